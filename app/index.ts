@@ -1,0 +1,6 @@
+import { registerRootComponent } from 'expo';
+
+import { DuniraMobileApp, prepareApp } from './src/main';
+
+prepareApp();
+registerRootComponent(DuniraMobileApp);

@@ -1,0 +1,110 @@
+import { MD3LightTheme, configureFonts } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+
+// Key colours; screens use these same values for the same meanings.
+export const AppColors = {
+  primary: '#1B5E20',
+  secondary: '#FFB300',
+  error: '#DC2626',
+  success: '#16A34A',
+  textDark: '#1E293B',
+  textMuted: '#64748B',
+  textHint: '#94A3B8',
+  border: '#E2E8F0',
+  background: '#F6F8FA',
+  white: '#FFFFFF',
+  loan: '#2563EB',
+  store: '#D97706',
+  splashTop: '#0F3E17',
+  splashBottom: '#2E7D32',
+} as const;
+
+export const FONT_FAMILY = '"Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+
+const fonts = configureFonts({
+  config: { fontFamily: FONT_FAMILY },
+});
+
+const lightTheme: MD3Theme = {
+  ...MD3LightTheme,
+  fonts,
+  roundness: 3,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: AppColors.primary,
+    onPrimary: AppColors.white,
+    primaryContainer: '#A5D6A7',
+    onPrimaryContainer: '#002204',
+    secondary: AppColors.secondary,
+    onSecondary: '#3F2E00',
+    secondaryContainer: '#FFE08A',
+    onSecondaryContainer: '#261A00',
+    surface: AppColors.white,
+    onSurface: AppColors.textDark,
+    onSurfaceVariant: AppColors.textMuted,
+    surfaceVariant: '#EEF2F6',
+    background: AppColors.background,
+    onBackground: AppColors.textDark,
+    error: AppColors.error,
+    onError: AppColors.white,
+    outline: AppColors.border,
+    outlineVariant: AppColors.border,
+  },
+};
+
+// Component styles shared by the screens (app bars, cards, buttons, fields, bottom bar).
+const styles = {
+  appBar: {
+    backgroundColor: AppColors.primary,
+    foreground: AppColors.white,
+    titleStyle: {
+      color: AppColors.white,
+      fontSize: 18,
+      fontWeight: '700' as const,
+      letterSpacing: 0.2,
+    },
+  },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    borderWidth: 0.8,
+    borderColor: AppColors.border,
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1.5,
+  },
+  raisedButton: {
+    contentStyle: { paddingHorizontal: 20, paddingVertical: 14 / 2 },
+    labelStyle: { fontSize: 15, fontWeight: '700' as const, letterSpacing: 0.3 },
+    borderRadius: 12,
+  },
+  outlinedButton: {
+    contentStyle: { paddingHorizontal: 20, paddingVertical: 14 / 2 },
+    labelStyle: { fontSize: 15, fontWeight: '600' as const },
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: AppColors.primary,
+  },
+  textField: {
+    backgroundColor: AppColors.white,
+    outlineStyle: { borderRadius: 12 },
+    outlineColor: AppColors.border,
+    activeOutlineColor: AppColors.primary,
+    labelColor: AppColors.textMuted,
+    hintColor: AppColors.textHint,
+  },
+  bottomBar: {
+    backgroundColor: AppColors.white,
+    active: AppColors.primary,
+    inactive: AppColors.textHint,
+    activeLabel: { fontSize: 12, fontWeight: '700' as const },
+    inactiveLabel: { fontSize: 11 },
+  },
+} as const;
+
+export const ThemeConfig = {
+  lightTheme,
+  styles,
+} as const;

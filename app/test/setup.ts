@@ -1,0 +1,4 @@
+// Native modules that cannot run under Jest get in-memory stand-ins here.
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
