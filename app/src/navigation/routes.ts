@@ -1,0 +1,23 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { LimitModel } from '../models/limit_model';
+
+/** Every route of the root stack with its parameters. */
+export type RootStackParamList = {
+  Splash: undefined;
+  Login: undefined;
+  Main: { initialIndex: number };
+  AjukanPinjaman: {
+    limitInfo?: LimitModel | null;
+    initialNominal?: number | null;
+    initialTipe?: string | null;
+    initialTenor?: number | null;
+    /** Set by pushForResult; the screen hands its result back under this key. */
+    resultKey?: string;
+  };
+  Simulasi: { sisaLimit: number };
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;

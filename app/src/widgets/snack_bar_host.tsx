@@ -1,0 +1,94 @@
+import React, { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { AppColors } from '../config/theme_config';
+
+export type SnackBarRequest = {
+  message: string;
+  /** Background colour; green for success, red for failure. */
+  backgroundColor?: string;
+  /** Milliseconds on screen; 4000 when not given. */
+  duration?: number;
+  /** Floating bars keep a margin from the screen edges. */
+  floating?: boolean;
+};
+
+type QueuedSnackBar = Required<Omit<SnackBarRequest, 'floating'>> & { floating: boolean; id: number };
+
+// One queue for the whole app, so callers without a screen (session expiry) can reach it.
+let queue: QueuedSnackBar[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit() {
+  for (const listener of listeners) listener();
+}
+
+export function showSnackBar(request: SnackBarRequest): void {
+  queue = [
+    ...queue,
+    {
+      id: nextId++,
+      message: request.message,
+      backgroundColor: request.backgroundColor ?? AppColors.textDark,
+      duration: request.duration ?? 4000,
+      floating: request.floating ?? false,
+    },
+  ];
+  emit();
+}
+
+export const showSuccessSnackBar = (message: string, duration?: number) =>
+  showSnackBar({ message, backgroundColor: AppColors.success, duration });
+
+export const showErrorSnackBar = (message: string, duration?: number) =>
+  showSnackBar({ message, backgroundColor: AppColors.error, duration });
+
+function dismissCurrent(id: number) {
+  if (queue[0]?.id !== id) return;
+  queue = queue.slice(1);
+  emit();
+}
+
+/** Removes every queued bar; for tests. */
+export function clearSnackBars(): void {
+  queue = [];
+  emit();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const getCurrent = () => queue[0];
+
+/** Shows the queued snack bars one after another; render once near the root. */
+export function SnackBarHost() {
+  const current = useSyncExternalStore(subscribe, getCurrent, getCurrent);
+  if (current === undefined) return null;
+  return (
+    <Snackbar
+      key={current.id}
+      visible
+      onDismiss={() => dismissCurrent(current.id)}
+      duration={current.duration}
+      style={[
+        { backgroundColor: current.backgroundColor },
+        current.floating ? styles.floating : styles.fixed,
+      ]}
+      wrapperStyle={styles.wrapper}
+    >
+      {current.message}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { zIndex: 1000 },
+  floating: { marginHorizontal: 16, marginBottom: 16, borderRadius: 10 },
+  fixed: { marginHorizontal: 0, marginBottom: 0, borderRadius: 0 },
+});

@@ -1,0 +1,51 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ThemeConfig } from '../src/config/theme_config';
+import { navigationRef } from '../src/navigation/navigator';
+import type { RootStackParamList, RouteName } from '../src/navigation/routes';
+import { PaperIcon } from '../src/widgets/icon';
+import { SnackBarHost, clearSnackBars } from '../src/widgets/snack_bar_host';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+type Options = {
+  /** Other routes the screen under test may push, by route name. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each route has its own props
+  screens?: Partial<Record<Exclude<RouteName, 'Main'>, ComponentType<any>>>;
+};
+
+/**
+ * Renders `ui` as the first route of a real root stack, under the app's providers
+ * (theme, icons, safe area, snack-bar host), as the app itself does.
+ */
+export function renderWithProviders(ui: ReactElement, options: Options = {}) {
+  clearSnackBars();
+  const Host = () => ui;
+  const extra = Object.entries(options.screens ?? {}) as [Exclude<RouteName, 'Main'>, ComponentType<object>][];
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={ThemeConfig.lightTheme} settings={{ icon: PaperIcon }}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Main" component={Host} initialParams={{ initialIndex: 0 }} />
+            {extra.map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SnackBarHost />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
