@@ -24,22 +24,67 @@ export function portalSettings(env: NodeJS.ProcessEnv = process.env): {
   return { portalHost, portalScheme: scheme };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Dunira Tirtavela',
-  slug: 'dunira-tirtavela',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './assets/images/logo.png',
-  userInterfaceStyle: 'light',
-  web: {
+type AppVariant = 'development' | 'preview' | 'production';
+
+// Set by the EAS build profiles; a build without it is treated as a release build.
+function appVariant(env: NodeJS.ProcessEnv = process.env): AppVariant {
+  const v = env.APP_VARIANT;
+  return v === 'development' || v === 'preview' ? v : 'production';
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const variant = appVariant();
+  const isDevelopment = variant === 'development';
+  return {
+    ...config,
     name: 'Dunira Tirtavela',
-    shortName: 'Dunira',
-    bundler: 'metro',
-    output: 'single',
-    favicon: './assets/images/logo.png',
-  },
-  extra: {
-    ...portalSettings(),
-  },
-});
+    slug: 'dunira-tirtavela',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/images/logo.png',
+    userInterfaceStyle: 'light',
+    scheme: 'duniratirtavela',
+    android: {
+      package: 'id.co.duniratirtavela.portal',
+      adaptiveIcon: {
+        foregroundImage: './assets/images/logo.png',
+        backgroundColor: '#FFFFFF',
+      },
+      // Keychain-backed secrets must not travel in device backups.
+      allowBackup: false,
+    },
+    ios: {
+      bundleIdentifier: 'id.co.duniratirtavela.portal',
+      supportsTablet: false,
+      infoPlist: {
+        NSAppTransportSecurity: {
+          NSAllowsArbitraryLoads: false,
+          NSAllowsLocalNetworking: isDevelopment,
+        },
+      },
+    },
+    plugins: [
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/images/logo.png',
+          imageWidth: 160,
+          backgroundColor: '#1B5E20',
+        },
+      ],
+      ['expo-secure-store', { configureAndroidBackup: true }],
+      ['./plugins/with_network_security_config.js', { allowLocalCleartext: isDevelopment }],
+    ],
+    web: {
+      name: 'Dunira Tirtavela',
+      shortName: 'Dunira',
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/images/logo.png',
+    },
+    extra: {
+      ...portalSettings(),
+      appVariant: variant,
+    },
+  };
+};
