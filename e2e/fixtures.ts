@@ -1,0 +1,285 @@
+/**
+ * Shared fixtures for the browser journeys. Import `test` and `expect` from here instead of
+ * from '@playwright/test':
+ *
+ *   import { expect, test } from '../fixtures';
+ *
+ *   test('the dashboard shows the totals', async ({ page, members, signIn }) => {
+ *     await signIn(page, members.rich);           // real login screen, ends on "Beranda"
+ *     await expect(page.getByText('Total Simpanan')).toBeVisible();
+ *   });
+ *
+ * What every test gets:
+ * - `page` opens on the shared reference portal: `page.goto('/')` loads the app, whose default
+ *   base URL is that portal's "/api". Each test has its own browser context (own storage).
+ * - `portalUrl`: origin of the shared reference portal, e.g. "http://127.0.0.1:40123"
+ *   (API at `${portalUrl}/api` and `${portalUrl}/ravoduda/api`). Its database is made fresh
+ *   for each run and is shared by all journeys: use it only for journeys that read.
+ * - `members.rich | members.strict | members.fresh`: demo members of the portal's seed, each
+ *   `{ username, nik, password }` (rich history; near its limit in strict mode; new, no data).
+ * - `signIn(page, member, { by?: 'username' | 'nik', open?: boolean })`: opens "/" (unless
+ *   `open: false`), waits for the login screen, types the name (or NIK) and password, taps
+ *   "MASUK KE AKUN" and waits for the main navigation's "Beranda" tab.
+ * - `login(page)`: locators of the login screen (fields, button, error box, gear, server pill).
+ *
+ * Journeys that change portal data (applications, cancellations, password change, revoked
+ * sessions) ask for their own portal so they never disturb each other:
+ * - `ownPortal`: a new reference portal process with a fresh, freshly seeded database on its
+ *   own port; the app of this test is pointed at it (preference "custom_base_url" set before
+ *   the app starts, only when absent, so a server the test saves later survives reloads).
+ *   `{ url, apiUrl, revokeSessions(member) }`; `revokeSessions` ends every session of a
+ *   member on the server (the app's next request gets 401) and leaves the password as it was.
+ *   Starting one costs about a second.
+ *
+ * Answers the reference portal would not give come from the scriptable fake:
+ * - `fakePortal`: a `FakePortal` (see fake_portal.ts) on 127.0.0.1 that the app of this test is
+ *   pointed at, like `ownPortal`. Requests without a script pass through to the shared
+ *   reference portal, so signing in works as usual. Script by action name:
+ *     fakePortal.on('dashboard', { status: 401, json: { success: false, message: 'x' } });
+ *     fakePortal.on('simpanan', { status: 404, body: '<html>…</html>', headers: { 'content-type': 'text/html' } });
+ *     fakePortal.on('pinjaman', { delayMs: 16_000, passThrough: true });   // slow
+ *     fakePortal.on('login', { hang: true });                               // never answers
+ *     fakePortal.on('pinjaman_barang', { json: {...}, truncateAt: 20 });    // cut body
+ *     fakePortal.on('*', (req) => ({ status: 401, json: {...} }));          // every request
+ *     await fakePortal.refuse(); …; await fakePortal.accept();             // refused, then back
+ *   `fakePortal.requests` / `requestsFor(action)` list what the app sent.
+ *   Use either `ownPortal` or `fakePortal` in one test, not both.
+ * - `pointAppAt(page, apiUrl)`: the same pointing for any other server, before `page.goto`.
+ * - `readDeviceStorage(page)`: every localStorage entry and every IndexedDB record of the
+ *   page's origin as text (bytes as hex), to check what the app leaves on the device.
+ * - `apiSignIn(apiUrl, member)`: signs in over HTTP and gives the token, for setting up data.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
+
+import { freePort, startPortal } from '../scripts/lib/portal_process.mjs';
+import { FakePortal } from './fake_portal';
+import { E2E_ENV, EXPORT_DIR, LOGIN_RATE_MAX } from './settings';
+
+export { expect };
+export { FakePortal } from './fake_portal';
+export type { FakeAnswer, RecordedRequest, Script } from './fake_portal';
+
+export type Member = { username: string; nik: string; password: string };
+
+/** Demo members of the reference portal's seed (listed in portal/README.md). */
+export const DEMO_MEMBERS = {
+  rich: { username: 'andi', nik: '3201001', password: 'andi123' },
+  strict: { username: 'sari', nik: '3201002', password: 'sari123' },
+  fresh: { username: 'baru', nik: '3201003', password: 'baru123' },
+} as const satisfies Record<string, Member>;
+
+export type OwnPortal = {
+  url: string;
+  apiUrl: string;
+  /** Ends every session of the member on this portal; the password stays the same. */
+  revokeSessions: (member: Member) => Promise<void>;
+};
+
+export type LoginScreen = {
+  username: Locator;
+  password: Locator;
+  submit: Locator;
+  errorBox: Locator;
+  gear: Locator;
+  serverPill: Locator;
+  eye: Locator;
+};
+
+type SignInOptions = { by?: 'username' | 'nik'; open?: boolean };
+
+type Fixtures = {
+  portalUrl: string;
+  members: typeof DEMO_MEMBERS;
+  login: (page: Page) => LoginScreen;
+  signIn: (page: Page, member: Member, options?: SignInOptions) => Promise<void>;
+  ownPortal: OwnPortal;
+  fakePortal: FakePortal;
+  pointAppAt: (page: Page, apiUrl: string) => Promise<void>;
+  readDeviceStorage: (page: Page) => Promise<DeviceStorage>;
+  apiSignIn: (apiUrl: string, member: Member) => Promise<string>;
+};
+
+export type DeviceStorage = {
+  localStorage: Record<string, string>;
+  /** "database/store" → records rendered as text. */
+  indexedDb: Record<string, string[]>;
+};
+
+function sharedPortalUrl(): string {
+  const url = process.env[E2E_ENV.portalUrl];
+  if (!url) throw new Error('E2E_PORTAL_URL is not set: run the journeys through playwright.config.ts');
+  return url;
+}
+
+/** The login screen's elements, found by role and label as a screen reader sees them. */
+export function loginScreen(page: Page): LoginScreen {
+  return {
+    username: page.getByLabel('Username / NIK', { exact: true }),
+    password: page.getByLabel('Kata Sandi', { exact: true }),
+    submit: page.getByRole('button', { name: 'MASUK KE AKUN' }),
+    errorBox: page.getByRole('alert'),
+    gear: page.getByRole('button', { name: 'Konfigurasi Server IP' }),
+    serverPill: page.getByRole('button', { name: /^(Hosting|Localhost|Emulator|Custom Server)/ }),
+    eye: page.getByRole('button', { name: /kata sandi/i }).and(page.locator(':not(input)')),
+  };
+}
+
+export async function signIn(page: Page, member: Member, options: SignInOptions = {}): Promise<void> {
+  if (options.open !== false) await page.goto('/');
+  const screen = loginScreen(page);
+  await expect(screen.submit).toBeVisible({ timeout: 15_000 });
+  await screen.username.fill(options.by === 'nik' ? member.nik : member.username);
+  await screen.password.fill(member.password);
+  await screen.submit.click();
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 15_000 });
+}
+
+async function pointContextAt(target: Page | BrowserContext, apiUrl: string): Promise<void> {
+  await target.addInitScript((url: string) => {
+    try {
+      if (window.localStorage.getItem('custom_base_url') === null) {
+        window.localStorage.setItem('custom_base_url', url);
+      }
+    } catch {
+      // pages without storage (about:blank)
+    }
+  }, apiUrl);
+}
+
+export async function apiSignIn(apiUrl: string, member: Member): Promise<string> {
+  const response = await fetch(`${apiUrl}/auth.php?action=login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: member.username, password: member.password }),
+  });
+  const body = (await response.json()) as { success?: unknown; message?: unknown; data?: { token?: unknown } };
+  if (body.success !== true || typeof body.data?.token !== 'string') {
+    throw new Error(`sign-in of ${member.username} at ${apiUrl} failed: ${response.status} ${String(body.message)}`);
+  }
+  return body.data.token;
+}
+
+async function changePassword(apiUrl: string, token: string, oldPassword: string, newPassword: string) {
+  const response = await fetch(`${apiUrl}/auth.php?action=update_password`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ old_password: oldPassword, new_password: newPassword }),
+  });
+  const body = (await response.json()) as { success?: unknown; message?: unknown };
+  if (body.success !== true) throw new Error(`password change failed: ${String(body.message)}`);
+}
+
+async function revokeSessions(apiUrl: string, member: Member): Promise<void> {
+  // A password change ends the member's other sessions; changing it back keeps the password.
+  const token = await apiSignIn(apiUrl, member);
+  const interim = `${member.password}-x`;
+  await changePassword(apiUrl, token, member.password, interim);
+  await changePassword(apiUrl, token, interim, member.password);
+  await fetch(`${apiUrl}/auth.php?action=logout`, { headers: { Authorization: `Bearer ${token}` } });
+}
+
+export async function readDeviceStorage(page: Page): Promise<DeviceStorage> {
+  return page.evaluate(async () => {
+    const render = (value: unknown): string => {
+      const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+      return JSON.stringify(value, (_key, v: unknown) => {
+        if (v instanceof ArrayBuffer) return `hex:${hex(new Uint8Array(v))}`;
+        if (ArrayBuffer.isView(v)) return `hex:${hex(new Uint8Array(v.buffer, v.byteOffset, v.byteLength))}`;
+        if (typeof CryptoKey !== 'undefined' && v instanceof CryptoKey) {
+          return `CryptoKey(${v.type}, extractable=${String(v.extractable)})`;
+        }
+        if (v instanceof Blob) return `Blob(${v.size})`;
+        return v;
+      }) ?? String(value);
+    };
+    const local: Record<string, string> = {};
+    for (let i = 0; i < window.localStorage.length; i += 1) {
+      const key = window.localStorage.key(i);
+      if (key !== null) local[key] = window.localStorage.getItem(key) ?? '';
+    }
+    const idb: Record<string, string[]> = {};
+    const request = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await request(indexedDB.open(info.name));
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+        const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+        idb[`${info.name}/${storeName}`] = values.map((v, i) => `${render(keys[i])} => ${render(v)}`);
+      }
+      db.close();
+    }
+    return { localStorage: local, indexedDb: idb };
+  });
+}
+
+export const test = base.extend<Fixtures>({
+  // Option fixtures work as fixtures: the base URL is known only after the global setup.
+  baseURL: async ({}, use) => {
+    await use(sharedPortalUrl());
+  },
+  portalUrl: async ({}, use) => {
+    await use(sharedPortalUrl());
+  },
+  members: async ({}, use) => {
+    await use(DEMO_MEMBERS);
+  },
+  login: async ({}, use) => {
+    await use(loginScreen);
+  },
+  signIn: async ({}, use) => {
+    await use(signIn);
+  },
+  pointAppAt: async ({}, use) => {
+    await use((page, apiUrl) => pointContextAt(page, apiUrl));
+  },
+  readDeviceStorage: async ({}, use) => {
+    await use(readDeviceStorage);
+  },
+  apiSignIn: async ({}, use) => {
+    await use(apiSignIn);
+  },
+  ownPortal: async ({ context }, use) => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'e2e-own-portal-'));
+    const port = await freePort();
+    const portal = await startPortal({
+      port,
+      env: {
+        PORTAL_DB: path.join(dataDir, 'portal.sqlite'),
+        PORTAL_STATIC_DIR: process.env[E2E_ENV.exportDir] ?? EXPORT_DIR,
+        PORTAL_LOGIN_RATE_MAX: LOGIN_RATE_MAX,
+      },
+    });
+    const url = `http://127.0.0.1:${port}`;
+    const apiUrl = `${url}/api`;
+    await pointContextAt(context, apiUrl);
+    try {
+      await use({ url, apiUrl, revokeSessions: (member) => revokeSessions(apiUrl, member) });
+    } finally {
+      await portal.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  },
+  fakePortal: async ({ context }, use) => {
+    const fake = new FakePortal({
+      upstream: sharedPortalUrl(),
+      staticDir: process.env[E2E_ENV.exportDir] ?? EXPORT_DIR,
+    });
+    await fake.start();
+    await pointContextAt(context, fake.apiUrl);
+    try {
+      await use(fake);
+    } finally {
+      await fake.stop();
+    }
+  },
+});

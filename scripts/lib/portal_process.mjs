@@ -1,0 +1,124 @@
+// Starting and stopping the reference portal as a child process, and port checks.
+import { execFileSync, spawn } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+
+import { repoRoot } from './web_export.mjs';
+
+const portalDir = path.join(repoRoot, 'portal');
+
+function tryListen(port, host) {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', (error) => resolve(error));
+    server.listen({ port, host, exclusive: true }, () => server.close(() => resolve(null)));
+  });
+}
+
+function tryConnect(port, host) {
+  return new Promise((resolve) => {
+    const socket = net.connect({ port, host });
+    const done = (open) => {
+      socket.destroy();
+      resolve(open);
+    };
+    socket.setTimeout(500, () => done(false));
+    socket.once('connect', () => done(true));
+    socket.once('error', () => done(false));
+  });
+}
+
+function whoListens(port) {
+  try {
+    const out = execFileSync('ss', ['-Hltnp', `sport = :${port}`], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+    const match = /users:\(\("([^"]+)",pid=(\d+)/.exec(out);
+    return match ? `${match[1]} (pid ${match[2]})` : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Null when the port can be used on `host`, else a sentence saying what is wrong. */
+export async function portProblem(port, host = '127.0.0.1') {
+  const error = await tryListen(port, host);
+  const taken = error?.code === 'EADDRINUSE' || (await tryConnect(port, '127.0.0.1')) || (await tryConnect(port, '::1'));
+  if (taken) {
+    const who = whoListens(port);
+    return `Port ${port} is already in use${who ? ` by ${who}` : ' by another program'}. Stop that program or choose another port, for example: PORT=${port === 8080 ? 8081 : port + 1} npm start`;
+  }
+  if (error?.code === 'EACCES') {
+    return `Port ${port} needs administrator rights on this machine. Choose a port above 1024, for example: PORT=8080 npm start`;
+  }
+  if (error) return `Port ${port} cannot be used on ${host}: ${error.message}`;
+  return null;
+}
+
+/** A port that was free on 127.0.0.1 a moment ago. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen({ port: 0, host: '127.0.0.1' }, () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function answers(url) {
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(1000) });
+    await response.arrayBuffer();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Starts `npm start -w portal` (tsx src/main.ts) with the given settings and resolves once it
+ * answers HTTP on the port. `stdio` 'inherit' shows its output; 'pipe' keeps it in `output()`.
+ */
+export async function startPortal({ port, host = '127.0.0.1', env = {}, stdio = 'pipe', readyTimeoutMs = 60_000 }) {
+  const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
+  const child = spawn(tsx, ['src/main.ts'], {
+    cwd: portalDir,
+    env: { ...process.env, PORT: String(port), HOST: host, ...env },
+    stdio: stdio === 'inherit' ? ['ignore', 'inherit', 'inherit'] : ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const keep = (chunk) => {
+    output = (output + chunk.toString()).slice(-200_000);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  let exited = null;
+  const exitPromise = new Promise((resolve) => {
+    child.once('exit', (code, signal) => {
+      exited = signal ?? code;
+      resolve(exited);
+    });
+  });
+
+  const stop = async () => {
+    if (exited !== null) return;
+    child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+    await exitPromise;
+    clearTimeout(timer);
+  };
+
+  const probeHost = host === '0.0.0.0' || host === '::' || host === 'localhost' ? '127.0.0.1' : host;
+  const deadline = Date.now() + readyTimeoutMs;
+  while (!(await answers(`http://${probeHost.includes(':') ? `[${probeHost}]` : probeHost}:${port}/api/`))) {
+    if (exited !== null) {
+      throw new Error(`the reference portal stopped (${exited}) before it answered:\n${output.slice(-4000)}`);
+    }
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(`the reference portal did not answer on port ${port} within ${readyTimeoutMs / 1000} s:\n${output.slice(-4000)}`);
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  return { child, pid: child.pid, stop, output: () => output, exited: exitPromise };
+}
