@@ -7,3 +7,8 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // The React Native fetch polyfill cannot reach a socket under Jest; tests talk to real
 // local HTTP servers through Node's own fetch implementation instead.
 Object.assign(globalThis, { fetch: undiciFetch, Headers, Request, Response });
+
+// expo/fetch needs its native module; under Jest it goes through the same real fetch.
+jest.mock('expo/fetch', () => ({
+  fetch: (...args: Parameters<typeof fetch>) => globalThis.fetch(...args),
+}));

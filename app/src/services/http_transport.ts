@@ -1,0 +1,25 @@
+import { fetch as expoFetch } from 'expo/fetch';
+import { Platform } from 'react-native';
+
+/** What the client needs of an HTTP answer; both fetch implementations provide it. */
+export interface HttpReply {
+  readonly status: number;
+  readonly headers: { get(name: string): string | null };
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export type HttpRequestInit = {
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  body?: string;
+  signal: AbortSignal;
+};
+
+/**
+ * React Native's global fetch (XMLHttpRequest underneath) does not hand back the raw
+ * bytes reliably, which the charset rules need; expo/fetch does. The browser's own
+ * fetch is used on the web.
+ */
+export function sendHttp(url: string, init: HttpRequestInit): Promise<HttpReply> {
+  return Platform.OS === 'web' ? globalThis.fetch(url, init) : expoFetch(url, init);
+}
