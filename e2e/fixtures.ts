@@ -58,20 +58,18 @@ import { test as base, expect } from '@playwright/test';
 
 import { freePort, startPortal } from '../scripts/lib/portal_process.mjs';
 import { FakePortal } from './fake_portal';
-import { E2E_ENV, EXPORT_DIR, LOGIN_RATE_MAX } from './settings';
+import { apiSignIn, revokeSessions } from './portal_api';
+import { DEMO_MEMBERS, E2E_ENV, EXPORT_DIR, LOGIN_RATE_MAX } from './settings';
+import type { Member } from './settings';
 
 export { expect };
 export { FakePortal } from './fake_portal';
 export type { FakeAnswer, RecordedRequest, Script } from './fake_portal';
+export { apiSignIn } from './portal_api';
+export { DEMO_MEMBERS } from './settings';
+export type { Member } from './settings';
 
-export type Member = { username: string; nik: string; password: string };
 
-/** Demo members of the reference portal's seed (listed in portal/README.md). */
-export const DEMO_MEMBERS = {
-  rich: { username: 'andi', nik: '3201001', password: 'andi123' },
-  strict: { username: 'sari', nik: '3201002', password: 'sari123' },
-  fresh: { username: 'baru', nik: '3201003', password: 'baru123' },
-} as const satisfies Record<string, Member>;
 
 export type OwnPortal = {
   url: string;
@@ -122,10 +120,11 @@ export function loginScreen(page: Page): LoginScreen {
     username: page.getByLabel('Username / NIK', { exact: true }),
     password: page.getByLabel('Kata Sandi', { exact: true }),
     submit: page.getByRole('button', { name: 'MASUK KE AKUN' }),
-    errorBox: page.getByRole('alert'),
+    // The snack bar is an alert too, so the box is found by its test id.
+    errorBox: page.getByTestId('login-error-box'),
     gear: page.getByRole('button', { name: 'Konfigurasi Server IP' }),
-    serverPill: page.getByRole('button', { name: /^(Hosting|Localhost|Emulator|Custom Server)/ }),
-    eye: page.getByRole('button', { name: /kata sandi/i }).and(page.locator(':not(input)')),
+    serverPill: page.getByTestId('login-server-pill'),
+    eye: page.getByTestId('login-password-toggle'),
   };
 }
 
@@ -149,38 +148,6 @@ async function pointContextAt(target: Page | BrowserContext, apiUrl: string): Pr
       // pages without storage (about:blank)
     }
   }, apiUrl);
-}
-
-export async function apiSignIn(apiUrl: string, member: Member): Promise<string> {
-  const response = await fetch(`${apiUrl}/auth.php?action=login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: member.username, password: member.password }),
-  });
-  const body = (await response.json()) as { success?: unknown; message?: unknown; data?: { token?: unknown } };
-  if (body.success !== true || typeof body.data?.token !== 'string') {
-    throw new Error(`sign-in of ${member.username} at ${apiUrl} failed: ${response.status} ${String(body.message)}`);
-  }
-  return body.data.token;
-}
-
-async function changePassword(apiUrl: string, token: string, oldPassword: string, newPassword: string) {
-  const response = await fetch(`${apiUrl}/auth.php?action=update_password`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ old_password: oldPassword, new_password: newPassword }),
-  });
-  const body = (await response.json()) as { success?: unknown; message?: unknown };
-  if (body.success !== true) throw new Error(`password change failed: ${String(body.message)}`);
-}
-
-async function revokeSessions(apiUrl: string, member: Member): Promise<void> {
-  // A password change ends the member's other sessions; changing it back keeps the password.
-  const token = await apiSignIn(apiUrl, member);
-  const interim = `${member.password}-x`;
-  await changePassword(apiUrl, token, member.password, interim);
-  await changePassword(apiUrl, token, interim, member.password);
-  await fetch(`${apiUrl}/auth.php?action=logout`, { headers: { Authorization: `Bearer ${token}` } });
 }
 
 export async function readDeviceStorage(page: Page): Promise<DeviceStorage> {

@@ -1,29 +1,16 @@
 // Builds the web export once for the reference portal's port and starts that portal with a
 // fresh temporary database; the returned function tears it down after the run.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { freePort, portProblem, startPortal } from '../scripts/lib/portal_process.mjs';
+import { reusablePort, startPortal } from '../scripts/lib/portal_process.mjs';
 import { ensureWebExport } from '../scripts/lib/web_export.mjs';
-import { E2E_ENV, EXPORT_DIR, LOGIN_RATE_MAX } from './settings';
-
-/** The port the cached export was built for, when it is still free, so the build is reused. */
-async function pickPort(): Promise<number> {
-  try {
-    const stamp = JSON.parse(readFileSync(path.join(EXPORT_DIR, '.export_stamp.json'), 'utf8')) as {
-      portalHost?: string;
-    };
-    const port = Number(/^127\.0\.0\.1:(\d+)$/.exec(stamp.portalHost ?? '')?.[1]);
-    if (port > 0 && (await portProblem(port, '127.0.0.1')) === null) return port;
-  } catch {
-    // no usable earlier build
-  }
-  return freePort();
-}
+import { apiSignIn } from './portal_api';
+import { DEMO_MEMBERS, E2E_ENV, EXPORT_DIR, LOGIN_RATE_MAX } from './settings';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const port = await pickPort();
+  const port = await reusablePort(EXPORT_DIR);
   await ensureWebExport({
     outDir: EXPORT_DIR,
     portalHost: `127.0.0.1:${port}`,
@@ -39,6 +26,13 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       PORTAL_LOGIN_RATE_MAX: LOGIN_RATE_MAX,
     },
   });
+  try {
+    // Fails early and clearly when the seed's demo members and the fixtures drift apart.
+    for (const member of Object.values(DEMO_MEMBERS)) await apiSignIn(`http://127.0.0.1:${port}/api`, member);
+  } catch (error) {
+    await portal.stop();
+    throw error;
+  }
   // Workers start after this and inherit these.
   process.env[E2E_ENV.portalUrl] = `http://127.0.0.1:${port}`;
   process.env[E2E_ENV.exportDir] = EXPORT_DIR;

@@ -14,3 +14,12 @@ export const E2E_ENV = {
   portalUrl: 'E2E_PORTAL_URL',
   exportDir: 'E2E_EXPORT_DIR',
 } as const;
+
+export type Member = { username: string; nik: string; password: string };
+
+/** Demo members of the reference portal's seed (portal/src/seed.ts); the global setup checks them. */
+export const DEMO_MEMBERS = {
+  rich: { username: 'budi', nik: '2019001', password: 'budi123' },
+  strict: { username: 'sari', nik: '2017045', password: 'sari123' },
+  fresh: { username: 'dewi', nik: '2024012', password: 'dewi123' },
+} as const satisfies Record<string, Member>;

@@ -21,7 +21,8 @@ export async function demoMembers() {
   try {
     const { tsImport } = await import('tsx/esm/api');
     const seed = await tsImport(pathToFileURL(SEED_MODULE).href, import.meta.url);
-    const list = Object.values(seed).find(looksLikeMembers) ?? [];
+    const list = looksLikeMembers(seed.DEMO_MEMBERS) ? [...seed.DEMO_MEMBERS] : [];
+    if (process.env.PORTAL_SEED_LARGE === '1' && seed.LARGE_MEMBER) list.push(seed.LARGE_MEMBER);
     return list.map((m) => ({
       username: m.username,
       nik: String(m.nik ?? ''),

@@ -16,3 +16,4 @@ export declare function startPortal(options: {
   stdio?: 'pipe' | 'inherit';
   readyTimeoutMs?: number;
 }): Promise<PortalProcess>;
+export declare function reusablePort(outDir: string): Promise<number>;

@@ -1,5 +1,6 @@
 // Starting and stopping the reference portal as a child process, and port checks.
 import { execFileSync, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -121,4 +122,19 @@ export async function startPortal({ port, host = '127.0.0.1', env = {}, stdio = 
     await new Promise((r) => setTimeout(r, 150));
   }
   return { child, pid: child.pid, stop, output: () => output, exited: exitPromise };
+}
+
+/**
+ * The port an earlier export in `outDir` was built for (127.0.0.1:<port>), when it is free
+ * now, so that build can be reused; else a new free port.
+ */
+export async function reusablePort(outDir) {
+  try {
+    const stamp = JSON.parse(readFileSync(path.join(outDir, '.export_stamp.json'), 'utf8'));
+    const port = Number(/^127\.0\.0\.1:(\d+)$/.exec(stamp.portalHost ?? '')?.[1]);
+    if (port > 0 && (await portProblem(port, '127.0.0.1')) === null) return port;
+  } catch {
+    // no usable earlier build
+  }
+  return freePort();
 }
