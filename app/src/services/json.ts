@@ -1,0 +1,462 @@
+// Our own JSON reader and writer. JSON.parse cannot tell 17 from 17.0 and rounds integers
+// above 2^53; JSON.stringify writes 2500000 where the portal expects 2500000.0. The record
+// rules depend on both distinctions, so they are kept here.
+
+/** An integer literal (no fraction, no exponent) that fits in signed 64 bits, kept exactly. */
+export class JsonInt {
+  constructor(readonly value: bigint) {}
+}
+
+/** A JSON object: keeps key order, and "__proto__" is just a key. */
+export type JsonObject = Map<string, JsonValue>;
+
+/**
+ * `number` is a literal written with a fraction or an exponent (5.0, 5e2), or an integer
+ * literal outside 64 bits, as a double.
+ */
+export type JsonValue = null | boolean | string | number | JsonInt | JsonValue[] | JsonObject;
+
+/** Malformed JSON text, or a JSON value that does not fit the record it is read into. */
+export class FormatException extends Error {
+  override name = 'FormatException';
+}
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+// Past this depth a hostile body would exhaust the call stack instead of failing cleanly.
+const MAX_DEPTH = 1000;
+
+const CH_TAB = 0x09;
+const CH_LF = 0x0a;
+const CH_CR = 0x0d;
+const CH_SPACE = 0x20;
+const CH_QUOTE = 0x22;
+const CH_PLUS = 0x2b;
+const CH_COMMA = 0x2c;
+const CH_MINUS = 0x2d;
+const CH_DOT = 0x2e;
+const CH_0 = 0x30;
+const CH_1 = 0x31;
+const CH_9 = 0x39;
+const CH_COLON = 0x3a;
+const CH_UPPER_E = 0x45;
+const CH_LBRACKET = 0x5b;
+const CH_BACKSLASH = 0x5c;
+const CH_RBRACKET = 0x5d;
+const CH_LOWER_E = 0x65;
+const CH_LBRACE = 0x7b;
+const CH_RBRACE = 0x7d;
+
+export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+  return value instanceof Map;
+}
+
+/** Builds an object with its keys in the given order (request bodies). */
+export function jsonObject(entries: [string, JsonValue][]): JsonObject {
+  return new Map(entries);
+}
+
+/** Strict RFC 8259 reading of a whole text; anything malformed throws a `FormatException`. */
+export function parseJson(text: string): JsonValue {
+  return new Parser(text).parseDocument();
+}
+
+class Parser {
+  private pos = 0;
+
+  constructor(private readonly text: string) {}
+
+  parseDocument(): JsonValue {
+    this.skipWhite();
+    const value = this.parseValue(0);
+    this.skipWhite();
+    if (this.pos < this.text.length) this.fail();
+    return value;
+  }
+
+  private parseValue(depth: number): JsonValue {
+    const text = this.text;
+    const c = text.charCodeAt(this.pos);
+    if (c === CH_QUOTE) return this.parseString();
+    if (c === CH_LBRACE) return this.parseObject(depth + 1);
+    if (c === CH_LBRACKET) return this.parseArray(depth + 1);
+    if (c === CH_MINUS || (c >= CH_0 && c <= CH_9)) return this.parseNumber();
+    if (text.startsWith('true', this.pos)) {
+      this.pos += 4;
+      return true;
+    }
+    if (text.startsWith('false', this.pos)) {
+      this.pos += 5;
+      return false;
+    }
+    if (text.startsWith('null', this.pos)) {
+      this.pos += 4;
+      return null;
+    }
+    return this.fail();
+  }
+
+  private parseObject(depth: number): JsonObject {
+    if (depth > MAX_DEPTH) this.failDepth();
+    const text = this.text;
+    const result: JsonObject = new Map();
+    this.pos++;
+    this.skipWhite();
+    if (text.charCodeAt(this.pos) === CH_RBRACE) {
+      this.pos++;
+      return result;
+    }
+    for (;;) {
+      if (text.charCodeAt(this.pos) !== CH_QUOTE) this.fail();
+      const key = this.parseString();
+      this.skipWhite();
+      if (text.charCodeAt(this.pos) !== CH_COLON) this.fail();
+      this.pos++;
+      this.skipWhite();
+      result.set(key, this.parseValue(depth));
+      this.skipWhite();
+      const c = text.charCodeAt(this.pos);
+      if (c === CH_COMMA) {
+        this.pos++;
+        this.skipWhite();
+      } else if (c === CH_RBRACE) {
+        this.pos++;
+        return result;
+      } else {
+        this.fail();
+      }
+    }
+  }
+
+  private parseArray(depth: number): JsonValue[] {
+    if (depth > MAX_DEPTH) this.failDepth();
+    const text = this.text;
+    const result: JsonValue[] = [];
+    this.pos++;
+    this.skipWhite();
+    if (text.charCodeAt(this.pos) === CH_RBRACKET) {
+      this.pos++;
+      return result;
+    }
+    for (;;) {
+      result.push(this.parseValue(depth));
+      this.skipWhite();
+      const c = text.charCodeAt(this.pos);
+      if (c === CH_COMMA) {
+        this.pos++;
+        this.skipWhite();
+      } else if (c === CH_RBRACKET) {
+        this.pos++;
+        return result;
+      } else {
+        this.fail();
+      }
+    }
+  }
+
+  private parseString(): string {
+    const text = this.text;
+    const start = ++this.pos;
+    // Fast path: most texts have no escapes and can be sliced out whole.
+    for (let i = start; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (c === CH_QUOTE) {
+        this.pos = i + 1;
+        return text.slice(start, i);
+      }
+      if (c === CH_BACKSLASH || c < CH_SPACE) {
+        this.pos = i;
+        return this.parseEscapedString(text.slice(start, i));
+      }
+    }
+    this.pos = text.length;
+    return this.fail();
+  }
+
+  private parseEscapedString(prefix: string): string {
+    const text = this.text;
+    const parts: string[] = [prefix];
+    let runStart = this.pos;
+    while (this.pos < text.length) {
+      const c = text.charCodeAt(this.pos);
+      if (c === CH_QUOTE) {
+        parts.push(text.slice(runStart, this.pos));
+        this.pos++;
+        return parts.join('');
+      }
+      if (c < CH_SPACE) this.fail();
+      if (c !== CH_BACKSLASH) {
+        this.pos++;
+        continue;
+      }
+      parts.push(text.slice(runStart, this.pos));
+      this.pos++;
+      parts.push(this.parseEscape());
+      runStart = this.pos;
+    }
+    return this.fail();
+  }
+
+  private parseEscape(): string {
+    const text = this.text;
+    const c = text.charCodeAt(this.pos);
+    this.pos++;
+    switch (c) {
+      case CH_QUOTE:
+        return '"';
+      case CH_BACKSLASH:
+        return '\\';
+      case 0x2f:
+        return '/';
+      case 0x62:
+        return '\b';
+      case 0x66:
+        return '\f';
+      case 0x6e:
+        return '\n';
+      case 0x72:
+        return '\r';
+      case 0x74:
+        return '\t';
+      case 0x75: {
+        let code = 0;
+        for (let k = 0; k < 4; k++) {
+          const digit = hexDigit(text.charCodeAt(this.pos));
+          if (digit < 0) this.fail();
+          code = code * 16 + digit;
+          this.pos++;
+        }
+        // Lone surrogates are allowed, as JSON permits; pairs join in the resulting string.
+        return String.fromCharCode(code);
+      }
+      default:
+        this.pos--;
+        return this.fail();
+    }
+  }
+
+  private parseNumber(): number | JsonInt {
+    const text = this.text;
+    const start = this.pos;
+    let i = start;
+    if (text.charCodeAt(i) === CH_MINUS) i++;
+    let c = text.charCodeAt(i);
+    if (c === CH_0) {
+      i++;
+    } else if (c >= CH_1 && c <= CH_9) {
+      i++;
+      while (isDigit(text.charCodeAt(i))) i++;
+    } else {
+      this.pos = i;
+      return this.fail();
+    }
+    let integral = true;
+    c = text.charCodeAt(i);
+    if (c === CH_DOT) {
+      integral = false;
+      i++;
+      if (!isDigit(text.charCodeAt(i))) this.failAt(i);
+      while (isDigit(text.charCodeAt(i))) i++;
+      c = text.charCodeAt(i);
+    }
+    if (c === CH_LOWER_E || c === CH_UPPER_E) {
+      integral = false;
+      i++;
+      c = text.charCodeAt(i);
+      if (c === CH_PLUS || c === CH_MINUS) i++;
+      if (!isDigit(text.charCodeAt(i))) this.failAt(i);
+      while (isDigit(text.charCodeAt(i))) i++;
+    }
+    this.pos = i;
+    const literal = text.slice(start, i);
+    if (!integral) return Number(literal);
+    // Up to 15 digits a double holds the value exactly, which avoids parsing a BigInt text.
+    if (i - start <= 15) return new JsonInt(BigInt(Number(literal)));
+    const big = BigInt(literal);
+    if (big < INT64_MIN || big > INT64_MAX) return Number(literal);
+    return new JsonInt(big);
+  }
+
+  private skipWhite(): void {
+    const text = this.text;
+    let i = this.pos;
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (c === CH_SPACE || c === CH_LF || c === CH_CR || c === CH_TAB) i++;
+      else break;
+    }
+    this.pos = i;
+  }
+
+  private fail(): never {
+    return this.failAt(this.pos);
+  }
+
+  private failAt(pos: number): never {
+    if (pos >= this.text.length) {
+      throw new FormatException(`Unexpected end of input at position ${pos}`);
+    }
+    throw new FormatException(
+      `Unexpected character ${describeChar(this.text.charCodeAt(pos))} at position ${pos}`,
+    );
+  }
+
+  private failDepth(): never {
+    throw new FormatException(`Nesting deeper than ${MAX_DEPTH} levels at position ${this.pos}`);
+  }
+}
+
+function isDigit(c: number): boolean {
+  return c >= CH_0 && c <= CH_9;
+}
+
+function hexDigit(c: number): number {
+  if (c >= CH_0 && c <= CH_9) return c - CH_0;
+  if (c >= 0x61 && c <= 0x66) return c - 0x61 + 10;
+  if (c >= 0x41 && c <= 0x46) return c - 0x41 + 10;
+  return -1;
+}
+
+// Keeps the message on one line: control characters and surrogates are shown by code.
+function describeChar(c: number): string {
+  if (c < CH_SPACE || c === 0x7f || (c >= 0xd800 && c <= 0xdfff)) {
+    return `U+${c.toString(16).toUpperCase().padStart(4, '0')}`;
+  }
+  return `"${String.fromCharCode(c)}"`;
+}
+
+/** Compact JSON text: no white space, key order kept, every JS number written as a decimal. */
+export function stringifyJson(value: JsonValue): string {
+  const out: string[] = [];
+  writeValue(value, out);
+  return out.join('');
+}
+
+function writeValue(value: JsonValue, out: string[]): void {
+  if (value === null) {
+    out.push('null');
+  } else if (typeof value === 'string') {
+    out.push(quoteString(value));
+  } else if (typeof value === 'number') {
+    out.push(decimalLiteral(value));
+  } else if (typeof value === 'boolean') {
+    out.push(value ? 'true' : 'false');
+  } else if (value instanceof JsonInt) {
+    out.push(value.value.toString());
+  } else if (Array.isArray(value)) {
+    out.push('[');
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) out.push(',');
+      writeValue(value[i], out);
+    }
+    out.push(']');
+  } else if (value instanceof Map) {
+    out.push('{');
+    let first = true;
+    for (const [key, item] of value) {
+      if (!first) out.push(',');
+      first = false;
+      out.push(quoteString(key), ':');
+      writeValue(item, out);
+    }
+    out.push('}');
+  } else {
+    throw new TypeError(`Not a JSON value: ${String(value)}`);
+  }
+}
+
+function decimalLiteral(n: number): string {
+  if (!Number.isFinite(n)) throw new TypeError(`${n} cannot be written as JSON`);
+  return decimalText(n);
+}
+
+/** Shortest round-trip text of a double, a whole value keeping ".0" (5 -> "5.0", -0 -> "-0.0"). */
+export function decimalText(n: number): string {
+  if (Object.is(n, -0)) return '-0.0';
+  const text = String(n);
+  if (/[.eIN]/.test(text)) return text;
+  return `${text}.0`;
+}
+
+const HEX = '0123456789abcdef';
+
+function quoteString(s: string): string {
+  let i = 0;
+  for (; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < CH_SPACE || c === CH_QUOTE || c === CH_BACKSLASH || (c >= 0xd800 && c <= 0xdfff)) break;
+  }
+  if (i === s.length) return `"${s}"`;
+  const parts: string[] = ['"', s.slice(0, i)];
+  let runStart = i;
+  for (; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    let escape: string | null = null;
+    if (c === CH_QUOTE) escape = '\\"';
+    else if (c === CH_BACKSLASH) escape = '\\\\';
+    else if (c < CH_SPACE) escape = controlEscape(c);
+    else if (c >= 0xd800 && c <= 0xdbff) {
+      const next = s.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        i++; // a proper pair stays as it is
+        continue;
+      }
+      escape = unicodeEscape(c);
+    } else if (c >= 0xdc00 && c <= 0xdfff) {
+      // A lone surrogate cannot be sent as UTF-8; the escape keeps it intact.
+      escape = unicodeEscape(c);
+    }
+    if (escape === null) continue;
+    parts.push(s.slice(runStart, i), escape);
+    runStart = i + 1;
+  }
+  parts.push(s.slice(runStart), '"');
+  return parts.join('');
+}
+
+function controlEscape(c: number): string {
+  switch (c) {
+    case 0x08:
+      return '\\b';
+    case 0x0c:
+      return '\\f';
+    case CH_LF:
+      return '\\n';
+    case CH_CR:
+      return '\\r';
+    case CH_TAB:
+      return '\\t';
+    default:
+      return unicodeEscape(c);
+  }
+}
+
+function unicodeEscape(c: number): string {
+  return `\\u${HEX[(c >> 12) & 15]}${HEX[(c >> 8) & 15]}${HEX[(c >> 4) & 15]}${HEX[c & 15]}`;
+}
+
+/**
+ * Turns a plain JS value into a JSON value, for building records in tests and screens:
+ * safe integers become `JsonInt`, other numbers stay decimals, plain objects become maps.
+ */
+export function toJsonValue(plain: unknown): JsonValue {
+  if (plain === null || plain === undefined) return null;
+  if (typeof plain === 'string' || typeof plain === 'boolean') return plain;
+  if (typeof plain === 'number') {
+    return Number.isSafeInteger(plain) ? new JsonInt(BigInt(plain)) : plain;
+  }
+  if (typeof plain === 'bigint') return new JsonInt(plain);
+  if (plain instanceof JsonInt) return plain;
+  if (Array.isArray(plain)) return plain.map(toJsonValue);
+  if (plain instanceof Map) {
+    const result: JsonObject = new Map();
+    for (const [key, item] of plain) result.set(String(key), toJsonValue(item));
+    return result;
+  }
+  if (typeof plain === 'object') {
+    const result: JsonObject = new Map();
+    for (const [key, item] of Object.entries(plain)) result.set(key, toJsonValue(item));
+    return result;
+  }
+  throw new TypeError(`Not convertible to JSON: ${typeof plain}`);
+}
