@@ -1,0 +1,58 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AccountStore, MemberRow } from './accounts.ts';
+import type { Envelope } from './envelope.ts';
+import { PortalError } from './envelope.ts';
+import type { LedgerStore } from './ledgers.ts';
+import type { PengajuanStore } from './pengajuan.ts';
+import type { LimitMode } from './programs.ts';
+
+/** What every request handler works with; one per server instance. */
+export interface PortalContext {
+  readonly accounts: AccountStore;
+  readonly ledgers: LedgerStore;
+  readonly pengajuan: PengajuanStore;
+  readonly now: () => number;
+  readonly tokenTtlMs: number;
+  readonly limitMode: LimitMode;
+  readonly loginLimiter: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+}
+
+export type Method = 'GET' | 'POST';
+
+export interface Action {
+  readonly methods: readonly Method[];
+  readonly run: (request: FastifyRequest, reply: FastifyReply, ctx: PortalContext) => Envelope | Promise<Envelope>;
+}
+
+export interface Authenticated {
+  member: MemberRow;
+  tokenHash: string;
+}
+
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match?.[1];
+}
+
+const UNAUTHORIZED = { 'www-authenticate': 'Bearer' };
+
+export function requireMember(request: FastifyRequest, ctx: PortalContext): Authenticated {
+  const token = bearerToken(request);
+  if (token === undefined) {
+    throw new PortalError(401, 'Anda belum login. Silakan login terlebih dahulu.', UNAUTHORIZED);
+  }
+  const found = ctx.accounts.lookupSession(token, ctx.now());
+  switch (found.kind) {
+    case 'invalid':
+      throw new PortalError(401, 'Sesi login tidak valid. Silakan login kembali.', UNAUTHORIZED);
+    case 'expired':
+      throw new PortalError(401, 'Sesi login telah berakhir. Silakan login kembali.', UNAUTHORIZED);
+    case 'ok':
+      if (found.member.status !== 'Aktif') {
+        throw new PortalError(401, 'Akun Anda tidak aktif. Hubungi pengurus koperasi.', UNAUTHORIZED);
+      }
+      return { member: found.member, tokenHash: found.tokenHash };
+  }
+}

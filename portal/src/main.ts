@@ -1,0 +1,80 @@
+import { demoBanner } from './demo_banner.ts';
+import { buildServer } from './server.ts';
+import { SettingsError, loadSettings } from './settings.ts';
+import type { Settings } from './settings.ts';
+
+async function main(): Promise<number> {
+  let settings: Settings;
+  try {
+    settings = loadSettings();
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(`portal: ${error.message}`);
+      return 2;
+    }
+    throw error;
+  }
+
+  const server = await buildServer({
+    dbPath: settings.dbPath,
+    staticDir: settings.staticDir,
+    tokenTtlMs: settings.tokenTtlMs,
+    limitMode: settings.limitMode,
+    loginRateMax: settings.loginRateMax,
+    seedLarge: settings.seedLarge,
+    logger: { level: settings.logLevel },
+  });
+
+  try {
+    await server.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await server.close();
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      console.error(
+        `portal: port ${settings.port} on ${settings.host} is already in use. ` +
+          'Stop the other process or choose another port, e.g. PORT=8081 npm start -w portal',
+      );
+      return 1;
+    }
+    throw error;
+  }
+
+  const address = server.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+  const origin = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
+  const lines = [
+    '',
+    `Portal koperasi listening on ${origin}`,
+    `  API:      ${origin}/api  (also ${origin}/ravoduda/api)`,
+    settings.staticDir === null ? '  App:      not served (set PORTAL_STATIC_DIR to the web export)' : `  App:      ${origin}/`,
+    `  Database: ${settings.dbPath}${server.portal.seeded ? '  (created and seeded now)' : ''}`,
+    `  Limit:    cooperative mode "${settings.limitMode}"`,
+    '',
+    demoBanner(settings.seedLarge),
+    '',
+    `Try: curl -s -X POST ${origin}/api/auth.php?action=login -H 'Content-Type: application/json' -d '{"username":"budi","password":"budi123"}'`,
+    '',
+  ];
+  console.log(lines.join('\n'));
+
+  const stop = (signal: string): void => {
+    server.log.info(`${signal} received, closing`);
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', () => { stop('SIGINT'); });
+  process.once('SIGTERM', () => { stop('SIGTERM'); });
+  return 0;
+}
+
+main().then(
+  (code) => {
+    if (code !== 0) process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error('portal: failed to start:', error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  },
+);

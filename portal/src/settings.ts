@@ -1,0 +1,71 @@
+import { fileURLToPath } from 'node:url';
+import { DEFAULTS } from './defaults.ts';
+import { isLimitMode } from './programs.ts';
+import type { LimitMode } from './programs.ts';
+
+export const DEFAULT_DB_PATH = fileURLToPath(new URL('../data/portal.db', import.meta.url));
+
+export interface Settings {
+  port: number;
+  host: string;
+  dbPath: string;
+  staticDir: string | null;
+  tokenTtlMs: number;
+  limitMode: LimitMode;
+  loginRateMax: number;
+  seedLarge: boolean;
+  logLevel: string;
+  boardName: string;
+}
+
+/** One row per environment variable: the README's settings table is written from this. */
+export const SETTINGS_HELP: readonly (readonly [name: string, fallback: string, meaning: string])[] = [
+  ['PORT', '8080', 'TCP port of the portal'],
+  ['HOST', '127.0.0.1', 'address to listen on (0.0.0.0 to reach it from a phone on the LAN)'],
+  ['PORTAL_DB', 'portal/data/portal.db', 'SQLite file; ":memory:" for a throw-away database'],
+  ['PORTAL_STATIC_DIR', '(none)', "folder served at / (the app's web export)"],
+  ['PORTAL_TOKEN_TTL_HOURS', '8', 'lifetime of a sign-in token, in hours'],
+  ['PORTAL_LIMIT_MODE', 'warning', 'cooperative limit policy, "strict" or "warning"'],
+  ['PORTAL_LOGIN_RATE_MAX', '10', 'sign-in attempts per minute per client address'],
+  ['PORTAL_SEED_LARGE', '0', '1 adds the large member "besar" when seeding'],
+  ['PORTAL_LOG_LEVEL', 'info', 'server log level (fatal, error, warn, info, debug, silent)'],
+  ['PORTAL_BOARD_NAME', 'Pengurus Koperasi', 'verifier name the board command records'],
+];
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${raw}".`);
+  }
+  return value;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const ttlHours = Number(env.PORTAL_TOKEN_TTL_HOURS?.trim() || '8');
+  if (!Number.isFinite(ttlHours) || ttlHours <= 0 || ttlHours > 24 * 365) {
+    throw new SettingsError(`PORTAL_TOKEN_TTL_HOURS must be a positive number of hours, got "${env.PORTAL_TOKEN_TTL_HOURS ?? ''}".`);
+  }
+  const limitMode = env.PORTAL_LIMIT_MODE?.trim() || DEFAULTS.limitMode;
+  if (!isLimitMode(limitMode)) {
+    throw new SettingsError(`PORTAL_LIMIT_MODE must be "strict" or "warning", got "${limitMode}".`);
+  }
+  const seedLarge = env.PORTAL_SEED_LARGE?.trim() ?? '';
+  return {
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    host: env.HOST?.trim() || '127.0.0.1',
+    dbPath: env.PORTAL_DB?.trim() || DEFAULT_DB_PATH,
+    staticDir: env.PORTAL_STATIC_DIR?.trim() || null,
+    tokenTtlMs: Math.round(ttlHours * 60 * 60 * 1000),
+    limitMode,
+    loginRateMax: integer(env, 'PORTAL_LOGIN_RATE_MAX', DEFAULTS.loginRateMax, 1, 1_000_000),
+    seedLarge: seedLarge === '1' || seedLarge.toLowerCase() === 'true',
+    logLevel: env.PORTAL_LOG_LEVEL?.trim() || 'info',
+    boardName: env.PORTAL_BOARD_NAME?.trim() || 'Pengurus Koperasi',
+  };
+}
