@@ -1,0 +1,109 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, ThemeConfig } from '../config/theme_config';
+import { CurrencyFormatter } from '../utils/currency_formatter';
+import { withAlpha } from './color_alpha';
+import { Icon } from './icon';
+import type { IconName } from './icon';
+
+type BalanceSummaryCardsProps = {
+  totalSimpanan: number;
+  totalPinjamanDana: number;
+  sisaPinjamanToko: number;
+  onSimpananTap: () => void;
+  onPinjamanTap: () => void;
+  onKreditTokoTap: () => void;
+};
+
+function IconTile({ name, color, size }: { name: IconName; color: string; size: number }) {
+  return (
+    <View style={[styles.tile, { backgroundColor: withAlpha(color, 0.1) }]}>
+      <Icon name={name} size={size} color={color} />
+    </View>
+  );
+}
+
+function HalfCard(props: { icon: IconName; color: string; label: string; amount: number; onPress: () => void }) {
+  const amount = CurrencyFormatter.format(props.amount);
+  return (
+    <View style={[styles.card, styles.half]}>
+      <Pressable
+        onPress={props.onPress}
+        accessibilityRole="button"
+        accessibilityLabel={`${props.label} ${amount}`}
+        android_ripple={{ color: withAlpha(props.color, 0.12) }}
+        style={styles.halfInner}
+      >
+        <IconTile name={props.icon} color={props.color} size={20} />
+        <Text style={styles.smallLabel} numberOfLines={1}>
+          {props.label}
+        </Text>
+        {/* Large amounts are cut, never wrapped, so both halves keep one height. */}
+        <Text style={styles.halfAmount} numberOfLines={1} ellipsizeMode="tail">
+          {amount}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Total savings, cash loans and store credit as three tappable cards. */
+export function BalanceSummaryCards(props: BalanceSummaryCardsProps) {
+  const simpanan = CurrencyFormatter.format(props.totalSimpanan);
+  return (
+    <View>
+      <View style={styles.card}>
+        <Pressable
+          onPress={props.onSimpananTap}
+          accessibilityRole="button"
+          accessibilityLabel={`Total Simpanan Saya ${simpanan}`}
+          android_ripple={{ color: withAlpha(AppColors.primary, 0.12) }}
+          style={styles.fullInner}
+        >
+          <IconTile name="piggy-bank" color={AppColors.primary} size={24} />
+          <View style={styles.fullText}>
+            <Text style={styles.label}>Total Simpanan Saya</Text>
+            <Text style={styles.fullAmount} numberOfLines={1} ellipsizeMode="tail">
+              {simpanan}
+            </Text>
+          </View>
+          <Icon name="chevron-right" size={20} color={AppColors.textHint} />
+        </Pressable>
+      </View>
+      <View style={styles.halves}>
+        <HalfCard
+          icon="wallet"
+          color={AppColors.loan}
+          label="Pinjaman Dana"
+          amount={props.totalPinjamanDana}
+          onPress={props.onPinjamanTap}
+        />
+        <View style={styles.gap} />
+        <HalfCard
+          icon="shopping"
+          color={AppColors.store}
+          label="Kredit Toko"
+          amount={props.sisaPinjamanToko}
+          onPress={props.onKreditTokoTap}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The ripple stays inside the rounded outline because the card clips its children.
+  card: { ...ThemeConfig.styles.card, overflow: 'hidden' },
+  fullInner: { flexDirection: 'row', alignItems: 'center', padding: 16, minHeight: 44 },
+  fullText: { flex: 1, marginHorizontal: 14 },
+  tile: { padding: 10, borderRadius: 12 },
+  label: { color: AppColors.textMuted, fontSize: 13 },
+  fullAmount: { color: AppColors.primary, fontSize: 22, fontWeight: '800', marginTop: 2 },
+  halves: { flexDirection: 'row', marginTop: 12 },
+  gap: { width: 12 },
+  half: { flex: 1 },
+  halfInner: { padding: 14, minHeight: 44, alignItems: 'flex-start' },
+  smallLabel: { color: AppColors.textMuted, fontSize: 12, marginTop: 10 },
+  halfAmount: { color: AppColors.textDark, fontSize: 15, fontWeight: '800', marginTop: 2, alignSelf: 'stretch' },
+});
