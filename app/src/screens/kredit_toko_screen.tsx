@@ -1,6 +1,278 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
+import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 
-export function KreditTokoScreen(): React.JSX.Element {
-  return <View />;
+import { AppColors, ThemeConfig } from '../config/theme_config';
+import type { KreditTokoMaster } from '../models/kredit_toko_model';
+import { ApiService } from '../services/api_service';
+import { CurrencyFormatter } from '../utils/currency_formatter';
+import { DateFormatter } from '../utils/date_formatter';
+import { withAlpha } from '../widgets/color_alpha';
+import { EmptyState } from '../widgets/empty_state';
+import { Icon } from '../widgets/icon';
+import { RefreshableFlatList } from '../widgets/pull_to_refresh';
+import { KreditTokoDetailHost, KreditTokoDetailModal } from './kredit_toko_detail_modal';
+import { KREDIT_TOKO_TABS, amountColor, countLabel, filterItems, totalSisaTagihan } from './kredit_toko_logic';
+
+/** Belanja: store-credit invoices, all, unpaid or paid, with the total still owed. */
+export function KreditTokoScreen() {
+  const [tabIndex, setTabIndex] = useState(0);
+  const [items, setItems] = useState<readonly KreditTokoMaster[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const mounted = useRef(false);
+
+  const loadKreditToko = useCallback(async () => {
+    setIsLoading(true);
+    setErrorMessage(null);
+    const response = await ApiService.getKreditToko();
+    if (!mounted.current) return;
+    if (response.success === true && response.data != null) {
+      setItems(response.data);
+    } else {
+      // The last good list stays behind the error view.
+      setErrorMessage(response.message);
+    }
+    setIsLoading(false);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadKreditToko();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadKreditToko]);
+
+  const rows = useMemo(() => filterItems(items, tabIndex), [items, tabIndex]);
+  const total = useMemo(() => totalSisaTagihan(items), [items]);
+  // Keys by position in the full list, so an invoice keeps its element across tabs.
+  const keys = useMemo(() => new Map(items.map((item, i) => [item, String(i)])), [items]);
+  const keyExtractor = useCallback((item: KreditTokoMaster, index: number) => keys.get(item) ?? `i${index}`, [keys]);
+
+  let body: React.ReactNode;
+  if (isLoading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={AppColors.primary} size="large" testID="kredit-toko-loading" />
+      </View>
+    );
+  } else if (errorMessage !== null) {
+    body = (
+      <View style={styles.center} testID="kredit-toko-error">
+        <Icon name="alert-circle-outline" size={48} color={AppColors.error} />
+        <Text style={styles.errorText}>{errorMessage}</Text>
+        <Button
+          mode="contained"
+          onPress={() => void loadKreditToko()}
+          style={styles.retry}
+          contentStyle={ThemeConfig.styles.raisedButton.contentStyle}
+          labelStyle={ThemeConfig.styles.raisedButton.labelStyle}
+        >
+          Muat Ulang
+        </Button>
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.content}>
+        <SummaryBox total={total} />
+        <View style={styles.titleRow}>
+          <Text style={styles.title} accessibilityRole="header">
+            Daftar Nota Belanja Toko
+          </Text>
+          <Text style={styles.count} testID="kredit-toko-count">
+            {countLabel(rows.length)}
+          </Text>
+        </View>
+        {rows.length > 0 ? (
+          <RefreshableFlatList
+            testID="kredit-toko-list"
+            data={rows}
+            keyExtractor={keyExtractor}
+            renderItem={renderRow}
+            ItemSeparatorComponent={RowGap}
+            contentContainerStyle={styles.listContent}
+            refreshing={false}
+            onRefresh={() => void loadKreditToko()}
+          />
+        ) : (
+          // Not scrollable, so there is no pull-down here; another tab or "Muat Ulang" is the way.
+          <EmptyState
+            icon="receipt-text-outline"
+            title="Belum Ada Transaksi Belanja"
+            subtitle="Transaksi belanja toko secara kredit akan tercatat otomatis di menu ini."
+          />
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode="center-aligned" elevated={false} style={styles.appBar}>
+        <Appbar.Content title="KREDIT BELANJA TOKO" titleStyle={ThemeConfig.styles.appBar.titleStyle} />
+      </Appbar.Header>
+      <TabBar index={tabIndex} onSelect={setTabIndex} />
+      {body}
+      <KreditTokoDetailHost />
+    </View>
+  );
 }
+
+function TabBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {KREDIT_TOKO_TABS.map((label, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={label}
+            onPress={() => onSelect(i)}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            style={styles.tab}
+          >
+            <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]} numberOfLines={1}>
+              {label}
+            </Text>
+            <View style={[styles.indicator, selected && styles.indicatorSelected]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function SummaryBox({ total }: { total: number }) {
+  return (
+    <View style={styles.summary}>
+      <View style={styles.summaryText}>
+        <Text style={styles.summaryLabel}>Sisa Tagihan Belanja Toko</Text>
+        <Text style={[styles.summaryTotal, { color: amountColor(total) }]} testID="kredit-toko-total">
+          {CurrencyFormatter.format(total)}
+        </Text>
+      </View>
+      <View style={styles.summaryIcon}>
+        <Icon name="shopping-outline" size={26} color={AppColors.store} />
+      </View>
+    </View>
+  );
+}
+
+function StatusBadge({ isLunas }: { isLunas: boolean }) {
+  const color = isLunas ? AppColors.success : AppColors.error;
+  return (
+    <View style={[styles.badge, { backgroundColor: withAlpha(color, 0.12) }]}>
+      <Text style={[styles.badgeText, { color }]}>{isLunas ? 'Lunas' : 'Belum Lunas'}</Text>
+    </View>
+  );
+}
+
+const InvoiceRow = React.memo(function InvoiceRow({ item }: { item: KreditTokoMaster }) {
+  const status = item.isLunas ? 'Lunas' : 'Belum Lunas';
+  const sisa = CurrencyFormatter.format(item.sisaTagihan);
+  return (
+    <View style={styles.rowOuter}>
+      <Pressable
+        onPress={() => KreditTokoDetailModal.show(item)}
+        android_ripple={{ color: withAlpha(AppColors.primary, 0.08) }}
+        style={styles.row}
+        accessibilityRole="button"
+        accessibilityLabel={`${item.nomorNota}, ${status}, Sisa Tagihan ${sisa}`}
+        accessibilityHint="Lihat rincian barang"
+        testID="kredit-toko-row"
+      >
+        <View style={styles.rowTop}>
+          <View style={styles.rowNota}>
+            <Icon name="receipt-outline" size={18} color={AppColors.textMuted} />
+            <Text style={styles.nota} numberOfLines={1}>
+              {item.nomorNota}
+            </Text>
+          </View>
+          <StatusBadge isLunas={item.isLunas} />
+        </View>
+        <Text style={styles.date}>{DateFormatter.formatFull(item.tanggal)}</Text>
+        <View style={styles.divider} />
+        <View style={styles.amounts}>
+          <View>
+            <Text style={styles.amountLabel}>Total Belanja</Text>
+            <Text style={styles.amount}>{CurrencyFormatter.format(item.grandTotal)}</Text>
+          </View>
+          <View style={styles.amountRight}>
+            <Text style={styles.amountLabel}>Sisa Tagihan</Text>
+            <Text style={[styles.amountBold, { color: amountColor(item.sisaTagihan) }]}>{sisa}</Text>
+          </View>
+        </View>
+        <View style={styles.detailLink}>
+          <Text style={styles.detailText}>Lihat rincian barang</Text>
+          <Icon name="chevron-right" size={16} color={withAlpha(AppColors.primary, 0.85)} />
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+function renderRow({ item }: ListRenderItemInfo<KreditTokoMaster>) {
+  return <InvoiceRow item={item} />;
+}
+
+function RowGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  appBar: { backgroundColor: ThemeConfig.styles.appBar.backgroundColor },
+  tabBar: { flexDirection: 'row', backgroundColor: ThemeConfig.styles.appBar.backgroundColor },
+  tab: { flex: 1, minHeight: 46, alignItems: 'center', justifyContent: 'flex-end' },
+  tabLabel: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 13, fontWeight: '700', paddingVertical: 12 },
+  tabLabelSelected: { color: AppColors.white },
+  indicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
+  indicatorSelected: { backgroundColor: AppColors.secondary },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { marginTop: 12, color: AppColors.textDark, textAlign: 'center', fontSize: 14 },
+  retry: { marginTop: 16, borderRadius: ThemeConfig.styles.raisedButton.borderRadius },
+  content: { flex: 1 },
+  summary: { ...ThemeConfig.styles.card, flexDirection: 'row', alignItems: 'center', margin: 16, padding: 18 },
+  summaryText: { flex: 1 },
+  summaryLabel: { color: AppColors.textMuted, fontSize: 12 },
+  summaryTotal: { marginTop: 4, fontSize: 22, fontWeight: '900' },
+  summaryIcon: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withAlpha(AppColors.store, 0.12),
+  },
+  titleRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 18,
+    marginBottom: 6,
+  },
+  title: { color: AppColors.textDark, fontSize: 15, fontWeight: '700', flexShrink: 1 },
+  count: { color: AppColors.textMuted, fontSize: 12, marginLeft: 8 },
+  listContent: { padding: 16 },
+  rowOuter: { ...ThemeConfig.styles.card, overflow: 'hidden' },
+  row: { padding: 16 },
+  rowTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  rowNota: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: 8 },
+  nota: { marginLeft: 8, color: AppColors.textDark, fontSize: 14, fontWeight: '700', flexShrink: 1 },
+  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 8 },
+  badgeText: { fontSize: 11, fontWeight: '700' },
+  date: { marginTop: 8, color: AppColors.textMuted, fontSize: 12 },
+  divider: { marginTop: 12, height: StyleSheet.hairlineWidth, backgroundColor: AppColors.border },
+  amounts: { marginTop: 10, flexDirection: 'row', justifyContent: 'space-between' },
+  amountRight: { alignItems: 'flex-end' },
+  amountLabel: { color: AppColors.textMuted, fontSize: 11 },
+  amount: { marginTop: 2, color: AppColors.textDark, fontSize: 14 },
+  amountBold: { marginTop: 2, fontSize: 14, fontWeight: '700' },
+  detailLink: { marginTop: 8, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  detailText: { color: withAlpha(AppColors.primary, 0.85), fontSize: 12, fontWeight: '600' },
+  gap: { height: 12 },
+});

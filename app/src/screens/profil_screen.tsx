@@ -1,6 +1,249 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Dialog, Portal } from 'react-native-paper';
 
-export function ProfilScreen(): React.JSX.Element {
-  return <View />;
+import { ApiConfig } from '../config/api_config';
+import { AppColors, ThemeConfig } from '../config/theme_config';
+import { resetTo } from '../navigation/navigator';
+import { ApiService } from '../services/api_service';
+import { ChangePasswordDialog } from '../widgets/change_password_dialog';
+import { withAlpha } from '../widgets/color_alpha';
+import { Icon } from '../widgets/icon';
+import type { IconName } from '../widgets/icon';
+import { ServerConfigDialog } from '../widgets/server_config_dialog';
+import { avatarLetter, displayName, identityLine } from './profil_logic';
+
+/** Profil: who is signed in, password and server, app version, sign-out. */
+export function ProfilScreen() {
+  // Taken once: a later dashboard load does not change what the profile shows.
+  const [user] = useState(() => ApiService.currentUser);
+  const [passwordOpen, setPasswordOpen] = useState(false);
+  const [serverOpen, setServerOpen] = useState(false);
+  const [logoutOpen, setLogoutOpen] = useState(false);
+  // The server row reads ApiConfig directly; a save only needs a redraw.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const showChangePasswordDialog = () => setPasswordOpen(true);
+  const showServerConfigDialog = () => setServerOpen(true);
+
+  const confirmLogout = async () => {
+    setLogoutOpen(false);
+    try {
+      await ApiService.logout();
+    } catch {
+      // Only the device stores can fail here, after the session in memory is already gone;
+      // staying on signed-in screens without a session would help nobody.
+    }
+    if (!mounted.current) return;
+    resetTo('Login', undefined);
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode="center-aligned" elevated={false} style={styles.appBar}>
+        <Appbar.Content title="PROFIL ANGGOTA" titleStyle={ThemeConfig.styles.appBar.titleStyle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} testID="profil-scroll">
+        <View style={styles.card} testID="profil-card">
+          <View style={styles.avatar}>
+            <Text style={styles.avatarLetter} testID="profil-avatar">
+              {avatarLetter(user)}
+            </Text>
+          </View>
+          <Text style={styles.name} testID="profil-name">
+            {displayName(user)}
+          </Text>
+          <Text style={styles.identity} testID="profil-identity">
+            {identityLine(user)}
+          </Text>
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>Anggota Aktif Koperasi</Text>
+          </View>
+        </View>
+
+        <Text style={styles.heading} accessibilityRole="header">
+          Akun & Keamanan
+        </Text>
+        {buildListTile('lock-reset', 'Ganti Kata Sandi', 'Perbarui kata sandi akun portal Anda', {
+          onTap: showChangePasswordDialog,
+        })}
+        {buildListTile(
+          ApiConfig.isUsingHosting ? 'cloud-check' : 'server',
+          'Konfigurasi Server API',
+          `${ApiConfig.currentServerLabel}\n${ApiConfig.currentBaseUrl}`,
+          { onTap: showServerConfigDialog },
+        )}
+
+        <Text style={styles.heading} accessibilityRole="header">
+          Informasi Aplikasi
+        </Text>
+        {buildListTile('information-outline', 'Dunira Tirtavela Mobile', 'Versi 1.0.0 (Release Build)', {
+          iconColor: AppColors.loan,
+        })}
+
+        <Button
+          mode="outlined"
+          icon="logout"
+          onPress={() => setLogoutOpen(true)}
+          textColor={AppColors.error}
+          style={styles.logout}
+          contentStyle={styles.logoutContent}
+          labelStyle={styles.logoutLabel}
+        >
+          KELUAR DARI AKUN
+        </Button>
+      </ScrollView>
+
+      <ChangePasswordDialog visible={passwordOpen} onDismiss={() => setPasswordOpen(false)} />
+      <ServerConfigDialog
+        visible={serverOpen}
+        variant="profile"
+        onDismiss={() => setServerOpen(false)}
+        onSaved={() => redraw()}
+      />
+      <LogoutDialog visible={logoutOpen} onAnswer={(yes) => (yes ? void confirmLogout() : setLogoutOpen(false))} />
+    </View>
+  );
 }
+
+type ListTileOptions = { iconColor?: string; onTap?: () => void };
+
+/** A row of the profile; only a row with `onTap` shows a chevron and reacts to taps. */
+function buildListTile(
+  icon: IconName,
+  title: string,
+  subtitle: string,
+  { iconColor = AppColors.primary, onTap }: ListTileOptions = {},
+) {
+  const content = (
+    <>
+      <View style={[styles.tileIcon, { backgroundColor: withAlpha(iconColor, 0.1) }]}>
+        <Icon name={icon} size={22} color={iconColor} />
+      </View>
+      <View style={styles.tileText}>
+        <Text style={styles.tileTitle}>{title}</Text>
+        <Text style={styles.tileSubtitle}>{subtitle}</Text>
+      </View>
+      {onTap !== undefined ? <Icon name="chevron-right" size={22} color={AppColors.textHint} /> : null}
+    </>
+  );
+  if (onTap === undefined) {
+    return (
+      <View style={styles.tile} accessible accessibilityLabel={`${title}, ${subtitle}`}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onTap}
+      style={styles.tile}
+      android_ripple={{ color: withAlpha(AppColors.primary, 0.08) }}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={subtitle}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (yes: boolean) => void }) {
+  return (
+    <Portal>
+      {/* A tap outside or back counts as "no". */}
+      <Dialog visible={visible} onDismiss={() => onAnswer(false)} style={styles.dialog}>
+        <Dialog.Title style={styles.dialogTitle} accessibilityRole="header">
+          Konfirmasi Logout
+        </Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.dialogText}>Apakah Anda yakin ingin keluar dari akun ini?</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" onPress={() => onAnswer(false)} style={styles.action} textColor={AppColors.textMuted}>
+            Batal
+          </Button>
+          <Button
+            mode="contained"
+            onPress={() => onAnswer(true)}
+            style={[ThemeConfig.styles.raisedButton.style, styles.action]}
+            buttonColor={AppColors.error}
+            textColor={AppColors.white}
+          >
+            Keluar
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  appBar: { backgroundColor: ThemeConfig.styles.appBar.backgroundColor },
+  content: { padding: 16, paddingBottom: 32 },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    padding: 20,
+    alignItems: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.05,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  avatar: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withAlpha(AppColors.primary, 0.1),
+  },
+  avatarLetter: { fontSize: 30, fontWeight: '700', color: AppColors.primary },
+  name: { marginTop: 12, fontSize: 18, fontWeight: '700', color: AppColors.textDark, textAlign: 'center' },
+  identity: { marginTop: 4, fontSize: 13, color: AppColors.textMuted, textAlign: 'center' },
+  badge: {
+    marginTop: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: 20,
+    backgroundColor: withAlpha(AppColors.success, 0.12),
+  },
+  badgeText: { fontSize: 12, fontWeight: '700', color: AppColors.success },
+  heading: { marginTop: 24, marginBottom: 10, fontSize: 14, fontWeight: '700', color: AppColors.textDark },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    padding: 14,
+    marginBottom: 8,
+    borderRadius: 14,
+    borderWidth: 0.8,
+    borderColor: AppColors.border,
+    backgroundColor: AppColors.white,
+    overflow: 'hidden',
+  },
+  tileIcon: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  tileText: { flex: 1, marginHorizontal: 12 },
+  tileTitle: { fontSize: 14, fontWeight: '700', color: AppColors.textDark },
+  tileSubtitle: { marginTop: 2, fontSize: 12, color: AppColors.textMuted },
+  logout: { marginTop: 24, borderRadius: 12, borderWidth: 1.5, borderColor: AppColors.error },
+  logoutContent: { minHeight: 50 },
+  logoutLabel: { fontSize: 15, fontWeight: '700' },
+  dialog: {
+    backgroundColor: ThemeConfig.styles.dialog.backgroundColor,
+    borderRadius: ThemeConfig.styles.dialog.borderRadius,
+  },
+  dialogTitle: { color: AppColors.textDark, fontWeight: '700', fontSize: 18 },
+  dialogText: { color: AppColors.textMuted, fontSize: 14, lineHeight: 20 },
+  action: { minHeight: 44, justifyContent: 'center', minWidth: 88 },
+});

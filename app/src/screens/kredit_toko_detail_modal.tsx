@@ -1,0 +1,335 @@
+import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { GestureResponderHandlers, StyleProp, TextStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../config/theme_config';
+import type { KreditTokoDetail, KreditTokoMaster } from '../models/kredit_toko_model';
+import { ApiService } from '../services/api_service';
+import { CurrencyFormatter } from '../utils/currency_formatter';
+import { DateFormatter } from '../utils/date_formatter';
+import { withAlpha } from '../widgets/color_alpha';
+import { amountColor, quantityLine } from './kredit_toko_logic';
+
+type ContentProps = {
+  master: KreditTokoMaster;
+  /** False once the sheet has started closing; a reply arriving after that is dropped. */
+  isOpen?: () => boolean;
+  /** The sheet's drag-down gesture, on the header (the item list keeps its own scroll). */
+  dragHandlers?: GestureResponderHandlers;
+};
+
+const alwaysOpen = () => true;
+
+/** One invoice: header and totals from `master` at once, item lines from the portal. */
+export function KreditTokoDetailModal({ master, isOpen = alwaysOpen, dragHandlers }: ContentProps) {
+  const [details, setDetails] = useState<readonly KreditTokoDetail[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const { height } = useWindowDimensions();
+  const openRef = useRef(isOpen);
+  openRef.current = isOpen;
+
+  useEffect(() => {
+    let mounted = true;
+    const loadDetails = async () => {
+      const response = await ApiService.getKreditTokoDetail(master.idPinjamanM);
+      if (!mounted || !openRef.current()) return;
+      if (response.success === true && response.data != null) {
+        setDetails(response.data);
+      } else {
+        setErrorMessage(response.message);
+      }
+      setIsLoading(false);
+    };
+    void loadDetails();
+    return () => {
+      mounted = false;
+    };
+  }, [master]);
+
+  let itemArea: React.ReactNode;
+  if (isLoading) {
+    itemArea = (
+      <View style={styles.spinner}>
+        <ActivityIndicator color={AppColors.primary} testID="kredit-toko-detail-loading" />
+      </View>
+    );
+  } else if (errorMessage !== null) {
+    itemArea = (
+      <Text style={styles.error} accessibilityRole="alert" testID="kredit-toko-detail-error">
+        {errorMessage}
+      </Text>
+    );
+  } else if (details.length > 0) {
+    itemArea = (
+      <ScrollView
+        style={{ maxHeight: height * 0.4 }}
+        nestedScrollEnabled
+        testID="kredit-toko-detail-items"
+        accessibilityLabel="Rincian Barang Belanja"
+      >
+        {details.map((line, index) => (
+          <View key={index}>
+            {index > 0 ? <View style={styles.divider} /> : null}
+            <ItemRow line={line} />
+          </View>
+        ))}
+      </ScrollView>
+    );
+  } else {
+    itemArea = <Text style={styles.noItems}>Tidak ada rincian barang untuk nota ini.</Text>;
+  }
+
+  const sisaColor = amountColor(master.sisaTagihan);
+  return (
+    <View>
+      <View style={styles.header} {...dragHandlers}>
+        <View style={styles.headerText}>
+          <Text style={styles.nota} accessibilityRole="header">
+            {master.nomorNota}
+          </Text>
+          <Text style={styles.date}>{DateFormatter.formatFull(master.tanggal)}</Text>
+        </View>
+        <StatusBadge isLunas={master.isLunas} />
+      </View>
+      <View style={[styles.divider, styles.dividerAboveItems]} />
+      <Text style={styles.heading}>Rincian Barang Belanja</Text>
+      <View style={styles.itemArea}>{itemArea}</View>
+      <View style={[styles.divider, styles.dividerAboveTotals]} />
+      <TotalRow label="Total Belanja:" value={CurrencyFormatter.format(master.grandTotal)} />
+      <TotalRow
+        label="Sudah Dibayar:"
+        value={CurrencyFormatter.format(master.bayar)}
+        valueStyle={{ color: AppColors.success }}
+      />
+      <TotalRow
+        label="Sisa Tagihan:"
+        labelStyle={styles.sisaLabel}
+        value={CurrencyFormatter.format(master.sisaTagihan)}
+        valueStyle={[styles.sisaValue, { color: sisaColor }]}
+        testID="kredit-toko-detail-sisa"
+      />
+    </View>
+  );
+}
+
+function StatusBadge({ isLunas }: { isLunas: boolean }) {
+  const color = isLunas ? AppColors.success : AppColors.error;
+  return (
+    <View style={[styles.badge, { backgroundColor: withAlpha(color, 0.12) }]}>
+      <Text style={[styles.badgeText, { color }]}>{isLunas ? 'LUNAS' : 'BELUM LUNAS'}</Text>
+    </View>
+  );
+}
+
+function ItemRow({ line }: { line: KreditTokoDetail }) {
+  return (
+    <View style={styles.itemRow} testID="kredit-toko-detail-item">
+      <View style={styles.itemText}>
+        <Text style={styles.itemName}>{line.namaBarang}</Text>
+        <Text style={styles.itemQuantity}>{quantityLine(line)}</Text>
+      </View>
+      <Text style={styles.itemSubTotal}>{CurrencyFormatter.format(line.subTotal)}</Text>
+    </View>
+  );
+}
+
+function TotalRow({
+  label,
+  value,
+  labelStyle,
+  valueStyle,
+  testID,
+}: {
+  label: string;
+  value: string;
+  labelStyle?: StyleProp<TextStyle>;
+  valueStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.totalRow}>
+      <Text style={[styles.totalLabel, labelStyle]}>{label}</Text>
+      <Text style={[styles.totalValue, valueStyle]} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+// --- The sheet: one open invoice at a time, drawn by the host the screen mounts. ---
+
+type SheetRequest = { id: number; master: KreditTokoMaster };
+
+let current: SheetRequest | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setCurrent(next: SheetRequest | null) {
+  current = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const getCurrent = () => current;
+
+/**
+ * Opens the sheet for `master` and returns at once. Every call is a new sheet with its own
+ * state and its own request; nothing is kept from an earlier opening.
+ */
+KreditTokoDetailModal.show = (master: KreditTokoMaster): void => {
+  setCurrent({ id: nextId++, master });
+};
+
+/** Where the sheet is drawn; the store-credit screen mounts it once. */
+export function KreditTokoDetailHost() {
+  const request = useSyncExternalStore(subscribe, getCurrent, getCurrent);
+  // A sheet must not outlive its screen and reappear under the next session's screen.
+  useEffect(() => () => setCurrent(null), []);
+  if (request === null) return null;
+  return (
+    <DetailSheet
+      key={request.id}
+      master={request.master}
+      onClosed={() => {
+        if (current?.id === request.id) setCurrent(null);
+      }}
+    />
+  );
+}
+
+const DISMISS_DISTANCE = 90;
+const DISMISS_VELOCITY = 1;
+
+function DetailSheet({ master, onClosed }: { master: KreditTokoMaster; onClosed: () => void }) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const translateY = useRef(new Animated.Value(height)).current;
+  const backdrop = useRef(new Animated.Value(0)).current;
+  const openRef = useRef(true);
+  const onClosedRef = useRef(onClosed);
+  onClosedRef.current = onClosed;
+
+  useEffect(() => {
+    Animated.parallel([
+      Animated.timing(translateY, { toValue: 0, duration: 220, useNativeDriver: false }),
+      Animated.timing(backdrop, { toValue: 1, duration: 220, useNativeDriver: false }),
+    ]).start();
+    return () => {
+      openRef.current = false;
+    };
+  }, [translateY, backdrop]);
+
+  const closeRef = useRef(() => {
+    if (!openRef.current) return;
+    openRef.current = false;
+    Animated.parallel([
+      Animated.timing(translateY, { toValue: height, duration: 180, useNativeDriver: false }),
+      Animated.timing(backdrop, { toValue: 0, duration: 180, useNativeDriver: false }),
+    ]).start(() => onClosedRef.current());
+  });
+  const close = () => closeRef.current();
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => false,
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => translateY.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > DISMISS_DISTANCE || g.vy > DISMISS_VELOCITY) {
+            closeRef.current();
+          } else {
+            Animated.spring(translateY, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+          }
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(translateY, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start(),
+      }),
+    [translateY],
+  );
+
+  return (
+    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={close}>
+      <View style={styles.modalRoot}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Tutup rincian nota"
+            testID="kredit-toko-detail-backdrop"
+          />
+        </Animated.View>
+        <Animated.View
+          style={[
+            styles.sheet,
+            { maxHeight: height - insets.top, paddingBottom: 24 + insets.bottom, transform: [{ translateY }] },
+          ]}
+          testID="kredit-toko-detail-sheet"
+          accessibilityViewIsModal
+        >
+          <View {...pan.panHandlers} style={styles.handleArea}>
+            <View style={styles.handle} />
+          </View>
+          <KreditTokoDetailModal master={master} isOpen={() => openRef.current} dragHandlers={pan.panHandlers} />
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modalRoot: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  sheet: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 20,
+  },
+  handleArea: { alignItems: 'center', paddingTop: 20, paddingBottom: 16 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#CBD5E1' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headerText: { flexShrink: 1, marginRight: 12 },
+  nota: { fontSize: 16, fontWeight: '700', color: AppColors.textDark },
+  date: { marginTop: 2, fontSize: 12, color: AppColors.textMuted },
+  badge: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 8 },
+  badgeText: { fontSize: 11, fontWeight: '700' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.border },
+  dividerAboveItems: { marginTop: 16 },
+  heading: { marginTop: 14, fontSize: 14, fontWeight: '700', color: AppColors.textDark },
+  itemArea: { marginTop: 10 },
+  spinner: { padding: 24, alignItems: 'center' },
+  error: { textAlign: 'center', color: AppColors.error, fontSize: 13 },
+  noItems: { textAlign: 'center', color: AppColors.textMuted, fontSize: 13, padding: 16 },
+  itemRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8 },
+  itemText: { flex: 1, marginRight: 12 },
+  itemName: { fontSize: 14, fontWeight: '600', color: AppColors.textDark },
+  itemQuantity: { marginTop: 2, fontSize: 12, color: AppColors.textMuted },
+  itemSubTotal: { fontSize: 14, fontWeight: '700', color: AppColors.textDark },
+  dividerAboveTotals: { marginTop: 14, marginBottom: 6 },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
+  totalLabel: { fontSize: 13, color: AppColors.textMuted },
+  totalValue: { fontSize: 14, fontWeight: '700', color: AppColors.textDark },
+  sisaLabel: { fontWeight: '700', color: AppColors.textDark },
+  sisaValue: { fontSize: 17, fontWeight: '900' },
+});

@@ -1,0 +1,131 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+
+import { AppColors, ThemeConfig } from '../config/theme_config';
+import { ApiService } from '../services/api_service';
+import { hasErrors, validatePasswordForm } from './change_password_logic';
+import type { PasswordErrors, PasswordForm } from './change_password_logic';
+import { showErrorSnackBar, showSuccessSnackBar } from './snack_bar_host';
+
+type ChangePasswordDialogProps = {
+  visible: boolean;
+  /** Closes the dialog: "Batal", a tap outside, back, and after every reply. */
+  onDismiss: () => void;
+};
+
+/** The portal password change: old, new and confirmation, sent with "Simpan". */
+export function ChangePasswordDialog({ visible, onDismiss }: ChangePasswordDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="change-password-dialog">
+        {/* Mounted per opening: empty fields every time, and a reply after closing finds nobody. */}
+        {visible ? <ChangePasswordForm onDismiss={onDismiss} /> : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+const NO_ERRORS: PasswordErrors = { oldPassword: null, newPassword: null, confirmation: null };
+
+function ChangePasswordForm({ onDismiss }: { onDismiss: () => void }) {
+  const [form, setForm] = useState<PasswordForm>({ oldPassword: '', newPassword: '', confirmation: '' });
+  const [errors, setErrors] = useState<PasswordErrors>(NO_ERRORS);
+  const [busy, setBusy] = useState(false);
+  // A second tap in the same frame, before "Simpan" redraws disabled, must not send twice.
+  const sending = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const save = async () => {
+    // Checked on "Simpan" only, never while typing.
+    const found = validatePasswordForm(form);
+    setErrors(found);
+    if (hasErrors(found) || sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    const response = await ApiService.updatePassword(form.oldPassword, form.newPassword);
+    sending.current = false;
+    // Closed meanwhile (or the whole stack replaced after a 401): the outcome is not shown.
+    if (!mounted.current) return;
+    setBusy(false);
+    onDismiss();
+    if (response.success === true) showSuccessSnackBar(response.message);
+    else showErrorSnackBar(response.message);
+  };
+
+  const field = (key: keyof PasswordForm, label: string, icon: string) => (
+    <View style={styles.field}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        testID={`password-${key}`}
+        value={form[key]}
+        onChangeText={(text) => setForm((prev) => ({ ...prev, [key]: text }))}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        error={errors[key] !== null}
+        left={<TextInput.Icon icon={icon} color={AppColors.textMuted} />}
+        style={ThemeConfig.styles.textField.style}
+        outlineStyle={ThemeConfig.styles.textField.outlineStyle}
+        outlineColor={ThemeConfig.styles.textField.outlineColor}
+        activeOutlineColor={ThemeConfig.styles.textField.activeOutlineColor}
+      />
+      {errors[key] !== null ? (
+        <HelperText type="error" visible>
+          {errors[key]}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <>
+      <Dialog.Title style={styles.title} accessibilityRole="header">
+        Ganti Kata Sandi
+      </Dialog.Title>
+      <Dialog.Content>
+        {field('oldPassword', 'Password Lama', 'lock-outline')}
+        {field('newPassword', 'Password Baru', 'lock-reset')}
+        {field('confirmation', 'Konfirmasi Password Baru', 'check')}
+      </Dialog.Content>
+      <Dialog.Actions>
+        {/* Stays enabled while busy: the member may give up waiting. */}
+        <Button mode="text" onPress={onDismiss} style={styles.action} textColor={AppColors.textMuted}>
+          Batal
+        </Button>
+        <Button
+          mode="contained"
+          onPress={() => void save()}
+          disabled={busy}
+          loading={busy}
+          accessibilityLabel="Simpan"
+          testID="change-password-save"
+          style={[ThemeConfig.styles.raisedButton.style, styles.action]}
+          buttonColor={AppColors.primary}
+          textColor={AppColors.white}
+        >
+          {busy ? '' : 'Simpan'}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    backgroundColor: ThemeConfig.styles.dialog.backgroundColor,
+    borderRadius: ThemeConfig.styles.dialog.borderRadius,
+  },
+  title: { color: AppColors.textDark, fontWeight: '700', fontSize: 18 },
+  field: { marginBottom: 10 },
+  action: { minHeight: 44, justifyContent: 'center', minWidth: 88 },
+});
