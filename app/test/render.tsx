@@ -20,9 +20,11 @@ const metrics = {
 };
 
 type Options = {
+  /** The route the screen under test stands on; "Main" unless given. */
+  routeName?: RouteName;
   /** Other routes the screen under test may push, by route name. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each route has its own props
-  screens?: Partial<Record<Exclude<RouteName, 'Main'>, ComponentType<any>>>;
+  screens?: Partial<Record<RouteName, ComponentType<any>>>;
 };
 
 /**
@@ -32,13 +34,20 @@ type Options = {
 export function renderWithProviders(ui: ReactElement, options: Options = {}) {
   clearSnackBars();
   const Host = () => ui;
-  const extra = Object.entries(options.screens ?? {}) as [Exclude<RouteName, 'Main'>, ComponentType<object>][];
+  const routeName = options.routeName ?? 'Main';
+  const extra = (Object.entries(options.screens ?? {}) as [RouteName, ComponentType<object>][]).filter(
+    ([name]) => name !== routeName,
+  );
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={ThemeConfig.lightTheme} settings={{ icon: PaperIcon }}>
         <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Main" component={Host} initialParams={{ initialIndex: 0 }} />
+          <Stack.Navigator initialRouteName={routeName} screenOptions={{ headerShown: false }}>
+            <Stack.Screen
+              name={routeName}
+              component={Host}
+              initialParams={routeName === 'Main' ? { initialIndex: 0 } : undefined}
+            />
             {extra.map(([name, component]) => (
               <Stack.Screen key={name} name={name} component={component} />
             ))}

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { MD3LightTheme, configureFonts } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
@@ -19,7 +20,13 @@ export const AppColors = {
   splashBottom: '#2E7D32',
 } as const;
 
-export const FONT_FAMILY = '"Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+// Segoe UI where the browser has it; phones do not ship it, and iOS rejects unknown family
+// names, so they keep their system face.
+export const FONT_FAMILY: string = Platform.select({
+  web: '"Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif',
+  ios: 'System',
+  default: 'sans-serif',
+});
 
 const fonts = configureFonts({
   config: { fontFamily: FONT_FAMILY },
@@ -75,32 +82,52 @@ const styles = {
     shadowOffset: { width: 0, height: 1 },
     elevation: 1.5,
   },
+  // Paper Button: style / contentStyle / labelStyle / buttonColor / textColor props.
   raisedButton: {
+    style: { borderRadius: 12, elevation: 1 },
     contentStyle: { paddingHorizontal: 20, paddingVertical: 14 / 2 },
     labelStyle: { fontSize: 15, fontWeight: '700' as const, letterSpacing: 0.3 },
+    buttonColor: AppColors.primary,
+    textColor: AppColors.white,
     borderRadius: 12,
   },
   outlinedButton: {
+    style: { borderRadius: 12, borderWidth: 1.5, borderColor: AppColors.primary },
     contentStyle: { paddingHorizontal: 20, paddingVertical: 14 / 2 },
     labelStyle: { fontSize: 15, fontWeight: '600' as const },
+    textColor: AppColors.primary,
     borderRadius: 12,
     borderWidth: 1.5,
     borderColor: AppColors.primary,
   },
+  // Paper TextInput mode="outlined": style / outlineStyle / outlineColor / activeOutlineColor.
   textField: {
     backgroundColor: AppColors.white,
-    outlineStyle: { borderRadius: 12 },
+    style: { backgroundColor: AppColors.white, fontSize: 14 },
+    contentStyle: { paddingHorizontal: 16 },
+    outlineStyle: { borderRadius: 12, borderWidth: 1 },
     outlineColor: AppColors.border,
     activeOutlineColor: AppColors.primary,
+    errorColor: AppColors.error,
+    borderWidth: { idle: 1, focused: 2, error: 1.5 },
+    padding: { horizontal: 16, vertical: 14 },
+    borderRadius: 12,
     labelColor: AppColors.textMuted,
+    labelSize: 14,
     hintColor: AppColors.textHint,
+    hintSize: 14,
   },
   bottomBar: {
     backgroundColor: AppColors.white,
+    elevation: 8,
     active: AppColors.primary,
     inactive: AppColors.textHint,
     activeLabel: { fontSize: 12, fontWeight: '700' as const },
-    inactiveLabel: { fontSize: 11 },
+    inactiveLabel: { fontSize: 11, fontWeight: '400' as const },
+  },
+  dialog: {
+    backgroundColor: AppColors.white,
+    borderRadius: 20,
   },
 } as const;
 

@@ -66,21 +66,38 @@ function subscribe(listener: () => void) {
 
 const getCurrent = () => queue[0];
 
+// Space kept free under the bars, so they sit above a bottom navigation bar when one is shown.
+let bottomOffset = 0;
+const getBottomOffset = () => bottomOffset;
+
+/** Screens with a bottom bar set its height while shown, and 0 when they leave. */
+export function setSnackBarBottomOffset(height: number): void {
+  const next = Math.max(0, height);
+  if (next === bottomOffset) return;
+  bottomOffset = next;
+  emit();
+}
+
 /** Shows the queued snack bars one after another; render once near the root. */
 export function SnackBarHost() {
   const current = useSyncExternalStore(subscribe, getCurrent, getCurrent);
+  const offset = useSyncExternalStore(subscribe, getBottomOffset, getBottomOffset);
   if (current === undefined) return null;
   return (
     <Snackbar
+      // A fresh bar per message, so each one gets its own full duration.
       key={current.id}
       visible
+      testID="snack-bar"
+      accessibilityRole="alert"
       onDismiss={() => dismissCurrent(current.id)}
       duration={current.duration}
       style={[
         { backgroundColor: current.backgroundColor },
         current.floating ? styles.floating : styles.fixed,
       ]}
-      wrapperStyle={styles.wrapper}
+      // The offset already covers the system inset under a bottom bar.
+      wrapperStyle={[styles.wrapper, offset > 0 && { bottom: offset, paddingBottom: 0 }]}
     >
       {current.message}
     </Snackbar>

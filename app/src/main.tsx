@@ -1,0 +1,142 @@
+import { CommonActions, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar, setStatusBarStyle } from 'expo-status-bar';
+import React, { Suspense, lazy } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppColors, ThemeConfig } from './config/theme_config';
+import type { RootStackParamList, RouteName, ScreenProps } from './navigation/routes';
+import { LoginScreen } from './screens/login_screen';
+import { SplashScreen } from './screens/splash_screen';
+import { ApiService } from './services/api_service';
+import { PaperIcon } from './widgets/icon';
+import { SnackBarHost, showSnackBar } from './widgets/snack_bar_host';
+
+export const APP_TITLE = 'Dunira Tirtavela';
+export const SESSION_EXPIRED_MESSAGE = 'Sesi telah berakhir. Silakan login kembali.';
+
+/**
+ * Runs after a 401 has cleared the session: the login screen becomes the only screen
+ * and a red bar says why. Reached through the navigator handle, from any screen.
+ */
+export function handleSessionExpired(): void {
+  const navigator = ApiService.navigatorKey;
+  if (!navigator.isReady()) return;
+  navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+  showSnackBar({ message: SESSION_EXPIRED_MESSAGE, backgroundColor: AppColors.error, duration: 4000 });
+}
+
+/** Entry preparation, once per process before the root component mounts. */
+export function prepareApp(): void {
+  ApiService.onUnauthorized = handleSessionExpired;
+  // Light icons over the green bars; screens on white (login) switch to dark while shown.
+  setStatusBarStyle('light');
+  if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+}
+
+function ScreenLoading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color={AppColors.primary} />
+    </View>
+  );
+}
+
+// Screens past sign-in load on demand, so the first screens do not carry the whole app.
+function lazyScreen<R extends RouteName>(
+  load: () => Promise<ComponentType<ScreenProps<R>>>,
+): ComponentType<ScreenProps<R>> {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  function LazyScreen(props: ScreenProps<R>) {
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+const MainScreen = lazyScreen<'Main'>(() =>
+  import('./screens/main_navigation_screen').then((m) => m.MainNavigationScreen),
+);
+const AjukanPinjamanScreen = lazyScreen<'AjukanPinjaman'>(() =>
+  import('./screens/ajukan_pinjaman_screen').then((m) => m.AjukanPinjamanScreen),
+);
+const SimulasiScreen = lazyScreen<'Simulasi'>(() =>
+  import('./screens/simulasi_screen').then((m) => m.SimulasiScreen),
+);
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppColors.primary,
+    background: AppColors.background,
+    card: AppColors.white,
+    text: AppColors.textDark,
+    border: AppColors.border,
+    notification: AppColors.error,
+  },
+};
+
+const paperSettings = { icon: PaperIcon };
+// The portal client's handle on the root navigator; the session-expiry callback uses it.
+const rootNavigator = ApiService.navigatorKey;
+const documentTitle = { formatter: () => APP_TITLE };
+
+/** On wide browser windows the app keeps its phone layout: a centred column. */
+function PhoneFrame({ children }: { children: ReactNode }) {
+  if (Platform.OS !== 'web') return <>{children}</>;
+  return (
+    <View style={styles.webPage}>
+      <View style={styles.webColumn}>{children}</View>
+    </View>
+  );
+}
+
+/** The root application. */
+export function DuniraMobileApp() {
+  return (
+    <PhoneFrame>
+      <SafeAreaProvider>
+        <PaperProvider theme={ThemeConfig.lightTheme} settings={paperSettings}>
+          <StatusBar style="light" />
+          <NavigationContainer ref={rootNavigator} theme={navigationTheme} documentTitle={documentTitle}>
+            <Stack.Navigator
+              initialRouteName="Splash"
+              screenOptions={{ headerShown: false, contentStyle: styles.screen }}
+            >
+              <Stack.Screen name="Splash" component={SplashScreen} />
+              <Stack.Screen name="Login" component={LoginScreen} />
+              <Stack.Screen name="Main" component={MainScreen} initialParams={{ initialIndex: 0 }} />
+              <Stack.Screen name="AjukanPinjaman" component={AjukanPinjamanScreen} />
+              <Stack.Screen name="Simulasi" component={SimulasiScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <SnackBarHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </PhoneFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: AppColors.background },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
+  webPage: { flex: 1, alignItems: 'center', backgroundColor: '#DDE3EA' },
+  webColumn: {
+    flex: 1,
+    width: '100%',
+    maxWidth: 480,
+    overflow: 'hidden',
+    backgroundColor: AppColors.background,
+    boxShadow: '0px 0px 24px rgba(15, 23, 42, 0.12)',
+  },
+});

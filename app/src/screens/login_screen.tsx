@@ -1,0 +1,146 @@
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiConfig } from '../config/api_config';
+import { AppColors } from '../config/theme_config';
+import { replaceRoute } from '../navigation/navigator';
+import { ApiService } from '../services/api_service';
+import { AppLogo } from '../widgets/app_logo';
+import { ServerConfigDialog } from '../widgets/server_config_dialog';
+import { showSnackBar } from '../widgets/snack_bar_host';
+import { isLoginFormValid, validateLoginForm } from './login_logic';
+import type { LoginFieldErrors } from './login_logic';
+import { LoginButton, LoginErrorBox, LoginTextField, PasswordVisibilityButton, ServerPill } from './login_widgets';
+
+const NO_FIELD_ERRORS: LoginFieldErrors = { username: null, password: null };
+
+/** The sign-in screen; on success it gives its place to the main navigation. */
+export function LoginScreen() {
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [isLoading, setIsLoading] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<LoginFieldErrors>(NO_FIELD_ERRORS);
+  const [serverDialogOpen, setServerDialogOpen] = useState(false);
+
+  const mounted = useRef(false);
+  // Guards a second press landing before the disabled button is drawn.
+  const busy = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handleLogin = async () => {
+    if (busy.current) return;
+    const errors = validateLoginForm(username, password);
+    setFieldErrors(errors);
+    if (!isLoginFormValid(errors)) return;
+
+    busy.current = true;
+    setIsLoading(true);
+    setErrorMessage(null);
+    const reply = await ApiService.login(username, password);
+    busy.current = false;
+    if (!mounted.current) return;
+    setIsLoading(false);
+
+    if (reply.success) {
+      showSnackBar({ message: reply.message, backgroundColor: AppColors.success, floating: true });
+      replaceRoute('Main', { initialIndex: 0 });
+    } else {
+      setErrorMessage(reply.message);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="login-screen">
+      <StatusBar style="dark" />
+      <View style={styles.topBar}>
+        <Tooltip title="Konfigurasi Server IP">
+          <IconButton
+            icon="cog"
+            size={24}
+            iconColor={AppColors.textMuted}
+            accessibilityLabel="Konfigurasi Server IP"
+            testID="login-server-settings"
+            onPress={() => setServerDialogOpen(true)}
+            style={styles.gear}
+          />
+        </Tooltip>
+      </View>
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.logo}>
+            <AppLogo size={84} showShadow withBackground={false} />
+          </View>
+          <Text style={styles.heading} accessibilityRole="header">
+            Selamat Datang
+          </Text>
+          <Text style={styles.subtitle}>
+            {'Portal Layanan Mobile Karyawan & Anggota\nDunira Tirtavela'}
+          </Text>
+
+          {errorMessage !== null ? <LoginErrorBox message={errorMessage} /> : null}
+
+          <LoginTextField
+            label="Username / NIK"
+            placeholder="Masukkan NIK atau username"
+            icon="account-outline"
+            value={username}
+            onChangeText={setUsername}
+            error={fieldErrors.username}
+            testID="login-username"
+          />
+          <LoginTextField
+            label="Kata Sandi"
+            placeholder="Masukkan kata sandi"
+            icon="lock-outline"
+            value={password}
+            onChangeText={setPassword}
+            error={fieldErrors.password}
+            secureTextEntry={obscurePassword}
+            testID="login-password"
+            trailing={
+              <PasswordVisibilityButton
+                obscured={obscurePassword}
+                onToggle={() => setObscurePassword((hidden) => !hidden)}
+              />
+            }
+          />
+
+          <LoginButton label="MASUK KE AKUN" busy={isLoading} onPress={() => void handleLogin()} />
+
+          <ServerPill
+            label={ApiConfig.currentServerLabel}
+            baseUrl={ApiConfig.currentBaseUrl}
+            hosting={ApiConfig.isUsingHosting}
+            onPress={() => setServerDialogOpen(true)}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <ServerConfigDialog
+        visible={serverDialogOpen}
+        variant="login"
+        onDismiss={() => setServerDialogOpen(false)}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  flex: { flex: 1 },
+  topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 4, minHeight: 56, alignItems: 'center' },
+  gear: { width: 48, height: 48, margin: 0 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingBottom: 32 },
+  logo: { alignItems: 'center', marginBottom: 24 },
+  heading: { textAlign: 'center', color: AppColors.textDark, fontSize: 26, fontWeight: '800', marginBottom: 8 },
+  subtitle: { textAlign: 'center', color: AppColors.textMuted, fontSize: 14, lineHeight: 21, marginBottom: 32 },
+});

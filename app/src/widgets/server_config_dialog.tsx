@@ -1,0 +1,159 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Chip, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+
+import { ApiConfig } from '../config/api_config';
+import { AppColors, ThemeConfig } from '../config/theme_config';
+import { Icon } from './icon';
+import { DEFAULT_BASE_URL, serverDialogTexts, serverPresets } from './server_config_logic';
+import type { ServerConfigVariant } from './server_config_logic';
+import { showErrorSnackBar, showSnackBar } from './snack_bar_host';
+
+export type { ServerConfigVariant };
+
+type ServerConfigDialogProps = {
+  visible: boolean;
+  variant: ServerConfigVariant;
+  /** Closes the dialog (tap outside, back, "Batal", and after a save). */
+  onDismiss: () => void;
+  /** Runs after a save with the base URL as stored; the profile redraws its server row here. */
+  onSaved?: (baseUrl: string) => void;
+};
+
+/**
+ * The portal server dialog: a URL field, four presets, "Batal" and "Simpan".
+ * Render it in the opening screen; it must stay mounted while that screen is shown,
+ * since a save finishing after the screen closed is dropped.
+ */
+export function ServerConfigDialog({ visible, variant, onDismiss, onSaved }: ServerConfigDialogProps) {
+  const texts = serverDialogTexts(variant);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handleSave = async (text: string) => {
+    try {
+      await ApiConfig.setBaseUrl(text);
+    } catch (error) {
+      // The new URL is already in force for this run, but it would be lost at the next
+      // start: say so, and keep the dialog open for another try.
+      if (mounted.current) showErrorSnackBar(`Gagal menyimpan server: ${describeError(error)}`);
+      return;
+    }
+    if (!mounted.current) return;
+    onDismiss();
+    onSaved?.(ApiConfig.currentBaseUrl);
+    showSnackBar({ message: texts.savedPrefix + ApiConfig.currentBaseUrl, backgroundColor: AppColors.primary });
+  };
+
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="server-config-dialog">
+        {/* Mounted per opening, so the field starts from the current URL every time. */}
+        {visible ? <ServerConfigForm variant={variant} onCancel={onDismiss} onSave={handleSave} /> : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+function ServerConfigForm({
+  variant,
+  onCancel,
+  onSave,
+}: {
+  variant: ServerConfigVariant;
+  onCancel: () => void;
+  onSave: (text: string) => Promise<void>;
+}) {
+  const texts = serverDialogTexts(variant);
+  const [url, setUrl] = useState(() => ApiConfig.currentBaseUrl);
+  const field = ThemeConfig.styles.textField;
+
+  return (
+    <>
+      <View style={styles.titleRow}>
+        {texts.titleIcon !== null ? (
+          <Icon name={texts.titleIcon} size={24} color={AppColors.primary} style={styles.titleIcon} />
+        ) : null}
+        <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
+          {texts.title}
+        </Text>
+      </View>
+      <Dialog.Content>
+        {texts.explanation !== null ? <Text style={styles.explanation}>{texts.explanation}</Text> : null}
+        <TextInput
+          mode="outlined"
+          label="Base URL API"
+          accessibilityLabel="Base URL API"
+          testID="server-url-input"
+          placeholder={DEFAULT_BASE_URL}
+          placeholderTextColor={field.hintColor}
+          value={url}
+          onChangeText={setUrl}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          spellCheck={false}
+          multiline={false}
+          style={field.style}
+          outlineStyle={field.outlineStyle}
+          outlineColor={field.outlineColor}
+          activeOutlineColor={field.activeOutlineColor}
+        />
+        <View style={styles.chips}>
+          {serverPresets(variant).map((preset) => (
+            <Chip
+              key={preset.label}
+              icon={preset.icon}
+              onPress={() => setUrl(preset.url)}
+              accessibilityLabel={preset.label}
+              style={styles.chip}
+              textStyle={preset.bold ? styles.chipTextBold : styles.chipText}
+            >
+              {preset.label}
+            </Chip>
+          ))}
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" onPress={onCancel} style={styles.action} textColor={AppColors.textMuted}>
+          Batal
+        </Button>
+        <Button
+          mode="contained"
+          onPress={() => void onSave(url)}
+          style={[ThemeConfig.styles.raisedButton.style, styles.action]}
+          buttonColor={AppColors.primary}
+          textColor={AppColors.white}
+        >
+          Simpan
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    backgroundColor: ThemeConfig.styles.dialog.backgroundColor,
+    borderRadius: ThemeConfig.styles.dialog.borderRadius,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginBottom: 16 },
+  titleIcon: { marginRight: 10 },
+  title: { flexShrink: 1, color: AppColors.textDark, fontWeight: '700', fontSize: 18 },
+  explanation: { color: AppColors.textMuted, fontSize: 13, marginBottom: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
+  // Chips are drawn 32 high by default; 44 keeps them a comfortable touch target.
+  chip: { minHeight: 44, justifyContent: 'center', backgroundColor: '#EEF4EE' },
+  chipText: { fontSize: 12 },
+  chipTextBold: { fontSize: 12, fontWeight: '700' },
+  action: { minHeight: 44, justifyContent: 'center', minWidth: 88 },
+});
