@@ -1,8 +1,383 @@
-import { View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Chip, HelperText, Menu, TextInput } from 'react-native-paper';
 
+import { AppColors, ThemeConfig } from '../config/theme_config';
+import { settleResult, useSettleOnUnmount } from '../navigation/navigation_result';
 import type { ScreenProps } from '../navigation/routes';
+import { ApiService } from '../services/api_service';
+import { CurrencyFormatter } from '../utils/currency_formatter';
+import { withAlpha } from '../widgets/color_alpha';
+import { Icon } from '../widgets/icon';
+import { useResultDialog } from '../widgets/result_dialog';
+import { showErrorSnackBar } from '../widgets/snack_bar_host';
+import {
+  QUICK_NOMINALS,
+  enteredNominal,
+  estimasiAngsuran,
+  isExceedingLimit,
+  limitWarning,
+  nominalText,
+  sisaLimitOf,
+  startValues,
+  strictLimitRefusal,
+  tenorOptions,
+  tipeLabels,
+  validateNominal,
+} from './ajukan_pinjaman_logic';
 
-export function AjukanPinjamanScreen(props: ScreenProps<'AjukanPinjaman'>) {
-  void props;
-  return <View />;
+/** The loan application form; closes with true once an application was sent. */
+export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanPinjaman'>) {
+  const { limitInfo, resultKey } = route.params ?? {};
+  const [start] = useState(() => startValues(route.params ?? {}));
+  const [nominal, setNominal] = useState(start.nominalText);
+  const [keperluan, setKeperluan] = useState('');
+  const [selectedTipe, setSelectedTipe] = useState(start.tipe);
+  const [selectedTenor, setSelectedTenor] = useState(start.tenor);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  // Shown under the field only after a submit press, as the form validates then and not while typing.
+  const [nominalError, setNominalError] = useState<string | null>(null);
+  const mounted = useRef(false);
+  // Covers the whole press (checks, dialogs, request), so a double tap cannot send twice.
+  const inFlight = useRef(false);
+  const { dialog, show } = useResultDialog();
+  useSettleOnUnmount(resultKey);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const amount = enteredNominal(nominal);
+  const sisaLimit = sisaLimitOf(limitInfo);
+  const exceeding = isExceedingLimit(amount, sisaLimit);
+  const estimasi = estimasiAngsuran(amount, selectedTipe, selectedTenor);
+
+  const submitPengajuan = useCallback(async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    try {
+      const invalid = validateNominal(nominal);
+      setNominalError(invalid);
+      if (invalid !== null) return;
+      const n = enteredNominal(nominal);
+      const refusal = strictLimitRefusal(n, limitInfo);
+      if (refusal !== null) {
+        showErrorSnackBar(refusal);
+        return;
+      }
+      const tipeLabel = tipeLabels.get(selectedTipe) ?? selectedTipe;
+      const estimate = estimasiAngsuran(n, selectedTipe, selectedTenor);
+      const confirmed = await show({
+        title: 'Konfirmasi Pengajuan',
+        content: <ConfirmSummary tipeLabel={tipeLabel} nominal={n} tenor={selectedTenor} estimasi={estimate} />,
+        actions: [
+          { label: 'Batal', value: false },
+          { label: 'Ya, Ajukan', value: true, filled: true },
+        ],
+        testID: 'konfirmasi-dialog',
+      });
+      if (confirmed !== true || !mounted.current) return;
+
+      setIsSubmitting(true);
+      const response = await ApiService.ajukanPinjaman(selectedTipe, n, selectedTenor, keperluan.trim());
+      if (!mounted.current) return;
+      setIsSubmitting(false);
+      if (!response.success) {
+        showErrorSnackBar(response.message);
+        return;
+      }
+      const closed = await show({
+        title: 'Pengajuan Terkirim',
+        titleIcon: { name: 'check-circle', color: AppColors.success },
+        content: <Text style={styles.dialogText}>{response.message}</Text>,
+        actions: [{ label: 'Tutup', value: true, filled: true }],
+        testID: 'terkirim-dialog',
+      });
+      if (closed === true && mounted.current) {
+        settleResult(resultKey, true);
+        navigation.goBack();
+      }
+    } finally {
+      inFlight.current = false;
+    }
+  }, [nominal, limitInfo, selectedTipe, selectedTenor, keperluan, show, resultKey, navigation]);
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode="center-aligned" elevated={false} style={styles.appBar}>
+        <Appbar.Action
+          icon="arrow-left"
+          color={AppColors.white}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Kembali"
+        />
+        <Appbar.Content title="AJUKAN PINJAMAN DANA" titleStyle={ThemeConfig.styles.appBar.titleStyle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" testID="ajukan-form">
+        <View style={styles.limitCard}>
+          <View style={styles.limitIcon}>
+            <Icon name="speedometer" size={24} color={AppColors.primary} />
+          </View>
+          <View style={styles.limitText}>
+            <Text style={styles.limitLabel}>Sisa Limit Pinjaman Anda</Text>
+            <Text style={styles.limitValue} testID="ajukan-sisa-limit">
+              {CurrencyFormatter.format(sisaLimit)}
+            </Text>
+          </View>
+        </View>
+
+        <Text style={styles.heading}>Pilih Program Pinjaman</Text>
+        <TipeDropdown value={selectedTipe} onChange={setSelectedTipe} />
+
+        <Text style={styles.heading}>Nominal Pinjaman (Rp)</Text>
+        <TextInput
+          mode="outlined"
+          value={nominal}
+          onChangeText={setNominal}
+          keyboardType="numeric"
+          placeholder="Contoh: 2000000"
+          placeholderTextColor={AppColors.textHint}
+          accessibilityLabel="Nominal Pinjaman (Rp)"
+          testID="ajukan-nominal"
+          error={nominalError !== null}
+          left={<TextInput.Icon icon="cash-multiple" color={AppColors.textMuted} />}
+          right={nominal !== '' ? <TextInput.Affix text={CurrencyFormatter.format(amount)} /> : undefined}
+          style={ThemeConfig.styles.textField.style}
+          outlineStyle={ThemeConfig.styles.textField.outlineStyle}
+          outlineColor={ThemeConfig.styles.textField.outlineColor}
+          activeOutlineColor={ThemeConfig.styles.textField.activeOutlineColor}
+        />
+        {nominalError !== null ? (
+          <HelperText type="error" visible testID="ajukan-nominal-error">
+            {nominalError}
+          </HelperText>
+        ) : null}
+
+        {exceeding ? (
+          <View style={styles.warning} testID="ajukan-limit-warning">
+            <Icon name="alert" size={18} color={AppColors.error} />
+            <Text style={styles.warningText}>{limitWarning(sisaLimit)}</Text>
+          </View>
+        ) : null}
+
+        <View style={styles.quickRow}>
+          {QUICK_NOMINALS.map((value) => (
+            <Button
+              key={value}
+              mode="outlined"
+              compact
+              onPress={() => setNominal(nominalText(value))}
+              textColor={AppColors.primary}
+              style={styles.quickButton}
+              contentStyle={styles.touchTarget}
+              labelStyle={styles.quickLabel}
+            >
+              {CurrencyFormatter.formatCompact(value)}
+            </Button>
+          ))}
+        </View>
+
+        <Text style={styles.heading}>Jangka Waktu (Tenor Bulan)</Text>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tenorRow}>
+          {tenorOptions.map((tenor) => {
+            const selected = tenor === selectedTenor;
+            return (
+              <Chip
+                key={tenor}
+                selected={selected}
+                showSelectedCheck={false}
+                onPress={() => {
+                  if (!selected) setSelectedTenor(tenor);
+                }}
+                accessibilityLabel={`${tenor} Bln`}
+                style={[styles.chip, selected && styles.chipSelected]}
+                textStyle={[styles.chipText, selected && styles.chipTextSelected]}
+              >
+                {`${tenor} Bln`}
+              </Chip>
+            );
+          })}
+        </ScrollView>
+
+        <View style={styles.estimate}>
+          <Text style={styles.estimateLabel}>Estimasi Angsuran / Bln:</Text>
+          <Text style={styles.estimateValue} testID="ajukan-estimasi">{`~${CurrencyFormatter.format(estimasi)}`}</Text>
+        </View>
+
+        <Text style={styles.heading}>Keperluan Pinjaman</Text>
+        <TextInput
+          mode="outlined"
+          value={keperluan}
+          onChangeText={setKeperluan}
+          multiline
+          numberOfLines={3}
+          placeholder="Tuliskan keperluan pinjaman (opsional, contoh: Biaya renovasi rumah, keperluan mendesak)"
+          placeholderTextColor={AppColors.textHint}
+          accessibilityLabel="Keperluan Pinjaman"
+          testID="ajukan-keperluan"
+          style={[ThemeConfig.styles.textField.style, styles.keperluan]}
+          outlineStyle={ThemeConfig.styles.textField.outlineStyle}
+          outlineColor={ThemeConfig.styles.textField.outlineColor}
+          activeOutlineColor={ThemeConfig.styles.textField.activeOutlineColor}
+        />
+
+        <Pressable
+          onPress={() => void submitPengajuan()}
+          disabled={isSubmitting}
+          accessibilityRole="button"
+          accessibilityLabel="KIRIM PENGAJUAN PINJAMAN"
+          accessibilityState={{ disabled: isSubmitting, busy: isSubmitting }}
+          testID="ajukan-submit"
+          style={({ pressed }) => [styles.submit, isSubmitting && styles.submitBusy, pressed && styles.submitPressed]}
+        >
+          {isSubmitting ? (
+            <ActivityIndicator size="small" color={AppColors.white} testID="ajukan-submit-spinner" />
+          ) : (
+            <Text style={styles.submitLabel}>KIRIM PENGAJUAN PINJAMAN</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+      {dialog}
+    </View>
+  );
 }
+
+function TipeDropdown({ value, onChange }: { value: string; onChange: (code: string) => void }) {
+  const [open, setOpen] = useState(false);
+  const label = tipeLabels.get(value) ?? value;
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      contentStyle={styles.menu}
+      anchor={
+        <Pressable
+          onPress={() => setOpen(true)}
+          accessibilityRole="combobox"
+          accessibilityLabel="Pilih Program Pinjaman"
+          accessibilityValue={{ text: label }}
+          accessibilityState={{ expanded: open }}
+          testID="ajukan-tipe"
+          style={styles.dropdown}
+        >
+          <Text style={styles.dropdownText}>{label}</Text>
+          <Icon name="menu-down" size={24} color={AppColors.textMuted} />
+        </Pressable>
+      }
+    >
+      {[...tipeLabels].map(([code, text]) => (
+        <Menu.Item
+          key={code}
+          title={text}
+          onPress={() => {
+            setOpen(false);
+            onChange(code);
+          }}
+          accessibilityState={{ selected: code === value }}
+          style={styles.menuItem}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+type ConfirmSummaryProps = { tipeLabel: string; nominal: number; tenor: number; estimasi: number };
+
+function ConfirmSummary({ tipeLabel, nominal, tenor, estimasi }: ConfirmSummaryProps) {
+  return (
+    <View>
+      <Text style={styles.dialogText}>{`Jenis: ${tipeLabel}`}</Text>
+      <Text style={[styles.dialogText, styles.gap, styles.bold]}>{`Nominal: ${CurrencyFormatter.format(nominal)}`}</Text>
+      <Text style={[styles.dialogText, styles.gap]}>{`Tenor: ${tenor} Bulan`}</Text>
+      <Text style={[styles.dialogText, styles.gap, styles.green]}>
+        {`Estimasi Cicilan: ~${CurrencyFormatter.format(estimasi)} / bulan`}
+      </Text>
+      <Text style={styles.dialogNote}>Apakah Anda yakin ingin mengajukan pinjaman ini ke pengurus koperasi?</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  appBar: { backgroundColor: ThemeConfig.styles.appBar.backgroundColor },
+  form: { padding: 20, paddingBottom: 32 },
+  limitCard: { ...ThemeConfig.styles.card, flexDirection: 'row', alignItems: 'center', padding: 16 },
+  limitIcon: {
+    width: 46,
+    height: 46,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withAlpha(AppColors.primary, 0.1),
+  },
+  limitText: { flex: 1, marginLeft: 14 },
+  limitLabel: { color: AppColors.textMuted, fontSize: 13 },
+  limitValue: { marginTop: 3, color: AppColors.success, fontSize: 20, fontWeight: '800' },
+  heading: { marginTop: 20, marginBottom: 8, color: AppColors.textDark, fontSize: 14, fontWeight: '700' },
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    backgroundColor: AppColors.white,
+  },
+  dropdownText: { flex: 1, color: AppColors.textDark, fontSize: 14 },
+  menu: { backgroundColor: AppColors.white },
+  menuItem: { minHeight: 48, maxWidth: '100%' },
+  warning: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 10,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    backgroundColor: withAlpha(AppColors.error, 0.08),
+    borderColor: withAlpha(AppColors.error, 0.3),
+  },
+  warningText: { flex: 1, marginLeft: 8, color: AppColors.error, fontSize: 12, fontWeight: '600' },
+  quickRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  quickButton: { borderRadius: 10, borderColor: AppColors.primary },
+  quickLabel: { fontSize: 12, fontWeight: '700', marginHorizontal: 10 },
+  touchTarget: { minHeight: 44 },
+  tenorRow: { gap: 8, paddingVertical: 2 },
+  chip: { minHeight: 44, justifyContent: 'center', backgroundColor: AppColors.white, borderColor: AppColors.border },
+  chipSelected: { backgroundColor: AppColors.primary },
+  chipText: { color: AppColors.textDark },
+  chipTextSelected: { color: AppColors.white, fontWeight: '700' },
+  estimate: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 20,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: withAlpha(AppColors.success, 0.08),
+  },
+  estimateLabel: { color: AppColors.textDark, fontSize: 13 },
+  estimateValue: { color: AppColors.success, fontSize: 16, fontWeight: '800' },
+  keperluan: { minHeight: 88 },
+  submit: {
+    marginTop: 24,
+    minHeight: 52,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.primary,
+    elevation: 1,
+  },
+  submitBusy: { backgroundColor: withAlpha(AppColors.primary, 0.6) },
+  submitPressed: { opacity: 0.85 },
+  submitLabel: { color: AppColors.white, fontSize: 15, fontWeight: '700', letterSpacing: 0.3 },
+  dialogText: { color: AppColors.textDark, fontSize: 14, lineHeight: 20 },
+  dialogNote: { marginTop: 16, color: AppColors.textMuted, fontSize: 12, lineHeight: 18 },
+  gap: { marginTop: 6 },
+  bold: { fontWeight: '700' },
+  green: { color: AppColors.success, fontWeight: '600' },
+});

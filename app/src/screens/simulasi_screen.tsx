@@ -1,8 +1,245 @@
-import { View } from 'react-native';
+import Slider from '@react-native-community/slider';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Chip } from 'react-native-paper';
 
+import { AppColors, ThemeConfig } from '../config/theme_config';
+import { pushRoute } from '../navigation/navigator';
 import type { ScreenProps } from '../navigation/routes';
+import { CurrencyFormatter } from '../utils/currency_formatter';
+import { withAlpha } from '../widgets/color_alpha';
+import { Icon } from '../widgets/icon';
+import {
+  NOMINAL_SLIDER,
+  SIM_QUICK_NOMINALS,
+  SIM_QUICK_TENORS,
+  START,
+  TENOR_SLIDER,
+  nominalFromSlider,
+  programs,
+  rateText,
+  simulate,
+  tenorFromSlider,
+} from './simulasi_logic';
 
-export function SimulasiScreen(props: ScreenProps<'Simulasi'>) {
-  void props;
-  return <View />;
+/** Loan simulator: works on the device only and hands its values to the application form. */
+export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
+  const { sisaLimit } = route.params;
+  const [nominal, setNominal] = useState<number>(START.nominal);
+  const [tenor, setTenor] = useState<number>(START.tenor);
+  const [selectedProgram, setSelectedProgram] = useState<string>(START.program);
+  const result = simulate(nominal, tenor, selectedProgram);
+
+  const openForm = () => {
+    pushRoute('AjukanPinjaman', { initialNominal: nominal, initialTipe: selectedProgram, initialTenor: tenor });
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode="center-aligned" elevated={false} style={styles.appBar}>
+        <Appbar.Action
+          icon="arrow-left"
+          color={AppColors.white}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Kembali"
+        />
+        <Appbar.Content title="SIMULASI PINJAMAN" titleStyle={ThemeConfig.styles.appBar.titleStyle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} testID="simulasi-scroll">
+        <View style={styles.limitLine}>
+          <Icon name="information-outline" size={18} color={AppColors.primary} />
+          <Text style={styles.limitText} testID="simulasi-sisa-limit">
+            {`Sisa Limit Pinjaman Anda: ${CurrencyFormatter.format(sisaLimit)}`}
+          </Text>
+        </View>
+
+        <Text style={styles.heading}>Program Pinjaman</Text>
+        <View style={styles.chipWrap}>
+          {programs.map((program) => {
+            const selected = program.key === selectedProgram;
+            return (
+              <ChoiceChip
+                key={program.key}
+                label={program.name}
+                selected={selected}
+                onPress={() => setSelectedProgram(program.key)}
+              />
+            );
+          })}
+        </View>
+
+        <View style={styles.card}>
+          <View style={styles.blockHead}>
+            <Text style={styles.blockTitle}>Nominal Pinjaman</Text>
+            <Text style={styles.blockValue} testID="simulasi-nominal">
+              {CurrencyFormatter.format(nominal)}
+            </Text>
+          </View>
+          <Slider
+            minimumValue={NOMINAL_SLIDER.min}
+            maximumValue={NOMINAL_SLIDER.max}
+            step={NOMINAL_SLIDER.step}
+            value={nominal}
+            onValueChange={(value) => setNominal(nominalFromSlider(value))}
+            minimumTrackTintColor={AppColors.primary}
+            maximumTrackTintColor={AppColors.border}
+            thumbTintColor={AppColors.primary}
+            accessibilityLabel="Nominal Pinjaman"
+            testID="simulasi-nominal-slider"
+            style={styles.slider}
+          />
+          <View style={styles.chipWrap}>
+            {SIM_QUICK_NOMINALS.map((value) => (
+              <QuickChip key={value} label={CurrencyFormatter.formatCompact(value)} onPress={() => setNominal(value)} />
+            ))}
+          </View>
+        </View>
+
+        <View style={styles.card}>
+          <View style={styles.blockHead}>
+            <Text style={styles.blockTitle}>Jangka Waktu (Tenor)</Text>
+            <Text style={styles.blockValue} testID="simulasi-tenor">{`${tenor} Bulan`}</Text>
+          </View>
+          <Slider
+            minimumValue={TENOR_SLIDER.min}
+            maximumValue={TENOR_SLIDER.max}
+            step={TENOR_SLIDER.step}
+            value={tenor}
+            onValueChange={(value) => setTenor(tenorFromSlider(value))}
+            minimumTrackTintColor={AppColors.primary}
+            maximumTrackTintColor={AppColors.border}
+            thumbTintColor={AppColors.primary}
+            accessibilityLabel="Jangka Waktu (Tenor)"
+            testID="simulasi-tenor-slider"
+            style={styles.slider}
+          />
+          <View style={styles.chipWrap}>
+            {SIM_QUICK_TENORS.map((value) => (
+              <QuickChip key={value} label={`${value} Bulan`} onPress={() => setTenor(value)} />
+            ))}
+          </View>
+        </View>
+
+        <View style={[styles.card, styles.result]} testID="simulasi-result">
+          <Text style={styles.resultLabel}>Estimasi Angsuran Bulanan</Text>
+          <Text style={styles.resultValue} testID="simulasi-angsuran">
+            {CurrencyFormatter.format(result.totalAngsuranPerBulan)}
+          </Text>
+          <Text style={styles.perMonth}>/ bulan</Text>
+          <View style={styles.divider} />
+          <ResultLine label="Pokok Pinjaman:" value={CurrencyFormatter.format(nominal)} />
+          <ResultLine label="Jangka Waktu:" value={`${tenor} Bulan`} />
+          <ResultLine
+            label="Jasa / Bunga Koperasi:"
+            value={rateText(result.bungaRate)}
+            color={result.bungaRate === 0 ? AppColors.success : AppColors.textDark}
+            testID="simulasi-bunga"
+          />
+          <ResultLine
+            label="Total Pengembalian:"
+            value={CurrencyFormatter.format(result.totalPengembalian)}
+            color={AppColors.success}
+            testID="simulasi-total"
+          />
+        </View>
+
+        <Pressable
+          onPress={openForm}
+          accessibilityRole="button"
+          accessibilityLabel="AJUKAN PINJAMAN SEKARANG"
+          style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
+        >
+          <Icon name="arrow-right" size={20} color={AppColors.white} />
+          <Text style={styles.submitLabel}>AJUKAN PINJAMAN SEKARANG</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
 }
+
+type ChoiceChipProps = { label: string; selected: boolean; onPress: () => void };
+
+// The selected chip ignores taps, so one choice always stays selected.
+function ChoiceChip({ label, selected, onPress }: ChoiceChipProps) {
+  return (
+    <Chip
+      selected={selected}
+      showSelectedCheck={false}
+      onPress={() => {
+        if (!selected) onPress();
+      }}
+      accessibilityLabel={label}
+      style={[styles.chip, selected && styles.chipSelected]}
+      textStyle={[styles.chipText, selected && styles.chipTextSelected]}
+    >
+      {label}
+    </Chip>
+  );
+}
+
+function QuickChip({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Chip onPress={onPress} accessibilityLabel={label} style={styles.chip} textStyle={styles.chipText}>
+      {label}
+    </Chip>
+  );
+}
+
+type ResultLineProps = { label: string; value: string; color?: string; testID?: string };
+
+function ResultLine({ label, value, color = AppColors.textDark, testID }: ResultLineProps) {
+  return (
+    <View style={styles.resultLine}>
+      <Text style={styles.resultLineLabel}>{label}</Text>
+      <Text style={[styles.resultLineValue, { color }]} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  appBar: { backgroundColor: ThemeConfig.styles.appBar.backgroundColor },
+  content: { padding: 16, paddingBottom: 32 },
+  limitLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    backgroundColor: withAlpha(AppColors.primary, 0.08),
+    borderColor: withAlpha(AppColors.primary, 0.2),
+  },
+  limitText: { flex: 1, marginLeft: 8, color: AppColors.primary, fontSize: 13, fontWeight: '600' },
+  heading: { marginTop: 20, marginBottom: 10, color: AppColors.textDark, fontSize: 15, fontWeight: '700' },
+  chipWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { minHeight: 44, justifyContent: 'center', backgroundColor: AppColors.white, borderColor: AppColors.border },
+  chipSelected: { backgroundColor: AppColors.primary },
+  chipText: { color: AppColors.textDark },
+  chipTextSelected: { color: AppColors.white, fontWeight: '700' },
+  card: { ...ThemeConfig.styles.card, marginTop: 16, padding: 16 },
+  blockHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  blockTitle: { color: AppColors.textDark, fontSize: 14, fontWeight: '700' },
+  blockValue: { color: AppColors.primary, fontSize: 15, fontWeight: '800' },
+  slider: { height: 44, marginVertical: 6 },
+  result: { alignItems: 'stretch' },
+  resultLabel: { textAlign: 'center', color: AppColors.textMuted, fontSize: 13 },
+  resultValue: { marginTop: 6, textAlign: 'center', color: AppColors.success, fontSize: 28, fontWeight: '900' },
+  perMonth: { textAlign: 'center', color: AppColors.textMuted, fontSize: 12 },
+  divider: { height: 1, marginVertical: 14, backgroundColor: AppColors.border },
+  resultLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 4 },
+  resultLineLabel: { color: AppColors.textMuted, fontSize: 13 },
+  resultLineValue: { fontSize: 13, fontWeight: '700', marginLeft: 8, flexShrink: 1, textAlign: 'right' },
+  submit: {
+    marginTop: 24,
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 12,
+    backgroundColor: AppColors.primary,
+  },
+  submitPressed: { opacity: 0.85 },
+  submitLabel: { marginLeft: 8, color: AppColors.white, fontSize: 15, fontWeight: '700', letterSpacing: 0.3 },
+});

@@ -1,0 +1,115 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { AppColors, ThemeConfig } from '../config/theme_config';
+import { Icon } from './icon';
+
+export type DialogAction = {
+  label: string;
+  /** What the dialog closes with when this action is pressed. */
+  value: boolean;
+  filled?: boolean;
+  /** Fill colour of a filled action; the primary colour when not given. */
+  color?: string;
+};
+
+export type DialogRequest = {
+  title: string;
+  /** Symbol before the title. */
+  titleIcon?: { name: string; color: string };
+  content: ReactNode;
+  actions: readonly DialogAction[];
+  testID?: string;
+};
+
+type Open = { request: DialogRequest; resolve: (value: boolean | undefined) => void };
+
+/**
+ * A modal dialog that can be awaited: `show` resolves with the pressed action's value,
+ * or undefined when the dialog is dismissed (outside tap, back) or its screen goes away.
+ * Render `dialog` once in the screen.
+ */
+export function useResultDialog(): {
+  dialog: ReactElement | null;
+  show: (request: DialogRequest) => Promise<boolean | undefined>;
+} {
+  const [open, setOpen] = useState<Open | null>(null);
+  const current = useRef<Open | null>(null);
+
+  const close = useCallback((value: boolean | undefined) => {
+    const shown = current.current;
+    if (shown === null) return;
+    current.current = null;
+    setOpen(null);
+    shown.resolve(value);
+  }, []);
+
+  const show = useCallback(
+    (request: DialogRequest) =>
+      new Promise<boolean | undefined>((resolve) => {
+        // One dialog at a time: a newer one counts as dismissing the older.
+        current.current?.resolve(undefined);
+        const next = { request, resolve };
+        current.current = next;
+        setOpen(next);
+      }),
+    [],
+  );
+
+  useEffect(
+    () => () => {
+      current.current?.resolve(undefined);
+      current.current = null;
+    },
+    [],
+  );
+
+  const dialog =
+    open === null ? null : (
+      <Portal>
+        <Dialog visible onDismiss={() => close(undefined)} style={styles.dialog} testID={open.request.testID}>
+          <View style={styles.titleRow}>
+            {open.request.titleIcon ? (
+              <Icon name={open.request.titleIcon.name} size={26} color={open.request.titleIcon.color} style={styles.titleIcon} />
+            ) : null}
+            <Text style={styles.title} accessibilityRole="header">
+              {open.request.title}
+            </Text>
+          </View>
+          <Dialog.Content>{open.request.content}</Dialog.Content>
+          <Dialog.Actions>
+            {open.request.actions.map((action) => (
+              <Button
+                key={action.label}
+                mode={action.filled ? 'contained' : 'text'}
+                buttonColor={action.filled ? (action.color ?? AppColors.primary) : undefined}
+                textColor={action.filled ? AppColors.white : AppColors.textMuted}
+                onPress={() => close(action.value)}
+                style={styles.action}
+                contentStyle={styles.actionContent}
+                accessibilityLabel={action.label}
+              >
+                {action.label}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    );
+
+  return { dialog, show };
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    backgroundColor: ThemeConfig.styles.dialog.backgroundColor,
+    borderRadius: ThemeConfig.styles.dialog.borderRadius,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginTop: 22, marginBottom: 14 },
+  titleIcon: { marginRight: 10 },
+  title: { flexShrink: 1, color: AppColors.textDark, fontSize: 18, fontWeight: '700' },
+  action: { borderRadius: 10 },
+  actionContent: { minHeight: 44, paddingHorizontal: 6 },
+});
