@@ -460,3 +460,10 @@ export function toJsonValue(plain: unknown): JsonValue {
   }
   throw new TypeError(`Not convertible to JSON: ${typeof plain}`);
 }
+
+/** `toJsonValue` for a plain object, typed as the object a record's `fromJson` takes. */
+export function toJsonObject(plain: Record<string, unknown>): JsonObject {
+  const value = toJsonValue(plain);
+  if (!isJsonObject(value)) throw new TypeError('Not a plain object');
+  return value;
+}

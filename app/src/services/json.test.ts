@@ -1,0 +1,199 @@
+import * as fc from 'fast-check';
+
+import {
+  FormatException,
+  JsonInt,
+  jsonObject,
+  parseJson,
+  stringifyJson,
+  toJsonValue,
+  type JsonValue,
+} from './json';
+
+// Plain view of a JSON value, keeping what toEqual would otherwise blur: integer versus
+// decimal, and key order.
+function view(value: JsonValue): unknown {
+  if (value instanceof JsonInt) return { int: value.value.toString() };
+  if (typeof value === 'number') return { dec: Object.is(value, -0) ? '-0' : String(value) };
+  if (Array.isArray(value)) return value.map(view);
+  if (value instanceof Map) return [...value].map(([k, v]) => [k, view(v)]);
+  return value;
+}
+
+describe('parseJson', () => {
+  test.each<[string, unknown]>([
+    ['17', { int: '17' }],
+    ['-0', { int: '0' }],
+    ['17.0', { dec: '17' }],
+    ['5e2', { dec: '500' }],
+    ['-0.0', { dec: '-0' }],
+    ['1E-2', { dec: '0.01' }],
+    ['9007199254740993', { int: '9007199254740993' }],
+    ['9223372036854775807', { int: '9223372036854775807' }],
+    ['-9223372036854775808', { int: '-9223372036854775808' }],
+    ['9223372036854775808', { dec: '9223372036854776000' }],
+    ['123456789012345678901234567890', { dec: '1.2345678901234568e+29' }],
+    [' \t\r\n true \n', true],
+    ['null', null],
+    ['"a\\"\\\\\\/\\b\\f\\n\\r\\t\\u00e9"', 'a"\\/\b\f\n\r\té'],
+    ['"\\ud83d\\ude00"', '😀'],
+    ['"\\ud800x"', '\ud800x'],
+    ['"😀 ünï"', '😀 ünï'],
+    ['[1,[],{},"x"]', [{ int: '1' }, [], [], 'x']],
+    [
+      '{"b":1,"a":2,"__proto__":3}',
+      [
+        ['b', { int: '1' }],
+        ['a', { int: '2' }],
+        ['__proto__', { int: '3' }],
+      ],
+    ],
+    [
+      '{"a":1,"b":2,"a":3}',
+      [
+        ['a', { int: '3' }],
+        ['b', { int: '2' }],
+      ],
+    ],
+  ])('%s', (text, expected) => {
+    expect(view(parseJson(text))).toEqual(expected);
+  });
+
+  test.each([
+    ['', 'Unexpected end of input at position 0'],
+    ['<html>', 'Unexpected character "<" at position 0'],
+    ['{"a":1}x', 'Unexpected character "x" at position 7'],
+    ['[1,]', 'Unexpected character "]" at position 3'],
+    ['[1 2]', 'Unexpected character "2" at position 3'],
+    ['{"a" 1}', 'Unexpected character "1" at position 5'],
+    ["{'a':1}", 'Unexpected character "\'" at position 1'],
+    ['{"a":1,}', 'Unexpected character "}" at position 7'],
+    ['01', 'Unexpected character "1" at position 1'],
+    ['1.', 'Unexpected end of input at position 2'],
+    ['.5', 'Unexpected character "." at position 0'],
+    ['+1', 'Unexpected character "+" at position 0'],
+    ['-', 'Unexpected end of input at position 1'],
+    ['1e+', 'Unexpected end of input at position 3'],
+    ['tru', 'Unexpected character "t" at position 0'],
+    ['NaN', 'Unexpected character "N" at position 0'],
+    ['"abc', 'Unexpected end of input at position 4'],
+    ['"a\nb"', 'Unexpected character U+000A at position 2'],
+    ['"\\x"', 'Unexpected character "x" at position 2'],
+    ['"\\u12G4"', 'Unexpected character "G" at position 5'],
+    ['\u00a01', 'Unexpected character "\u00a0" at position 0'],
+  ])('rejects %j', (text, message) => {
+    expect(() => parseJson(text)).toThrow(new FormatException(message));
+    expect(() => parseJson(text)).toThrow(FormatException);
+  });
+
+  test('a failure reads as one line with its kind', () => {
+    expect(String(captureError(() => parseJson('<!DOCTYPE html>')))).toBe(
+      'FormatException: Unexpected character "<" at position 0',
+    );
+  });
+
+  test('deep nesting fails cleanly instead of exhausting the stack', () => {
+    const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+    expect(() => parseJson(nested(1000))).not.toThrow();
+    expect(() => parseJson(nested(100_000))).toThrow(FormatException);
+  });
+
+  test('agrees with JSON.parse on every text JSON.stringify writes', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        const text = JSON.stringify(value, null, 1);
+        expect(plain(parseJson(text))).toEqual(JSON.parse(text));
+      }),
+    );
+  });
+});
+
+describe('stringifyJson', () => {
+  test.each<[JsonValue, string]>([
+    [2500000, '2500000.0'],
+    [0.5, '0.5'],
+    [-0, '-0.0'],
+    [-12.25, '-12.25'],
+    [1e21, '1e+21'],
+    [5e-7, '5e-7'],
+    [new JsonInt(2500000n), '2500000'],
+    [new JsonInt(-(2n ** 63n)), '-9223372036854775808'],
+    [null, 'null'],
+    [[true, false, []], '[true,false,[]]'],
+    ['a"b\\c\n\t\u0001\u001f/\u2028é😀', '"a\\"b\\\\c\\n\\t\\u0001\\u001f/\u2028é😀"'],
+    ['\ud800 and \udc00', '"\\ud800 and \\udc00"'],
+    [
+      jsonObject([
+        ['tipe', 'bpr'],
+        ['jumlah', 2500000],
+        ['tenor_bulan', new JsonInt(12n)],
+        ['x', new Map()],
+      ]),
+      '{"tipe":"bpr","jumlah":2500000.0,"tenor_bulan":12,"x":{}}',
+    ],
+  ])('%p', (value, text) => {
+    expect(stringifyJson(value)).toBe(text);
+  });
+
+  test.each([NaN, Infinity, -Infinity])('refuses %p', (n) => {
+    expect(() => stringifyJson([n])).toThrow(TypeError);
+  });
+
+  test('reads back to the same value, kinds and key order included', () => {
+    fc.assert(
+      fc.property(jsonValueArb, (value) => {
+        expect(view(parseJson(stringifyJson(value)))).toEqual(view(value));
+      }),
+    );
+  });
+});
+
+describe('toJsonValue', () => {
+  test.each<[unknown, unknown]>([
+    [5, { int: '5' }],
+    [5.5, { dec: '5.5' }],
+    [2 ** 60, { dec: String(2 ** 60) }],
+    [12n, { int: '12' }],
+    [undefined, null],
+    [
+      { b: [1, 'x'], a: null },
+      [
+        ['b', [{ int: '1' }, 'x']],
+        ['a', null],
+      ],
+    ],
+  ])('%p', (input, expected) => {
+    expect(view(toJsonValue(input))).toEqual(expected);
+  });
+});
+
+function captureError(run: () => unknown): unknown {
+  try {
+    run();
+  } catch (error) {
+    return error;
+  }
+  throw new Error('did not throw');
+}
+
+function plain(value: JsonValue): unknown {
+  if (value instanceof JsonInt) return Number(value.value);
+  if (Array.isArray(value)) return value.map(plain);
+  if (value instanceof Map) return Object.fromEntries([...value].map(([k, v]) => [k, plain(v)]));
+  return value;
+}
+
+const jsonValueArb: fc.Arbitrary<JsonValue> = fc.letrec<{ value: JsonValue }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small' },
+    fc.constant(null),
+    fc.boolean(),
+    fc.string({ unit: 'binary' }),
+    fc.double({ noNaN: true, noDefaultInfinity: true }),
+    fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }).map((n) => new JsonInt(n)),
+    fc.array(tie('value'), { maxLength: 4 }),
+    fc
+      .uniqueArray(fc.tuple(fc.string(), tie('value')), { maxLength: 4, selector: ([k]) => k })
+      .map((entries) => new Map(entries)),
+  ),
+})).value;
