@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useFocusEffect } from '@react-navigation/native';
-import type { NavigationHelpers, ParamListBase } from '@react-navigation/native';
+import { useFocusEffect, useRoute } from '@react-navigation/native';
+import type { NavigationHelpers, ParamListBase, RouteProp } from '@react-navigation/native';
 import React, { Suspense, createContext, lazy, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,7 +9,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
-import type { ScreenProps } from '../navigation/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { Icon } from '../widgets/icon';
 import { setSnackBarBottomOffset } from '../widgets/snack_bar_host';
 import { MAIN_TABS, isTabIndex } from './main_tabs';
@@ -83,7 +83,8 @@ const TAB_COMPONENTS: Record<MainTabName, () => React.JSX.Element> = {
 type TabNavigation = NavigationHelpers<ParamListBase>;
 
 /** The signed-in home: five tabs, all created at once and kept alive. */
-export function MainNavigationScreen({ route }: ScreenProps<'Main'>) {
+export function MainNavigationScreen() {
+  const route = useRoute<RouteProp<RootStackParamList, 'Main'>>();
   const requested = route.params?.initialIndex ?? 0;
   const initialIndex = isTabIndex(requested) ? requested : 0;
   const tabNavigation = useRef<TabNavigation | null>(null);

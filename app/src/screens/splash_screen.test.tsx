@@ -1,0 +1,39 @@
+import { screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { installMemoryStores } from '../../test/memory_stores';
+import { renderWithProviders } from '../../test/render';
+import { navigationRef } from '../navigation/navigator';
+import { ApiService } from '../services/api_service';
+import { SplashScreen } from './splash_screen';
+
+const Stub = (label: string) =>
+  function StubScreen() {
+    return <Text>{label}</Text>;
+  };
+
+beforeEach(() => {
+  ApiService.authToken = null;
+});
+
+test.each([
+  ['a stored token', 'main', (s: ReturnType<typeof installMemoryStores>) => s.secure.values.set('auth_token', 't0k3n')],
+  ['an empty stored token', 'main', (s: ReturnType<typeof installMemoryStores>) => s.secure.values.set('auth_token', '')],
+  ['no token', 'login', () => undefined],
+  ['unreadable stores', 'login', (s: ReturnType<typeof installMemoryStores>) => (s.secure.failWith = new Error('locked'))],
+])('with %s the splash hands over to %s', async (_name, target, seed) => {
+  seed(installMemoryStores());
+  renderWithProviders(<SplashScreen />, {
+    routeName: 'Splash',
+    screens: { Main: Stub('main'), Login: Stub('login') },
+  });
+  expect(screen.getByText('DUNIRA TIRTAVELA')).toBeTruthy();
+  expect(screen.getByText('PORTAL LAYANAN ANGGOTA MOBILE')).toBeTruthy();
+
+  expect(await screen.findByText(target, {}, { timeout: 4000 })).toBeTruthy();
+  const routes = navigationRef.getRootState().routes;
+  expect(routes).toHaveLength(1);
+  expect(routes[0].name).toBe(target === 'main' ? 'Main' : 'Login');
+  if (target === 'main') expect(routes[0].params).toEqual({ initialIndex: 0 });
+});
