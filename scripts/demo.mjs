@@ -1,6 +1,5 @@
 // npm start: builds the web export for http://localhost:<PORT>, starts the reference portal
 // on that port serving it, and prints the URL and the demo members.
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { demoMembers } from './lib/demo_members.mjs';
@@ -13,12 +12,13 @@ const fail = (line) => {
   process.exit(1);
 };
 
-const portText = process.env.PORT ?? '8080';
+const portText = (process.env.PORT ?? '8080').trim();
 const port = Number(portText);
 if (!/^\d+$/.test(portText) || port < 1 || port > 65535) {
   fail(`PORT must be a whole number from 1 to 65535, got "${portText}".`);
 }
-const host = process.env.HOST ?? '127.0.0.1';
+// The app is built for localhost, so listen where the browser will look for it.
+const host = process.env.HOST ?? 'localhost';
 
 // Check the port before the build, so a taken port is reported at once.
 const problem = await portProblem(port, host);
@@ -35,42 +35,36 @@ try {
 const late = await portProblem(port, host);
 if (late) fail(late);
 
-const dataDir = path.join(repoRoot, 'portal', 'data');
-mkdirSync(dataDir, { recursive: true });
-const db = process.env.PORTAL_DB ?? path.join(dataDir, 'demo.sqlite');
-
 log('starting the reference portal ...');
 let portal;
 try {
   portal = await startPortal({
     port,
     host,
-    stdio: 'inherit',
-    env: { PORTAL_DB: db, PORTAL_STATIC_DIR: exportDir },
+    forward: true,
+    // The database is the portal's default, so `npm run board -w portal` verifies the demo's applications.
+    env: { PORTAL_STATIC_DIR: exportDir, PORTAL_LOG_LEVEL: process.env.PORTAL_LOG_LEVEL ?? 'warn' },
   });
 } catch (error) {
   fail(error.message);
 }
+// The portal prints its banner right after it starts listening.
+await new Promise((resolve) => setTimeout(resolve, 300));
 
 const url = `http://localhost:${port}/`;
+const lines = ['', `Open ${url} in a browser (a phone-sized window suits it best).`];
 const members = await demoMembers();
-const lines = [
-  '',
-  '  Dunira Tirtavela member portal demo',
-  '',
-  `  Open ${url} in a browser (a phone-sized window suits it best).`,
-  `  Portal API: http://localhost:${port}/api (also at /ravoduda/api)`,
-  `  Database:   ${path.relative(process.cwd(), db) || db}`,
-  '',
-];
-if (members.length > 0) {
-  lines.push('  Demo members (Username / NIK, password):');
-  for (const m of members) {
-    lines.push(`    ${m.username.padEnd(10)} NIK ${m.nik.padEnd(12)} ${m.password.padEnd(12)} ${m.note ?? ''}`.trimEnd());
-  }
-  lines.push('');
+const printed = members.length > 0 && members.every((m) => portal.output().includes(m.password));
+if (!printed && members.length > 0) {
+  lines.push('', 'Demo members (demo data; sign in with the user name or the NIK):');
+  for (const m of members) lines.push(`  ${m.username.padEnd(8)} NIK ${m.nik.padEnd(9)} password ${m.password.padEnd(10)} ${m.note}`);
 }
-lines.push('  Stop with Ctrl+C.', '');
+lines.push(
+  '',
+  `Board verification of applications: npm run board -w portal -- list | approve ID | reject ID NOTE`,
+  'Stop with Ctrl+C.',
+  '',
+);
 console.log(lines.join('\n'));
 
 let stopping = false;

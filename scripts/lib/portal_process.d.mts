@@ -15,5 +15,6 @@ export declare function startPortal(options: {
   env?: Record<string, string>;
   stdio?: 'pipe' | 'inherit';
   readyTimeoutMs?: number;
+  forward?: boolean;
 }): Promise<PortalProcess>;
 export declare function reusablePort(outDir: string): Promise<number>;

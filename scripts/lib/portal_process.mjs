@@ -78,9 +78,10 @@ async function answers(url) {
 
 /**
  * Starts `npm start -w portal` (tsx src/main.ts) with the given settings and resolves once it
- * answers HTTP on the port. `stdio` 'inherit' shows its output; 'pipe' keeps it in `output()`.
+ * answers HTTP on the port. `stdio` 'inherit' shows its output; 'pipe' keeps it in `output()`,
+ * and `forward` also copies it to this process's output.
  */
-export async function startPortal({ port, host = '127.0.0.1', env = {}, stdio = 'pipe', readyTimeoutMs = 60_000 }) {
+export async function startPortal({ port, host = '127.0.0.1', env = {}, stdio = 'pipe', readyTimeoutMs = 60_000, forward = false }) {
   const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
   const child = spawn(tsx, ['src/main.ts'], {
     cwd: portalDir,
@@ -93,6 +94,10 @@ export async function startPortal({ port, host = '127.0.0.1', env = {}, stdio = 
   };
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
+  if (forward) {
+    child.stdout?.pipe(process.stdout);
+    child.stderr?.pipe(process.stderr);
+  }
   let exited = null;
   const exitPromise = new Promise((resolve) => {
     child.once('exit', (code, signal) => {

@@ -1,7 +1,8 @@
 // Builds the web export of the app for a given portal host, and skips the build when an
 // export for the same settings is newer than every app source.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -80,10 +81,21 @@ export async function ensureWebExport({ outDir, portalHost, portalScheme = 'http
   const tmpDir = `${outDir}.tmp-${process.pid}`;
   rmSync(tmpDir, { recursive: true, force: true });
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+  // Metro's transform cache (under the temp folder) does not key on the app config, whose
+  // settings are inlined into the bundle: one cache per setting keeps builds from mixing.
+  const metroTmp = path.join(os.tmpdir(), `dunira-metro-${portalScheme}-${portalHost.replace(/[^A-Za-z0-9.-]/g, '_')}`);
+  mkdirSync(metroTmp, { recursive: true });
   try {
     await run(npx, ['expo', 'export', '--platform', 'web', '--output-dir', tmpDir], {
       cwd: appDir,
-      env: { ...process.env, PORTAL_HOST: portalHost, PORTAL_SCHEME: portalScheme, EXPO_OFFLINE: '1', CI: '1' },
+      env: {
+        ...process.env,
+        PORTAL_HOST: portalHost,
+        PORTAL_SCHEME: portalScheme,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        TMPDIR: metroTmp,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     writeFileSync(path.join(tmpDir, STAMP), JSON.stringify({ ...settings, builtAt: new Date().toISOString() }));

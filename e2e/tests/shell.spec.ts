@@ -1,0 +1,260 @@
+// Start-up, sign-in, session restore and expiry, and the server dialog, in a real Chromium
+// against the reference portal.
+import type { Page } from '@playwright/test';
+
+import { expect, test } from '../fixtures';
+
+const TAB_LABELS = ['Beranda', 'Simpanan', 'Pinjaman', 'Belanja', 'Profil'];
+const GREEN = 'rgb(22, 163, 74)';
+const RED = 'rgb(220, 38, 38)';
+const DARK_GREEN = 'rgb(27, 94, 32)';
+
+const snackBar = (page: Page) => page.getByTestId('snack-bar');
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+/** Counts the sign-in requests the page sends. */
+function countSignIns(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('auth.php?action=login')) count += 1;
+  });
+  return () => count;
+}
+
+/** Message of the next sign-in answer, as the portal sent it. */
+async function nextSignInMessage(page: Page): Promise<{ message: string; token: string | null }> {
+  const response = await page.waitForResponse((r) => r.url().includes('auth.php?action=login') && r.request().method() === 'POST');
+  const body = (await response.json()) as { message: string; data?: { token?: string } | null };
+  return { message: body.message, token: body.data?.token ?? null };
+}
+
+test('the splash stays for 1.2 s of app time, then the login screen follows', async ({ page, login }) => {
+  // The page's clock is held, so the splash's wait runs only as far as the test lets it.
+  await page.clock.install({ time: new Date('2026-01-05T08:00:00+07:00') });
+  await page.clock.pauseAt(new Date('2026-01-05T08:00:01+07:00'));
+  await page.goto('/');
+  await expect(page.getByText('DUNIRA TIRTAVELA', { exact: true })).toBeVisible();
+  await expect(page.getByText('PORTAL LAYANAN ANGGOTA MOBILE', { exact: true })).toBeVisible();
+
+  await page.clock.runFor(1100);
+  await expect(page.getByText('DUNIRA TIRTAVELA', { exact: true })).toBeVisible();
+  await expect(login(page).submit).toHaveCount(0);
+
+  await page.clock.runFor(200);
+  await page.clock.resume();
+  await expect(login(page).submit).toBeVisible();
+  await expect(page.getByText('Selamat Datang', { exact: true })).toBeVisible();
+  await expect(page.getByText('DUNIRA TIRTAVELA', { exact: true })).toHaveCount(0);
+});
+
+for (const [what, text] of [
+  ['empty', ''],
+  ['only spaces', '   '],
+] as const) {
+  test(`fields ${what}: both field messages and no request`, async ({ page, login }) => {
+    const signIns = countSignIns(page);
+    await page.goto('/');
+    const screen = login(page);
+    await expect(screen.submit).toBeVisible();
+    await screen.username.fill(text);
+    await screen.password.fill(text);
+    await screen.submit.click();
+
+    await expect(page.getByText('Username / NIK tidak boleh kosong', { exact: true })).toBeVisible();
+    await expect(page.getByText('Kata sandi tidak boleh kosong', { exact: true })).toBeVisible();
+    await expect(screen.errorBox).toHaveCount(0);
+    await expect(screen.submit).toBeEnabled();
+    expect(signIns()).toBe(0);
+  });
+}
+
+test("a wrong password shows the portal's message in the red box and frees the button", async ({ page, login, members }) => {
+  await page.goto('/');
+  const screen = login(page);
+  await expect(screen.submit).toBeVisible();
+  await screen.username.fill(members.rich.username);
+  await screen.password.fill('bukan-sandinya');
+  const answer = nextSignInMessage(page);
+  await screen.submit.click();
+  const { message } = await answer;
+
+  expect(message.length).toBeGreaterThan(0);
+  await expect(screen.errorBox).toHaveText(message);
+  await expect(screen.errorBox).toHaveCSS('border-color', /rgba\(220, 38, 38, 0\.3\d*\)/);
+  await expect(screen.submit).toBeEnabled();
+  await expect(screen.submit).toHaveText('MASUK KE AKUN');
+  // The typed texts stay, and no snack bar is shown on failure.
+  await expect(screen.username).toHaveValue(members.rich.username);
+  await expect(snackBar(page)).toHaveCount(0);
+});
+
+test('sign-in by NIK opens the main navigation on Beranda with a green snack bar; back does not return', async ({
+  page,
+  login,
+  members,
+  signIn,
+}) => {
+  await page.goto('/');
+  await expect(login(page).submit).toBeVisible();
+  const answer = nextSignInMessage(page);
+  await signIn(page, members.rich, { by: 'nik', open: false });
+  const { message } = await answer;
+
+  await expect(snackBar(page)).toContainText(message);
+  await expect(snackBar(page)).toHaveCSS('background-color', GREEN);
+  for (const label of TAB_LABELS) await expect(tab(page, label)).toBeVisible();
+  await expect(tab(page, 'Beranda')).toHaveAttribute('aria-selected', 'true');
+  await expect(login(page).submit).toHaveCount(0);
+
+  // The stack keeps covered screens mounted; the login screen is gone from it, so a back
+  // action has no login screen to return to.
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+});
+
+test('a reload restores the session straight into the main navigation', async ({ page, login, members, signIn }) => {
+  await signIn(page, members.rich);
+  // Marks the page if the login screen shows up at any moment after the reload.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="login-screen"]')) {
+        (window as unknown as { sawLogin: boolean }).sawLogin = true;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(tab(page, 'Beranda')).toBeVisible();
+  await expect(tab(page, 'Beranda')).toHaveAttribute('aria-selected', 'true');
+  expect(await page.evaluate(() => (window as unknown as { sawLogin?: boolean }).sawLogin ?? false)).toBe(false);
+  await expect(login(page).submit).toHaveCount(0);
+});
+
+test('a token revoked on the server leads to the login screen alone and the red snack bar', async ({
+  page,
+  login,
+  members,
+  signIn,
+  ownPortal,
+}) => {
+  await signIn(page, members.rich);
+  await expect(page.getByTestId('dashboard-content')).toBeVisible();
+  await ownPortal.revokeSessions(members.rich);
+
+  // The next request of the dashboard is answered 401.
+  await page.getByRole('button', { name: 'Segarkan Data' }).click();
+  await expect(login(page).submit).toBeVisible();
+  // The main navigation is gone, not hidden behind the login screen.
+  await expect(tab(page, 'Beranda')).toHaveCount(0);
+  await expect(page.getByTestId('dashboard-content')).toHaveCount(0);
+  const expired = snackBar(page).filter({ hasText: 'Sesi telah berakhir. Silakan login kembali.' });
+  await expect(expired).toBeVisible();
+  await expect(expired).toHaveCSS('background-color', RED);
+  // Nothing of the session is left for the next start.
+  await page.reload();
+  await expect(login(page).submit).toBeVisible();
+});
+
+test.describe('the server dialog of the login screen', () => {
+  const field = (page: Page) => page.getByLabel('Base URL API', { exact: true });
+  const dialog = (page: Page) => page.getByTestId('server-config-dialog');
+  const stored = (page: Page) => page.evaluate(() => window.localStorage.getItem('custom_base_url'));
+
+  test('opens with the current URL; a preset fills the field; "Batal" changes nothing', async ({
+    page,
+    login,
+    portalUrl,
+  }) => {
+    await page.goto('/');
+    const screen = login(page);
+    await expect(screen.serverPill).toBeVisible();
+    const pillBefore = await screen.serverPill.innerText();
+    expect(pillBefore).toContain(`${portalUrl}/api`);
+
+    await screen.gear.click();
+    await expect(page.getByText('Konfigurasi Server API', { exact: true })).toBeVisible();
+    await expect(page.getByText('Pilih preset server atau masukkan alamat server API backend:')).toBeVisible();
+    await expect(field(page)).toHaveValue(`${portalUrl}/api`);
+
+    await page.getByRole('button', { name: 'Localhost', exact: true }).click();
+    await expect(field(page)).toHaveValue('http://localhost/ravoduda/api');
+    await page.getByRole('button', { name: 'Emulator (10.0.2.2)', exact: true }).click();
+    await expect(field(page)).toHaveValue('http://10.0.2.2/ravoduda/api');
+
+    await page.getByRole('button', { name: 'Batal', exact: true }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await stored(page)).toBeNull();
+    await expect(screen.serverPill).toHaveText(pillBefore);
+    await screen.serverPill.click();
+    await expect(field(page)).toHaveValue(`${portalUrl}/api`);
+  });
+
+  test('"Simpan" stores the trimmed form and the snack bar shows it', async ({ page, login }) => {
+    await page.goto('/');
+    const screen = login(page);
+    await screen.gear.click();
+    await field(page).fill('  http://10.0.2.2/ravoduda/api/ ');
+    await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+
+    await expect(dialog(page)).toHaveCount(0);
+    const saved = snackBar(page).filter({ hasText: 'Server diubah ke: http://10.0.2.2/ravoduda/api' });
+    await expect(saved).toBeVisible();
+    await expect(saved).toHaveCSS('background-color', DARK_GREEN);
+    expect(await stored(page)).toBe('http://10.0.2.2/ravoduda/api');
+    // The pill shows the new server at the screen's next redraw.
+    await screen.eye.click();
+    await expect(screen.serverPill).toHaveText('Emulator (10.0.2.2): http://10.0.2.2/ravoduda/api');
+    await page.reload();
+    await expect(screen.serverPill).toHaveText('Emulator (10.0.2.2): http://10.0.2.2/ravoduda/api');
+  });
+
+  test('an empty server is a "Custom Server" and sign-in then fails with the connection message', async ({
+    page,
+    login,
+    members,
+  }) => {
+    await page.goto('/');
+    const screen = login(page);
+    await screen.gear.click();
+    await field(page).fill('');
+    await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await stored(page)).toBe('');
+    await screen.eye.click();
+    await expect(screen.serverPill).toHaveText('Custom Server:');
+
+    await screen.username.fill(members.rich.username);
+    await screen.password.fill(members.rich.password);
+    await screen.submit.click();
+    await expect(screen.errorBox).toContainText('Koneksi gagal: ');
+    await expect(screen.errorBox).toContainText('. Pastikan URL server benar dan backend aktif.');
+    await expect(screen.submit).toBeEnabled();
+    await expect(tab(page, 'Beranda')).toHaveCount(0);
+  });
+});
+
+test('the token is not readable in clear from localStorage or IndexedDB', async ({
+  page,
+  login,
+  members,
+  signIn,
+  readDeviceStorage,
+}) => {
+  await page.goto('/');
+  await expect(login(page).submit).toBeVisible();
+  const answer = nextSignInMessage(page);
+  await signIn(page, members.rich, { open: false });
+  const { token } = await answer;
+  expect(token?.length ?? 0).toBeGreaterThanOrEqual(32);
+
+  const storage = await readDeviceStorage(page);
+  expect(storage.localStorage).not.toHaveProperty('auth_token');
+  expect(storage.localStorage).toHaveProperty('auth_user');
+  const everything = [
+    ...Object.entries(storage.localStorage).flat(),
+    ...Object.values(storage.indexedDb).flat(),
+  ].join('\n');
+  const forms = [token!, Buffer.from(token!).toString('base64'), Buffer.from(token!).toString('hex')];
+  for (const form of forms) expect(everything).not.toContain(form);
+  // Something is stored in IndexedDB: the sealed token and its key, which script cannot export.
+  expect(everything).toContain('CryptoKey(secret, extractable=false)');
+});
