@@ -160,6 +160,8 @@ function MainTabBar({ state, navigation, onNavigation, onHeight }: MainTabBarPro
             accessibilityRole="tab"
             accessibilityLabel={tab.name}
             accessibilityState={{ selected }}
+            // react-native-web reads the selection only from aria-selected.
+            aria-selected={selected}
             testID={`tab-${tab.name}`}
             onPress={onPress}
             style={styles.item}

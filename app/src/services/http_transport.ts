@@ -21,5 +21,13 @@ export type HttpRequestInit = {
  * fetch is used on the web.
  */
 export function sendHttp(url: string, init: HttpRequestInit): Promise<HttpReply> {
-  return Platform.OS === 'web' ? globalThis.fetch(url, init) : expoFetch(url, init);
+  if (Platform.OS !== 'web') return expoFetch(url, init);
+  // The browser would resolve a relative URL against the page; a phone has no page to
+  // resolve against, so an empty or partial base URL must fail here too.
+  try {
+    new URL(url);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  return globalThis.fetch(url, init);
 }
