@@ -63,6 +63,7 @@ export function parseJson(text: string): JsonValue {
 
 class Parser {
   private pos = 0;
+  private readonly keyCache: string[] = [];
 
   constructor(private readonly text: string) {}
 
@@ -106,9 +107,9 @@ class Parser {
       this.pos++;
       return result;
     }
-    for (;;) {
+    for (let ordinal = 0; ; ordinal++) {
       if (text.charCodeAt(this.pos) !== CH_QUOTE) this.fail();
-      const key = this.parseString();
+      const key = this.parseKey(ordinal);
       this.skipWhite();
       if (text.charCodeAt(this.pos) !== CH_COLON) this.fail();
       this.pos++;
@@ -154,6 +155,26 @@ class Parser {
     }
   }
 
+  // Rows of a list repeat their keys in the same order. Reusing the key string seen at the
+  // same place in the previous object saves the slice and lets the map reuse its hash.
+  private parseKey(ordinal: number): string {
+    const text = this.text;
+    const cached = this.keyCache[ordinal];
+    if (
+      cached !== undefined &&
+      text.charCodeAt(this.pos + 1 + cached.length) === CH_QUOTE &&
+      text.startsWith(cached, this.pos + 1)
+    ) {
+      this.pos += cached.length + 2;
+      return cached;
+    }
+    const start = this.pos;
+    const key = this.parseString();
+    // Only keys written without escapes are the same text raw and decoded.
+    if (this.pos - start === key.length + 2) this.keyCache[ordinal] = key;
+    return key;
+  }
+
   private parseString(): string {
     const text = this.text;
     const start = ++this.pos;
@@ -175,23 +196,23 @@ class Parser {
 
   private parseEscapedString(prefix: string): string {
     const text = this.text;
-    const parts: string[] = [prefix];
+    let result = prefix;
     let runStart = this.pos;
     while (this.pos < text.length) {
       const c = text.charCodeAt(this.pos);
       if (c === CH_QUOTE) {
-        parts.push(text.slice(runStart, this.pos));
+        result += text.slice(runStart, this.pos);
         this.pos++;
-        return parts.join('');
+        return result;
       }
       if (c < CH_SPACE) this.fail();
       if (c !== CH_BACKSLASH) {
         this.pos++;
         continue;
       }
-      parts.push(text.slice(runStart, this.pos));
+      result += text.slice(runStart, this.pos);
       this.pos++;
-      parts.push(this.parseEscape());
+      result += this.parseEscape();
       runStart = this.pos;
     }
     return this.fail();
@@ -280,6 +301,8 @@ class Parser {
   private skipWhite(): void {
     const text = this.text;
     let i = this.pos;
+    // Compact bodies have no white space at all: leave at once.
+    if (text.charCodeAt(i) > CH_SPACE) return;
     for (;;) {
       const c = text.charCodeAt(i);
       if (c === CH_SPACE || c === CH_LF || c === CH_CR || c === CH_TAB) i++;

@@ -1,0 +1,119 @@
+/* eslint-disable no-console -- a benchmark prints its figures */
+// Decoding figure: 10,000 ledger rows from response bytes to records, in Node.
+// Usage: npx tsx app/bench/decode_bench.ts [--json]
+import { PinjamanItem } from '../src/models/pinjaman_model';
+import { SimpananItem } from '../src/models/simpanan_model';
+import { isJsonObject, parseJson, type JsonObject } from '../src/services/json';
+
+const ROWS = 10_000;
+const RUNS = 9;
+const WARMUP_RUNS = 3;
+const GOAL_ROWS_PER_MS = 100;
+
+const SAVINGS_KINDS = ['Simpanan Pokok', 'Simpanan Wajib', 'Simpanan Sukarela'];
+const LOAN_KINDS = ['Pinjaman 0%', 'Pinjaman Emergency', 'Pinjaman Multiguna', 'Pinjaman BPR'];
+
+function ledgerBody(savings: boolean): Uint8Array {
+  const rows = [];
+  for (let i = 0; i < ROWS; i++) {
+    const day = new Date(Date.UTC(2015, 0, 1) + i * 8 * 3_600_000).toISOString();
+    rows.push({
+      id: 100_000 + i,
+      tanggal: `${day.slice(0, 10)} ${day.slice(11, 19)}`,
+      jenis: savings
+        ? i % 7 === 0
+          ? 'penarikan'
+          : 'setoran'
+        : i % 5 === 0
+          ? 'pencairan'
+          : 'angsuran',
+      // Half of the amounts come as decimals, as the portal writes DECIMAL columns.
+      jumlah: i % 2 === 0 ? 50_000 + (i % 40) * 2_500 : `${125_000 + i}.50`,
+      keterangan: i % 3 === 0 ? '' : `Potongan gaji bulan ke-${i % 12} "otomatis" — kantor pusat`,
+      tipe: savings ? SAVINGS_KINDS[i % 3] : LOAN_KINDS[i % 4],
+    });
+  }
+  // Decimal amounts are spliced in raw so they stay decimal literals in the body.
+  const text = JSON.stringify({ success: true, message: 'Sukses', data: rows }).replace(
+    /"jumlah":"([0-9.]+)"/g,
+    '"jumlah":$1',
+  );
+  return new TextEncoder().encode(text);
+}
+
+type Decoder<T> = (obj: JsonObject) => T;
+
+// The client's path: fatal UTF-8, our reader, the envelope, every element through fromJson.
+function decodeList<T>(bytes: Uint8Array, fromJson: Decoder<T>): T[] {
+  const body = parseJson(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  if (!isJsonObject(body)) throw new Error('body is not an object');
+  const data = body.get('data');
+  if (!Array.isArray(data)) throw new Error('data is not an array');
+  const items: T[] = [];
+  for (const element of data) {
+    if (!isJsonObject(element)) throw new Error('element is not an object');
+    items.push(fromJson(element));
+  }
+  return items;
+}
+
+// Baseline in the same run: the built-in reader with plain objects, which loses what we keep.
+function decodeBuiltIn(bytes: Uint8Array): unknown[] {
+  const body = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as {
+    data: unknown[];
+  };
+  return body.data.map((row) => ({ ...(row as object) }));
+}
+
+function medianMs(run: () => unknown[]): number {
+  for (let i = 0; i < WARMUP_RUNS; i++) run();
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const start = performance.now();
+    const rows = run();
+    times.push(performance.now() - start);
+    if (rows.length !== ROWS) throw new Error(`decoded ${rows.length} rows, expected ${ROWS}`);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+const savingsBytes = ledgerBody(true);
+const loanBytes = ledgerBody(false);
+const figures = [
+  {
+    label: 'SimpananItem rows',
+    ms: medianMs(() => decodeList(savingsBytes, SimpananItem.fromJson)),
+  },
+  { label: 'PinjamanItem rows', ms: medianMs(() => decodeList(loanBytes, PinjamanItem.fromJson)) },
+  {
+    label: 'baseline: JSON.parse to plain objects',
+    ms: medianMs(() => decodeBuiltIn(savingsBytes)),
+  },
+];
+// The goal holds for the slower of the two record kinds.
+const rowsPerMs = Math.min(ROWS / figures[0].ms, ROWS / figures[1].ms);
+const met = rowsPerMs >= GOAL_ROWS_PER_MS;
+
+if (process.argv.includes('--json')) {
+  console.log(
+    JSON.stringify({
+      name: 'decode',
+      rowsPerMs: Math.round(rowsPerMs * 10) / 10,
+      goal: GOAL_ROWS_PER_MS,
+      met,
+    }),
+  );
+} else {
+  console.log(
+    `Decoding ${ROWS} ledger rows (${savingsBytes.length} bytes), median of ${RUNS} runs`,
+  );
+  for (const { label, ms } of figures) {
+    console.log(
+      `  ${label.padEnd(40)} ${ms.toFixed(1).padStart(7)} ms  ${(ROWS / ms).toFixed(0).padStart(6)} rows/ms`,
+    );
+  }
+  console.log(
+    `  goal: at least ${GOAL_ROWS_PER_MS} rows/ms: ${met ? 'met' : 'NOT met'} (${rowsPerMs.toFixed(0)} rows/ms)`,
+  );
+}
