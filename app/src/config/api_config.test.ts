@@ -104,9 +104,9 @@ describe('endpoints', () => {
       '/karyawan/portal.php?action=pinjaman_barang_detail&id_pinjaman_m=42',
     ],
     [
-      'karyawanPinjamanBarangDetail(2^63-1)',
-      () => ApiConfig.karyawanPinjamanBarangDetail(9223372036854775807n),
-      '/karyawan/portal.php?action=pinjaman_barang_detail&id_pinjaman_m=9223372036854775807',
+      'karyawanPinjamanBarangDetail(2^53-1)',
+      () => ApiConfig.karyawanPinjamanBarangDetail(Number.MAX_SAFE_INTEGER),
+      '/karyawan/portal.php?action=pinjaman_barang_detail&id_pinjaman_m=9007199254740991',
     ],
   ];
 

@@ -85,7 +85,7 @@ export class ApiConfig {
     return ApiConfig.portal('pinjaman_barang');
   }
 
-  static karyawanPinjamanBarangDetail(idPinjamanM: bigint | number): string {
+  static karyawanPinjamanBarangDetail(idPinjamanM: number): string {
     return `${ApiConfig.portal('pinjaman_barang_detail')}&id_pinjaman_m=${decimal(idPinjamanM)}`;
   }
 
@@ -94,7 +94,7 @@ export class ApiConfig {
   }
 }
 
-function decimal(id: bigint | number): string {
+function decimal(id: number): string {
   // BigInt() rejects a fraction, NaN or infinity instead of sending "1e+21" or "NaN".
   return BigInt(id).toString(10);
 }

@@ -56,7 +56,7 @@ describe('decodeBody', () => {
   ])('%s fails', (_name, body, contentType, message) => {
     expect(() => decodeBody(body, contentType)).toThrow(message);
     expect(() => decodeBody(body, contentType)).toThrow(
-      expect.objectContaining({ name: 'FormatError' }),
+      expect.objectContaining({ name: 'FormatException' }),
     );
   });
 

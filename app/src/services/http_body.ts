@@ -1,4 +1,4 @@
-import { FormatError } from './portal_errors';
+import { FormatException } from './json';
 
 // Decodes response bytes by the charset rules: the declared charset when there is one,
 // strict UTF-8 for JSON without one, Latin-1 for anything else without one. The decoders
@@ -61,14 +61,14 @@ function isJsonMediaType(mediaType: string): boolean {
   return mediaType === 'application/json' || /^application\/[^/]+\+json$/.test(mediaType);
 }
 
-/** Throws a FormatError for an unknown charset or bytes that do not fit it. */
+/** Throws a FormatException for an unknown charset or bytes that do not fit it. */
 export function decodeBody(bytes: Uint8Array, contentTypeHeader: string | null): string {
   const { mediaType, charset } = parseContentType(contentTypeHeader);
   if (charset === null) {
     return isJsonMediaType(mediaType) ? decodeUtf8(bytes) : decodeLatin1(bytes);
   }
   const decoder = DECODERS.get(charset);
-  if (decoder === undefined) throw new FormatError(`Unsupported charset "${charset}"`);
+  if (decoder === undefined) throw new FormatException(`Unsupported charset "${charset}"`);
   return decoder(bytes);
 }
 
@@ -90,7 +90,7 @@ export function decodeLatin1(bytes: Uint8Array): string {
 function decodeAscii(bytes: Uint8Array): string {
   const bad = bytes.findIndex((b) => b > 0x7f);
   if (bad >= 0)
-    throw new FormatError(`Invalid US-ASCII byte 0x${hex(bytes[bad])} at offset ${bad}`);
+    throw new FormatException(`Invalid US-ASCII byte 0x${hex(bytes[bad])} at offset ${bad}`);
   return decodeLatin1(bytes);
 }
 
@@ -102,11 +102,11 @@ export function decodeUtf8(bytes: Uint8Array): string {
   let n = 0;
   let i = 0;
   const invalid = (): never => {
-    throw new FormatError(`Invalid UTF-8 sequence at offset ${i}`);
+    throw new FormatException(`Invalid UTF-8 sequence at offset ${i}`);
   };
   const continuation = (at: number, min = 0x80, max = 0xbf): number => {
     const b = bytes[at];
-    if (b === undefined) throw new FormatError(`Truncated UTF-8 sequence at offset ${i}`);
+    if (b === undefined) throw new FormatException(`Truncated UTF-8 sequence at offset ${i}`);
     if (b < min || b > max) invalid();
     return b & 0x3f;
   };

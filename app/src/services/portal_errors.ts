@@ -1,11 +1,6 @@
-/** A portal answer that is not in the expected shape (bad bytes, wrong JSON kind). */
-export class FormatError extends Error {
-  override name = 'FormatError';
-}
-
 /** No complete answer within the request's time limit. */
-export class TimeoutError extends Error {
-  override name = 'TimeoutError';
+export class TimeoutException extends Error {
+  override name = 'TimeoutException';
 
   constructor(readonly limitMs: number) {
     super(`No answer from the server within ${formatSeconds(limitMs)}`);

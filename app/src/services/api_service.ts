@@ -1,0 +1,400 @@
+import { ApiConfig } from '../config/api_config';
+import { DashboardModel } from '../models/dashboard_model';
+import { KreditTokoDetail, KreditTokoMaster } from '../models/kredit_toko_model';
+import { PengajuanItem } from '../models/pengajuan_model';
+import { PinjamanItem } from '../models/pinjaman_model';
+import { SimpananItem } from '../models/simpanan_model';
+import { UserModel } from '../models/user_model';
+import { navigationRef } from '../navigation/navigator';
+import { sendHttp } from './http_transport';
+import {
+  FormatException,
+  isJsonObject,
+  JsonInt,
+  jsonObject,
+  parseJson,
+  stringifyJson,
+  type JsonObject,
+} from './json';
+import {
+  decodeList,
+  isSuccess,
+  objectOrEmpty,
+  PortalHttpResponse,
+  readEnvelope,
+  textOr,
+} from './portal_envelope';
+import { TimeoutException } from './portal_errors';
+import { preferences, secureCredentials, StorageKeys } from './storage';
+
+export { PortalHttpResponse } from './portal_envelope';
+
+/** The outcome of a portal operation; `data` is set only on success of a read or sign-in. */
+export class ApiResponse<T = never> {
+  private constructor(
+    readonly success: boolean,
+    readonly message: string,
+    readonly data: T | null,
+  ) {}
+
+  static ok<T>(message: string, data: T): ApiResponse<T> {
+    return new ApiResponse<T>(true, message, data);
+  }
+
+  static of(success: boolean, message: string): ApiResponse {
+    return new ApiResponse<never>(success, message, null);
+  }
+
+  static failure<T = never>(message: string): ApiResponse<T> {
+    return new ApiResponse<T>(false, message, null);
+  }
+}
+
+const SESSION_EXPIRED = 'Sesi login telah berakhir. Silakan login kembali.';
+const NETWORK_ERROR = 'Kesalahan jaringan: ';
+
+type Method = 'GET' | 'POST';
+
+type ReadFamily<T> = {
+  url: () => string;
+  decode: (envelope: JsonObject) => T;
+  failureText: string;
+};
+
+type WriteFamily = {
+  successText: string;
+  failureText: string;
+  errorPrefix: string;
+  /** A write succeeds only on 200; the password change looks at the body alone. */
+  needsStatus200: boolean;
+};
+
+const errorText = (error: unknown): string => String(error);
+
+/** The one client of the portal and the owner of the session. */
+export class ApiService {
+  static authToken: string | null = null;
+  static currentUser: UserModel | null = null;
+  static onUnauthorized: (() => void) | null = null;
+  static readonly navigatorKey = navigationRef;
+
+  /** Time limits in milliseconds; tests shorten them, the app never changes them. */
+  static readonly timeouts = { requestMs: 15_000, logoutMs: 5_000 };
+
+  // ---- Request frame ----
+
+  static get _headers(): Record<string, string> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    };
+    const token = ApiService.authToken;
+    if (token !== null && token !== '') headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
+
+  static async _get(uri: string): Promise<PortalHttpResponse> {
+    const response = await send(uri, 'GET', ApiService._headers, undefined, requestLimit());
+    if (response.status === 401) await ApiService.handleUnauthorized();
+    return response;
+  }
+
+  static async _post(uri: string, body: JsonObject): Promise<PortalHttpResponse> {
+    const headers = ApiService._headers;
+    const response = await send(uri, 'POST', headers, stringifyJson(body), requestLimit());
+    if (response.status === 401) await ApiService.handleUnauthorized();
+    return response;
+  }
+
+  // ---- Account operations ----
+
+  static async initSession(): Promise<boolean> {
+    await ApiConfig.initialize();
+    const prefs = preferences();
+    const secure = secureCredentials();
+
+    let token = await secure.getItem(StorageKeys.authToken);
+    if (token === null) {
+      const legacy = await prefs.getItem(StorageKeys.authToken);
+      if (legacy !== null) {
+        await secure.setItem(StorageKeys.authToken, legacy);
+        token = legacy;
+      }
+    }
+    // Older builds kept the token in clear here; it must not outlive the first restore,
+    // even when the secure store already had one.
+    await prefs.removeItem(StorageKeys.authToken);
+    ApiService.authToken = token;
+
+    try {
+      const stored = await prefs.getItem(StorageKeys.authUser);
+      if (stored !== null) {
+        const value = parseJson(stored);
+        if (!isJsonObject(value)) throw new FormatException('The stored member is not an object');
+        ApiService.currentUser = UserModel.fromJson(value);
+      }
+    } catch {
+      // A damaged member record must not stop the restore; the next dashboard replaces it.
+    }
+    return ApiService.authToken !== null;
+  }
+
+  static async login(username: string, password: string): Promise<ApiResponse<UserModel>> {
+    try {
+      const body = jsonObject([
+        ['username', username.trim()],
+        ['password', password.trim()],
+      ]);
+      // Not through _post: no bearer token, and a 401 here is only a refused sign-in.
+      const response = await send(
+        ApiConfig.authLogin,
+        'POST',
+        { 'Content-Type': 'application/json' },
+        stringifyJson(body),
+        requestLimit(),
+      );
+      const envelope = readEnvelope(response);
+      if (response.status !== 200 || !isSuccess(envelope)) {
+        return ApiResponse.failure(
+          textOr(envelope, 'message', 'Login gagal. Periksa username dan password.'),
+        );
+      }
+      const data = objectOrEmpty(envelope, 'data');
+      const token = textOr(data, 'token', '');
+      const user = UserModel.fromJson(objectOrEmpty(data, 'user'));
+      ApiService.authToken = token;
+      ApiService.currentUser = user;
+      await secureCredentials().setItem(StorageKeys.authToken, token);
+      await preferences().setItem(StorageKeys.authUser, stringifyJson(user.toJson()));
+      return ApiResponse.ok(textOr(envelope, 'message', 'Login berhasil'), user);
+    } catch (error) {
+      return ApiResponse.failure(
+        `Koneksi gagal: ${errorText(error)}. Pastikan URL server benar dan backend aktif.`,
+      );
+    }
+  }
+
+  static async logout(): Promise<void> {
+    if (ApiService.authToken !== null) {
+      try {
+        // Not through _get: a 401 to the sign-out notice must not start the expiry path.
+        await send(
+          ApiConfig.authLogout,
+          'GET',
+          ApiService._headers,
+          undefined,
+          ApiService.timeouts.logoutMs,
+        );
+      } catch {
+        // The session ends on this device whatever became of the notice.
+      }
+    }
+    ApiService.authToken = null;
+    ApiService.currentUser = null;
+    await secureCredentials().deleteItem(StorageKeys.authToken);
+    await preferences().removeItem(StorageKeys.authUser);
+  }
+
+  static updatePassword(oldPassword: string, newPassword: string): Promise<ApiResponse> {
+    return ApiService._write(
+      () => ApiConfig.authUpdatePassword,
+      () =>
+        jsonObject([
+          ['old_password', oldPassword],
+          ['new_password', newPassword],
+        ]),
+      {
+        successText: 'Password berhasil diubah',
+        failureText: 'Gagal mengubah password',
+        errorPrefix: 'Gagal menghubungi server: ',
+        needsStatus200: false,
+      },
+    );
+  }
+
+  /** Ends the session after a 401. Never fails; `onUnauthorized` is started, not awaited. */
+  static async handleUnauthorized(): Promise<void> {
+    ApiService.authToken = null;
+    ApiService.currentUser = null;
+    try {
+      await secureCredentials().deleteItem(StorageKeys.authToken);
+      await preferences().removeItem(StorageKeys.authUser);
+    } catch {
+      // Signed out in memory already; the stores are cleared again at the next sign-out.
+    }
+    const callback = ApiService.onUnauthorized;
+    if (callback === null) return;
+    try {
+      const result: unknown = callback();
+      if (result instanceof Promise) result.catch(() => undefined);
+    } catch {
+      // The expiry screen is the callback's business; a fault there must not reach requests.
+    }
+  }
+
+  // ---- Data operations ----
+
+  static getDashboard(): Promise<ApiResponse<DashboardModel>> {
+    return ApiService._read({
+      url: () => ApiConfig.karyawanDashboard,
+      decode: (envelope) => {
+        const dashboard = DashboardModel.fromJson(objectOrEmpty(envelope, 'data'));
+        // In memory only: the stored "auth_user" stays as the sign-in left it.
+        ApiService.currentUser = dashboard.user;
+        return dashboard;
+      },
+      failureText: 'Gagal memuat data dashboard',
+    });
+  }
+
+  static getSimpanan(): Promise<ApiResponse<SimpananItem[]>> {
+    return ApiService._read({
+      url: () => ApiConfig.karyawanSimpanan,
+      decode: (envelope) => decodeList(envelope, 'data', SimpananItem.fromJson),
+      failureText: 'Gagal memuat data simpanan',
+    });
+  }
+
+  static getPinjaman(): Promise<ApiResponse<PinjamanItem[]>> {
+    return ApiService._read({
+      url: () => ApiConfig.karyawanPinjaman,
+      decode: (envelope) => decodeList(envelope, 'data', PinjamanItem.fromJson),
+      failureText: 'Gagal memuat data pinjaman',
+    });
+  }
+
+  static getPengajuanHistory(): Promise<ApiResponse<PengajuanItem[]>> {
+    return ApiService._read({
+      url: () => ApiConfig.karyawanPengajuanSaya,
+      decode: (envelope) => decodeList(envelope, 'data', PengajuanItem.fromJson),
+      failureText: 'Gagal memuat riwayat pengajuan',
+    });
+  }
+
+  static getKreditToko(): Promise<ApiResponse<KreditTokoMaster[]>> {
+    return ApiService._read({
+      url: () => ApiConfig.karyawanPinjamanBarang,
+      decode: (envelope) => decodeList(envelope, 'data', KreditTokoMaster.fromJson),
+      failureText: 'Gagal memuat data kredit toko',
+    });
+  }
+
+  static getKreditTokoDetail(idPinjamanM: number): Promise<ApiResponse<KreditTokoDetail[]>> {
+    return ApiService._read({
+      url: () => ApiConfig.karyawanPinjamanBarangDetail(idPinjamanM),
+      decode: (envelope) => decodeList(envelope, 'data', KreditTokoDetail.fromJson),
+      failureText: 'Gagal memuat rincian nota',
+    });
+  }
+
+  static batalkanPengajuan(idPengajuan: number): Promise<ApiResponse> {
+    return ApiService._write(
+      () => ApiConfig.karyawanBatalkanPengajuan,
+      () => jsonObject([['id_pengajuan', new JsonInt(BigInt(idPengajuan))]]),
+      {
+        successText: 'Pengajuan berhasil dibatalkan',
+        failureText: 'Gagal membatalkan pengajuan',
+        errorPrefix: 'Gagal membatalkan: ',
+        needsStatus200: true,
+      },
+    );
+  }
+
+  static ajukanPinjaman(
+    tipe: string,
+    jumlah: number,
+    tenorBulan: number,
+    keterangan: string,
+  ): Promise<ApiResponse> {
+    return ApiService._write(
+      () => ApiConfig.karyawanAjukanPinjaman,
+      () =>
+        jsonObject([
+          ['tipe', tipe],
+          // A JS number is always written as a decimal: 2500000 goes out as 2500000.0.
+          ['jumlah', jumlah],
+          ['tenor_bulan', new JsonInt(BigInt(tenorBulan))],
+          ['keterangan', keterangan],
+        ]),
+      {
+        successText: 'Pengajuan pinjaman berhasil dikirim dan menunggu verifikasi pengurus.',
+        failureText: 'Gagal mengajukan pinjaman',
+        errorPrefix: 'Gagal mengajukan pinjaman: ',
+        needsStatus200: true,
+      },
+    );
+  }
+
+  // ---- The two families ----
+
+  /** Every read: the failure of each step mapped to its message in one place. */
+  private static async _read<T>(family: ReadFamily<T>): Promise<ApiResponse<T>> {
+    try {
+      const response = await ApiService._get(family.url());
+      if (response.status === 401) return ApiResponse.failure(SESSION_EXPIRED);
+      const envelope = readEnvelope(response);
+      if (response.status === 200 && isSuccess(envelope)) {
+        const data = family.decode(envelope);
+        return ApiResponse.ok(textOr(envelope, 'message', 'Sukses'), data);
+      }
+      return ApiResponse.failure(textOr(envelope, 'message', family.failureText));
+    } catch (error) {
+      return ApiResponse.failure(NETWORK_ERROR + errorText(error));
+    }
+  }
+
+  /** Every write: the answer carries no payload, only its verdict and message. */
+  private static async _write(
+    url: () => string,
+    body: () => JsonObject,
+    family: WriteFamily,
+  ): Promise<ApiResponse> {
+    try {
+      const response = await ApiService._post(url(), body());
+      if (response.status === 401) return ApiResponse.failure(SESSION_EXPIRED);
+      const envelope = readEnvelope(response);
+      const bodySays = isSuccess(envelope);
+      const message = textOr(
+        envelope,
+        'message',
+        bodySays ? family.successText : family.failureText,
+      );
+      const success = bodySays && (!family.needsStatus200 || response.status === 200);
+      return ApiResponse.of(success, message);
+    } catch (error) {
+      return ApiResponse.failure(family.errorPrefix + errorText(error));
+    }
+  }
+}
+
+const requestLimit = (): number => ApiService.timeouts.requestMs;
+
+/** One exchange, body included, within `limitMs`; the request is aborted when it runs out. */
+async function send(
+  url: string,
+  method: Method,
+  headers: Record<string, string>,
+  body: string | undefined,
+  limitMs: number,
+): Promise<PortalHttpResponse> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      const error = new TimeoutException(limitMs);
+      reject(error);
+      controller.abort(error);
+    }, limitMs);
+  });
+  const exchange = (async () => {
+    const reply = await sendHttp(url, { method, headers, body, signal: controller.signal });
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    return new PortalHttpResponse(reply.status, reply.headers.get('content-type'), bytes);
+  })();
+  try {
+    // The race keeps the limit even if a transport ignores the abort.
+    return await Promise.race([exchange, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

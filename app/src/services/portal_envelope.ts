@@ -1,0 +1,67 @@
+import { decodeBody } from './http_body';
+import { FormatException, isJsonObject, parseJson, type JsonObject, type JsonValue } from './json';
+
+/** A complete portal answer: the body is kept as bytes and decoded only when asked for. */
+export class PortalHttpResponse {
+  constructor(
+    readonly status: number,
+    readonly contentType: string | null,
+    readonly bodyBytes: Uint8Array,
+  ) {}
+
+  /** The body as text by its charset; throws a FormatException for bytes that do not fit. */
+  get body(): string {
+    return decodeBody(this.bodyBytes, this.contentType);
+  }
+}
+
+/** The body as a JSON object: the portal answers every request with one. */
+export function readEnvelope(response: PortalHttpResponse): JsonObject {
+  const value = parseJson(response.body);
+  if (!isJsonObject(value)) throw new FormatException('The answer is not a JSON object');
+  return value;
+}
+
+/** Only the JSON value true counts: not 1, not "true". */
+export function isSuccess(envelope: JsonObject): boolean {
+  return envelope.get('success') === true;
+}
+
+const isAbsent = (value: JsonValue | undefined): value is null | undefined =>
+  value === undefined || value === null;
+
+/** A text value, or `fallback` when it is missing or null. */
+export function textOr(object: JsonObject, key: string, fallback: string): string {
+  const value = object.get(key);
+  if (isAbsent(value)) return fallback;
+  if (typeof value !== 'string') throw new FormatException(`"${key}" is not a text`);
+  return value;
+}
+
+/** An object value; missing or null counts as an empty object. */
+export function objectOrEmpty(object: JsonObject, key: string): JsonObject {
+  const value = object.get(key);
+  if (isAbsent(value)) return new Map();
+  if (!isJsonObject(value)) throw new FormatException(`"${key}" is not an object`);
+  return value;
+}
+
+/**
+ * Every element of the list under `key` decoded, or an error: a list is never handed on
+ * half decoded. Missing or null counts as an empty list.
+ */
+export function decodeList<T>(
+  object: JsonObject,
+  key: string,
+  decode: (element: JsonObject) => T,
+): T[] {
+  const value = object.get(key);
+  if (isAbsent(value)) return [];
+  if (!Array.isArray(value)) throw new FormatException(`"${key}" is not a list`);
+  return value.map((element, index) => {
+    if (!isJsonObject(element)) {
+      throw new FormatException(`Element ${index} of "${key}" is not an object`);
+    }
+    return decode(element);
+  });
+}
