@@ -55,6 +55,22 @@ describe('parseJson', () => {
         ['b', { int: '2' }],
       ],
     ],
+    // Repeated keys are reused between rows; escaped or different keys must not be.
+    [
+      '[{"a":1,"b":2},{"a\\u0062":3},{"ab":4,"b":5},{"a":6}]',
+      [
+        [
+          ['a', { int: '1' }],
+          ['b', { int: '2' }],
+        ],
+        [['ab', { int: '3' }]],
+        [
+          ['ab', { int: '4' }],
+          ['b', { int: '5' }],
+        ],
+        [['a', { int: '6' }]],
+      ],
+    ],
   ])('%s', (text, expected) => {
     expect(view(parseJson(text))).toEqual(expected);
   });
@@ -81,6 +97,7 @@ describe('parseJson', () => {
     ['"\\x"', 'Unexpected character "x" at position 2'],
     ['"\\u12G4"', 'Unexpected character "G" at position 5'],
     ['\u00a01', 'Unexpected character "\u00a0" at position 0'],
+    ['[{"a\\"b":1},{"a"b":2}]', 'Unexpected character "b" at position 16'],
   ])('rejects %j', (text, message) => {
     expect(() => parseJson(text)).toThrow(new FormatException(message));
     expect(() => parseJson(text)).toThrow(FormatException);
