@@ -26,7 +26,11 @@ describe('startValues', () => {
       { initialNominal: 0, initialTipe: 'BPR', initialTenor: null },
       { nominalText: '', tipe: '0persen', tenor: 6 },
     ],
-    ['negative amount', { initialNominal: -5, initialTipe: 'kredit' }, { nominalText: '', tipe: '0persen', tenor: 6 }],
+    [
+      'negative amount',
+      { initialNominal: -5, initialTipe: 'kredit' },
+      { nominalText: '', tipe: '0persen', tenor: 6 },
+    ],
   ])('%s', (_name, params, expected) => {
     expect(startValues(params)).toEqual(expected);
   });

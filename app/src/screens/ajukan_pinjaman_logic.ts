@@ -40,11 +40,16 @@ export function nominalText(amount: number): string {
 }
 
 /** Only a positive amount, a known programme and an offered tenor are taken over. */
-export function startValues({ initialNominal, initialTipe, initialTenor }: StartParams): StartValues {
+export function startValues({
+  initialNominal,
+  initialTipe,
+  initialTenor,
+}: StartParams): StartValues {
   return {
     nominalText: initialNominal != null && initialNominal > 0 ? nominalText(initialNominal) : '',
     tipe: initialTipe != null && tipeLabels.has(initialTipe) ? initialTipe : DEFAULT_TIPE,
-    tenor: initialTenor != null && tenorOptions.includes(initialTenor) ? initialTenor : DEFAULT_TENOR,
+    tenor:
+      initialTenor != null && tenorOptions.includes(initialTenor) ? initialTenor : DEFAULT_TENOR,
   };
 }
 

@@ -43,7 +43,8 @@ async function openForm(params: Params = {}): Promise<{ result: Promise<boolean 
 }
 
 const nominalField = () => screen.getByTestId('ajukan-nominal');
-const submit = () => fireEvent.press(screen.getByRole('button', { name: 'KIRIM PENGAJUAN PINJAMAN' }));
+const submit = () =>
+  fireEvent.press(screen.getByRole('button', { name: 'KIRIM PENGAJUAN PINJAMAN' }));
 const ajukanRequests = () => server.requests.filter((r) => r.path === AJUKAN);
 
 describe('start values', () => {
@@ -120,9 +121,11 @@ test('strict mode above the limit: red snack bar, no dialog, nothing sent', asyn
   await openForm({ limitInfo: limit(3000000, 'strict') });
   fireEvent.changeText(nominalField(), '5000000');
   submit();
-  expect(await screen.findByText(
-    'Nominal pengajuan (Rp 5.000.000) melebihi sisa limit Anda (Rp 3.000.000). Mohon sesuaikan nominal.',
-  )).toBeTruthy();
+  expect(
+    await screen.findByText(
+      'Nominal pengajuan (Rp 5.000.000) melebihi sisa limit Anda (Rp 3.000.000). Mohon sesuaikan nominal.',
+    ),
+  ).toBeTruthy();
   expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: AppColors.error });
   expect(screen.queryByText('Konfirmasi Pengajuan')).toBeNull();
   expect(ajukanRequests()).toHaveLength(0);
@@ -140,7 +143,10 @@ test('"Batal" in the confirmation sends nothing and leaves the form idle', async
 });
 
 test('sends once while the request runs, then "Tutup" closes the form with true', async () => {
-  server.answerFor(AJUKAN, { json: { success: true, message: 'Pengajuan PJ-0009 diterima.' }, delayMs: 300 });
+  server.answerFor(AJUKAN, {
+    json: { success: true, message: 'Pengajuan PJ-0009 diterima.' },
+    delayMs: 300,
+  });
   const { result } = await openForm({ limitInfo: limit(9000000), initialTipe: 'multiguna' });
   fireEvent.changeText(nominalField(), '2500000');
   fireEvent.press(screen.getByLabelText('12 Bln'));
@@ -162,7 +168,9 @@ test('sends once while the request runs, then "Tutup" closes the form with true'
   expect(screen.getByText('Pengajuan PJ-0009 diterima.')).toBeTruthy();
   const sent = ajukanRequests();
   expect(sent).toHaveLength(1);
-  expect(sent[0]?.body).toBe('{"tipe":"multiguna","jumlah":2500000.0,"tenor_bulan":12,"keterangan":"Renovasi dapur"}');
+  expect(sent[0]?.body).toBe(
+    '{"tipe":"multiguna","jumlah":2500000.0,"tenor_bulan":12,"keterangan":"Renovasi dapur"}',
+  );
 
   fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
   await waitFor(() => expect(screen.queryByText('AJUKAN PINJAMAN DANA')).toBeNull());
@@ -170,7 +178,10 @@ test('sends once while the request runs, then "Tutup" closes the form with true'
 });
 
 test('a refusal shows the portal message in red and keeps the form to send again', async () => {
-  server.answerFor(AJUKAN, { status: 500, json: { success: false, message: 'Masih ada pengajuan yang diproses' } });
+  server.answerFor(AJUKAN, {
+    status: 500,
+    json: { success: false, message: 'Masih ada pengajuan yang diproses' },
+  });
   await openForm();
   fireEvent.changeText(nominalField(), '1000000');
   fireEvent.changeText(screen.getByTestId('ajukan-keperluan'), '   ');

@@ -72,7 +72,14 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
       const estimate = estimasiAngsuran(n, selectedTipe, selectedTenor);
       const confirmed = await show({
         title: 'Konfirmasi Pengajuan',
-        content: <ConfirmSummary tipeLabel={tipeLabel} nominal={n} tenor={selectedTenor} estimasi={estimate} />,
+        content: (
+          <ConfirmSummary
+            tipeLabel={tipeLabel}
+            nominal={n}
+            tenor={selectedTenor}
+            estimasi={estimate}
+          />
+        ),
         actions: [
           { label: 'Batal', value: false },
           { label: 'Ya, Ajukan', value: true, filled: true },
@@ -82,7 +89,12 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
       if (confirmed !== true || !mounted.current) return;
 
       setIsSubmitting(true);
-      const response = await ApiService.ajukanPinjaman(selectedTipe, n, selectedTenor, keperluan.trim());
+      const response = await ApiService.ajukanPinjaman(
+        selectedTipe,
+        n,
+        selectedTenor,
+        keperluan.trim(),
+      );
       if (!mounted.current) return;
       setIsSubmitting(false);
       if (!response.success) {
@@ -114,9 +126,16 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
           onPress={() => navigation.goBack()}
           accessibilityLabel="Kembali"
         />
-        <Appbar.Content title="AJUKAN PINJAMAN DANA" titleStyle={ThemeConfig.styles.appBar.titleStyle} />
+        <Appbar.Content
+          title="AJUKAN PINJAMAN DANA"
+          titleStyle={ThemeConfig.styles.appBar.titleStyle}
+        />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" testID="ajukan-form">
+      <ScrollView
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+        testID="ajukan-form"
+      >
         <View style={styles.limitCard}>
           <View style={styles.limitIcon}>
             <Icon name="speedometer" size={24} color={AppColors.primary} />
@@ -144,7 +163,9 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
           testID="ajukan-nominal"
           error={nominalError !== null}
           left={<TextInput.Icon icon="cash-multiple" color={AppColors.textMuted} />}
-          right={nominal !== '' ? <TextInput.Affix text={CurrencyFormatter.format(amount)} /> : undefined}
+          right={
+            nominal !== '' ? <TextInput.Affix text={CurrencyFormatter.format(amount)} /> : undefined
+          }
           style={ThemeConfig.styles.textField.style}
           outlineStyle={ThemeConfig.styles.textField.outlineStyle}
           outlineColor={ThemeConfig.styles.textField.outlineColor}
@@ -181,7 +202,11 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
         </View>
 
         <Text style={styles.heading}>Jangka Waktu (Tenor Bulan)</Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tenorRow}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.tenorRow}
+        >
           {tenorOptions.map((tenor) => {
             const selected = tenor === selectedTenor;
             return (
@@ -204,7 +229,10 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
 
         <View style={styles.estimate}>
           <Text style={styles.estimateLabel}>Estimasi Angsuran / Bln:</Text>
-          <Text style={styles.estimateValue} testID="ajukan-estimasi">{`~${CurrencyFormatter.format(estimasi)}`}</Text>
+          <Text
+            style={styles.estimateValue}
+            testID="ajukan-estimasi"
+          >{`~${CurrencyFormatter.format(estimasi)}`}</Text>
         </View>
 
         <Text style={styles.heading}>Keperluan Pinjaman</Text>
@@ -231,10 +259,18 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
           accessibilityLabel="KIRIM PENGAJUAN PINJAMAN"
           accessibilityState={{ disabled: isSubmitting, busy: isSubmitting }}
           testID="ajukan-submit"
-          style={({ pressed }) => [styles.submit, isSubmitting && styles.submitBusy, pressed && styles.submitPressed]}
+          style={({ pressed }) => [
+            styles.submit,
+            isSubmitting && styles.submitBusy,
+            pressed && styles.submitPressed,
+          ]}
         >
           {isSubmitting ? (
-            <ActivityIndicator size="small" color={AppColors.white} testID="ajukan-submit-spinner" />
+            <ActivityIndicator
+              size="small"
+              color={AppColors.white}
+              testID="ajukan-submit-spinner"
+            />
           ) : (
             <Text style={styles.submitLabel}>KIRIM PENGAJUAN PINJAMAN</Text>
           )}
@@ -291,12 +327,16 @@ function ConfirmSummary({ tipeLabel, nominal, tenor, estimasi }: ConfirmSummaryP
   return (
     <View>
       <Text style={styles.dialogText}>{`Jenis: ${tipeLabel}`}</Text>
-      <Text style={[styles.dialogText, styles.gap, styles.bold]}>{`Nominal: ${CurrencyFormatter.format(nominal)}`}</Text>
+      <Text
+        style={[styles.dialogText, styles.gap, styles.bold]}
+      >{`Nominal: ${CurrencyFormatter.format(nominal)}`}</Text>
       <Text style={[styles.dialogText, styles.gap]}>{`Tenor: ${tenor} Bulan`}</Text>
       <Text style={[styles.dialogText, styles.gap, styles.green]}>
         {`Estimasi Cicilan: ~${CurrencyFormatter.format(estimasi)} / bulan`}
       </Text>
-      <Text style={styles.dialogNote}>Apakah Anda yakin ingin mengajukan pinjaman ini ke pengurus koperasi?</Text>
+      <Text style={styles.dialogNote}>
+        Apakah Anda yakin ingin mengajukan pinjaman ini ke pengurus koperasi?
+      </Text>
     </View>
   );
 }
@@ -305,7 +345,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   appBar: { backgroundColor: ThemeConfig.styles.appBar.backgroundColor },
   form: { padding: 20, paddingBottom: 32 },
-  limitCard: { ...ThemeConfig.styles.card, flexDirection: 'row', alignItems: 'center', padding: 16 },
+  limitCard: {
+    ...ThemeConfig.styles.card,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+  },
   limitIcon: {
     width: 46,
     height: 46,
@@ -317,7 +362,13 @@ const styles = StyleSheet.create({
   limitText: { flex: 1, marginLeft: 14 },
   limitLabel: { color: AppColors.textMuted, fontSize: 13 },
   limitValue: { marginTop: 3, color: AppColors.success, fontSize: 20, fontWeight: '800' },
-  heading: { marginTop: 20, marginBottom: 8, color: AppColors.textDark, fontSize: 14, fontWeight: '700' },
+  heading: {
+    marginTop: 20,
+    marginBottom: 8,
+    color: AppColors.textDark,
+    fontSize: 14,
+    fontWeight: '700',
+  },
   dropdown: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -347,7 +398,12 @@ const styles = StyleSheet.create({
   quickLabel: { fontSize: 12, fontWeight: '700', marginHorizontal: 10 },
   touchTarget: { minHeight: 44 },
   tenorRow: { gap: 8, paddingVertical: 2 },
-  chip: { minHeight: 44, justifyContent: 'center', backgroundColor: AppColors.white, borderColor: AppColors.border },
+  chip: {
+    minHeight: 44,
+    justifyContent: 'center',
+    backgroundColor: AppColors.white,
+    borderColor: AppColors.border,
+  },
   chipSelected: { backgroundColor: AppColors.primary },
   chipText: { color: AppColors.textDark },
   chipTextSelected: { color: AppColors.white, fontWeight: '700' },

@@ -33,7 +33,11 @@ describe('noteBox', () => {
   test.each([
     ['dibatalkan', null, { kind: 'dibatalkan', text: 'Pengajuan telah dibatalkan.' }],
     ['dibatalkan', '', { kind: 'dibatalkan', text: '' }],
-    ['dibatalkan', 'Atas permintaan anggota', { kind: 'dibatalkan', text: 'Atas permintaan anggota' }],
+    [
+      'dibatalkan',
+      'Atas permintaan anggota',
+      { kind: 'dibatalkan', text: 'Atas permintaan anggota' },
+    ],
     ['ditolak', null, null],
     ['ditolak', '', null],
     ['ditolak', 'Limit tidak cukup', { kind: 'ditolak', text: 'Limit tidak cukup' }],
@@ -49,5 +53,7 @@ describe('noteBox', () => {
 test('card texts', () => {
   const item = pengajuan('pending');
   expect(detailLine(item)).toBe('05 Apr 2024 • Tenor 6 Bulan (~Rp 333.333/bln)');
-  expect(cancelQuestion(item)).toBe('Apakah Anda yakin ingin membatalkan pengajuan PJ-2024-0007 sebesar Rp 2.000.000?');
+  expect(cancelQuestion(item)).toBe(
+    'Apakah Anda yakin ingin membatalkan pengajuan PJ-2024-0007 sebesar Rp 2.000.000?',
+  );
 });

@@ -15,8 +15,10 @@ const SLATE = AppColors.textMuted;
 
 /** First test that holds wins; an unknown status word reads as a rejection. */
 export function statusChip(item: Status): StatusChip {
-  if (item.isPending) return { icon: 'timer-sand', label: 'Menunggu Verifikasi', color: AppColors.store };
-  if (item.isDisetujui) return { icon: 'check-circle', label: 'Disetujui & Cair', color: AppColors.success };
+  if (item.isPending)
+    return { icon: 'timer-sand', label: 'Menunggu Verifikasi', color: AppColors.store };
+  if (item.isDisetujui)
+    return { icon: 'check-circle', label: 'Disetujui & Cair', color: AppColors.success };
   if (item.isDibatalkan) return { icon: 'close-circle-outline', label: 'Dibatalkan', color: SLATE };
   return { icon: 'close-circle', label: 'Pengajuan Ditolak', color: AppColors.error };
 }

@@ -1,4 +1,11 @@
-import { calculateOutstanding, filterItems, isAngsuran, pendingPengajuanCount, rowAmount, rowNote } from './pinjaman_logic';
+import {
+  calculateOutstanding,
+  filterItems,
+  isAngsuran,
+  pendingPengajuanCount,
+  rowAmount,
+  rowNote,
+} from './pinjaman_logic';
 
 const row = (tipe: string, jenis: string, jumlah = 0, keterangan = '') => ({
   tanggal: '2024-04-05',
@@ -43,7 +50,11 @@ describe('payment or disbursement', () => {
   test.each([
     [row('Pinjaman', 'angsuran', 500000, ''), '05 Apr 2024 • Angsuran', '- Rp 500.000'],
     [row('Pinjaman', 'pinjaman', 3000000, ''), '05 Apr 2024 • Pencairan', '+ Rp 3.000.000'],
-    [row('Pinjaman', 'Angsuran', 250000, 'Potong gaji'), '05 Apr 2024 • Potong gaji', '- Rp 250.000'],
+    [
+      row('Pinjaman', 'Angsuran', 250000, 'Potong gaji'),
+      '05 Apr 2024 • Potong gaji',
+      '- Rp 250.000',
+    ],
   ])('row text %#', (item, note, amount) => {
     expect(rowNote(item)).toBe(note);
     expect(rowAmount(item)).toBe(amount);
@@ -51,7 +62,11 @@ describe('payment or disbursement', () => {
 });
 
 describe('calculateOutstanding', () => {
-  const base = [row('A', 'pinjaman', 3000000), row('A', 'angsuran', 500000), row('A', 'Angsuran', 500000)];
+  const base = [
+    row('A', 'pinjaman', 3000000),
+    row('A', 'angsuran', 500000),
+    row('A', 'Angsuran', 500000),
+  ];
   test.each([
     ['no rows', [], 0],
     ['disbursed minus paid', base, 2000000],

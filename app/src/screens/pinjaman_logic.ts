@@ -29,7 +29,10 @@ export function isAngsuran(item: Pick<Row, 'jenis'>): boolean {
 }
 
 /** Rows of a tab in portal order; tabs 0 and 1 (and unknown indices) give the list itself. */
-export function filterItems<T extends Pick<Row, 'tipe'>>(items: readonly T[], index: number): readonly T[] {
+export function filterItems<T extends Pick<Row, 'tipe'>>(
+  items: readonly T[],
+  index: number,
+): readonly T[] {
   const keyword = PINJAMAN_TABS[index]?.keyword;
   if (keyword == null) return items;
   return items.filter((item) => item.tipe.toLowerCase().includes(keyword));
@@ -60,7 +63,8 @@ export function summaryLabel(index: number): string {
 
 /** Date and note under a row's title; an empty note names the direction. */
 export function rowNote(item: Row): string {
-  const note = item.keterangan !== '' ? item.keterangan : isAngsuran(item) ? 'Angsuran' : 'Pencairan';
+  const note =
+    item.keterangan !== '' ? item.keterangan : isAngsuran(item) ? 'Angsuran' : 'Pencairan';
   return `${DateFormatter.formatShort(item.tanggal)} • ${note}`;
 }
 

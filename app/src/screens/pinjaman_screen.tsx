@@ -154,9 +154,7 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
       </View>
     );
   } else if (tabIndex === PENGAJUAN_TAB) {
-    body = (
-      <PengajuanList items={pengajuanItems} onBatalkan={onBatalkan} onRefresh={onRefresh} />
-    );
+    body = <PengajuanList items={pengajuanItems} onBatalkan={onBatalkan} onRefresh={onRefresh} />;
   } else {
     body = (
       <RefreshableFlatList
@@ -166,7 +164,11 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
         renderItem={renderLedgerRow}
         ItemSeparatorComponent={LedgerGap}
         ListHeaderComponent={
-          <LedgerHeader label={summaryLabel(tabIndex)} outstanding={outstanding} count={rows.length} />
+          <LedgerHeader
+            label={summaryLabel(tabIndex)}
+            outstanding={outstanding}
+            count={rows.length}
+          />
         }
         ListEmptyComponent={EmptyPinjaman}
         initialNumToRender={12}
@@ -184,7 +186,12 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
       <Appbar.Header mode="center-aligned" elevated={false} style={styles.appBar}>
         <Appbar.Content title="PINJAMAN DANA" titleStyle={ThemeConfig.styles.appBar.titleStyle} />
       </Appbar.Header>
-      <TabBar scrollRef={tabBarRef} index={tabIndex} pendingCount={pendingCount} onSelect={setTabIndex} />
+      <TabBar
+        scrollRef={tabBarRef}
+        index={tabIndex}
+        pendingCount={pendingCount}
+        onSelect={setTabIndex}
+      />
       <View style={styles.body}>{body}</View>
       <Pressable
         onPress={() => void openAjukanPinjaman()}
@@ -230,7 +237,10 @@ function TabBar({ scrollRef, index, pendingCount, onSelect }: TabBarProps) {
               style={styles.tab}
             >
               <View style={styles.tabLabelRow}>
-                <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]} numberOfLines={1}>
+                <Text
+                  style={[styles.tabLabel, selected && styles.tabLabelSelected]}
+                  numberOfLines={1}
+                >
                   {tab.label}
                 </Text>
                 {badge ? (
@@ -256,7 +266,9 @@ type PengajuanListProps = {
 
 function PengajuanList({ items, onBatalkan, onRefresh }: PengajuanListProps) {
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<PengajuanItem>) => <PengajuanCard item={item} onBatalkan={onBatalkan} />,
+    ({ item }: ListRenderItemInfo<PengajuanItem>) => (
+      <PengajuanCard item={item} onBatalkan={onBatalkan} />
+    ),
     [onBatalkan],
   );
   return (
@@ -276,7 +288,15 @@ function PengajuanList({ items, onBatalkan, onRefresh }: PengajuanListProps) {
   );
 }
 
-function LedgerHeader({ label, outstanding, count }: { label: string; outstanding: number; count: number }) {
+function LedgerHeader({
+  label,
+  outstanding,
+  count,
+}: {
+  label: string;
+  outstanding: number;
+  count: number;
+}) {
   return (
     <View>
       <View style={styles.summary}>
@@ -306,7 +326,12 @@ const LedgerRow = React.memo(function LedgerRow({ item }: { item: PinjamanItem }
   const note = rowNote(item);
   const amount = rowAmount(item);
   return (
-    <View style={styles.row} testID="pinjaman-row" accessible accessibilityLabel={`${item.tipe}, ${note}, ${amount}`}>
+    <View
+      style={styles.row}
+      testID="pinjaman-row"
+      accessible
+      accessibilityLabel={`${item.tipe}, ${note}, ${amount}`}
+    >
       <View style={[styles.rowIcon, { backgroundColor: withAlpha(color, 0.1) }]}>
         <Icon name={payment ? 'check-circle' : 'cash-multiple'} size={20} color={color} />
       </View>
@@ -410,7 +435,13 @@ const styles = StyleSheet.create({
     borderColor: AppColors.border,
     backgroundColor: AppColors.white,
   },
-  rowIcon: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  rowIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   rowText: { flex: 1, marginHorizontal: 12 },
   rowTitle: { color: AppColors.textDark, fontSize: 14, fontWeight: '700' },
   rowNote: { color: AppColors.textMuted, fontSize: 12, marginTop: 2 },

@@ -31,7 +31,11 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
   const result = simulate(nominal, tenor, selectedProgram);
 
   const openForm = () => {
-    pushRoute('AjukanPinjaman', { initialNominal: nominal, initialTipe: selectedProgram, initialTenor: tenor });
+    pushRoute('AjukanPinjaman', {
+      initialNominal: nominal,
+      initialTipe: selectedProgram,
+      initialTenor: tenor,
+    });
   };
 
   return (
@@ -43,7 +47,10 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
           onPress={() => navigation.goBack()}
           accessibilityLabel="Kembali"
         />
-        <Appbar.Content title="SIMULASI PINJAMAN" titleStyle={ThemeConfig.styles.appBar.titleStyle} />
+        <Appbar.Content
+          title="SIMULASI PINJAMAN"
+          titleStyle={ThemeConfig.styles.appBar.titleStyle}
+        />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} testID="simulasi-scroll">
         <View style={styles.limitLine}>
@@ -90,7 +97,11 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
           />
           <View style={styles.chipWrap}>
             {SIM_QUICK_NOMINALS.map((value) => (
-              <QuickChip key={value} label={CurrencyFormatter.formatCompact(value)} onPress={() => setNominal(value)} />
+              <QuickChip
+                key={value}
+                label={CurrencyFormatter.formatCompact(value)}
+                onPress={() => setNominal(value)}
+              />
             ))}
           </View>
         </View>
@@ -179,7 +190,12 @@ function ChoiceChip({ label, selected, onPress }: ChoiceChipProps) {
 
 function QuickChip({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Chip onPress={onPress} accessibilityLabel={label} style={styles.chip} textStyle={styles.chipText}>
+    <Chip
+      onPress={onPress}
+      accessibilityLabel={label}
+      style={styles.chip}
+      textStyle={styles.chipText}
+    >
       {label}
     </Chip>
   );
@@ -212,9 +228,20 @@ const styles = StyleSheet.create({
     borderColor: withAlpha(AppColors.primary, 0.2),
   },
   limitText: { flex: 1, marginLeft: 8, color: AppColors.primary, fontSize: 13, fontWeight: '600' },
-  heading: { marginTop: 20, marginBottom: 10, color: AppColors.textDark, fontSize: 15, fontWeight: '700' },
+  heading: {
+    marginTop: 20,
+    marginBottom: 10,
+    color: AppColors.textDark,
+    fontSize: 15,
+    fontWeight: '700',
+  },
   chipWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { minHeight: 44, justifyContent: 'center', backgroundColor: AppColors.white, borderColor: AppColors.border },
+  chip: {
+    minHeight: 44,
+    justifyContent: 'center',
+    backgroundColor: AppColors.white,
+    borderColor: AppColors.border,
+  },
   chipSelected: { backgroundColor: AppColors.primary },
   chipText: { color: AppColors.textDark },
   chipTextSelected: { color: AppColors.white, fontWeight: '700' },
@@ -225,12 +252,29 @@ const styles = StyleSheet.create({
   slider: { height: 44, marginVertical: 6 },
   result: { alignItems: 'stretch' },
   resultLabel: { textAlign: 'center', color: AppColors.textMuted, fontSize: 13 },
-  resultValue: { marginTop: 6, textAlign: 'center', color: AppColors.success, fontSize: 28, fontWeight: '900' },
+  resultValue: {
+    marginTop: 6,
+    textAlign: 'center',
+    color: AppColors.success,
+    fontSize: 28,
+    fontWeight: '900',
+  },
   perMonth: { textAlign: 'center', color: AppColors.textMuted, fontSize: 12 },
   divider: { height: 1, marginVertical: 14, backgroundColor: AppColors.border },
-  resultLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 4 },
+  resultLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginVertical: 4,
+  },
   resultLineLabel: { color: AppColors.textMuted, fontSize: 13 },
-  resultLineValue: { fontSize: 13, fontWeight: '700', marginLeft: 8, flexShrink: 1, textAlign: 'right' },
+  resultLineValue: {
+    fontSize: 13,
+    fontWeight: '700',
+    marginLeft: 8,
+    flexShrink: 1,
+    textAlign: 'right',
+  },
   submit: {
     marginTop: 24,
     minHeight: 52,
@@ -241,5 +285,11 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.primary,
   },
   submitPressed: { opacity: 0.85 },
-  submitLabel: { marginLeft: 8, color: AppColors.white, fontSize: 15, fontWeight: '700', letterSpacing: 0.3 },
+  submitLabel: {
+    marginLeft: 8,
+    color: AppColors.white,
+    fontSize: 15,
+    fontWeight: '700',
+    letterSpacing: 0.3,
+  },
 });

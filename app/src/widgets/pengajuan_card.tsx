@@ -16,7 +16,10 @@ type PengajuanCardProps = {
 };
 
 /** One loan application with its status; only the cancel button acts. */
-export const PengajuanCard = React.memo(function PengajuanCard({ item, onBatalkan }: PengajuanCardProps) {
+export const PengajuanCard = React.memo(function PengajuanCard({
+  item,
+  onBatalkan,
+}: PengajuanCardProps) {
   const chip = statusChip(item);
   const note = noteBox(item);
   return (
@@ -40,7 +43,9 @@ export const PengajuanCard = React.memo(function PengajuanCard({ item, onBatalka
         <Text style={styles.amount}>{CurrencyFormatter.format(item.jumlah)}</Text>
       </View>
       <Text style={styles.detail}>{detailLine(item)}</Text>
-      {item.keperluan !== '' ? <Text style={styles.keperluan}>{`Keperluan: ${item.keperluan}`}</Text> : null}
+      {item.keperluan !== '' ? (
+        <Text style={styles.keperluan}>{`Keperluan: ${item.keperluan}`}</Text>
+      ) : null}
       {note !== null ? <NoteBoxView note={note} /> : null}
       {item.isPending ? (
         <Pressable
@@ -68,7 +73,10 @@ function NoteBoxView({ note }: { note: NoteBox }) {
       );
     case 'ditolak':
       return (
-        <View style={[styles.note, styles.noteColumn, tinted(AppColors.error)]} testID="pengajuan-note">
+        <View
+          style={[styles.note, styles.noteColumn, tinted(AppColors.error)]}
+          testID="pengajuan-note"
+        >
           <View style={styles.noteHeading}>
             <Icon name="information-outline" size={16} color={AppColors.error} />
             <Text style={[styles.noteText, styles.noteTitle]}>Alasan Penolakan:</Text>
@@ -119,7 +127,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 12,
   },
-  tipe: { flexShrink: 1, marginRight: 8, fontSize: 14, fontWeight: '700', color: AppColors.textDark },
+  tipe: {
+    flexShrink: 1,
+    marginRight: 8,
+    fontSize: 14,
+    fontWeight: '700',
+    color: AppColors.textDark,
+  },
   amount: { fontSize: 17, fontWeight: '800', color: AppColors.primary },
   detail: { marginTop: 6, fontSize: 12, color: AppColors.textMuted },
   keperluan: { marginTop: 6, fontSize: 12, fontStyle: 'italic', color: AppColors.textMuted },

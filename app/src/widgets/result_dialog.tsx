@@ -69,10 +69,20 @@ export function useResultDialog(): {
   const dialog =
     open === null ? null : (
       <Portal>
-        <Dialog visible onDismiss={() => close(undefined)} style={styles.dialog} testID={open.request.testID}>
+        <Dialog
+          visible
+          onDismiss={() => close(undefined)}
+          style={styles.dialog}
+          testID={open.request.testID}
+        >
           <View style={styles.titleRow}>
             {open.request.titleIcon ? (
-              <Icon name={open.request.titleIcon.name} size={26} color={open.request.titleIcon.color} style={styles.titleIcon} />
+              <Icon
+                name={open.request.titleIcon.name}
+                size={26}
+                color={open.request.titleIcon.color}
+                style={styles.titleIcon}
+              />
             ) : null}
             <Text style={styles.title} accessibilityRole="header">
               {open.request.title}
@@ -107,7 +117,13 @@ const styles = StyleSheet.create({
     backgroundColor: ThemeConfig.styles.dialog.backgroundColor,
     borderRadius: ThemeConfig.styles.dialog.borderRadius,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginTop: 22, marginBottom: 14 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 24,
+    marginTop: 22,
+    marginBottom: 14,
+  },
   titleIcon: { marginRight: 10 },
   title: { flexShrink: 1, color: AppColors.textDark, fontSize: 18, fontWeight: '700' },
   action: { borderRadius: 10 },

@@ -1,0 +1,287 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { PortalTestServer } from '../../test/portal_test_server';
+import { renderWithProviders } from '../../test/render';
+import { ApiConfig } from '../config/api_config';
+import { AppColors } from '../config/theme_config';
+import { settleResult, useSettleOnUnmount } from '../navigation/navigation_result';
+import type { ScreenProps } from '../navigation/routes';
+import { ApiService } from '../services/api_service';
+import { PinjamanScreen } from './pinjaman_screen';
+
+const action = (name: string) => `/karyawan/portal.php?action=${name}`;
+const PINJAMAN = action('pinjaman');
+const DASHBOARD = action('dashboard');
+const HISTORY = action('pengajuan_saya');
+const BATALKAN = action('batalkan_pengajuan');
+
+let server: PortalTestServer;
+
+beforeAll(async () => {
+  server = await PortalTestServer.start();
+  await ApiConfig.setBaseUrl(server.baseUrl);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  ApiService.authToken = 't0k3n';
+});
+
+const ok = (data: unknown) => ({ json: { success: true, message: 'OK', data } });
+
+const LEDGER = [
+  {
+    id: 1,
+    tanggal: '2024-01-10',
+    jenis: 'pinjaman',
+    jumlah: 3000000,
+    keterangan: '',
+    tipe: 'Pinjaman 0%',
+  },
+  {
+    id: 2,
+    tanggal: '2024-02-25',
+    jenis: 'Angsuran',
+    jumlah: 500000,
+    keterangan: 'Potong gaji',
+    tipe: 'Pinjaman 0%',
+  },
+  {
+    id: 3,
+    tanggal: '2024-03-01',
+    jenis: 'pinjaman',
+    jumlah: 1000000,
+    keterangan: '',
+    tipe: 'Pinjaman BPR',
+  },
+];
+
+const application = (id: number, status: string, extra: Record<string, unknown> = {}) => ({
+  id_pengajuan: id,
+  nomor_pengajuan: `PJ-2024-000${id}`,
+  tipe_label: 'Pinjaman Multiguna',
+  jumlah: 2000000,
+  tenor_bulan: 6,
+  estimasi_angsuran: 353333.33,
+  keperluan: '',
+  status,
+  tanggal_pengajuan: '2024-04-05 09:15:00',
+  ...extra,
+});
+
+const HISTORY_ROWS = [
+  application(1, 'Pending', { keperluan: 'Renovasi rumah' }),
+  application(2, 'disetujui', { catatan_admin: 'Cair 10 April' }),
+  application(3, 'ditolak', { catatan_admin: 'Limit tidak mencukupi' }),
+  application(4, 'dibatalkan'),
+  application(5, 'diproses', { catatan_admin: 'sedang dicek' }),
+  application(6, 'PENDING'),
+];
+
+const LIMIT = { sisa_limit: 1750000, mode_limit: 'warning' };
+
+function answerAll(history: unknown[] = HISTORY_ROWS) {
+  server.answerFor(PINJAMAN, ok(LEDGER));
+  server.answerFor(DASHBOARD, ok({ limit_info: LIMIT }));
+  server.answerFor(HISTORY, ok(history));
+}
+
+const loads = () => server.requests.filter((r) => r.path === PINJAMAN).length;
+const tab = (name: RegExp | string) => screen.getByRole('tab', { name });
+
+async function renderLoaded(
+  initialTab = 0,
+  screens: Parameters<typeof renderWithProviders>[1] = {},
+) {
+  renderWithProviders(<PinjamanScreen initialTab={initialTab} />, screens);
+  await waitFor(() => expect(screen.queryByTestId('pinjaman-loading')).toBeNull());
+}
+
+test('loads ledger, limit and applications one after another, then shows the cards', async () => {
+  answerAll();
+  server.answerFor(PINJAMAN, { ...ok(LEDGER), delayMs: 300 });
+  renderWithProviders(<PinjamanScreen initialTab={0} />);
+  expect(screen.getByTestId('pinjaman-loading')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Ajukan Pinjaman' })).toBeTruthy();
+  // The dashboard is asked only once the ledger has answered.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(server.requests.map((r) => r.path)).toEqual([PINJAMAN]);
+  await waitFor(() => expect(screen.queryByTestId('pinjaman-loading')).toBeNull());
+
+  expect(server.requests.map((r) => r.path)).toEqual([PINJAMAN, DASHBOARD, HISTORY]);
+  expect(within(tab(/Status Pengajuan/)).getByTestId('pengajuan-badge')).toHaveTextContent('2');
+
+  const cards = screen.getAllByTestId('pengajuan-card');
+  const chips = cards.map((card) => within(card).getByTestId('pengajuan-status'));
+  expect(chips.map((chip) => chip.props.accessibilityLabel)).toEqual([
+    'Status: Menunggu Verifikasi',
+    'Status: Disetujui & Cair',
+    'Status: Pengajuan Ditolak',
+    'Status: Dibatalkan',
+    'Status: Pengajuan Ditolak',
+    'Status: Menunggu Verifikasi',
+  ]);
+  const [pending, approved, rejected, cancelled, unknown] = cards as [
+    (typeof cards)[0],
+    (typeof cards)[0],
+    (typeof cards)[0],
+    (typeof cards)[0],
+    (typeof cards)[0],
+  ];
+  expect(within(pending).getByText('05 Apr 2024 • Tenor 6 Bulan (~Rp 353.333/bln)')).toBeTruthy();
+  expect(within(pending).getByText('Keperluan: Renovasi rumah')).toBeTruthy();
+  expect(within(pending).getByRole('button', { name: 'Batalkan' })).toBeTruthy();
+  expect(within(approved).getByText('Cair 10 April')).toBeTruthy();
+  expect(within(approved).queryByText(/Keperluan/)).toBeNull();
+  expect(within(rejected).getByText('Alasan Penolakan:')).toBeTruthy();
+  expect(within(rejected).getByText('Limit tidak mencukupi')).toBeTruthy();
+  expect(within(cancelled).getByText('Pengajuan telah dibatalkan.')).toBeTruthy();
+  expect(within(unknown).queryByTestId('pengajuan-note')).toBeNull();
+  expect(screen.getAllByRole('button', { name: 'Batalkan' })).toHaveLength(2);
+});
+
+test.each([
+  ['Semua Transaksi', 'Sisa Pokok Hutang (Semua Pinjaman)', 'Rp 3.500.000', '3 riwayat'],
+  ['Pinjaman 0%', 'Sisa Pokok Hutang (Program Ini)', 'Rp 2.500.000', '2 riwayat'],
+  ['BPR', 'Sisa Pokok Hutang (Program Ini)', 'Rp 1.000.000', '1 riwayat'],
+  ['Multiguna', 'Sisa Pokok Hutang (Program Ini)', 'Rp 0', '0 riwayat'],
+])('tab "%s" shows its rows and outstanding principal', async (name, label, outstanding, count) => {
+  answerAll();
+  await renderLoaded();
+  fireEvent.press(tab(name));
+  expect(tab(name)).toBeSelected();
+  expect(screen.getByText(label)).toBeTruthy();
+  expect(screen.getByTestId('pinjaman-outstanding')).toHaveTextContent(outstanding);
+  expect(screen.getByTestId('pinjaman-count')).toHaveTextContent(count);
+  if (count === '0 riwayat') expect(screen.getByText('Belum Ada Pinjaman')).toBeTruthy();
+});
+
+test('a ledger row tells a payment from a disbursement', async () => {
+  answerAll();
+  await renderLoaded(1);
+  const rows = screen.getAllByTestId('pinjaman-row');
+  expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+    'Pinjaman 0%, 10 Jan 2024 • Pencairan, + Rp 3.000.000',
+    'Pinjaman 0%, 25 Feb 2024 • Potong gaji, - Rp 500.000',
+    'Pinjaman BPR, 01 Mar 2024 • Pencairan, + Rp 1.000.000',
+  ]);
+});
+
+test('no applications: placeholder and no badge; a failed history stays silent', async () => {
+  answerAll();
+  server.answerFor(HISTORY, { status: 500, json: { success: false, message: 'rusak' } });
+  await renderLoaded();
+  expect(screen.getByText('Belum Ada Pengajuan Pinjaman')).toBeTruthy();
+  expect(screen.queryByTestId('pengajuan-badge')).toBeNull();
+  expect(screen.queryByText('rusak')).toBeNull();
+});
+
+test('a failed ledger shows the error on every tab; the badge keeps the last good count', async () => {
+  answerAll();
+  await renderLoaded(1);
+  expect(screen.getByTestId('pengajuan-badge')).toHaveTextContent('2');
+
+  server.answerFor(PINJAMAN, { json: { success: false, message: 'Gagal memuat data pinjaman' } });
+  fireEvent(screen.getByTestId('pinjaman-list'), 'refresh');
+  expect(await screen.findByText('Gagal memuat data pinjaman')).toBeTruthy();
+  expect(server.requests.filter((r) => r.path === HISTORY)).toHaveLength(2);
+  expect(screen.getByTestId('pengajuan-badge')).toHaveTextContent('2');
+  fireEvent.press(tab(/Status Pengajuan/));
+  expect(screen.getByTestId('pinjaman-error')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Ajukan Pinjaman' })).toBeTruthy();
+
+  server.answerFor(PINJAMAN, ok(LEDGER));
+  fireEvent.press(screen.getByText('Muat Ulang'));
+  expect(await screen.findByText('PJ-2024-0001')).toBeTruthy();
+});
+
+describe('cancelling an application', () => {
+  test('"Kembali" sends nothing; "Ya, Batalkan" cancels, shows the message in green and reloads', async () => {
+    answerAll([application(7, 'pending')]);
+    server.answerFor(BATALKAN, {
+      json: { success: true, message: 'Pengajuan PJ-2024-0007 dibatalkan' },
+    });
+    await renderLoaded();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Batalkan' }));
+    expect(
+      await screen.findByText(
+        'Apakah Anda yakin ingin membatalkan pengajuan PJ-2024-0007 sebesar Rp 2.000.000?',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await waitFor(() => expect(screen.queryByText('Batalkan Pengajuan?')).toBeNull());
+    expect(server.requests.filter((r) => r.path === BATALKAN)).toHaveLength(0);
+
+    server.answerFor(HISTORY, ok([application(7, 'dibatalkan')]));
+    fireEvent.press(screen.getByRole('button', { name: 'Batalkan' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Ya, Batalkan' }));
+
+    expect(await screen.findByText('Pengajuan PJ-2024-0007 dibatalkan')).toBeTruthy();
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: AppColors.success });
+    expect(server.requests.find((r) => r.path === BATALKAN)?.body).toBe('{"id_pengajuan":7}');
+    await waitFor(() =>
+      expect(screen.getByTestId('pengajuan-status')).toHaveProp(
+        'accessibilityLabel',
+        'Status: Dibatalkan',
+      ),
+    );
+    expect(screen.queryByRole('button', { name: 'Batalkan' })).toBeNull();
+    expect(loads()).toBe(2);
+  });
+
+  test('a refusal shows the message in red and reloads nothing', async () => {
+    answerAll([application(7, 'pending')]);
+    server.answerFor(BATALKAN, {
+      status: 409,
+      json: { success: false, message: 'Pengajuan sudah diverifikasi' },
+    });
+    await renderLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Batalkan' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Ya, Batalkan' }));
+    expect(await screen.findByText('Pengajuan sudah diverifikasi')).toBeTruthy();
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: AppColors.error });
+    expect(loads()).toBe(1);
+    expect(screen.getByRole('button', { name: 'Batalkan' })).toBeTruthy();
+  });
+});
+
+// Stands in for the form: shows what it was given and closes the way the real one does.
+function AjukanStub({ route, navigation }: ScreenProps<'AjukanPinjaman'>) {
+  useSettleOnUnmount(route.params.resultKey);
+  return (
+    <View>
+      <Text>{`limit ${route.params.limitInfo?.sisaLimit ?? 'none'}`}</Text>
+      <Pressable onPress={() => navigation.goBack()}>
+        <Text>kembali</Text>
+      </Pressable>
+      <Pressable
+        onPress={() => {
+          settleResult(route.params.resultKey, true);
+          navigation.goBack();
+        }}
+      >
+        <Text>terkirim</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+test('the form gets the limit; back changes nothing, a sent application reloads onto "Status Pengajuan"', async () => {
+  answerAll();
+  await renderLoaded(3, { screens: { AjukanPinjaman: AjukanStub } });
+  fireEvent.press(screen.getByRole('button', { name: 'Ajukan Pinjaman' }));
+  expect(await screen.findByText('limit 1750000')).toBeTruthy();
+  fireEvent.press(screen.getByText('kembali'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(await screen.findByRole('tab', { name: 'Emergency' })).toBeSelected();
+  expect(loads()).toBe(1);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Ajukan Pinjaman' }));
+  fireEvent.press(await screen.findByText('terkirim'));
+  expect(await screen.findByText('PJ-2024-0001')).toBeTruthy();
+  expect(tab(/Status Pengajuan/)).toBeSelected();
+  expect(loads()).toBe(2);
+});
