@@ -1,6 +1,249 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Tooltip } from 'react-native-paper';
 
-export function DashboardScreen(_props: { onSwitchTab: (index: number) => void }): React.JSX.Element {
-  return <View />;
+import { AppColors, ThemeConfig } from '../config/theme_config';
+import type { DashboardModel } from '../models/dashboard_model';
+import { pushForResult } from '../navigation/navigation_result';
+import { pushRoute } from '../navigation/navigator';
+import { ApiService } from '../services/api_service';
+import type { ApiResponse } from '../services/api_service';
+import { AppLogo } from '../widgets/app_logo';
+import { BalanceSummaryCards } from '../widgets/balance_summary_card';
+import { withAlpha } from '../widgets/color_alpha';
+import { Icon } from '../widgets/icon';
+import { LoanLimitCard } from '../widgets/loan_limit_card';
+import { MemberCard } from '../widgets/member_card';
+import { RefreshableScrollView } from '../widgets/pull_to_refresh';
+import { QuickMenuWidget } from '../widgets/quick_menu_widget';
+import { DEFAULT_SISA_LIMIT, greeting, pendingBanner } from './dashboard_logic';
+
+type DashboardScreenProps = {
+  onSwitchTab: (index: number) => void;
+};
+
+/** Beranda: the member's summary in one scrolling page. */
+export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
+  const [dashboard, setDashboard] = useState<DashboardModel | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const mounted = useRef(false);
+
+  // Loads are not serialised: each reply is applied as it arrives, so the last one decides.
+  const applyReply = useCallback((response: ApiResponse<DashboardModel>) => {
+    if (!mounted.current) return;
+    if (response.success !== true || response.data == null) {
+      // The old summary stays behind the error view.
+      setErrorMessage(response.message);
+      setIsLoading(false);
+      return;
+    }
+    setDashboard(response.data);
+    setIsLoading(false);
+  }, []);
+
+  const loadDashboard = useCallback(async () => {
+    setIsLoading(true);
+    setErrorMessage(null);
+    applyReply(await ApiService.getDashboard());
+  }, [applyReply]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The first load: the screen starts in the loading state already.
+    void ApiService.getDashboard().then(applyReply);
+    return () => {
+      mounted.current = false;
+    };
+  }, [applyReply]);
+
+  const openAjukanPinjaman = async () => {
+    const result = await pushForResult('AjukanPinjaman', { limitInfo: dashboard?.limitInfo ?? null });
+    if (result === true && mounted.current) void loadDashboard();
+  };
+
+  const openSimulasi = () => {
+    pushRoute('Simulasi', { sisaLimit: dashboard !== null ? dashboard.limitInfo.sisaLimit : DEFAULT_SISA_LIMIT });
+  };
+
+  let body: React.ReactNode;
+  if (isLoading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={AppColors.primary} size="large" testID="dashboard-loading" />
+      </View>
+    );
+  } else if (errorMessage !== null) {
+    body = (
+      <View style={styles.center} testID="dashboard-error">
+        <Icon name="wifi-off" size={50} color={AppColors.error} />
+        <Text style={styles.errorText}>{errorMessage}</Text>
+        <Button
+          mode="contained"
+          icon="refresh"
+          onPress={() => void loadDashboard()}
+          style={styles.retry}
+          contentStyle={ThemeConfig.styles.raisedButton.contentStyle}
+          labelStyle={ThemeConfig.styles.raisedButton.labelStyle}
+        >
+          Coba Lagi
+        </Button>
+      </View>
+    );
+  } else {
+    body = (
+      <DashboardContent
+        dashboard={dashboard}
+        onRefresh={() => void loadDashboard()}
+        onSwitchTab={onSwitchTab}
+        onSimulasi={openSimulasi}
+        onAjukanDana={() => void openAjukanPinjaman()}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode="center-aligned" elevated={false} style={styles.appBar}>
+        <View style={styles.logo}>
+          <AppLogo size={30} showShadow={false} withBackground={false} />
+        </View>
+        <Appbar.Content title="PORTAL ANGGOTA" titleStyle={ThemeConfig.styles.appBar.titleStyle} />
+        <Tooltip title="Segarkan Data">
+          <Appbar.Action
+            icon="refresh"
+            color={AppColors.white}
+            accessibilityLabel="Segarkan Data"
+            onPress={() => void loadDashboard()}
+          />
+        </Tooltip>
+      </Appbar.Header>
+      {body}
+    </View>
+  );
 }
+
+type ContentProps = {
+  dashboard: DashboardModel | null;
+  onRefresh: () => void;
+  onSwitchTab: (index: number) => void;
+  onSimulasi: () => void;
+  onAjukanDana: () => void;
+};
+
+function DashboardContent({ dashboard, onRefresh, onSwitchTab, onSimulasi, onAjukanDana }: ContentProps) {
+  const hello = greeting(dashboard);
+  const banner = pendingBanner(dashboard);
+  return (
+    <RefreshableScrollView
+      refreshing={false}
+      onRefresh={onRefresh}
+      alwaysBounceVertical
+      contentContainerStyle={styles.content}
+      testID="dashboard-content"
+    >
+      <View style={styles.greetingRow}>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarLetter}>{hello.avatarLetter}</Text>
+        </View>
+        <View style={styles.greetingText}>
+          <Text style={styles.hello} numberOfLines={1} ellipsizeMode="tail">
+            {hello.hello}
+          </Text>
+          <Text style={styles.details}>{hello.details}</Text>
+        </View>
+      </View>
+
+      <View style={{ height: 18 }} />
+      <MemberCard user={dashboard?.user ?? null} />
+
+      {banner !== null && (
+        <>
+          <View style={{ height: 14 }} />
+          <Pressable
+            onPress={() => onSwitchTab(2)}
+            accessibilityRole="button"
+            accessibilityLabel={`${banner.title}. ${banner.subtitle}`}
+            style={styles.banner}
+            testID="pending-banner"
+          >
+            <Icon name="timer-sand" size={22} color={AppColors.store} />
+            <View style={styles.bannerText}>
+              <Text style={styles.bannerTitle}>{banner.title}</Text>
+              <Text style={styles.bannerSubtitle}>{banner.subtitle}</Text>
+            </View>
+            <Icon name="chevron-right" size={18} color={AppColors.store} />
+          </Pressable>
+        </>
+      )}
+
+      <View style={{ height: 18 }} />
+      <LoanLimitCard limitInfo={dashboard?.limitInfo ?? null} />
+
+      <View style={{ height: 18 }} />
+      <Text style={styles.heading} accessibilityRole="header">
+        Ringkasan Keuangan
+      </Text>
+      <View style={{ height: 10 }} />
+      <BalanceSummaryCards
+        totalSimpanan={dashboard?.totalSimpanan ?? 0}
+        totalPinjamanDana={dashboard?.totalPinjamanDana ?? 0}
+        sisaPinjamanToko={dashboard?.sisaPinjamanToko ?? 0}
+        onSimpananTap={() => onSwitchTab(1)}
+        onPinjamanTap={() => onSwitchTab(2)}
+        onKreditTokoTap={() => onSwitchTab(3)}
+      />
+
+      <View style={{ height: 20 }} />
+      <Text style={styles.heading} accessibilityRole="header">
+        Menu Layanan
+      </Text>
+      <View style={{ height: 10 }} />
+      <QuickMenuWidget
+        onSimpananTap={() => onSwitchTab(1)}
+        onPinjamanTap={() => onSwitchTab(2)}
+        onBelanjaTap={() => onSwitchTab(3)}
+        onSimulasiTap={onSimulasi}
+        onAjukanDanaTap={onAjukanDana}
+      />
+      <View style={{ height: 24 }} />
+    </RefreshableScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  appBar: { backgroundColor: ThemeConfig.styles.appBar.backgroundColor },
+  logo: { padding: 9 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { marginTop: 12, color: AppColors.textMuted, textAlign: 'center', fontSize: 14 },
+  retry: { marginTop: 16, borderRadius: ThemeConfig.styles.raisedButton.borderRadius },
+  content: { padding: 16, flexGrow: 1 },
+  greetingRow: { flexDirection: 'row', alignItems: 'center' },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withAlpha(AppColors.primary, 0.12),
+  },
+  avatarLetter: { color: AppColors.primary, fontWeight: '700', fontSize: 16 },
+  greetingText: { flex: 1, marginLeft: 12 },
+  hello: { color: AppColors.textDark, fontSize: 16, fontWeight: '700' },
+  details: { color: AppColors.textMuted, fontSize: 12, marginTop: 2 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    minHeight: 44,
+    borderRadius: 12,
+    borderWidth: 1,
+    backgroundColor: withAlpha(AppColors.store, 0.1),
+    borderColor: withAlpha(AppColors.store, 0.4),
+  },
+  bannerText: { flex: 1, marginHorizontal: 10 },
+  bannerTitle: { color: AppColors.textDark, fontWeight: '700', fontSize: 13 },
+  bannerSubtitle: { color: AppColors.textMuted, fontSize: 11.5, marginTop: 2 },
+  heading: { color: AppColors.textDark, fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,199 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { PortalTestServer } from '../../test/portal_test_server';
+import { renderWithProviders } from '../../test/render';
+import { ApiConfig } from '../config/api_config';
+import { settleResult, useSettleOnUnmount } from '../navigation/navigation_result';
+import type { ScreenProps } from '../navigation/routes';
+import { DashboardScreen } from './dashboard_screen';
+
+const DASHBOARD = '/karyawan/portal.php?action=dashboard';
+
+let server: PortalTestServer;
+
+beforeAll(async () => {
+  server = await PortalTestServer.start();
+  await ApiConfig.setBaseUrl(server.baseUrl);
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+type Fields = Record<string, unknown>;
+
+function dashboard(fields: Fields = {}, user: Fields = {}) {
+  return {
+    json: {
+      success: true,
+      message: 'OK',
+      data: {
+        total_simpanan: 12500000,
+        total_pinjaman_dana: 3000000,
+        sisa_pinjaman_toko: 450000,
+        total_belanja_toko: 900000,
+        limit_info: { plafon_limit: 20000000, total_hutang: 3450000, sisa_limit: -250000, mode_limit: 'strict', persen_pakai: 17.25 },
+        pengajuan_pending: { count: 1, total_nominal: 5000000 },
+        user: { id_user: 7, nama: 'siti Rahma', nik: '3201001', bagian: 'Keuangan', ...user },
+        ...fields,
+      },
+    },
+  };
+}
+
+const dashboardRequests = () => server.requests.filter((r) => r.path === DASHBOARD).length;
+
+function renderDashboard(extra: Parameters<typeof renderWithProviders>[1] = {}) {
+  const onSwitchTab = jest.fn();
+  renderWithProviders(<DashboardScreen onSwitchTab={onSwitchTab} />, extra);
+  return onSwitchTab;
+}
+
+test('spinner until the reply, then the whole summary', async () => {
+  server.answerFor(DASHBOARD, { ...dashboard(), delayMs: 150 });
+  renderDashboard();
+  expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
+
+  expect(await screen.findByText('Halo, siti Rahma')).toBeTruthy();
+  expect(screen.getByText('S')).toBeTruthy();
+  expect(screen.getByText('Bagian: Keuangan | NIK: 3201001')).toBeTruthy();
+  expect(screen.getByText('SITI RAHMA')).toBeTruthy();
+  expect(screen.getByText('1 Pengajuan Pinjaman Menunggu Verifikasi')).toBeTruthy();
+  expect(screen.getByText('Total: Rp 5.000.000 • Ketuk untuk pantau status')).toBeTruthy();
+  expect(screen.getByText('-Rp 250.000')).toBeTruthy();
+  expect(screen.getByText('Rp 12.500.000')).toBeTruthy();
+  expect(screen.getByText('Rp 3.000.000')).toBeTruthy();
+  expect(screen.getByText('Rp 450.000')).toBeTruthy();
+  expect(screen.queryByTestId('dashboard-loading')).toBeNull();
+});
+
+test.each([
+  ['an empty name', { nama: '' }, 'A', 'Halo, '],
+  ['a lower-case accented name', { nama: 'élise' }, 'É', 'Halo, élise'],
+])('greeting with %s', async (_case, user, letter, hello) => {
+  server.answerFor(DASHBOARD, dashboard({}, user));
+  renderDashboard();
+  expect(await screen.findByText(hello)).toBeTruthy();
+  expect(screen.getByText(letter)).toBeTruthy();
+});
+
+test.each([
+  ['count 0', { count: 0, total_nominal: 0 }],
+  ['no pending object', null],
+])('no banner with %s', async (_case, pending) => {
+  server.answerFor(DASHBOARD, dashboard({ pengajuan_pending: pending }));
+  renderDashboard();
+  await screen.findByText('Halo, siti Rahma');
+  expect(screen.queryByTestId('pending-banner')).toBeNull();
+});
+
+test('the banner, the balance cards and the menu switch tabs', async () => {
+  server.answerFor(DASHBOARD, dashboard());
+  const onSwitchTab = renderDashboard();
+  await screen.findByText('Halo, siti Rahma');
+
+  const taps: [string, number][] = [
+    ['1 Pengajuan Pinjaman Menunggu Verifikasi', 2],
+    ['Total Simpanan Saya', 1],
+    ['Pinjaman Dana', 2],
+    ['Kredit Toko', 3],
+    ['Simpanan', 1],
+    ['Pinjaman', 2],
+    ['Belanja', 3],
+  ];
+  for (const [text] of taps) fireEvent.press(screen.getByText(text));
+  expect(onSwitchTab.mock.calls).toEqual(taps.map(([, index]) => [index]));
+  expect(dashboardRequests()).toBe(1);
+});
+
+test('a failed load shows the error view; "Coba Lagi" loads again', async () => {
+  server.answerFor(DASHBOARD, { status: 500, json: { success: false, message: 'Server sibuk' } });
+  renderDashboard();
+  expect(await screen.findByText('Server sibuk')).toBeTruthy();
+
+  server.answerFor(DASHBOARD, dashboard());
+  fireEvent.press(screen.getByText('Coba Lagi'));
+  expect(await screen.findByText('Halo, siti Rahma')).toBeTruthy();
+  expect(screen.queryByTestId('dashboard-error')).toBeNull();
+});
+
+test('a failed refresh after a success hides the content until the next success', async () => {
+  server.answerFor(DASHBOARD, dashboard());
+  renderDashboard();
+  await screen.findByText('Halo, siti Rahma');
+
+  server.answerFor(DASHBOARD, { json: { success: true, data: [] } });
+  fireEvent.press(screen.getByLabelText('Segarkan Data'));
+  expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
+  await screen.findByTestId('dashboard-error');
+  expect(screen.getByText(/^Kesalahan jaringan: /)).toBeTruthy();
+  expect(screen.queryByText('Halo, siti Rahma')).toBeNull();
+
+  server.answerFor(DASHBOARD, dashboard({}, { nama: 'Siti Baru' }));
+  fireEvent.press(screen.getByText('Coba Lagi'));
+  expect(await screen.findByText('Halo, Siti Baru')).toBeTruthy();
+});
+
+test('the reply that arrives last decides, also while refresh is pressed during a load', async () => {
+  let n = 0;
+  server.answerFor(DASHBOARD, () => {
+    n += 1;
+    return n === 1 ? { ...dashboard({}, { nama: 'Lambat' }), delayMs: 300 } : dashboard({}, { nama: 'Cepat' });
+  });
+  renderDashboard();
+  fireEvent.press(screen.getByLabelText('Segarkan Data'));
+  expect(await screen.findByText('Halo, Cepat')).toBeTruthy();
+  expect(await screen.findByText('Halo, Lambat')).toBeTruthy();
+  expect(dashboardRequests()).toBe(2);
+});
+
+function AjukanStub({ route, navigation }: ScreenProps<'AjukanPinjaman'>) {
+  useSettleOnUnmount(route.params.resultKey);
+  return (
+    <View>
+      <Text>{`limit ${route.params.limitInfo?.sisaLimit ?? 'none'}`}</Text>
+      <Pressable onPress={() => navigation.goBack()}>
+        <Text>kembali</Text>
+      </Pressable>
+      <Pressable
+        onPress={() => {
+          settleResult(route.params.resultKey, true);
+          navigation.goBack();
+        }}
+      >
+        <Text>terkirim</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+test('"Ajukan Dana" reloads only after the form closes with true', async () => {
+  server.answerFor(DASHBOARD, dashboard());
+  renderDashboard({ screens: { AjukanPinjaman: AjukanStub } });
+  await screen.findByText('Halo, siti Rahma');
+
+  fireEvent.press(screen.getByText('Ajukan Dana'));
+  expect(await screen.findByText('limit -250000')).toBeTruthy();
+  fireEvent.press(screen.getByText('kembali'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(dashboardRequests()).toBe(1);
+
+  fireEvent.press(await screen.findByText('Ajukan Dana'));
+  server.answerFor(DASHBOARD, { ...dashboard(), delayMs: 150 });
+  fireEvent.press(await screen.findByText('terkirim'));
+  await screen.findByTestId('dashboard-loading');
+  await screen.findByText('Halo, siti Rahma');
+  expect(dashboardRequests()).toBe(2);
+});
+
+function SimulasiStub({ route }: ScreenProps<'Simulasi'>) {
+  return <Text>{`sisa ${route.params.sisaLimit}`}</Text>;
+}
+
+test('"Simulasi" gets the member\'s sisaLimit as the portal sent it', async () => {
+  server.answerFor(DASHBOARD, dashboard());
+  renderDashboard({ screens: { Simulasi: SimulasiStub } });
+  await screen.findByText('Halo, siti Rahma');
+  fireEvent.press(screen.getByText('Simulasi'));
+  expect(await screen.findByText('sisa -250000')).toBeTruthy();
+});
