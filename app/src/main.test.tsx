@@ -16,7 +16,8 @@ const Stub = (label: string) =>
     return <Text>{label}</Text>;
   };
 
-const routeNames = () => navigationRef.getRootState().routes.map((route) => route.name);
+const rootRoutes = () => navigationRef.getRootState()?.routes ?? [];
+const routeNames = () => rootRoutes().map((route) => route.name);
 
 test('without a navigator yet, the session-expiry callback does nothing', () => {
   expect(() => handleSessionExpired()).not.toThrow();
@@ -52,9 +53,9 @@ test('a 401 deep in the app leaves only the login screen and shows the red bar',
     expect(secure.values.has('auth_token')).toBe(false);
 
     // A late 401 on the login screen gives a fresh login screen, still the only one.
-    const firstKey = navigationRef.getRootState().routes[0].key;
+    const firstKey = rootRoutes()[0]?.key;
     act(() => handleSessionExpired());
-    await waitFor(() => expect(navigationRef.getRootState().routes[0].key).not.toBe(firstKey));
+    await waitFor(() => expect(rootRoutes()[0]?.key).not.toBe(firstKey));
     expect(routeNames()).toEqual(['Login']);
   } finally {
     ApiService.onUnauthorized = null;

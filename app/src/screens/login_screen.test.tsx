@@ -93,11 +93,11 @@ test('the eye button shows and hides the password and keeps the text', () => {
   fireEvent.changeText(screen.getByTestId('login-password'), 'rahasia');
   expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
 
-  fireEvent.press(screen.getByRole('button', { name: 'Tampilkan kata sandi' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Tampilkan sandi' }));
   expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
   expect(screen.getByTestId('login-password').props.value).toBe('rahasia');
 
-  fireEvent.press(screen.getByRole('button', { name: 'Sembunyikan kata sandi' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Sembunyikan sandi' }));
   expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
 });
 
@@ -112,8 +112,8 @@ test('a successful sign-in shows the green floating bar and replaces the login b
   expect(await screen.findByText('main-navigation')).toBeTruthy();
   expect(screen.getByText('Selamat datang, Budi')).toBeTruthy();
   expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: AppColors.success });
-  const state = navigationRef.getRootState();
-  expect(state.routes.map((r) => [r.name, r.params])).toEqual([['Main', { initialIndex: 0 }]]);
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  expect(routes.map((r) => [r.name, r.params])).toEqual([['Main', { initialIndex: 0 }]]);
   expect(ApiService.authToken).toBe('t0k3n');
 });
 

@@ -75,7 +75,7 @@ export function PasswordVisibilityButton({ obscured, onToggle }: { obscured: boo
     <Pressable
       testID="login-password-toggle"
       accessibilityRole="button"
-      accessibilityLabel={obscured ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
+      accessibilityLabel={obscured ? 'Tampilkan sandi' : 'Sembunyikan sandi'}
       onPress={onToggle}
       style={styles.eye}
       hitSlop={4}

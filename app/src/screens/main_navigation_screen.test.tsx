@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import type * as ReactModule from 'react';
+import type * as ReactNative from 'react-native';
 
 import { renderWithProviders } from '../../test/render';
 import { MainNavigationScreen } from './main_navigation_screen';
@@ -9,8 +11,8 @@ const mockMounts: string[] = [];
 let mockSwitchTab: (index: number) => void = () => undefined;
 
 function mockTab(name: string) {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
+  const { useEffect } = jest.requireActual<typeof ReactModule>('react');
   return function TabStub() {
     useEffect(() => {
       mockMounts.push(name);

@@ -32,8 +32,8 @@ test.each([
   expect(screen.getByText('PORTAL LAYANAN ANGGOTA MOBILE')).toBeTruthy();
 
   expect(await screen.findByText(target, {}, { timeout: 4000 })).toBeTruthy();
-  const routes = navigationRef.getRootState().routes;
-  expect(routes).toHaveLength(1);
-  expect(routes[0].name).toBe(target === 'main' ? 'Main' : 'Login');
-  if (target === 'main') expect(routes[0].params).toEqual({ initialIndex: 0 });
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  expect(routes.map((r) => [r.name, r.params])).toEqual([
+    target === 'main' ? ['Main', { initialIndex: 0 }] : ['Login', undefined],
+  ]);
 });

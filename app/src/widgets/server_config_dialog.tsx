@@ -74,7 +74,7 @@ function ServerConfigForm({
   const field = ThemeConfig.styles.textField;
 
   return (
-    <>
+    <View style={styles.form}>
       <View style={styles.titleRow}>
         {texts.titleIcon !== null ? (
           <Icon name={texts.titleIcon} size={24} color={AppColors.primary} style={styles.titleIcon} />
@@ -111,6 +111,7 @@ function ServerConfigForm({
               icon={preset.icon}
               onPress={() => setUrl(preset.url)}
               accessibilityLabel={preset.label}
+              hitSlop={CHIP_SLOP}
               style={styles.chip}
               textStyle={preset.bold ? styles.chipTextBold : styles.chipText}
             >
@@ -133,9 +134,12 @@ function ServerConfigForm({
           Simpan
         </Button>
       </Dialog.Actions>
-    </>
+    </View>
   );
 }
+
+// Chips are drawn 32 high; the slop and the row gap make each a 44-point touch target.
+const CHIP_SLOP = { top: 6, bottom: 6, left: 0, right: 0 };
 
 function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -147,12 +151,13 @@ const styles = StyleSheet.create({
     borderRadius: ThemeConfig.styles.dialog.borderRadius,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginBottom: 16 },
+  // Paper spaces only its own first child from the top edge.
+  form: { paddingTop: 24 },
   titleIcon: { marginRight: 10 },
   title: { flexShrink: 1, color: AppColors.textDark, fontWeight: '700', fontSize: 18 },
   explanation: { color: AppColors.textMuted, fontSize: 13, marginBottom: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
-  // Chips are drawn 32 high by default; 44 keeps them a comfortable touch target.
-  chip: { minHeight: 44, justifyContent: 'center', backgroundColor: '#EEF4EE' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 12, marginTop: 14 },
+  chip: { backgroundColor: '#EEF4EE' },
   chipText: { fontSize: 12 },
   chipTextBold: { fontSize: 12, fontWeight: '700' },
   action: { minHeight: 44, justifyContent: 'center', minWidth: 88 },
