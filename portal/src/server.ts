@@ -213,6 +213,8 @@ export async function buildServer(options: PortalServerOptions = {}): Promise<Fa
 function installBodyParser(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
+  // The portal speaks JSON only; anything else is a 415 rather than a body that fails later.
+  app.removeContentTypeParser('text/plain');
   // An empty JSON body reads as no body, so a sign-out with only the JSON headers is not a 400.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');

@@ -1,0 +1,216 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { Writable } from 'node:stream';
+import { after, before, describe, test } from 'node:test';
+import { AUTH, PORTAL, SHAPES, assertShape, call, login, read, testPortal } from './helpers.ts';
+import type { TestPortal } from './helpers.ts';
+
+const KARYAWAN_ACTIONS: readonly (readonly ['GET' | 'POST', string])[] = [
+  ['GET', 'dashboard'], ['GET', 'simpanan'], ['GET', 'pinjaman'], ['GET', 'pengajuan_saya'],
+  ['POST', 'ajukan_pinjaman'], ['POST', 'batalkan_pengajuan'], ['GET', 'pinjaman_barang'],
+  ['GET', 'pinjaman_barang_detail&id_pinjaman_m=1'],
+];
+
+describe('sign-in', () => {
+  let portal: TestPortal;
+  before(async () => { portal = await testPortal(); });
+  after(async () => { await portal.app.close(); });
+
+  for (const [label, username] of [
+    ['user name', 'budi'], ['NIK', '2019001'], ['user name in capitals', 'BUDI'], ['name with spaces', '  budi '],
+  ] as const) {
+    test(`by ${label} gives a fresh token and the member record`, async () => {
+      const answer = await call(portal.app, 'POST', `${AUTH}?action=login`, { body: { username, password: 'budi123' } });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.body.success, true);
+      const data = answer.body.data as { token: string; user: Record<string, unknown> };
+      assert.match(data.token, /^[A-Za-z0-9_-]{43,}$/);
+      assertShape(data.user, SHAPES.user, 'user');
+      assert.deepEqual(Object.keys(data.user), Object.keys(SHAPES.user));
+      assert.equal(data.user.nik, '2019001');
+      assert.equal(data.user.nama, 'Budi Santoso');
+    });
+  }
+
+  test('refusals name no member and change nothing', async () => {
+    const cases = [
+      { body: { username: 'budi', password: 'salah' }, status: 401, message: /salah/ },
+      { body: { username: 'tidakada', password: 'budi123' }, status: 401, message: /salah/ },
+      { body: { username: 'budi', password: 'BUDI123' }, status: 401, message: /salah/ },
+      { body: { username: 'budi', password: '' }, status: 400, message: /wajib/ },
+      { body: { username: 2019001, password: 'budi123' }, status: 400, message: /wajib/ },
+      { body: { username: 'budi' }, status: 400, message: /wajib/ },
+      { body: ['budi', 'budi123'], status: 400, message: /objek JSON/ },
+      { body: undefined, status: 400, message: /objek JSON/ },
+    ];
+    const sessions = (): unknown => portal.app.portal.db.prepare('SELECT COUNT(*) AS n FROM sessions').get();
+    const before = sessions();
+    for (const { body, status, message } of cases) {
+      const answer = await call(portal.app, 'POST', `${AUTH}?action=login`, { body });
+      assert.equal(answer.status, status, JSON.stringify(body));
+      assert.equal(answer.body.success, false);
+      assert.match(answer.body.message, message);
+      assert.equal(answer.body.data, null);
+    }
+    assert.deepEqual(sessions(), before);
+    const unknown = await call(portal.app, 'POST', `${AUTH}?action=login`, { body: { username: 'x', password: 'y' } });
+    const wrong = await call(portal.app, 'POST', `${AUTH}?action=login`, { body: { username: 'budi', password: 'y' } });
+    assert.equal(unknown.body.message, wrong.body.message);
+  });
+
+  test('stores the password as salted scrypt and the token only as its SHA-256', async () => {
+    const token = await login(portal.app, 'dewi', 'dewi123');
+    const db = portal.app.portal.db;
+    const hashes = db.prepare('SELECT password_hash AS h FROM users').all() as { h: string }[];
+    assert.ok(hashes.every(({ h }) => h.startsWith('scrypt$') && !h.includes('123')));
+    const salts = new Set(hashes.map(({ h }) => h.split('$')[4]));
+    assert.equal(salts.size, hashes.length, 'every hash has its own salt');
+    const stored = db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    assert.ok(stored.every((row) => row.token_hash !== token));
+    assert.ok(stored.some((row) => row.token_hash === createHash('sha256').update(token).digest('hex')));
+  });
+});
+
+describe('sessions', () => {
+  let portal: TestPortal;
+  before(async () => { portal = await testPortal({ tokenTtlMs: 60_000 }); });
+  after(async () => { await portal.app.close(); });
+
+  test('every member action refuses a request without a token', async () => {
+    for (const [method, action] of KARYAWAN_ACTIONS) {
+      const answer = await call(portal.app, method, `${PORTAL}?action=${action}`, method === 'POST' ? { body: {} } : {});
+      assert.equal(answer.status, 401, action);
+      assert.equal(answer.body.success, false);
+      assert.match(answer.body.message, /login/i);
+      assert.equal(answer.headers['www-authenticate'], 'Bearer');
+    }
+  });
+
+  test('a garbage, revoked or expired token gets 401 with its own message', async () => {
+    const revoked = await login(portal.app, 'budi', 'budi123');
+    const logout = await call(portal.app, 'GET', `${AUTH}?action=logout`, { token: revoked });
+    assert.equal(logout.status, 200);
+    assert.equal(logout.body.success, true);
+    const expiring = await login(portal.app, 'budi', 'budi123');
+    await read(portal.app, expiring, 'dashboard');
+    portal.clock.now += 60_000;
+    for (const [token, message] of [
+      ['not-a-token', /tidak valid/],
+      [revoked, /tidak valid/],
+      [expiring, /telah berakhir/],
+    ] as const) {
+      const answer = await call(portal.app, 'GET', `${PORTAL}?action=dashboard`, { token });
+      assert.equal(answer.status, 401);
+      assert.match(answer.body.message, message);
+    }
+    // A token from just now still works: the clock, not the last sign-in, ends a session.
+    const fresh = await login(portal.app, 'budi', 'budi123');
+    await read(portal.app, fresh, 'simpanan');
+  });
+
+  test('sign-out is idempotent and leaves other sessions alone', async () => {
+    const phone = await login(portal.app, 'sari', 'sari123');
+    const tablet = await login(portal.app, 'sari', 'sari123');
+    for (let i = 0; i < 2; i++) {
+      const answer = await call(portal.app, 'GET', `${AUTH}?action=logout`, { token: phone });
+      assert.equal(answer.status, 200);
+    }
+    assert.equal((await call(portal.app, 'GET', `${AUTH}?action=logout`)).status, 200);
+    await read(portal.app, tablet, 'dashboard');
+  });
+});
+
+describe('password change', () => {
+  let portal: TestPortal;
+  before(async () => { portal = await testPortal(); });
+  after(async () => { await portal.app.close(); });
+
+  const change = (token: string | undefined, body: unknown) =>
+    call(portal.app, 'POST', `${AUTH}?action=update_password`, { ...(token === undefined ? {} : { token }), body });
+
+  test('refuses bad requests and keeps the old password', async () => {
+    const token = await login(portal.app, 'dewi', 'dewi123');
+    const cases = [
+      { body: { old_password: 'salah', new_password: 'baru1234' }, message: /lama salah/ },
+      { body: { old_password: 'dewi123', new_password: 'abc' }, message: /minimal 4/ },
+      { body: { old_password: 'dewi123', new_password: ' baru1234' }, message: /spasi/ },
+      { body: { old_password: 'dewi123', new_password: 'dewi123' }, message: /berbeda/ },
+      { body: { old_password: 'dewi123' }, message: /wajib/ },
+      { body: { old_password: 'dewi123', new_password: 1234 }, message: /wajib/ },
+    ];
+    for (const { body, message } of cases) {
+      const answer = await change(token, body);
+      assert.equal(answer.status, 400, JSON.stringify(body));
+      assert.equal(answer.body.success, false);
+      assert.match(answer.body.message, message);
+    }
+    assert.equal((await change(undefined, { old_password: 'dewi123', new_password: 'baru1234' })).status, 401);
+    await login(portal.app, 'dewi', 'dewi123');
+  });
+
+  test('changes the password and ends the member\'s other sessions only', async () => {
+    const current = await login(portal.app, 'budi', 'budi123');
+    const other = await login(portal.app, 'budi', 'budi123');
+    const neighbour = await login(portal.app, 'sari', 'sari123');
+    const answer = await change(current, { old_password: 'budi123', new_password: 'rahasia€9' });
+    assert.equal(answer.status, 200, answer.text);
+    assert.equal(answer.body.success, true);
+    await read(portal.app, current, 'dashboard');
+    await read(portal.app, neighbour, 'dashboard');
+    assert.equal((await call(portal.app, 'GET', `${PORTAL}?action=dashboard`, { token: other })).status, 401);
+    const old = await call(portal.app, 'POST', `${AUTH}?action=login`, { body: { username: 'budi', password: 'budi123' } });
+    assert.equal(old.status, 401);
+    await login(portal.app, '2019001', 'rahasia€9');
+  });
+});
+
+describe('sign-in rate limit', () => {
+  test('answers 429 with retry-after once the attempts of a minute are used, on both base paths', async () => {
+    const { app } = await testPortal({ loginRateMax: 3 });
+    try {
+      const token = await login(app, 'budi', 'budi123');
+      for (const base of ['/api', '/ravoduda/api']) {
+        await call(app, 'POST', `${base}/auth.php?action=login`, { body: { username: 'budi', password: 'salah' } });
+      }
+      const blocked = await call(app, 'POST', `/ravoduda${AUTH}?action=login`, {
+        body: { username: 'budi', password: 'budi123' },
+      });
+      assert.equal(blocked.status, 429);
+      assert.equal(blocked.body.success, false);
+      assert.match(blocked.body.message, /Terlalu banyak percobaan login.*\d+ detik/);
+      assert.ok(Number(blocked.headers['retry-after']) > 0);
+      assert.match(String(blocked.headers['content-type']), /^application\/json; charset=utf-8$/);
+      // Only sign-in is limited: the signed-in member reads on.
+      for (let i = 0; i < 5; i++) await read(app, token, 'dashboard');
+      assert.equal((await call(app, 'GET', `${AUTH}?action=logout`, { token })).status, 200);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+test('logs never carry a password or a token', async () => {
+  let logged = '';
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      logged += chunk.toString();
+      done();
+    },
+  });
+  const { app } = await testPortal({ logger: { level: 'debug', stream } });
+  try {
+    const token = await login(app, 'budi', 'budi123');
+    await read(app, token, 'dashboard');
+    await call(app, 'POST', `${AUTH}?action=update_password`, {
+      token, body: { old_password: 'budi123', new_password: 'Rahasia-baru' },
+    });
+    await call(app, 'POST', `${AUTH}?action=login`, { body: { username: 'budi', password: 'budi123' } });
+    await call(app, 'GET', `${PORTAL}?action=dashboard`, { token: 'tebakan-token' });
+  } finally {
+    await app.close();
+  }
+  assert.match(logged, /incoming request/);
+  for (const secret of ['budi123', 'Rahasia-baru', 'tebakan-token', 'Bearer']) {
+    assert.ok(!logged.includes(secret), `log contains ${secret}`);
+  }
+});
