@@ -74,6 +74,8 @@ export type { Member } from './settings';
 export type OwnPortal = {
   url: string;
   apiUrl: string;
+  /** SQLite file of this portal, for the board command (PORTAL_DB). */
+  dbPath: string;
   /** Ends every session of the member on this portal; the password stays the same. */
   revokeSessions: (member: Member) => Promise<void>;
 };
@@ -218,10 +220,11 @@ export const test = base.extend<Fixtures>({
   ownPortal: async ({ context }, use) => {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'e2e-own-portal-'));
     const port = await freePort();
+    const dbPath = path.join(dataDir, 'portal.sqlite');
     const portal = await startPortal({
       port,
       env: {
-        PORTAL_DB: path.join(dataDir, 'portal.sqlite'),
+        PORTAL_DB: dbPath,
         PORTAL_STATIC_DIR: process.env[E2E_ENV.exportDir] ?? EXPORT_DIR,
         PORTAL_LOGIN_RATE_MAX: LOGIN_RATE_MAX,
       },
@@ -230,7 +233,7 @@ export const test = base.extend<Fixtures>({
     const apiUrl = `${url}/api`;
     await pointContextAt(context, apiUrl);
     try {
-      await use({ url, apiUrl, revokeSessions: (member) => revokeSessions(apiUrl, member) });
+      await use({ url, apiUrl, dbPath, revokeSessions: (member) => revokeSessions(apiUrl, member) });
     } finally {
       await portal.stop();
       rmSync(dataDir, { recursive: true, force: true });
