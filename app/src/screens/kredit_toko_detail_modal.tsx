@@ -1,7 +1,8 @@
-import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Animated,
+  Dimensions,
   Modal,
   PanResponder,
   Pressable,
@@ -38,14 +39,12 @@ export function KreditTokoDetailModal({ master, isOpen = alwaysOpen, dragHandler
   const [isLoading, setIsLoading] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const { height } = useWindowDimensions();
-  const openRef = useRef(isOpen);
-  openRef.current = isOpen;
 
   useEffect(() => {
     let mounted = true;
     const loadDetails = async () => {
       const response = await ApiService.getKreditTokoDetail(master.idPinjamanM);
-      if (!mounted || !openRef.current()) return;
+      if (!mounted || !isOpen()) return;
       if (response.success === true && response.data != null) {
         setDetails(response.data);
       } else {
@@ -57,7 +56,7 @@ export function KreditTokoDetailModal({ master, isOpen = alwaysOpen, dragHandler
     return () => {
       mounted = false;
     };
-  }, [master]);
+  }, [master, isOpen]);
 
   let itemArea: React.ReactNode;
   if (isLoading) {
@@ -222,11 +221,13 @@ const DISMISS_VELOCITY = 1;
 function DetailSheet({ master, onClosed }: { master: KreditTokoMaster; onClosed: () => void }) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const translateY = useRef(new Animated.Value(height)).current;
-  const backdrop = useRef(new Animated.Value(0)).current;
+  const [translateY] = useState(() => new Animated.Value(height));
+  const [backdrop] = useState(() => new Animated.Value(0));
   const openRef = useRef(true);
   const onClosedRef = useRef(onClosed);
-  onClosedRef.current = onClosed;
+  useEffect(() => {
+    onClosedRef.current = onClosed;
+  }, [onClosed]);
 
   useEffect(() => {
     Animated.parallel([
@@ -238,34 +239,32 @@ function DetailSheet({ master, onClosed }: { master: KreditTokoMaster; onClosed:
     };
   }, [translateY, backdrop]);
 
-  const closeRef = useRef(() => {
+  const isOpen = useCallback(() => openRef.current, []);
+  const close = useCallback(() => {
     if (!openRef.current) return;
     openRef.current = false;
+    const offscreen = Dimensions.get('window').height;
     Animated.parallel([
-      Animated.timing(translateY, { toValue: height, duration: 180, useNativeDriver: false }),
+      Animated.timing(translateY, { toValue: offscreen, duration: 180, useNativeDriver: false }),
       Animated.timing(backdrop, { toValue: 0, duration: 180, useNativeDriver: false }),
     ]).start(() => onClosedRef.current());
-  });
-  const close = () => closeRef.current();
+  }, [translateY, backdrop]);
 
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => false,
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_e, g) => translateY.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > DISMISS_DISTANCE || g.vy > DISMISS_VELOCITY) {
-            closeRef.current();
-          } else {
-            Animated.spring(translateY, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
-          }
-        },
-        onPanResponderTerminate: () =>
-          Animated.spring(translateY, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start(),
-      }),
-    [translateY],
-  );
+  const pan = useMemo(() => {
+    const settle = () => Animated.spring(translateY, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+    // create() only keeps the handlers; close runs on a gesture, never during render.
+    // eslint-disable-next-line react-hooks/refs
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => false,
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => translateY.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > DISMISS_DISTANCE || g.vy > DISMISS_VELOCITY) close();
+        else settle();
+      },
+      onPanResponderTerminate: settle,
+    });
+  }, [translateY, close]);
 
   return (
     <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={close}>
@@ -285,12 +284,11 @@ function DetailSheet({ master, onClosed }: { master: KreditTokoMaster; onClosed:
             { maxHeight: height - insets.top, paddingBottom: 24 + insets.bottom, transform: [{ translateY }] },
           ]}
           testID="kredit-toko-detail-sheet"
-          accessibilityViewIsModal
         >
           <View {...pan.panHandlers} style={styles.handleArea}>
             <View style={styles.handle} />
           </View>
-          <KreditTokoDetailModal master={master} isOpen={() => openRef.current} dragHandlers={pan.panHandlers} />
+          <KreditTokoDetailModal master={master} isOpen={isOpen} dragHandlers={pan.panHandlers} />
         </Animated.View>
       </View>
     </Modal>

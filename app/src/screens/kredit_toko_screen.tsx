@@ -6,6 +6,7 @@ import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import type { KreditTokoMaster } from '../models/kredit_toko_model';
 import { ApiService } from '../services/api_service';
+import type { ApiResponse } from '../services/api_service';
 import { CurrencyFormatter } from '../utils/currency_formatter';
 import { DateFormatter } from '../utils/date_formatter';
 import { withAlpha } from '../widgets/color_alpha';
@@ -23,10 +24,7 @@ export function KreditTokoScreen() {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const mounted = useRef(false);
 
-  const loadKreditToko = useCallback(async () => {
-    setIsLoading(true);
-    setErrorMessage(null);
-    const response = await ApiService.getKreditToko();
+  const applyReply = useCallback((response: ApiResponse<KreditTokoMaster[]>) => {
     if (!mounted.current) return;
     if (response.success === true && response.data != null) {
       setItems(response.data);
@@ -37,13 +35,20 @@ export function KreditTokoScreen() {
     setIsLoading(false);
   }, []);
 
+  const loadKreditToko = useCallback(async () => {
+    setIsLoading(true);
+    setErrorMessage(null);
+    applyReply(await ApiService.getKreditToko());
+  }, [applyReply]);
+
   useEffect(() => {
     mounted.current = true;
-    void loadKreditToko();
+    // The first load: the screen starts in the loading state already.
+    void ApiService.getKreditToko().then(applyReply);
     return () => {
       mounted.current = false;
     };
-  }, [loadKreditToko]);
+  }, [applyReply]);
 
   const rows = useMemo(() => filterItems(items, tabIndex), [items, tabIndex]);
   const total = useMemo(() => totalSisaTagihan(items), [items]);

@@ -1,0 +1,121 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import type { Answer } from '../../test/portal_test_server';
+import { PortalTestServer } from '../../test/portal_test_server';
+import { renderWithProviders } from '../../test/render';
+import { ApiConfig } from '../config/api_config';
+import { AppColors } from '../config/theme_config';
+import { KreditTokoMaster } from '../models/kredit_toko_model';
+import { ApiService } from '../services/api_service';
+import { toJsonValue } from '../services/json';
+import type { JsonObject } from '../services/json';
+import { KreditTokoDetailHost, KreditTokoDetailModal } from './kredit_toko_detail_modal';
+
+const DETAIL = '/karyawan/portal.php?action=pinjaman_barang_detail&id_pinjaman_m=17';
+
+// Paid and overpaid: the totals come from the invoice, not from the item lines.
+const master = KreditTokoMaster.fromJson(
+  toJsonValue({
+    id_pinjaman_m: 17,
+    nomor_nota: 'NB-017',
+    tanggal: '2024-04-05 14:30:00',
+    grand_total: 300_000,
+    bayar: 350_000,
+    status: 'belum',
+  }) as JsonObject,
+);
+
+let server: PortalTestServer;
+
+beforeAll(async () => {
+  server = await PortalTestServer.start();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  server.reset();
+  ApiService.authToken = 't0k3n';
+  await ApiConfig.setBaseUrl(server.baseUrl);
+});
+
+function openSheet() {
+  renderWithProviders(<KreditTokoDetailHost />);
+  act(() => KreditTokoDetailModal.show(master));
+}
+
+function expectHeaderAndTotals() {
+  expect(screen.getByText('NB-017')).toBeTruthy();
+  expect(screen.getByText('LUNAS')).toBeTruthy();
+  expect(screen.getByText('Rp 300.000')).toBeTruthy();
+  expect(screen.getByText('Rp 350.000')).toBeTruthy();
+  expect(screen.getByTestId('kredit-toko-detail-sisa')).toHaveTextContent('Rp 0');
+  expect(screen.getByTestId('kredit-toko-detail-sisa')).toHaveStyle({ color: AppColors.success });
+}
+
+test('header and totals show at once while the items load', async () => {
+  server.answerFor(DETAIL, { json: { success: true, data: [] }, delayMs: 5_000 });
+  openSheet();
+
+  expectHeaderAndTotals();
+  expect(screen.getByTestId('kredit-toko-detail-loading')).toBeTruthy();
+  await waitFor(() => expect(server.requests).toHaveLength(1));
+  expect(server.requests[0].headers.authorization).toBe('Bearer t0k3n');
+});
+
+test.each<[string, Answer, () => void]>([
+  [
+    'a refused request shows the portal message in red',
+    { status: 404, json: { success: false, message: 'Nota tidak ditemukan' } },
+    () => {
+      expect(screen.getByText('Nota tidak ditemukan')).toHaveStyle({ color: AppColors.error });
+    },
+  ],
+  [
+    'item lines show name, quantity line and sub-total; a line without quantity or price shows zeros',
+    {
+      json: {
+        success: true,
+        data: [
+          { nama_barang: 'Beras 5 kg', jumlah_beli: 2, harga_satuan: 75_000, sub_total: 150_000 },
+          { nama_barang: 'Gula', sub_total: 14_000 },
+        ],
+      },
+    },
+    () => {
+      const rows = screen.getAllByTestId('kredit-toko-detail-item');
+      expect(rows).toHaveLength(2);
+      expect(rows[0]).toHaveTextContent('Beras 5 kg2 x Rp 75.000Rp 150.000');
+      expect(rows[1]).toHaveTextContent('Gula0 x Rp 0Rp 14.000');
+    },
+  ],
+  [
+    'no item lines shows the no-items text',
+    { json: { success: true, data: [] } },
+    () => {
+      expect(screen.getByText('Tidak ada rincian barang untuk nota ini.')).toBeTruthy();
+    },
+  ],
+])('%s', async (_name, answer, expectItemArea) => {
+  server.answerFor(DETAIL, answer);
+  openSheet();
+
+  await waitFor(() => expect(screen.queryByTestId('kredit-toko-detail-loading')).not.toBeOnTheScreen());
+  expectItemArea();
+  expectHeaderAndTotals();
+});
+
+test('a sheet closed before its reply drops it; the next opening asks again', async () => {
+  server.answerFor(DETAIL, { json: { success: true, data: [{ nama_barang: 'Sabun' }] }, delayMs: 300 });
+  openSheet();
+  await waitFor(() => expect(server.requests).toHaveLength(1));
+
+  fireEvent.press(screen.getByTestId('kredit-toko-detail-backdrop'));
+  await waitFor(() => expect(screen.queryByTestId('kredit-toko-detail-sheet')).not.toBeOnTheScreen());
+
+  act(() => KreditTokoDetailModal.show(master));
+  expect(screen.getByTestId('kredit-toko-detail-loading')).toBeTruthy();
+  await waitFor(() => expect(server.requests).toHaveLength(2));
+  expect(await screen.findByText('Sabun')).toBeTruthy();
+});

@@ -1,0 +1,81 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { PortalTestServer } from '../../test/portal_test_server';
+import { renderWithProviders } from '../../test/render';
+import { ApiConfig } from '../config/api_config';
+import { AppColors } from '../config/theme_config';
+import { ApiService } from '../services/api_service';
+import { ProfilScreen } from './profil_screen';
+
+const UPDATE_PASSWORD = '/auth.php?action=update_password';
+
+let server: PortalTestServer;
+
+beforeAll(async () => {
+  server = await PortalTestServer.start();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  server.reset();
+  ApiService.authToken = 't0k3n';
+  ApiService.currentUser = null;
+  await ApiConfig.setBaseUrl(server.baseUrl);
+});
+
+test('with no member in the session the card shows its fallbacks', () => {
+  renderWithProviders(<ProfilScreen />);
+
+  expect(screen.getByTestId('profil-avatar')).toHaveTextContent('A');
+  expect(screen.getByTestId('profil-name')).toHaveTextContent('Nama Anggota');
+  expect(screen.getByTestId('profil-identity')).toHaveTextContent('NIK: - • Bagian: -');
+  expect(screen.getByText('Anggota Aktif Koperasi')).toBeTruthy();
+  // The server row names the server in use.
+  expect(screen.getByRole('button', { name: 'Konfigurasi Server API' })).toHaveTextContent(
+    `Localhost\n${server.baseUrl}`,
+    { exact: false },
+  );
+});
+
+async function sendPasswordChange() {
+  fireEvent.press(screen.getByRole('button', { name: 'Ganti Kata Sandi' }));
+  fireEvent.changeText(await screen.findByTestId('password-oldPassword'), 'lama123');
+  fireEvent.changeText(screen.getByTestId('password-newPassword'), 'baru1234');
+  fireEvent.changeText(screen.getByTestId('password-confirmation'), 'baru1234');
+  fireEvent.press(screen.getByTestId('change-password-save'));
+  await waitFor(() => expect(server.requests).toHaveLength(1));
+  expect(JSON.parse(server.requests[0].body)).toEqual({ old_password: 'lama123', new_password: 'baru1234' });
+}
+
+test('"Batal" while the change is under way closes the dialog and shows nothing of the reply', async () => {
+  server.answerFor(UPDATE_PASSWORD, {
+    json: { success: true, message: 'Password berhasil diubah' },
+    delayMs: 200,
+  });
+  const updatePassword = jest.spyOn(ApiService, 'updatePassword');
+  renderWithProviders(<ProfilScreen />);
+  await sendPasswordChange();
+  expect(screen.getByTestId('change-password-save')).toBeDisabled();
+
+  fireEvent.press(screen.getByText('Batal'));
+  await waitFor(() => expect(screen.queryByTestId('password-oldPassword')).not.toBeOnTheScreen());
+
+  // The request still completes; its reply must not reach the screen.
+  const reply = await updatePassword.mock.results[0].value;
+  expect(reply.success).toBe(true);
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(screen.queryByTestId('snack-bar')).not.toBeOnTheScreen();
+  updatePassword.mockRestore();
+});
+
+test('a reply while the dialog is open closes it and shows the message on green', async () => {
+  server.answerFor(UPDATE_PASSWORD, { json: { success: true, message: 'Password berhasil diubah' } });
+  renderWithProviders(<ProfilScreen />);
+  await sendPasswordChange();
+
+  expect(await screen.findByTestId('snack-bar')).toHaveTextContent('Password berhasil diubah');
+  expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: AppColors.success });
+  expect(screen.queryByTestId('password-oldPassword')).not.toBeOnTheScreen();
+});
