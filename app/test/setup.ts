@@ -1,6 +1,15 @@
 // Native modules that cannot run under Jest get in-memory stand-ins here.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-import { Headers, Request, Response, fetch as undiciFetch } from 'undici';
+import type * as Undici from 'undici';
+
+// React Native's Jest preset swaps the global performance for one with only now(); undici
+// reads performance.markResourceTiming when it loads and calls it after every body, which
+// then throws outside any test and brings the worker down.
+const perf = globalThis.performance as { markResourceTiming?: () => void };
+if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
+// A require, not an import: it must run after the line above.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { Headers, Request, Response, fetch: undiciFetch } = require('undici') as typeof Undici;
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
