@@ -46,8 +46,12 @@ export function LoginScreen() {
     busy.current = true;
     setIsLoading(true);
     setErrorMessage(null);
-    const reply = await ApiService.login(username, password);
-    busy.current = false;
+    let reply;
+    try {
+      reply = await ApiService.login(username, password);
+    } finally {
+      busy.current = false;
+    }
     if (!mounted.current) return;
     setIsLoading(false);
 
