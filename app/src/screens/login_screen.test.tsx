@@ -88,6 +88,16 @@ test('a refused sign-in: busy button, then the portal message in the red box; th
   expect(await screen.findByText('Username atau password salah')).toBeTruthy();
 });
 
+test('a sign-in that cannot reach the portal shows the connection failure', async () => {
+  await ApiConfig.setBaseUrl(await PortalTestServer.refusedBaseUrl());
+  renderLogin();
+  fillIn('budi', 'rahasia');
+  fireEvent.press(screen.getByRole('button', { name: 'MASUK KE AKUN' }));
+  const box = await screen.findByTestId('login-error-box');
+  expect(box).toHaveTextContent(/^Koneksi gagal: .+\. Pastikan URL server benar dan backend aktif\.$/);
+  expect(screen.getByRole('button', { name: 'MASUK KE AKUN' })).toBeEnabled();
+});
+
 test('the eye button shows and hides the password and keeps the text', () => {
   renderLogin();
   fireEvent.changeText(screen.getByTestId('login-password'), 'rahasia');
