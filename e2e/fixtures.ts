@@ -27,8 +27,10 @@
  * - `ownPortal`: a new reference portal process with a fresh, freshly seeded database on its
  *   own port; the app of this test is pointed at it (preference "custom_base_url" set before
  *   the app starts, only when absent, so a server the test saves later survives reloads).
- *   `{ url, apiUrl, revokeSessions(member) }`; `revokeSessions` ends every session of a
- *   member on the server (the app's next request gets 401) and leaves the password as it was.
+ *   `{ url, apiUrl, dbPath, revokeSessions(member) }`. `dbPath` is its SQLite file (for the
+ *   board command: `PORTAL_DB=<dbPath> npm run board -w portal -- …`); `revokeSessions` ends
+ *   every session of a member on the server (the app's next request gets 401) and leaves the
+ *   password as it was.
  *   Starting one costs about a second.
  *
  * Answers the reference portal would not give come from the scriptable fake:
@@ -59,7 +61,7 @@ import { test as base, expect } from '@playwright/test';
 import { freePort, startPortal } from '../scripts/lib/portal_process.mjs';
 import { FakePortal } from './fake_portal';
 import { apiSignIn, revokeSessions } from './portal_api';
-import { DEMO_MEMBERS, E2E_ENV, EXPORT_DIR, LOGIN_RATE_MAX } from './settings';
+import { DEMO_MEMBERS, E2E_ENV, LOGIN_RATE_MAX } from './settings';
 import type { Member } from './settings';
 
 export { expect };
@@ -110,11 +112,13 @@ export type DeviceStorage = {
   indexedDb: Record<string, string[]>;
 };
 
-function sharedPortalUrl(): string {
-  const url = process.env[E2E_ENV.portalUrl];
-  if (!url) throw new Error('E2E_PORTAL_URL is not set: run the journeys through playwright.config.ts');
-  return url;
+function fromSetup(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the journeys through playwright.config.ts`);
+  return value;
 }
+const sharedPortalUrl = () => fromSetup(E2E_ENV.portalUrl);
+const exportDir = () => fromSetup(E2E_ENV.exportDir);
 
 /** The login screen's elements, found by role and label as a screen reader sees them. */
 export function loginScreen(page: Page): LoginScreen {
@@ -225,8 +229,9 @@ export const test = base.extend<Fixtures>({
       port,
       env: {
         PORTAL_DB: dbPath,
-        PORTAL_STATIC_DIR: process.env[E2E_ENV.exportDir] ?? EXPORT_DIR,
+        PORTAL_STATIC_DIR: exportDir(),
         PORTAL_LOGIN_RATE_MAX: LOGIN_RATE_MAX,
+        PORTAL_LOG_LEVEL: 'warn',
       },
     });
     const url = `http://127.0.0.1:${port}`;
@@ -242,7 +247,7 @@ export const test = base.extend<Fixtures>({
   fakePortal: async ({ context }, use) => {
     const fake = new FakePortal({
       upstream: sharedPortalUrl(),
-      staticDir: process.env[E2E_ENV.exportDir] ?? EXPORT_DIR,
+      staticDir: exportDir(),
     });
     await fake.start();
     await pointContextAt(context, fake.apiUrl);

@@ -1,18 +1,51 @@
 // Builds the web export once for the reference portal's port and starts that portal with a
 // fresh temporary database; the returned function tears it down after the run.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { reusablePort, startPortal } from '../scripts/lib/portal_process.mjs';
-import { ensureWebExport } from '../scripts/lib/web_export.mjs';
+import { freePort, portProblem, startPortal } from '../scripts/lib/portal_process.mjs';
+import { ensureWebExport, exportIsFresh } from '../scripts/lib/web_export.mjs';
 import { apiSignIn } from './portal_api';
-import { DEMO_MEMBERS, E2E_ENV, EXPORT_DIR, LOGIN_RATE_MAX } from './settings';
+import { DEMO_MEMBERS, E2E_ENV, EXPORT_ROOT, LOGIN_RATE_MAX, exportDirFor } from './settings';
+
+/**
+ * A port whose cached export is up to date and free now, else a new free port. Exports are
+ * kept per port and never rebuilt in place, so runs side by side never share one.
+ */
+async function pickPort(): Promise<number> {
+  const cached = existsSync(EXPORT_ROOT)
+    ? readdirSync(EXPORT_ROOT)
+        .map((name) => Number(/^web-export-(\d+)$/.exec(name)?.[1]))
+        .filter((port) => port > 0)
+    : [];
+  let chosen: number | null = null;
+  for (const port of cached) {
+    if ((await portProblem(port, '127.0.0.1')) !== null) continue; // in use, maybe by another run
+    const fresh = exportIsFresh(exportDirFor(port), { portalHost: `127.0.0.1:${port}`, portalScheme: 'http' });
+    if (fresh && chosen === null) chosen = port;
+    else rmSync(exportDirFor(port), { recursive: true, force: true });
+  }
+  return chosen ?? freePort();
+}
+
+/** Results of earlier runs (one folder per run) are dropped after a day. */
+function dropOldResults(): void {
+  const root = path.join(path.dirname(EXPORT_ROOT), 'test-results');
+  if (!existsSync(root)) return;
+  const dayAgo = Date.now() - 24 * 60 * 60 * 1000;
+  for (const name of readdirSync(root)) {
+    const full = path.join(root, name);
+    if (statSync(full).mtimeMs < dayAgo) rmSync(full, { recursive: true, force: true });
+  }
+}
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const port = await reusablePort(EXPORT_DIR);
+  dropOldResults();
+  const port = await pickPort();
+  const exportDir = exportDirFor(port);
   await ensureWebExport({
-    outDir: EXPORT_DIR,
+    outDir: exportDir,
     portalHost: `127.0.0.1:${port}`,
     portalScheme: 'http',
     log: (line) => console.log(`[e2e] ${line}`),
@@ -22,7 +55,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     port,
     env: {
       PORTAL_DB: path.join(dataDir, 'portal.sqlite'),
-      PORTAL_STATIC_DIR: EXPORT_DIR,
+      PORTAL_STATIC_DIR: exportDir,
+      PORTAL_LOG_LEVEL: 'warn',
       PORTAL_LOGIN_RATE_MAX: LOGIN_RATE_MAX,
     },
   });
@@ -35,7 +69,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   }
   // Workers start after this and inherit these.
   process.env[E2E_ENV.portalUrl] = `http://127.0.0.1:${port}`;
-  process.env[E2E_ENV.exportDir] = EXPORT_DIR;
+  process.env[E2E_ENV.exportDir] = exportDir;
   console.log(`[e2e] reference portal on http://127.0.0.1:${port} (pid ${portal.pid})`);
 
   return async () => {

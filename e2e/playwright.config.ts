@@ -24,6 +24,9 @@ export const CHROMIUM_ARGS = [
 ];
 
 const cores = os.availableParallelism();
+// Runs side by side (several people in one tree) each keep their own results folder;
+// workers inherit the main process's value.
+process.env.E2E_RUN_ID ??= `${Date.now()}-${process.pid}`;
 
 export default defineConfig({
   testDir: './tests',
@@ -37,7 +40,7 @@ export default defineConfig({
   reporter: 'list',
   timeout: 45_000,
   expect: { timeout: 10_000 },
-  outputDir: './test-results',
+  outputDir: `./test-results/${process.env.E2E_RUN_ID}`,
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },

@@ -3,8 +3,9 @@ import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
-/** The web export the browser tests run, cached between runs (git-ignored). */
-export const EXPORT_DIR = path.join(here, '.cache', 'web-export');
+/** Web exports of the app, one folder per portal port, cached between runs (git-ignored). */
+export const EXPORT_ROOT = path.join(here, '.cache');
+export const exportDirFor = (port: number): string => path.join(EXPORT_ROOT, `web-export-${port}`);
 
 /** High enough that parallel journeys never meet the sign-in rate limit. */
 export const LOGIN_RATE_MAX = '100000';
