@@ -97,6 +97,15 @@ test('typing and the quick amounts update suffix, warning and estimate at once',
   expect(screen.getByTestId('ajukan-estimasi')).toHaveTextContent('~Rp 166.667');
 });
 
+test('choosing another programme recomputes the estimate', async () => {
+  await openForm({ initialNominal: 2000000 });
+  expect(screen.getByTestId('ajukan-estimasi')).toHaveTextContent('~Rp 333.333');
+  fireEvent.press(screen.getByRole('combobox', { name: 'Pilih Program Pinjaman' }));
+  fireEvent.press(await screen.findByRole('menuitem', { name: 'Pinjaman BPR' }));
+  expect(screen.getByRole('combobox')).toHaveTextContent('Pinjaman BPR');
+  expect(screen.getByTestId('ajukan-estimasi')).toHaveTextContent('~Rp 363.333');
+});
+
 test('a negative limit warns while the amount field is still empty', async () => {
   await openForm({ limitInfo: limit(-250000) });
   expect(screen.getByTestId('ajukan-limit-warning')).toHaveTextContent(

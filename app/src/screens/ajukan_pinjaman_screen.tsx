@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Chip, HelperText, Menu, TextInput } from 'react-native-paper';
+import { Appbar, Button, Chip, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { settleResult, useSettleOnUnmount } from '../navigation/navigation_result';
@@ -281,43 +281,72 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
   );
 }
 
+type Frame = { x: number; y: number; width: number; height: number };
+
+// The programme list opens as an overlay under the field, as wide as the field; it stays
+// invisible until the field has been measured.
 function TipeDropdown({ value, onChange }: { value: string; onChange: (code: string) => void }) {
-  const [open, setOpen] = useState(false);
+  const anchor = useRef<View>(null);
+  const [isOpen, setIsOpen] = useState(false);
+  const [frame, setFrame] = useState<Frame | null>(null);
   const label = tipeLabels.get(value) ?? value;
+  const open = () => {
+    setFrame(null);
+    setIsOpen(true);
+    anchor.current?.measureInWindow((x, y, width, height) => setFrame({ x, y, width, height }));
+  };
+  const close = () => setIsOpen(false);
+  const place =
+    frame === null
+      ? styles.menuUnplaced
+      : { top: frame.y + frame.height + 4, left: frame.x, width: frame.width };
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={styles.menu}
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          accessibilityRole="combobox"
-          accessibilityLabel="Pilih Program Pinjaman"
-          accessibilityValue={{ text: label }}
-          accessibilityState={{ expanded: open }}
-          testID="ajukan-tipe"
-          style={styles.dropdown}
-        >
-          <Text style={styles.dropdownText}>{label}</Text>
-          <Icon name="menu-down" size={24} color={AppColors.textMuted} />
-        </Pressable>
-      }
-    >
-      {[...tipeLabels].map(([code, text]) => (
-        <Menu.Item
-          key={code}
-          title={text}
-          onPress={() => {
-            setOpen(false);
-            onChange(code);
-          }}
-          accessibilityState={{ selected: code === value }}
-          style={styles.menuItem}
-        />
-      ))}
-    </Menu>
+    <>
+      <Pressable
+        ref={anchor}
+        onPress={open}
+        accessibilityRole="combobox"
+        accessibilityLabel="Pilih Program Pinjaman"
+        accessibilityState={{ expanded: isOpen }}
+        testID="ajukan-tipe"
+        style={styles.dropdown}
+      >
+        <Text style={styles.dropdownText}>{label}</Text>
+        <Icon name="menu-down" size={24} color={AppColors.textMuted} />
+      </Pressable>
+      {isOpen ? (
+        <Portal>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessibilityLabel="Tutup daftar program"
+          />
+          <View accessibilityRole="menu" style={[styles.menu, place]}>
+            {[...tipeLabels].map(([code, text]) => (
+              <Pressable
+                key={code}
+                onPress={() => {
+                  close();
+                  onChange(code);
+                }}
+                accessibilityRole="menuitem"
+                accessibilityLabel={text}
+                accessibilityState={{ selected: code === value }}
+                style={({ pressed }) => [
+                  styles.menuItem,
+                  code === value && styles.menuItemSelected,
+                  pressed && styles.menuItemPressed,
+                ]}
+              >
+                <Text style={[styles.menuText, code === value && styles.menuTextSelected]}>
+                  {text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </Portal>
+      ) : null}
+    </>
   );
 }
 
@@ -380,8 +409,23 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   dropdownText: { flex: 1, color: AppColors.textDark, fontSize: 14 },
-  menu: { backgroundColor: AppColors.white },
-  menuItem: { minHeight: 48, maxWidth: '100%' },
+  menu: {
+    position: 'absolute',
+    paddingVertical: 6,
+    borderRadius: 12,
+    backgroundColor: AppColors.white,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  menuUnplaced: { opacity: 0, top: 0, left: 0, right: 0 },
+  menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  menuItemSelected: { backgroundColor: withAlpha(AppColors.primary, 0.08) },
+  menuItemPressed: { backgroundColor: withAlpha(AppColors.primary, 0.14) },
+  menuText: { color: AppColors.textDark, fontSize: 14 },
+  menuTextSelected: { color: AppColors.primary, fontWeight: '700' },
   warning: {
     flexDirection: 'row',
     alignItems: 'center',
