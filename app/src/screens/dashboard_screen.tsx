@@ -109,14 +109,17 @@ export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
           <AppLogo size={30} showShadow={false} withBackground={false} />
         </View>
         <Appbar.Content title="PORTAL ANGGOTA" titleStyle={ThemeConfig.styles.appBar.titleStyle} />
-        <Tooltip title="Segarkan Data">
-          <Appbar.Action
-            icon="refresh"
-            color={AppColors.white}
-            accessibilityLabel="Segarkan Data"
-            onPress={() => void loadDashboard()}
-          />
-        </Tooltip>
+        {/* Wrapped so the app bar does not hand the tooltip (and through it the button) its own colour. */}
+        <View>
+          <Tooltip title="Segarkan Data">
+            <Appbar.Action
+              icon="refresh"
+              color={AppColors.white}
+              accessibilityLabel="Segarkan Data"
+              onPress={() => void loadDashboard()}
+            />
+          </Tooltip>
+        </View>
       </Appbar.Header>
       {body}
     </View>
