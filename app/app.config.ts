@@ -3,7 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // The cooperative's production portal; override with PORTAL_HOST for other builds.
 const DEFAULT_PORTAL_HOST = 'portal.duniratirtavela.co.id';
 
-export function portalSettings(env: NodeJS.ProcessEnv = process.env): {
+export function portalSettings(env: Record<string, string | undefined> = process.env): {
   portalHost: string;
   portalScheme: 'http' | 'https';
 } {
@@ -27,7 +27,7 @@ export function portalSettings(env: NodeJS.ProcessEnv = process.env): {
 type AppVariant = 'development' | 'preview' | 'production';
 
 // Set by the EAS build profiles; a build without it is treated as a release build.
-function appVariant(env: NodeJS.ProcessEnv = process.env): AppVariant {
+function appVariant(env: Record<string, string | undefined> = process.env): AppVariant {
   const v = env.APP_VARIANT;
   return v === 'development' || v === 'preview' ? v : 'production';
 }
