@@ -52,7 +52,7 @@ describe('start values', () => {
     await openForm();
     expect(screen.getByTestId('ajukan-sisa-limit')).toHaveTextContent('Rp 3.000.000');
     expect(screen.getByText('Pinjaman 0% (Bunga 0%)')).toBeTruthy();
-    expect(screen.getByLabelText('6 Bln')).toBeSelected();
+    expect(screen.getByLabelText('6 Bln')).toBeChecked();
     expect(nominalField()).toHaveDisplayValue('');
     expect(screen.queryByText('Rp 0')).toBeNull();
     expect(screen.getByTestId('ajukan-estimasi')).toHaveTextContent('~Rp 0');
@@ -64,7 +64,7 @@ describe('start values', () => {
     expect(nominalField()).toHaveDisplayValue('2500000');
     expect(screen.getByText('Rp 2.500.000')).toBeTruthy();
     expect(screen.getByText('Pinjaman BPR')).toBeTruthy();
-    expect(screen.getByLabelText('6 Bln')).toBeSelected();
+    expect(screen.getByLabelText('6 Bln')).toBeChecked();
     expect(screen.getByTestId('ajukan-sisa-limit')).toHaveTextContent('Rp 3.000.000');
     // 2500000 / 6 + 1.5 % of it
     expect(screen.getByTestId('ajukan-estimasi')).toHaveTextContent('~Rp 454.167');
@@ -92,8 +92,8 @@ test('typing and the quick amounts update suffix, warning and estimate at once',
   expect(screen.getByTestId('ajukan-estimasi')).toHaveTextContent('~Rp 333.333');
 
   fireEvent.press(screen.getByLabelText('12 Bln'));
-  expect(screen.getByLabelText('12 Bln')).toBeSelected();
-  expect(screen.getByLabelText('6 Bln')).not.toBeSelected();
+  expect(screen.getByLabelText('12 Bln')).toBeChecked();
+  expect(screen.getByLabelText('6 Bln')).not.toBeChecked();
   expect(screen.getByTestId('ajukan-estimasi')).toHaveTextContent('~Rp 166.667');
 });
 

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Chip, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Appbar, Button, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { settleResult, useSettleOnUnmount } from '../navigation/navigation_result';
@@ -8,6 +8,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { ApiService } from '../services/api_service';
 import { CurrencyFormatter } from '../utils/currency_formatter';
 import { withAlpha } from '../widgets/color_alpha';
+import { ChoiceChip } from '../widgets/choice_chip';
 import { Icon } from '../widgets/icon';
 import { useResultDialog } from '../widgets/result_dialog';
 import { showErrorSnackBar } from '../widgets/snack_bar_host';
@@ -205,26 +206,18 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Jangka Waktu (Tenor Bulan)"
           contentContainerStyle={styles.tenorRow}
         >
-          {tenorOptions.map((tenor) => {
-            const selected = tenor === selectedTenor;
-            return (
-              <Chip
-                key={tenor}
-                selected={selected}
-                showSelectedCheck={false}
-                onPress={() => {
-                  if (!selected) setSelectedTenor(tenor);
-                }}
-                accessibilityLabel={`${tenor} Bln`}
-                style={[styles.chip, selected && styles.chipSelected]}
-                textStyle={[styles.chipText, selected && styles.chipTextSelected]}
-              >
-                {`${tenor} Bln`}
-              </Chip>
-            );
-          })}
+          {tenorOptions.map((tenor) => (
+            <ChoiceChip
+              key={tenor}
+              label={`${tenor} Bln`}
+              selected={tenor === selectedTenor}
+              onPress={() => setSelectedTenor(tenor)}
+            />
+          ))}
         </ScrollView>
 
         <View style={styles.estimate}>
@@ -442,15 +435,6 @@ const styles = StyleSheet.create({
   quickLabel: { fontSize: 12, fontWeight: '700', marginHorizontal: 10 },
   touchTarget: { minHeight: 44 },
   tenorRow: { gap: 8, paddingVertical: 2 },
-  chip: {
-    minHeight: 44,
-    justifyContent: 'center',
-    backgroundColor: AppColors.white,
-    borderColor: AppColors.border,
-  },
-  chipSelected: { backgroundColor: AppColors.primary },
-  chipText: { color: AppColors.textDark },
-  chipTextSelected: { color: AppColors.white, fontWeight: '700' },
   estimate: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -234,6 +234,8 @@ function TabBar({ scrollRef, index, pendingCount, onSelect }: TabBarProps) {
               accessibilityRole="tab"
               accessibilityLabel={badge ? `${tab.label} ${pendingCount}` : tab.label}
               accessibilityState={{ selected }}
+              // react-native-web reads the selection only from aria-selected.
+              aria-selected={selected}
               style={styles.tab}
             >
               <View style={styles.tabLabelRow}>

@@ -22,7 +22,7 @@ const text = (testID: string) => screen.getByTestId(testID);
 test('opens on the interest-free programme, 2 million over 6 months', async () => {
   await openSimulator(-50000);
   expect(text('simulasi-sisa-limit')).toHaveTextContent('Sisa Limit Pinjaman Anda: -Rp 50.000');
-  expect(screen.getByLabelText('Pinjaman 0%')).toBeSelected();
+  expect(screen.getByLabelText('Pinjaman 0%')).toBeChecked();
   expect(text('simulasi-nominal')).toHaveTextContent('Rp 2.000.000');
   expect(text('simulasi-tenor')).toHaveTextContent('6 Bulan');
   expect(text('simulasi-angsuran')).toHaveTextContent('Rp 333.333');
@@ -33,8 +33,8 @@ test('opens on the interest-free programme, 2 million over 6 months', async () =
 test('programme, quick amount, quick tenor and the sliders recompute at once', async () => {
   await openSimulator();
   fireEvent.press(screen.getByLabelText('BPR'));
-  expect(screen.getByLabelText('BPR')).toBeSelected();
-  expect(screen.getByLabelText('Pinjaman 0%')).not.toBeSelected();
+  expect(screen.getByLabelText('BPR')).toBeChecked();
+  expect(screen.getByLabelText('Pinjaman 0%')).not.toBeChecked();
   expect(text('simulasi-angsuran')).toHaveTextContent('Rp 363.333');
   expect(text('simulasi-total')).toHaveTextContent('Rp 2.180.000');
   expect(text('simulasi-bunga')).toHaveTextContent('1.50% flat / bln');
@@ -66,6 +66,6 @@ test('"AJUKAN PINJAMAN SEKARANG" hands the simulated values to the form', async 
   expect(await screen.findByText('AJUKAN PINJAMAN DANA')).toBeTruthy();
   expect(screen.getByTestId('ajukan-nominal')).toHaveDisplayValue('2500000');
   expect(screen.getByText('Pinjaman BPR')).toBeTruthy();
-  expect(screen.getByLabelText('6 Bln')).toBeSelected();
+  expect(screen.getByLabelText('6 Bln')).toBeChecked();
   expect(screen.getByTestId('ajukan-sisa-limit')).toHaveTextContent('Rp 3.000.000');
 });

@@ -1,13 +1,14 @@
 import Slider from '@react-native-community/slider';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Chip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { pushRoute } from '../navigation/navigator';
 import type { ScreenProps } from '../navigation/routes';
 import { CurrencyFormatter } from '../utils/currency_formatter';
 import { withAlpha } from '../widgets/color_alpha';
+import { ActionChip, ChoiceChip } from '../widgets/choice_chip';
 import { Icon } from '../widgets/icon';
 import {
   NOMINAL_SLIDER,
@@ -61,7 +62,11 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
         </View>
 
         <Text style={styles.heading}>Program Pinjaman</Text>
-        <View style={styles.chipWrap}>
+        <View
+          style={styles.chipWrap}
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Program Pinjaman"
+        >
           {programs.map((program) => {
             const selected = program.key === selectedProgram;
             return (
@@ -97,7 +102,7 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
           />
           <View style={styles.chipWrap}>
             {SIM_QUICK_NOMINALS.map((value) => (
-              <QuickChip
+              <ActionChip
                 key={value}
                 label={CurrencyFormatter.formatCompact(value)}
                 onPress={() => setNominal(value)}
@@ -126,7 +131,7 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
           />
           <View style={styles.chipWrap}>
             {SIM_QUICK_TENORS.map((value) => (
-              <QuickChip key={value} label={`${value} Bulan`} onPress={() => setTenor(value)} />
+              <ActionChip key={value} label={`${value} Bulan`} onPress={() => setTenor(value)} />
             ))}
           </View>
         </View>
@@ -168,39 +173,6 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
   );
 }
 
-type ChoiceChipProps = { label: string; selected: boolean; onPress: () => void };
-
-// The selected chip ignores taps, so one choice always stays selected.
-function ChoiceChip({ label, selected, onPress }: ChoiceChipProps) {
-  return (
-    <Chip
-      selected={selected}
-      showSelectedCheck={false}
-      onPress={() => {
-        if (!selected) onPress();
-      }}
-      accessibilityLabel={label}
-      style={[styles.chip, selected && styles.chipSelected]}
-      textStyle={[styles.chipText, selected && styles.chipTextSelected]}
-    >
-      {label}
-    </Chip>
-  );
-}
-
-function QuickChip({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Chip
-      onPress={onPress}
-      accessibilityLabel={label}
-      style={styles.chip}
-      textStyle={styles.chipText}
-    >
-      {label}
-    </Chip>
-  );
-}
-
 type ResultLineProps = { label: string; value: string; color?: string; testID?: string };
 
 function ResultLine({ label, value, color = AppColors.textDark, testID }: ResultLineProps) {
@@ -236,15 +208,6 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   chipWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    minHeight: 44,
-    justifyContent: 'center',
-    backgroundColor: AppColors.white,
-    borderColor: AppColors.border,
-  },
-  chipSelected: { backgroundColor: AppColors.primary },
-  chipText: { color: AppColors.textDark },
-  chipTextSelected: { color: AppColors.white, fontWeight: '700' },
   card: { ...ThemeConfig.styles.card, marginTop: 16, padding: 16 },
   blockHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   blockTitle: { color: AppColors.textDark, fontSize: 14, fontWeight: '700' },
