@@ -50,8 +50,6 @@ CREATE TABLE simpanan (
   keterangan     TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX simpanan_user_tanggal ON simpanan(id_user, tanggal DESC, id DESC);
--- Covers the dashboard total so it never touches the table rows.
-CREATE INDEX simpanan_user_total ON simpanan(id_user, jenis, jumlah);
 
 CREATE TABLE pinjaman (
   id           INTEGER PRIMARY KEY,
@@ -63,7 +61,53 @@ CREATE TABLE pinjaman (
   keterangan   TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX pinjaman_user_tanggal ON pinjaman(id_user, tanggal DESC, id DESC);
-CREATE INDEX pinjaman_user_total ON pinjaman(id_user, program, jenis, jumlah);
+
+-- Running balances kept by triggers, so the dashboard costs the same for a member with
+-- ten thousand movements as for a new one, whoever writes the ledgers.
+CREATE TABLE saldo_simpanan (
+  id_user INTEGER PRIMARY KEY REFERENCES users(id_user) ON DELETE CASCADE,
+  total   INTEGER NOT NULL
+);
+CREATE TABLE saldo_pinjaman (
+  id_user INTEGER NOT NULL REFERENCES users(id_user) ON DELETE CASCADE,
+  program TEXT NOT NULL,
+  sisa    INTEGER NOT NULL,
+  PRIMARY KEY (id_user, program)
+) WITHOUT ROWID;
+
+CREATE TRIGGER simpanan_saldo_insert AFTER INSERT ON simpanan BEGIN
+  INSERT INTO saldo_simpanan (id_user, total)
+  VALUES (NEW.id_user, CASE NEW.jenis WHEN 'penarikan' THEN -NEW.jumlah ELSE NEW.jumlah END)
+  ON CONFLICT (id_user) DO UPDATE SET total = total + excluded.total;
+END;
+CREATE TRIGGER simpanan_saldo_delete AFTER DELETE ON simpanan BEGIN
+  UPDATE saldo_simpanan SET total = total - CASE OLD.jenis WHEN 'penarikan' THEN -OLD.jumlah ELSE OLD.jumlah END
+   WHERE id_user = OLD.id_user;
+END;
+CREATE TRIGGER simpanan_saldo_update AFTER UPDATE OF id_user, jenis, jumlah ON simpanan BEGIN
+  UPDATE saldo_simpanan SET total = total - CASE OLD.jenis WHEN 'penarikan' THEN -OLD.jumlah ELSE OLD.jumlah END
+   WHERE id_user = OLD.id_user;
+  INSERT INTO saldo_simpanan (id_user, total)
+  VALUES (NEW.id_user, CASE NEW.jenis WHEN 'penarikan' THEN -NEW.jumlah ELSE NEW.jumlah END)
+  ON CONFLICT (id_user) DO UPDATE SET total = total + excluded.total;
+END;
+
+CREATE TRIGGER pinjaman_saldo_insert AFTER INSERT ON pinjaman BEGIN
+  INSERT INTO saldo_pinjaman (id_user, program, sisa)
+  VALUES (NEW.id_user, NEW.program, CASE NEW.jenis WHEN 'angsuran' THEN -NEW.jumlah ELSE NEW.jumlah END)
+  ON CONFLICT (id_user, program) DO UPDATE SET sisa = sisa + excluded.sisa;
+END;
+CREATE TRIGGER pinjaman_saldo_delete AFTER DELETE ON pinjaman BEGIN
+  UPDATE saldo_pinjaman SET sisa = sisa - CASE OLD.jenis WHEN 'angsuran' THEN -OLD.jumlah ELSE OLD.jumlah END
+   WHERE id_user = OLD.id_user AND program = OLD.program;
+END;
+CREATE TRIGGER pinjaman_saldo_update AFTER UPDATE OF id_user, program, jenis, jumlah ON pinjaman BEGIN
+  UPDATE saldo_pinjaman SET sisa = sisa - CASE OLD.jenis WHEN 'angsuran' THEN -OLD.jumlah ELSE OLD.jumlah END
+   WHERE id_user = OLD.id_user AND program = OLD.program;
+  INSERT INTO saldo_pinjaman (id_user, program, sisa)
+  VALUES (NEW.id_user, NEW.program, CASE NEW.jenis WHEN 'angsuran' THEN -NEW.jumlah ELSE NEW.jumlah END)
+  ON CONFLICT (id_user, program) DO UPDATE SET sisa = sisa + excluded.sisa;
+END;
 
 CREATE TABLE pengajuan (
   id_pengajuan          INTEGER PRIMARY KEY,

@@ -83,19 +83,13 @@ export class LedgerStore {
               ${sqlLabel('jenis_simpanan', SAVINGS_KINDS, 'Simpanan')} AS tipe
          FROM simpanan WHERE id_user = ? ORDER BY tanggal DESC, id DESC`,
     );
-    this.simpananTotal = db.prepare<[number], { total: number }>(
-      `SELECT COALESCE(SUM(CASE jenis WHEN 'penarikan' THEN -jumlah ELSE jumlah END), 0) AS total
-         FROM simpanan WHERE id_user = ?`,
-    );
+    this.simpananTotal = db.prepare<[number], { total: number }>('SELECT total FROM saldo_simpanan WHERE id_user = ?');
     this.pinjamanList = db.prepare<[number], PinjamanRecord>(
       `SELECT id, tanggal, jenis, jumlah, keterangan,
               ${sqlLabel('program', PROGRAM_LABELS, 'Pinjaman')} AS tipe
          FROM pinjaman WHERE id_user = ? ORDER BY tanggal DESC, id DESC`,
     );
-    this.pinjamanByProgram = db.prepare<[number], { sisa: number }>(
-      `SELECT SUM(CASE jenis WHEN 'angsuran' THEN -jumlah ELSE jumlah END) AS sisa
-         FROM pinjaman WHERE id_user = ? GROUP BY program`,
-    );
+    this.pinjamanByProgram = db.prepare<[number], { sisa: number }>('SELECT sisa FROM saldo_pinjaman WHERE id_user = ?');
     this.notaList = db.prepare<[number], NotaRecord>(
       `SELECT id_pinjaman_m, nomor_nota, tanggal, grand_total, bayar, status, keterangan
          FROM pinjaman_barang_m WHERE id_user = ? ORDER BY tanggal DESC, id_pinjaman_m DESC`,

@@ -139,8 +139,8 @@ class Seeder {
 
   clear(): void {
     for (const table of [
-      'sessions', 'pinjaman_barang_d', 'pinjaman_barang_m', 'barang', 'pengajuan', 'pinjaman', 'simpanan', 'users',
-      'koperasi_setting',
+      'sessions', 'pinjaman_barang_d', 'pinjaman_barang_m', 'barang', 'pengajuan', 'pinjaman', 'simpanan',
+      'saldo_pinjaman', 'saldo_simpanan', 'users', 'koperasi_setting',
     ]) {
       this.db.exec(`DELETE FROM ${table}`);
     }

@@ -12,6 +12,7 @@ import { DEFAULTS } from './defaults.ts';
 import type { Db } from './database.ts';
 import { PortalError, fail } from './envelope.ts';
 import { LedgerStore } from './ledgers.ts';
+import { dummyPasswordHash } from './passwords.ts';
 import { PengajuanStore } from './pengajuan.ts';
 import type { LimitMode } from './programs.ts';
 import { queryParam } from './requests.ts';
@@ -109,6 +110,8 @@ export async function buildServer(options: PortalServerOptions = {}): Promise<Fa
   }
   if (staticDir !== null && !statSync(staticDir).isDirectory()) throw new Error(`${staticDir} is not a folder.`);
 
+  // Made now rather than at the first unknown sign-in, which would otherwise stall the server.
+  dummyPasswordHash();
   const { db, created } = openDatabase(options.dbPath ?? ':memory:');
   const seeded = created && options.seed !== false;
   try {
@@ -241,7 +244,8 @@ function installErrorHandling(app: FastifyInstance, spa: boolean): void {
         break;
     }
     if (status >= 400 && status < 500) {
-      const malformed = error instanceof SyntaxError || error.code.startsWith('FST_ERR_CTP');
+      const code: unknown = error.code;
+      const malformed = error instanceof SyntaxError || (typeof code === 'string' && code.startsWith('FST_ERR_CTP'));
       return reply.code(status).send(fail(malformed ? 'Format data permintaan tidak valid.' : 'Permintaan tidak valid.'));
     }
     // The details stay in the server log; the member gets a plain message, never a stack trace.

@@ -108,6 +108,17 @@ describe('sessions', () => {
     await read(portal.app, fresh, 'simpanan');
   });
 
+  test('a member made inactive can neither sign in nor go on with a session', async () => {
+    const token = await login(portal.app, 'dewi', 'dewi123');
+    portal.app.portal.db.prepare("UPDATE users SET status = 'Nonaktif' WHERE username = 'dewi'").run();
+    const signIn = await call(portal.app, 'POST', `${AUTH}?action=login`, { body: { username: 'dewi', password: 'dewi123' } });
+    assert.equal(signIn.status, 403);
+    assert.match(signIn.body.message, /tidak aktif/);
+    const reading = await call(portal.app, 'GET', `${PORTAL}?action=dashboard`, { token });
+    assert.equal(reading.status, 401);
+    assert.match(reading.body.message, /tidak aktif/);
+  });
+
   test('sign-out is idempotent and leaves other sessions alone', async () => {
     const phone = await login(portal.app, 'sari', 'sari123');
     const tablet = await login(portal.app, 'sari', 'sari123');

@@ -174,3 +174,38 @@ test('the cooperative limit mode applies to members without their own', async ()
     await portal.app.close();
   }
 });
+
+test('the dashboard balances follow every change to the ledgers, however it is written', async () => {
+  const portal = await testPortal();
+  try {
+    const db = portal.app.portal.db;
+    const [budi, dewi] = await Promise.all([login(portal.app, 'budi', 'budi123'), login(portal.app, 'dewi', 'dewi123')]);
+    const idOf = (username: string): number =>
+      (db.prepare('SELECT id_user FROM users WHERE username = ?').get(username) as { id_user: number }).id_user;
+    const [budiId, dewiId] = [idOf('budi'), idOf('dewi')];
+    const movements = [
+      `INSERT INTO simpanan (id_user, tanggal, jenis, jenis_simpanan, jumlah) VALUES (${dewiId}, '2025-06-01 08:00:00', 'setoran', 'wajib', 300000)`,
+      `INSERT INTO pinjaman (id_user, tanggal, jenis, program, jumlah) VALUES (${dewiId}, '2025-06-01 08:00:00', 'pinjaman', 'bpr', 900000)`,
+      `UPDATE simpanan SET jenis = 'penarikan', jumlah = jumlah + 1 WHERE id = (SELECT MAX(id) FROM simpanan WHERE id_user = ${budiId})`,
+      `UPDATE simpanan SET id_user = ${dewiId} WHERE id = (SELECT MIN(id) FROM simpanan WHERE id_user = ${budiId})`,
+      `UPDATE pinjaman SET program = 'multiguna' WHERE id = (SELECT MIN(id) FROM pinjaman WHERE id_user = ${budiId} AND program = '0persen')`,
+      `UPDATE pinjaman SET jenis = 'angsuran' WHERE id = (SELECT MAX(id) FROM pinjaman WHERE id_user = ${dewiId})`,
+      `DELETE FROM pinjaman WHERE id IN (SELECT id FROM pinjaman WHERE id_user = ${budiId} AND jenis = 'angsuran' LIMIT 3)`,
+      `DELETE FROM simpanan WHERE id IN (SELECT id FROM simpanan WHERE id_user = ${budiId} LIMIT 5)`,
+    ];
+    for (const sql of movements) {
+      db.exec(sql);
+      for (const token of [budi, dewi]) {
+        const dashboard = await read<Dashboard>(portal.app, token, 'dashboard');
+        const simpanan = await read<Ledger[]>(portal.app, token, 'simpanan');
+        const pinjaman = await read<Ledger[]>(portal.app, token, 'pinjaman');
+        assert.equal(dashboard.total_simpanan, sum(simpanan.map((r) => (r.jenis === 'penarikan' ? -r.jumlah : r.jumlah))), sql);
+        const byProgramme = new Map<string, number>();
+        for (const r of pinjaman) byProgramme.set(r.tipe, (byProgramme.get(r.tipe) ?? 0) + (r.jenis === 'angsuran' ? -r.jumlah : r.jumlah));
+        assert.equal(dashboard.total_pinjaman_dana, sum([...byProgramme.values()].map((v) => Math.max(0, v))), sql);
+      }
+    }
+  } finally {
+    await portal.app.close();
+  }
+});
