@@ -255,7 +255,8 @@ function DetailSheet({ master, onClosed }: { master: KreditTokoMaster; onClosed:
     // create() only keeps the handlers; close runs on a gesture, never during render.
     // eslint-disable-next-line react-hooks/refs
     return PanResponder.create({
-      onStartShouldSetPanResponder: () => false,
+      // The handle and the header hold nothing else to press, so they take the gesture at once.
+      onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderMove: (_e, g) => translateY.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_e, g) => {
@@ -285,7 +286,7 @@ function DetailSheet({ master, onClosed }: { master: KreditTokoMaster; onClosed:
           ]}
           testID="kredit-toko-detail-sheet"
         >
-          <View {...pan.panHandlers} style={styles.handleArea}>
+          <View {...pan.panHandlers} style={styles.handleArea} testID="kredit-toko-detail-handle">
             <View style={styles.handle} />
           </View>
           <KreditTokoDetailModal master={master} isOpen={isOpen} dragHandlers={pan.panHandlers} />

@@ -138,6 +138,8 @@ function TabBar({ index, onSelect }: { index: number; onSelect: (index: number) 
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
+            // react-native-web reads the selection only from aria-selected.
+            aria-selected={selected}
             style={styles.tab}
           >
             <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]} numberOfLines={1}>
