@@ -1,10 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
 import { PortalTestServer } from '../../test/portal_test_server';
 import { renderWithProviders } from '../../test/render';
 import { ApiConfig } from '../config/api_config';
 import { AppColors } from '../config/theme_config';
+import { resetTo } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
 import { ProfilScreen } from './profil_screen';
 
@@ -68,6 +70,21 @@ test('"Batal" while the change is under way closes the dialog and shows nothing 
   await new Promise((resolve) => setImmediate(resolve));
   expect(screen.queryByTestId('snack-bar')).not.toBeOnTheScreen();
   updatePassword.mockRestore();
+});
+
+test('a 401 to the change leaves the session-expiry path alone: the dialog adds no snack bar', async () => {
+  server.answerFor(UPDATE_PASSWORD, { status: 401, json: { success: false, message: 'Token tidak valid' } });
+  ApiService.onUnauthorized = () => resetTo('Login', undefined);
+  const updatePassword = jest.spyOn(ApiService, 'updatePassword');
+  renderWithProviders(<ProfilScreen />, { screens: { Login: () => <Text>login-screen</Text> } });
+  await sendPasswordChange();
+
+  expect(await screen.findByText('login-screen')).toBeTruthy();
+  expect((await updatePassword.mock.results[0].value).message).toBe('Sesi login telah berakhir. Silakan login kembali.');
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(screen.queryByTestId('snack-bar')).not.toBeOnTheScreen();
+  updatePassword.mockRestore();
+  ApiService.onUnauthorized = null;
 });
 
 test('a reply while the dialog is open closes it and shows the message on green', async () => {

@@ -51,8 +51,9 @@ function ChangePasswordForm({ onDismiss }: { onDismiss: () => void }) {
     setBusy(true);
     const response = await ApiService.updatePassword(form.oldPassword, form.newPassword);
     sending.current = false;
-    // Closed meanwhile (or the whole stack replaced after a 401): the outcome is not shown.
-    if (!mounted.current) return;
+    // Closed meanwhile: the outcome is not shown. After a 401 the session is already gone and
+    // the expiry path is replacing every screen, but that reset commits later than this line.
+    if (!mounted.current || ApiService.authToken === null) return;
     setBusy(false);
     onDismiss();
     if (response.success === true) showSuccessSnackBar(response.message);
