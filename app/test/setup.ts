@@ -1,5 +1,10 @@
 // Native modules that cannot run under Jest get in-memory stand-ins here.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import {
+  ReadableStream as NodeReadableStream,
+  TransformStream as NodeTransformStream,
+  WritableStream as NodeWritableStream,
+} from 'node:stream/web';
 import type * as Undici from 'undici';
 
 // React Native's Jest preset swaps the global performance for one with only now(); undici
@@ -7,7 +12,15 @@ import type * as Undici from 'undici';
 // then throws outside any test and brings the worker down.
 const perf = globalThis.performance as { markResourceTiming?: () => void };
 if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
-// A require, not an import: it must run after the line above.
+// jest-expo installs a web-streams polyfill as the global ReadableStream; undici builds its
+// bodies with the global one, and under the polyfill a body longer than one chunk never
+// finishes. Give it Node's own streams.
+Object.assign(globalThis, {
+  ReadableStream: NodeReadableStream,
+  WritableStream: NodeWritableStream,
+  TransformStream: NodeTransformStream,
+});
+// A require, not an import: it must run after the lines above.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { Headers, Request, Response, fetch: undiciFetch } = require('undici') as typeof Undici;
 

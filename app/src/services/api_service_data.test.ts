@@ -210,6 +210,14 @@ describe('reads', () => {
     await expect(ApiService.getSimpanan()).resolves.toMatchObject({ success: false, message });
   });
 
+  test('a body of many chunks arrives whole', async () => {
+    const rows = Array.from({ length: 3000 }, (_, i) => ({ tipe: 'Simpanan Wajib', jumlah: i }));
+    env.server.answer({ json: { success: true, data: rows } });
+    const response = await ApiService.getSimpanan();
+    expect(response.data).toHaveLength(3000);
+    expect(response.data?.[2999].jumlah).toBe(2999);
+  });
+
   test('no answer within the time-out', async () => {
     ApiService.timeouts.requestMs = 250;
     env.server.answer({ json: { success: true }, delayMs: 60_000 });
