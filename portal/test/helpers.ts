@@ -36,7 +36,7 @@ export async function call(
   app: FastifyInstance,
   method: Method,
   url: string,
-  options: { token?: string; body?: unknown; rawBody?: string; headers?: OutgoingHttpHeaders } = {},
+  options: { token?: string; body?: unknown; rawBody?: string; headers?: OutgoingHttpHeaders; remoteAddress?: string } = {},
 ): Promise<Answer> {
   const headers: OutgoingHttpHeaders = { 'content-type': 'application/json', accept: 'application/json' };
   if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
@@ -46,6 +46,7 @@ export async function call(
     method,
     url,
     headers: headers as Record<string, string>,
+    ...(options.remoteAddress === undefined ? {} : { remoteAddress: options.remoteAddress }),
     ...(payload === undefined ? {} : { payload }),
   });
   let body: Answer['body'];
