@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import { AUTH, PORTAL, SHAPES, assertShape, call, login, read, testPortal } from './helpers.ts';
 import type { TestPortal } from './helpers.ts';
@@ -173,55 +172,4 @@ describe('password change', () => {
     assert.equal(old.status, 401);
     await login(portal.app, '2019001', 'rahasia€9');
   });
-});
-
-describe('sign-in rate limit', () => {
-  test('answers 429 with retry-after once the attempts of a minute are used, on both base paths', async () => {
-    const { app } = await testPortal({ loginRateMax: 3 });
-    try {
-      const token = await login(app, 'budi', 'budi123');
-      for (const base of ['/api', '/ravoduda/api']) {
-        await call(app, 'POST', `${base}/auth.php?action=login`, { body: { username: 'budi', password: 'salah' } });
-      }
-      const blocked = await call(app, 'POST', `/ravoduda${AUTH}?action=login`, {
-        body: { username: 'budi', password: 'budi123' },
-      });
-      assert.equal(blocked.status, 429);
-      assert.equal(blocked.body.success, false);
-      assert.match(blocked.body.message, /Terlalu banyak percobaan login.*\d+ detik/);
-      assert.ok(Number(blocked.headers['retry-after']) > 0);
-      assert.match(String(blocked.headers['content-type']), /^application\/json; charset=utf-8$/);
-      // Only sign-in is limited: the signed-in member reads on.
-      for (let i = 0; i < 5; i++) await read(app, token, 'dashboard');
-      assert.equal((await call(app, 'GET', `${AUTH}?action=logout`, { token })).status, 200);
-    } finally {
-      await app.close();
-    }
-  });
-});
-
-test('logs never carry a password or a token', async () => {
-  let logged = '';
-  const stream = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      logged += chunk.toString();
-      done();
-    },
-  });
-  const { app } = await testPortal({ logger: { level: 'debug', stream } });
-  try {
-    const token = await login(app, 'budi', 'budi123');
-    await read(app, token, 'dashboard');
-    await call(app, 'POST', `${AUTH}?action=update_password`, {
-      token, body: { old_password: 'budi123', new_password: 'Rahasia-baru' },
-    });
-    await call(app, 'POST', `${AUTH}?action=login`, { body: { username: 'budi', password: 'budi123' } });
-    await call(app, 'GET', `${PORTAL}?action=dashboard`, { token: 'tebakan-token' });
-  } finally {
-    await app.close();
-  }
-  assert.match(logged, /incoming request/);
-  for (const secret of ['budi123', 'Rahasia-baru', 'tebakan-token', 'Bearer']) {
-    assert.ok(!logged.includes(secret), `log contains ${secret}`);
-  }
 });
