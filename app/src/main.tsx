@@ -4,8 +4,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar, setStatusBarStyle } from 'expo-status-bar';
 import React, { Suspense, lazy } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+// react-native's spinner is a CSS animation on the web; Paper's runs in JS every frame and
+// starves a slow page while several are shown.
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors, ThemeConfig } from './config/theme_config';

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Tooltip } from 'react-native-paper';
+// react-native's spinner: a CSS animation on the web (Paper's runs in JS every frame).
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Tooltip } from 'react-native-paper';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import type { DashboardModel } from '../models/dashboard_model';

@@ -4,8 +4,8 @@ import { useFocusEffect, useRoute } from '@react-navigation/native';
 import type { NavigationHelpers, ParamListBase, RouteProp } from '@react-navigation/native';
 import React, { Suspense, createContext, lazy, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+// react-native's spinner: a CSS animation on the web (Paper's runs in JS every frame).
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';

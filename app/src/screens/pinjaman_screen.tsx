@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+// react-native's spinner: a CSS animation on the web (Paper's runs in JS every frame).
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
-import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import type { DashboardModel } from '../models/dashboard_model';
