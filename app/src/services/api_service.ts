@@ -117,13 +117,12 @@ export class ApiService {
     if (token === null) {
       const legacy = await prefs.getItem(StorageKeys.authToken);
       if (legacy !== null) {
+        // Older builds kept the token in clear: move it, then drop the clear copy.
         await secure.setItem(StorageKeys.authToken, legacy);
+        await prefs.removeItem(StorageKeys.authToken);
         token = legacy;
       }
     }
-    // Older builds kept the token in clear here; it must not outlive the first restore,
-    // even when the secure store already had one.
-    await prefs.removeItem(StorageKeys.authToken);
     ApiService.authToken = token;
 
     try {
