@@ -306,13 +306,13 @@ describe('initSession', () => {
     expect(env.preferences.values.has('auth_token')).toBe(false);
   });
 
-  test('a token in the secure store wins and the preference store is left as it is', async () => {
+  test('a token in the secure store wins and a leftover clear-text copy is removed', async () => {
     env.secure.values.set('auth_token', 'current');
     env.preferences.values.set('auth_token', 'legacy');
     await expect(ApiService.initSession()).resolves.toBe(true);
     expect(ApiService.authToken).toBe('current');
     expect(env.secure.values.get('auth_token')).toBe('current');
-    expect(env.preferences.values.get('auth_token')).toBe('legacy');
+    expect(env.preferences.values.has('auth_token')).toBe(false);
   });
 
   test('no token but a member record: false, and the member is loaded', async () => {

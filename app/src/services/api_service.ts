@@ -122,6 +122,10 @@ export class ApiService {
         await prefs.removeItem(StorageKeys.authToken);
         token = legacy;
       }
+    } else if ((await prefs.getItem(StorageKeys.authToken)) !== null) {
+      // A clear-text copy left by an older build must not outlive the restore, even when
+      // the secure store already holds the token.
+      await prefs.removeItem(StorageKeys.authToken);
     }
     ApiService.authToken = token;
 
