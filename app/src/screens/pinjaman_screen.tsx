@@ -157,28 +157,25 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
   } else if (tabIndex === PENGAJUAN_TAB) {
     body = <PengajuanList items={pengajuanItems} onBatalkan={onBatalkan} onRefresh={onRefresh} />;
   } else {
+    // Summary and heading stay in place; only the rows scroll beneath them.
     body = (
-      <RefreshableFlatList
-        testID="pinjaman-list"
-        data={rows}
-        keyExtractor={ledgerKey}
-        renderItem={renderLedgerRow}
-        ItemSeparatorComponent={LedgerGap}
-        ListHeaderComponent={
-          <LedgerHeader
-            label={summaryLabel(tabIndex)}
-            outstanding={outstanding}
-            count={rows.length}
-          />
-        }
-        ListEmptyComponent={EmptyPinjaman}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={5}
-        contentContainerStyle={styles.ledgerContent}
-        refreshing={false}
-        onRefresh={onRefresh}
-      />
+      <View style={styles.body}>
+        <LedgerHeader label={summaryLabel(tabIndex)} outstanding={outstanding} count={rows.length} />
+        <RefreshableFlatList
+          testID="pinjaman-list"
+          data={rows}
+          keyExtractor={ledgerKey}
+          renderItem={renderLedgerRow}
+          ItemSeparatorComponent={LedgerGap}
+          ListEmptyComponent={EmptyPinjaman}
+          initialNumToRender={12}
+          maxToRenderPerBatch={12}
+          windowSize={5}
+          contentContainerStyle={styles.ledgerContent}
+          refreshing={false}
+          onRefresh={onRefresh}
+        />
+      </View>
     );
   }
 
@@ -301,7 +298,7 @@ function LedgerHeader({
   count: number;
 }) {
   return (
-    <View>
+    <View style={styles.ledgerHeader}>
       <View style={styles.summary}>
         <View style={styles.summaryText}>
           <Text style={styles.summaryLabel}>{label}</Text>
@@ -406,7 +403,8 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { marginTop: 12, color: AppColors.textDark, textAlign: 'center', fontSize: 14 },
   retry: { marginTop: 16, borderRadius: ThemeConfig.styles.raisedButton.borderRadius },
-  ledgerContent: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 80, flexGrow: 1 },
+  ledgerHeader: { paddingHorizontal: 16, paddingTop: 16 },
+  ledgerContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 80, flexGrow: 1 },
   pengajuanContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 80, flexGrow: 1 },
   summary: { ...ThemeConfig.styles.card, flexDirection: 'row', alignItems: 'center', padding: 18 },
   summaryText: { flex: 1 },
@@ -425,7 +423,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     marginTop: 20,
-    marginBottom: 8,
   },
   heading: { color: AppColors.textDark, fontSize: 15, fontWeight: '700', flexShrink: 1 },
   count: { color: AppColors.textMuted, fontSize: 12, marginLeft: 8 },
