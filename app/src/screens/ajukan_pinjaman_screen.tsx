@@ -366,7 +366,7 @@ function ConfirmSummary({ tipeLabel, nominal, tenor, estimasi }: ConfirmSummaryP
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   appBar: { backgroundColor: ThemeConfig.styles.appBar.backgroundColor },
-  form: { padding: 20, paddingBottom: 32 },
+  form: { padding: 20 },
   limitCard: {
     ...ThemeConfig.styles.card,
     flexDirection: 'row',
