@@ -147,6 +147,24 @@ test('the reply that arrives last decides, also while refresh is pressed during 
   expect(dashboardRequests()).toBe(2);
 });
 
+test.each([
+  ['a slow success after a fast failure', true, 'Halo, Lambat'],
+  ['a slow failure after a fast success', false, 'Server sibuk'],
+])('overlapping loads: %s shows the later reply', async (_case, slowSucceeds, shown) => {
+  const failure = { status: 500, json: { success: false, message: 'Server sibuk' } };
+  let n = 0;
+  server.answerFor(DASHBOARD, () => {
+    n += 1;
+    if (n === 1) return { ...(slowSucceeds ? dashboard({}, { nama: 'Lambat' }) : failure), delayMs: 300 };
+    return slowSucceeds ? failure : dashboard({}, { nama: 'Cepat' });
+  });
+  renderDashboard();
+  fireEvent.press(screen.getByLabelText('Segarkan Data'));
+  expect(await screen.findByText(slowSucceeds ? 'Server sibuk' : 'Halo, Cepat')).toBeTruthy();
+  expect(await screen.findByText(shown)).toBeTruthy();
+  expect(screen.queryByTestId(slowSucceeds ? 'dashboard-error' : 'dashboard-content')).toBeNull();
+});
+
 function AjukanStub({ route, navigation }: ScreenProps<'AjukanPinjaman'>) {
   useSettleOnUnmount(route.params.resultKey);
   return (

@@ -40,6 +40,8 @@ export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
       return;
     }
     setDashboard(response.data);
+    // A success that arrives after an overlapping failed reply still decides what is shown.
+    setErrorMessage(null);
     setIsLoading(false);
   }, []);
 
