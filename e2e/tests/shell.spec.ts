@@ -186,6 +186,13 @@ test.describe('the server dialog of the login screen', () => {
     await expect(screen.serverPill).toHaveText(pillBefore);
     await screen.serverPill.click();
     await expect(field(page)).toHaveValue(`${portalUrl}/api`);
+
+    // Escape is the web's back action: it closes without saving, like "Batal".
+    await page.getByRole('button', { name: 'Localhost', exact: true }).click();
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await stored(page)).toBeNull();
+    await expect(screen.serverPill).toHaveText(pillBefore);
   });
 
   test('"Simpan" stores the trimmed form and the snack bar shows it', async ({ page, login }) => {

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Chip, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import { ApiConfig } from '../config/api_config';
@@ -34,6 +34,16 @@ export function ServerConfigDialog({ visible, variant, onDismiss, onSaved }: Ser
       mounted.current = false;
     };
   }, []);
+
+  // On the web, Escape is the back action: it closes the dialog without saving.
+  useEffect(() => {
+    if (!visible || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onDismiss();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [visible, onDismiss]);
 
   const handleSave = async (text: string) => {
     try {
