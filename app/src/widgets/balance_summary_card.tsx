@@ -1,11 +1,15 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { CurrencyFormatter } from '../utils/currency_formatter';
 import { withAlpha } from './color_alpha';
 import { Icon } from './icon';
 import type { IconName } from './icon';
+
+// Only Android draws android_ripple; elsewhere a pressed tint stands in for it.
+const pressedTint = (color: string, pressed: boolean) =>
+  pressed && Platform.OS !== 'android' ? { backgroundColor: withAlpha(color, 0.08) } : null;
 
 type BalanceSummaryCardsProps = {
   totalSimpanan: number;
@@ -33,7 +37,7 @@ function HalfCard(props: { icon: IconName; color: string; label: string; amount:
         accessibilityRole="button"
         accessibilityLabel={`${props.label} ${amount}`}
         android_ripple={{ color: withAlpha(props.color, 0.12) }}
-        style={styles.halfInner}
+        style={({ pressed }) => [styles.halfInner, pressedTint(props.color, pressed)]}
       >
         <IconTile name={props.icon} color={props.color} size={20} />
         <Text style={styles.smallLabel} numberOfLines={1}>
@@ -59,7 +63,7 @@ export function BalanceSummaryCards(props: BalanceSummaryCardsProps) {
           accessibilityRole="button"
           accessibilityLabel={`Total Simpanan Saya ${simpanan}`}
           android_ripple={{ color: withAlpha(AppColors.primary, 0.12) }}
-          style={styles.fullInner}
+          style={({ pressed }) => [styles.fullInner, pressedTint(AppColors.primary, pressed)]}
         >
           <IconTile name="piggy-bank" color={AppColors.primary} size={24} />
           <View style={styles.fullText}>

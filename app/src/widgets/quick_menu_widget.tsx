@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { withAlpha } from './color_alpha';
@@ -22,7 +22,11 @@ function buildItem(label: string, icon: IconName, color: string, onPress: () => 
       accessibilityRole="button"
       accessibilityLabel={label}
       android_ripple={{ color: withAlpha(color, 0.12), borderless: false, radius: 16 }}
-      style={styles.item}
+      // Only Android draws android_ripple; elsewhere a pressed tint stands in for it.
+      style={({ pressed }) => [
+        styles.item,
+        pressed && Platform.OS !== 'android' && { backgroundColor: withAlpha(color, 0.08) },
+      ]}
     >
       <View style={[styles.tile, { backgroundColor: withAlpha(color, 0.12), borderColor: withAlpha(color, 0.2) }]}>
         <Icon name={icon} size={26} color={color} />
