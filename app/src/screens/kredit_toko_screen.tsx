@@ -195,7 +195,7 @@ const InvoiceRow = React.memo(function InvoiceRow({ item }: { item: KreditTokoMa
       >
         <View style={styles.rowTop}>
           <View style={styles.rowNota}>
-            <Icon name="receipt-outline" size={18} color={AppColors.textMuted} />
+            <Icon name="receipt-text-outline" size={18} color={AppColors.textMuted} />
             <Text style={styles.nota} numberOfLines={1}>
               {item.nomorNota}
             </Text>
