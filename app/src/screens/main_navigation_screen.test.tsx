@@ -4,6 +4,7 @@ import type * as ReactModule from 'react';
 import type * as ReactNative from 'react-native';
 
 import { renderWithProviders } from '../../test/render';
+import { navigationRef } from '../navigation/navigator';
 import { MainNavigationScreen } from './main_navigation_screen';
 
 // The tabs are stood in for: this test is about the bar, not about what the tabs load.
@@ -75,4 +76,14 @@ test.each([
 ])('switchTab(%p) shows %s', (index, expected) => {
   act(() => mockSwitchTab(index));
   expect(selectedTab()).toBe(expected);
+});
+
+test('the back action does not change the tab', () => {
+  fireEvent.press(screen.getByRole('tab', { name: 'Pinjaman' }));
+  expect(navigationRef.canGoBack()).toBe(false);
+  // Nothing handles it, which React Navigation reports in development.
+  const warning = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  act(() => navigationRef.goBack());
+  warning.mockRestore();
+  expect(selectedTab()).toBe('Pinjaman');
 });

@@ -119,6 +119,8 @@ export function MainNavigationScreen() {
       <Tab.Navigator
         initialRouteName={MAIN_TABS[initialIndex].name}
         tabBar={renderTabBar}
+        // Only the bar and switchTab change the tab: back leaves the app from any tab.
+        backBehavior="none"
         screenOptions={{ headerShown: false, lazy: false, sceneStyle: styles.scene }}
       >
         {MAIN_TABS.map((tab) => (
