@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-// react-native's spinner: a CSS animation on the web (Paper's runs in JS every frame).
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Tooltip } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Tooltip } from 'react-native-paper';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import type { DashboardModel } from '../models/dashboard_model';
@@ -13,6 +12,7 @@ import { AppLogo } from '../widgets/app_logo';
 import { BalanceSummaryCards } from '../widgets/balance_summary_card';
 import { withAlpha } from '../widgets/color_alpha';
 import { Icon } from '../widgets/icon';
+import { ErrorView, LoadingView } from '../widgets/load_state_views';
 import { LoanLimitCard } from '../widgets/loan_limit_card';
 import { MemberCard } from '../widgets/member_card';
 import { RefreshableScrollView } from '../widgets/pull_to_refresh';
@@ -71,27 +71,19 @@ export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
 
   let body: React.ReactNode;
   if (isLoading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={AppColors.primary} size="large" testID="dashboard-loading" />
-      </View>
-    );
+    body = <LoadingView testID="dashboard-loading" />;
   } else if (errorMessage !== null) {
     body = (
-      <View style={styles.center} testID="dashboard-error">
-        <Icon name="wifi-off" size={50} color={AppColors.error} />
-        <Text style={styles.errorText}>{errorMessage}</Text>
-        <Button
-          mode="contained"
-          icon="refresh"
-          onPress={() => void loadDashboard()}
-          style={styles.retry}
-          contentStyle={ThemeConfig.styles.raisedButton.contentStyle}
-          labelStyle={ThemeConfig.styles.raisedButton.labelStyle}
-        >
-          Coba Lagi
-        </Button>
-      </View>
+      <ErrorView
+        testID="dashboard-error"
+        message={errorMessage}
+        retryLabel="Coba Lagi"
+        onRetry={() => void loadDashboard()}
+        icon="wifi-off"
+        iconSize={50}
+        retryIcon="refresh"
+        messageColor={AppColors.textMuted}
+      />
     );
   } else {
     body = (
@@ -221,9 +213,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   appBar: { backgroundColor: ThemeConfig.styles.appBar.backgroundColor },
   logo: { padding: 9 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { marginTop: 12, color: AppColors.textMuted, textAlign: 'center', fontSize: 14 },
-  retry: { marginTop: 16, borderRadius: ThemeConfig.styles.raisedButton.borderRadius },
   content: { padding: 16, flexGrow: 1 },
   greetingRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: {

@@ -1,84 +1,44 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-// react-native's spinner: a CSS animation on the web (Paper's runs in JS every frame).
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import type { KreditTokoMaster } from '../models/kredit_toko_model';
 import { ApiService } from '../services/api_service';
-import type { ApiResponse } from '../services/api_service';
 import { CurrencyFormatter } from '../utils/currency_formatter';
 import { DateFormatter } from '../utils/date_formatter';
 import { withAlpha } from '../widgets/color_alpha';
 import { EmptyState } from '../widgets/empty_state';
 import { Icon } from '../widgets/icon';
+import { ErrorView, LoadingView } from '../widgets/load_state_views';
 import { RefreshableFlatList } from '../widgets/pull_to_refresh';
 import { KreditTokoDetailHost, KreditTokoDetailModal } from './kredit_toko_detail_modal';
 import { KREDIT_TOKO_TABS, amountColor, countLabel, filterItems, totalSisaTagihan } from './kredit_toko_logic';
+import { usePortalList, usePositionKeys } from './use_portal_list';
+
+const fetchKreditToko = () => ApiService.getKreditToko();
 
 /** Belanja: store-credit invoices, all, unpaid or paid, with the total still owed. */
 export function KreditTokoScreen() {
   const [tabIndex, setTabIndex] = useState(0);
-  const [items, setItems] = useState<readonly KreditTokoMaster[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const mounted = useRef(false);
-
-  const applyReply = useCallback((response: ApiResponse<KreditTokoMaster[]>) => {
-    if (!mounted.current) return;
-    if (response.success === true && response.data != null) {
-      setItems(response.data);
-    } else {
-      // The last good list stays behind the error view.
-      setErrorMessage(response.message);
-    }
-    setIsLoading(false);
-  }, []);
-
-  const loadKreditToko = useCallback(async () => {
-    setIsLoading(true);
-    setErrorMessage(null);
-    applyReply(await ApiService.getKreditToko());
-  }, [applyReply]);
-
-  useEffect(() => {
-    mounted.current = true;
-    // The first load: the screen starts in the loading state already.
-    void ApiService.getKreditToko().then(applyReply);
-    return () => {
-      mounted.current = false;
-    };
-  }, [applyReply]);
+  const { items, isLoading, errorMessage, reload: loadKreditToko } = usePortalList(fetchKreditToko);
 
   const rows = useMemo(() => filterItems(items, tabIndex), [items, tabIndex]);
   const total = useMemo(() => totalSisaTagihan(items), [items]);
-  // Keys by position in the full list, so an invoice keeps its element across tabs.
-  const keys = useMemo(() => new Map(items.map((item, i) => [item, String(i)])), [items]);
-  const keyExtractor = useCallback((item: KreditTokoMaster, index: number) => keys.get(item) ?? `i${index}`, [keys]);
+  const keyExtractor = usePositionKeys(items);
 
   let body: React.ReactNode;
   if (isLoading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={AppColors.primary} size="large" testID="kredit-toko-loading" />
-      </View>
-    );
+    body = <LoadingView testID="kredit-toko-loading" />;
   } else if (errorMessage !== null) {
     body = (
-      <View style={styles.center} testID="kredit-toko-error">
-        <Icon name="alert-circle-outline" size={48} color={AppColors.error} />
-        <Text style={styles.errorText}>{errorMessage}</Text>
-        <Button
-          mode="contained"
-          onPress={() => void loadKreditToko()}
-          style={styles.retry}
-          contentStyle={ThemeConfig.styles.raisedButton.contentStyle}
-          labelStyle={ThemeConfig.styles.raisedButton.labelStyle}
-        >
-          Muat Ulang
-        </Button>
-      </View>
+      <ErrorView
+        testID="kredit-toko-error"
+        message={errorMessage}
+        retryLabel="Muat Ulang"
+        onRetry={() => void loadKreditToko()}
+      />
     );
   } else {
     body = (
@@ -240,9 +200,6 @@ const styles = StyleSheet.create({
   tabLabelSelected: { color: AppColors.white },
   indicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
   indicatorSelected: { backgroundColor: AppColors.secondary },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { marginTop: 12, color: AppColors.textDark, textAlign: 'center', fontSize: 14 },
-  retry: { marginTop: 16, borderRadius: ThemeConfig.styles.raisedButton.borderRadius },
   content: { flex: 1 },
   summary: { ...ThemeConfig.styles.card, flexDirection: 'row', alignItems: 'center', margin: 16, padding: 18 },
   summaryText: { flex: 1 },

@@ -1,8 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-// react-native's spinner: a CSS animation on the web (Paper's runs in JS every frame).
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import type { DashboardModel } from '../models/dashboard_model';
@@ -16,6 +15,7 @@ import { CurrencyFormatter } from '../utils/currency_formatter';
 import { withAlpha } from '../widgets/color_alpha';
 import { EmptyState } from '../widgets/empty_state';
 import { Icon } from '../widgets/icon';
+import { ErrorView, LoadingView } from '../widgets/load_state_views';
 import { PengajuanCard } from '../widgets/pengajuan_card';
 import { RefreshableFlatList } from '../widgets/pull_to_refresh';
 import { useResultDialog } from '../widgets/result_dialog';
@@ -133,26 +133,15 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
 
   let body: React.ReactNode;
   if (isLoading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={AppColors.primary} size="large" testID="pinjaman-loading" />
-      </View>
-    );
+    body = <LoadingView testID="pinjaman-loading" />;
   } else if (errorMessage !== null) {
     body = (
-      <View style={styles.center} testID="pinjaman-error">
-        <Icon name="alert-circle-outline" size={48} color={AppColors.error} />
-        <Text style={styles.errorText}>{errorMessage}</Text>
-        <Button
-          mode="contained"
-          onPress={onRefresh}
-          style={styles.retry}
-          contentStyle={ThemeConfig.styles.raisedButton.contentStyle}
-          labelStyle={ThemeConfig.styles.raisedButton.labelStyle}
-        >
-          Muat Ulang
-        </Button>
-      </View>
+      <ErrorView
+        testID="pinjaman-error"
+        message={errorMessage}
+        retryLabel="Muat Ulang"
+        onRetry={onRefresh}
+      />
     );
   } else if (tabIndex === PENGAJUAN_TAB) {
     body = <PengajuanList items={pengajuanItems} onBatalkan={onBatalkan} onRefresh={onRefresh} />;
@@ -400,9 +389,6 @@ const styles = StyleSheet.create({
   indicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
   indicatorSelected: { backgroundColor: AppColors.secondary },
   body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { marginTop: 12, color: AppColors.textDark, textAlign: 'center', fontSize: 14 },
-  retry: { marginTop: 16, borderRadius: ThemeConfig.styles.raisedButton.borderRadius },
   ledgerHeader: { paddingHorizontal: 16, paddingTop: 16 },
   ledgerContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 80, flexGrow: 1 },
   pengajuanContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 80, flexGrow: 1 },

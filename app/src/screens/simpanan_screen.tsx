@@ -1,17 +1,16 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-// react-native's spinner: a CSS animation on the web (Paper's runs in JS every frame).
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { FlatList, ListRenderItemInfo } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import type { SimpananItem } from '../models/simpanan_model';
 import { ApiService } from '../services/api_service';
-import type { ApiResponse } from '../services/api_service';
 import { CurrencyFormatter } from '../utils/currency_formatter';
 import { withAlpha } from '../widgets/color_alpha';
 import { EmptyState } from '../widgets/empty_state';
 import { Icon } from '../widgets/icon';
+import { ErrorView, LoadingView } from '../widgets/load_state_views';
 import { RefreshableFlatList } from '../widgets/pull_to_refresh';
 import {
   SIMPANAN_TABS,
@@ -22,48 +21,20 @@ import {
   rowNote,
   summaryLabel,
 } from './simpanan_logic';
+import { usePortalList, usePositionKeys } from './use_portal_list';
+
+const fetchSimpanan = () => ApiService.getSimpanan();
 
 /** Simpanan: savings movements by kind, with the balance of the rows shown. */
 export function SimpananScreen() {
   const [tabIndex, setTabIndex] = useState(0);
-  const [items, setItems] = useState<readonly SimpananItem[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const mounted = useRef(false);
+  const { items, isLoading, errorMessage, reload: loadSimpanan } = usePortalList(fetchSimpanan);
   const listRef = useRef<FlatList<SimpananItem>>(null);
-
-  const applyReply = useCallback((response: ApiResponse<SimpananItem[]>) => {
-    if (!mounted.current) return;
-    if (response.success === true && response.data != null) {
-      setItems(response.data);
-    } else {
-      // Rows of the last good load are kept but stay hidden behind the error view.
-      setErrorMessage(response.message);
-    }
-    setIsLoading(false);
-  }, []);
-
-  const loadSimpanan = useCallback(async () => {
-    setIsLoading(true);
-    setErrorMessage(null);
-    applyReply(await ApiService.getSimpanan());
-  }, [applyReply]);
-
-  useEffect(() => {
-    mounted.current = true;
-    // The first load: the screen starts in the loading state already.
-    void ApiService.getSimpanan().then(applyReply);
-    return () => {
-      mounted.current = false;
-    };
-  }, [applyReply]);
 
   // Once per data or sub-tab change, never per row: a long history stays quick to switch.
   const rows = useMemo(() => filterItems(items, tabIndex), [items, tabIndex]);
   const total = useMemo(() => calculateTotal(rows), [rows]);
-  // Keys by position in the full list, so a row shown in two sub-tabs keeps its element.
-  const keys = useMemo(() => new Map(items.map((item, i) => [item, String(i)])), [items]);
-  const keyExtractor = useCallback((item: SimpananItem, index: number) => keys.get(item) ?? `i${index}`, [keys]);
+  const keyExtractor = usePositionKeys(items);
 
   const selectTab = (index: number) => {
     if (index === tabIndex) return;
@@ -73,26 +44,15 @@ export function SimpananScreen() {
 
   let body: React.ReactNode;
   if (isLoading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={AppColors.primary} size="large" testID="simpanan-loading" />
-      </View>
-    );
+    body = <LoadingView testID="simpanan-loading" />;
   } else if (errorMessage !== null) {
     body = (
-      <View style={styles.center} testID="simpanan-error">
-        <Icon name="alert-circle-outline" size={48} color={AppColors.error} />
-        <Text style={styles.errorText}>{errorMessage}</Text>
-        <Button
-          mode="contained"
-          onPress={() => void loadSimpanan()}
-          style={styles.retry}
-          contentStyle={ThemeConfig.styles.raisedButton.contentStyle}
-          labelStyle={ThemeConfig.styles.raisedButton.labelStyle}
-        >
-          Muat Ulang
-        </Button>
-      </View>
+      <ErrorView
+        testID="simpanan-error"
+        message={errorMessage}
+        retryLabel="Muat Ulang"
+        onRetry={() => void loadSimpanan()}
+      />
     );
   } else {
     body = (
@@ -227,9 +187,6 @@ const styles = StyleSheet.create({
   tabLabelSelected: { color: AppColors.white, fontWeight: '700' },
   indicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
   indicatorSelected: { backgroundColor: AppColors.secondary },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { marginTop: 12, color: AppColors.textDark, textAlign: 'center', fontSize: 14 },
-  retry: { marginTop: 16, borderRadius: ThemeConfig.styles.raisedButton.borderRadius },
   content: { padding: 16, flexGrow: 1 },
   summary: { ...ThemeConfig.styles.card, flexDirection: 'row', alignItems: 'center', padding: 18 },
   summaryText: { flex: 1 },

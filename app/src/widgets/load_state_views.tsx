@@ -1,0 +1,63 @@
+import React from 'react';
+// react-native's spinner: a CSS animation on the web (Paper's runs in JS every frame).
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppColors, ThemeConfig } from '../config/theme_config';
+import { Icon } from './icon';
+import type { IconName } from './icon';
+
+/** The body of a screen while its first load or a reload runs. */
+export function LoadingView({ testID }: { testID: string }) {
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator color={AppColors.primary} size="large" testID={testID} />
+    </View>
+  );
+}
+
+type ErrorViewProps = {
+  testID: string;
+  message: string;
+  retryLabel: string;
+  onRetry: () => void;
+  icon?: IconName;
+  iconSize?: number;
+  retryIcon?: IconName;
+  messageColor?: string;
+};
+
+/** The body of a screen whose last load failed: what went wrong and a way to try again. */
+export function ErrorView({
+  testID,
+  message,
+  retryLabel,
+  onRetry,
+  icon = 'alert-circle-outline',
+  iconSize = 48,
+  retryIcon,
+  messageColor = AppColors.textDark,
+}: ErrorViewProps) {
+  return (
+    <View style={styles.center} testID={testID}>
+      <Icon name={icon} size={iconSize} color={AppColors.error} />
+      <Text style={[styles.message, { color: messageColor }]}>{message}</Text>
+      <Button
+        mode="contained"
+        icon={retryIcon}
+        onPress={onRetry}
+        style={styles.retry}
+        contentStyle={ThemeConfig.styles.raisedButton.contentStyle}
+        labelStyle={ThemeConfig.styles.raisedButton.labelStyle}
+      >
+        {retryLabel}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { marginTop: 12, textAlign: 'center', fontSize: 14 },
+  retry: { marginTop: 16, borderRadius: ThemeConfig.styles.raisedButton.borderRadius },
+});
