@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
+import { AjukanStub } from '../../test/ajukan_stub';
 import { PortalTestServer } from '../../test/portal_test_server';
 import { renderWithProviders } from '../../test/render';
 import { ApiConfig } from '../config/api_config';
-import { settleResult, useSettleOnUnmount } from '../navigation/navigation_result';
 import type { ScreenProps } from '../navigation/routes';
 import { DashboardScreen } from './dashboard_screen';
 
@@ -164,26 +164,6 @@ test.each([
   expect(await screen.findByText(shown)).toBeTruthy();
   expect(screen.queryByTestId(slowSucceeds ? 'dashboard-error' : 'dashboard-content')).toBeNull();
 });
-
-function AjukanStub({ route, navigation }: ScreenProps<'AjukanPinjaman'>) {
-  useSettleOnUnmount(route.params.resultKey);
-  return (
-    <View>
-      <Text>{`limit ${route.params.limitInfo?.sisaLimit ?? 'none'}`}</Text>
-      <Pressable onPress={() => navigation.goBack()}>
-        <Text>kembali</Text>
-      </Pressable>
-      <Pressable
-        onPress={() => {
-          settleResult(route.params.resultKey, true);
-          navigation.goBack();
-        }}
-      >
-        <Text>terkirim</Text>
-      </Pressable>
-    </View>
-  );
-}
 
 test('"Ajukan Dana" reloads only after the form closes with true', async () => {
   server.answerFor(DASHBOARD, dashboard());

@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
 
+import { AjukanStub } from '../../test/ajukan_stub';
 import { PortalTestServer } from '../../test/portal_test_server';
 import { renderWithProviders } from '../../test/render';
 import { ApiConfig } from '../config/api_config';
 import { AppColors } from '../config/theme_config';
-import { settleResult, useSettleOnUnmount } from '../navigation/navigation_result';
-import type { ScreenProps } from '../navigation/routes';
 import { ApiService } from '../services/api_service';
 import { PinjamanScreen } from './pinjaman_screen';
 
@@ -247,27 +245,6 @@ describe('cancelling an application', () => {
     expect(screen.getByRole('button', { name: 'Batalkan' })).toBeTruthy();
   });
 });
-
-// Stands in for the form: shows what it was given and closes the way the real one does.
-function AjukanStub({ route, navigation }: ScreenProps<'AjukanPinjaman'>) {
-  useSettleOnUnmount(route.params.resultKey);
-  return (
-    <View>
-      <Text>{`limit ${route.params.limitInfo?.sisaLimit ?? 'none'}`}</Text>
-      <Pressable onPress={() => navigation.goBack()}>
-        <Text>kembali</Text>
-      </Pressable>
-      <Pressable
-        onPress={() => {
-          settleResult(route.params.resultKey, true);
-          navigation.goBack();
-        }}
-      >
-        <Text>terkirim</Text>
-      </Pressable>
-    </View>
-  );
-}
 
 test('the form gets the limit; back changes nothing, a sent application reloads onto "Status Pengajuan"', async () => {
   answerAll();
