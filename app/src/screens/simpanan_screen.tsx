@@ -98,6 +98,8 @@ function SubTabBar({ index, onSelect }: { index: number; onSelect: (index: numbe
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected }}
+            // react-native-web reads the selection only from aria-selected.
+            aria-selected={selected}
             style={styles.tab}
           >
             <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]} numberOfLines={1}>
