@@ -2,7 +2,7 @@ import { CommonActions, DefaultTheme, NavigationContainer } from '@react-navigat
 import type { Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar, setStatusBarStyle } from 'expo-status-bar';
-import React, { Suspense, lazy } from 'react';
+import React, { Suspense } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 // react-native's spinner is a CSS animation on the web; Paper's runs in JS every frame and
 // starves a slow page while several are shown.
@@ -13,6 +13,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppColors, ThemeConfig } from './config/theme_config';
 import type { RootStackParamList, RouteName, ScreenProps } from './navigation/routes';
 import { LoginScreen } from './screens/login_screen';
+import { AjukanPinjamanChunk, MainNavigationChunk, SimulasiChunk } from './screens/preload';
+import type { PreloadableScreen } from './screens/preload';
 import { SplashScreen } from './screens/splash_screen';
 import { ApiService } from './services/api_service';
 import { PaperIcon } from './widgets/icon';
@@ -49,29 +51,21 @@ function ScreenLoading() {
 }
 
 // Screens past sign-in load on demand, so the first screens do not carry the whole app.
-function lazyScreen<R extends RouteName>(
-  load: () => Promise<ComponentType<ScreenProps<R>>>,
-): ComponentType<ScreenProps<R>> {
-  const Lazy = lazy(async () => ({ default: await load() }));
+function lazyScreen<R extends RouteName>(chunk: PreloadableScreen<ScreenProps<R>>): ComponentType<ScreenProps<R>> {
+  const { Screen } = chunk;
   function LazyScreen(props: ScreenProps<R>) {
     return (
       <Suspense fallback={<ScreenLoading />}>
-        <Lazy {...props} />
+        <Screen {...props} />
       </Suspense>
     );
   }
   return LazyScreen;
 }
 
-const MainScreen = lazyScreen<'Main'>(() =>
-  import('./screens/main_navigation_screen').then((m) => m.MainNavigationScreen),
-);
-const AjukanPinjamanScreen = lazyScreen<'AjukanPinjaman'>(() =>
-  import('./screens/ajukan_pinjaman_screen').then((m) => m.AjukanPinjamanScreen),
-);
-const SimulasiScreen = lazyScreen<'Simulasi'>(() =>
-  import('./screens/simulasi_screen').then((m) => m.SimulasiScreen),
-);
+const MainScreen = lazyScreen(MainNavigationChunk);
+const AjukanPinjamanScreen = lazyScreen(AjukanPinjamanChunk);
+const SimulasiScreen = lazyScreen(SimulasiChunk);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -14,6 +14,9 @@ import { showSnackBar } from '../widgets/snack_bar_host';
 import { isLoginFormValid, validateLoginForm } from './login_logic';
 import type { LoginFieldErrors } from './login_logic';
 import { LoginButton, LoginErrorBox, LoginTextField, PasswordVisibilityButton, ServerPill } from './login_widgets';
+import { preloadSignedInScreens } from './preload';
+
+const PRELOAD_WHEN_IDLE_MS = 2000;
 
 const NO_FIELD_ERRORS: LoginFieldErrors = { username: null, password: null };
 
@@ -32,10 +35,23 @@ export function LoginScreen() {
   const busy = useRef(false);
   useEffect(() => {
     mounted.current = true;
+    // What signing in leads to is fetched while the member types, or once the screen has
+    // been idle a while; not before, so this screen's own load stays small.
+    const idle = setTimeout(preloadSignedInScreens, PRELOAD_WHEN_IDLE_MS);
     return () => {
       mounted.current = false;
+      clearTimeout(idle);
     };
   }, []);
+
+  const typeUsername = (text: string) => {
+    preloadSignedInScreens();
+    setUsername(text);
+  };
+  const typePassword = (text: string) => {
+    preloadSignedInScreens();
+    setPassword(text);
+  };
 
   const handleLogin = async () => {
     if (busy.current) return;
@@ -98,7 +114,7 @@ export function LoginScreen() {
             placeholder="Masukkan NIK atau username"
             icon="account-outline"
             value={username}
-            onChangeText={setUsername}
+            onChangeText={typeUsername}
             error={fieldErrors.username}
             testID="login-username"
           />
@@ -107,7 +123,7 @@ export function LoginScreen() {
             placeholder="Masukkan kata sandi"
             icon="lock-outline"
             value={password}
-            onChangeText={setPassword}
+            onChangeText={typePassword}
             error={fieldErrors.password}
             secureTextEntry={obscurePassword}
             testID="login-password"

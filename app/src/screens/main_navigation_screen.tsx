@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import type { NavigationHelpers, ParamListBase, RouteProp } from '@react-navigation/native';
-import React, { Suspense, createContext, lazy, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { Suspense, createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 // react-native's spinner: a CSS animation on the web (Paper's runs in JS every frame).
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -14,13 +14,14 @@ import { Icon } from '../widgets/icon';
 import { setSnackBarBottomOffset } from '../widgets/snack_bar_host';
 import { MAIN_TABS, isTabIndex } from './main_tabs';
 import type { MainTabName } from './main_tabs';
+import { DashboardChunk, KreditTokoChunk, PinjamanChunk, ProfilChunk, SimpananChunk } from './preload';
 
-// Each tab is its own chunk on the web; all five are fetched together when the bar opens.
-const DashboardScreen = lazy(() => import('./dashboard_screen').then((m) => ({ default: m.DashboardScreen })));
-const SimpananScreen = lazy(() => import('./simpanan_screen').then((m) => ({ default: m.SimpananScreen })));
-const PinjamanScreen = lazy(() => import('./pinjaman_screen').then((m) => ({ default: m.PinjamanScreen })));
-const KreditTokoScreen = lazy(() => import('./kredit_toko_screen').then((m) => ({ default: m.KreditTokoScreen })));
-const ProfilScreen = lazy(() => import('./profil_screen').then((m) => ({ default: m.ProfilScreen })));
+// Each tab is its own chunk on the web, fetched with this screen's own (see preload).
+const DashboardScreen = DashboardChunk.Screen;
+const SimpananScreen = SimpananChunk.Screen;
+const PinjamanScreen = PinjamanChunk.Screen;
+const KreditTokoScreen = KreditTokoChunk.Screen;
+const ProfilScreen = ProfilChunk.Screen;
 
 type MainTabParamList = Record<MainTabName, undefined>;
 
