@@ -36,6 +36,32 @@ export function calculateTotal(rows: readonly Pick<Row, 'jenis' | 'jumlah'>[]): 
   return total;
 }
 
+export type SimpananTabView<T> = { rows: readonly T[]; total: number };
+
+/**
+ * Every sub-tab's rows and total in one pass over the list, so a sub-tab switch is a lookup.
+ * Same rows and totals as `filterItems` and `calculateTotal` give for each index.
+ */
+export function tabViews<T extends Row>(items: readonly T[]): readonly SimpananTabView<T>[] {
+  const keywords = SIMPANAN_TABS.map((tab) => tab.keyword);
+  const lists: T[][] = keywords.map(() => []);
+  const totals = keywords.map(() => 0);
+  for (const item of items) {
+    const tipe = item.tipe.toLowerCase();
+    const signed = isPenarikan(item) ? -item.jumlah : item.jumlah;
+    for (let i = 0; i < keywords.length; i++) {
+      const keyword = keywords[i];
+      if (keyword == null) {
+        totals[i] += signed;
+      } else if (tipe.includes(keyword)) {
+        lists[i].push(item);
+        totals[i] += signed;
+      }
+    }
+  }
+  return keywords.map((keyword, i) => ({ rows: keyword == null ? items : lists[i], total: totals[i] }));
+}
+
 /** Label over the total in the summary card. */
 export function summaryLabel(index: number): string {
   return index === 0 ? 'Saldo Akumulasi' : `Simpanan ${SIMPANAN_TABS[index]?.label ?? ''}`;

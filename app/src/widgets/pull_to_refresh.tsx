@@ -89,6 +89,22 @@ function WebPullContainer({ refreshing, onRefresh, children }: RefreshProps & { 
     });
   }, [pull]);
 
+  return (
+    <View ref={containerRef} style={styles.container}>
+      {children}
+      <PullIndicator refreshing={refreshing} pull={pull} />
+    </View>
+  );
+}
+
+// Its own memoised part: a re-render of the list leaves the animated indicator alone.
+const PullIndicator = React.memo(function PullIndicator({
+  refreshing,
+  pull,
+}: {
+  refreshing: boolean;
+  pull: Animated.Value;
+}) {
   const { progress, rotate, translateY } = useMemo(
     () => ({
       progress: pull.interpolate({ inputRange: [0, PULL_THRESHOLD], outputRange: [0, 1], extrapolate: 'clamp' }),
@@ -98,24 +114,19 @@ function WebPullContainer({ refreshing, onRefresh, children }: RefreshProps & { 
     [pull],
   );
 
-  return (
-    <View ref={containerRef} style={styles.container}>
-      {children}
-      {refreshing ? (
-        <View pointerEvents="none" style={[styles.indicator, styles.resting]} testID="pull-to-refresh-spinner">
-          <ActivityIndicator size="small" color={AppColors.primary} />
-        </View>
-      ) : (
-        <Animated.View
-          pointerEvents="none"
-          style={[styles.indicator, { opacity: progress, transform: [{ translateY }, { rotate }] }]}
-        >
-          <Icon name="refresh" size={22} color={AppColors.primary} />
-        </Animated.View>
-      )}
+  return refreshing ? (
+    <View pointerEvents="none" style={[styles.indicator, styles.resting]} testID="pull-to-refresh-spinner">
+      <ActivityIndicator size="small" color={AppColors.primary} />
     </View>
+  ) : (
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.indicator, { opacity: progress, transform: [{ translateY }, { rotate }] }]}
+    >
+      <Icon name="refresh" size={22} color={AppColors.primary} />
+    </Animated.View>
   );
-}
+});
 
 const INDICATOR = 40;
 
