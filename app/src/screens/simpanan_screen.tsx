@@ -55,7 +55,7 @@ export function SimpananScreen() {
         ListEmptyComponent={EmptySimpanan}
         initialNumToRender={INITIAL_ROWS}
         maxToRenderPerBatch={INITIAL_ROWS}
-        windowSize={3}
+        windowSize={2}
         contentContainerStyle={styles.content}
         refreshing={false}
         onRefresh={loadSimpanan}
@@ -72,7 +72,8 @@ export function SimpananScreen() {
   );
 }
 
-// About one phone screen of rows below the summary: more only delays the first paint.
+// About one phone screen of rows below the summary: more only delays the first paint. The
+// window of half a screen around the view keeps a switch to the rows near the top.
 const INITIAL_ROWS = 8;
 
 // Cells keyed by their place in the shown list: a sub-tab switch updates the mounted rows in
