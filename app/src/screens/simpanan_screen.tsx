@@ -55,7 +55,7 @@ export function SimpananScreen() {
         ListEmptyComponent={EmptySimpanan}
         initialNumToRender={INITIAL_ROWS}
         maxToRenderPerBatch={INITIAL_ROWS}
-        windowSize={2}
+        windowSize={3}
         contentContainerStyle={styles.content}
         refreshing={false}
         onRefresh={loadSimpanan}
