@@ -3,7 +3,7 @@
 // Usage: npx tsx app/bench/decode_bench.ts [--json]
 import { PinjamanItem } from '../src/models/pinjaman_model';
 import { SimpananItem } from '../src/models/simpanan_model';
-import { isJsonObject, parseJson, type JsonObject } from '../src/services/json';
+import { isJsonObject, parseJson, type JsonObject } from '../src/core/json';
 
 const ROWS = 10_000;
 const RUNS = 9;

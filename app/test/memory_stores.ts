@@ -9,8 +9,8 @@
  * installMemoryStores() puts fresh ones in place through the store setters; call
  * restorePlatformStores() to go back to AsyncStorage and the platform secure store.
  */
-import type { PreferenceStore, SecureCredentialStore } from '../src/services/storage';
-import { setPreferenceStore, setSecureCredentialStore } from '../src/services/storage';
+import type { PreferenceStore, SecureCredentialStore } from '../src/core/storage';
+import { setPreferenceStore, setSecureCredentialStore } from '../src/core/storage';
 
 class MemoryStore {
   readonly values = new Map<string, string>();

@@ -1,4 +1,4 @@
-import { preferences, StorageKeys } from '../services/storage';
+import { preferences, StorageKeys } from '../core/storage';
 import { BuildSettings } from './build_settings';
 
 const DEFAULT_BASE_URL = `${BuildSettings.portalScheme}://${BuildSettings.portalHost}/api`;

@@ -1,4 +1,4 @@
-import { toJsonObject } from '../services/json';
+import { toJsonObject } from '../core/json';
 import { DashboardModel } from './dashboard_model';
 import { LimitModel } from './limit_model';
 

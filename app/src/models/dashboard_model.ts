@@ -1,4 +1,4 @@
-import type { JsonObject } from '../services/json';
+import type { JsonObject } from '../core/json';
 import { readAmount, readNested, readTruncated } from './field_rules';
 import { LimitModel } from './limit_model';
 import { UserModel } from './user_model';

@@ -4,7 +4,7 @@ import {
   jsonObject,
   type JsonObject,
   type JsonValue,
-} from '../services/json';
+} from '../core/json';
 import {
   parseInteger,
   readAmount,

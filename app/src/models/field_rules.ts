@@ -6,7 +6,7 @@ import {
   stringifyJson,
   type JsonObject,
   type JsonValue,
-} from '../services/json';
+} from '../core/json';
 
 // The four field-reading rules every record uses. A missing key and a JSON null read alike.
 //

@@ -1,4 +1,4 @@
-import { toJsonObject } from '../services/json';
+import { toJsonObject } from '../core/json';
 import { KreditTokoDetail, KreditTokoMaster } from './kredit_toko_model';
 
 const master = (plain: Record<string, unknown>) => KreditTokoMaster.fromJson(toJsonObject(plain));

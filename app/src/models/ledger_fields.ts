@@ -1,4 +1,4 @@
-import type { JsonObject } from '../services/json';
+import type { JsonObject } from '../core/json';
 import { readAmount, readText, readWholeNumber } from './field_rules';
 
 /** One ledger movement; savings and loan rows share this shape and differ in defaults. */

@@ -1,4 +1,4 @@
-import { toJsonObject } from '../services/json';
+import { toJsonObject } from '../core/json';
 import { PinjamanItem } from './pinjaman_model';
 import { SimpananItem } from './simpanan_model';
 

@@ -1,4 +1,4 @@
-import { parseJson, toJsonObject, type JsonObject } from '../services/json';
+import { parseJson, toJsonObject, type JsonObject } from '../core/json';
 import { PengajuanItem } from './pengajuan_model';
 
 const decode = (plain: Record<string, unknown>) => PengajuanItem.fromJson(toJsonObject(plain));

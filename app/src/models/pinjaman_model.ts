@@ -1,4 +1,4 @@
-import type { JsonObject } from '../services/json';
+import type { JsonObject } from '../core/json';
 import { readLedgerFields, type LedgerFields } from './ledger_fields';
 
 /** One cash-loan movement; `jumlah` is as the portal sends it, the direction comes from `jenis`. */

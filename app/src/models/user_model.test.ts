@@ -1,4 +1,4 @@
-import { parseJson, toJsonObject, type JsonObject } from '../services/json';
+import { parseJson, toJsonObject, type JsonObject } from '../core/json';
 import { UserModel } from './user_model';
 
 describe('UserModel.fromJson', () => {

@@ -1,4 +1,4 @@
-import { JsonInt, jsonObject, stringifyJson, type JsonObject } from '../services/json';
+import { JsonInt, jsonObject, stringifyJson, type JsonObject } from '../core/json';
 import { readText, readWholeNumber } from './field_rules';
 
 export interface UserFields {

@@ -8,8 +8,8 @@ import { ApiConfig } from '../config/api_config';
 import { AppColors } from '../config/theme_config';
 import { KreditTokoMaster } from '../models/kredit_toko_model';
 import { ApiService } from '../services/api_service';
-import { toJsonValue } from '../services/json';
-import type { JsonObject } from '../services/json';
+import { toJsonValue } from '../core/json';
+import type { JsonObject } from '../core/json';
 import { KreditTokoDetailHost, KreditTokoDetailModal } from './kredit_toko_detail_modal';
 
 const DETAIL = '/karyawan/portal.php?action=pinjaman_barang_detail&id_pinjaman_m=17';

@@ -1,6 +1,6 @@
 import { KreditTokoMaster } from '../models/kredit_toko_model';
-import { toJsonValue } from '../services/json';
-import type { JsonObject } from '../services/json';
+import { toJsonValue } from '../core/json';
+import type { JsonObject } from '../core/json';
 import { filterItems, quantityLine, totalSisaTagihan } from './kredit_toko_logic';
 
 const invoice = (nomor: string, grandTotal: number, bayar: number, status = 'belum') =>

@@ -3,7 +3,7 @@ import { PortalTestServer } from '../../test/portal_test_server';
 import { ApiConfig } from '../config/api_config';
 import { navigationRef } from '../navigation/navigator';
 import { ApiService } from './api_service';
-import { stringifyJson } from './json';
+import { stringifyJson } from '../core/json';
 
 // Read before the test hooks shorten them.
 const APP_LIMITS = { ...ApiService.timeouts };

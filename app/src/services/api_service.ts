@@ -15,7 +15,7 @@ import {
   parseJson,
   stringifyJson,
   type JsonObject,
-} from './json';
+} from '../core/json';
 import {
   decodeList,
   isSuccess,
@@ -25,7 +25,7 @@ import {
   textOr,
 } from './portal_envelope';
 import { TimeoutException } from './portal_errors';
-import { preferences, secureCredentials, StorageKeys } from './storage';
+import { preferences, secureCredentials, StorageKeys } from '../core/storage';
 
 export { PortalHttpResponse } from './portal_envelope';
 

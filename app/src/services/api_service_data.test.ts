@@ -2,7 +2,7 @@ import { setUpPortalTestEnv } from '../../test/api_test_env';
 import type { Answer } from '../../test/portal_test_server';
 import { DashboardModel } from '../models/dashboard_model';
 import { ApiService, type ApiResponse } from './api_service';
-import { stringifyJson } from './json';
+import { stringifyJson } from '../core/json';
 
 const env = setUpPortalTestEnv();
 

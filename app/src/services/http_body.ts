@@ -1,4 +1,4 @@
-import { FormatException } from './json';
+import { FormatException } from '../core/json';
 
 // Decodes response bytes by the charset rules: the declared charset when there is one,
 // strict UTF-8 for JSON without one, Latin-1 for anything else without one. The decoders

@@ -1,5 +1,5 @@
 import { decodeBody } from './http_body';
-import { FormatException, isJsonObject, parseJson, type JsonObject, type JsonValue } from './json';
+import { FormatException, isJsonObject, parseJson, type JsonObject, type JsonValue } from '../core/json';
 
 /** A complete portal answer: the body is kept as bytes and decoded only when asked for. */
 export class PortalHttpResponse {

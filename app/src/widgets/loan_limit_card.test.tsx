@@ -3,8 +3,8 @@ import React from 'react';
 
 import { renderWithProviders } from '../../test/render';
 import { LimitModel } from '../models/limit_model';
-import type { JsonObject } from '../services/json';
-import { toJsonValue } from '../services/json';
+import type { JsonObject } from '../core/json';
+import { toJsonValue } from '../core/json';
 import { LoanLimitCard } from './loan_limit_card';
 
 const RED = '#DC2626';

@@ -3,8 +3,8 @@ import React from 'react';
 
 import { renderWithProviders } from '../../test/render';
 import { UserModel } from '../models/user_model';
-import type { JsonObject } from '../services/json';
-import { toJsonValue } from '../services/json';
+import type { JsonObject } from '../core/json';
+import { toJsonValue } from '../core/json';
 import { MemberCard } from './member_card';
 
 const member = (fields: Record<string, string>) => UserModel.fromJson(toJsonValue(fields) as JsonObject);
