@@ -73,6 +73,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       ['expo-secure-store', { configureAndroidBackup: true }],
+      [
+        'expo-local-authentication',
+        { faceIDPermission: 'Izinkan Dunira Tirtavela memakai Face ID untuk membuka kunci aplikasi.' },
+      ],
       ['./plugins/with_network_security_config.js', { allowLocalCleartext: isDevelopment }],
     ],
     web: {

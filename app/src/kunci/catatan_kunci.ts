@@ -1,0 +1,100 @@
+import { secureCredentials, StorageKeys } from '../core/storage';
+import type { SecureKey } from '../core/storage';
+import { readPinHash } from './hash_pin';
+import type { PinHash } from './hash_pin';
+import { isLockAfterSeconds, NO_ATTEMPTS } from './kebijakan_kunci';
+import type { LockAfterSeconds, PinAttempts } from './kebijakan_kunci';
+
+// The lock's stored records, kept in the secure credential store next to the token.
+// Small on purpose: the start-up gate reads them before any lock screen code is loaded.
+
+export type LockSettings = { biometrics: boolean; lockAfter: LockAfterSeconds };
+
+export type LockRecord = { pin: PinHash; settings: LockSettings };
+
+/** "unreadable": a record is there but cannot be trusted; the app stays locked. */
+export type LockState =
+  { kind: 'off' } | { kind: 'on'; record: LockRecord } | { kind: 'unreadable' };
+
+const RECORD_VERSION = 1;
+
+export function encodeLockRecord(record: LockRecord): string {
+  return JSON.stringify({
+    version: RECORD_VERSION,
+    pin: record.pin,
+    biometrics: record.settings.biometrics,
+    lock_after_seconds: record.settings.lockAfter,
+  });
+}
+
+/** Throws on anything encodeLockRecord would not have written. */
+export function decodeLockRecord(text: string): LockRecord {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null) throw new TypeError('not an object');
+  const fields = value as Record<string, unknown>;
+  if (fields.version !== RECORD_VERSION) throw new TypeError('unknown version');
+  const { biometrics, lock_after_seconds: lockAfter } = fields;
+  if (typeof biometrics !== 'boolean') throw new TypeError('biometrics is not a flag');
+  if (!isLockAfterSeconds(lockAfter)) throw new TypeError('unknown lock-after choice');
+  return { pin: readPinHash(fields.pin), settings: { biometrics, lockAfter } };
+}
+
+export function encodeAttempts(attempts: PinAttempts): string {
+  return JSON.stringify({ failures: attempts.failures, retry_at: attempts.retryAt });
+}
+
+export function decodeAttempts(text: string): PinAttempts {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null) throw new TypeError('not an object');
+  const { failures, retry_at: retryAt } = value as Record<string, unknown>;
+  if (!Number.isSafeInteger(failures) || (failures as number) < 0) {
+    throw new TypeError('failures is not a count');
+  }
+  if (!Number.isSafeInteger(retryAt) || (retryAt as number) < 0) {
+    throw new TypeError('retry_at is not a time');
+  }
+  return { failures: failures as number, retryAt: retryAt as number };
+}
+
+/** What the gate needs at start-up. A store that cannot be read keeps the app locked. */
+export async function readLockState(): Promise<LockState> {
+  let text: string | null;
+  try {
+    text = await secureCredentials().getItem(StorageKeys.appLock);
+  } catch {
+    return { kind: 'unreadable' };
+  }
+  if (text === null) return { kind: 'off' };
+  try {
+    return { kind: 'on', record: decodeLockRecord(text) };
+  } catch {
+    return { kind: 'unreadable' };
+  }
+}
+
+export function writeLockRecord(record: LockRecord): Promise<void> {
+  return secureCredentials().setItem(StorageKeys.appLock, encodeLockRecord(record));
+}
+
+/**
+ * The count lives in the same encrypted store as the PIN: whoever could spoil it could
+ * delete the PIN as well, so an unreadable count starts again from none.
+ */
+export async function readAttempts(): Promise<PinAttempts> {
+  try {
+    const text = await secureCredentials().getItem(StorageKeys.appLockAttempts);
+    return text === null ? NO_ATTEMPTS : decodeAttempts(text);
+  } catch {
+    return NO_ATTEMPTS;
+  }
+}
+
+export function writeAttempts(attempts: PinAttempts): Promise<void> {
+  return secureCredentials().setItem(StorageKeys.appLockAttempts, encodeAttempts(attempts));
+}
+
+/** Deletes each key in order; the first failure stops and is thrown. */
+export async function deleteSecureKeys(keys: readonly SecureKey[]): Promise<void> {
+  const store = secureCredentials();
+  for (const key of keys) await store.deleteItem(key);
+}
