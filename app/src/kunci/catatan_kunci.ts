@@ -93,6 +93,10 @@ export function writeAttempts(attempts: PinAttempts): Promise<void> {
   return secureCredentials().setItem(StorageKeys.appLockAttempts, encodeAttempts(attempts));
 }
 
+/** The lock's own entries; the token and the member record go by sign-out only. */
+export const isLockKey = (key: string): key is SecureKey =>
+  key === StorageKeys.appLock || key === StorageKeys.appLockAttempts;
+
 /** Deletes each key in order; the first failure stops and is thrown. */
 export async function deleteSecureKeys(keys: readonly SecureKey[]): Promise<void> {
   const store = secureCredentials();

@@ -30,6 +30,16 @@ export function lockAfterLabel(seconds: LockAfterSeconds): string {
   return LOCK_AFTER_CHOICES.find((choice) => choice.seconds === seconds)?.label ?? '';
 }
 
+/** The line under "Kunci Aplikasi" on Profil. */
+export function lockSummary(settings: { biometrics: boolean; lockAfter: LockAfterSeconds } | null): string {
+  if (settings === null) return 'Nonaktif · amankan aplikasi dengan PIN';
+  const when =
+    settings.lockAfter === 0
+      ? 'terkunci segera saat aplikasi ditinggalkan'
+      : `terkunci ${lockAfterLabel(settings.lockAfter)} setelah aplikasi ditinggalkan`;
+  return `Aktif · ${when}${settings.biometrics ? ' · sidik jari / wajah' : ''}`;
+}
+
 /** Wrong PINs in a row and when the next try is allowed (epoch ms; 0 when at once). */
 export type PinAttempts = { failures: number; retryAt: number };
 
@@ -78,6 +88,8 @@ export function wrongPinMessage(failures: number): string {
 export function waitMessage(ms: number): string {
   return `Coba lagi dalam ${String(Math.ceil(ms / 1000))} detik.`;
 }
+
+export const UNREADABLE_MESSAGE = 'Data kunci aplikasi tidak dapat dibaca. Silakan login kembali.';
 
 export const SIGNED_OUT_MESSAGE =
   'PIN salah 5 kali. Demi keamanan, Anda telah keluar dari akun. Silakan login kembali.';

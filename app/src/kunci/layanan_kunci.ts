@@ -1,8 +1,7 @@
-import { StorageKeys } from '../core/storage';
-import type { SecureKey } from '../core/storage';
 import { ApiService } from '../services/api_service';
 import {
   deleteSecureKeys,
+  isLockKey,
   readAttempts,
   readLockState,
   writeAttempts,
@@ -42,12 +41,9 @@ export const DEFAULT_SETTINGS: LockSettings = { biometrics: false, lockAfter: DE
 
 const LOCK_ALREADY_ON = 'Kunci aplikasi sudah aktif. Gunakan Ubah PIN untuk menggantinya.';
 
-const isSecureKey = (key: string): key is SecureKey =>
-  key === StorageKeys.appLock || key === StorageKeys.appLockAttempts;
-
 /** Removes the lock entries the event removes; the session's own keys go by sign-out only. */
 function removeFor(event: LockEvent): Promise<void> {
-  return deleteSecureKeys(REMOVED_ON[event].filter(isSecureKey));
+  return deleteSecureKeys(REMOVED_ON[event].filter(isLockKey));
 }
 
 /** Replaced by tests (a lower count, a fake clock); the app keeps the platform's. */
