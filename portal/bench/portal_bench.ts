@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 import { startPortal } from '../src/server.ts';
-import { LARGE_MEMBER } from '../src/seed.ts';
+import { DEMO_MEMBER } from '../src/demo_members.ts';
 
 const { values: args } = parseArgs({
   options: {
@@ -75,19 +75,19 @@ const portal = await startPortal({
 const figures: Figure[] = [];
 try {
   const json = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  const token = await signIn(portal.apiUrl, 'budi', 'budi123');
+  const token = await signIn(portal.apiUrl, DEMO_MEMBER.rich.username, DEMO_MEMBER.rich.password);
   const bearer = { ...json, Authorization: `Bearer ${token}` };
 
   figures.push(await measure('login', 'sign-in', {
     url: `${portal.apiUrl}/auth.php?action=login`, method: 'POST', headers: json,
-    body: JSON.stringify({ username: 'budi', password: 'budi123' }),
+    body: JSON.stringify({ username: DEMO_MEMBER.rich.username, password: DEMO_MEMBER.rich.password }),
   }, { errors: 0 }));
   figures.push(await measure('dashboard', 'dashboard', {
     url: `${portal.apiUrl}/karyawan/portal.php?action=dashboard`, headers: bearer,
   }, { p99Ms: 50, errors: 0 }));
 
   if (args.large) {
-    const large = { ...json, Authorization: `Bearer ${await signIn(portal.apiUrl, LARGE_MEMBER.username, LARGE_MEMBER.password)}` };
+    const large = { ...json, Authorization: `Bearer ${await signIn(portal.apiUrl, DEMO_MEMBER.large.username, DEMO_MEMBER.large.password)}` };
     figures.push(await measure('dashboardLarge', 'dashboard (10,000 savings rows)', {
       url: `${portal.apiUrl}/karyawan/portal.php?action=dashboard`, headers: large,
     }, { p99Ms: 50, errors: 0 }));

@@ -1,4 +1,4 @@
-import { DEMO_MEMBERS, LARGE_MEMBER } from './seed.ts';
+import { DEMO_MEMBERS, LARGE_MEMBER } from './demo_members.ts';
 
 /** The sign-ins of the demo cooperative, marked as demo data wherever they are printed. */
 export function demoBanner(includeLarge: boolean): string {

@@ -1,4 +1,5 @@
 import { demoBanner } from './demo_banner.ts';
+import { DEMO_MEMBER } from './demo_members.ts';
 import { buildServer } from './server.ts';
 import { SettingsError, loadSettings } from './settings.ts';
 import type { Settings } from './settings.ts';
@@ -52,7 +53,7 @@ async function main(): Promise<number> {
     '',
     demoBanner(settings.seedLarge),
     '',
-    `Try: curl -s -X POST ${origin}/api/auth.php?action=login -H 'Content-Type: application/json' -d '{"username":"budi","password":"budi123"}'`,
+    `Try: curl -s -X POST ${origin}/api/auth.php?action=login -H 'Content-Type: application/json' -d '${JSON.stringify({ username: DEMO_MEMBER.rich.username, password: DEMO_MEMBER.rich.password })}'`,
     '',
   ];
   console.log(lines.join('\n'));

@@ -1,40 +1,11 @@
 import type { Db } from './database.ts';
 import { formatPortalDate, formatRupiah, namaBulan, wibTime, wibDate } from './format.ts';
+import { DEMO_MEMBER } from './demo_members.ts';
+import type { DemoMember } from './demo_members.ts';
 import { hashPasswordSync } from './passwords.ts';
 import { nomorPengajuan } from './pengajuan.ts';
 import { LOAN_PROGRAMS, estimasiAngsuran } from './programs.ts';
 import type { LimitMode, LoanProgram, SavingsKind } from './programs.ts';
-
-export interface DemoMember {
-  username: string;
-  nik: string;
-  password: string;
-  nama: string;
-  bagian: string;
-  situation: string;
-}
-
-/** Demo sign-ins; printed on start and in the README. Not real people. */
-export const DEMO_MEMBERS: readonly DemoMember[] = [
-  {
-    username: 'budi', nik: '2019001', password: 'budi123', nama: 'Budi Santoso', bagian: 'Produksi',
-    situation: 'rich history: savings, loans in all four programmes, applications in every status, invoices',
-  },
-  {
-    username: 'sari', nik: '2017045', password: 'sari123', nama: 'Sari Wulandari', bagian: 'Keuangan',
-    situation: 'near her limit (Rp 400.000 left) in strict mode',
-  },
-  {
-    username: 'dewi', nik: '2024012', password: 'dewi123', nama: 'Dewi Lestari', bagian: 'Gudang',
-    situation: 'new member, nothing recorded yet',
-  },
-];
-
-/** Added only with PORTAL_SEED_LARGE=1, for benchmarks of long lists. */
-export const LARGE_MEMBER: DemoMember = {
-  username: 'besar', nik: '2009050', password: 'besar123', nama: 'Bambang Hartono', bagian: 'Logistik',
-  situation: '10,000 savings movements, about 2,000 loan ledger rows, 60 invoices',
-};
 
 export const DEFAULT_LIMIT = 5_000_000;
 export const KOPERASI_NAME = 'Koperasi Karyawan Dunira Sejahtera';
@@ -269,9 +240,7 @@ class Seeder {
   }
 
   budi(): void {
-    const member = DEMO_MEMBERS[0];
-    if (member === undefined) return;
-    const id = this.addMember({ member, plafon: 15_000_000, mode: null, createdAt: this.month(24, 2) });
+    const id = this.addMember({ member: DEMO_MEMBER.rich, plafon: 15_000_000, mode: null, createdAt: this.month(24, 2) });
     this.simpanan(id, this.month(24, 2, 9, 15), 'setoran', 'pokok', 500_000, 'Simpanan pokok anggota baru');
     for (let m = 12; m >= 1; m--) {
       const note = this.payrollNote(m);
@@ -325,9 +294,7 @@ class Seeder {
   }
 
   sari(): void {
-    const member = DEMO_MEMBERS[1];
-    if (member === undefined) return;
-    const id = this.addMember({ member, plafon: null, mode: 'strict', createdAt: this.month(14, 3) });
+    const id = this.addMember({ member: DEMO_MEMBER.strict, plafon: null, mode: 'strict', createdAt: this.month(14, 3) });
     this.simpanan(id, this.month(14, 3, 10, 0), 'setoran', 'pokok', 500_000, 'Simpanan pokok anggota baru');
     for (let m = 12; m >= 1; m--) {
       this.simpanan(id, this.month(m, 25, 8, 0), 'setoran', 'wajib', 100_000, this.payrollNote(m));
@@ -343,13 +310,11 @@ class Seeder {
   }
 
   dewi(): void {
-    const member = DEMO_MEMBERS[2];
-    if (member === undefined) return;
-    this.addMember({ member, plafon: null, mode: null, createdAt: this.daysAgo(3, 9, 0) });
+    this.addMember({ member: DEMO_MEMBER.fresh, plafon: null, mode: null, createdAt: this.daysAgo(3, 9, 0) });
   }
 
   besar(): void {
-    const id = this.addMember({ member: LARGE_MEMBER, plafon: 100_000_000, mode: null, createdAt: this.month(84, 1) });
+    const id = this.addMember({ member: DEMO_MEMBER.large, plafon: 100_000_000, mode: null, createdAt: this.month(84, 1) });
     const kinds: readonly SavingsKind[] = ['wajib', 'lebaran', 'pendidikan'];
     const hour = 60 * 60 * 1000;
     for (let i = 0; i < 10_000; i++) {
