@@ -129,7 +129,9 @@ export class FakePortal {
     });
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
-      server.listen({ port: this.portNumber, host: '127.0.0.1' }, () => resolve());
+      server.listen({ port: this.portNumber, host: '127.0.0.1' }, () => {
+        resolve();
+      });
     });
     this.portNumber = (server.address() as AddressInfo).port;
     this.server = server;
@@ -141,7 +143,11 @@ export class FakePortal {
     const server = this.server;
     if (!server) return;
     this.server = null;
-    const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+    const closed = new Promise<void>((resolve) => {
+      server.close(() => {
+        resolve();
+      });
+    });
     for (const socket of this.sockets) socket.destroy();
     await closed;
   }
@@ -157,7 +163,7 @@ export class FakePortal {
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const url = req.url ?? '/';
-    const pathname = url.split('?')[0];
+    const pathname = url.split('?')[0] ?? '/';
     const isApi = pathname.startsWith('/api/') || pathname.startsWith('/ravoduda/api/');
     if (!isApi) {
       this.serveStatic(pathname, res);

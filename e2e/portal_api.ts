@@ -1,4 +1,6 @@
-// Direct calls to a portal's API, for setting up what a journey needs.
+// Direct calls to a portal's API, for setting up and checking what a journey needs.
+import { expect } from '@playwright/test';
+
 import type { Member } from './settings';
 
 /** Signs in over HTTP and gives the token. */
@@ -13,6 +15,17 @@ export async function apiSignIn(apiUrl: string, member: Member): Promise<string>
     throw new Error(`sign-in of ${member.username} at ${apiUrl} failed: ${response.status} ${String(body.message)}`);
   }
   return body.data.token;
+}
+
+/** The "data" of a member read (extra query after "&"); given a member, it signs in first. */
+export async function portalRead<T>(apiUrl: string, who: string | Member, action: string): Promise<T> {
+  const token = typeof who === 'string' ? who : await apiSignIn(apiUrl, who);
+  const response = await fetch(`${apiUrl}/karyawan/portal.php?action=${action}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const body = (await response.json()) as { success: boolean; data: T };
+  expect(body.success).toBe(true);
+  return body.data;
 }
 
 async function changePassword(apiUrl: string, token: string, oldPassword: string, newPassword: string) {
