@@ -4,10 +4,9 @@
 import type { Page } from '@playwright/test';
 
 import type { FakeAnswer } from '../fixtures';
-import { expect, test } from '../fixtures';
+import { expect, openLogin, tab, test } from '../fixtures';
 
 const SESSION_EXPIRED = 'Sesi telah berakhir. Silakan login kembali.';
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 /** Uncaught errors of the page, for "no crash". */
 function pageErrors(page: Page): string[] {
@@ -18,15 +17,12 @@ function pageErrors(page: Page): string[] {
 
 test('refused connections give the network message; retry works once the portal is back', async ({
   page,
-  login,
   members,
   signIn,
   fakePortal,
 }) => {
   const errors = pageErrors(page);
-  await page.goto('/');
-  const screen = login(page);
-  await expect(screen.submit).toBeVisible();
+  const screen = await openLogin(page);
 
   await fakePortal.refuse();
   await screen.username.fill(members.rich.username);
@@ -133,7 +129,6 @@ for (const { name, answer, message } of BROKEN_BODIES) {
 
 test('the tabs all answered 401 at once: one login screen, the snack bars queued, nothing left', async ({
   page,
-  login,
   members,
   fakePortal,
   readDeviceStorage,
@@ -148,7 +143,7 @@ test('the tabs all answered 401 at once: one login screen, the snack bars queued
         for (const node of Array.from(record.addedNodes)) {
           if (!(node instanceof Element)) continue;
           const bars = node.matches('[data-testid="snack-bar"]') ? [node] : Array.from(node.querySelectorAll('[data-testid="snack-bar"]'));
-          for (const bar of bars) seen.push(bar.textContent ?? '');
+          for (const bar of bars) seen.push(bar.textContent);
         }
       }
     }).observe(document, { childList: true, subtree: true });
@@ -160,9 +155,7 @@ test('the tabs all answered 401 at once: one login screen, the snack bars queued
       : { status: 401, json: { success: false, message: 'Token tidak valid atau sudah kedaluwarsa.', data: null } },
   );
 
-  await page.goto('/');
-  const screen = login(page);
-  await expect(screen.submit).toBeVisible();
+  const screen = await openLogin(page);
   await screen.username.fill(members.rich.username);
   await screen.password.fill(members.rich.password);
   await screen.submit.click();

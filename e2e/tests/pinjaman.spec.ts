@@ -5,10 +5,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { apiSignIn, expect, test } from '../fixtures';
-import type { Member } from '../fixtures';
+import { GREEN, RED, expect, portalRead, snackBar, tab, test } from '../fixtures';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const run = promisify(execFile);
@@ -24,16 +23,6 @@ type Application = {
 };
 type LedgerRow = { tanggal: string; jenis: string; jumlah: number; keterangan: string; tipe: string };
 
-async function portalRead<T>(apiUrl: string, member: Member, action: string): Promise<T> {
-  const token = await apiSignIn(apiUrl, member);
-  const response = await fetch(`${apiUrl}/karyawan/portal.php?action=${action}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  const body = (await response.json()) as { success: boolean; data: T };
-  expect(body.success).toBe(true);
-  return body.data;
-}
-
 /** The cooperative board's command line, on the given portal database. */
 async function board(dbPath: string, ...args: string[]): Promise<string> {
   const { stdout } = await run('npm', ['run', '--silent', 'board', '-w', 'portal', '--', ...args], {
@@ -43,22 +32,15 @@ async function board(dbPath: string, ...args: string[]): Promise<string> {
   return stdout;
 }
 
-const tab = (page: Page, name: string | RegExp) =>
-  page.getByRole('tab', typeof name === 'string' ? { name, exact: true } : { name });
 const statusTab = (page: Page) => tab(page, /^Status Pengajuan/);
 const badge = (page: Page) => statusTab(page).getByTestId('pengajuan-badge');
 const card = (page: Page, nomor: string) =>
   page.getByTestId('pengajuan-card').filter({ hasText: nomor });
-const snackBar = (page: Page) => page.getByTestId('snack-bar');
 
 async function openPinjaman(page: Page): Promise<void> {
   await tab(page, 'Pinjaman').click();
   await expect(statusTab(page)).toBeVisible();
   await expect(page.getByTestId('pinjaman-loading')).toHaveCount(0);
-}
-
-async function expectRed(locator: Locator): Promise<void> {
-  await expect(locator).toHaveCSS('background-color', 'rgb(220, 38, 38)');
 }
 
 test('the warning-mode member applies above the limit, then cancels it', async ({
@@ -108,7 +90,7 @@ test('the warning-mode member applies above the limit, then cancels it', async (
   await expect(page.getByText(`membatalkan pengajuan ${nomor} sebesar Rp 15.000.000?`)).toBeVisible();
   await page.getByRole('button', { name: 'Ya, Batalkan' }).click();
   await expect(snackBar(page)).toContainText('berhasil dibatalkan');
-  await expect(snackBar(page)).toHaveCSS('background-color', 'rgb(22, 163, 74)');
+  await expect(snackBar(page)).toHaveCSS('background-color', GREEN);
   await expect(mine).toContainText('Dibatalkan');
   await expect(mine.getByRole('button', { name: 'Batalkan' })).toHaveCount(0);
   await expect(badge(page)).toHaveText(String(pendingBefore));
@@ -149,7 +131,7 @@ test('the strict-mode member above the limit is refused before anything is sent'
   await expect(snackBar(page)).toHaveText(
     'Nominal pengajuan (Rp 1.000.000) melebihi sisa limit Anda (Rp 400.000). Mohon sesuaikan nominal.',
   );
-  await expectRed(snackBar(page));
+  await expect(snackBar(page)).toHaveCSS('background-color', RED);
   await expect(page.getByTestId('konfirmasi-dialog')).toHaveCount(0);
   expect(requests).toEqual([]);
   const after = await portalRead<Application[]>(ownPortal.apiUrl, members.strict, 'pengajuan_saya');

@@ -2,15 +2,9 @@
 // against the reference portal.
 import type { Page } from '@playwright/test';
 
-import { expect, test } from '../fixtures';
+import { DARK_GREEN, GREEN, RED, expect, openLogin, snackBar, tab, test } from '../fixtures';
 
 const TAB_LABELS = ['Beranda', 'Simpanan', 'Pinjaman', 'Belanja', 'Profil'];
-const GREEN = 'rgb(22, 163, 74)';
-const RED = 'rgb(220, 38, 38)';
-const DARK_GREEN = 'rgb(27, 94, 32)';
-
-const snackBar = (page: Page) => page.getByTestId('snack-bar');
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 /** Counts the sign-in requests the page sends. */
 function countSignIns(page: Page): () => number {
@@ -51,11 +45,9 @@ for (const [what, text] of [
   ['empty', ''],
   ['only spaces', '   '],
 ] as const) {
-  test(`fields ${what}: both field messages and no request`, async ({ page, login }) => {
+  test(`fields ${what}: both field messages and no request`, async ({ page }) => {
     const signIns = countSignIns(page);
-    await page.goto('/');
-    const screen = login(page);
-    await expect(screen.submit).toBeVisible();
+    const screen = await openLogin(page);
     await screen.username.fill(text);
     await screen.password.fill(text);
     await screen.submit.click();
@@ -68,10 +60,8 @@ for (const [what, text] of [
   });
 }
 
-test("a wrong password shows the portal's message in the red box and frees the button", async ({ page, login, members }) => {
-  await page.goto('/');
-  const screen = login(page);
-  await expect(screen.submit).toBeVisible();
+test("a wrong password shows the portal's message in the red box and frees the button", async ({ page, members }) => {
+  const screen = await openLogin(page);
   await screen.username.fill(members.rich.username);
   await screen.password.fill('bukan-sandinya');
   const answer = nextSignInMessage(page);
@@ -94,8 +84,7 @@ test('sign-in by NIK opens the main navigation on Beranda with a green snack bar
   members,
   signIn,
 }) => {
-  await page.goto('/');
-  await expect(login(page).submit).toBeVisible();
+  await openLogin(page);
   const answer = nextSignInMessage(page);
   await signIn(page, members.rich, { by: 'nik', open: false });
   const { message } = await answer;
@@ -161,11 +150,9 @@ test.describe('the server dialog of the login screen', () => {
 
   test('opens with the current URL; a preset fills the field; "Batal" changes nothing', async ({
     page,
-    login,
     portalUrl,
   }) => {
-    await page.goto('/');
-    const screen = login(page);
+    const screen = await openLogin(page);
     await expect(screen.serverPill).toBeVisible();
     const pillBefore = await screen.serverPill.innerText();
     expect(pillBefore).toContain(`${portalUrl}/api`);
@@ -195,9 +182,8 @@ test.describe('the server dialog of the login screen', () => {
     await expect(screen.serverPill).toHaveText(pillBefore);
   });
 
-  test('"Simpan" stores the trimmed form and the snack bar shows it', async ({ page, login }) => {
-    await page.goto('/');
-    const screen = login(page);
+  test('"Simpan" stores the trimmed form and the snack bar shows it', async ({ page }) => {
+    const screen = await openLogin(page);
     await screen.gear.click();
     await field(page).fill('  http://10.0.2.2/ravoduda/api/ ');
     await page.getByRole('button', { name: 'Simpan', exact: true }).click();
@@ -216,11 +202,9 @@ test.describe('the server dialog of the login screen', () => {
 
   test('an empty server is a "Custom Server" and sign-in then fails with the connection message', async ({
     page,
-    login,
     members,
   }) => {
-    await page.goto('/');
-    const screen = login(page);
+    const screen = await openLogin(page);
     await screen.gear.click();
     await field(page).fill('');
     await page.getByRole('button', { name: 'Simpan', exact: true }).click();
@@ -241,17 +225,16 @@ test.describe('the server dialog of the login screen', () => {
 
 test('the token is not readable in clear from localStorage or IndexedDB', async ({
   page,
-  login,
   members,
   signIn,
   readDeviceStorage,
 }) => {
-  await page.goto('/');
-  await expect(login(page).submit).toBeVisible();
+  await openLogin(page);
   const answer = nextSignInMessage(page);
   await signIn(page, members.rich, { open: false });
   const { token } = await answer;
-  expect(token?.length ?? 0).toBeGreaterThanOrEqual(32);
+  if (token === null) throw new Error('the sign-in answer carries no token');
+  expect(token.length).toBeGreaterThanOrEqual(32);
 
   const storage = await readDeviceStorage(page);
   expect(storage.localStorage).not.toHaveProperty('auth_token');
@@ -260,7 +243,7 @@ test('the token is not readable in clear from localStorage or IndexedDB', async 
     ...Object.entries(storage.localStorage).flat(),
     ...Object.values(storage.indexedDb).flat(),
   ].join('\n');
-  const forms = [token!, Buffer.from(token!).toString('base64'), Buffer.from(token!).toString('hex')];
+  const forms = [token, Buffer.from(token).toString('base64'), Buffer.from(token).toString('hex')];
   for (const form of forms) expect(everything).not.toContain(form);
   // Something is stored in IndexedDB: the sealed token and its key, which script cannot export.
   expect(everything).toContain('CryptoKey(secret, extractable=false)');
