@@ -146,7 +146,11 @@ export function loginScreen(page: Page): LoginScreen {
   };
 }
 
-export async function signIn(page: Page, member: Member, options: SignInOptions = {}): Promise<void> {
+export async function signIn(
+  page: Page,
+  member: Member,
+  options: SignInOptions = {},
+): Promise<void> {
   if (options.open !== false) await page.goto('/');
   const screen = loginScreen(page);
   await expect(screen.submit).toBeVisible({ timeout: 15_000 });
@@ -200,11 +204,13 @@ async function pointContextAt(target: Page | BrowserContext, apiUrl: string): Pr
 export async function readDeviceStorage(page: Page): Promise<DeviceStorage> {
   return page.evaluate(async () => {
     const render = (value: unknown): string => {
-      const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+      const hex = (bytes: Uint8Array) =>
+        Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
       // JSON.stringify gives undefined for undefined and functions, whatever its type says.
       const text = JSON.stringify(value, (_key, v: unknown) => {
         if (v instanceof ArrayBuffer) return `hex:${hex(new Uint8Array(v))}`;
-        if (ArrayBuffer.isView(v)) return `hex:${hex(new Uint8Array(v.buffer, v.byteOffset, v.byteLength))}`;
+        if (ArrayBuffer.isView(v))
+          return `hex:${hex(new Uint8Array(v.buffer, v.byteOffset, v.byteLength))}`;
         if (typeof CryptoKey !== 'undefined' && v instanceof CryptoKey) {
           return `CryptoKey(${v.type}, extractable=${String(v.extractable)})`;
         }
@@ -233,8 +239,13 @@ export async function readDeviceStorage(page: Page): Promise<DeviceStorage> {
       const db = await request(indexedDB.open(info.name));
       for (const storeName of Array.from(db.objectStoreNames)) {
         const store = db.transaction(storeName, 'readonly').objectStore(storeName);
-        const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
-        idb[`${info.name}/${storeName}`] = values.map((v, i) => `${render(keys[i])} => ${render(v)}`);
+        const [keys, values] = await Promise.all([
+          request(store.getAllKeys()),
+          request(store.getAll()),
+        ]);
+        idb[`${info.name}/${storeName}`] = values.map(
+          (v, i) => `${render(keys[i])} => ${render(v)}`,
+        );
       }
       db.close();
     }
@@ -285,7 +296,12 @@ export const test = base.extend<Fixtures>({
     const apiUrl = `${url}/api`;
     await pointContextAt(context, apiUrl);
     try {
-      await use({ url, apiUrl, dbPath, revokeSessions: (member) => revokeSessions(apiUrl, member) });
+      await use({
+        url,
+        apiUrl,
+        dbPath,
+        revokeSessions: (member) => revokeSessions(apiUrl, member),
+      });
     } finally {
       await portal.stop();
       rmSync(dataDir, { recursive: true, force: true });

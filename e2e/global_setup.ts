@@ -22,7 +22,10 @@ async function pickPort(): Promise<number> {
   let chosen: number | null = null;
   for (const port of cached) {
     if ((await portProblem(port, '127.0.0.1')) !== null) continue; // in use, maybe by another run
-    const fresh = exportIsFresh(exportDirFor(port), { portalHost: `127.0.0.1:${port}`, portalScheme: 'http' });
+    const fresh = exportIsFresh(exportDirFor(port), {
+      portalHost: `127.0.0.1:${port}`,
+      portalScheme: 'http',
+    });
     if (fresh && chosen === null) chosen = port;
     else rmSync(exportDirFor(port), { recursive: true, force: true });
   }
@@ -64,7 +67,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   });
   try {
     // Fails early and clearly when the seed's demo members and the fixtures drift apart.
-    for (const member of Object.values(SEEDED_MEMBERS)) await apiSignIn(`http://127.0.0.1:${port}/api`, member);
+    for (const member of Object.values(SEEDED_MEMBERS))
+      await apiSignIn(`http://127.0.0.1:${port}/api`, member);
   } catch (error) {
     await portal.stop();
     throw error;

@@ -10,15 +10,25 @@ export async function apiSignIn(apiUrl: string, member: Member): Promise<string>
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username: member.username, password: member.password }),
   });
-  const body = (await response.json()) as { success?: unknown; message?: unknown; data?: { token?: unknown } };
+  const body = (await response.json()) as {
+    success?: unknown;
+    message?: unknown;
+    data?: { token?: unknown };
+  };
   if (body.success !== true || typeof body.data?.token !== 'string') {
-    throw new Error(`sign-in of ${member.username} at ${apiUrl} failed: ${response.status} ${String(body.message)}`);
+    throw new Error(
+      `sign-in of ${member.username} at ${apiUrl} failed: ${response.status} ${String(body.message)}`,
+    );
   }
   return body.data.token;
 }
 
 /** The "data" of a member read (extra query after "&"); given a member, it signs in first. */
-export async function portalRead<T>(apiUrl: string, who: string | Member, action: string): Promise<T> {
+export async function portalRead<T>(
+  apiUrl: string,
+  who: string | Member,
+  action: string,
+): Promise<T> {
   const token = typeof who === 'string' ? who : await apiSignIn(apiUrl, who);
   const response = await fetch(`${apiUrl}/karyawan/portal.php?action=${action}`, {
     headers: { Authorization: `Bearer ${token}` },
@@ -28,7 +38,12 @@ export async function portalRead<T>(apiUrl: string, who: string | Member, action
   return body.data;
 }
 
-async function changePassword(apiUrl: string, token: string, oldPassword: string, newPassword: string) {
+async function changePassword(
+  apiUrl: string,
+  token: string,
+  oldPassword: string,
+  newPassword: string,
+) {
   const response = await fetch(`${apiUrl}/auth.php?action=update_password`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
@@ -44,6 +59,7 @@ export async function revokeSessions(apiUrl: string, member: Member): Promise<vo
   const interim = `${member.password}-x`;
   await changePassword(apiUrl, token, member.password, interim);
   await changePassword(apiUrl, token, interim, member.password);
-  await fetch(`${apiUrl}/auth.php?action=logout`, { headers: { Authorization: `Bearer ${token}` } });
+  await fetch(`${apiUrl}/auth.php?action=logout`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
 }
-

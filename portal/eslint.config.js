@@ -8,6 +8,8 @@ export default defineConfig(
     tsconfigRootDir: import.meta.dirname,
     untyped: ['eslint.config.js'],
     // node:test runs the suites it is handed; their promises are its business.
-    safeCalls: [{ from: 'package', name: ['test', 'describe', 'it', 'suite'], package: 'node:test' }],
+    safeCalls: [
+      { from: 'package', name: ['test', 'describe', 'it', 'suite'], package: 'node:test' },
+    ],
   }),
 );

@@ -4,7 +4,16 @@
 //   --only a,b   only these groups: load, signin, lists, decode, portal
 import { spawn } from 'node:child_process';
 import type { SpawnOptions } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -53,17 +62,42 @@ const KiB = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 const int = (value: number) => Math.round(value).toLocaleString('en-US');
 
-type Row = { name: string; value: string; baseline: string; goal: string; met: string; note: string };
+type Row = {
+  name: string;
+  value: string;
+  baseline: string;
+  goal: string;
+  met: string;
+  note: string;
+};
 type FigureOptions = { baseline?: string; goal?: string; met?: boolean | null; note?: string };
 
 /** Rows of the printed table. */
 const rows: Row[] = [];
-function figure(name: string, value: string, { baseline = '', goal = '', met = null, note = '' }: FigureOptions = {}) {
-  rows.push({ name, value, baseline, goal, met: met === null ? '' : met ? 'met' : 'not met', note });
+function figure(
+  name: string,
+  value: string,
+  { baseline = '', goal = '', met = null, note = '' }: FigureOptions = {},
+) {
+  rows.push({
+    name,
+    value,
+    baseline,
+    goal,
+    met: met === null ? '' : met ? 'met' : 'not met',
+    note,
+  });
 }
 function failed(name: string, error: unknown) {
   const message = error instanceof Error ? error.message : String(error);
-  rows.push({ name, value: 'failed', baseline: '', goal: '', met: 'not met', note: message.split('\n')[0] ?? '' });
+  rows.push({
+    name,
+    value: 'failed',
+    baseline: '',
+    goal: '',
+    met: 'not met',
+    note: message.split('\n')[0] ?? '',
+  });
   log(`${name} failed: ${error instanceof Error ? (error.stack ?? message) : message}`);
 }
 
@@ -93,12 +127,19 @@ function run(cmd: string, cmdArgs: string[], options: RunOptions = {}): Promise<
     child.stderr?.on('data', (chunk: Buffer) => {
       err = (err + chunk.toString()).slice(-8000);
     });
-    const timer = options.timeoutMs ? setTimeout(() => child.kill('SIGKILL'), options.timeoutMs) : null;
+    const timer = options.timeoutMs
+      ? setTimeout(() => child.kill('SIGKILL'), options.timeoutMs)
+      : null;
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (timer) clearTimeout(timer);
       if (code === 0) resolve(out);
-      else reject(new Error(`${cmd} ${cmdArgs.join(' ')} ended with ${String(signal ?? code)}: ${err.slice(-2000)}`));
+      else
+        reject(
+          new Error(
+            `${cmd} ${cmdArgs.join(' ')} ended with ${String(signal ?? code)}: ${err.slice(-2000)}`,
+          ),
+        );
     });
   });
 }
@@ -133,7 +174,11 @@ type LoadedFile = { isFont: boolean; raw: number; gzip: number };
 type FirstLoad = { raw: number; gzip: number; files: number; fontBytes: number };
 
 /** Bytes of JavaScript and fonts received until `ready` holds, raw and gzip. */
-async function firstLoad(browser: Browser, url: string, ready: (page: Page) => Promise<unknown>): Promise<FirstLoad> {
+async function firstLoad(
+  browser: Browser,
+  url: string,
+  ready: (page: Page) => Promise<unknown>,
+): Promise<FirstLoad> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const pending: Promise<LoadedFile | null>[] = [];
@@ -152,9 +197,15 @@ async function firstLoad(browser: Browser, url: string, ready: (page: Page) => P
   await ready(page);
   const files = (await Promise.all(pending)).filter((file) => file !== null);
   await context.close();
-  const sum = (list: LoadedFile[], key: 'raw' | 'gzip') => list.reduce((total, f) => total + f[key], 0);
+  const sum = (list: LoadedFile[], key: 'raw' | 'gzip') =>
+    list.reduce((total, f) => total + f[key], 0);
   const fonts = files.filter((f) => f.isFont);
-  return { raw: sum(files, 'raw'), gzip: sum(files, 'gzip'), files: files.length, fontBytes: sum(fonts, 'raw') };
+  return {
+    raw: sum(files, 'raw'),
+    gzip: sum(files, 'gzip'),
+    files: files.length,
+    fontBytes: sum(fonts, 'raw'),
+  };
 }
 
 /**
@@ -195,7 +246,8 @@ function whenOnTop(
               return;
             }
           }
-          if (performance.now() > limit) reject(new Error(`${selector} not on screen within ${timeoutMs} ms`));
+          if (performance.now() > limit)
+            reject(new Error(`${selector} not on screen within ${timeoutMs} ms`));
           else requestAnimationFrame(check);
         };
         check();
@@ -275,7 +327,10 @@ async function longList(browser: Browser, url: string): Promise<LongList> {
   const mounted = await page.evaluate((selector) => {
     const list = [...document.querySelectorAll(selector)];
     const heights = list.map((el) => el.getBoundingClientRect().height).filter((h) => h > 0);
-    return { count: list.length, rowHeight: heights.length ? heights.reduce((a, b) => a + b) / heights.length : 0 };
+    return {
+      count: list.length,
+      rowHeight: heights.length ? heights.reduce((a, b) => a + b) / heights.length : 0,
+    };
   }, SIMPANAN_ROW);
 
   // Sub-tab switch: from the tap on "Wajib" until its count is shown and every row on
@@ -297,7 +352,12 @@ async function longList(browser: Browser, url: string): Promise<LongList> {
           const count = [...document.querySelectorAll(countSelector)].find(onTop);
           const rows = [...document.querySelectorAll(rowSelector)].filter(onTop);
           const labels = rows.map((r) => (r.getAttribute('aria-label') ?? '').toLowerCase());
-          if (count && count.textContent !== countBefore && labels.length > 0 && labels.every((l) => l.includes('wajib'))) {
+          if (
+            count &&
+            count.textContent !== countBefore &&
+            labels.length > 0 &&
+            labels.every((l) => l.includes('wajib'))
+          ) {
             resolve(performance.now());
           } else if (performance.now() > limit) reject(new Error('the Wajib rows did not show'));
           else requestAnimationFrame(check);
@@ -328,7 +388,8 @@ function lastJsonLine(text: string): unknown {
 // ---------------------------------------------------------------- the run
 
 const readyLogin = (page: Page) => page.waitForSelector(LOGIN_BUTTON, { timeout: 60_000 });
-const readyBlank = (page: Page) => page.getByText('Blank', { exact: true }).waitFor({ timeout: 60_000 });
+const readyBlank = (page: Page) =>
+  page.getByText('Blank', { exact: true }).waitFor({ timeout: 60_000 });
 
 /** The browser figures: the app's export behind the reference portal with the large member. */
 async function browserFigures(browser: Browser, portalUrl: string): Promise<void> {
@@ -352,7 +413,9 @@ async function browserFigures(browser: Browser, portalUrl: string): Promise<void
         met: gzip <= 350 * 1024,
         note: `${pick(app, 'files')} files`,
       });
-      figure('Web first load, JS + fonts, raw', KiB(pick(app, 'raw')), { baseline: KiB(pick(base, 'raw')) });
+      figure('Web first load, JS + fonts, raw', KiB(pick(app, 'raw')), {
+        baseline: KiB(pick(base, 'raw')),
+      });
       figure('Web first load, font bytes', `${int(fonts)} B`, {
         baseline: `${int(pick(base, 'fontBytes'))} B`,
         goal: 'no full icon font',
@@ -387,8 +450,14 @@ async function browserFigures(browser: Browser, portalUrl: string): Promise<void
       const open = median(results.map((r) => r.open));
       const switchMs = median(results.map((r) => r.switchMs));
       const screens = median(results.map((r) => r.screens));
-      figure(`Simpanan tab open to first rows (${CPU_SLOWDOWN}x CPU)`, ms(open), { goal: '≤ 500 ms', met: open <= 500 });
-      figure(`Simpanan sub-tab switch (${CPU_SLOWDOWN}x CPU)`, ms(switchMs), { goal: '≤ 100 ms', met: switchMs <= 100 });
+      figure(`Simpanan tab open to first rows (${CPU_SLOWDOWN}x CPU)`, ms(open), {
+        goal: '≤ 500 ms',
+        met: open <= 500,
+      });
+      figure(`Simpanan sub-tab switch (${CPU_SLOWDOWN}x CPU)`, ms(switchMs), {
+        goal: '≤ 100 ms',
+        met: switchMs <= 100,
+      });
       figure('Simpanan rows mounted', `${int(median(results.map((r) => r.rows)))} rows`, {
         goal: '≤ 3 screens',
         met: screens <= 3,
@@ -407,7 +476,12 @@ if (ONLY.some((g) => ['load', 'signin', 'lists'].includes(g))) {
   try {
     const exportDir = path.join(cacheDir, 'app-web');
     const port = await reusablePort(exportDir);
-    await ensureWebExport({ outDir: exportDir, portalHost: `127.0.0.1:${port}`, portalScheme: 'http', log });
+    await ensureWebExport({
+      outDir: exportDir,
+      portalHost: `127.0.0.1:${port}`,
+      portalScheme: 'http',
+      log,
+    });
     log('starting the reference portal with the large member ...');
     portal = await startPortal({
       port,
@@ -433,13 +507,19 @@ if (ONLY.includes('decode')) {
     log('decoding ...');
     const rates: number[] = [];
     for (let i = 0; i < 3; i += 1) {
-      const out = await run('npx', ['tsx', 'app/bench/decode_bench.ts', '--json'], { cwd: repoRoot, timeoutMs: 5 * 60_000 });
+      const out = await run('npx', ['tsx', 'app/bench/decode_bench.ts', '--json'], {
+        cwd: repoRoot,
+        timeoutMs: 5 * 60_000,
+      });
       // The --json line of app/bench/decode_bench.ts.
       const { rowsPerMs } = lastJsonLine(out) as { rowsPerMs: number };
       rates.push(rowsPerMs);
     }
     const rate = median(rates);
-    figure('Decoding 10,000 ledger rows (Node)', `${int(rate)} rows/ms`, { goal: '≥ 100 rows/ms', met: rate >= 100 });
+    figure('Decoding 10,000 ledger rows (Node)', `${int(rate)} rows/ms`, {
+      goal: '≥ 100 rows/ms',
+      met: rate >= 100,
+    });
   } catch (error) {
     failed('Decoding', error);
   }
@@ -500,8 +580,14 @@ if (ONLY.includes('portal')) {
 const header = ['Figure', 'Value', 'Baseline', 'Goal', 'Met', 'Note'];
 const table = [header, ...rows.map((r) => [r.name, r.value, r.baseline, r.goal, r.met, r.note])];
 const widths = header.map((_, i) => Math.max(...table.map((row) => (row[i] ?? '').length)));
-const line = (row: string[]) => row.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join('  ').trimEnd();
-console.log(`\nMedians of ${RUNS} runs (browser figures), ${os.cpus().length} cores, ${os.cpus()[0]?.model ?? ''}`);
+const line = (row: string[]) =>
+  row
+    .map((cell, i) => cell.padEnd(widths[i] ?? 0))
+    .join('  ')
+    .trimEnd();
+console.log(
+  `\nMedians of ${RUNS} runs (browser figures), ${os.cpus().length} cores, ${os.cpus()[0]?.model ?? ''}`,
+);
 console.log(line(header));
 console.log(widths.map((w) => '-'.repeat(w)).join('  '));
 for (const row of table.slice(1)) console.log(line(row));
@@ -519,7 +605,10 @@ if (WRITE_README) {
   const block = `${start}\nMeasured ${new Date().toISOString().slice(0, 10)} on ${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown CPU'}), medians of ${RUNS} runs:\n\n${md}\n${end}`;
   const next = readme.includes(start)
     ? readme.replace(new RegExp(`${start}[\\s\\S]*?${end}`), block)
-    : readme.replace(/## Performance\n[\s\S]*?(?=\n## |$)/, (section) => `${section.trimEnd()}\n\n${block}\n`);
+    : readme.replace(
+        /## Performance\n[\s\S]*?(?=\n## |$)/,
+        (section) => `${section.trimEnd()}\n\n${block}\n`,
+      );
   writeFileSync(readmePath, next);
   log('README.md updated');
 }

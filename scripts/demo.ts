@@ -31,7 +31,12 @@ if (problem) fail(problem);
 
 const exportDir = path.join(repoRoot, 'app', 'dist', `web-demo-${port}`);
 try {
-  await ensureWebExport({ outDir: exportDir, portalHost: `localhost:${port}`, portalScheme: 'http', log });
+  await ensureWebExport({
+    outDir: exportDir,
+    portalHost: `localhost:${port}`,
+    portalScheme: 'http',
+    log,
+  });
 } catch (error) {
   fail(`The web export failed:\n${messageOf(error)}`);
 }

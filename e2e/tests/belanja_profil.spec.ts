@@ -2,10 +2,27 @@
 // their sheet, the password change, the server row and sign-out.
 import type { Locator, Page } from '@playwright/test';
 
-import { DARK_GREEN, GREEN, RED, expect, portalRead, rupiah, snackBar, tab, test, visible } from '../fixtures';
+import {
+  DARK_GREEN,
+  GREEN,
+  RED,
+  expect,
+  portalRead,
+  rupiah,
+  snackBar,
+  tab,
+  test,
+  visible,
+} from '../fixtures';
 import type { Member } from '../fixtures';
 
-type Nota = { id_pinjaman_m: number; nomor_nota: string; grand_total: number; bayar: number; status: string };
+type Nota = {
+  id_pinjaman_m: number;
+  nomor_nota: string;
+  grand_total: number;
+  bayar: number;
+  status: string;
+};
 type Barang = { nama_barang: string; jumlah_beli: number; harga_satuan: number; sub_total: number };
 
 // The paid test and the remainder, written out here from the rules, not taken from the app.
@@ -33,7 +50,10 @@ async function touchDrag(page: Page, x: number, y: number, distance: number) {
   const at = (dy: number) => [{ x, y: y + dy }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let step = 1; step <= 10; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at((distance * step) / 10) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at((distance * step) / 10),
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -103,18 +123,26 @@ test("an invoice's sheet shows its items and the invoice's totals, and closes ag
   const notas = await portalRead<Nota[]>(apiUrl, token, 'pinjaman_barang');
   const nota = notas.find((n) => !lunas(n)) ?? notas[0];
   if (nota === undefined) throw new Error('the seed gives the rich member invoices');
-  const items = await portalRead<Barang[]>(apiUrl, token, `pinjaman_barang_detail&id_pinjaman_m=${nota.id_pinjaman_m}`);
+  const items = await portalRead<Barang[]>(
+    apiUrl,
+    token,
+    `pinjaman_barang_detail&id_pinjaman_m=${nota.id_pinjaman_m}`,
+  );
   expect(items.length).toBeGreaterThan(1);
 
   await signIn(page, members.rich);
   await tab(page, 'Belanja').click();
   const row = visible(page, 'kredit-toko-row').filter({ hasText: nota.nomor_nota });
-  const detail = page.waitForRequest((r) => r.url().includes(`id_pinjaman_m=${nota.id_pinjaman_m}`));
+  const detail = page.waitForRequest((r) =>
+    r.url().includes(`id_pinjaman_m=${nota.id_pinjaman_m}`),
+  );
   await row.click();
   await detail;
 
   const sheet = page.getByTestId('kredit-toko-detail-sheet');
-  await expect(sheet.getByText(lunas(nota) ? 'LUNAS' : 'BELUM LUNAS', { exact: true })).toBeVisible();
+  await expect(
+    sheet.getByText(lunas(nota) ? 'LUNAS' : 'BELUM LUNAS', { exact: true }),
+  ).toBeVisible();
   const lines = sheet.getByTestId('kredit-toko-detail-item');
   await expect(lines).toHaveCount(items.length);
   for (const [i, item] of items.entries()) {
@@ -131,7 +159,8 @@ test("an invoice's sheet shows its items and the invoice's totals, and closes ag
   // A tap outside, a drag down on the handle and Escape (the web's back) each close it;
   // every opening asks the portal again.
   const closers: ((page: Page) => Promise<void>)[] = [
-    (p) => p.getByRole('button', { name: 'Tutup rincian nota' }).click({ position: { x: 20, y: 20 } }),
+    (p) =>
+      p.getByRole('button', { name: 'Tutup rincian nota' }).click({ position: { x: 20, y: 20 } }),
     async (p) => {
       const handle = await settledBox(p.getByTestId('kredit-toko-detail-handle'));
       await touchDrag(p, handle.x + handle.width / 2, handle.y + handle.height / 2, 300);
@@ -140,7 +169,9 @@ test("an invoice's sheet shows its items and the invoice's totals, and closes ag
   ];
   for (const [i, close] of closers.entries()) {
     if (i > 0) {
-      const again = page.waitForRequest((r) => r.url().includes(`id_pinjaman_m=${nota.id_pinjaman_m}`));
+      const again = page.waitForRequest((r) =>
+        r.url().includes(`id_pinjaman_m=${nota.id_pinjaman_m}`),
+      );
       await row.click();
       await again;
       await expect(sheet.getByTestId('kredit-toko-detail-item')).toHaveCount(items.length);
@@ -245,10 +276,14 @@ test('the profile server dialog saves the trimmed URL and the row shows it at on
   await field.fill(`  ${portalUrl}/ravoduda/api/ `);
   await page.getByRole('button', { name: 'Simpan', exact: true }).click();
 
-  const saved = snackBar(page).filter({ hasText: `Server API diubah ke: ${portalUrl}/ravoduda/api` });
+  const saved = snackBar(page).filter({
+    hasText: `Server API diubah ke: ${portalUrl}/ravoduda/api`,
+  });
   await expect(saved).toBeVisible();
   await expect(saved).toHaveCSS('background-color', DARK_GREEN);
   await expect(row).toContainText(`${portalUrl}/ravoduda/api`);
   await expect(row).not.toContainText(`${portalUrl}/api`);
-  expect(await page.evaluate(() => window.localStorage.getItem('custom_base_url'))).toBe(`${portalUrl}/ravoduda/api`);
+  expect(await page.evaluate(() => window.localStorage.getItem('custom_base_url'))).toBe(
+    `${portalUrl}/ravoduda/api`,
+  );
 });

@@ -7,7 +7,12 @@ type Dashboard = {
   total_simpanan: number;
   total_pinjaman_dana: number;
   sisa_pinjaman_toko: number;
-  limit_info: { sisa_limit: number; plafon_limit: number; total_hutang: number; persen_pakai: number };
+  limit_info: {
+    sisa_limit: number;
+    plafon_limit: number;
+    total_hutang: number;
+    persen_pakai: number;
+  };
   pengajuan_pending: { count: number; total_nominal: number };
 };
 
@@ -21,7 +26,13 @@ const SUB_TABS = [
 const isPenarikan = (row: Row) => row.jenis.toLowerCase() === 'penarikan';
 const signed = (row: Row) => `${isPenarikan(row) ? '- ' : '+ '}${rupiah(row.jumlah)}`;
 
-test('Beranda and Simpanan show what the portal holds for the member', async ({ page, portalUrl, members, signIn, apiSignIn }) => {
+test('Beranda and Simpanan show what the portal holds for the member', async ({
+  page,
+  portalUrl,
+  members,
+  signIn,
+  apiSignIn,
+}) => {
   const apiUrl = `${portalUrl}/api`;
   const token = await apiSignIn(apiUrl, members.rich);
   const dashboard = await portalRead<Dashboard>(apiUrl, token, 'dashboard');
@@ -31,16 +42,28 @@ test('Beranda and Simpanan show what the portal holds for the member', async ({ 
   await signIn(page, members.rich);
 
   // Beranda
-  const simpananCard = page.getByRole('button', { name: `Total Simpanan Saya ${rupiah(dashboard.total_simpanan)}` });
+  const simpananCard = page.getByRole('button', {
+    name: `Total Simpanan Saya ${rupiah(dashboard.total_simpanan)}`,
+  });
   await expect(simpananCard).toBeVisible();
-  await expect(page.getByRole('button', { name: `Pinjaman Dana ${rupiah(dashboard.total_pinjaman_dana)}` })).toBeVisible();
-  await expect(page.getByRole('button', { name: `Kredit Toko ${rupiah(dashboard.sisa_pinjaman_toko)}` })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: `Pinjaman Dana ${rupiah(dashboard.total_pinjaman_dana)}` }),
+  ).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: `Kredit Toko ${rupiah(dashboard.sisa_pinjaman_toko)}` }),
+  ).toBeVisible();
   const limit = visible(page, 'loan-limit-card');
   await expect(limit.getByTestId('limit-sisa')).toHaveText(rupiah(dashboard.limit_info.sisa_limit));
-  await expect(limit.getByTestId('limit-usage-text')).toHaveText(`${dashboard.limit_info.persen_pakai.toFixed(1)}% terpakai`);
-  await expect(limit.getByText(rupiah(dashboard.limit_info.plafon_limit), { exact: true })).toBeVisible();
+  await expect(limit.getByTestId('limit-usage-text')).toHaveText(
+    `${dashboard.limit_info.persen_pakai.toFixed(1)}% terpakai`,
+  );
+  await expect(
+    limit.getByText(rupiah(dashboard.limit_info.plafon_limit), { exact: true }),
+  ).toBeVisible();
   const banner = visible(page, 'pending-banner');
-  await expect(banner).toContainText(`${dashboard.pengajuan_pending.count} Pengajuan Pinjaman Menunggu Verifikasi`);
+  await expect(banner).toContainText(
+    `${dashboard.pengajuan_pending.count} Pengajuan Pinjaman Menunggu Verifikasi`,
+  );
   await expect(banner).toContainText(
     `Total: ${rupiah(dashboard.pengajuan_pending.total_nominal)} • Ketuk untuk pantau status`,
   );
@@ -51,7 +74,10 @@ test('Beranda and Simpanan show what the portal holds for the member', async ({ 
   await expect(tab(page, 'Simpanan')).toHaveAttribute('aria-selected', 'true');
 
   for (const { name, label, keyword } of SUB_TABS) {
-    const rows = keyword === null ? history : history.filter((row) => row.tipe.toLowerCase().includes(keyword));
+    const rows =
+      keyword === null
+        ? history
+        : history.filter((row) => row.tipe.toLowerCase().includes(keyword));
     const total = rows.reduce((sum, row) => sum + (isPenarikan(row) ? -row.jumlah : row.jumlah), 0);
     expect(rows.length).toBeGreaterThan(0);
 

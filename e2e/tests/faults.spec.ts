@@ -90,7 +90,11 @@ const BROKEN_BODIES: { name: string; answer: FakeAnswer; message: RegExp }[] = [
   {
     name: 'a body cut off in the middle',
     answer: {
-      json: { success: true, message: 'Sukses', data: [{ id_simpanan: 1, tipe: 'Simpanan Wajib', jumlah: 100000 }] },
+      json: {
+        success: true,
+        message: 'Sukses',
+        data: [{ id_simpanan: 1, tipe: 'Simpanan Wajib', jumlah: 100000 }],
+      },
       truncateAt: 40,
     },
     message: /^Kesalahan jaringan: ./,
@@ -142,7 +146,9 @@ test('the tabs all answered 401 at once: one login screen, the snack bars queued
       for (const record of records) {
         for (const node of Array.from(record.addedNodes)) {
           if (!(node instanceof Element)) continue;
-          const bars = node.matches('[data-testid="snack-bar"]') ? [node] : Array.from(node.querySelectorAll('[data-testid="snack-bar"]'));
+          const bars = node.matches('[data-testid="snack-bar"]')
+            ? [node]
+            : Array.from(node.querySelectorAll('[data-testid="snack-bar"]'));
           for (const bar of bars) seen.push(bar.textContent);
         }
       }
@@ -152,7 +158,14 @@ test('the tabs all answered 401 at once: one login screen, the snack bars queued
   fakePortal.on('*', (request) =>
     request.action === 'login'
       ? { passThrough: true }
-      : { status: 401, json: { success: false, message: 'Token tidak valid atau sudah kedaluwarsa.', data: null } },
+      : {
+          status: 401,
+          json: {
+            success: false,
+            message: 'Token tidak valid atau sudah kedaluwarsa.',
+            data: null,
+          },
+        },
   );
 
   const screen = await openLogin(page);
@@ -160,7 +173,9 @@ test('the tabs all answered 401 at once: one login screen, the snack bars queued
   await screen.password.fill(members.rich.password);
   await screen.submit.click();
   // The main navigation opens and its four tabs load at once.
-  await expect.poll(() => fakePortal.requests.filter((r) => r.action !== 'login').length).toBeGreaterThanOrEqual(4);
+  await expect
+    .poll(() => fakePortal.requests.filter((r) => r.action !== 'login').length)
+    .toBeGreaterThanOrEqual(4);
   await expect(screen.submit).toBeVisible();
   await expect(page.getByTestId('login-screen')).toHaveCount(1);
   await expect(tab(page, 'Beranda')).toHaveCount(0);
@@ -169,7 +184,9 @@ test('the tabs all answered 401 at once: one login screen, the snack bars queued
   // Every 401 answer queues one red bar after the green sign-in bar; they show one by one.
   const unauthorized = () => fakePortal.requests.filter((r) => r.action !== 'login').length;
   const shown = async () =>
-    (await page.evaluate(() => (window as unknown as { snackBars: string[] }).snackBars)).map((t) => t.trim());
+    (await page.evaluate(() => (window as unknown as { snackBars: string[] }).snackBars)).map((t) =>
+      t.trim(),
+    );
   for (let step = 0; step < 80; step += 1) {
     if ((await shown()).filter((t) => t === SESSION_EXPIRED).length >= unauthorized()) break;
     await page.clock.runFor(1000);

@@ -21,7 +21,13 @@ type Application = {
   keperluan: string;
   status: string;
 };
-type LedgerRow = { tanggal: string; jenis: string; jumlah: number; keterangan: string; tipe: string };
+type LedgerRow = {
+  tanggal: string;
+  jenis: string;
+  jumlah: number;
+  keterangan: string;
+  tipe: string;
+};
 
 /** The cooperative board's command line, on the given portal database. */
 async function board(dbPath: string, ...args: string[]): Promise<string> {
@@ -87,7 +93,9 @@ test('the warning-mode member applies above the limit, then cancels it', async (
   await expect(mine).toContainText('Keperluan: Renovasi dapur');
 
   await mine.getByRole('button', { name: 'Batalkan' }).click();
-  await expect(page.getByText(`membatalkan pengajuan ${nomor} sebesar Rp 15.000.000?`)).toBeVisible();
+  await expect(
+    page.getByText(`membatalkan pengajuan ${nomor} sebesar Rp 15.000.000?`),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Ya, Batalkan' }).click();
   await expect(snackBar(page)).toContainText('berhasil dibatalkan');
   await expect(snackBar(page)).toHaveCSS('background-color', GREEN);
@@ -114,7 +122,11 @@ test('the strict-mode member above the limit is refused before anything is sent'
   signIn,
   ownPortal,
 }) => {
-  const before = await portalRead<Application[]>(ownPortal.apiUrl, members.strict, 'pengajuan_saya');
+  const before = await portalRead<Application[]>(
+    ownPortal.apiUrl,
+    members.strict,
+    'pengajuan_saya',
+  );
   await signIn(page, members.strict);
 
   // From Beranda, as a member would start.
@@ -144,9 +156,14 @@ test('the board approves with its command; after a reload the card and the ledge
   signIn,
   ownPortal,
 }) => {
-  const applications = await portalRead<Application[]>(ownPortal.apiUrl, members.rich, 'pengajuan_saya');
+  const applications = await portalRead<Application[]>(
+    ownPortal.apiUrl,
+    members.rich,
+    'pengajuan_saya',
+  );
   const pending = applications.find((a) => a.status === 'pending');
-  if (pending === undefined) throw new Error('the seed gives the rich member a pending application');
+  if (pending === undefined)
+    throw new Error('the seed gives the rich member a pending application');
   const ledgerBefore = await portalRead<LedgerRow[]>(ownPortal.apiUrl, members.rich, 'pinjaman');
 
   await signIn(page, members.rich);
@@ -155,7 +172,14 @@ test('the board approves with its command; after a reload the card and the ledge
 
   const list = await board(ownPortal.dbPath, 'list');
   expect(list).toContain(pending.nomor_pengajuan);
-  const approved = await board(ownPortal.dbPath, 'approve', String(pending.id_pengajuan), 'Dicairkan', 'hari', 'ini.');
+  const approved = await board(
+    ownPortal.dbPath,
+    'approve',
+    String(pending.id_pengajuan),
+    'Dicairkan',
+    'hari',
+    'ini.',
+  );
   expect(approved).toContain(`Approved ${pending.nomor_pengajuan}`);
 
   await page.reload();
@@ -181,7 +205,9 @@ test('the simulator hands its values to the form', async ({ page, members, signI
   await signIn(page, members.fresh);
   await page.getByRole('button', { name: 'Simulasi', exact: true }).click();
   await expect(page.getByText('SIMULASI PINJAMAN')).toBeVisible();
-  await expect(page.getByTestId('simulasi-sisa-limit')).toHaveText('Sisa Limit Pinjaman Anda: Rp 5.000.000');
+  await expect(page.getByTestId('simulasi-sisa-limit')).toHaveText(
+    'Sisa Limit Pinjaman Anda: Rp 5.000.000',
+  );
 
   await page.getByRole('radio', { name: 'BPR', exact: true }).click();
   await page.getByRole('button', { name: 'Rp 2.5 Jt' }).click();
@@ -193,7 +219,9 @@ test('the simulator hands its values to the form', async ({ page, members, signI
   await page.getByRole('button', { name: 'AJUKAN PINJAMAN SEKARANG' }).click();
   await expect(page.getByText('AJUKAN PINJAMAN DANA')).toBeVisible();
   await expect(page.getByLabel('Nominal Pinjaman (Rp)')).toHaveValue('2500000');
-  await expect(page.getByRole('combobox', { name: 'Pilih Program Pinjaman' })).toContainText('Pinjaman BPR');
+  await expect(page.getByRole('combobox', { name: 'Pilih Program Pinjaman' })).toContainText(
+    'Pinjaman BPR',
+  );
   await expect(page.getByRole('radio', { name: '12 Bln' })).toBeChecked();
   await expect(page.getByTestId('ajukan-sisa-limit')).toHaveText('Rp 3.000.000');
   await expect(page.getByTestId('ajukan-estimasi')).toHaveText('~Rp 245.833');

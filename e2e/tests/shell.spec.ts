@@ -17,12 +17,17 @@ function countSignIns(page: Page): () => number {
 
 /** Message of the next sign-in answer, as the portal sent it. */
 async function nextSignInMessage(page: Page): Promise<{ message: string; token: string | null }> {
-  const response = await page.waitForResponse((r) => r.url().includes('auth.php?action=login') && r.request().method() === 'POST');
+  const response = await page.waitForResponse(
+    (r) => r.url().includes('auth.php?action=login') && r.request().method() === 'POST',
+  );
   const body = (await response.json()) as { message: string; data?: { token?: string } | null };
   return { message: body.message, token: body.data?.token ?? null };
 }
 
-test('the splash stays for 1.2 s of app time, then the login screen follows', async ({ page, login }) => {
+test('the splash stays for 1.2 s of app time, then the login screen follows', async ({
+  page,
+  login,
+}) => {
   // The page's clock is held, so the splash's wait runs only as far as the test lets it.
   await page.clock.install({ time: new Date('2026-01-05T08:00:00+07:00') });
   await page.clock.pauseAt(new Date('2026-01-05T08:00:01+07:00'));
@@ -52,7 +57,9 @@ for (const [what, text] of [
     await screen.password.fill(text);
     await screen.submit.click();
 
-    await expect(page.getByText('Username / NIK tidak boleh kosong', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('Username / NIK tidak boleh kosong', { exact: true }),
+    ).toBeVisible();
     await expect(page.getByText('Kata sandi tidak boleh kosong', { exact: true })).toBeVisible();
     await expect(screen.errorBox).toHaveCount(0);
     await expect(screen.submit).toBeEnabled();
@@ -60,7 +67,10 @@ for (const [what, text] of [
   });
 }
 
-test("a wrong password shows the portal's message in the red box and frees the button", async ({ page, members }) => {
+test("a wrong password shows the portal's message in the red box and frees the button", async ({
+  page,
+  members,
+}) => {
   const screen = await openLogin(page);
   await screen.username.fill(members.rich.username);
   await screen.password.fill('bukan-sandinya');
@@ -101,7 +111,12 @@ test('sign-in by NIK opens the main navigation on Beranda with a green snack bar
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
 });
 
-test('a reload restores the session straight into the main navigation', async ({ page, login, members, signIn }) => {
+test('a reload restores the session straight into the main navigation', async ({
+  page,
+  login,
+  members,
+  signIn,
+}) => {
   await signIn(page, members.rich);
   // Marks the page if the login screen shows up at any moment after the reload.
   await page.addInitScript(() => {
@@ -114,7 +129,9 @@ test('a reload restores the session straight into the main navigation', async ({
   await page.reload();
   await expect(tab(page, 'Beranda')).toBeVisible();
   await expect(tab(page, 'Beranda')).toHaveAttribute('aria-selected', 'true');
-  expect(await page.evaluate(() => (window as unknown as { sawLogin?: boolean }).sawLogin ?? false)).toBe(false);
+  expect(
+    await page.evaluate(() => (window as unknown as { sawLogin?: boolean }).sawLogin ?? false),
+  ).toBe(false);
   await expect(login(page).submit).toHaveCount(0);
 });
 
@@ -146,7 +163,8 @@ test('a token revoked on the server leads to the login screen alone and the red 
 test.describe('the server dialog of the login screen', () => {
   const field = (page: Page) => page.getByLabel('Base URL API', { exact: true });
   const dialog = (page: Page) => page.getByTestId('server-config-dialog');
-  const stored = (page: Page) => page.evaluate(() => window.localStorage.getItem('custom_base_url'));
+  const stored = (page: Page) =>
+    page.evaluate(() => window.localStorage.getItem('custom_base_url'));
 
   test('opens with the current URL; a preset fills the field; "Batal" changes nothing', async ({
     page,
@@ -159,7 +177,9 @@ test.describe('the server dialog of the login screen', () => {
 
     await screen.gear.click();
     await expect(page.getByText('Konfigurasi Server API', { exact: true })).toBeVisible();
-    await expect(page.getByText('Pilih preset server atau masukkan alamat server API backend:')).toBeVisible();
+    await expect(
+      page.getByText('Pilih preset server atau masukkan alamat server API backend:'),
+    ).toBeVisible();
     await expect(field(page)).toHaveValue(`${portalUrl}/api`);
 
     await page.getByRole('button', { name: 'Localhost', exact: true }).click();
@@ -189,7 +209,9 @@ test.describe('the server dialog of the login screen', () => {
     await page.getByRole('button', { name: 'Simpan', exact: true }).click();
 
     await expect(dialog(page)).toHaveCount(0);
-    const saved = snackBar(page).filter({ hasText: 'Server diubah ke: http://10.0.2.2/ravoduda/api' });
+    const saved = snackBar(page).filter({
+      hasText: 'Server diubah ke: http://10.0.2.2/ravoduda/api',
+    });
     await expect(saved).toBeVisible();
     await expect(saved).toHaveCSS('background-color', DARK_GREEN);
     expect(await stored(page)).toBe('http://10.0.2.2/ravoduda/api');

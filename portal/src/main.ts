@@ -47,7 +47,9 @@ async function main(): Promise<number> {
     '',
     `Portal koperasi listening on ${origin}`,
     `  API:      ${origin}/api  (also ${origin}/ravoduda/api)`,
-    settings.staticDir === null ? '  App:      not served (set PORTAL_STATIC_DIR to the web export)' : `  App:      ${origin}/`,
+    settings.staticDir === null
+      ? '  App:      not served (set PORTAL_STATIC_DIR to the web export)'
+      : `  App:      ${origin}/`,
     `  Database: ${settings.dbPath}${server.portal.seeded ? '  (created and seeded now)' : ''}`,
     `  Limit:    cooperative mode "${settings.limitMode}"`,
     '',
@@ -65,8 +67,12 @@ async function main(): Promise<number> {
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', () => { stop('SIGINT'); });
-  process.once('SIGTERM', () => { stop('SIGTERM'); });
+  process.once('SIGINT', () => {
+    stop('SIGINT');
+  });
+  process.once('SIGTERM', () => {
+    stop('SIGTERM');
+  });
   return 0;
 }
 

@@ -18,7 +18,11 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
 }
 
 /** Slows the page's CPU by `rate` through the DevTools protocol. */
-export async function throttleCpu(context: BrowserContext, page: Page, rate: number): Promise<CDPSession> {
+export async function throttleCpu(
+  context: BrowserContext,
+  page: Page,
+  rate: number,
+): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return cdp;

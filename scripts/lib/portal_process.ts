@@ -45,7 +45,10 @@ function tryConnect(port: number, host: string): Promise<boolean> {
 
 function whoListens(port: number): string | null {
   try {
-    const out = execFileSync('ss', ['-Hltnp', `sport = :${port}`], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+    const out = execFileSync('ss', ['-Hltnp', `sport = :${port}`], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
     const match = /users:\(\("([^"]+)",pid=(\d+)/.exec(out);
     return match ? `${match[1] ?? ''} (pid ${match[2] ?? ''})` : null;
   } catch {
@@ -56,7 +59,10 @@ function whoListens(port: number): string | null {
 /** Null when the port can be used on `host`, else a sentence saying what is wrong. */
 export async function portProblem(port: number, host = '127.0.0.1'): Promise<string | null> {
   const error = await tryListen(port, host);
-  const taken = error?.code === 'EADDRINUSE' || (await tryConnect(port, '127.0.0.1')) || (await tryConnect(port, '::1'));
+  const taken =
+    error?.code === 'EADDRINUSE' ||
+    (await tryConnect(port, '127.0.0.1')) ||
+    (await tryConnect(port, '::1'));
   if (taken) {
     const who = whoListens(port);
     return `Port ${port} is already in use${who ? ` by ${who}` : ' by another program'}. Stop that program or choose another port, for example: PORT=${port === 8080 ? 8081 : port + 1} npm start`;
@@ -158,15 +164,24 @@ export async function startPortal({
     clearTimeout(timer);
   };
 
-  const probeHost = host === '0.0.0.0' || host === '::' || host === 'localhost' ? '127.0.0.1' : host;
+  const probeHost =
+    host === '0.0.0.0' || host === '::' || host === 'localhost' ? '127.0.0.1' : host;
   const deadline = Date.now() + readyTimeoutMs;
-  while (!(await answers(`http://${probeHost.includes(':') ? `[${probeHost}]` : probeHost}:${port}/api/`))) {
+  while (
+    !(await answers(
+      `http://${probeHost.includes(':') ? `[${probeHost}]` : probeHost}:${port}/api/`,
+    ))
+  ) {
     if (state.exited !== null) {
-      throw new Error(`the reference portal stopped (${String(state.exited)}) before it answered:\n${output.slice(-4000)}`);
+      throw new Error(
+        `the reference portal stopped (${String(state.exited)}) before it answered:\n${output.slice(-4000)}`,
+      );
     }
     if (Date.now() > deadline) {
       await stop();
-      throw new Error(`the reference portal did not answer on port ${port} within ${readyTimeoutMs / 1000} s:\n${output.slice(-4000)}`);
+      throw new Error(
+        `the reference portal did not answer on port ${port} within ${readyTimeoutMs / 1000} s:\n${output.slice(-4000)}`,
+      );
     }
     await new Promise((resolve) => setTimeout(resolve, 150));
   }
@@ -179,7 +194,9 @@ export async function startPortal({
  */
 export async function reusablePort(outDir: string): Promise<number> {
   try {
-    const stamp = JSON.parse(readFileSync(path.join(outDir, '.export_stamp.json'), 'utf8')) as { portalHost?: string };
+    const stamp = JSON.parse(readFileSync(path.join(outDir, '.export_stamp.json'), 'utf8')) as {
+      portalHost?: string;
+    };
     const port = Number(/^127\.0\.0\.1:(\d+)$/.exec(stamp.portalHost ?? '')?.[1]);
     if (port > 0 && (await portProblem(port, '127.0.0.1')) === null) return port;
   } catch {

@@ -2,7 +2,16 @@
 // export for the same settings is newer than every app source.
 import { spawn } from 'node:child_process';
 import type { SpawnOptions } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +20,15 @@ export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)
 const appDir = path.join(repoRoot, 'app');
 const STAMP = '.export_stamp.json';
 // Folders of app/ that are not part of the bundle.
-const SKIP_DIRS = new Set(['node_modules', 'dist', '.expo', 'web-build', 'coverage', 'test', '__tests__']);
+const SKIP_DIRS = new Set([
+  'node_modules',
+  'dist',
+  '.expo',
+  'web-build',
+  'coverage',
+  'test',
+  '__tests__',
+]);
 
 function newestMtime(dir: string): number {
   let newest = 0;
@@ -63,7 +80,8 @@ function run(cmd: string, args: string[], options: SpawnOptions): Promise<void> 
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (code === 0) resolve();
-      else reject(new Error(`${cmd} ${args.join(' ')} ended with ${String(signal ?? code)}\n${tail}`));
+      else
+        reject(new Error(`${cmd} ${args.join(' ')} ended with ${String(signal ?? code)}\n${tail}`));
     });
   });
 }
@@ -90,7 +108,9 @@ export async function ensureWebExport({
 }: WebExportOptions): Promise<boolean> {
   const settings: ExportSettings = { portalHost, portalScheme };
   if (!force && exportIsFresh(outDir, settings)) {
-    log(`web export for ${portalScheme}://${portalHost} is up to date (${path.relative(repoRoot, outDir)})`);
+    log(
+      `web export for ${portalScheme}://${portalHost} is up to date (${path.relative(repoRoot, outDir)})`,
+    );
     return false;
   }
   log(`building the web export for ${portalScheme}://${portalHost}/api ...`);
@@ -101,7 +121,10 @@ export async function ensureWebExport({
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   // Metro's transform cache (under the temp folder) does not key on the app config, whose
   // settings are inlined into the bundle: one cache per setting keeps builds from mixing.
-  const metroTmp = path.join(os.tmpdir(), `dunira-metro-${portalScheme}-${portalHost.replace(/[^A-Za-z0-9.-]/g, '_')}`);
+  const metroTmp = path.join(
+    os.tmpdir(),
+    `dunira-metro-${portalScheme}-${portalHost.replace(/[^A-Za-z0-9.-]/g, '_')}`,
+  );
   mkdirSync(metroTmp, { recursive: true });
   try {
     await run(npx, ['expo', 'export', '--platform', 'web', '--output-dir', tmpDir], {
@@ -116,7 +139,10 @@ export async function ensureWebExport({
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    writeFileSync(path.join(tmpDir, STAMP), JSON.stringify({ ...settings, builtAt: new Date().toISOString() }));
+    writeFileSync(
+      path.join(tmpDir, STAMP),
+      JSON.stringify({ ...settings, builtAt: new Date().toISOString() }),
+    );
     rmSync(outDir, { recursive: true, force: true });
     renameSync(tmpDir, outDir);
   } catch (error) {
