@@ -15,8 +15,9 @@
  * - `portalUrl`: origin of the shared reference portal, e.g. "http://127.0.0.1:40123"
  *   (API at `${portalUrl}/api` and `${portalUrl}/ravoduda/api`). Its database is made fresh
  *   for each run and is shared by all journeys: use it only for journeys that read.
- * - `members.rich | members.strict | members.fresh`: demo members of the portal's seed, each
- *   `{ username, nik, password }` (rich history; near its limit in strict mode; new, no data).
+ * - `members.rich | members.strict | members.fresh`: the demo members every seed has, as
+ *   portal/src/demo_members.ts defines them (`username`, `nik`, `password`, ...): rich history;
+ *   near its limit in strict mode; new, no data.
  * - `signIn(page, member, { by?: 'username' | 'nik', open?: boolean })`: opens "/" (unless
  *   `open: false`), waits for the login screen, types the name (or NIK) and password, taps
  *   "MASUK KE AKUN" and waits for the main navigation's "Beranda" tab.
