@@ -66,7 +66,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     },
   });
   try {
-    // Fails early and clearly when the seed's demo members and the fixtures drift apart.
+    // Fails early and clearly when the seeded portal does not let the demo members in.
     for (const member of Object.values(SEEDED_MEMBERS))
       await apiSignIn(`http://127.0.0.1:${port}/api`, member);
   } catch (error) {
