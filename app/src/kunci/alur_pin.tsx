@@ -89,7 +89,10 @@ export function AlurPin({ mode, onDone }: AlurPinProps) {
     if (mode === 'turnOff') {
       const result = await KunciAplikasi.turnOff(current);
       if (!mounted.current) return;
-      if (result.kind !== 'unlocked') return handleRefusal(result);
+      if (result.kind !== 'unlocked') {
+        await handleRefusal(result);
+        return;
+      }
       gerbangKunci.settingsChanged(null);
       onDone();
       return;
@@ -97,7 +100,10 @@ export function AlurPin({ mode, onDone }: AlurPinProps) {
     if (mode === 'set') {
       const result = await KunciAplikasi.setPin(pinBaru, repeat);
       if (!mounted.current) return;
-      if (!result.ok) return goTo('new', result.message);
+      if (!result.ok) {
+        goTo('new', result.message);
+        return;
+      }
       gerbangKunci.armed(DEFAULT_SETTINGS);
       onDone();
       return;
@@ -105,11 +111,14 @@ export function AlurPin({ mode, onDone }: AlurPinProps) {
     const result: ChangePinResult = await KunciAplikasi.changePin(current, pinBaru, repeat);
     if (!mounted.current) return;
     if ('ok' in result) {
-      if (!result.ok) return goTo('new', result.message);
+      if (!result.ok) {
+        goTo('new', result.message);
+        return;
+      }
       onDone();
       return;
     }
-    return handleRefusal(result);
+    await handleRefusal(result);
   };
 
   const complete = async (value: string) => {
@@ -117,11 +126,17 @@ export function AlurPin({ mode, onDone }: AlurPinProps) {
     setPin('');
     if (step === 'new') {
       const problem = newPinProblem(value);
-      if (problem !== null) return goTo('new', problem);
+      if (problem !== null) {
+        goTo('new', problem);
+        return;
+      }
     }
     if (step === 'repeat') {
       const problem = repeatProblem(entered.current.new ?? '', value);
-      if (problem !== null) return goTo('new', problem);
+      if (problem !== null) {
+        goTo('new', problem);
+        return;
+      }
     }
     setBusy(true);
     try {
@@ -129,7 +144,10 @@ export function AlurPin({ mode, onDone }: AlurPinProps) {
       if (step === 'current' && mode === 'change') {
         const result = await KunciAplikasi.tryPin(value);
         if (!mounted.current) return;
-        if (result.kind !== 'unlocked') return await handleRefusal(result);
+        if (result.kind !== 'unlocked') {
+          await handleRefusal(result);
+          return;
+        }
       }
       if (stepIndex + 1 < steps.length) {
         setStepIndex(stepIndex + 1);

@@ -28,7 +28,12 @@ export type GateSnapshot = {
   offerPending: boolean;
 };
 
-const IDLE: GateSnapshot = { status: 'idle', mainMayMount: false, settings: null, offerPending: false };
+const IDLE: GateSnapshot = {
+  status: 'idle',
+  mainMayMount: false,
+  settings: null,
+  offerPending: false,
+};
 
 let snapshot: GateSnapshot = IDLE;
 let guard: PenjagaKunci | null = null;
@@ -67,7 +72,7 @@ function startGuard(settings: LockSettings, locked: boolean): void {
 export const gerbangKunci = {
   getSnapshot: (): GateSnapshot => snapshot,
 
-  subscribe(listener: () => void): () => void {
+  subscribe: (listener: () => void): (() => void) => {
     listeners.add(listener);
     return () => {
       listeners.delete(listener);

@@ -31,7 +31,9 @@ export function lockAfterLabel(seconds: LockAfterSeconds): string {
 }
 
 /** The line under "Kunci Aplikasi" on Profil. */
-export function lockSummary(settings: { biometrics: boolean; lockAfter: LockAfterSeconds } | null): string {
+export function lockSummary(
+  settings: { biometrics: boolean; lockAfter: LockAfterSeconds } | null,
+): string {
   if (settings === null) return 'Nonaktif · amankan aplikasi dengan PIN';
   const when =
     settings.lockAfter === 0

@@ -22,7 +22,9 @@ const isShielded = (status: GateStatus): boolean =>
 
 const loadLockScreen = () => import('./layar_kunci');
 const LayarKunci = lazy(() => loadLockScreen().then((m) => ({ default: m.LayarKunci })));
-const TawaranKunci = lazy(() => import('./tawaran_kunci').then((m) => ({ default: m.TawaranKunci })));
+const TawaranKunci = lazy(() =>
+  import('./tawaran_kunci').then((m) => ({ default: m.TawaranKunci })),
+);
 
 /** The lock's face without its keypad: the picture of a covered app. */
 function KunciCover() {

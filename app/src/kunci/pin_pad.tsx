@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -24,31 +24,30 @@ const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
 /** Six dots and a keypad. The digits are never shown, only how many were typed. */
 export function PinPad({ value, onChange, disabled = false, tone, extraKey, testID }: PinPadProps) {
   const colors = TONES[tone];
-  const latest = useRef({ value, onChange, disabled });
-  latest.current = { value, onChange, disabled };
-
-  // Reads the latest props, so the keyboard listener below is added once.
-  const press = useCallback((key: string) => {
-    const current = latest.current;
-    if (current.disabled) return;
-    if (key === 'back') current.onChange(current.value.slice(0, -1));
-    else if (current.value.length < PIN_LENGTH) current.onChange(current.value + key);
-  }, []);
+  const press = (key: string) => {
+    if (disabled) return;
+    if (key === 'back') onChange(value.slice(0, -1));
+    else if (value.length < PIN_LENGTH) onChange(value + key);
+  };
 
   // On the web the digits and Backspace of a keyboard work as well.
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    if (Platform.OS !== 'web' || typeof document === 'undefined' || disabled) return;
     const onKey = (event: KeyboardEvent) => {
-      if (/^[0-9]$/.test(event.key)) press(event.key);
-      else if (event.key === 'Backspace') press('back');
-      else return;
+      if (/^[0-9]$/.test(event.key)) {
+        if (value.length < PIN_LENGTH) onChange(value + event.key);
+      } else if (event.key === 'Backspace') {
+        onChange(value.slice(0, -1));
+      } else {
+        return;
+      }
       event.preventDefault();
     };
     document.addEventListener('keydown', onKey);
     return () => {
       document.removeEventListener('keydown', onKey);
     };
-  }, [press]);
+  }, [value, onChange, disabled]);
 
   const key = (digit: string) => (
     <Pressable

@@ -1,19 +1,19 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer } from 'react';
 
 import { lockDevice } from './layanan_kunci';
 
-/** Milliseconds left until `until` on the lock's clock, redrawn every second. */
+/** Milliseconds left until `until` on the lock's clock, redrawn every second until it ends. */
 export function useWaitLeft(until: number): number {
-  const [now, setNow] = useState(() => lockDevice.now());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    setNow(lockDevice.now());
     if (until <= lockDevice.now()) return;
     const timer = setInterval(() => {
-      setNow(lockDevice.now());
+      redraw();
+      if (until <= lockDevice.now()) clearInterval(timer);
     }, 1000);
     return () => {
       clearInterval(timer);
     };
   }, [until]);
-  return Math.max(0, until - now);
+  return Math.max(0, until - lockDevice.now());
 }
