@@ -13,18 +13,11 @@ export interface PresenceSource {
   subscribe(listener: (presence: Presence) => void): () => void;
 }
 
-export function presenceOf(state: AppStateStatus): Presence {
-  switch (state) {
-    case 'active':
-      return 'shown';
-    case 'inactive':
-      return 'covered';
-    case 'background':
-    // Not known to be in front: treated as left, the safe side.
-    case 'unknown':
-    case 'extension':
-      return 'away';
-  }
+export function presenceOf(state: AppStateStatus | null | undefined): Presence {
+  if (state === 'active') return 'shown';
+  if (state === 'inactive') return 'covered';
+  // Background, and anything not known to be in front: treated as left, the safe side.
+  return 'away';
 }
 
 /** AppState on Android and iOS. */

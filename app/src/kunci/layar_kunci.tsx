@@ -150,7 +150,9 @@ export function LayarKunci({
               testID="kunci-keypad"
             />
             <View style={styles.status}>
-              {busy ? <ActivityIndicator color={AppColors.secondary} /> : null}
+              {busy ? (
+                <ActivityIndicator color={AppColors.secondary} testID="kunci-memeriksa" />
+              ) : null}
               {!busy && message !== null ? (
                 <Text style={styles.message} accessibilityRole="alert" testID="kunci-pesan">
                   {message}

@@ -1,25 +1,8 @@
-import type { Presence, PresenceSource } from './kehadiran_aplikasi';
+import { FakePresence } from '../../test/fake_presence';
+import type { Presence } from './kehadiran_aplikasi';
 import type { LockAfterSeconds } from './kebijakan_kunci';
 import { PenjagaKunci, PROMPT_GRACE_MS } from './penjaga_kunci';
 import type { GuardStatus } from './penjaga_kunci';
-
-/** AppState / page visibility as a test drives it. */
-class FakePresence implements PresenceSource {
-  presence: Presence = 'shown';
-  private readonly listeners = new Set<(presence: Presence) => void>();
-  current = () => this.presence;
-  subscribe(listener: (presence: Presence) => void) {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-  set(presence: Presence) {
-    this.presence = presence;
-    for (const listener of this.listeners) listener(presence);
-  }
-  get listenerCount() {
-    return this.listeners.size;
-  }
-}
 
 function setUp(lockAfter: LockAfterSeconds | null, locked = false) {
   let now = 1_766_000_000_000;
