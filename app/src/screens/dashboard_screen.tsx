@@ -1,13 +1,14 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
 
-import { AppColors, ThemeConfig } from '../config/theme_config';
+import { AppColors } from '../config/theme_config';
 import type { DashboardModel } from '../models/dashboard_model';
 import { pushForResult } from '../navigation/navigation_result';
 import { pushRoute } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
 import type { ApiResponse } from '../services/api_service';
+import { AppBar } from '../widgets/app_bar';
+import type { AppBarAction } from '../widgets/app_bar';
 import { AppLogo } from '../widgets/app_logo';
 import { BalanceSummaryCards } from '../widgets/balance_summary_card';
 import { withAlpha } from '../widgets/color_alpha';
@@ -69,6 +70,11 @@ export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
     pushRoute('Simulasi', { sisaLimit: dashboard !== null ? dashboard.limitInfo.sisaLimit : DEFAULT_SISA_LIMIT });
   };
 
+  const barActions = useMemo<readonly AppBarAction[]>(
+    () => [{ icon: 'refresh', label: 'Segarkan Data', onPress: () => void loadDashboard() }],
+    [loadDashboard],
+  );
+
   let body: React.ReactNode;
   if (isLoading) {
     body = <LoadingView testID="dashboard-loading" />;
@@ -99,27 +105,17 @@ export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header mode="center-aligned" elevated={false} style={styles.appBar}>
-        <View style={styles.logo}>
-          <AppLogo size={30} showShadow={false} withBackground={false} />
-        </View>
-        <Appbar.Content title="PORTAL ANGGOTA" titleStyle={ThemeConfig.styles.appBar.titleStyle} />
-        {/* Wrapped so the app bar does not hand the tooltip (and through it the button) its own colour. */}
-        <View>
-          <Tooltip title="Segarkan Data">
-            <Appbar.Action
-              icon="refresh"
-              color={AppColors.white}
-              accessibilityLabel="Segarkan Data"
-              onPress={() => void loadDashboard()}
-            />
-          </Tooltip>
-        </View>
-      </Appbar.Header>
+      <AppBar title="PORTAL ANGGOTA" leading={LOGO} actions={barActions} />
       {body}
     </View>
   );
 }
+
+const LOGO = (
+  <View style={{ padding: 9 }}>
+    <AppLogo size={30} showShadow={false} withBackground={false} />
+  </View>
+);
 
 type ContentProps = {
   dashboard: DashboardModel | null;
@@ -211,8 +207,6 @@ function DashboardContent({ dashboard, onRefresh, onSwitchTab, onSimulasi, onAju
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  appBar: { backgroundColor: ThemeConfig.styles.appBar.backgroundColor },
-  logo: { padding: 9 },
   content: { padding: 16, flexGrow: 1 },
   greetingRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: {

@@ -4,13 +4,13 @@ import { useFocusEffect, useRoute } from '@react-navigation/native';
 import type { NavigationHelpers, ParamListBase, RouteProp } from '@react-navigation/native';
 import React, { Suspense, createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-// react-native's spinner: a CSS animation on the web (Paper's runs in JS every frame).
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import type { RootStackParamList } from '../navigation/routes';
 import { Icon } from '../widgets/icon';
+import { LoadingView } from '../widgets/load_state_views';
 import { setSnackBarBottomOffset } from '../widgets/snack_bar_host';
 import { MAIN_TABS, isTabIndex } from './main_tabs';
 import type { MainTabName } from './main_tabs';
@@ -31,13 +31,7 @@ const SwitchTabContext = createContext<(index: number) => void>(() => undefined)
 
 function TabLoading({ children }: { children: ReactNode }) {
   return (
-    <Suspense
-      fallback={
-        <View style={styles.loading}>
-          <ActivityIndicator color={AppColors.primary} />
-        </View>
-      }
-    >
+    <Suspense fallback={<LoadingView size="small" onPage />}>
       {children}
     </Suspense>
   );
@@ -185,7 +179,6 @@ function MainTabBar({ state, navigation, onNavigation, onHeight }: MainTabBarPro
 
 const styles = StyleSheet.create({
   scene: { backgroundColor: AppColors.background },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
   bar: {
     flexDirection: 'row',
     backgroundColor: ThemeConfig.styles.bottomBar.backgroundColor,
