@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
@@ -6,7 +6,6 @@ import type { DashboardModel } from '../models/dashboard_model';
 import { pushForResult } from '../navigation/navigation_result';
 import { pushRoute } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
-import type { ApiResponse } from '../services/api_service';
 import { AppBar } from '../widgets/app_bar';
 import type { AppBarAction } from '../widgets/app_bar';
 import { AppLogo } from '../widgets/app_logo';
@@ -18,52 +17,23 @@ import { LoanLimitCard } from '../widgets/loan_limit_card';
 import { MemberCard } from '../widgets/member_card';
 import { RefreshableScrollView } from '../widgets/pull_to_refresh';
 import { QuickMenuWidget } from '../widgets/quick_menu_widget';
+import { useLoadState } from '../widgets/use_load_state';
 import { DEFAULT_SISA_LIMIT, greeting, pendingBanner } from './dashboard_logic';
 
 type DashboardScreenProps = {
   onSwitchTab: (index: number) => void;
 };
 
+const fetchDashboard = () => ApiService.getDashboard();
+
 /** Beranda: the member's summary in one scrolling page. */
 export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
-  const [dashboard, setDashboard] = useState<DashboardModel | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const mounted = useRef(false);
-
-  // Loads are not serialised: each reply is applied as it arrives, so the last one decides.
-  const applyReply = useCallback((response: ApiResponse<DashboardModel>) => {
-    if (!mounted.current) return;
-    if (response.success !== true || response.data == null) {
-      // The old summary stays behind the error view.
-      setErrorMessage(response.message);
-      setIsLoading(false);
-      return;
-    }
-    setDashboard(response.data);
-    // A success that arrives after an overlapping failed reply still decides what is shown.
-    setErrorMessage(null);
-    setIsLoading(false);
-  }, []);
-
-  const loadDashboard = useCallback(async () => {
-    setIsLoading(true);
-    setErrorMessage(null);
-    applyReply(await ApiService.getDashboard());
-  }, [applyReply]);
-
-  useEffect(() => {
-    mounted.current = true;
-    // The first load: the screen starts in the loading state already.
-    void ApiService.getDashboard().then(applyReply);
-    return () => {
-      mounted.current = false;
-    };
-  }, [applyReply]);
+  const { data: dashboard, isLoading, errorMessage, reload, isMounted } = useLoadState(fetchDashboard);
+  const loadDashboard = reload;
 
   const openAjukanPinjaman = async () => {
     const result = await pushForResult('AjukanPinjaman', { limitInfo: dashboard?.limitInfo ?? null });
-    if (result === true && mounted.current) void loadDashboard();
+    if (result === true && isMounted()) void loadDashboard();
   };
 
   const openSimulasi = () => {

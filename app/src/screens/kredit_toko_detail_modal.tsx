@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { GestureResponderHandlers, StyleProp, TextStyle } from 'react-native';
 
@@ -9,6 +9,7 @@ import { CurrencyFormatter } from '../utils/currency_formatter';
 import { DateFormatter } from '../utils/date_formatter';
 import { createSheetHost } from '../widgets/bottom_sheet';
 import { withAlpha } from '../widgets/color_alpha';
+import { useLoadState } from '../widgets/use_load_state';
 import { amountColor, quantityLine } from './kredit_toko_logic';
 
 type ContentProps = {
@@ -20,31 +21,17 @@ type ContentProps = {
 };
 
 const alwaysOpen = () => true;
+const NO_DETAILS: readonly KreditTokoDetail[] = [];
 
 /** One invoice: header and totals from `master` at once, item lines from the portal. */
 export function KreditTokoDetailModal({ master, isOpen = alwaysOpen, dragHandlers }: ContentProps) {
-  const [details, setDetails] = useState<readonly KreditTokoDetail[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const fetchDetails = useCallback(
+    () => ApiService.getKreditTokoDetail(master.idPinjamanM),
+    [master],
+  );
+  const { data, isLoading, errorMessage } = useLoadState(fetchDetails, isOpen);
+  const details = data ?? NO_DETAILS;
   const { height } = useWindowDimensions();
-
-  useEffect(() => {
-    let mounted = true;
-    const loadDetails = async () => {
-      const response = await ApiService.getKreditTokoDetail(master.idPinjamanM);
-      if (!mounted || !isOpen()) return;
-      if (response.success === true && response.data != null) {
-        setDetails(response.data);
-      } else {
-        setErrorMessage(response.message);
-      }
-      setIsLoading(false);
-    };
-    void loadDetails();
-    return () => {
-      mounted = false;
-    };
-  }, [master, isOpen]);
 
   let itemArea: React.ReactNode;
   if (isLoading) {

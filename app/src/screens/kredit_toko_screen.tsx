@@ -12,20 +12,23 @@ import { withAlpha } from '../widgets/color_alpha';
 import { EmptyState } from '../widgets/empty_state';
 import { Icon } from '../widgets/icon';
 import { ErrorView, LoadingView } from '../widgets/load_state_views';
+import { usePositionKeys } from '../widgets/position_keys';
 import { RefreshableFlatList } from '../widgets/pull_to_refresh';
 import { SubTabBar } from '../widgets/sub_tab_bar';
+import { useLoadState } from '../widgets/use_load_state';
 import { ListHeading, SummaryCard } from '../widgets/summary_card';
 import { KreditTokoDetailHost, KreditTokoDetailModal } from './kredit_toko_detail_modal';
 import { KREDIT_TOKO_TABS, amountColor, countLabel, filterItems, totalSisaTagihan } from './kredit_toko_logic';
-import { usePortalList, usePositionKeys } from './use_portal_list';
 
 const fetchKreditToko = () => ApiService.getKreditToko();
 const TABS = KREDIT_TOKO_TABS.map((label) => ({ label }));
+const NO_INVOICES: readonly KreditTokoMaster[] = [];
 
 /** Belanja: store-credit invoices, all, unpaid or paid, with the total still owed. */
 export function KreditTokoScreen() {
   const [tabIndex, setTabIndex] = useState(0);
-  const { items, isLoading, errorMessage, reload: loadKreditToko } = usePortalList(fetchKreditToko);
+  const { data, isLoading, errorMessage, reload: loadKreditToko } = useLoadState(fetchKreditToko);
+  const items = data ?? NO_INVOICES;
 
   const rows = useMemo(() => filterItems(items, tabIndex), [items, tabIndex]);
   const total = useMemo(() => totalSisaTagihan(items), [items]);

@@ -1,15 +1,13 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItemInfo, ScrollView } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
-import type { DashboardModel } from '../models/dashboard_model';
 import type { LimitModel } from '../models/limit_model';
 import type { PengajuanItem } from '../models/pengajuan_model';
 import type { PinjamanItem } from '../models/pinjaman_model';
 import { pushForResult } from '../navigation/navigation_result';
-import { ApiService } from '../services/api_service';
-import type { ApiResponse } from '../services/api_service';
+import { ApiResponse, ApiService } from '../services/api_service';
 import { AppBar } from '../widgets/app_bar';
 import { withAlpha } from '../widgets/color_alpha';
 import { EmptyState } from '../widgets/empty_state';
@@ -21,6 +19,7 @@ import { useResultDialog } from '../widgets/result_dialog';
 import { showErrorSnackBar, showSuccessSnackBar } from '../widgets/snack_bar_host';
 import { SubTabBar } from '../widgets/sub_tab_bar';
 import { ListHeading, SummaryCard } from '../widgets/summary_card';
+import { useLoadState } from '../widgets/use_load_state';
 import { cancelQuestion } from './pengajuan_logic';
 import {
   PENGAJUAN_TAB,
@@ -34,69 +33,47 @@ import {
   summaryLabel,
 } from './pinjaman_logic';
 
-type LoadReplies = [
-  ApiResponse<PinjamanItem[]>,
-  ApiResponse<DashboardModel>,
-  ApiResponse<PengajuanItem[]>,
-];
+type PinjamanData = {
+  ledger: readonly PinjamanItem[];
+  applications: readonly PengajuanItem[];
+  limitInfo: LimitModel | null;
+};
 
 // One after another, whatever each outcome: the ledger decides, the other two are optional.
-async function fetchReplies(): Promise<LoadReplies> {
+async function fetchPinjaman(): Promise<ApiResponse<PinjamanData>> {
   const pinjaman = await ApiService.getPinjaman();
   const dashboard = await ApiService.getDashboard();
   const history = await ApiService.getPengajuanHistory();
-  return [pinjaman, dashboard, history];
+  if (!pinjaman.success || pinjaman.data == null) return ApiResponse.failure(pinjaman.message);
+  return ApiResponse.ok(pinjaman.message, {
+    ledger: pinjaman.data,
+    applications: history.success && history.data != null ? history.data : [],
+    limitInfo: dashboard.success && dashboard.data != null ? dashboard.data.limitInfo : null,
+  });
 }
+
+const NO_LEDGER: readonly PinjamanItem[] = [];
+const NO_APPLICATIONS: readonly PengajuanItem[] = [];
 
 /** Pinjaman: loan applications with their status, and the loan ledger by programme. */
 export function PinjamanScreen({ initialTab }: { initialTab: number }) {
   const [tabIndex, setTabIndex] = useState(initialTab);
-  const [pinjamanItems, setPinjamanItems] = useState<readonly PinjamanItem[]>([]);
-  const [pengajuanItems, setPengajuanItems] = useState<readonly PengajuanItem[]>([]);
-  const [limitInfo, setLimitInfo] = useState<LimitModel | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const mounted = useRef(false);
+  // Lists of the last good load are kept, hidden behind the error view.
+  const { data, isLoading, errorMessage, reload, isMounted } = useLoadState(fetchPinjaman);
+  const pinjamanItems = data?.ledger ?? NO_LEDGER;
+  const pengajuanItems = data?.applications ?? NO_APPLICATIONS;
+  const limitInfo = data?.limitInfo ?? null;
+  const loadPinjaman = reload;
   const tabBarRef = useRef<ScrollView>(null);
   const { dialog, show } = useResultDialog();
 
-  const applyReplies = useCallback((replies: LoadReplies) => {
-    if (!mounted.current) return;
-    const [pinjaman, dashboard, history] = replies;
-    if (!pinjaman.success || pinjaman.data == null) {
-      // Lists of the last good load are kept, hidden behind the error view.
-      setErrorMessage(pinjaman.message);
-      setIsLoading(false);
-      return;
-    }
-    setPinjamanItems(pinjaman.data);
-    setPengajuanItems(history.success && history.data != null ? history.data : []);
-    setLimitInfo(dashboard.success && dashboard.data != null ? dashboard.data.limitInfo : null);
-    setIsLoading(false);
-  }, []);
-
-  const loadPinjaman = useCallback(async () => {
-    setIsLoading(true);
-    setErrorMessage(null);
-    applyReplies(await fetchReplies());
-  }, [applyReplies]);
-
-  useEffect(() => {
-    mounted.current = true;
-    // The first load: the screen starts in the loading state already.
-    void fetchReplies().then(applyReplies);
-    return () => {
-      mounted.current = false;
-    };
-  }, [applyReplies]);
-
   const openAjukanPinjaman = useCallback(async () => {
     const sent = await pushForResult('AjukanPinjaman', { limitInfo });
-    if (sent !== true || !mounted.current) return;
+    if (sent !== true || !isMounted()) return;
     void loadPinjaman();
     setTabIndex(PENGAJUAN_TAB);
     tabBarRef.current?.scrollTo({ x: 0, animated: true });
-  }, [limitInfo, loadPinjaman]);
+  }, [limitInfo, loadPinjaman, isMounted]);
 
   const handleBatalkanPengajuan = useCallback(
     async (item: PengajuanItem) => {
@@ -111,7 +88,7 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
       });
       if (confirmed !== true) return;
       const response = await ApiService.batalkanPengajuan(item.idPengajuan);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (response.success) {
         showSuccessSnackBar(response.message);
         void loadPinjaman();
@@ -119,7 +96,7 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
         showErrorSnackBar(response.message);
       }
     },
-    [show, loadPinjaman],
+    [show, loadPinjaman, isMounted],
   );
 
   const onBatalkan = useCallback(

@@ -12,16 +12,18 @@ import { Icon } from '../widgets/icon';
 import { ErrorView, LoadingView } from '../widgets/load_state_views';
 import { RefreshableFlatList } from '../widgets/pull_to_refresh';
 import { SubTabBar } from '../widgets/sub_tab_bar';
+import { useLoadState } from '../widgets/use_load_state';
 import { ListHeading, SummaryCard } from '../widgets/summary_card';
 import { SIMPANAN_TABS, isPenarikan, rowAmount, rowNote, summaryLabel, tabViews } from './simpanan_logic';
-import { usePortalList } from './use_portal_list';
 
 const fetchSimpanan = () => ApiService.getSimpanan();
+const NO_ROWS: readonly SimpananItem[] = [];
 
 /** Simpanan: savings movements by kind, with the balance of the rows shown. */
 export function SimpananScreen() {
   const [tabIndex, setTabIndex] = useState(0);
-  const { items, isLoading, errorMessage, reload } = usePortalList(fetchSimpanan);
+  const { data, isLoading, errorMessage, reload } = useLoadState(fetchSimpanan);
+  const items = data ?? NO_ROWS;
   const listRef = useRef<FlatList<SimpananItem>>(null);
   // The only writer of tabIndex keeps this in step, so a repeated press is ignored at once.
   const tabRef = useRef(tabIndex);
