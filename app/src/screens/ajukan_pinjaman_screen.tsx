@@ -27,7 +27,7 @@ import {
   tenorOptions,
   tipeLabels,
   validateNominal,
-} from './ajukan_pinjaman_logic';
+} from '../logic/ajukan_pinjaman_logic';
 
 /** The loan application form; closes with true once an application was sent. */
 export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanPinjaman'>) {

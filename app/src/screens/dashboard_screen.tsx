@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
 import type { DashboardModel } from '../models/dashboard_model';
+import { MainTab } from '../navigation/main_tabs';
+import type { SwitchTab } from '../navigation/main_tabs';
 import { pushForResult } from '../navigation/navigation_result';
 import { pushRoute } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
@@ -18,10 +20,10 @@ import { MemberCard } from '../widgets/member_card';
 import { RefreshableScrollView } from '../widgets/pull_to_refresh';
 import { QuickMenuWidget } from '../widgets/quick_menu_widget';
 import { useLoadState } from '../widgets/use_load_state';
-import { DEFAULT_SISA_LIMIT, greeting, pendingBanner } from './dashboard_logic';
+import { DEFAULT_SISA_LIMIT, greeting, pendingBanner } from '../logic/dashboard_logic';
 
 type DashboardScreenProps = {
-  onSwitchTab: (index: number) => void;
+  onSwitchTab: SwitchTab;
 };
 
 const fetchDashboard = () => ApiService.getDashboard();
@@ -90,7 +92,7 @@ const LOGO = (
 type ContentProps = {
   dashboard: DashboardModel | null;
   onRefresh: () => void;
-  onSwitchTab: (index: number) => void;
+  onSwitchTab: SwitchTab;
   onSimulasi: () => void;
   onAjukanDana: () => void;
 };
@@ -125,7 +127,7 @@ function DashboardContent({ dashboard, onRefresh, onSwitchTab, onSimulasi, onAju
         <>
           <View style={{ height: 14 }} />
           <Pressable
-            onPress={() => onSwitchTab(2)}
+            onPress={() => onSwitchTab(MainTab.Pinjaman)}
             accessibilityRole="button"
             accessibilityLabel={`${banner.title}. ${banner.subtitle}`}
             style={styles.banner}
@@ -153,9 +155,9 @@ function DashboardContent({ dashboard, onRefresh, onSwitchTab, onSimulasi, onAju
         totalSimpanan={dashboard?.totalSimpanan ?? 0}
         totalPinjamanDana={dashboard?.totalPinjamanDana ?? 0}
         sisaPinjamanToko={dashboard?.sisaPinjamanToko ?? 0}
-        onSimpananTap={() => onSwitchTab(1)}
-        onPinjamanTap={() => onSwitchTab(2)}
-        onKreditTokoTap={() => onSwitchTab(3)}
+        onSimpananTap={() => onSwitchTab(MainTab.Simpanan)}
+        onPinjamanTap={() => onSwitchTab(MainTab.Pinjaman)}
+        onKreditTokoTap={() => onSwitchTab(MainTab.Belanja)}
       />
 
       <View style={{ height: 20 }} />
@@ -164,9 +166,9 @@ function DashboardContent({ dashboard, onRefresh, onSwitchTab, onSimulasi, onAju
       </Text>
       <View style={{ height: 10 }} />
       <QuickMenuWidget
-        onSimpananTap={() => onSwitchTab(1)}
-        onPinjamanTap={() => onSwitchTab(2)}
-        onBelanjaTap={() => onSwitchTab(3)}
+        onSimpananTap={() => onSwitchTab(MainTab.Simpanan)}
+        onPinjamanTap={() => onSwitchTab(MainTab.Pinjaman)}
+        onBelanjaTap={() => onSwitchTab(MainTab.Belanja)}
         onSimulasiTap={onSimulasi}
         onAjukanDanaTap={onAjukanDana}
       />

@@ -10,7 +10,7 @@ import { DateFormatter } from '../utils/date_formatter';
 import { createSheetHost } from '../widgets/bottom_sheet';
 import { withAlpha } from '../widgets/color_alpha';
 import { useLoadState } from '../widgets/use_load_state';
-import { amountColor, quantityLine } from './kredit_toko_logic';
+import { amountColor, quantityLine } from '../logic/kredit_toko_logic';
 
 type ContentProps = {
   master: KreditTokoMaster;

@@ -18,7 +18,7 @@ import { SubTabBar } from '../widgets/sub_tab_bar';
 import { useLoadState } from '../widgets/use_load_state';
 import { ListHeading, SummaryCard } from '../widgets/summary_card';
 import { KreditTokoDetailHost, KreditTokoDetailModal } from './kredit_toko_detail_modal';
-import { KREDIT_TOKO_TABS, amountColor, countLabel, filterItems, totalSisaTagihan } from './kredit_toko_logic';
+import { KREDIT_TOKO_TABS, amountColor, countLabel, filterItems, totalSisaTagihan } from '../logic/kredit_toko_logic';
 
 const fetchKreditToko = () => ApiService.getKreditToko();
 const TABS = KREDIT_TOKO_TABS.map((label) => ({ label }));

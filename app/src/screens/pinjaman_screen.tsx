@@ -20,7 +20,7 @@ import { showErrorSnackBar, showSuccessSnackBar } from '../widgets/snack_bar_hos
 import { SubTabBar } from '../widgets/sub_tab_bar';
 import { ListHeading, SummaryCard } from '../widgets/summary_card';
 import { useLoadState } from '../widgets/use_load_state';
-import { cancelQuestion } from './pengajuan_logic';
+import { cancelQuestion } from '../logic/pengajuan_logic';
 import {
   PENGAJUAN_TAB,
   PINJAMAN_TABS,
@@ -31,7 +31,7 @@ import {
   rowAmount,
   rowNote,
   summaryLabel,
-} from './pinjaman_logic';
+} from '../logic/pinjaman_logic';
 
 type PinjamanData = {
   ledger: readonly PinjamanItem[];

@@ -12,7 +12,7 @@ import { withAlpha } from '../widgets/color_alpha';
 import { Icon } from '../widgets/icon';
 import type { IconName } from '../widgets/icon';
 import { ServerConfigDialog } from '../widgets/server_config_dialog';
-import { avatarLetter, displayName, identityLine } from './profil_logic';
+import { avatarLetter, displayName, identityLine } from '../logic/profil_logic';
 
 /** Profil: who is signed in, password and server, app version, sign-out. */
 export function ProfilScreen() {

@@ -14,7 +14,7 @@ import { RefreshableFlatList } from '../widgets/pull_to_refresh';
 import { SubTabBar } from '../widgets/sub_tab_bar';
 import { useLoadState } from '../widgets/use_load_state';
 import { ListHeading, SummaryCard } from '../widgets/summary_card';
-import { SIMPANAN_TABS, isPenarikan, rowAmount, rowNote, summaryLabel, tabViews } from './simpanan_logic';
+import { SIMPANAN_TABS, isPenarikan, rowAmount, rowNote, summaryLabel, tabViews } from '../logic/simpanan_logic';
 
 const fetchSimpanan = () => ApiService.getSimpanan();
 const NO_ROWS: readonly SimpananItem[] = [];

@@ -21,7 +21,7 @@ import {
   rateText,
   simulate,
   tenorFromSlider,
-} from './simulasi_logic';
+} from '../logic/simulasi_logic';
 
 /** Loan simulator: works on the device only and hands its values to the application form. */
 export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
