@@ -20,7 +20,8 @@ import { MemberCard } from '../widgets/member_card';
 import { RefreshableScrollView } from '../widgets/pull_to_refresh';
 import { QuickMenuWidget } from '../widgets/quick_menu_widget';
 import { useLoadState } from '../widgets/use_load_state';
-import { DEFAULT_SISA_LIMIT, greeting, pendingBanner } from '../logic/dashboard_logic';
+import { greeting, pendingBanner } from '../logic/dashboard_logic';
+import { DEFAULT_SISA_LIMIT } from '../logic/program_pinjaman';
 
 type DashboardScreenProps = {
   onSwitchTab: SwitchTab;

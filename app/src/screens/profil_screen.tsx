@@ -12,7 +12,8 @@ import { withAlpha } from '../widgets/color_alpha';
 import { Icon } from '../widgets/icon';
 import type { IconName } from '../widgets/icon';
 import { ServerConfigDialog } from '../widgets/server_config_dialog';
-import { avatarLetter, displayName, identityLine } from '../logic/profil_logic';
+import { avatarLetter } from '../logic/avatar_letter';
+import { displayName, identityLine } from '../logic/profil_logic';
 
 /** Profil: who is signed in, password and server, app version, sign-out. */
 export function ProfilScreen() {
@@ -53,7 +54,7 @@ export function ProfilScreen() {
         <View style={styles.card} testID="profil-card">
           <View style={styles.avatar}>
             <Text style={styles.avatarLetter} testID="profil-avatar">
-              {avatarLetter(user)}
+              {avatarLetter(user?.nama)}
             </Text>
           </View>
           <Text style={styles.name} testID="profil-name">
