@@ -44,11 +44,11 @@ async function fetchPinjaman(): Promise<ApiResponse<PinjamanData>> {
   const pinjaman = await ApiService.getPinjaman();
   const dashboard = await ApiService.getDashboard();
   const history = await ApiService.getPengajuanHistory();
-  if (!pinjaman.success || pinjaman.data == null) return ApiResponse.failure(pinjaman.message);
+  if (!pinjaman.success) return ApiResponse.failure(pinjaman.message);
   return ApiResponse.ok(pinjaman.message, {
     ledger: pinjaman.data,
-    applications: history.success && history.data != null ? history.data : [],
-    limitInfo: dashboard.success && dashboard.data != null ? dashboard.data.limitInfo : null,
+    applications: history.success ? history.data : [],
+    limitInfo: dashboard.success ? dashboard.data.limitInfo : null,
   });
 }
 

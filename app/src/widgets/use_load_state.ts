@@ -43,7 +43,7 @@ export function useLoadState<T>(
   const apply = useCallback((response: ApiResponse<T>) => {
     if (!mounted.current || !shownRef.current()) return;
     setShown((previous) =>
-      response.success && response.data != null
+      response.success
         ? { data: response.data, isLoading: false, errorMessage: null }
         : { data: previous.data, isLoading: false, errorMessage: response.message },
     );
