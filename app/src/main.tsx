@@ -1,5 +1,5 @@
 import { CommonActions, DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import type { Theme } from '@react-navigation/native';
+import type { NavigationState, Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar, setStatusBarStyle } from 'expo-status-bar';
 import React, { Suspense } from 'react';
@@ -11,6 +11,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors, ThemeConfig } from './config/theme_config';
+import { gerbangKunci } from './kunci/gerbang_kunci';
+import { GerbangMain, LapisanKunci, PerisaiKunci } from './kunci/perisai_kunci';
 import type { RootStackParamList, RouteName, ScreenProps } from './navigation/routes';
 import { LoginScreen } from './screens/login_screen';
 import { AjukanPinjamanChunk, MainNavigationChunk, SimulasiChunk } from './screen_chunks';
@@ -56,7 +58,17 @@ function lazyScreen<R extends RouteName>(chunk: PreloadableScreen<ScreenProps<R>
   return LazyScreen;
 }
 
-const MainScreen = lazyScreen(MainNavigationChunk);
+const LazyMainScreen = lazyScreen(MainNavigationChunk);
+
+// A restored session with a lock set creates no tab before the first unlock.
+function MainScreen(props: ScreenProps<'Main'>) {
+  return (
+    <GerbangMain>
+      <LazyMainScreen {...props} />
+    </GerbangMain>
+  );
+}
+
 const AjukanPinjamanScreen = lazyScreen(AjukanPinjamanChunk);
 const SimulasiScreen = lazyScreen(SimulasiChunk);
 
@@ -80,6 +92,11 @@ const paperSettings = { icon: PaperIcon };
 const rootNavigator = ApiService.navigatorKey;
 const documentTitle = { formatter: () => APP_TITLE };
 
+// Every way out of a session ends on the login screen; no lock stays armed behind it.
+function onNavigationState(state: NavigationState | undefined) {
+  gerbangKunci.onRoute(state?.routes[state.index]?.name);
+}
+
 /** On wide browser windows the app keeps its phone layout: a centred column. */
 function PhoneFrame({ children }: { children: ReactNode }) {
   if (Platform.OS !== 'web') return <>{children}</>;
@@ -95,22 +112,30 @@ export function DuniraMobileApp() {
   return (
     <PhoneFrame>
       <SafeAreaProvider>
-        <PaperProvider theme={ThemeConfig.lightTheme} settings={paperSettings}>
-          <StatusBar style="light" />
-          <NavigationContainer ref={rootNavigator} theme={navigationTheme} documentTitle={documentTitle}>
-            <Stack.Navigator
-              initialRouteName="Splash"
-              screenOptions={{ headerShown: false, contentStyle: styles.screen }}
+        <PerisaiKunci>
+          <PaperProvider theme={ThemeConfig.lightTheme} settings={paperSettings}>
+            <StatusBar style="light" />
+            <NavigationContainer
+              ref={rootNavigator}
+              theme={navigationTheme}
+              documentTitle={documentTitle}
+              onStateChange={onNavigationState}
             >
-              <Stack.Screen name="Splash" component={SplashScreen} />
-              <Stack.Screen name="Login" component={LoginScreen} />
-              <Stack.Screen name="Main" component={MainScreen} initialParams={{ initialIndex: 0 }} />
-              <Stack.Screen name="AjukanPinjaman" component={AjukanPinjamanScreen} />
-              <Stack.Screen name="Simulasi" component={SimulasiScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <SnackBarHost />
-        </PaperProvider>
+              <Stack.Navigator
+                initialRouteName="Splash"
+                screenOptions={{ headerShown: false, contentStyle: styles.screen }}
+              >
+                <Stack.Screen name="Splash" component={SplashScreen} />
+                <Stack.Screen name="Login" component={LoginScreen} />
+                <Stack.Screen name="Main" component={MainScreen} initialParams={{ initialIndex: 0 }} />
+                <Stack.Screen name="AjukanPinjaman" component={AjukanPinjamanScreen} />
+                <Stack.Screen name="Simulasi" component={SimulasiScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <SnackBarHost />
+          </PaperProvider>
+        </PerisaiKunci>
+        <LapisanKunci />
       </SafeAreaProvider>
     </PhoneFrame>
   );

@@ -151,6 +151,11 @@ export const gerbangKunci = {
     if (snapshot !== IDLE) publish(IDLE);
   },
 
+  /** The root navigator's route: the login screen ends whatever session was locked. */
+  onRoute(name: string | undefined): void {
+    if (name === 'Login') gerbangKunci.disarm();
+  },
+
   /** Tests: a fake presence source and clock. */
   setDevice(presence: PresenceSource, now: () => number): void {
     device.presence = presence;
