@@ -4,12 +4,12 @@
 import type { Page } from '@playwright/test';
 
 import { expect, snackBar, tab, test } from '../fixtures';
-import type { Member } from '../fixtures';
+import type { FakePortal, Member } from '../fixtures';
 
 const PIN = '246810';
 const OTHER_PIN = '135790';
 const LOCK_HINT = 'Masukkan PIN untuk membuka aplikasi';
-const DATA_ACTIONS = ['dashboard', 'simpanan', 'pinjaman', 'pinjaman_barang'] as const;
+const TAB_LOADS = ['dashboard', 'simpanan', 'pinjaman', 'pinjaman_barang'] as const;
 
 const lockScreen = (page: Page) => page.getByText(LOCK_HINT, { exact: true });
 
@@ -32,6 +32,20 @@ async function signInWithPin(
   await expect(page.getByText('Ulangi PIN baru')).toBeVisible();
   await typePin(page, PIN);
   await expect(snackBar(page)).toContainText('Kunci aplikasi aktif.');
+}
+
+/** Portal reads by action once no request has come for a second (sign-in and out left out). */
+async function settledReads(portal: FakePortal): Promise<Record<string, number>> {
+  let seen = -1;
+  while (seen !== portal.requests.length) {
+    seen = portal.requests.length;
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+  }
+  const reads: Record<string, number> = {};
+  for (const { action } of portal.requests) {
+    if (action !== 'login' && action !== 'logout') reads[action] = (reads[action] ?? 0) + 1;
+  }
+  return reads;
 }
 
 /** The page as a hidden browser tab and back, as when the member switches away. */
@@ -73,6 +87,9 @@ test('a PIN set after sign-in locks the next start before any amount, then one r
   fakePortal,
 }) => {
   await signInWithPin(page, signIn, members.rich);
+  // What opening the main navigation reads, as a sign-in without a lock showed it.
+  const oneRound = await settledReads(fakePortal);
+  for (const action of TAB_LOADS) expect(oneRound[action]).toBeGreaterThanOrEqual(1);
   await watchAmountsBeforeLock(page);
   fakePortal.requests.length = 0;
 
@@ -90,9 +107,7 @@ test('a PIN set after sign-in locks the next start before any amount, then one r
   await typePin(page, PIN);
   await expect(tab(page, 'Beranda')).toBeVisible();
   await expect(page.getByTestId('dashboard-content')).toBeVisible();
-  for (const action of DATA_ACTIONS) {
-    await expect.poll(() => fakePortal.requestsFor(action).length).toBe(1);
-  }
+  expect(await settledReads(fakePortal)).toEqual(oneRound);
 });
 
 test('leaving and coming back locks above the kept tabs: no second round of loads', async ({
@@ -102,6 +117,7 @@ test('leaving and coming back locks above the kept tabs: no second round of load
   fakePortal,
 }) => {
   await signInWithPin(page, signIn, members.rich);
+  const oneRound = await settledReads(fakePortal);
   await tab(page, 'Simpanan').click();
   const shownTotal = page.getByTestId('simpanan-total');
   await expect(shownTotal).toBeVisible();
@@ -118,7 +134,7 @@ test('leaving and coming back locks above the kept tabs: no second round of load
   await expect(lockScreen(page)).toHaveCount(0);
   await expect(tab(page, 'Simpanan')).toHaveAttribute('aria-selected', 'true');
   await expect(shownTotal).toHaveText(total);
-  for (const action of DATA_ACTIONS) expect(fakePortal.requestsFor(action)).toHaveLength(1);
+  expect(await settledReads(fakePortal)).toEqual(oneRound);
 });
 
 test('five wrong PINs lead to the login screen with the stores empty', async ({
