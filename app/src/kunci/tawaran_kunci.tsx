@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppColors } from '../config/theme_config';
@@ -32,7 +32,8 @@ export function TawaranKunci() {
           ) : (
             <Text style={styles.text}>
               Ponsel sering dipakai bersama. Dengan PIN, saldo, pinjaman dan pengajuan Anda hanya
-              terbuka setelah PIN dimasukkan. Sidik jari atau wajah dapat diaktifkan di Profil.
+              terbuka setelah PIN dimasukkan.
+              {Platform.OS === 'web' ? '' : ' Sidik jari atau wajah dapat diaktifkan di Profil.'}
             </Text>
           )}
         </Dialog.Content>
