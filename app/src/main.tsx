@@ -12,7 +12,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors, ThemeConfig } from './config/theme_config';
 import { gerbangKunci } from './kunci/gerbang_kunci';
-import { GerbangMain, LapisanKunci, PerisaiKunci } from './kunci/perisai_kunci';
+import { GerbangMain, LapisanKunci } from './kunci/lapisan_kunci';
+import { PerisaiKunci } from './kunci/perisai_kunci';
 import type { RootStackParamList, RouteName, ScreenProps } from './navigation/routes';
 import { LoginScreen } from './screens/login_screen';
 import { AjukanPinjamanChunk, MainNavigationChunk, SimulasiChunk } from './screen_chunks';

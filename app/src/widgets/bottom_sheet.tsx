@@ -14,6 +14,7 @@ import type { GestureResponderHandlers } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../config/theme_config';
+import { PerisaiKunci } from '../kunci/perisai_kunci';
 
 /** What a sheet hands its content. */
 export type SheetControls = {
@@ -95,7 +96,8 @@ export function BottomSheet({ closeLabel, testID, onClosed, children }: BottomSh
 
   return (
     <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={close}>
-      <View style={styles.modalRoot}>
+      {/* Drawn outside the app's root, so it hides itself while the app is locked. */}
+      <PerisaiKunci style={styles.modalRoot}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -123,7 +125,7 @@ export function BottomSheet({ closeLabel, testID, onClosed, children }: BottomSh
           {/* eslint-disable-next-line react-hooks/refs */}
           {children(controls)}
         </Animated.View>
-      </View>
+      </PerisaiKunci>
     </Modal>
   );
 }

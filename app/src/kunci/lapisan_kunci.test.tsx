@@ -10,7 +10,8 @@ import { encodeLockRecord } from './catatan_kunci';
 import { hashPin } from './hash_pin';
 import { KunciAplikasi, lockDevice } from './layanan_kunci';
 import { noblePbkdf2 } from './pbkdf2_noble';
-import { GerbangMain, LapisanKunci, PerisaiKunci } from './perisai_kunci';
+import { GerbangMain, LapisanKunci } from './lapisan_kunci';
+import { PerisaiKunci } from './perisai_kunci';
 
 const env = setUpPortalTestEnv();
 const PIN = '246810';

@@ -1,0 +1,99 @@
+import React, { Suspense, lazy, useEffect } from 'react';
+import type { ReactNode } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppColors, ThemeConfig } from '../config/theme_config';
+import { AppLogo } from '../widgets/app_logo';
+import { PaperIcon } from '../widgets/icon';
+import { gerbangKunci } from './gerbang_kunci';
+import { isShielded, useGerbangKunci } from './perisai_kunci';
+
+// The part of the lock in the first load besides the shield: the gate of the main navigation
+// and the overlay that holds the lock screen (its own chunk).
+
+const loadLockScreen = () => import('./layar_kunci');
+const LayarKunci = lazy(() => loadLockScreen().then((m) => ({ default: m.LayarKunci })));
+const TawaranKunci = lazy(() =>
+  import('./tawaran_kunci').then((m) => ({ default: m.TawaranKunci })),
+);
+
+/** The lock's face without its keypad: the picture of a covered app. */
+function KunciCover() {
+  return (
+    <View style={styles.cover} testID="kunci-cover">
+      <AppLogo size={72} showShadow withBackground />
+    </View>
+  );
+}
+
+const paperSettings = { icon: PaperIcon };
+
+/**
+ * The lock above everything, the app's own dialogs and sheets included: a modal of its own,
+ * with its own toolkit provider so that its dialog opens inside it.
+ */
+export function LapisanKunci() {
+  const { status, settings } = useGerbangKunci();
+  const visible = isShielded(status);
+  // Fetched while the app is only covered, so a return that locks finds it ready.
+  useEffect(() => {
+    if (settings !== null) void loadLockScreen().catch(() => undefined);
+  }, [settings]);
+
+  return (
+    <Modal
+      visible={visible}
+      animationType="none"
+      transparent={false}
+      statusBarTranslucent
+      // Back does not pass the lock.
+      onRequestClose={() => undefined}
+    >
+      <PaperProvider theme={ThemeConfig.lightTheme} settings={paperSettings}>
+        {status === 'covered' ? (
+          <KunciCover />
+        ) : (
+          <Suspense fallback={<KunciCover />}>
+            <LayarKunci
+              biometrics={settings?.biometrics ?? false}
+              unreadable={status === 'unreadable'}
+            />
+          </Suspense>
+        )}
+      </PaperProvider>
+    </Modal>
+  );
+}
+
+/**
+ * Stands in for the main navigation until the first unlock of a restored session, so no
+ * tab is created (and no member data loaded) behind the lock; then renders it, once.
+ */
+export function GerbangMain({ children }: { children: ReactNode }) {
+  const { mainMayMount, offerPending } = useGerbangKunci();
+  useEffect(() => {
+    void gerbangKunci.prepare();
+  }, []);
+  if (!mainMayMount) return <View style={styles.waiting} testID="kunci-menunggu" />;
+  return (
+    <>
+      {children}
+      {offerPending ? (
+        <Suspense fallback={null}>
+          <TawaranKunci />
+        </Suspense>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.primary,
+  },
+  waiting: { flex: 1, backgroundColor: AppColors.primary },
+});
