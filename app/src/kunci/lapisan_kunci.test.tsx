@@ -12,6 +12,7 @@ import { KunciAplikasi, lockDevice } from './layanan_kunci';
 import { noblePbkdf2 } from './pbkdf2_noble';
 import { GerbangMain, LapisanKunci } from './lapisan_kunci';
 import { PerisaiKunci } from './perisai_kunci';
+import { BottomSheet } from '../widgets/bottom_sheet';
 
 const env = setUpPortalTestEnv();
 const PIN = '246810';
@@ -99,6 +100,24 @@ test('a restored session with a lock: no tab before the first unlock, then the t
   expect(screen.getByTestId('kunci-perisai')).toHaveProp('aria-hidden', false);
   expect(screen.getByText('Rp 12.500.000')).toBeOnTheScreen();
   expect(tabMounts).toBe(1);
+});
+
+test('a sheet open in a modal of its own is hidden with the app', async () => {
+  await storeLock();
+  showApp();
+  await typePin(PIN);
+  await screen.findByTestId('tabs');
+  renderWithProviders(
+    <BottomSheet closeLabel="Tutup" testID="nota" onClosed={() => undefined}>
+      {() => <Text>Rp 750.000</Text>}
+    </BottomSheet>,
+  );
+  expect(screen.getByText('Rp 750.000')).toBeOnTheScreen();
+  act(() => {
+    presence.set('away');
+  });
+  expect(screen.queryByText('Rp 750.000')).not.toBeOnTheScreen();
+  expect(screen.getByText('Rp 750.000', { includeHiddenElements: true })).toBeTruthy();
 });
 
 test('back within the chosen time: the cover goes and nothing asks for the PIN', async () => {
