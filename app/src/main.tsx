@@ -12,7 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors, ThemeConfig } from './config/theme_config';
 import { gerbangKunci } from './kunci/gerbang_kunci';
-import { GerbangMain, LapisanKunci } from './kunci/lapisan_kunci';
+import { GerbangMain, LapisanKunciTunda } from './kunci/gerbang_main';
 import { PerisaiKunci } from './kunci/perisai_kunci';
 import type { RootStackParamList, RouteName, ScreenProps } from './navigation/routes';
 import { LoginScreen } from './screens/login_screen';
@@ -136,7 +136,7 @@ export function DuniraMobileApp() {
             <SnackBarHost />
           </PaperProvider>
         </PerisaiKunci>
-        <LapisanKunci />
+        <LapisanKunciTunda />
       </SafeAreaProvider>
     </PhoneFrame>
   );

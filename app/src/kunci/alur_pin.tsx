@@ -10,7 +10,7 @@ import {
   SIGNED_OUT_MESSAGE,
   UNREADABLE_MESSAGE,
   waitMessage,
-} from './kebijakan_kunci';
+} from './aturan_pin';
 import { keluarKeLogin } from './keluar_akun';
 import { DEFAULT_SETTINGS, KunciAplikasi, lockDevice } from './layanan_kunci';
 import type { ChangePinResult, UnlockResult } from './layanan_kunci';
@@ -64,7 +64,7 @@ export function AlurPin({ mode, onDone }: AlurPinProps) {
     setMessage(text);
   };
 
-  /** What a refused PIN or a failure of the check means here; false ends the flow. */
+  /** What a refused PIN or a failed check means here. */
   const handleRefusal = async (result: Exclude<UnlockResult, { kind: 'unlocked' }>) => {
     switch (result.kind) {
       case 'wrong':

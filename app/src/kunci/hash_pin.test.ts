@@ -1,15 +1,8 @@
 import { webcrypto } from 'node:crypto';
 
-import {
-  constantTimeEqual,
-  hashPin,
-  needsRehash,
-  PinHashFormatError,
-  readPinHash,
-  toHex,
-  verifyPin,
-} from './hash_pin';
-import type { PinHash } from './hash_pin';
+import { PinHashFormatError, readPinHash } from './catatan_kunci';
+import type { PinHash } from './catatan_kunci';
+import { constantTimeEqual, hashPin, needsRehash, toHex, verifyPin } from './hash_pin';
 import { nativeRandomBytes, noblePbkdf2 } from './pbkdf2_noble';
 import { webCryptoPbkdf2 } from './pbkdf2_webcrypto';
 

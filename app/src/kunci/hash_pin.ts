@@ -1,23 +1,6 @@
-import { isPinShape } from './kebijakan_kunci';
-
-export const PIN_HASH_ALGORITHM = 'PBKDF2-SHA256';
-
-const SALT_BYTES = 16;
-const HASH_BYTES = 32;
-// Bounds for a stored count: below, the record was not written by us; above, a damaged
-// record would freeze the unlock for minutes.
-const MIN_ITERATIONS = 1_000;
-const MAX_ITERATIONS = 5_000_000;
-
-/** The stored form of a PIN: its parameters travel with it, so they can be raised later. */
-export type PinHash = {
-  algorithm: typeof PIN_HASH_ALGORITHM;
-  iterations: number;
-  /** Hex. */
-  salt: string;
-  /** Hex. */
-  hash: string;
-};
+import { isPinShape } from './aturan_pin';
+import { HASH_BYTES, PIN_HASH_ALGORITHM, SALT_BYTES } from './catatan_kunci';
+import type { PinHash } from './catatan_kunci';
 
 /** PBKDF2-HMAC-SHA256 and a source of random bytes, as each platform provides them. */
 export interface Pbkdf2Sha256 {
@@ -30,10 +13,6 @@ export interface Pbkdf2Sha256 {
     length: number,
   ): Promise<Uint8Array>;
   randomBytes(length: number): Uint8Array;
-}
-
-export class PinHashFormatError extends Error {
-  override readonly name = 'PinHashFormatError';
 }
 
 const encodePin = (pin: string): Uint8Array => new TextEncoder().encode(pin);
@@ -74,28 +53,6 @@ export function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
   const length = Math.max(a.length, b.length);
   for (let i = 0; i < length; i += 1) difference |= (a[i] ?? 0) ^ (b[i] ?? 0);
   return difference === 0;
-}
-
-/** Checks a parsed record; anything else than what hashPin writes is an error. */
-export function readPinHash(value: unknown): PinHash {
-  if (typeof value !== 'object' || value === null) throw new PinHashFormatError('not an object');
-  const { algorithm, iterations, salt, hash } = value as Record<string, unknown>;
-  if (algorithm !== PIN_HASH_ALGORITHM) throw new PinHashFormatError('unknown algorithm');
-  if (
-    typeof iterations !== 'number' ||
-    !Number.isInteger(iterations) ||
-    iterations < MIN_ITERATIONS ||
-    iterations > MAX_ITERATIONS
-  ) {
-    throw new PinHashFormatError('iterations out of range');
-  }
-  if (!isHex(salt, SALT_BYTES)) throw new PinHashFormatError('salt is not 16 bytes of hex');
-  if (!isHex(hash, HASH_BYTES)) throw new PinHashFormatError('hash is not 32 bytes of hex');
-  return { algorithm, iterations, salt, hash };
-}
-
-function isHex(value: unknown, bytes: number): value is string {
-  return typeof value === 'string' && value.length === bytes * 2 && /^[0-9a-f]*$/.test(value);
 }
 
 export function toHex(bytes: Uint8Array): string {

@@ -10,7 +10,7 @@ import { encodeLockRecord } from './catatan_kunci';
 import { hashPin } from './hash_pin';
 import { KunciAplikasi, lockDevice } from './layanan_kunci';
 import { noblePbkdf2 } from './pbkdf2_noble';
-import { GerbangMain, LapisanKunci } from './lapisan_kunci';
+import { GerbangMain, LapisanKunciTunda } from './gerbang_main';
 import { PerisaiKunci } from './perisai_kunci';
 import { BottomSheet } from '../widgets/bottom_sheet';
 
@@ -60,7 +60,7 @@ function showApp() {
           <Tabs />
         </GerbangMain>
       </PerisaiKunci>
-      <LapisanKunci />
+      <LapisanKunciTunda />
     </>,
   );
 }

@@ -1,22 +1,17 @@
 import React, { Suspense, lazy, useEffect } from 'react';
-import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { AppLogo } from '../widgets/app_logo';
 import { PaperIcon } from '../widgets/icon';
-import { gerbangKunci } from './gerbang_kunci';
 import { isShielded, useGerbangKunci } from './perisai_kunci';
 
-// The part of the lock in the first load besides the shield: the gate of the main navigation
-// and the overlay that holds the lock screen (its own chunk).
+// The overlay that holds the lock screen, in a chunk of its own: fetched once a lock is set,
+// before it is first needed.
 
 const loadLockScreen = () => import('./layar_kunci');
 const LayarKunci = lazy(() => loadLockScreen().then((m) => ({ default: m.LayarKunci })));
-const TawaranKunci = lazy(() =>
-  import('./tawaran_kunci').then((m) => ({ default: m.TawaranKunci })),
-);
 
 /** The lock's face without its keypad: the picture of a covered app. */
 function KunciCover() {
@@ -66,28 +61,6 @@ export function LapisanKunci() {
   );
 }
 
-/**
- * Stands in for the main navigation until the first unlock of a restored session, so no
- * tab is created (and no member data loaded) behind the lock; then renders it, once.
- */
-export function GerbangMain({ children }: { children: ReactNode }) {
-  const { mainMayMount, offerPending } = useGerbangKunci();
-  useEffect(() => {
-    void gerbangKunci.prepare();
-  }, []);
-  if (!mainMayMount) return <View style={styles.waiting} testID="kunci-menunggu" />;
-  return (
-    <>
-      {children}
-      {offerPending ? (
-        <Suspense fallback={null}>
-          <TawaranKunci />
-        </Suspense>
-      ) : null}
-    </>
-  );
-}
-
 const styles = StyleSheet.create({
   cover: {
     flex: 1,
@@ -95,5 +68,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.primary,
   },
-  waiting: { flex: 1, backgroundColor: AppColors.primary },
 });

@@ -12,14 +12,13 @@ import { hashPin, needsRehash, verifyPin } from './hash_pin';
 import type { Pbkdf2Sha256 } from './hash_pin';
 import {
   afterWrongPin,
-  DEFAULT_LOCK_AFTER,
   MAX_PIN_FAILURES,
   newPinProblem,
-  REMOVED_ON,
   repeatProblem,
   waitLeft,
   wrongPinMessage,
-} from './kebijakan_kunci';
+} from './aturan_pin';
+import { DEFAULT_LOCK_AFTER, REMOVED_ON } from './kebijakan_kunci';
 import type { LockEvent } from './kebijakan_kunci';
 import { platformPbkdf2 } from './pbkdf2';
 

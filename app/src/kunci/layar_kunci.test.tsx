@@ -9,7 +9,7 @@ import { UserModel } from '../models/user_model';
 import { ApiService } from '../services/api_service';
 import type { BiometricResult, Biometrik } from './biometrik';
 import { gerbangKunci } from './gerbang_kunci';
-import { SIGNED_OUT_MESSAGE } from './kebijakan_kunci';
+import { SIGNED_OUT_MESSAGE } from './aturan_pin';
 import { KunciAplikasi, lockDevice } from './layanan_kunci';
 import { LayarKunci } from './layar_kunci';
 import { noblePbkdf2 } from './pbkdf2_noble';

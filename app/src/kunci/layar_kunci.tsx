@@ -9,7 +9,7 @@ import { AppLogo } from '../widgets/app_logo';
 import { deviceBiometrik } from './biometrik';
 import type { Biometrik } from './biometrik';
 import { gerbangKunci } from './gerbang_kunci';
-import { PIN_LENGTH, SIGNED_OUT_MESSAGE, UNREADABLE_MESSAGE, waitMessage } from './kebijakan_kunci';
+import { PIN_LENGTH, SIGNED_OUT_MESSAGE, UNREADABLE_MESSAGE, waitMessage } from './aturan_pin';
 import { keluarKeLogin } from './keluar_akun';
 import { KunciAplikasi, lockDevice } from './layanan_kunci';
 import { PinPad } from './pin_pad';
