@@ -268,7 +268,7 @@ test('as a member would: change the PIN and the time on Profil, then forget it',
   const row = page.getByTestId('profil-kunci-aplikasi');
   await expect(row).toContainText('terkunci segera');
   await row.click();
-  await page.getByRole('button', { name: '1 menit', exact: true }).click();
+  await page.getByRole('radio', { name: '1 menit', exact: true }).click();
   await page.getByText('Ubah PIN', { exact: true }).click();
   await typePin(page, PIN);
   await expect(page.getByText('Buat PIN baru (6 angka)')).toBeVisible();

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { Button, Dialog, Portal, SegmentedButtons } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppColors } from '../config/theme_config';
 import { Icon } from '../widgets/icon';
@@ -11,7 +11,7 @@ import { deviceBiometrik } from './biometrik';
 import type { Biometrik } from './biometrik';
 import type { LockSettings } from './catatan_kunci';
 import { gerbangKunci } from './gerbang_kunci';
-import { isLockAfterSeconds, LOCK_AFTER_CHOICES } from './kebijakan_kunci';
+import { LOCK_AFTER_CHOICES } from './kebijakan_kunci';
 import { KunciAplikasi } from './layanan_kunci';
 import { useGerbangKunci } from './perisai_kunci';
 import { LOCK_ON_MESSAGE } from './tawaran_kunci';
@@ -138,20 +138,30 @@ export function PengaturanKunci({ onClose, biometrik = deviceBiometrik }: Pengat
                       />
                     ) : null}
                     <Text style={styles.heading}>Kunci setelah meninggalkan aplikasi</Text>
-                    <SegmentedButtons
-                      value={String(settings.lockAfter)}
-                      onValueChange={(value) => {
-                        const seconds = Number(value);
-                        if (isLockAfterSeconds(seconds)) void save({ lockAfter: seconds });
-                      }}
-                      buttons={LOCK_AFTER_CHOICES.map((choice) => ({
-                        value: String(choice.seconds),
-                        label: choice.label,
-                        disabled: saving,
-                        testID: `kunci-setelah-${String(choice.seconds)}`,
-                        labelStyle: styles.segment,
-                      }))}
-                    />
+                    <View style={styles.choices} accessibilityRole="radiogroup">
+                      {LOCK_AFTER_CHOICES.map((choice) => {
+                        const selected = settings.lockAfter === choice.seconds;
+                        return (
+                          <Pressable
+                            key={choice.seconds}
+                            accessibilityRole="radio"
+                            accessibilityState={{ checked: selected, disabled: saving }}
+                            aria-checked={selected}
+                            disabled={saving}
+                            onPress={() => void save({ lockAfter: choice.seconds })}
+                            style={[styles.choice, selected && styles.choiceSelected]}
+                            testID={`kunci-setelah-${String(choice.seconds)}`}
+                          >
+                            <Text
+                              numberOfLines={1}
+                              style={[styles.choiceText, selected && styles.choiceTextSelected]}
+                            >
+                              {choice.label}
+                            </Text>
+                          </Pressable>
+                        );
+                      })}
+                    </View>
                   </>
                 ) : null}
                 {error !== null ? (
@@ -226,6 +236,18 @@ const styles = StyleSheet.create({
   label: { color: AppColors.textDark, fontSize: 15, fontWeight: '600' },
   hint: { color: AppColors.textMuted, fontSize: 12, marginTop: 2 },
   heading: { marginTop: 12, marginBottom: 8, color: AppColors.textDark, fontSize: 14 },
-  segment: { fontSize: 12, marginHorizontal: 0 },
+  choices: { flexDirection: 'row', gap: 6 },
+  choice: {
+    flex: 1,
+    minHeight: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  choiceSelected: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
+  choiceText: { color: AppColors.textDark, fontSize: 13 },
+  choiceTextSelected: { color: AppColors.white, fontWeight: '700' },
   error: { marginTop: 12, color: AppColors.error, fontSize: 13 },
 });
