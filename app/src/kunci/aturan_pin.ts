@@ -13,8 +13,8 @@ const WAIT_MS_BY_FAILURES: readonly number[] = [0, 0, 0, 30_000, 60_000];
 export const attemptsLeft = (failures: number): number => Math.max(0, MAX_PIN_FAILURES - failures);
 
 export function waitAfter(failures: number): number {
-  if (failures >= WAIT_MS_BY_FAILURES.length) return WAIT_MS_BY_FAILURES.at(-1) ?? 0;
-  return WAIT_MS_BY_FAILURES[Math.max(0, failures)] ?? 0;
+  const last = WAIT_MS_BY_FAILURES.length - 1;
+  return WAIT_MS_BY_FAILURES[Math.min(Math.max(0, failures), last)] ?? 0;
 }
 
 /** What one more wrong PIN leads to. */

@@ -61,7 +61,9 @@ async function unlock() {
   // The splash stays 1.2 s first.
   await screen.findByTestId('layar-kunci', {}, { timeout: 5_000 });
   for (const digit of PIN) fireEvent.press(screen.getByTestId(`pin-key-${digit}`));
-  await waitFor(() => expect(screen.queryByTestId('layar-kunci')).not.toBeOnTheScreen());
+  await waitFor(() => {
+    expect(screen.queryByTestId('layar-kunci')).not.toBeOnTheScreen();
+  });
 }
 
 test('start-up with a lock: the lock after the splash, each tab loads once after the PIN', async () => {
@@ -73,7 +75,9 @@ test('start-up with a lock: the lock after the splash, each tab loads once after
   await unlock();
   // The four tabs that load start at once (the loans tab reads more than its list).
   for (const action of ['dashboard', 'simpanan', 'pinjaman', 'pinjaman_barang']) {
-    await waitFor(() => expect(dataRequests()).toContain(`/karyawan/portal.php?action=${action}`));
+    await waitFor(() => {
+      expect(dataRequests()).toContain(`/karyawan/portal.php?action=${action}`);
+    });
   }
   await settled();
   const firstRound = dataRequests().length;
@@ -93,7 +97,9 @@ test('start-up with a lock: the lock after the splash, each tab loads once after
 test('a 401 while locked leads to the login screen, with no lock left over it', async () => {
   render(<DuniraMobileApp />);
   await unlock();
-  await waitFor(() => expect(dataRequests().length).toBeGreaterThanOrEqual(4));
+  await waitFor(() => {
+    expect(dataRequests().length).toBeGreaterThanOrEqual(4);
+  });
   await settled();
   act(() => {
     presence.set('away');

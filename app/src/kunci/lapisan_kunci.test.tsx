@@ -88,15 +88,17 @@ test('a restored session with a lock: no tab before the first unlock, then the t
   expect(screen.getByTestId('kunci-cover')).toBeOnTheScreen();
   // Still mounted, but hidden: not drawn and not read out.
   expect(screen.queryByText('Rp 12.500.000')).not.toBeOnTheScreen();
-  const shield = screen.getByTestId('kunci-perisai', { includeHiddenElements: true });
-  expect(shield).toHaveProp('aria-hidden', true);
-  expect(shield).toHaveStyle({ opacity: 0 });
+  const hiddenShield = { includeHiddenElements: true } as const;
+  expect(screen.getByTestId('kunci-perisai', hiddenShield)).toHaveProp('aria-hidden', true);
+  expect(screen.getByTestId('kunci-perisai', hiddenShield)).toHaveStyle({ opacity: 0 });
   act(() => {
     presence.set('shown');
   });
   expect(await screen.findByTestId('layar-kunci')).toBeOnTheScreen();
   await typePin(PIN);
-  await waitFor(() => expect(screen.queryByTestId('layar-kunci')).not.toBeOnTheScreen());
+  await waitFor(() => {
+    expect(screen.queryByTestId('layar-kunci')).not.toBeOnTheScreen();
+  });
   expect(screen.getByTestId('kunci-perisai')).toHaveProp('aria-hidden', false);
   expect(screen.getByText('Rp 12.500.000')).toBeOnTheScreen();
   expect(tabMounts).toBe(1);
@@ -166,9 +168,9 @@ describe('after a sign-in', () => {
     expect([...env.secure.values.keys()]).toEqual(['auth_token']);
 
     fireEvent.press(screen.getByText('Nanti saja'));
-    await waitFor(() =>
-      expect(screen.queryByText('Amankan aplikasi dengan PIN')).not.toBeOnTheScreen(),
-    );
+    await waitFor(() => {
+      expect(screen.queryByText('Amankan aplikasi dengan PIN')).not.toBeOnTheScreen();
+    });
     expect(gerbangKunci.getSnapshot()).toMatchObject({ status: 'off', offerPending: false });
   });
 

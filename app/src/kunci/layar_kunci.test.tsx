@@ -71,7 +71,9 @@ function showLock(biometrik: Biometrik = noBiometrics, biometrics = false) {
 async function typePin(pin: string) {
   for (const digit of pin) fireEvent.press(screen.getByTestId(`pin-key-${digit}`));
   // The check runs; the keypad is given back (or the screen changes) when it is done.
-  await waitFor(() => expect(screen.queryByTestId('kunci-memeriksa')).not.toBeOnTheScreen());
+  await waitFor(() => {
+    expect(screen.queryByTestId('kunci-memeriksa')).not.toBeOnTheScreen();
+  });
 }
 
 test('shows the member and counts wrong PINs down; the right one opens the app', async () => {
@@ -86,7 +88,9 @@ test('shows the member and counts wrong PINs down; the right one opens the app',
   expect(gerbangKunci.getSnapshot().status).toBe('locked');
 
   await typePin(PIN);
-  await waitFor(() => expect(gerbangKunci.getSnapshot().status).toBe('open'));
+  await waitFor(() => {
+    expect(gerbangKunci.getSnapshot().status).toBe('open');
+  });
   expect(gerbangKunci.getSnapshot().mainMayMount).toBe(true);
 });
 
@@ -100,11 +104,18 @@ test('from the third wrong PIN the keypad waits, and is back when the wait is ov
   expect(screen.getByTestId('pin-dots')).toHaveProp('accessibilityLabel', '0 dari 6 angka PIN');
 
   now += 30_000;
-  await waitFor(() => expect(screen.queryByTestId('kunci-tunggu')).not.toBeOnTheScreen(), {
-    timeout: 3_000,
-  });
+  await waitFor(
+    () => {
+      expect(screen.queryByTestId('kunci-tunggu')).not.toBeOnTheScreen();
+    },
+    {
+      timeout: 3_000,
+    },
+  );
   await typePin(PIN);
-  await waitFor(() => expect(gerbangKunci.getSnapshot().status).toBe('open'));
+  await waitFor(() => {
+    expect(gerbangKunci.getSnapshot().status).toBe('open');
+  });
 });
 
 test('a lock screen opened during a wait shows it at once', async () => {
@@ -121,9 +132,14 @@ test('the fifth wrong PIN signs out to the login screen with the stores empty', 
   for (let i = 1; i <= 4; i += 1) {
     await typePin(`13579${String(i)}`);
     now += 60_000;
-    await waitFor(() => expect(screen.queryByTestId('kunci-tunggu')).not.toBeOnTheScreen(), {
-      timeout: 3_000,
-    });
+    await waitFor(
+      () => {
+        expect(screen.queryByTestId('kunci-tunggu')).not.toBeOnTheScreen();
+      },
+      {
+        timeout: 3_000,
+      },
+    );
   }
   for (const digit of '135795') fireEvent.press(screen.getByTestId(`pin-key-${digit}`));
 
@@ -140,7 +156,9 @@ test('"Lupa PIN?" asks first; "Batal" stays, "Keluar" signs out by the sign-out 
   fireEvent.press(screen.getByText('Lupa PIN?'));
   expect(await screen.findByText(/Anda akan keluar dari akun dan PIN dihapus/)).toBeOnTheScreen();
   fireEvent.press(screen.getByText('Batal'));
-  await waitFor(() => expect(screen.queryByText(/PIN dihapus/)).not.toBeOnTheScreen());
+  await waitFor(() => {
+    expect(screen.queryByText(/PIN dihapus/)).not.toBeOnTheScreen();
+  });
   expect(env.secure.values.has('app_lock')).toBe(true);
 
   fireEvent.press(screen.getByText('Lupa PIN?'));
@@ -154,7 +172,9 @@ describe('biometrics', () => {
   test('when on, the check is offered at once and a pass opens the app', async () => {
     const biometrik = fakeBiometrik(true, ['success']);
     showLock(biometrik, true);
-    await waitFor(() => expect(gerbangKunci.getSnapshot().status).toBe('open'));
+    await waitFor(() => {
+      expect(gerbangKunci.getSnapshot().status).toBe('open');
+    });
     expect(biometrik.asked).toBe(1);
   });
 
@@ -166,7 +186,9 @@ describe('biometrics', () => {
     ).toBeOnTheScreen();
     expect(gerbangKunci.getSnapshot().status).toBe('locked');
     fireEvent.press(screen.getByText('Gunakan sidik jari / wajah'));
-    await waitFor(() => expect(gerbangKunci.getSnapshot().status).toBe('open'));
+    await waitFor(() => {
+      expect(gerbangKunci.getSnapshot().status).toBe('open');
+    });
   });
 
   test.each([

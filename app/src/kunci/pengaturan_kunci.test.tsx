@@ -45,9 +45,9 @@ async function openLock() {
 
 async function typePin(pin: string) {
   for (const digit of pin) fireEvent.press(screen.getByTestId(`pin-key-${digit}`));
-  await waitFor(() =>
-    expect(screen.getByTestId('pin-dots')).toHaveProp('accessibilityLabel', '0 dari 6 angka PIN'),
-  );
+  await waitFor(() => {
+    expect(screen.getByTestId('pin-dots')).toHaveProp('accessibilityLabel', '0 dari 6 angka PIN');
+  });
 }
 
 const storedSettings = () => decodeLockRecord(env.secure.values.get('app_lock') ?? '').settings;
@@ -84,7 +84,9 @@ test('lock after leaving: the choice is stored and the guard follows it', async 
   renderWithProviders(<BarisKunciAplikasi />);
   fireEvent.press(screen.getByTestId('profil-kunci-aplikasi'));
   fireEvent.press(await screen.findByTestId('kunci-setelah-300'));
-  await waitFor(() => expect(storedSettings().lockAfter).toBe(300));
+  await waitFor(() => {
+    expect(storedSettings().lockAfter).toBe(300);
+  });
   expect(gerbangKunci.getSnapshot().settings).toEqual({ biometrics: false, lockAfter: 300 });
   expect(screen.getByTestId('profil-kunci-aplikasi')).toHaveTextContent(/terkunci 5 menit setelah/);
 });
@@ -109,7 +111,9 @@ describe('biometrics', () => {
       <PengaturanKunci onClose={() => undefined} biometrik={fakeBiometrik(true, [answer])} />,
     );
     fireEvent(await screen.findByTestId('kunci-saklar-biometrik'), 'valueChange', true);
-    await waitFor(() => expect(storedSettings().biometrics).toBe(on));
+    await waitFor(() => {
+      expect(storedSettings().biometrics).toBe(on);
+    });
     if (answer === 'failed') expect(await screen.findByText(/tidak dikenali/)).toBeOnTheScreen();
   });
 });
@@ -126,9 +130,9 @@ test('changing the PIN checks the current one first, then takes the new one twic
     'PIN salah. Sisa 4 kali percobaan.',
   );
   await typePin(PIN);
-  await waitFor(() =>
-    expect(screen.getByTestId('alur-pin-judul')).toHaveTextContent('Buat PIN baru (6 angka)'),
-  );
+  await waitFor(() => {
+    expect(screen.getByTestId('alur-pin-judul')).toHaveTextContent('Buat PIN baru (6 angka)');
+  });
   await typePin('135790');
   await typePin('135790');
 
