@@ -282,7 +282,7 @@ export class ApiService {
     });
   }
 
-  static getKreditTokoDetail(idPinjamanM: number): Promise<ApiResponse<KreditTokoDetail[]>> {
+  static getKreditTokoDetail(idPinjamanM: bigint): Promise<ApiResponse<KreditTokoDetail[]>> {
     return ApiService._read({
       url: () => ApiConfig.karyawanPinjamanBarangDetail(idPinjamanM),
       decode: (envelope) => decodeList(envelope, 'data', KreditTokoDetail.fromJson),
@@ -290,10 +290,10 @@ export class ApiService {
     });
   }
 
-  static batalkanPengajuan(idPengajuan: number): Promise<ApiResponse> {
+  static batalkanPengajuan(idPengajuan: bigint): Promise<ApiResponse> {
     return ApiService._write(
       () => ApiConfig.karyawanBatalkanPengajuan,
-      () => jsonObject([['id_pengajuan', new JsonInt(BigInt(idPengajuan))]]),
+      () => jsonObject([['id_pengajuan', new JsonInt(idPengajuan)]]),
       {
         successText: 'Pengajuan berhasil dibatalkan',
         failureText: 'Gagal membatalkan pengajuan',
