@@ -6,7 +6,7 @@ import { PinjamanItem } from '../models/pinjaman_model';
 import { SimpananItem } from '../models/simpanan_model';
 import { UserModel } from '../models/user_model';
 import { navigationRef } from '../navigation/navigator';
-import { sendHttp } from './http_transport';
+import { exchange } from './http_transport';
 import {
   FormatException,
   isJsonObject,
@@ -52,6 +52,7 @@ export class ApiResponse<T = never> {
 
 const SESSION_EXPIRED = 'Sesi login telah berakhir. Silakan login kembali.';
 const NETWORK_ERROR = 'Kesalahan jaringan: ';
+const LOGIN_FAILED = 'Login gagal. Periksa username dan password.';
 
 type Method = 'GET' | 'POST';
 
@@ -95,14 +96,15 @@ export class ApiService {
 
   static async _get(uri: string): Promise<PortalHttpResponse> {
     const response = await send(uri, 'GET', ApiService._headers, undefined, requestLimit());
-    if (response.status === 401) await ApiService.handleUnauthorized();
+    // A 401 from another origin says nothing about our token, which was not sent there.
+    if (response.status === 401 && !response.redirectRefused) await ApiService.handleUnauthorized();
     return response;
   }
 
   static async _post(uri: string, body: JsonObject): Promise<PortalHttpResponse> {
     const headers = ApiService._headers;
     const response = await send(uri, 'POST', headers, stringifyJson(body), requestLimit());
-    if (response.status === 401) await ApiService.handleUnauthorized();
+    if (response.status === 401 && !response.redirectRefused) await ApiService.handleUnauthorized();
     return response;
   }
 
@@ -156,11 +158,10 @@ export class ApiService {
         stringifyJson(body),
         requestLimit(),
       );
+      if (response.redirectRefused) return ApiResponse.failure(LOGIN_FAILED);
       const envelope = readEnvelope(response);
       if (response.status !== 200 || !isSuccess(envelope)) {
-        return ApiResponse.failure(
-          textOr(envelope, 'message', 'Login gagal. Periksa username dan password.'),
-        );
+        return ApiResponse.failure(textOr(envelope, 'message', LOGIN_FAILED));
       }
       const data = objectOrEmpty(envelope, 'data');
       const token = textOr(data, 'token', '');
@@ -334,6 +335,7 @@ export class ApiService {
   private static async _read<T>(family: ReadFamily<T>): Promise<ApiResponse<T>> {
     try {
       const response = await ApiService._get(family.url());
+      if (response.redirectRefused) return ApiResponse.failure(family.failureText);
       if (response.status === 401) return ApiResponse.failure(SESSION_EXPIRED);
       const envelope = readEnvelope(response);
       if (response.status === 200 && isSuccess(envelope)) {
@@ -354,6 +356,8 @@ export class ApiService {
   ): Promise<ApiResponse> {
     try {
       const response = await ApiService._post(url(), body());
+      // Whatever a redirect's body says, the write did not reach the portal's endpoint.
+      if (response.redirectRefused) return ApiResponse.failure(family.failureText);
       if (response.status === 401) return ApiResponse.failure(SESSION_EXPIRED);
       const envelope = readEnvelope(response);
       const bodySays = isSuccess(envelope);
@@ -389,14 +393,20 @@ async function send(
       controller.abort(error);
     }, limitMs);
   });
-  const exchange = (async () => {
-    const reply = await sendHttp(url, { method, headers, body, signal: controller.signal });
+  const answer = (async () => {
+    const init = { method, headers, body, signal: controller.signal };
+    const { reply, redirectRefused } = await exchange(
+      url,
+      init,
+      method === 'GET' ? 'same-origin' : 'none',
+    );
     const bytes = new Uint8Array(await reply.arrayBuffer());
-    return new PortalHttpResponse(reply.status, reply.headers.get('content-type'), bytes);
+    const contentType = reply.headers.get('content-type');
+    return new PortalHttpResponse(reply.status, contentType, bytes, redirectRefused);
   })();
   try {
     // The race keeps the limit even if a transport ignores the abort.
-    return await Promise.race([exchange, expired]);
+    return await Promise.race([answer, expired]);
   } finally {
     clearTimeout(timer);
   }
