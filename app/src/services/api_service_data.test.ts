@@ -218,6 +218,36 @@ describe('reads', () => {
       'Kesalahan jaringan: FormatException: Invalid UTF-8 sequence at offset 15',
     ],
     [
+      'a UTF-8 byte-order mark before the JSON',
+      {
+        status: 500,
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body: Buffer.from('\ufeff{"message":"Gagal: Rp 1.500 · café"}', 'utf8'),
+      },
+      'Gagal: Rp 1.500 · café',
+    ],
+    [
+      "PHP's windows-1252",
+      {
+        status: 500,
+        headers: { 'content-type': 'text/html; charset=windows-1252' },
+        body: Buffer.from([...Buffer.from('{"message":"'), 0x93, 0x95, 0x94, ...Buffer.from('"}')]),
+      },
+      '“•”',
+    ],
+    [
+      'UTF-16 with a little-endian mark',
+      {
+        status: 500,
+        headers: { 'content-type': 'application/json; charset=utf-16' },
+        body: Buffer.concat([
+          Buffer.from([0xff, 0xfe]),
+          Buffer.from('{"message":"Señor"}', 'utf16le'),
+        ]),
+      },
+      'Señor',
+    ],
+    [
       'an unknown charset',
       { headers: { 'content-type': 'application/json; charset=x-klingon' }, body: '{}' },
       'Kesalahan jaringan: FormatException: Unsupported charset "x-klingon"',
