@@ -74,6 +74,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['expo-secure-store', { configureAndroidBackup: true }],
       ['./plugins/with_network_security_config.js', { allowLocalCleartext: isDevelopment }],
+      // Dark buttons on the white bar, without the translucent scrim Android would add.
+      ['expo-navigation-bar', { style: 'dark', enforceContrast: false }],
+      './plugins/with_navigation_bar_colors.js',
     ],
     web: {
       name: 'Dunira Tirtavela',

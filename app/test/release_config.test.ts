@@ -76,6 +76,22 @@ describe('phone release configuration', () => {
         expect(fs.readFileSync(debug, 'utf8')).not.toContain('usesCleartextTraffic');
       }
 
+      // The system navigation bar: white, dark buttons, no divider, no contrast scrim.
+      const styles = fs.readFileSync(path.join(main, 'res/values/styles.xml'), 'utf8');
+      const appTheme = /<style name="AppTheme"[^>]*>([\s\S]*?)<\/style>/.exec(styles)?.[1] ?? '';
+      const items = Object.fromEntries(
+        [...appTheme.matchAll(/<item name="([^"]+)"[^>]*>([^<]*)<\/item>/g)].map((m) => [
+          m[1],
+          m[2],
+        ]),
+      );
+      expect(items).toMatchObject({
+        'android:navigationBarColor': '#FFFFFF',
+        'android:windowLightNavigationBar': 'true',
+        'android:navigationBarDividerColor': '@android:color/transparent',
+        'android:enforceNavigationBarContrast': 'false',
+      });
+
       const nsc = fs.readFileSync(path.join(main, 'res/xml/network_security_config.xml'), 'utf8');
       expect(nsc).toContain('<base-config cleartextTrafficPermitted="false">');
       const domains = [...nsc.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]);
