@@ -1,10 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Button, Chip, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Chip, Dialog, Portal, Text } from 'react-native-paper';
 
 import { ApiConfig } from '../config/api_config';
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { Icon } from './icon';
+import { RaisedButton, ThemedTextField } from './themed_controls';
 import { DEFAULT_BASE_URL, serverDialogTexts, serverPresets } from './server_config_logic';
 import type { ServerConfigVariant } from './server_config_logic';
 import { showErrorSnackBar, showSnackBar } from './snack_bar_host';
@@ -81,7 +82,6 @@ function ServerConfigForm({
 }) {
   const texts = serverDialogTexts(variant);
   const [url, setUrl] = useState(() => ApiConfig.currentBaseUrl);
-  const field = ThemeConfig.styles.textField;
 
   return (
     <View style={styles.form}>
@@ -95,13 +95,11 @@ function ServerConfigForm({
       </View>
       <Dialog.Content>
         {texts.explanation !== null ? <Text style={styles.explanation}>{texts.explanation}</Text> : null}
-        <TextInput
-          mode="outlined"
+        <ThemedTextField
           label="Base URL API"
           accessibilityLabel="Base URL API"
           testID="server-url-input"
           placeholder={DEFAULT_BASE_URL}
-          placeholderTextColor={field.hintColor}
           value={url}
           onChangeText={setUrl}
           autoCapitalize="none"
@@ -109,10 +107,6 @@ function ServerConfigForm({
           autoComplete="off"
           spellCheck={false}
           multiline={false}
-          style={field.style}
-          outlineStyle={field.outlineStyle}
-          outlineColor={field.outlineColor}
-          activeOutlineColor={field.activeOutlineColor}
         />
         <View style={styles.chips}>
           {serverPresets(variant).map((preset) => (
@@ -134,15 +128,9 @@ function ServerConfigForm({
         <Button mode="text" onPress={onCancel} style={styles.action} textColor={AppColors.textMuted}>
           Batal
         </Button>
-        <Button
-          mode="contained"
-          onPress={() => void onSave(url)}
-          style={[ThemeConfig.styles.raisedButton.style, styles.action]}
-          buttonColor={AppColors.primary}
-          textColor={AppColors.white}
-        >
+        <RaisedButton onPress={() => void onSave(url)} style={styles.action}>
           Simpan
-        </Button>
+        </RaisedButton>
       </Dialog.Actions>
     </View>
   );
