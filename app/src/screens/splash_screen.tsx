@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AppColors } from '../config/theme_config';
@@ -11,6 +11,12 @@ import { AppLogo } from '../widgets/app_logo';
 
 /** How long the splash stays before the session is looked at. */
 export const SPLASH_DELAY_MS = 1200;
+
+/** The AppLogo badge: logo 100 on a white disc 20 wider. */
+const BADGE = 120;
+// The native launch screen is flat splash green with the badge at the centre; the JS splash
+// starts as that picture and lets the gradient and the texts come in over this time.
+const HANDOVER_MS = 300;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -50,8 +56,11 @@ export function SplashScreen() {
       testID="splash-screen"
     >
       <StatusBar style="light" />
-      <View style={styles.column}>
+      {/* The logo sits at the centre of the screen, where the launch screen has it. */}
+      <View style={styles.logoLayer}>
         <AppLogo size={100} showShadow withBackground />
+      </View>
+      <View style={styles.textLayer}>
         <Text style={styles.title}>DUNIRA TIRTAVELA</Text>
         <Text style={styles.subtitle}>PORTAL LAYANAN ANGGOTA MOBILE</Text>
         <ActivityIndicator
@@ -61,14 +70,55 @@ export function SplashScreen() {
           testID="splash-spinner"
         />
       </View>
+      {Platform.OS !== 'web' ? <LaunchScreenCover /> : null}
     </LinearGradient>
   );
 }
 
+/** Flat green over everything but the logo, fading out: the launch screen's last frame. */
+function LaunchScreenCover() {
+  const [opacity] = useState(() => new Animated.Value(1));
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 0,
+      duration: HANDOVER_MS,
+      useNativeDriver: true,
+    });
+    fade.start(() => setDone(true));
+    return () => fade.stop();
+  }, [opacity]);
+  if (done) return null;
+  return <Animated.View pointerEvents="none" style={[styles.cover, { opacity }]} />;
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { alignItems: 'center', paddingHorizontal: 24 },
-  title: { marginTop: 24, color: AppColors.white, fontSize: 22, fontWeight: '900', letterSpacing: 1.5, textAlign: 'center' },
+  page: { flex: 1 },
+  logoLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2,
+  },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.primary, zIndex: 1 },
+  // The column under the logo, with the gaps of the centred column it continues.
+  textLayer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: '50%',
+    marginTop: BADGE / 2,
+    alignItems: 'center',
+    paddingHorizontal: 24,
+  },
+  title: {
+    marginTop: 24,
+    color: AppColors.white,
+    fontSize: 22,
+    fontWeight: '900',
+    letterSpacing: 1.5,
+    textAlign: 'center',
+  },
   subtitle: {
     marginTop: 6,
     color: 'rgba(255, 179, 0, 0.95)',
