@@ -27,7 +27,11 @@ import {
   validateNominal,
 } from './ajukan_pinjaman_logic';
 
-/** The loan application form; closes with true once an application was sent. */
+const outcomeUnknownText = (message: string) =>
+  `${message}\n\nJawaban server tidak diterima, jadi belum pasti apakah pengajuan sudah ` +
+  'tercatat. Periksa daftar pengajuan sebelum mengajukan lagi.';
+
+/** The loan application form; closes with true once an application was sent (or may have been). */
 export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanPinjaman'>) {
   const { limitInfo, resultKey } = route.params ?? {};
   const [start] = useState(() => startValues(route.params ?? {}));
@@ -98,6 +102,22 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
       );
       if (!mounted.current) return;
       setIsSubmitting(false);
+      if (!response.success && response.outcomeUnknown) {
+        // The portal may hold the application already: a second send could duplicate it.
+        // The form closes as sent, so the opener reloads and shows what the portal has.
+        await show({
+          title: 'Status Pengajuan Belum Pasti',
+          titleIcon: { name: 'alert-circle-outline', color: AppColors.store },
+          content: <Text style={styles.dialogText}>{outcomeUnknownText(response.message)}</Text>,
+          actions: [{ label: 'Lihat Pengajuan', value: true, filled: true }],
+          testID: 'belum-pasti-dialog',
+        });
+        if (mounted.current) {
+          settleResult(resultKey, true);
+          navigation.goBack();
+        }
+        return;
+      }
       if (!response.success) {
         showErrorSnackBar(response.message);
         return;

@@ -17,11 +17,28 @@ beforeEach(() => {
   ApiService.authToken = null;
 });
 
+type Stores = ReturnType<typeof installMemoryStores>;
+// A sign-in stores the token and the member together.
+const signedIn = (s: Stores, token: string) => {
+  s.secure.values.set('auth_token', token);
+  s.preferences.values.set('auth_user', '{"id":1,"nama":"Siti"}');
+};
+
 test.each([
-  ['a stored token', 'main', (s: ReturnType<typeof installMemoryStores>) => s.secure.values.set('auth_token', 't0k3n')],
-  ['an empty stored token', 'main', (s: ReturnType<typeof installMemoryStores>) => s.secure.values.set('auth_token', '')],
+  ['a stored token', 'main', (s: Stores) => signedIn(s, 't0k3n')],
+  ['an empty stored token', 'main', (s: Stores) => signedIn(s, '')],
+  // The iOS keychain outlives an uninstall; the preference store does not.
+  [
+    'only a token left by an earlier install',
+    'login',
+    (s: Stores) => s.secure.values.set('auth_token', 'old'),
+  ],
   ['no token', 'login', () => undefined],
-  ['unreadable stores', 'login', (s: ReturnType<typeof installMemoryStores>) => (s.secure.failWith = new Error('locked'))],
+  [
+    'unreadable stores',
+    'login',
+    (s: ReturnType<typeof installMemoryStores>) => (s.secure.failWith = new Error('locked')),
+  ],
 ])('with %s the splash hands over to %s', async (_name, target, seed) => {
   seed(installMemoryStores());
   renderWithProviders(<SplashScreen />, {

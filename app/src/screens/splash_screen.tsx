@@ -7,6 +7,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { AppColors } from '../config/theme_config';
 import { replaceRoute } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
+import { removeInstallLeftovers } from '../services/install_leftovers';
 import { AppLogo } from '../widgets/app_logo';
 
 /** How long the splash stays before the session is looked at. */
@@ -25,6 +26,7 @@ export async function checkAuth(isShown: () => boolean): Promise<void> {
   await delay(SPLASH_DELAY_MS);
   let restored: boolean;
   try {
+    await removeInstallLeftovers();
     restored = await ApiService.initSession();
   } catch {
     // The stores could not be read: nothing to restore, so the member signs in again

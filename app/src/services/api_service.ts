@@ -6,6 +6,8 @@ import { PinjamanItem } from '../models/pinjaman_model';
 import { SimpananItem } from '../models/simpanan_model';
 import { UserModel } from '../models/user_model';
 import { navigationRef } from '../navigation/navigator';
+import { HttpsOnlyException, NetworkPolicy } from '../config/network_policy';
+import { startActiveTimer } from './active_clock';
 import { sendHttp } from './http_transport';
 import {
   FormatException,
@@ -35,6 +37,11 @@ export class ApiResponse<T = never> {
     readonly success: boolean,
     readonly message: string,
     readonly data: T | null,
+    /**
+     * A write went out but no answer came back: the portal may have done it. The screen
+     * reloads what it shows instead of offering to send it again.
+     */
+    readonly outcomeUnknown = false,
   ) {}
 
   static ok<T>(message: string, data: T): ApiResponse<T> {
@@ -47,6 +54,10 @@ export class ApiResponse<T = never> {
 
   static failure<T = never>(message: string): ApiResponse<T> {
     return new ApiResponse<T>(false, message, null);
+  }
+
+  static unknownOutcome(message: string): ApiResponse {
+    return new ApiResponse<never>(false, message, null, true);
   }
 }
 
@@ -69,7 +80,9 @@ type WriteFamily = {
   needsStatus200: boolean;
 };
 
-const errorText = (error: unknown): string => String(error);
+// The HTTPS-only refusal is written for the member; every other error as the platform gives it.
+const errorText = (error: unknown): string =>
+  error instanceof HttpsOnlyException ? error.message : String(error);
 
 /** The one client of the portal and the owner of the session. */
 export class ApiService {
@@ -352,8 +365,21 @@ export class ApiService {
     body: () => JsonObject,
     family: WriteFamily,
   ): Promise<ApiResponse> {
+    let response: PortalHttpResponse;
+    let sending = false;
     try {
-      const response = await ApiService._post(url(), body());
+      const target = url();
+      const payload = body();
+      sending = true;
+      response = await ApiService._post(target, payload);
+    } catch (error) {
+      const message = family.errorPrefix + errorText(error);
+      // Refused here, nothing left the phone; any other failure may have reached the portal.
+      return sending && !(error instanceof HttpsOnlyException)
+        ? ApiResponse.unknownOutcome(message)
+        : ApiResponse.failure(message);
+    }
+    try {
       if (response.status === 401) return ApiResponse.failure(SESSION_EXPIRED);
       const envelope = readEnvelope(response);
       const bodySays = isSuccess(envelope);
@@ -380,14 +406,16 @@ async function send(
   body: string | undefined,
   limitMs: number,
 ): Promise<PortalHttpResponse> {
+  NetworkPolicy.check(url);
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelTimer: (() => void) | undefined;
+  // Counted in time the app is active: a reply that lands while the app is away is not late.
   const expired = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
+    cancelTimer = startActiveTimer(limitMs, () => {
       const error = new TimeoutException(limitMs);
       reject(error);
       controller.abort(error);
-    }, limitMs);
+    });
   });
   const exchange = (async () => {
     const reply = await sendHttp(url, { method, headers, body, signal: controller.signal });
@@ -398,6 +426,6 @@ async function send(
     // The race keeps the limit even if a transport ignores the abort.
     return await Promise.race([exchange, expired]);
   } finally {
-    clearTimeout(timer);
+    cancelTimer?.();
   }
 }
