@@ -42,11 +42,34 @@ describe('portal build settings', () => {
   });
 });
 
+type PublicConfig = {
+  name: string;
+  version: string;
+  icon: string;
+  userInterfaceStyle: string;
+  android: { package: string; versionCode?: number; adaptiveIcon: { foregroundImage: string } };
+  ios: {
+    bundleIdentifier: string;
+    buildNumber?: string;
+    infoPlist: { NSAppTransportSecurity: { NSAllowsArbitraryLoads: boolean } };
+  };
+};
+
+type EasProfile = {
+  env: Record<string, string>;
+  autoIncrement?: boolean;
+  android?: { gradleCommand?: string };
+  ios?: { buildConfiguration?: string };
+};
+type EasJson = { cli: { appVersionSource: string }; build: Record<string, EasProfile | undefined> };
+
 describe('phone release configuration', () => {
   jest.setTimeout(240_000);
 
   test('public config carries the identity, icons and splash, and no build numbers', () => {
-    const config = JSON.parse(expo(['config', '--json', '--type', 'public'], appDir));
+    const config = JSON.parse(
+      expo(['config', '--json', '--type', 'public'], appDir),
+    ) as PublicConfig;
     expect(config.name).toBe('Dunira Tirtavela');
     expect(config.android.package).toBe('id.co.duniratirtavela.portal');
     expect(config.ios.bundleIdentifier).toBe('id.co.duniratirtavela.portal');
@@ -62,16 +85,16 @@ describe('phone release configuration', () => {
   });
 
   test('EAS owns the build numbers; the development profile is a debug build', () => {
-    const eas = JSON.parse(fs.readFileSync(path.join(appDir, 'eas.json'), 'utf8'));
+    const eas = JSON.parse(fs.readFileSync(path.join(appDir, 'eas.json'), 'utf8')) as EasJson;
     expect(eas.cli.appVersionSource).toBe('remote');
-    expect(eas.build.production.autoIncrement).toBe(true);
-    expect(eas.build.production.env.APP_VARIANT).toBe('production');
-    expect(eas.build.preview.env.APP_VARIANT).toBe('preview');
-    const development = eas.build.development;
-    expect(development.env.APP_VARIANT).toBe('development');
+    const { production, preview, development } = eas.build;
+    expect(production?.autoIncrement).toBe(true);
+    expect(production?.env.APP_VARIANT).toBe('production');
+    expect(preview?.env.APP_VARIANT).toBe('preview');
+    expect(development?.env.APP_VARIANT).toBe('development');
     // Debug builds load their code from the development server.
-    expect(development.android.gradleCommand).toBe(':app:assembleDebug');
-    expect(development.ios.buildConfiguration).toBe('Debug');
+    expect(development?.android?.gradleCommand).toBe(':app:assembleDebug');
+    expect(development?.ios?.buildConfiguration).toBe('Debug');
   });
 
   // The picture the launch screen shows is the JS splash's logo badge, drawn at 4x.
@@ -122,7 +145,7 @@ describe('phone release configuration', () => {
     test('the Android manifest asks only for what the app uses and blocks the rest', () => {
       const manifest = read('android/app/src/main/AndroidManifest.xml');
       const permissions = [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)].map((m) => {
-        const attributes = m[1] ?? '';
+        const [, attributes = ''] = m;
         const name = /android:name="android\.permission\.([A-Z_]+)"/.exec(attributes)?.[1];
         return `${name ?? '?'}${attributes.includes('tools:node="remove"') ? ' blocked' : ''}`;
       });
@@ -137,7 +160,7 @@ describe('phone release configuration', () => {
       ]);
     });
 
-    test(`release code allows plain http: ${cleartext}; debug builds always do`, () => {
+    test(`release code allows plain http: ${String(cleartext)}; debug builds always do`, () => {
       const main = read('android/app/src/main/AndroidManifest.xml');
       expect(main).toContain('android:networkSecurityConfig="@xml/network_security_config"');
       const baseRule = (sourceSet: string) => {

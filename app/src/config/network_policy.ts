@@ -26,16 +26,16 @@ function allowsCleartextByBuild(): boolean {
 }
 
 /** Which servers this build may reach. */
-export class NetworkPolicy {
+export const NetworkPolicy = {
   /** Set from the build; tests change it. */
-  static allowsCleartext: boolean = allowsCleartextByBuild();
+  allowsCleartext: allowsCleartextByBuild(),
 
-  static refuses(url: string): boolean {
+  refuses(url: string): boolean {
     return !NetworkPolicy.allowsCleartext && /^\s*http:/i.test(url);
-  }
+  },
 
   /** Throws `HttpsOnlyException` for a URL this build will not reach. */
-  static check(url: string): void {
+  check(url: string): void {
     if (NetworkPolicy.refuses(url)) throw new HttpsOnlyException();
-  }
-}
+  },
+};

@@ -87,8 +87,12 @@ function LaunchScreenCover() {
       duration: HANDOVER_MS,
       useNativeDriver: true,
     });
-    fade.start(() => setDone(true));
-    return () => fade.stop();
+    fade.start(() => {
+      setDone(true);
+    });
+    return () => {
+      fade.stop();
+    };
   }, [opacity]);
   if (done) return null;
   return <Animated.View pointerEvents="none" style={[styles.cover, { opacity }]} />;

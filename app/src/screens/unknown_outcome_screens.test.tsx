@@ -1,7 +1,6 @@
 // A write that got no answer may have been done by the portal: the screens reload what they
 // show instead of offering to send it again.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 import { View } from 'react-native';
 
 import { PortalTestServer } from '../../test/portal_test_server';
@@ -37,7 +36,7 @@ test('an application without an answer closes the form as sent, after saying so'
   server.answerFor(action('ajukan_pinjaman'), { json: { success: true }, delayMs: 60_000 });
   renderWithProviders(<View />, { screens: { AjukanPinjaman: AjukanPinjamanScreen } });
   let result: Promise<boolean | undefined> = Promise.resolve(undefined);
-  await act(async () => {
+  act(() => {
     result = pushForResult('AjukanPinjaman', {});
   });
   fireEvent.changeText(await screen.findByTestId('ajukan-nominal'), '1000000');
@@ -50,7 +49,9 @@ test('an application without an answer closes the form as sent, after saying so'
   ).toBeTruthy();
   // The dialog's only way out closes the form: nothing invites a second send.
   fireEvent.press(screen.getByRole('button', { name: 'Lihat Pengajuan' }));
-  await waitFor(() => expect(screen.queryByText('AJUKAN PINJAMAN DANA')).toBeNull());
+  await waitFor(() => {
+    expect(screen.queryByText('AJUKAN PINJAMAN DANA')).toBeNull();
+  });
   await expect(result).resolves.toBe(true);
   expect(server.requests.filter((r) => r.path === action('ajukan_pinjaman'))).toHaveLength(1);
 });
@@ -70,7 +71,9 @@ test('a cancellation without an answer shows the error and reloads the list', as
   server.answerFor(action('pengajuan_saya'), ok([pending]));
   server.answerFor(action('batalkan_pengajuan'), { json: { success: true }, delayMs: 60_000 });
   renderWithProviders(<PinjamanScreen initialTab={0} />);
-  await waitFor(() => expect(screen.queryByTestId('pinjaman-loading')).toBeNull());
+  await waitFor(() => {
+    expect(screen.queryByTestId('pinjaman-loading')).toBeNull();
+  });
 
   // The portal did cancel it; only the answer was lost.
   server.answerFor(action('pengajuan_saya'), ok([{ ...pending, status: 'dibatalkan' }]));
@@ -79,11 +82,11 @@ test('a cancellation without an answer shows the error and reloads the list', as
 
   expect(await screen.findByText(/^Gagal membatalkan: TimeoutException/)).toBeTruthy();
   expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: AppColors.error });
-  await waitFor(() =>
+  await waitFor(() => {
     expect(screen.getByTestId('pengajuan-status')).toHaveProp(
       'accessibilityLabel',
       'Status: Dibatalkan',
-    ),
-  );
+    );
+  });
   expect(screen.queryByRole('button', { name: 'Batalkan' })).toBeNull();
 });

@@ -25,9 +25,13 @@ const start = () => {
     expiries += 1;
   });
 };
-const advance = (ms: number) => jest.advanceTimersByTime(ms);
+const advance = (ms: number) => {
+  jest.advanceTimersByTime(ms);
+};
 /** The JS is frozen for `ms`: the wall clock moves, no timer runs. */
-const freeze = (ms: number) => jest.setSystemTime(Date.now() + ms);
+const freeze = (ms: number) => {
+  jest.setSystemTime(Date.now() + ms);
+};
 
 test('an app that stays active expires at the limit, once', () => {
   start();

@@ -1,7 +1,9 @@
 import { installMemoryStores, restorePlatformStores } from '../../test/memory_stores';
 import { removeInstallLeftovers } from './install_leftovers';
 
-afterAll(() => restorePlatformStores());
+afterAll(() => {
+  restorePlatformStores();
+});
 
 test.each([
   ['only the keychain holds a token (an earlier install)', {}, false],

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 
 import { installMemoryStores } from '../../test/memory_stores';
 import type { MemoryPreferenceStore } from '../../test/memory_stores';
@@ -29,7 +28,7 @@ async function save(url: string) {
   fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
   expect(await screen.findByText(`Server API diubah ke: ${url}`)).toBeTruthy();
   // The bar that confirms the save runs its 4 seconds first.
-  await act(async () => {
+  act(() => {
     jest.advanceTimersByTime(4_500);
   });
 }
@@ -46,7 +45,9 @@ test.each([
     await save(url);
     expect(preferences.values.get('custom_base_url')).toBe(url);
     if (note) {
-      await waitFor(() => expect(screen.getByText(HTTPS_ONLY_SAVED_MESSAGE)).toBeTruthy());
+      await waitFor(() => {
+        expect(screen.getByText(HTTPS_ONLY_SAVED_MESSAGE)).toBeTruthy();
+      });
       expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: AppColors.error });
     } else {
       expect(screen.queryByText(HTTPS_ONLY_SAVED_MESSAGE)).toBeNull();
