@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { hide as hideLaunchScreen } from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
@@ -18,6 +19,8 @@ const BADGE = 120;
 // The native launch screen is flat splash green with the badge at the centre; the JS splash
 // starts as that picture and lets the gradient and the texts come in over this time.
 const HANDOVER_MS = 300;
+// The launch screen waits for the logo to be decoded, but never longer than this.
+const LAUNCH_SCREEN_LIMIT_MS = 1000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -46,8 +49,10 @@ export function SplashScreen() {
   useEffect(() => {
     let shown = true;
     void checkAuth(() => shown);
+    const limit = setTimeout(hideLaunchScreen, LAUNCH_SCREEN_LIMIT_MS);
     return () => {
       shown = false;
+      clearTimeout(limit);
     };
   }, []);
 
@@ -60,7 +65,7 @@ export function SplashScreen() {
       <StatusBar style="light" />
       {/* The logo sits at the centre of the screen, where the launch screen has it. */}
       <View style={styles.logoLayer}>
-        <AppLogo size={100} showShadow withBackground />
+        <AppLogo size={100} showShadow withBackground onReady={hideLaunchScreen} />
       </View>
       <View style={styles.textLayer}>
         <Text style={styles.title}>DUNIRA TIRTAVELA</Text>
