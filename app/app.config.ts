@@ -79,6 +79,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './assets/images/logo.png',
     userInterfaceStyle: 'light',
+    // The window behind the app (seen while it resizes or starts) in the app's light background.
+    backgroundColor: '#F6F8FA',
     scheme: 'duniratirtavela',
     android: {
       package: 'id.co.duniratirtavela.portal',

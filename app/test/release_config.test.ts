@@ -195,6 +195,12 @@ describe('phone release configuration', () => {
       expect(appTheme).toMatch(
         /<item name="android:enforceNavigationBarContrast" tools:targetApi="29">false<\/item>/,
       );
+      expect(appTheme).toContain(
+        '<item name="android:windowBackground">@color/activityBackground</item>',
+      );
+      expect(read('android/app/src/main/res/values/colors.xml')).toContain(
+        `<color name="activityBackground">${AppColors.background}</color>`,
+      );
       expect(infoPlist().UIUserInterfaceStyle).toBe('Light');
     });
 
