@@ -118,6 +118,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['expo-local-authentication', { faceIDPermission: PERMISSION_TEXTS.faceId }],
       ['./plugins/with_network_security_config.js', { allowCleartext }],
+      './plugins/with_ios_debug_cleartext.js',
     ],
     web: {
       name: 'Dunira Tirtavela',

@@ -182,6 +182,16 @@ describe('phone release configuration', () => {
         NSAllowsArbitraryLoads: cleartext,
         NSAllowsLocalNetworking: cleartext,
       });
+      // One Info.plist serves every configuration; Debug builds open it up as they are built.
+      const xcode = read('ios/DuniraTirtavela.xcodeproj/project.pbxproj');
+      const phase =
+        /\/\* Allow plain HTTP in Debug builds \*\/ = \{[^}]*shellScript = "(.*)";/.exec(xcode);
+      expect(phase?.[1]?.replace(/\\"/g, '"')).toBe(
+        'case "$CONFIGURATION" in *Debug*) /usr/libexec/PlistBuddy -c ' +
+          '"Set :NSAppTransportSecurity:NSAllowsArbitraryLoads true" ' +
+          '"$TARGET_BUILD_DIR/$INFOPLIST_PATH" ;; esac',
+      );
+      expect(xcode).toMatch(/buildPhases = \([^)]*Allow plain HTTP in Debug builds/);
     });
 
     test('light only: system UI and navigation bar styles are fixed', () => {
