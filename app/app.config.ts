@@ -100,10 +100,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // Light icons over the green launch screen, before any JS runs.
         UIStatusBarStyle: 'UIStatusBarStyleLightContent',
         NSLocalNetworkUsageDescription: PERMISSION_TEXTS.localNetwork,
-        NSAppTransportSecurity: {
-          NSAllowsArbitraryLoads: allowCleartext,
-          NSAllowsLocalNetworking: allowCleartext,
-        },
+        // Only this key: iOS ignores it when NSAllowsLocalNetworking and the like are present.
+        NSAppTransportSecurity: { NSAllowsArbitraryLoads: allowCleartext },
       },
     },
     plugins: [

@@ -178,10 +178,8 @@ describe('phone release configuration', () => {
       }
 
       const ats = infoPlist().NSAppTransportSecurity as Record<string, unknown>;
-      expect(ats).toEqual({
-        NSAllowsArbitraryLoads: cleartext,
-        NSAllowsLocalNetworking: cleartext,
-      });
+      // Nothing beside it: with NSAllowsLocalNetworking present iOS ignores NSAllowsArbitraryLoads.
+      expect(ats).toEqual({ NSAllowsArbitraryLoads: cleartext });
       // One Info.plist serves every configuration; Debug builds open it up as they are built.
       const xcode = read('ios/DuniraTirtavela.xcodeproj/project.pbxproj');
       const phase =
