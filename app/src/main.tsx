@@ -1,6 +1,7 @@
 import { CommonActions, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { preventAutoHideAsync } from 'expo-splash-screen';
 import { StatusBar, setStatusBarStyle } from 'expo-status-bar';
 import React, { Suspense } from 'react';
 import type { ComponentType, ReactNode } from 'react';
@@ -38,6 +39,8 @@ export function handleSessionExpired(): void {
 /** Entry preparation, once per process before the root component mounts. */
 export function prepareApp(): void {
   ApiService.onUnauthorized = handleSessionExpired;
+  // The launch screen stays until the splash screen draws the same picture (it hides it then).
+  preventAutoHideAsync().catch(() => undefined);
   // Light icons over the green bars; screens on white (login) switch to dark while shown.
   setStatusBarStyle('light');
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;

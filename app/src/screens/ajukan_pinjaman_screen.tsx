@@ -29,7 +29,7 @@ import {
   validateNominal,
 } from '../logic/ajukan_pinjaman_logic';
 
-/** The loan application form; closes with true once an application was sent. */
+/** The loan application form; closes with true once an application was sent (or may have been). */
 export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanPinjaman'>) {
   const { limitInfo, resultKey } = route.params ?? {};
   const [start] = useState(() => startValues(route.params ?? {}));
@@ -44,6 +44,14 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
   // Covers the whole press (checks, dialogs, request), so a double tap cannot send twice.
   const inFlight = useRef(false);
   const { dialog, show } = useResultDialog();
+  const mayHaveSent = useRef(false);
+  // Declared before the plain settle, so its cleanup runs first and wins.
+  useEffect(
+    () => () => {
+      if (mayHaveSent.current) settleResult(resultKey, true);
+    },
+    [resultKey],
+  );
   useSettleOnUnmount(resultKey);
 
   useEffect(() => {
@@ -100,6 +108,11 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
       );
       if (!mounted.current) return;
       setIsSubmitting(false);
+      if (!response.success && response.outcomeUnknown === true) {
+        // The portal may hold the application already: whenever the form is left now, the
+        // opener reloads and shows what the portal has.
+        mayHaveSent.current = true;
+      }
       if (!response.success) {
         showErrorSnackBar(response.message);
         return;

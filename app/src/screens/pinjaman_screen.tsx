@@ -94,6 +94,8 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
         void loadPinjaman();
       } else {
         showErrorSnackBar(response.message);
+        // The portal may have cancelled it after all: show what it holds, not a stale button.
+        if (response.outcomeUnknown) void loadPinjaman();
       }
     },
     [show, loadPinjaman, isMounted],
