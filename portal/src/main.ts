@@ -23,6 +23,7 @@ async function main(): Promise<number> {
     loginRateMax: settings.loginRateMax,
     seedLarge: settings.seedLarge,
     logger: { level: settings.logLevel },
+    limits: settings.limits,
   });
 
   try {

@@ -9,7 +9,7 @@ import { after, test } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
 import Database from 'better-sqlite3';
 import { startPortal } from '../src/server.ts';
-import { REFERENCE } from './helpers.ts';
+import { GENEROUS_LIMITS, REFERENCE } from './helpers.ts';
 
 const portalDir = fileURLToPath(new URL('..', import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), 'portal-load-'));
@@ -33,7 +33,9 @@ function memberHeaders(token: string): Record<string, string> {
 }
 
 test('200 parallel applications over the wire never pass a strict limit', async () => {
-  const portal = await startPortal({ dbPath: join(dir, 'parallel.db'), seedReference: REFERENCE, loginRateMax: 100 });
+  const portal = await startPortal({
+    dbPath: join(dir, 'parallel.db'), seedReference: REFERENCE, loginRateMax: 100, limits: GENEROUS_LIMITS,
+  });
   try {
     // Several devices of the same member, as a phone and a browser would be.
     const tokens = await Promise.all(Array.from({ length: 4 }, () => signIn(portal.apiUrl, 'sari', 'sari123')));
@@ -86,7 +88,10 @@ interface Child { process: ChildProcessWithoutNullStreams; apiUrl: string; stdou
 function startMain(dbPath: string): Promise<Child> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: portalDir,
-    env: { ...process.env, PORTAL_DB: dbPath, PORT: '0', PORTAL_LIMIT_MODE: 'warning', PORTAL_LOG_LEVEL: 'warn' },
+    env: {
+      ...process.env, PORTAL_DB: dbPath, PORT: '0', PORTAL_LIMIT_MODE: 'warning', PORTAL_LOG_LEVEL: 'warn',
+      PORTAL_PENDING_MAX: '100000', PORTAL_WRITE_RATE_MAX: '100000',
+    },
   });
   let stdout = '';
   let stderr = '';
