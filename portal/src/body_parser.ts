@@ -13,8 +13,9 @@ const FIELD_LABELS: Readonly<Record<string, string>> = {
 };
 
 export function uncleanFieldMessage(field: string): string {
-  const label = Object.hasOwn(FIELD_LABELS, field) ? FIELD_LABELS[field] : `Isian "${field}"`;
-  return `${label ?? field} memuat karakter yang tidak diizinkan (karakter kendali atau teks rusak).`;
+  // Unknown names are not echoed: they may be the very characters refused.
+  const label = (Object.hasOwn(FIELD_LABELS, field) ? FIELD_LABELS[field] : undefined) ?? 'Data permintaan';
+  return `${label} memuat karakter yang tidak diizinkan (karakter kendali atau teks rusak).`;
 }
 
 /**
