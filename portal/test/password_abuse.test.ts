@@ -176,7 +176,7 @@ describe('two password changes at once', () => {
         assert.deepEqual(answers.map((a) => a.status).sort(), [200, loserStatus], answers.map((a) => a.text).join(' | '));
         const loser = answers.find((a) => a.status === loserStatus);
         assert.match(loser?.body.message ?? '', loserMessage);
-        const winner = answers[0]?.status === 200 ? 'pilihan-satu' : 'pilihan-dua';
+        const winner = answers[0].status === 200 ? 'pilihan-satu' : 'pilihan-dua';
         const loserPassword = winner === 'pilihan-satu' ? 'pilihan-dua' : 'pilihan-satu';
         await login(portal.app, 'dewi', winner);
         const refused = await call(portal.app, 'POST', `${AUTH}?action=login`, { body: { username: 'dewi', password: loserPassword } });
