@@ -14,7 +14,8 @@ const FIELD_LABELS: Readonly<Record<string, string>> = {
 
 export function uncleanFieldMessage(field: string): string {
   // Unknown names are not echoed: they may be the very characters refused.
-  const label = (Object.hasOwn(FIELD_LABELS, field) ? FIELD_LABELS[field] : undefined) ?? 'Data permintaan';
+  const label =
+    (Object.hasOwn(FIELD_LABELS, field) ? FIELD_LABELS[field] : undefined) ?? 'Data permintaan';
   return `${label} memuat karakter yang tidak diizinkan (karakter kendali atau teks rusak).`;
 }
 
@@ -30,7 +31,9 @@ export function installBodyParser(app: FastifyInstance): void {
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
     let text: string;
     try {
-      text = new TextDecoder('utf-8', { fatal: true }).decode(typeof body === 'string' ? Buffer.from(body) : body);
+      text = new TextDecoder('utf-8', { fatal: true }).decode(
+        typeof body === 'string' ? Buffer.from(body) : body,
+      );
     } catch {
       done(new PortalError(400, 'Data permintaan harus berupa teks UTF-8 yang valid.'), undefined);
       return;

@@ -8,11 +8,15 @@ const RETRY_PAUSE_MS = 25;
 
 export function isLockError(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'));
+  return (
+    typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'))
+  );
 }
 
 export function busyError(): PortalError {
-  return new PortalError(503, 'Server sedang sibuk. Silakan coba lagi dalam beberapa detik.', { 'retry-after': '2' });
+  return new PortalError(503, 'Server sedang sibuk. Silakan coba lagi dalam beberapa detik.', {
+    'retry-after': '2',
+  });
 }
 
 /**

@@ -17,7 +17,9 @@ export class HashQueue {
   async run<T>(job: () => Promise<T>): Promise<T> {
     if (this.running >= this.concurrency) {
       if (this.waiting.length >= this.maxWaiting) {
-        throw new PortalError(503, 'Server sedang sibuk. Silakan coba lagi dalam beberapa detik.', { 'retry-after': '2' });
+        throw new PortalError(503, 'Server sedang sibuk. Silakan coba lagi dalam beberapa detik.', {
+          'retry-after': '2',
+        });
       }
       await new Promise<void>((resolve) => this.waiting.push(resolve));
     } else {

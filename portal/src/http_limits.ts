@@ -19,7 +19,10 @@ export function httpTimeouts(limits: Readonly<Limits>): HttpTimeouts {
     http: {
       headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
       // How often header and request time-outs are checked (Node's default is 30 s).
-      connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4))),
+      connectionsCheckingInterval: Math.max(
+        100,
+        Math.min(1000, Math.floor(limits.headersTimeoutMs / 4)),
+      ),
     },
     forceCloseConnections: 'idle',
   };

@@ -56,26 +56,106 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
 type Unit = 'count' | 'ms' | 's' | 'bytes';
 
 /** Environment variable, the limit it sets, its unit there and what it means (the README lists these). */
-export const LIMIT_SETTINGS: readonly (readonly [env: string, key: keyof Limits, unit: Unit, meaning: string])[] = [
-  ['PORTAL_LOGIN_ACCOUNT_FAILS_MAX', 'loginAccountFailsMax', 'count', 'failed sign-ins per account (any address) per window, then 429'],
-  ['PORTAL_LOGIN_ACCOUNT_WINDOW_S', 'loginAccountWindowMs', 's', 'window of the per-account sign-in limit'],
-  ['PORTAL_PASSWORD_FAILS_PER_SESSION', 'passwordFailsPerSession', 'count', 'wrong old passwords per session per window, then 429'],
-  ['PORTAL_PASSWORD_FAILS_PER_MEMBER', 'passwordFailsPerMember', 'count', 'wrong old passwords per member (all sessions) per window, then 429'],
-  ['PORTAL_PASSWORD_FAIL_WINDOW_S', 'passwordFailWindowMs', 's', 'window of both password-change limits'],
-  ['PORTAL_PASSWORD_REVOKE_AFTER', 'passwordRevokeAfter', 'count', 'wrong old passwords after which that session is ended'],
+export const LIMIT_SETTINGS: readonly (readonly [
+  env: string,
+  key: keyof Limits,
+  unit: Unit,
+  meaning: string,
+])[] = [
+  [
+    'PORTAL_LOGIN_ACCOUNT_FAILS_MAX',
+    'loginAccountFailsMax',
+    'count',
+    'failed sign-ins per account (any address) per window, then 429',
+  ],
+  [
+    'PORTAL_LOGIN_ACCOUNT_WINDOW_S',
+    'loginAccountWindowMs',
+    's',
+    'window of the per-account sign-in limit',
+  ],
+  [
+    'PORTAL_PASSWORD_FAILS_PER_SESSION',
+    'passwordFailsPerSession',
+    'count',
+    'wrong old passwords per session per window, then 429',
+  ],
+  [
+    'PORTAL_PASSWORD_FAILS_PER_MEMBER',
+    'passwordFailsPerMember',
+    'count',
+    'wrong old passwords per member (all sessions) per window, then 429',
+  ],
+  [
+    'PORTAL_PASSWORD_FAIL_WINDOW_S',
+    'passwordFailWindowMs',
+    's',
+    'window of both password-change limits',
+  ],
+  [
+    'PORTAL_PASSWORD_REVOKE_AFTER',
+    'passwordRevokeAfter',
+    'count',
+    'wrong old passwords after which that session is ended',
+  ],
   ['PORTAL_HASH_CONCURRENCY', 'hashConcurrency', 'count', 'password hashes computed at once'],
-  ['PORTAL_HASH_QUEUE_MAX', 'hashQueueMax', 'count', 'password hashes waiting for a turn; beyond, 503'],
+  [
+    'PORTAL_HASH_QUEUE_MAX',
+    'hashQueueMax',
+    'count',
+    'password hashes waiting for a turn; beyond, 503',
+  ],
   ['PORTAL_PENDING_MAX', 'pendingMax', 'count', 'pending applications per member; beyond, 409'],
-  ['PORTAL_WRITE_RATE_MAX', 'writeRateMax', 'count', 'applications and cancellations per member per window, then 429'],
+  [
+    'PORTAL_WRITE_RATE_MAX',
+    'writeRateMax',
+    'count',
+    'applications and cancellations per member per window, then 429',
+  ],
   ['PORTAL_WRITE_RATE_WINDOW_S', 'writeRateWindowMs', 's', 'window of the write rate'],
-  ['PORTAL_PURPOSE_MAX_BYTES', 'purposeMaxBytes', 'bytes', "UTF-8 bytes of an application's purpose (besides 500 characters)"],
-  ['PORTAL_DB_LOCK_WAIT_MS', 'dbLockWaitMs', 'ms', "wait for another process's write lock, then 503"],
-  ['PORTAL_HEADERS_TIMEOUT_MS', 'headersTimeoutMs', 'ms', 'time a client has to send the request headers'],
-  ['PORTAL_REQUEST_TIMEOUT_MS', 'requestTimeoutMs', 'ms', 'time a client has to send the whole request'],
+  [
+    'PORTAL_PURPOSE_MAX_BYTES',
+    'purposeMaxBytes',
+    'bytes',
+    "UTF-8 bytes of an application's purpose (besides 500 characters)",
+  ],
+  [
+    'PORTAL_DB_LOCK_WAIT_MS',
+    'dbLockWaitMs',
+    'ms',
+    "wait for another process's write lock, then 503",
+  ],
+  [
+    'PORTAL_HEADERS_TIMEOUT_MS',
+    'headersTimeoutMs',
+    'ms',
+    'time a client has to send the request headers',
+  ],
+  [
+    'PORTAL_REQUEST_TIMEOUT_MS',
+    'requestTimeoutMs',
+    'ms',
+    'time a client has to send the whole request',
+  ],
   ['PORTAL_IDLE_TIMEOUT_MS', 'idleTimeoutMs', 'ms', 'a socket silent this long is closed'],
-  ['PORTAL_KEEP_ALIVE_TIMEOUT_MS', 'keepAliveTimeoutMs', 'ms', 'a kept-alive socket without a next request is closed after this'],
-  ['PORTAL_MAX_CONNECTIONS', 'maxConnections', 'count', 'open connections in all; beyond, new ones are closed'],
-  ['PORTAL_MAX_CONNECTIONS_PER_ADDRESS', 'maxConnectionsPerAddress', 'count', 'open connections from one client address'],
+  [
+    'PORTAL_KEEP_ALIVE_TIMEOUT_MS',
+    'keepAliveTimeoutMs',
+    'ms',
+    'a kept-alive socket without a next request is closed after this',
+  ],
+  [
+    'PORTAL_MAX_CONNECTIONS',
+    'maxConnections',
+    'count',
+    'open connections in all; beyond, new ones are closed',
+  ],
+  [
+    'PORTAL_MAX_CONNECTIONS_PER_ADDRESS',
+    'maxConnectionsPerAddress',
+    'count',
+    'open connections from one client address',
+  ],
 ];
 
 /** The default as the environment variable is written. */

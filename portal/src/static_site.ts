@@ -25,8 +25,15 @@ export const APP_CSP = [
 export const API_CSP = "default-src 'none'; frame-ancestors 'none'";
 
 export const PERMISSIONS_POLICY = [
-  'accelerometer=()', 'camera=()', 'geolocation=()', 'gyroscope=()', 'magnetometer=()',
-  'microphone=()', 'payment=()', 'usb=()', 'interest-cohort=()',
+  'accelerometer=()',
+  'camera=()',
+  'geolocation=()',
+  'gyroscope=()',
+  'magnetometer=()',
+  'microphone=()',
+  'payment=()',
+  'usb=()',
+  'interest-cohort=()',
 ].join(', ');
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';

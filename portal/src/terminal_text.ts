@@ -2,7 +2,12 @@
 // the cursor and redraw lines, bidirectional controls could reorder what is shown.
 const UNSAFE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}\\]/gu;
 
-const NAMED: Readonly<Record<string, string>> = { '\n': '\\n', '\t': '\\t', '\r': '\\r', '\\': '\\\\' };
+const NAMED: Readonly<Record<string, string>> = {
+  '\n': '\\n',
+  '\t': '\\t',
+  '\r': '\\r',
+  '\\': '\\\\',
+};
 
 /** The text with every control, format and separator character written out as an escape. */
 export function terminalSafe(text: string): string {

@@ -20,10 +20,20 @@ function open(port: number): Promise<Probe> {
     const started = Date.now();
     const socket = connect({ port, host: '127.0.0.1' });
     let received = '';
-    socket.on('data', (chunk: Buffer) => { received += chunk.toString(); });
-    socket.on('error', () => { /* a reset is a close too */ });
-    const closed = new Promise<number>((done) => socket.once('close', () => { done(Date.now() - started); }));
-    socket.once('connect', () => { resolve({ socket, closed, received: () => received }); });
+    socket.on('data', (chunk: Buffer) => {
+      received += chunk.toString();
+    });
+    socket.on('error', () => {
+      /* a reset is a close too */
+    });
+    const closed = new Promise<number>((done) =>
+      socket.once('close', () => {
+        done(Date.now() - started);
+      }),
+    );
+    socket.once('connect', () => {
+      resolve({ socket, closed, received: () => received });
+    });
     socket.once('error', reject);
   });
 }
@@ -39,7 +49,11 @@ async function closedWithin(probe: Probe, ms: number, label: string): Promise<nu
 const portOf = (portal: RunningPortal): number => Number(new URL(portal.url).port);
 
 // Each case starts a portal with the limits it names and plays one kind of slow or idle client.
-const cases: readonly { label: string; limits: Partial<Limits>; run: (port: number) => Promise<void> }[] = [
+const cases: readonly {
+  label: string;
+  limits: Partial<Limits>;
+  run: (port: number) => Promise<void>;
+}[] = [
   {
     label: 'a socket that never sends anything is closed',
     limits: { idleTimeoutMs: 300 },
@@ -54,7 +68,9 @@ const cases: readonly { label: string; limits: Partial<Limits>; run: (port: numb
       const probe = await open(port);
       probe.socket.write('GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\n');
       const state = { open: true };
-      void probe.closed.then(() => { state.open = false; });
+      void probe.closed.then(() => {
+        state.open = false;
+      });
       const trickle = (async () => {
         for (let i = 0; i < 100 && state.open; i++) {
           probe.socket.write('X');
@@ -74,7 +90,9 @@ const cases: readonly { label: string; limits: Partial<Limits>; run: (port: numb
         'POST /api/auth.php?action=login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{',
       );
       const state = { open: true };
-      void probe.closed.then(() => { state.open = false; });
+      void probe.closed.then(() => {
+        state.open = false;
+      });
       for (let i = 0; i < 60 && state.open; i++) {
         probe.socket.write(' ');
         await delay(100);
@@ -98,7 +116,9 @@ const cases: readonly { label: string; limits: Partial<Limits>; run: (port: numb
     limits: { maxConnectionsPerAddress: 5, idleTimeoutMs: 1000 },
     run: async (port) => {
       const probes = await Promise.all(Array.from({ length: 8 }, () => open(port)));
-      const lives = await Promise.all(probes.map((probe) => closedWithin(probe, 5000, 'flood socket')));
+      const lives = await Promise.all(
+        probes.map((probe) => closedWithin(probe, 5000, 'flood socket')),
+      );
       // Three were turned away at once, the other five closed when idle.
       assert.equal(lives.filter((ms) => ms < 500).length, 3, lives.join(', '));
       const health = await fetch(`http://127.0.0.1:${port}/api/health`);
@@ -106,7 +126,8 @@ const cases: readonly { label: string; limits: Partial<Limits>; run: (port: numb
     },
   },
   {
-    label: 'beyond the maximum of connections new ones are closed, and served again once there is room',
+    label:
+      'beyond the maximum of connections new ones are closed, and served again once there is room',
     limits: { maxConnections: 4, idleTimeoutMs: 800 },
     run: async (port) => {
       const held = await Promise.all(Array.from({ length: 4 }, () => open(port)));

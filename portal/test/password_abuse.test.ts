@@ -19,15 +19,26 @@ const withDefaults = (): Promise<TestPortal> =>
     },
   });
 
-const change = (portal: TestPortal, token: string, oldPassword: string, newPassword = 'tebakan-baru'): Promise<Answer> =>
-  call(portal.app, 'POST', CHANGE, { token, body: { old_password: oldPassword, new_password: newPassword } });
+const change = (
+  portal: TestPortal,
+  token: string,
+  oldPassword: string,
+  newPassword = 'tebakan-baru',
+): Promise<Answer> =>
+  call(portal.app, 'POST', CHANGE, {
+    token,
+    body: { old_password: oldPassword, new_password: newPassword },
+  });
 
 function assertRetryAfter(answer: Answer, label: string): void {
   assert.equal(answer.status, 429, `${label}: ${answer.text}`);
   assert.equal(answer.body.success, false);
   assert.match(answer.body.message, /Silakan coba lagi dalam \d+ detik\.$/, label);
   const seconds = Number(answer.headers['retry-after']);
-  assert.ok(Number.isInteger(seconds) && seconds >= 1, `${label}: retry-after ${String(answer.headers['retry-after'])}`);
+  assert.ok(
+    Number.isInteger(seconds) && seconds >= 1,
+    `${label}: retry-after ${String(answer.headers['retry-after'])}`,
+  );
 }
 
 describe('guessing the old password with a stolen token', () => {
@@ -50,13 +61,21 @@ describe('guessing the old password with a stolen token', () => {
         const answer = await change(portal, token, guess);
         const label = `${guess} after ${advance} ms`;
         if (expected === 429) assertRetryAfter(answer, label);
-        else if (expected === 400) assert.deepEqual([answer.status, answer.body.message], [400, 'Password lama salah.'], label);
+        else if (expected === 400)
+          assert.deepEqual(
+            [answer.status, answer.body.message],
+            [400, 'Password lama salah.'],
+            label,
+          );
         else {
           assert.equal(answer.status, 400, label);
           assert.match(answer.body.message, /sesi ini diakhiri/);
         }
       }
-      assert.equal((await call(portal.app, 'GET', `${PORTAL}?action=dashboard`, { token })).status, 401);
+      assert.equal(
+        (await call(portal.app, 'GET', `${PORTAL}?action=dashboard`, { token })).status,
+        401,
+      );
       // The password never changed.
       await login(portal.app, 'budi', 'budi123');
     } finally {
@@ -86,29 +105,44 @@ describe('guessing the old password with a stolen token', () => {
 
 test('a flood of wrong password changes from one session leaves sign-in to others working', async () => {
   const portal = await startPortal({
-    seedReference: REFERENCE, loginRateMax: 1000,
+    seedReference: REFERENCE,
+    loginRateMax: 1000,
     limits: { hashConcurrency: 2, hashQueueMax: 8, maxConnectionsPerAddress: 1000 },
   });
   try {
     const signIn = async (username: string, password: string): Promise<Response> =>
       fetch(`${portal.apiUrl}/auth.php?action=login`, {
-        method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username, password }),
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username, password }),
       });
-    const { data } = (await (await signIn('budi', 'budi123')).json()) as { data: { token: string } };
+    const { data } = (await (await signIn('budi', 'budi123')).json()) as {
+      data: { token: string };
+    };
     const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${data.token}` };
-    const flood = Promise.all(Array.from({ length: 300 }, async (_, i) => {
-      const response = await fetch(`${portal.apiUrl}/auth.php?action=update_password`, {
-        method: 'POST', headers, body: JSON.stringify({ old_password: `tebak-${i}`, new_password: 'baru-sekali' }),
-      });
-      await response.arrayBuffer();
-      return response.status;
-    }));
+    const flood = Promise.all(
+      Array.from({ length: 300 }, async (_, i) => {
+        const response = await fetch(`${portal.apiUrl}/auth.php?action=update_password`, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify({ old_password: `tebak-${i}`, new_password: 'baru-sekali' }),
+        });
+        await response.arrayBuffer();
+        return response.status;
+      }),
+    );
     const others = await Promise.all([signIn('sari', 'sari123'), signIn('dewi', 'dewi123')]);
-    assert.deepEqual(others.map((r) => r.status), [200, 200]);
+    assert.deepEqual(
+      others.map((r) => r.status),
+      [200, 200],
+    );
     const statuses = await flood;
     // Only the session's three checks were hashed; the rest was turned away before any work.
     assert.equal(statuses.filter((s) => s === 400).length, DEFAULT_LIMITS.passwordFailsPerSession);
-    assert.equal(statuses.filter((s) => s === 429).length, 300 - DEFAULT_LIMITS.passwordFailsPerSession);
+    assert.equal(
+      statuses.filter((s) => s === 429).length,
+      300 - DEFAULT_LIMITS.passwordFailsPerSession,
+    );
   } finally {
     await portal.close();
   }
@@ -117,14 +151,23 @@ test('a flood of wrong password changes from one session leaves sign-in to other
 test('hashing beyond the queue is refused at once with 503 and retry-after', async () => {
   const portal = await testPortal({ limits: { hashConcurrency: 1, hashQueueMax: 2 } });
   try {
-    const answers = await Promise.all(Array.from({ length: 12 }, (_, i) =>
-      call(portal.app, 'POST', `${AUTH}?action=login`, { body: { username: `tamu${i}`, password: 'apa-saja' } })));
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        call(portal.app, 'POST', `${AUTH}?action=login`, {
+          body: { username: `tamu${i}`, password: 'apa-saja' },
+        }),
+      ),
+    );
     const busy = answers.filter((a) => a.status === 503);
     assert.equal(answers.filter((a) => a.status === 401).length, 3);
     assert.equal(busy.length, 9);
     for (const answer of busy) {
       assert.equal(answer.headers['retry-after'], '2');
-      assert.deepEqual(answer.body, { success: false, message: 'Server sedang sibuk. Silakan coba lagi dalam beberapa detik.', data: null });
+      assert.deepEqual(answer.body, {
+        success: false,
+        message: 'Server sedang sibuk. Silakan coba lagi dalam beberapa detik.',
+        data: null,
+      });
     }
     await login(portal.app, 'dewi', 'dewi123');
   } finally {
@@ -136,10 +179,16 @@ test('sign-in is throttled per account as well as per address', async () => {
   const portal = await withDefaults();
   try {
     const attempt = (username: string, password: string, remoteAddress: string): Promise<Answer> =>
-      call(portal.app, 'POST', `${AUTH}?action=login`, { body: { username, password }, remoteAddress });
+      call(portal.app, 'POST', `${AUTH}?action=login`, {
+        body: { username, password },
+        remoteAddress,
+      });
     // Each wrong password from its own address, so no per-address limit is reached.
     for (let i = 0; i < DEFAULT_LIMITS.loginAccountFailsMax; i++) {
-      assert.equal((await attempt(i % 2 === 0 ? 'budi' : '2019001', 'salah', `198.51.100.${i + 1}`)).status, 401);
+      assert.equal(
+        (await attempt(i % 2 === 0 ? 'budi' : '2019001', 'salah', `198.51.100.${i + 1}`)).status,
+        401,
+      );
     }
     const cases: readonly [string, string, string, number][] = [
       ['the same account by name, right password, new address', 'budi', '203.0.113.9', 429],
@@ -173,13 +222,19 @@ describe('two password changes at once', () => {
           change(portal, first, 'dewi123', 'pilihan-satu'),
           change(portal, second, 'dewi123', 'pilihan-dua'),
         ]);
-        assert.deepEqual(answers.map((a) => a.status).sort(), [200, loserStatus], answers.map((a) => a.text).join(' | '));
+        assert.deepEqual(
+          answers.map((a) => a.status).sort(),
+          [200, loserStatus],
+          answers.map((a) => a.text).join(' | '),
+        );
         const loser = answers.find((a) => a.status === loserStatus);
         assert.match(loser?.body.message ?? '', loserMessage);
         const winner = answers[0].status === 200 ? 'pilihan-satu' : 'pilihan-dua';
         const loserPassword = winner === 'pilihan-satu' ? 'pilihan-dua' : 'pilihan-satu';
         await login(portal.app, 'dewi', winner);
-        const refused = await call(portal.app, 'POST', `${AUTH}?action=login`, { body: { username: 'dewi', password: loserPassword } });
+        const refused = await call(portal.app, 'POST', `${AUTH}?action=login`, {
+          body: { username: 'dewi', password: loserPassword },
+        });
         assert.equal(refused.status, 401);
       } finally {
         await portal.app.close();
@@ -215,8 +270,13 @@ test('one length rule for every password: code points, at sign-in, as the old an
     }
     // Over the length no password can have: refused before any hashing, and not counted as a guess.
     const tooLong = 'x'.repeat(129);
-    const signIn = await call(portal.app, 'POST', `${AUTH}?action=login`, { body: { username: 'budi', password: tooLong } });
-    assert.deepEqual([signIn.status, signIn.body.message], [400, 'Username/NIK atau password terlalu panjang.']);
+    const signIn = await call(portal.app, 'POST', `${AUTH}?action=login`, {
+      body: { username: 'budi', password: tooLong },
+    });
+    assert.deepEqual(
+      [signIn.status, signIn.body.message],
+      [400, 'Username/NIK atau password terlalu panjang.'],
+    );
     assert.equal((await change(portal, token, tooLong, 'apa-saja-baru')).status, 400);
   } finally {
     await portal.app.close();

@@ -40,7 +40,14 @@ describe('the served app', () => {
   });
 
   test('carries a content security policy and the other protective headers, API answers included', async () => {
-    for (const path of ['/', BUNDLE, '/pinjaman/status', '/api/health', '/api/karyawan/portal.php?action=dashboard', '/.env']) {
+    for (const path of [
+      '/',
+      BUNDLE,
+      '/pinjaman/status',
+      '/api/health',
+      '/api/karyawan/portal.php?action=dashboard',
+      '/.env',
+    ]) {
       const answer = await fetch(`${portal.url}${path}`);
       await answer.arrayBuffer();
       const csp = answer.headers.get('content-security-policy') ?? '';
@@ -50,11 +57,17 @@ describe('the served app', () => {
       assert.equal(answer.headers.get('x-frame-options'), 'DENY', path);
       assert.match(answer.headers.get('permissions-policy') ?? '', /camera=\(\)/, path);
       if (!path.startsWith('/api')) {
-        const directives = new Map(csp.split(';').map((part) => {
-          const [name = '', ...values] = part.trim().split(/\s+/);
-          return [name, values] as const;
-        }));
-        assert.deepEqual(directives.get('script-src'), ["'self'"], `${path}: scripts only from the origin, no eval`);
+        const directives = new Map(
+          csp.split(';').map((part) => {
+            const [name = '', ...values] = part.trim().split(/\s+/);
+            return [name, values] as const;
+          }),
+        );
+        assert.deepEqual(
+          directives.get('script-src'),
+          ["'self'"],
+          `${path}: scripts only from the origin, no eval`,
+        );
         assert.deepEqual(directives.get('default-src'), ["'self'"], path);
         // The member may point the app at any portal, on any host and port.
         assert.deepEqual(directives.get('connect-src'), ["'self'", 'http:', 'https:'], path);

@@ -13,7 +13,12 @@ const TOO_MANY_SIGN_INS = 'Terlalu banyak percobaan login.';
 const TOO_MANY_PASSWORD_CHECKS = 'Terlalu banyak percobaan password lama yang salah.';
 
 /** Claims one old-password check against the session's and the member's limits. */
-function claimPasswordCheck(ctx: PortalContext, tokenHash: string, idUser: number, now: number): Attempt[] {
+function claimPasswordCheck(
+  ctx: PortalContext,
+  tokenHash: string,
+  idUser: number,
+  now: number,
+): Attempt[] {
   const sessionClaim = ctx.guards.passwordPerSession.claim(tokenHash, now);
   if (!sessionClaim.ok) throw tooMany(sessionClaim, TOO_MANY_PASSWORD_CHECKS);
   const memberClaim = ctx.guards.passwordPerMember.claim(String(idUser), now);
@@ -30,7 +35,12 @@ export const AUTH_ACTIONS: Readonly<Record<string, Action>> = {
     async run(request, reply, ctx) {
       await ctx.loginLimiter(request, reply);
       const { username, password } = bodyObject(request);
-      if (typeof username !== 'string' || typeof password !== 'string' || username.trim() === '' || password === '') {
+      if (
+        typeof username !== 'string' ||
+        typeof password !== 'string' ||
+        username.trim() === '' ||
+        password === ''
+      ) {
         throw new PortalError(400, 'Username/NIK dan password wajib diisi.');
       }
       if (username.length > MAX_LOGIN_LENGTH || passwordLength(password) > MAX_PASSWORD_LENGTH) {
@@ -44,7 +54,9 @@ export const AUTH_ACTIONS: Readonly<Record<string, Action>> = {
       if (!claim.ok) throw tooMany(claim, TOO_MANY_SIGN_INS);
       let valid: boolean;
       try {
-        valid = await ctx.hashing.run(() => verifyPassword(password, member?.password_hash ?? dummyPasswordHash()));
+        valid = await ctx.hashing.run(() =>
+          verifyPassword(password, member?.password_hash ?? dummyPasswordHash()),
+        );
       } catch (error) {
         claim.attempt.release();
         throw error;
@@ -59,8 +71,13 @@ export const AUTH_ACTIONS: Readonly<Record<string, Action>> = {
         throw new PortalError(403, 'Akun Anda tidak aktif. Hubungi pengurus koperasi.');
       }
       const now = ctx.now();
-      const token = await ctx.write(() => ctx.accounts.openSession(member.id_user, now, ctx.tokenTtlMs));
-      return ok(`Login berhasil. Selamat datang, ${member.nama}.`, { token, user: userRecord(member) });
+      const token = await ctx.write(() =>
+        ctx.accounts.openSession(member.id_user, now, ctx.tokenTtlMs),
+      );
+      return ok(`Login berhasil. Selamat datang, ${member.nama}.`, {
+        token,
+        user: userRecord(member),
+      });
     },
   },
 
@@ -80,7 +97,12 @@ export const AUTH_ACTIONS: Readonly<Record<string, Action>> = {
     async run(request, _reply, ctx) {
       const { member, tokenHash } = requireMember(request, ctx);
       const { old_password: oldPassword, new_password: newPassword } = bodyObject(request);
-      if (typeof oldPassword !== 'string' || typeof newPassword !== 'string' || oldPassword === '' || newPassword === '') {
+      if (
+        typeof oldPassword !== 'string' ||
+        typeof newPassword !== 'string' ||
+        oldPassword === '' ||
+        newPassword === ''
+      ) {
         throw new PortalError(400, 'Password lama dan password baru wajib diisi.');
       }
       const newLength = passwordLength(newPassword);
@@ -95,7 +117,8 @@ export const AUTH_ACTIONS: Readonly<Record<string, Action>> = {
         throw new PortalError(400, 'Password baru tidak boleh diawali atau diakhiri spasi.');
       }
       // No password longer than any password can be is worth a hash.
-      if (passwordLength(oldPassword) > MAX_PASSWORD_LENGTH) throw new PortalError(400, 'Password lama salah.');
+      if (passwordLength(oldPassword) > MAX_PASSWORD_LENGTH)
+        throw new PortalError(400, 'Password lama salah.');
 
       const attempts = claimPasswordCheck(ctx, tokenHash, member.id_user, ctx.now());
       const checkedHash = member.password_hash;
@@ -125,12 +148,18 @@ export const AUTH_ACTIONS: Readonly<Record<string, Action>> = {
       }
       const newHash = await ctx.hashing.run(() => hashPassword(newPassword));
       const result = await ctx.write(() =>
-        ctx.accounts.changePassword(member.id_user, checkedHash, newHash, tokenHash, ctx.now()));
+        ctx.accounts.changePassword(member.id_user, checkedHash, newHash, tokenHash, ctx.now()),
+      );
       switch (result.kind) {
         case 'session-ended':
-          throw new PortalError(401, 'Sesi login tidak valid. Silakan login kembali.', { 'www-authenticate': 'Bearer' });
+          throw new PortalError(401, 'Sesi login tidak valid. Silakan login kembali.', {
+            'www-authenticate': 'Bearer',
+          });
         case 'stale':
-          throw new PortalError(409, 'Password sudah diubah oleh permintaan lain. Password tidak diubah lagi.');
+          throw new PortalError(
+            409,
+            'Password sudah diubah oleh permintaan lain. Password tidak diubah lagi.',
+          );
         case 'changed': {
           const tail = result.endedSessions > 0 ? ' Sesi di perangkat lain telah diakhiri.' : '';
           return ok(`Password berhasil diubah.${tail}`);
