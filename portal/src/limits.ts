@@ -49,7 +49,7 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   requestTimeoutMs: 15_000,
   idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5000,
-  maxConnections: 2000,
+  maxConnections: 800,
   maxConnectionsPerAddress: 256,
 };
 
