@@ -9,24 +9,25 @@ export function isCleanText(text: string): boolean {
 }
 
 /**
- * The first key or text value of a parsed JSON body that is not clean text, as the name of the
+ * A key or text value of a parsed JSON body that is not clean text, as the name of the
  * top-level field it sits in (or the key itself); undefined when everything is clean.
  */
-export function findUncleanField(value: unknown, field = ''): string | undefined {
-  if (typeof value === 'string') return isCleanText(value) ? undefined : field;
-  if (typeof value !== 'object' || value === null) return undefined;
-  if (Array.isArray(value)) {
-    for (const item of value) {
-      const found = findUncleanField(item, field);
-      if (found !== undefined) return found;
+export function findUncleanField(body: unknown): string | undefined {
+  // A loop rather than recursion: a small body can still nest thousands of levels deep.
+  const stack: [value: unknown, field: string][] = [[body, '']];
+  for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
+    const [value, field] = next;
+    if (typeof value === 'string') {
+      if (!isCleanText(value)) return field;
+    } else if (Array.isArray(value)) {
+      for (const item of value) stack.push([item, field]);
+    } else if (typeof value === 'object' && value !== null) {
+      for (const [key, item] of Object.entries(value)) {
+        const name = field === '' ? key : field;
+        if (!isCleanText(key)) return name;
+        stack.push([item, name]);
+      }
     }
-    return undefined;
-  }
-  for (const [key, item] of Object.entries(value)) {
-    const name = field === '' ? key : field;
-    if (!isCleanText(key)) return name;
-    const found = findUncleanField(item, name);
-    if (found !== undefined) return found;
   }
   return undefined;
 }
