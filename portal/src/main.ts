@@ -56,8 +56,8 @@ async function main(): Promise<number> {
     `Try: curl -s -X POST ${origin}/api/auth.php?action=login -H 'Content-Type: application/json' -d '{"username":"budi","password":"budi123"}'`,
     '',
   ];
-  console.log(lines.join('\n'));
-
+  // Before the banner: whoever reads it may stop the portal at once, and a signal without a
+  // listener would end the process unclosed.
   const stop = (signal: string): void => {
     server.log.info(`${signal} received, closing`);
     server.close().then(
@@ -67,6 +67,8 @@ async function main(): Promise<number> {
   };
   process.once('SIGINT', () => { stop('SIGINT'); });
   process.once('SIGTERM', () => { stop('SIGTERM'); });
+  console.log(lines.join('\n'));
+
   return 0;
 }
 
