@@ -125,11 +125,18 @@ export class PengajuanStore {
   }
 
   /**
-   * Records a new pending application, at most `pendingMax` pending per member. Under a strict limit the amount plus what is already
-   * pending must fit in the remaining limit; the check and the insert share one immediate
-   * transaction so that parallel applications (from any process) cannot pass it together.
+   * Records a new pending application, at most `pendingMax` pending per member. Under a strict
+   * limit the amount plus what is already pending must fit in the remaining limit; the checks
+   * and the insert share one immediate transaction so that parallel applications (from any
+   * process) cannot pass them together.
    */
-  create(idUser: number, input: NewPengajuan, now: number, cooperativeMode: LimitMode, pendingMax: number): {
+  create(
+    idUser: number,
+    input: NewPengajuan,
+    now: number,
+    cooperativeMode: LimitMode,
+    pendingMax: number,
+  ): {
     record: PengajuanRecord;
     overLimit: boolean;
   } {
@@ -142,7 +149,8 @@ export class PengajuanStore {
         if (count >= pendingMax) {
           throw new PortalError(
             409,
-            `Anda masih memiliki ${count} pengajuan yang menunggu verifikasi. Tunggu keputusan pengurus atau batalkan salah satunya sebelum mengajukan lagi.`,
+            `Anda masih memiliki ${count} pengajuan yang menunggu verifikasi. ` +
+              'Tunggu keputusan pengurus atau batalkan salah satunya sebelum mengajukan lagi.',
           );
         }
         const limit = this.ledgers.limitInfo(member, cooperativeMode);
