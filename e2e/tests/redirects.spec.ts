@@ -23,7 +23,10 @@ test('a cancellation answered 302 is not followed and fails with its own text', 
   await signIn(page, members.rich);
   await tab(page, 'Pinjaman').click();
   await tab(page, /^Status Pengajuan/).click();
-  const pending = page.getByTestId('pengajuan-card').filter({ hasText: 'Menunggu Verifikasi' }).first();
+  const pending = page
+    .getByTestId('pengajuan-card')
+    .filter({ hasText: 'Menunggu Verifikasi' })
+    .first();
   await pending.getByRole('button', { name: 'Batalkan' }).click();
   const dashboardsBefore = fakePortal.requestsFor('dashboard').length;
   await page.getByRole('button', { name: 'Ya, Batalkan' }).click();

@@ -14,12 +14,13 @@ type TextStyle = { fontSize: string; fontWeight: string; letterSpacing: string; 
 /** The label's text style and the inner spacing of the box around it. */
 function buttonStyle(button: Locator): Promise<TextStyle> {
   return button.evaluate((element) => {
-    const wanted = element.textContent?.trim() ?? '';
+    const wanted = element.textContent.trim();
     const label = [...element.querySelectorAll('*')].find(
-      (node) => node.children.length === 0 && node.textContent?.trim() === wanted,
+      (node) => node.children.length === 0 && node.textContent.trim() === wanted,
     );
-    const content = label?.parentElement;
-    if (label === undefined || content == null) throw new Error(`no label in ${element.outerHTML}`);
+    const content = label?.parentElement ?? null;
+    if (label === undefined || content === null)
+      throw new Error(`no label in ${element.outerHTML}`);
     const text = getComputedStyle(label);
     const box = getComputedStyle(content);
     return {
@@ -77,7 +78,9 @@ test('the profile and its dialogs draw the raised and outlined buttons and the f
   await page.getByRole('button', { name: 'Konfigurasi Server API' }).click();
   const url = page.getByLabel('Base URL API', { exact: true });
   await expect(url).toBeVisible();
-  expect(await buttonStyle(page.getByRole('button', { name: 'Simpan', exact: true }))).toEqual(RAISED);
+  expect(await buttonStyle(page.getByRole('button', { name: 'Simpan', exact: true }))).toEqual(
+    RAISED,
+  );
   await url.blur();
   await expect.poll(() => outline(url)).toEqual({ width: '1px', color: LIGHT_GREY });
   await url.focus();
@@ -99,7 +102,9 @@ test('the profile and its dialogs draw the raised and outlined buttons and the f
 
   // The sign-out confirmation.
   await keluarDariAkun.click();
-  expect(await buttonStyle(page.getByRole('button', { name: 'Keluar', exact: true }))).toEqual(RAISED);
+  expect(await buttonStyle(page.getByRole('button', { name: 'Keluar', exact: true }))).toEqual(
+    RAISED,
+  );
 });
 
 test('the login hints are 14 in the hint colour', async ({ page, login }) => {

@@ -2,15 +2,21 @@
 // large member and keeps every other record.
 import { demoBanner } from './demo_banner.ts';
 import { openDatabase } from './database.ts';
-import { LARGE_MEMBER, addLargeMember, seedDatabase } from './seed.ts';
+import { LARGE_MEMBER } from './demo_members.ts';
+import { addLargeMember, seedDatabase } from './seed.ts';
 import { SettingsError, loadSettings } from './settings.ts';
 
 try {
   const settings = loadSettings();
-  if (settings.dbPath === ':memory:') throw new SettingsError('PORTAL_DB is ":memory:"; there is nothing to seed.');
+  if (settings.dbPath === ':memory:')
+    throw new SettingsError('PORTAL_DB is ":memory:"; there is nothing to seed.');
   const args = process.argv.slice(2);
   const unknown = args.filter((arg) => arg !== '--add-large');
-  if (unknown.length > 0) throw new SettingsError(`Unknown argument ${unknown.join(' ')}; the only option is --add-large.`);
+  if (unknown.length > 0) {
+    throw new SettingsError(
+      `Unknown argument ${unknown.join(' ')}; the only option is --add-large.`,
+    );
+  }
   const { db } = openDatabase(settings.dbPath);
   try {
     if (args.includes('--add-large')) {

@@ -2,16 +2,27 @@ import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifyServerOptions,
+} from 'fastify';
 import { AccountStore } from './accounts.ts';
-import type { Action, PortalContext } from './context.ts';
+import { installBodyParser } from './body_parser.ts';
+import type { Action, Guards, PortalContext } from './context.ts';
 import { openDatabase } from './database.ts';
-import { DEFAULTS } from './defaults.ts';
 import type { Db } from './database.ts';
+import { SERVER_BUSY_TIMEOUT_MS, busyError, isLockError, withWriteLock } from './db_lock.ts';
+import { DEFAULTS } from './defaults.ts';
 import { PortalError, fail } from './envelope.ts';
+import { HashQueue } from './hash_queue.ts';
+import { capConnections, httpTimeouts } from './http_limits.ts';
 import { LedgerStore } from './ledgers.ts';
+import { DEFAULT_LIMITS } from './limits.ts';
+import type { Limits } from './limits.ts';
 import { dummyPasswordHash } from './passwords.ts';
 import { PengajuanStore } from './pengajuan.ts';
 import type { LimitMode } from './programs.ts';
@@ -19,6 +30,13 @@ import { queryParam } from './requests.ts';
 import { AUTH_ACTIONS } from './routes/auth_routes.ts';
 import { KARYAWAN_ACTIONS } from './routes/karyawan_routes.ts';
 import { seedDatabase } from './seed.ts';
+import {
+  isAppRoute,
+  refusedByStaticSite,
+  registerStaticSite,
+  securityHeaders,
+} from './static_site.ts';
+import { WindowCounter } from './throttle.ts';
 
 export const API_PREFIXES = ['/api', '/ravoduda/api'] as const;
 
@@ -50,6 +68,8 @@ export interface PortalServerOptions {
   seedReference?: number;
   /** Clock in epoch milliseconds; tests move it to expire sessions. */
   now?: () => number;
+  /** Abuse limits; each one left out keeps its default. */
+  limits?: Partial<Limits>;
 }
 
 declare module 'fastify' {
@@ -90,28 +110,38 @@ function dispatch(actions: Readonly<Record<string, Action>>, ctx: PortalContext)
     if (action === undefined) throw new PortalError(404, 'Aksi tidak dikenal.');
     const method = request.method === 'HEAD' ? 'GET' : request.method;
     if (!(action.methods as readonly string[]).includes(method)) {
-      throw new PortalError(405, `Metode ${request.method} tidak diizinkan untuk aksi ini; gunakan ${action.methods.join(' atau ')}.`, {
-        allow: action.methods.join(', '),
-      });
+      throw new PortalError(
+        405,
+        `Metode ${request.method} tidak diizinkan untuk aksi ini; gunakan ${action.methods.join(' atau ')}.`,
+        {
+          allow: action.methods.join(', '),
+        },
+      );
     }
     return action.run(request, reply, ctx);
   };
 }
 
 function isApiPath(url: string): boolean {
-  return API_PREFIXES.some((prefix) => url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`));
+  return API_PREFIXES.some(
+    (prefix) => url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`),
+  );
 }
 
 /** Builds the portal on its database; call `listen` to serve, `close` to release the database. */
 export async function buildServer(options: PortalServerOptions = {}): Promise<FastifyInstance> {
   const staticDir = options.staticDir ? resolve(options.staticDir) : null;
   if (staticDir !== null && !existsSync(join(staticDir, 'index.html'))) {
-    throw new Error(`Static folder ${staticDir} has no index.html; build the app's web export first.`);
+    throw new Error(
+      `Static folder ${staticDir} has no index.html; build the app's web export first.`,
+    );
   }
-  if (staticDir !== null && !statSync(staticDir).isDirectory()) throw new Error(`${staticDir} is not a folder.`);
+  if (staticDir !== null && !statSync(staticDir).isDirectory())
+    throw new Error(`${staticDir} is not a folder.`);
 
   // Made now rather than at the first unknown sign-in, which would otherwise stall the server.
   dummyPasswordHash();
+  const limits: Readonly<Limits> = { ...DEFAULT_LIMITS, ...options.limits };
   const { db, created } = openDatabase(options.dbPath ?? ':memory:');
   const seeded = created && options.seed !== false;
   try {
@@ -121,6 +151,8 @@ export async function buildServer(options: PortalServerOptions = {}): Promise<Fa
         ...(options.seedReference === undefined ? {} : { reference: options.seedReference }),
       });
     }
+    // From here a lock held elsewhere is waited for without blocking the event loop.
+    db.pragma(`busy_timeout = ${SERVER_BUSY_TIMEOUT_MS}`);
   } catch (error) {
     db.close();
     throw error;
@@ -130,7 +162,9 @@ export async function buildServer(options: PortalServerOptions = {}): Promise<Fa
     logger: loggerConfig(options.logger),
     bodyLimit: DEFAULTS.bodyLimit,
     return503OnClosing: true,
+    ...httpTimeouts(limits),
   });
+  capConnections(app.server, limits);
   app.addHook('onClose', () => {
     db.close();
   });
@@ -158,18 +192,37 @@ export async function buildServer(options: PortalServerOptions = {}): Promise<Fa
       max: options.loginRateMax ?? DEFAULTS.loginRateMax,
       timeWindow: options.loginRateWindowMs ?? DEFAULTS.loginRateWindowMs,
     });
+    const now = options.now ?? Date.now;
+    const tokenTtlMs = options.tokenTtlMs ?? DEFAULTS.tokenTtlMs;
+    const guards: Guards = {
+      signInPerAccount: new WindowCounter(limits.loginAccountFailsMax, limits.loginAccountWindowMs),
+      passwordPerSession: new WindowCounter(
+        limits.passwordFailsPerSession,
+        limits.passwordFailWindowMs,
+      ),
+      passwordPerMember: new WindowCounter(
+        limits.passwordFailsPerMember,
+        limits.passwordFailWindowMs,
+      ),
+      passwordStrikes: new WindowCounter(Math.max(0, limits.passwordRevokeAfter - 1), tokenTtlMs),
+      writesPerMember: new WindowCounter(limits.writeRateMax, limits.writeRateWindowMs),
+    };
     const ctx: PortalContext & { db: Db; seeded: boolean } = {
       db,
       seeded,
       accounts,
       ledgers,
       pengajuan: new PengajuanStore(db, ledgers),
-      now: options.now ?? Date.now,
-      tokenTtlMs: options.tokenTtlMs ?? DEFAULTS.tokenTtlMs,
+      now,
+      tokenTtlMs,
       limitMode: options.limitMode ?? DEFAULTS.limitMode,
       loginLimiter: async (request, reply) => {
         await limiter.call(app, request, reply);
       },
+      limits,
+      guards,
+      hashing: new HashQueue(limits.hashConcurrency, limits.hashQueueMax),
+      write: (write) => withWriteLock(limits.dbLockWaitMs, write),
     };
     app.decorate('portal', ctx);
 
@@ -177,35 +230,39 @@ export async function buildServer(options: PortalServerOptions = {}): Promise<Fa
     installErrorHandling(app, staticDir !== null);
 
     app.addHook('onSend', async (request, reply, payload) => {
-      reply.header('x-content-type-options', 'nosniff');
-      // Member data must not linger in shared caches.
-      if (isApiPath(request.url)) reply.header('cache-control', 'no-store');
+      const api = isApiPath(request.url);
+      securityHeaders(reply, api);
+      // Member data must not linger in shared caches; pages are checked again on every use.
+      if (api || reply.statusCode >= 400) reply.header('cache-control', 'no-store');
+      else if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-cache');
       return payload;
     });
 
     for (const prefix of API_PREFIXES) {
       await app.register(
         (api, _opts, done) => {
-          api.route({ method: ROUTE_METHODS, url: '/auth.php', handler: dispatch(AUTH_ACTIONS, ctx) });
-          api.route({ method: ROUTE_METHODS, url: '/karyawan/portal.php', handler: dispatch(KARYAWAN_ACTIONS, ctx) });
-          api.get('/health', () => ({ success: true, message: 'Portal aktif.', data: { status: 'ok' } }));
+          api.route({
+            method: ROUTE_METHODS,
+            url: '/auth.php',
+            handler: dispatch(AUTH_ACTIONS, ctx),
+          });
+          api.route({
+            method: ROUTE_METHODS,
+            url: '/karyawan/portal.php',
+            handler: dispatch(KARYAWAN_ACTIONS, ctx),
+          });
+          api.get('/health', () => ({
+            success: true,
+            message: 'Portal aktif.',
+            data: { status: 'ok' },
+          }));
           done();
         },
         { prefix },
       );
     }
 
-    if (staticDir !== null) {
-      await app.register(fastifyStatic, {
-        root: staticDir,
-        prefix: '/',
-        index: 'index.html',
-        setHeaders: (res, path) => {
-          // Hashed bundles may be cached; the page that names them must not be.
-          res.setHeader('cache-control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600');
-        },
-      });
-    }
+    if (staticDir !== null) await registerStaticSite(app, staticDir);
   } catch (error) {
     await app.close();
     throw error;
@@ -213,24 +270,13 @@ export async function buildServer(options: PortalServerOptions = {}): Promise<Fa
   return app;
 }
 
-function installBodyParser(app: FastifyInstance): void {
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  // The portal speaks JSON only; anything else is a 415 rather than a body that fails later.
-  app.removeContentTypeParser('text/plain');
-  // An empty JSON body reads as no body, so a sign-out with only the JSON headers is not a 400.
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') {
-      done(null, undefined);
-      return;
-    }
-    void parseJson(request, text, done);
-  });
-}
-
 function installErrorHandling(app: FastifyInstance, spa: boolean): void {
   app.setErrorHandler((error: FastifyError | PortalError, request, reply) => {
+    if (isLockError(error)) {
+      // Another process held the write lock past the wait; nothing was written.
+      const busy = busyError();
+      return reply.code(busy.statusCode).headers(busy.headers).send(fail(busy.message));
+    }
     if (error instanceof PortalError) {
       return reply.code(error.statusCode).headers(error.headers).send(fail(error.message));
     }
@@ -239,14 +285,20 @@ function installErrorHandling(app: FastifyInstance, spa: boolean): void {
       case 'FST_ERR_CTP_BODY_TOO_LARGE':
         return reply.code(413).send(fail('Ukuran data permintaan terlalu besar.'));
       case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-        return reply.code(415).send(fail('Jenis konten tidak didukung; kirim data sebagai application/json.'));
+        return reply
+          .code(415)
+          .send(fail('Jenis konten tidak didukung; kirim data sebagai application/json.'));
       default:
         break;
     }
     if (status >= 400 && status < 500) {
       const code: unknown = error.code;
-      const malformed = error instanceof SyntaxError || (typeof code === 'string' && code.startsWith('FST_ERR_CTP'));
-      return reply.code(status).send(fail(malformed ? 'Format data permintaan tidak valid.' : 'Permintaan tidak valid.'));
+      const malformed =
+        error instanceof SyntaxError ||
+        (typeof code === 'string' && code.startsWith('FST_ERR_CTP'));
+      return reply
+        .code(status)
+        .send(fail(malformed ? 'Format data permintaan tidak valid.' : 'Permintaan tidak valid.'));
     }
     // The details stay in the server log; the member gets a plain message, never a stack trace.
     request.log.error({ err: error }, 'request failed');
@@ -255,8 +307,10 @@ function installErrorHandling(app: FastifyInstance, spa: boolean): void {
 
   app.setNotFoundHandler((request, reply) => {
     const method = request.method;
-    if (spa && (method === 'GET' || method === 'HEAD') && !isApiPath(request.url)) {
-      // Unknown pages belong to the app's own navigation.
+    const page =
+      (method === 'GET' || method === 'HEAD') && !isApiPath(request.url) && isAppRoute(request.url);
+    if (spa && page && !refusedByStaticSite(request)) {
+      // Unknown pages belong to the app's own navigation; a missing file stays a 404.
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
     return reply.code(404).send(fail('Alamat tidak ditemukan.'));

@@ -1,5 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { DEFAULTS } from './defaults.ts';
+import { DEFAULT_LIMITS, LIMIT_SETTINGS, defaultText } from './limits.ts';
+import type { Limits } from './limits.ts';
 import { isLimitMode } from './programs.ts';
 import type { LimitMode } from './programs.ts';
 
@@ -16,10 +18,15 @@ export interface Settings {
   seedLarge: boolean;
   logLevel: string;
   boardName: string;
+  limits: Limits;
 }
 
 /** One row per environment variable: the README's settings table is written from this. */
-export const SETTINGS_HELP: readonly (readonly [name: string, fallback: string, meaning: string])[] = [
+export const SETTINGS_HELP: readonly (readonly [
+  name: string,
+  fallback: string,
+  meaning: string,
+])[] = [
   ['PORT', '8080', 'TCP port of the portal'],
   ['HOST', '127.0.0.1', 'address to listen on (0.0.0.0 to reach it from a phone on the LAN)'],
   ['PORTAL_DB', 'portal/data/portal.db', 'SQLite file; ":memory:" for a throw-away database'],
@@ -30,13 +37,22 @@ export const SETTINGS_HELP: readonly (readonly [name: string, fallback: string, 
   ['PORTAL_SEED_LARGE', '0', '1 adds the large member "besar" when seeding'],
   ['PORTAL_LOG_LEVEL', 'info', 'server log level (fatal, error, warn, info, debug, silent)'],
   ['PORTAL_BOARD_NAME', 'Pengurus Koperasi', 'verifier name the board command records'],
+  ...LIMIT_SETTINGS.map(
+    ([env, key, unit, meaning]) => [env, defaultText(key, unit), meaning] as const,
+  ),
 ];
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
 }
 
-function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+function integer(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   const raw = env[name]?.trim();
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
@@ -46,10 +62,21 @@ function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: nu
   return value;
 }
 
+function loadLimits(env: NodeJS.ProcessEnv): Limits {
+  const limits: Limits = { ...DEFAULT_LIMITS };
+  for (const [name, key, unit] of LIMIT_SETTINGS) {
+    const scale = unit === 's' ? 1000 : 1;
+    limits[key] = integer(env, name, DEFAULT_LIMITS[key] / scale, 1, 100_000_000) * scale;
+  }
+  return limits;
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const ttlHours = Number(env.PORTAL_TOKEN_TTL_HOURS?.trim() || '8');
   if (!Number.isFinite(ttlHours) || ttlHours <= 0 || ttlHours > 24 * 365) {
-    throw new SettingsError(`PORTAL_TOKEN_TTL_HOURS must be a positive number of hours, got "${env.PORTAL_TOKEN_TTL_HOURS ?? ''}".`);
+    throw new SettingsError(
+      `PORTAL_TOKEN_TTL_HOURS must be a positive number of hours, got "${env.PORTAL_TOKEN_TTL_HOURS ?? ''}".`,
+    );
   }
   const limitMode = env.PORTAL_LIMIT_MODE?.trim() || DEFAULTS.limitMode;
   if (!isLimitMode(limitMode)) {
@@ -67,5 +94,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     seedLarge: seedLarge === '1' || seedLarge.toLowerCase() === 'true',
     logLevel: env.PORTAL_LOG_LEVEL?.trim() || 'info',
     boardName: env.PORTAL_BOARD_NAME?.trim() || 'Pengurus Koperasi',
+    limits: loadLimits(env),
   };
 }

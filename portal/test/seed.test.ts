@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { openDatabase } from '../src/database.ts';
-import { LARGE_MEMBER, addLargeMember, seedDatabase } from '../src/seed.ts';
+import { LARGE_MEMBER } from '../src/demo_members.ts';
+import { addLargeMember, seedDatabase } from '../src/seed.ts';
 
 test('the large member is added to a seeded database without touching the rest', () => {
   const { db } = openDatabase(':memory:');
@@ -15,10 +16,15 @@ test('the large member is added to a seeded database without touching the rest',
     assert.equal(addLargeMember(db), true);
     assert.equal(addLargeMember(db), false);
 
-    const besar = db.prepare('SELECT id_user FROM users WHERE username = ?').get(LARGE_MEMBER.username) as {
+    const besar = db
+      .prepare('SELECT id_user FROM users WHERE username = ?')
+      .get(LARGE_MEMBER.username) as {
       id_user: number;
     };
-    assert.equal(count(`SELECT COUNT(*) AS n FROM simpanan WHERE id_user = ${besar.id_user}`), 10_000);
+    assert.equal(
+      count(`SELECT COUNT(*) AS n FROM simpanan WHERE id_user = ${besar.id_user}`),
+      10_000,
+    );
     assert.equal(count('SELECT COUNT(*) AS n FROM pinjaman_barang_m'), before + 60);
     assert.equal(count("SELECT COUNT(*) AS n FROM users WHERE nama = 'Budi (diubah)'"), 1);
   } finally {

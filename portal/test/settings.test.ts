@@ -1,29 +1,93 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
+import { DEFAULT_LIMITS, LIMIT_SETTINGS, defaultText } from '../src/limits.ts';
 import { DEFAULT_DB_PATH, SettingsError, loadSettings } from '../src/settings.ts';
 
 test('settings come from the environment, with defaults and clear refusals', () => {
   const defaults = loadSettings({});
   assert.deepEqual(
-    [defaults.port, defaults.host, defaults.dbPath, defaults.staticDir, defaults.tokenTtlMs, defaults.limitMode, defaults.loginRateMax, defaults.seedLarge],
+    [
+      defaults.port,
+      defaults.host,
+      defaults.dbPath,
+      defaults.staticDir,
+      defaults.tokenTtlMs,
+      defaults.limitMode,
+      defaults.loginRateMax,
+      defaults.seedLarge,
+    ],
     [8080, '127.0.0.1', DEFAULT_DB_PATH, null, 8 * 3_600_000, 'warning', 10, false],
   );
   assert.match(DEFAULT_DB_PATH, /portal[/\\]data[/\\]portal\.db$/);
 
   const given = loadSettings({
-    PORT: '9090', HOST: '0.0.0.0', PORTAL_DB: ':memory:', PORTAL_STATIC_DIR: 'app/dist', PORTAL_TOKEN_TTL_HOURS: '0.5',
-    PORTAL_LIMIT_MODE: 'strict', PORTAL_LOGIN_RATE_MAX: '500', PORTAL_SEED_LARGE: '1',
+    PORT: '9090',
+    HOST: '0.0.0.0',
+    PORTAL_DB: ':memory:',
+    PORTAL_STATIC_DIR: 'app/dist',
+    PORTAL_TOKEN_TTL_HOURS: '0.5',
+    PORTAL_LIMIT_MODE: 'strict',
+    PORTAL_LOGIN_RATE_MAX: '500',
+    PORTAL_SEED_LARGE: '1',
   });
   assert.deepEqual(
-    [given.port, given.host, given.dbPath, given.staticDir, given.tokenTtlMs, given.limitMode, given.loginRateMax, given.seedLarge],
+    [
+      given.port,
+      given.host,
+      given.dbPath,
+      given.staticDir,
+      given.tokenTtlMs,
+      given.limitMode,
+      given.loginRateMax,
+      given.seedLarge,
+    ],
     [9090, '0.0.0.0', ':memory:', 'app/dist', 1_800_000, 'strict', 500, true],
   );
 
   for (const [name, value] of [
-    ['PORT', '80a'], ['PORT', '70000'], ['PORTAL_TOKEN_TTL_HOURS', '0'], ['PORTAL_TOKEN_TTL_HOURS', 'lama'],
-    ['PORTAL_LIMIT_MODE', 'Strict'], ['PORTAL_LOGIN_RATE_MAX', '0'],
+    ['PORT', '80a'],
+    ['PORT', '70000'],
+    ['PORTAL_TOKEN_TTL_HOURS', '0'],
+    ['PORTAL_TOKEN_TTL_HOURS', 'lama'],
+    ['PORTAL_LIMIT_MODE', 'Strict'],
+    ['PORTAL_LOGIN_RATE_MAX', '0'],
   ] as const) {
-    assert.throws(() => loadSettings({ [name]: value }), (error: unknown) =>
-      error instanceof SettingsError && error.message.startsWith(name), `${name}=${value}`);
+    assert.throws(
+      () => loadSettings({ [name]: value }),
+      (error: unknown) => error instanceof SettingsError && error.message.startsWith(name),
+      `${name}=${value}`,
+    );
+  }
+});
+
+test('every abuse limit has a variable, a default and a line in the README', () => {
+  assert.deepEqual(loadSettings({}).limits, DEFAULT_LIMITS);
+  const given = loadSettings({
+    PORTAL_PASSWORD_FAIL_WINDOW_S: '60',
+    PORTAL_DB_LOCK_WAIT_MS: '750',
+    PORTAL_PENDING_MAX: '2',
+  });
+  assert.deepEqual(
+    [given.limits.passwordFailWindowMs, given.limits.dbLockWaitMs, given.limits.pendingMax],
+    [60_000, 750, 2],
+  );
+  for (const [name, value] of [
+    ['PORTAL_PENDING_MAX', '0'],
+    ['PORTAL_HASH_QUEUE_MAX', 'banyak'],
+    ['PORTAL_IDLE_TIMEOUT_MS', '1.5'],
+  ] as const) {
+    assert.throws(
+      () => loadSettings({ [name]: value }),
+      (error: unknown) => error instanceof SettingsError && error.message.startsWith(name),
+      `${name}=${value}`,
+    );
+  }
+  const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+  for (const [name, key, unit] of LIMIT_SETTINGS) {
+    assert.ok(
+      readme.includes(`| \`${name}\` | \`${defaultText(key, unit)}\` |`),
+      `README lists ${name}`,
+    );
   }
 });
