@@ -15,11 +15,12 @@ test('a cancellation answered 302 is not followed and fails with its own text', 
   signIn,
   fakePortal,
 }) => {
-  // The target would answer {"success":true}: following it would look like a cancellation.
+  // The target answers {"success":true}: following it would look like a cancellation.
   fakePortal.on('batalkan_pengajuan', {
     status: 302,
-    headers: { location: '/api/karyawan/portal.php?action=dashboard' },
+    headers: { location: '/api/karyawan/portal.php?action=dipindahkan' },
   });
+  fakePortal.on('dipindahkan', { json: { success: true } });
   await signIn(page, members.rich);
   await tab(page, 'Pinjaman').click();
   await tab(page, /^Status Pengajuan/).click();
@@ -28,14 +29,13 @@ test('a cancellation answered 302 is not followed and fails with its own text', 
     .filter({ hasText: 'Menunggu Verifikasi' })
     .first();
   await pending.getByRole('button', { name: 'Batalkan' }).click();
-  const dashboardsBefore = fakePortal.requestsFor('dashboard').length;
   await page.getByRole('button', { name: 'Ya, Batalkan' }).click();
 
   const failure = page.getByTestId('snack-bar').filter({ hasText: 'Gagal membatalkan pengajuan' });
   await expect(failure).toBeVisible();
   await expect(failure).toHaveCSS('background-color', RED);
   expect(fakePortal.requestsFor('batalkan_pengajuan')).toHaveLength(1);
-  expect(fakePortal.requestsFor('dashboard')).toHaveLength(dashboardsBefore);
+  expect(fakePortal.requestsFor('dipindahkan')).toHaveLength(0);
   await expect(pending.getByRole('button', { name: 'Batalkan' })).toBeVisible();
 });
 

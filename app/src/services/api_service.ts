@@ -393,8 +393,9 @@ export class ApiService {
         : ApiResponse.failure(message);
     }
     try {
-      // Whatever a redirect's body says, the write did not reach the portal's endpoint.
-      if (response.redirectRefused) return ApiResponse.failure(family.failureText);
+      // Not followed, so never repeated elsewhere; the portal may have done the write before
+      // redirecting (post, redirect, get), so the screen reloads what it shows.
+      if (response.redirectRefused) return ApiResponse.unknownOutcome(family.failureText);
       if (response.status === 401) return ApiResponse.failure(SESSION_EXPIRED);
       const envelope = readEnvelope(response);
       const bodySays = isSuccess(envelope);

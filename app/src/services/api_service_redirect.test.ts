@@ -104,8 +104,11 @@ describe.each(STATUSES)('%i', (status) => {
       env.server.answerFor(path, redirect('/api/elsewhere'));
       env.server.answerFor('/elsewhere', { json: { success: true } });
 
-      await expect(call()).resolves.toMatchObject({ success: false, message: failure });
+      const response = await call();
 
+      expect(response).toMatchObject({ success: false, message: failure });
+      // Login has no screen to reload; the writes may have been done before the redirect.
+      expect(response.outcomeUnknown === true).toBe(!path.includes('action=login'));
       expect(env.server.requests.map((r) => [r.method, r.path])).toEqual([['POST', path]]);
       expect(ApiService.authToken).toBe('tok');
     },
