@@ -1,7 +1,7 @@
 import { CommonActions, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar, setStatusBarStyle } from 'expo-status-bar';
+import { StatusBar } from 'expo-status-bar';
 import React, { Suspense } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 // react-native's spinner is a CSS animation on the web; Paper's runs in JS every frame and
@@ -39,7 +39,7 @@ export function handleSessionExpired(): void {
 export function prepareApp(): void {
   ApiService.onUnauthorized = handleSessionExpired;
   // Light icons over the green bars; screens on white (login) switch to dark while shown.
-  setStatusBarStyle('light');
+  StatusBar.setStyle('light');
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
 }
 

@@ -65,3 +65,8 @@ export function invoice(fields: Fields = {}): KreditTokoMaster {
     }) as JsonObject,
   );
 }
+
+/** A record's own fields as a plain object, to compare with a literal (its getters left out). */
+export function ownFields(record: object): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(record));
+}

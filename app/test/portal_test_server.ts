@@ -14,6 +14,7 @@
  *   server.answer({ json: {}, delayMs: 5_000 });          // held back; close() drops it
  *
  *   server.requests   // every request received, in order: method, path, headers, body
+ *   server.nth(0)     // the first of them; throws when it never came
  *   server.reset();   // forget the answers and the recorded requests
  *   await server.close();
  *
@@ -52,6 +53,15 @@ const BASE_PATH = '/api';
 
 export class PortalTestServer {
   readonly requests: RecordedRequest[] = [];
+
+  /** The request received in place `index` (0 is the first); fails the test when there is none. */
+  nth(index: number): RecordedRequest {
+    const request = this.requests[index];
+    if (request === undefined) {
+      throw new Error(`request ${index} was not received (${this.requests.length} were)`);
+    }
+    return request;
+  }
   private defaultScript: Script | null = null;
   private readonly scripts = new Map<string, Script>();
   private readonly timers = new Set<NodeJS.Timeout>();
@@ -66,7 +76,7 @@ export class PortalTestServer {
     await listen(server);
     const { port } = server.address() as AddressInfo;
     const instance = new PortalTestServer(server, `http://127.0.0.1:${port}${BASE_PATH}`);
-    server.on('request', (req, res) => instance.handle(req, res));
+    server.on('request', (req, res) => { instance.handle(req, res); });
     return instance;
   }
 
@@ -75,7 +85,7 @@ export class PortalTestServer {
     const server = http.createServer();
     await listen(server);
     const { port } = server.address() as AddressInfo;
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await new Promise<void>((resolve) => server.close(() => { resolve(); }));
     return `http://127.0.0.1:${port}${BASE_PATH}`;
   }
 
@@ -97,7 +107,7 @@ export class PortalTestServer {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.server.closeAllConnections();
-    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+    await new Promise<void>((resolve) => this.server.close(() => { resolve(); }));
   }
 
   private handle(req: http.IncomingMessage, res: http.ServerResponse): void {
@@ -119,7 +129,7 @@ export class PortalTestServer {
           : typeof script === 'function'
             ? script(recorded)
             : script;
-      const send = (): void => reply(res, answer);
+      const send = (): void => { reply(res, answer); };
       if (answer.delayMs === undefined) {
         send();
         return;
@@ -155,6 +165,6 @@ function reply(res: http.ServerResponse, answer: Answer): void {
 function listen(server: http.Server): Promise<void> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
+    server.listen(0, '127.0.0.1', () => { resolve(); });
   });
 }

@@ -52,14 +52,14 @@ test('a refused sign-in: busy button, then the portal message in the red box; th
   fillIn(' budi ', 'salah');
   fireEvent.press(screen.getByRole('button', { name: 'MASUK KE AKUN' }));
 
-  await waitFor(() => expect(screen.getByRole('button', { name: 'MASUK KE AKUN' })).toBeDisabled());
+  await waitFor(() => { expect(screen.getByRole('button', { name: 'MASUK KE AKUN' })).toBeDisabled(); });
   expect(screen.getByTestId('login-button-spinner')).toBeTruthy();
   expect(screen.queryByText('MASUK KE AKUN')).toBeNull();
 
   expect(await screen.findByText('Username atau password salah')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'MASUK KE AKUN' })).toBeEnabled();
   expect(screen.getByTestId('login-username').props.value).toBe(' budi ');
-  expect(JSON.parse(env.server.requests[0].body)).toEqual({ username: 'budi', password: 'salah' });
+  expect(JSON.parse(env.server.requests[0]?.body ?? "")).toEqual({ username: 'budi', password: 'salah' });
   expect(ApiService.authToken).toBeNull();
 
   // An attempt that fails validation keeps the box; one that passes clears it.
@@ -70,7 +70,7 @@ test('a refused sign-in: busy button, then the portal message in the red box; th
 
   fillIn('budi', 'lagi');
   fireEvent.press(screen.getByRole('button', { name: 'MASUK KE AKUN' }));
-  await waitFor(() => expect(screen.queryByTestId('login-error-box')).toBeNull());
+  await waitFor(() => { expect(screen.queryByTestId('login-error-box')).toBeNull(); });
   expect(screen.queryByText('Kata sandi tidak boleh kosong')).toBeNull();
   expect(await screen.findByText('Username atau password salah')).toBeTruthy();
 });

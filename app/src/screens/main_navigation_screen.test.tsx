@@ -37,7 +37,7 @@ const TABS = ['Beranda', 'Simpanan', 'Pinjaman', 'Belanja', 'Profil'];
 function selectedTab(): string {
   const selected = TABS.filter((name) => screen.getByRole('tab', { name }).props.accessibilityState?.selected);
   expect(selected).toHaveLength(1);
-  return selected[0];
+  return selected[0] ?? '';
 }
 
 async function renderMain() {
@@ -73,7 +73,7 @@ test.each([
   [3, 'Belanja'],
 ])('switchTab(%p) shows %s', async (index, expected) => {
   // A number from outside the types (a deep link, a test) is checked at run time too.
-  act(() => switchTab(index as TabIndex));
+  act(() => { switchTab(index as TabIndex); });
   // A switch ends with the bar's own short timer.
   await settle();
   expect(selectedTab()).toBe(expected);
@@ -85,7 +85,7 @@ test('the back action does not change the tab', async () => {
   expect(navigationRef.canGoBack()).toBe(false);
   // Nothing handles it, which React Navigation reports in development.
   const warning = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  act(() => navigationRef.goBack());
+  act(() => { navigationRef.goBack(); });
   warning.mockRestore();
   expect(selectedTab()).toBe('Pinjaman');
 });

@@ -82,7 +82,7 @@ async function renderLoaded(
   screens: Parameters<typeof renderWithProviders>[1] = {},
 ) {
   renderWithProviders(<PinjamanScreen initialTab={initialTab} />, screens);
-  await waitFor(() => expect(screen.queryByTestId('pinjaman-loading')).toBeNull());
+  await waitFor(() => { expect(screen.queryByTestId('pinjaman-loading')).toBeNull(); });
 }
 
 test('loads ledger, limit and applications one after another, then shows the cards', async () => {
@@ -94,7 +94,7 @@ test('loads ledger, limit and applications one after another, then shows the car
   // The dashboard is asked only once the ledger has answered.
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   expect(env.server.requests.map((r) => r.path)).toEqual([PINJAMAN]);
-  await waitFor(() => expect(screen.queryByTestId('pinjaman-loading')).toBeNull());
+  await waitFor(() => { expect(screen.queryByTestId('pinjaman-loading')).toBeNull(); });
 
   expect(env.server.requests.map((r) => r.path)).toEqual([PINJAMAN, DASHBOARD, HISTORY]);
   expect(within(tab(/Status Pengajuan/)).getByTestId('pengajuan-badge')).toHaveTextContent('2');
@@ -198,7 +198,7 @@ describe('cancelling an application', () => {
       ),
     ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
-    await waitFor(() => expect(screen.queryByText('Batalkan Pengajuan?')).toBeNull());
+    await waitFor(() => { expect(screen.queryByText('Batalkan Pengajuan?')).toBeNull(); });
     expect(env.server.requests.filter((r) => r.path === BATALKAN)).toHaveLength(0);
 
     env.server.answerFor(HISTORY, ok([application(7, 'dibatalkan')]));
@@ -208,11 +208,10 @@ describe('cancelling an application', () => {
     expect(await screen.findByText('Pengajuan PJ-2024-0007 dibatalkan')).toBeTruthy();
     expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: AppColors.success });
     expect(env.server.requests.find((r) => r.path === BATALKAN)?.body).toBe('{"id_pengajuan":7}');
-    await waitFor(() =>
-      expect(screen.getByTestId('pengajuan-status')).toHaveProp(
+    await waitFor(() => { expect(screen.getByTestId('pengajuan-status')).toHaveProp(
         'accessibilityLabel',
         'Status: Dibatalkan',
-      ),
+      ); },
     );
     expect(screen.queryByRole('button', { name: 'Batalkan' })).toBeNull();
     expect(loads()).toBe(2);

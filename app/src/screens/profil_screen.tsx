@@ -32,8 +32,8 @@ export function ProfilScreen() {
     };
   }, []);
 
-  const showChangePasswordDialog = () => setPasswordOpen(true);
-  const showServerConfigDialog = () => setServerOpen(true);
+  const showChangePasswordDialog = () => { setPasswordOpen(true); };
+  const showServerConfigDialog = () => { setServerOpen(true); };
 
   const confirmLogout = async () => {
     setLogoutOpen(false);
@@ -91,7 +91,7 @@ export function ProfilScreen() {
         <Button
           mode="outlined"
           icon="logout"
-          onPress={() => setLogoutOpen(true)}
+          onPress={() => { setLogoutOpen(true); }}
           textColor={AppColors.error}
           style={styles.logout}
           contentStyle={styles.logoutContent}
@@ -101,14 +101,17 @@ export function ProfilScreen() {
         </Button>
       </ScrollView>
 
-      <ChangePasswordDialog visible={passwordOpen} onDismiss={() => setPasswordOpen(false)} />
+      <ChangePasswordDialog visible={passwordOpen} onDismiss={() => { setPasswordOpen(false); }} />
       <ServerConfigDialog
         visible={serverOpen}
         variant="profile"
-        onDismiss={() => setServerOpen(false)}
-        onSaved={() => redraw()}
+        onDismiss={() => { setServerOpen(false); }}
+        onSaved={() => { redraw(); }}
       />
-      <LogoutDialog visible={logoutOpen} onAnswer={(yes) => (yes ? void confirmLogout() : setLogoutOpen(false))} />
+      <LogoutDialog visible={logoutOpen} onAnswer={(yes) => {
+          if (yes) void confirmLogout();
+          else setLogoutOpen(false);
+        }} />
     </View>
   );
 }
@@ -159,7 +162,7 @@ function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (yes:
   return (
     <Portal>
       {/* A tap outside or back counts as "no". */}
-      <Dialog visible={visible} onDismiss={() => onAnswer(false)} style={styles.dialog}>
+      <Dialog visible={visible} onDismiss={() => { onAnswer(false); }} style={styles.dialog}>
         <Dialog.Title style={styles.dialogTitle} accessibilityRole="header">
           Konfirmasi Logout
         </Dialog.Title>
@@ -167,12 +170,12 @@ function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (yes:
           <Text style={styles.dialogText}>Apakah Anda yakin ingin keluar dari akun ini?</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="text" onPress={() => onAnswer(false)} style={styles.action} textColor={AppColors.textMuted}>
+          <Button mode="text" onPress={() => { onAnswer(false); }} style={styles.action} textColor={AppColors.textMuted}>
             Batal
           </Button>
           <Button
             mode="contained"
-            onPress={() => onAnswer(true)}
+            onPress={() => { onAnswer(true); }}
             style={[ThemeConfig.styles.raisedButton.style, styles.action]}
             buttonColor={AppColors.error}
             textColor={AppColors.white}

@@ -91,7 +91,9 @@ test('sub-tabs work while loading; a failed reload shows only the error; "Muat U
 
   env.server.answerFor(SIMPANAN, { status: 200, json: { success: false } });
   const list = screen.getByTestId('simpanan-list');
-  act(() => list.props.refreshControl.props.onRefresh());
+  act(() => {
+    list.props.refreshControl.props.onRefresh();
+  });
   expect(await screen.findByText('Gagal memuat data simpanan')).toBeTruthy();
   expect(screen.queryAllByTestId('simpanan-row')).toHaveLength(0);
   expect(screen.queryByTestId('simpanan-total')).toBeNull();

@@ -18,6 +18,7 @@ import { SIMPANAN_TABS, isPenarikan, rowAmount, rowNote, summaryLabel, tabViews 
 
 const fetchSimpanan = () => ApiService.getSimpanan();
 const NO_ROWS: readonly SimpananItem[] = [];
+const NO_VIEW = { rows: NO_ROWS, total: 0 };
 
 /** Simpanan: savings movements by kind, with the balance of the rows shown. */
 export function SimpananScreen() {
@@ -30,7 +31,7 @@ export function SimpananScreen() {
 
   // Every sub-tab's rows and total once per load: a switch only looks them up.
   const views = useMemo(() => tabViews(items), [items]);
-  const { rows, total } = views[tabIndex] ?? views[0];
+  const { rows, total } = views[tabIndex] ?? NO_VIEW;
 
   const selectTab = useCallback((index: number) => {
     if (index === tabRef.current) return;

@@ -90,7 +90,7 @@ export function decodeLatin1(bytes: Uint8Array): string {
 function decodeAscii(bytes: Uint8Array): string {
   const bad = bytes.findIndex((b) => b > 0x7f);
   if (bad >= 0)
-    throw new FormatException(`Invalid US-ASCII byte 0x${hex(bytes[bad])} at offset ${bad}`);
+    throw new FormatException(`Invalid US-ASCII byte 0x${hex(bytes[bad] ?? 0)} at offset ${bad}`);
   return decodeLatin1(bytes);
 }
 
@@ -111,7 +111,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
     return b & 0x3f;
   };
   while (i < bytes.length) {
-    const b = bytes[i];
+    const b = bytes[i] ?? 0;
     if (b < 0x80) {
       units[n++] = b;
       i += 1;

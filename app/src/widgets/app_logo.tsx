@@ -5,7 +5,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { AppColors } from '../config/theme_config';
 import { Icon } from './icon';
 
-const LOGO: ImageSourcePropType = require('../../assets/images/logo.png');
+const LOGO = require('../../assets/images/logo.png') as ImageSourcePropType;
 
 type AppLogoProps = {
   size: number;
@@ -33,7 +33,7 @@ export function AppLogo({ size, showShadow, withBackground }: AppLogoProps) {
       source={LOGO}
       resizeMode="contain"
       style={{ width: size, height: size }}
-      onError={() => setFailed(true)}
+      onError={() => { setFailed(true); }}
       accessible={false}
     />
   );

@@ -72,7 +72,7 @@ export function useResultDialog(): {
       <Portal>
         <Dialog
           visible
-          onDismiss={() => close(undefined)}
+          onDismiss={() => { close(undefined); }}
           style={styles.dialog}
           testID={open.request.testID}
         >
@@ -97,7 +97,7 @@ export function useResultDialog(): {
                 mode={action.filled ? 'contained' : 'text'}
                 buttonColor={action.filled ? (action.color ?? AppColors.primary) : undefined}
                 textColor={action.filled ? AppColors.white : AppColors.textMuted}
-                onPress={() => close(action.value)}
+                onPress={() => { close(action.value); }}
                 style={styles.action}
                 contentStyle={styles.actionContent}
                 accessibilityLabel={action.label}
