@@ -111,10 +111,13 @@ test('a long history mounts only a window of rows', async () => {
   const body = `{"success":true,"data":[${Array(1000).fill('{"jumlah":1}').join(',')}]}`;
   env.server.answerFor(SIMPANAN, { body, headers: { 'content-type': 'application/json' } });
   renderWithProviders(<SimpananScreen />);
+  // The list renders its further rows in batches on a timer of its own: wait inside act().
+  await settle(300);
   await screen.findByTestId('simpanan-list');
-  // The list renders its further rows in batches on a timer of its own.
   await settle();
   expect(screen.getByTestId('simpanan-count')).toHaveTextContent('1000 transaksi');
   expect(screen.getByTestId('simpanan-total')).toHaveTextContent('Rp 1.000');
   expect(screen.getAllByTestId('simpanan-row').length).toBeLessThanOrEqual(40);
+  // Before any further batch is due.
+  screen.unmount();
 });
