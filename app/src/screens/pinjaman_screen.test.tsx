@@ -249,3 +249,23 @@ test('the form gets the limit; back changes nothing, a sent application reloads 
   expect(tab(/Status Pengajuan/)).toBeSelected();
   expect(loads()).toBe(2);
 });
+
+test('a first load that fails while a later load runs: the later success shows the lists', async () => {
+  answerAll();
+  // The first ledger read fails after a while; the second, started meanwhile, succeeds later.
+  let calls = 0;
+  env.server.answerFor(PINJAMAN, () => {
+    calls += 1;
+    return calls === 1
+      ? { json: { success: false, message: 'Gagal memuat data pinjaman' }, delayMs: 400 }
+      : { ...ok(LEDGER), delayMs: 900 };
+  });
+  renderWithProviders(<PinjamanScreen initialTab={1} />, { screens: { AjukanPinjaman: AjukanStub } });
+  fireEvent.press(screen.getByRole('button', { name: 'Ajukan Pinjaman' }));
+  fireEvent.press(await screen.findByText('terkirim'));
+
+  expect(await screen.findByTestId('pinjaman-error', {}, { timeout: 3000 })).toBeTruthy();
+  expect(await screen.findByTestId('pengajuan-list', {}, { timeout: 3000 })).toBeTruthy();
+  expect(screen.queryByTestId('pinjaman-error')).toBeNull();
+  expect(loads()).toBe(2);
+});
