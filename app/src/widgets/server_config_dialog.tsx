@@ -45,7 +45,7 @@ export function ServerConfigDialog({ visible, variant, onDismiss, onSaved }: Ser
       if (event.key === 'Escape') onDismiss();
     };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    return () => { document.removeEventListener('keydown', onKey); };
   }, [visible, onDismiss]);
 
   const handleSave = async (text: string) => {
@@ -117,7 +117,7 @@ function ServerConfigForm({
             <Chip
               key={preset.label}
               icon={preset.icon}
-              onPress={() => setUrl(preset.url)}
+              onPress={() => { setUrl(preset.url); }}
               accessibilityLabel={preset.label}
               hitSlop={CHIP_SLOP}
               style={styles.chip}
