@@ -92,7 +92,7 @@ export function LoginScreen() {
             iconColor={AppColors.textMuted}
             accessibilityLabel="Konfigurasi Server IP"
             testID="login-server-settings"
-            onPress={() => setServerDialogOpen(true)}
+            onPress={() => { setServerDialogOpen(true); }}
             style={styles.gear}
           />
         </Tooltip>
@@ -132,7 +132,7 @@ export function LoginScreen() {
             trailing={
               <PasswordVisibilityButton
                 obscured={obscurePassword}
-                onToggle={() => setObscurePassword((hidden) => !hidden)}
+                onToggle={() => { setObscurePassword((hidden) => !hidden); }}
               />
             }
           />
@@ -143,14 +143,14 @@ export function LoginScreen() {
             label={ApiConfig.currentServerLabel}
             baseUrl={ApiConfig.currentBaseUrl}
             hosting={ApiConfig.isUsingHosting}
-            onPress={() => setServerDialogOpen(true)}
+            onPress={() => { setServerDialogOpen(true); }}
           />
         </ScrollView>
       </KeyboardAvoidingView>
       <ServerConfigDialog
         visible={serverDialogOpen}
         variant="login"
-        onDismiss={() => setServerDialogOpen(false)}
+        onDismiss={() => { setServerDialogOpen(false); }}
       />
     </SafeAreaView>
   );
