@@ -14,8 +14,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors, ThemeConfig } from './config/theme_config';
 import { gerbangKunci } from './kunci/gerbang_kunci';
-import { GerbangMain, LapisanKunciTunda } from './kunci/gerbang_main';
-import { PerisaiKunci } from './kunci/perisai_kunci';
+import { GerbangMain, LapisanKunciTunda } from './screens/gerbang_main';
+import { PerisaiKunci } from './widgets/perisai_kunci';
 import type { RootStackParamList, RouteName, ScreenProps } from './navigation/routes';
 import { LoginScreen } from './screens/login_screen';
 import { AjukanPinjamanChunk, MainNavigationChunk, SimulasiChunk } from './screen_chunks';

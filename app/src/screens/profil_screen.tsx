@@ -5,7 +5,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { ApiConfig } from '../config/api_config';
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { resetTo } from '../navigation/navigator';
-import { BarisKunciAplikasi } from '../kunci/baris_kunci_aplikasi';
+import { BarisKunciAplikasi } from './baris_kunci_aplikasi';
 import { ApiService } from '../services/api_service';
 import { AppBar } from '../widgets/app_bar';
 import { ChangePasswordDialog } from '../widgets/change_password_dialog';

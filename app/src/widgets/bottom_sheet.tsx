@@ -15,7 +15,7 @@ import type { GestureResponderHandlers } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../config/theme_config';
-import { PerisaiKunci } from '../kunci/perisai_kunci';
+import { PerisaiKunci } from './perisai_kunci';
 
 /** What a sheet hands its content. */
 export type SheetControls = {

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
-import { gerbangKunci } from './gerbang_kunci';
+import { gerbangKunci } from '../kunci/gerbang_kunci';
 import {
   newPinProblem,
   PIN_LENGTH,
@@ -10,10 +10,10 @@ import {
   SIGNED_OUT_MESSAGE,
   UNREADABLE_MESSAGE,
   waitMessage,
-} from './aturan_pin';
+} from '../kunci/aturan_pin';
 import { keluarKeLogin } from './keluar_akun';
-import { DEFAULT_SETTINGS, KunciAplikasi, lockDevice } from './layanan_kunci';
-import type { ChangePinResult, UnlockResult } from './layanan_kunci';
+import { DEFAULT_SETTINGS, KunciAplikasi, lockDevice } from '../kunci/layanan_kunci';
+import type { ChangePinResult, UnlockResult } from '../kunci/layanan_kunci';
 import { PinPad } from './pin_pad';
 import { useWaitLeft } from './use_wait_left';
 

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { AppLogo } from '../widgets/app_logo';
 import { PaperIcon } from '../widgets/icon';
-import { isShielded, useGerbangKunci } from './perisai_kunci';
+import { isShielded, useGerbangKunci } from '../widgets/perisai_kunci';
 
 // The overlay that holds the lock screen, in a chunk of its own: fetched once a lock is set,
 // before it is first needed.

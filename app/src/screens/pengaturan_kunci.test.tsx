@@ -5,12 +5,12 @@ import { setUpPortalTestEnv } from '../../test/api_test_env';
 import { FakePresence } from '../../test/fake_presence';
 import { renderWithProviders } from '../../test/render';
 import { BarisKunciAplikasi } from './baris_kunci_aplikasi';
-import type { BiometricResult, Biometrik } from './biometrik';
-import { decodeLockRecord, readLockState } from './catatan_kunci';
-import { gerbangKunci } from './gerbang_kunci';
-import { KunciAplikasi, lockDevice } from './layanan_kunci';
+import type { BiometricResult, Biometrik } from '../kunci/biometrik';
+import { decodeLockRecord, readLockState } from '../kunci/catatan_kunci';
+import { gerbangKunci } from '../kunci/gerbang_kunci';
+import { KunciAplikasi, lockDevice } from '../kunci/layanan_kunci';
 import { PengaturanKunci } from './pengaturan_kunci';
-import { noblePbkdf2 } from './pbkdf2_noble';
+import { noblePbkdf2 } from '../kunci/pbkdf2_noble';
 
 const env = setUpPortalTestEnv();
 const PIN = '246810';

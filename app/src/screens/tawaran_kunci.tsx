@@ -4,8 +4,8 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppColors } from '../config/theme_config';
 import { showSuccessSnackBar } from '../widgets/snack_bar_host';
-import { AlurPin } from './alur_pin';
-import { gerbangKunci } from './gerbang_kunci';
+import { AlurPin } from '../widgets/alur_pin';
+import { gerbangKunci } from '../kunci/gerbang_kunci';
 
 export const LOCK_ON_MESSAGE = 'Kunci aplikasi aktif. PIN diminta setiap kali Anda kembali.';
 

@@ -7,12 +7,12 @@ import { FakePresence } from '../../test/fake_presence';
 import { renderWithProviders } from '../../test/render';
 import { UserModel } from '../models/user_model';
 import { ApiService } from '../services/api_service';
-import type { BiometricResult, Biometrik } from './biometrik';
-import { gerbangKunci } from './gerbang_kunci';
-import { SIGNED_OUT_MESSAGE } from './aturan_pin';
-import { KunciAplikasi, lockDevice } from './layanan_kunci';
+import type { BiometricResult, Biometrik } from '../kunci/biometrik';
+import { gerbangKunci } from '../kunci/gerbang_kunci';
+import { SIGNED_OUT_MESSAGE } from '../kunci/aturan_pin';
+import { KunciAplikasi, lockDevice } from '../kunci/layanan_kunci';
 import { LayarKunci } from './layar_kunci';
-import { noblePbkdf2 } from './pbkdf2_noble';
+import { noblePbkdf2 } from '../kunci/pbkdf2_noble';
 
 const env = setUpPortalTestEnv();
 const PIN = '246810';

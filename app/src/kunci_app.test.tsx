@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { setUpPortalTestEnv } from '../../test/api_test_env';
-import { FakePresence } from '../../test/fake_presence';
-import { ApiConfig } from '../config/api_config';
-import { DuniraMobileApp, handleSessionExpired } from '../main';
-import { ApiService } from '../services/api_service';
-import { encodeLockRecord } from './catatan_kunci';
-import { gerbangKunci } from './gerbang_kunci';
-import { hashPin } from './hash_pin';
-import { lockDevice } from './layanan_kunci';
-import { noblePbkdf2 } from './pbkdf2_noble';
+import { setUpPortalTestEnv } from '../test/api_test_env';
+import { FakePresence } from '../test/fake_presence';
+import { ApiConfig } from './config/api_config';
+import { DuniraMobileApp, handleSessionExpired } from './main';
+import { ApiService } from './services/api_service';
+import { encodeLockRecord } from './kunci/catatan_kunci';
+import { gerbangKunci } from './kunci/gerbang_kunci';
+import { hashPin } from './kunci/hash_pin';
+import { lockDevice } from './kunci/layanan_kunci';
+import { noblePbkdf2 } from './kunci/pbkdf2_noble';
 
 // The whole app with a stored session and a lock: the real splash, gate and main navigation
 // against a local portal. Safe-area insets come from the library's own stand-in: the native

@@ -6,14 +6,19 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { AppColors } from '../config/theme_config';
 import { ApiService } from '../services/api_service';
 import { AppLogo } from '../widgets/app_logo';
-import { deviceBiometrik } from './biometrik';
-import type { Biometrik } from './biometrik';
-import { gerbangKunci } from './gerbang_kunci';
-import { PIN_LENGTH, SIGNED_OUT_MESSAGE, UNREADABLE_MESSAGE, waitMessage } from './aturan_pin';
-import { keluarKeLogin } from './keluar_akun';
-import { KunciAplikasi, lockDevice } from './layanan_kunci';
-import { PinPad } from './pin_pad';
-import { useWaitLeft } from './use_wait_left';
+import { deviceBiometrik } from '../kunci/biometrik';
+import type { Biometrik } from '../kunci/biometrik';
+import { gerbangKunci } from '../kunci/gerbang_kunci';
+import {
+  PIN_LENGTH,
+  SIGNED_OUT_MESSAGE,
+  UNREADABLE_MESSAGE,
+  waitMessage,
+} from '../kunci/aturan_pin';
+import { keluarKeLogin } from '../widgets/keluar_akun';
+import { KunciAplikasi, lockDevice } from '../kunci/layanan_kunci';
+import { PinPad } from '../widgets/pin_pad';
+import { useWaitLeft } from '../widgets/use_wait_left';
 
 const BIOMETRIC_FAILED = 'Sidik jari / wajah tidak dikenali. Gunakan PIN.';
 

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
 import { Icon } from '../widgets/icon';
-import { PIN_LENGTH } from './aturan_pin';
+import { PIN_LENGTH } from '../kunci/aturan_pin';
 
 type Tone = 'onGreen' | 'onWhite';
 

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../config/theme_config';
 import { withAlpha } from '../widgets/color_alpha';
 import { Icon } from '../widgets/icon';
-import { lockSummary } from './kebijakan_kunci';
-import { useGerbangKunci } from './perisai_kunci';
+import { lockSummary } from '../kunci/kebijakan_kunci';
+import { useGerbangKunci } from '../widgets/perisai_kunci';
 
 const PengaturanKunci = lazy(() =>
   import('./pengaturan_kunci').then((m) => ({ default: m.PengaturanKunci })),

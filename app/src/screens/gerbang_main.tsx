@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
-import { gerbangKunci } from './gerbang_kunci';
-import { isShielded, useGerbangKunci } from './perisai_kunci';
+import { gerbangKunci } from '../kunci/gerbang_kunci';
+import { isShielded, useGerbangKunci } from '../widgets/perisai_kunci';
 
 // The lock's part of the first load: the gate of the main navigation, and the loader of the
 // overlay, which is fetched only on a device where a lock is set.

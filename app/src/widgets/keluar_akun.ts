@@ -1,7 +1,7 @@
 import { resetTo } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
 import { showErrorSnackBar } from '../widgets/snack_bar_host';
-import { gerbangKunci } from './gerbang_kunci';
+import { gerbangKunci } from '../kunci/gerbang_kunci';
 
 /**
  * Leaves the lock for the login screen by the path of Profil's sign-out: the session,

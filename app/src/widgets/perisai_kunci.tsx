@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { gerbangKunci } from './gerbang_kunci';
-import type { GateSnapshot, GateStatus } from './gerbang_kunci';
+import { gerbangKunci } from '../kunci/gerbang_kunci';
+import type { GateSnapshot, GateStatus } from '../kunci/gerbang_kunci';
 
 // The shield: hides what it wraps while the lock is shown. Small and free of view pieces, so
 // anything drawn outside the app's root (a sheet in a modal of its own) can wrap itself too.

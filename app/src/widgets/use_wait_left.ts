@@ -1,6 +1,6 @@
 import { useEffect, useReducer } from 'react';
 
-import { lockDevice } from './layanan_kunci';
+import { lockDevice } from '../kunci/layanan_kunci';
 
 /** Milliseconds left until `until` on the lock's clock, redrawn every second until it ends. */
 export function useWaitLeft(until: number): number {
