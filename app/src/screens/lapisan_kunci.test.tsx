@@ -65,14 +65,19 @@ function showApp() {
   );
 }
 
+// The overlay and the lock screen are chunks of their own, slow to load on a cold run.
+const LOADING = { timeout: 5_000 };
+const findLockScreen = () => screen.findByTestId('layar-kunci', {}, LOADING);
+
 async function typePin(pin: string) {
-  for (const digit of pin) fireEvent.press(await screen.findByTestId(`pin-key-${digit}`));
+  for (const digit of pin)
+    fireEvent.press(await screen.findByTestId(`pin-key-${digit}`, {}, LOADING));
 }
 
 test('a restored session with a lock: no tab before the first unlock, then the tabs once', async () => {
   await storeLock();
   showApp();
-  expect(await screen.findByTestId('layar-kunci')).toBeOnTheScreen();
+  expect(await findLockScreen()).toBeOnTheScreen();
   expect(screen.queryByTestId('tabs')).not.toBeOnTheScreen();
   expect(tabMounts).toBe(0);
 
@@ -94,7 +99,7 @@ test('a restored session with a lock: no tab before the first unlock, then the t
   act(() => {
     presence.set('shown');
   });
-  expect(await screen.findByTestId('layar-kunci')).toBeOnTheScreen();
+  expect(await findLockScreen()).toBeOnTheScreen();
   await typePin(PIN);
   await waitFor(() => {
     expect(screen.queryByTestId('layar-kunci')).not.toBeOnTheScreen();
@@ -152,7 +157,7 @@ test('without a lock the tabs come at once and leaving changes nothing', async (
 test('a damaged lock record keeps the tabs closed and offers signing in again', async () => {
   env.secure.values.set('app_lock', '{"version":1,"pin":"246810"}');
   showApp();
-  expect(await screen.findByText('LOGIN KEMBALI')).toBeOnTheScreen();
+  expect(await screen.findByText('LOGIN KEMBALI', {}, LOADING)).toBeOnTheScreen();
   expect(screen.queryByTestId('kunci-keypad')).not.toBeOnTheScreen();
   expect(tabMounts).toBe(0);
 });
@@ -163,7 +168,7 @@ describe('after a sign-in', () => {
     env.secure.values.set('app_lock_attempts', '{"failures":2,"retry_at":0}');
     await gerbangKunci.afterSignIn();
     showApp();
-    expect(await screen.findByText('Amankan aplikasi dengan PIN')).toBeOnTheScreen();
+    expect(await screen.findByText('Amankan aplikasi dengan PIN', {}, LOADING)).toBeOnTheScreen();
     expect(screen.getByTestId('tabs')).toBeOnTheScreen();
     expect([...env.secure.values.keys()]).toEqual(['auth_token']);
 
@@ -177,7 +182,7 @@ describe('after a sign-in', () => {
   test('"Buat PIN" sets it, entered twice, and the lock is on from then', async () => {
     await gerbangKunci.afterSignIn();
     showApp();
-    fireEvent.press(await screen.findByText('Buat PIN'));
+    fireEvent.press(await screen.findByText('Buat PIN', {}, LOADING));
     await typePin(PIN);
     await typePin(PIN);
     expect(await screen.findByText(/Kunci aplikasi aktif/)).toBeOnTheScreen();
@@ -190,7 +195,7 @@ describe('after a sign-in', () => {
     act(() => {
       presence.set('shown');
     });
-    expect(await screen.findByTestId('layar-kunci')).toBeOnTheScreen();
+    expect(await findLockScreen()).toBeOnTheScreen();
     expect(tabMounts).toBe(1);
   });
 });

@@ -43,6 +43,9 @@ async function openLock() {
   gerbangKunci.unlock();
 }
 
+// The settings dialog is a chunk of its own, slow to load on a cold run.
+const LOADING = { timeout: 5_000 };
+
 async function typePin(pin: string) {
   for (const digit of pin) fireEvent.press(screen.getByTestId(`pin-key-${digit}`));
   await waitFor(() => {
@@ -58,7 +61,7 @@ test('the Profil row sets a first PIN, entered twice, and then says the lock is 
   expect(screen.getByTestId('profil-kunci-aplikasi')).toHaveTextContent(/Kunci Aplikasi.*Nonaktif/);
 
   fireEvent.press(screen.getByTestId('profil-kunci-aplikasi'));
-  fireEvent(await screen.findByTestId('kunci-saklar-pin'), 'valueChange', true);
+  fireEvent(await screen.findByTestId('kunci-saklar-pin', {}, LOADING), 'valueChange', true);
   expect(screen.getByTestId('alur-pin-judul')).toHaveTextContent('Buat PIN baru (6 angka)');
   await typePin('123456');
   expect(screen.getByTestId('alur-pin-pesan')).toHaveTextContent(/^PIN terlalu mudah ditebak/);
@@ -83,7 +86,7 @@ test('lock after leaving: the choice is stored and the guard follows it', async 
   await openLock();
   renderWithProviders(<BarisKunciAplikasi />);
   fireEvent.press(screen.getByTestId('profil-kunci-aplikasi'));
-  fireEvent.press(await screen.findByTestId('kunci-setelah-300'));
+  fireEvent.press(await screen.findByTestId('kunci-setelah-300', {}, LOADING));
   await waitFor(() => {
     expect(storedSettings().lockAfter).toBe(300);
   });
@@ -144,7 +147,7 @@ test('turning the lock off asks for the PIN, then removes it', async () => {
   await openLock();
   renderWithProviders(<BarisKunciAplikasi />);
   fireEvent.press(screen.getByTestId('profil-kunci-aplikasi'));
-  fireEvent(await screen.findByTestId('kunci-saklar-pin'), 'valueChange', false);
+  fireEvent(await screen.findByTestId('kunci-saklar-pin', {}, LOADING), 'valueChange', false);
   expect(screen.getByTestId('alur-pin-judul')).toHaveTextContent('Masukkan PIN saat ini');
   await typePin(PIN);
 
