@@ -9,14 +9,15 @@ import { renderWithProviders } from './render';
 
 // Jest runs as iOS, whose back handler does nothing; Android's is plain JS over a device event.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+  jest.requireActual<object>('react-native/Libraries/Utilities/BackHandler.android'),
 );
 
 /** The Android back button, as the platform reports it to the JS side. */
-const pressBack = () =>
+function pressBack() {
   act(() => {
     DeviceEventEmitter.emit('hardwareBackPress');
   });
+}
 
 const probeSheet = createSheetHost<string>({
   closeLabel: 'Tutup',
@@ -28,7 +29,9 @@ let exitApp: jest.SpyInstance;
 beforeEach(() => {
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
 });
-afterEach(() => exitApp.mockRestore());
+afterEach(() => {
+  exitApp.mockRestore();
+});
 
 /** The loan form pushed over an opener, with an amount typed; `result` is what it closes with. */
 async function openFormWithAmount() {
@@ -86,7 +89,9 @@ test('a sheet takes Back in its own window; the screen under it stays until the 
   await openFormWithAmount();
   pressBack();
   await waitFor(() => expect(screen.getByText('OPENER')).toBeOnTheScreen());
-  act(() => probeSheet.show('RINCIAN'));
+  act(() => {
+    probeSheet.show('RINCIAN');
+  });
   expect(screen.getByText('RINCIAN')).toBeOnTheScreen();
 
   // Android hands Back to the sheet's modal window, which asks it to close.

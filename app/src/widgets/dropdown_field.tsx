@@ -50,7 +50,9 @@ export function DropdownField<T extends string>({
       setIsOpen(false);
       return true;
     });
-    return () => subscription.remove();
+    return () => {
+      subscription.remove();
+    };
   }, [isOpen]);
   const place =
     frame === null
