@@ -1,6 +1,7 @@
 import { CommonActions, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { NavigationBar } from 'expo-navigation-bar';
 import { preventAutoHideAsync } from 'expo-splash-screen';
 import { StatusBar, setStatusBarStyle } from 'expo-status-bar';
 import React, { Suspense } from 'react';
@@ -43,6 +44,8 @@ export function prepareApp(): void {
   preventAutoHideAsync().catch(() => undefined);
   // Light icons over the green bars; screens on white (login) switch to dark while shown.
   setStatusBarStyle('light');
+  // The system navigation bar is white: dark buttons (colours and divider in app.config.ts).
+  if (Platform.OS === 'android') NavigationBar.setStyle('dark');
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
 }
 

@@ -12,6 +12,7 @@
  *   });
  *   server.answerFor('/karyawan/portal.php?action=simpanan', (req) => ({ json: {...} }));
  *   server.answer({ json: {}, delayMs: 5_000 });          // held back; close() drops it
+ *   server.answer({ json: {}, after: released });         // held until the promise settles
  *
  *   server.requests   // every request received, in order: method, path, headers, body
  *   server.reset();   // forget the answers and the recorded requests
@@ -34,6 +35,8 @@ export type Answer = {
   json?: unknown;
   body?: string | Uint8Array;
   delayMs?: number;
+  /** The answer waits for this promise (and then `delayMs`), so a test decides when it goes. */
+  after?: Promise<unknown>;
 };
 
 export type RecordedRequest = {
@@ -119,16 +122,22 @@ export class PortalTestServer {
           : typeof script === 'function'
             ? script(recorded)
             : script;
-      const send = (): void => reply(res, answer);
-      if (answer.delayMs === undefined) {
-        send();
-        return;
-      }
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        send();
-      }, answer.delayMs);
-      this.timers.add(timer);
+      const send = (): void => {
+        if (!res.destroyed) reply(res, answer);
+      };
+      const schedule = (): void => {
+        if (answer.delayMs === undefined) {
+          send();
+          return;
+        }
+        const timer = setTimeout(() => {
+          this.timers.delete(timer);
+          send();
+        }, answer.delayMs);
+        this.timers.add(timer);
+      };
+      if (answer.after === undefined) schedule();
+      else void answer.after.finally(schedule);
     });
   }
 }

@@ -8,7 +8,7 @@ describe('KreditTokoMaster.fromJson', () => {
   test('an empty object gives the defaults and counts as paid', () => {
     const invoice = master({});
     expect({ ...invoice }).toEqual({
-      idPinjamanM: 0,
+      idPinjamanM: 0n,
       nomorNota: '-',
       tanggal: '',
       grandTotal: 0,
@@ -18,11 +18,12 @@ describe('KreditTokoMaster.fromJson', () => {
     expect([invoice.isLunas, invoice.sisaTagihan]).toEqual([true, 0]);
   });
 
-  test.each<[unknown, number]>([
-    ['17', 17],
-    ['abc', 0],
-    [17.5, 0],
-    [17, 17],
+  test.each<[unknown, bigint]>([
+    ['17', 17n],
+    ['abc', 0n],
+    [17.5, 0n],
+    [17, 17n],
+    [12345678901234567n, 12345678901234567n],
   ])('"id_pinjaman_m" %p reads %p', (id, expected) => {
     expect(master({ id_pinjaman_m: id }).idPinjamanM).toBe(expected);
   });
@@ -58,7 +59,7 @@ describe('KreditTokoDetail.fromJson', () => {
   test('an empty object gives the defaults', () => {
     expect({ ...detail({}) }).toEqual({
       namaBarang: 'Barang',
-      jumlahBeli: 0,
+      jumlahBeli: 0n,
       hargaSatuan: 0,
       subTotal: 0,
     });
@@ -77,7 +78,7 @@ describe('KreditTokoDetail.fromJson', () => {
     });
     expect({ ...line }).toEqual({
       namaBarang: 'Beras 5 kg',
-      jumlahBeli: 3,
+      jumlahBeli: 3n,
       hargaSatuan: 65000,
       subTotal: 190000,
     });

@@ -188,6 +188,26 @@ test('sends once while the request runs, then "Tutup" closes the form with true'
   await expect(result).resolves.toBe(true);
 });
 
+test('"Ya, Ajukan" and the submit button tapped in the same frame send one application', async () => {
+  server.answerFor(AJUKAN, { json: { success: true }, delayMs: 300 });
+  await openForm({ limitInfo: limit(9000000) });
+  fireEvent.changeText(nominalField(), '1000000');
+  submit();
+  const confirm = await screen.findByRole('button', { name: 'Ya, Ajukan' });
+  const button = screen.getByRole('button', { name: 'KIRIM PENGAJUAN PINJAMAN' });
+  expect(button).toBeEnabled();
+
+  // One act: nothing re-renders between the taps, so the submit button is still enabled.
+  act(() => {
+    fireEvent.press(confirm);
+    fireEvent.press(button);
+  });
+
+  expect(screen.queryByTestId('konfirmasi-dialog')).toBeNull();
+  expect(await screen.findByText('Pengajuan Terkirim')).toBeTruthy();
+  expect(ajukanRequests()).toHaveLength(1);
+});
+
 test('a refusal shows the portal message in red and keeps the form to send again', async () => {
   server.answerFor(AJUKAN, {
     status: 500,

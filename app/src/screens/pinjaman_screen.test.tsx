@@ -99,13 +99,20 @@ async function renderLoaded(
 
 test('loads ledger, limit and applications one after another, then shows the cards', async () => {
   answerAll();
-  server.answerFor(PINJAMAN, { ...ok(LEDGER), delayMs: 300 });
+  let releaseLedger = (): void => undefined;
+  const ledgerHeld = new Promise<void>((resolve) => {
+    releaseLedger = resolve;
+  });
+  server.answerFor(PINJAMAN, { ...ok(LEDGER), after: ledgerHeld });
   renderWithProviders(<PinjamanScreen initialTab={0} />);
   expect(screen.getByTestId('pinjaman-loading')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Ajukan Pinjaman' })).toBeTruthy();
-  // The dashboard is asked only once the ledger has answered.
+  // The dashboard is asked only once the ledger has answered, which the server holds back:
+  // however long this waits, nothing else may be asked.
+  await waitFor(() => expect(server.requests.map((r) => r.path)).toEqual([PINJAMAN]));
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   expect(server.requests.map((r) => r.path)).toEqual([PINJAMAN]);
+  releaseLedger();
   await waitFor(() => expect(screen.queryByTestId('pinjaman-loading')).toBeNull());
 
   expect(server.requests.map((r) => r.path)).toEqual([PINJAMAN, DASHBOARD, HISTORY]);

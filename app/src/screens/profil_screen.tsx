@@ -12,6 +12,7 @@ import { withAlpha } from '../widgets/color_alpha';
 import { Icon } from '../widgets/icon';
 import type { IconName } from '../widgets/icon';
 import { ServerConfigDialog } from '../widgets/server_config_dialog';
+import { OutlinedButton, RaisedButton } from '../widgets/themed_controls';
 import { avatarLetter } from '../logic/avatar_letter';
 import { displayName, identityLine } from '../logic/profil_logic';
 
@@ -88,17 +89,14 @@ export function ProfilScreen() {
           iconColor: AppColors.loan,
         })}
 
-        <Button
-          mode="outlined"
+        <OutlinedButton
           icon="logout"
           onPress={() => setLogoutOpen(true)}
           textColor={AppColors.error}
           style={styles.logout}
-          contentStyle={styles.logoutContent}
-          labelStyle={styles.logoutLabel}
         >
           KELUAR DARI AKUN
-        </Button>
+        </OutlinedButton>
       </ScrollView>
 
       <ChangePasswordDialog visible={passwordOpen} onDismiss={() => setPasswordOpen(false)} />
@@ -170,15 +168,9 @@ function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (yes:
           <Button mode="text" onPress={() => onAnswer(false)} style={styles.action} textColor={AppColors.textMuted}>
             Batal
           </Button>
-          <Button
-            mode="contained"
-            onPress={() => onAnswer(true)}
-            style={[ThemeConfig.styles.raisedButton.style, styles.action]}
-            buttonColor={AppColors.error}
-            textColor={AppColors.white}
-          >
+          <RaisedButton onPress={() => onAnswer(true)} style={styles.action} buttonColor={AppColors.error}>
             Keluar
-          </Button>
+          </RaisedButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -235,9 +227,7 @@ const styles = StyleSheet.create({
   tileText: { flex: 1, marginHorizontal: 12 },
   tileTitle: { fontSize: 14, fontWeight: '700', color: AppColors.textDark },
   tileSubtitle: { marginTop: 2, fontSize: 12, color: AppColors.textMuted },
-  logout: { marginTop: 24, borderRadius: 12, borderWidth: 1.5, borderColor: AppColors.error },
-  logoutContent: { minHeight: 50 },
-  logoutLabel: { fontSize: 15, fontWeight: '700' },
+  logout: { marginTop: 24, borderColor: AppColors.error },
   dialog: {
     backgroundColor: ThemeConfig.styles.dialog.backgroundColor,
     borderRadius: ThemeConfig.styles.dialog.borderRadius,

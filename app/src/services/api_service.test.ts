@@ -3,7 +3,8 @@ import { PortalTestServer } from '../../test/portal_test_server';
 import { ApiConfig } from '../config/api_config';
 import { navigationRef } from '../navigation/navigator';
 import { ApiService } from './api_service';
-import { stringifyJson } from '../core/json';
+import { stringifyJson, toJsonObject } from '../core/json';
+import { UserModel } from '../models/user_model';
 
 // Read before the test hooks shorten them.
 const APP_LIMITS = { ...ApiService.timeouts };
@@ -28,6 +29,8 @@ const SITI = {
   level_akses: 'karyawan',
   status: 'Aktif',
 };
+// A getter, so that TypeScript does not narrow the member to the value last assigned.
+const signedInMember = (): UserModel | null => ApiService.currentUser;
 const storedMember = (): string | undefined => env.preferences.values.get('auth_user');
 const memberText = (): string | null =>
   ApiService.currentUser === null ? null : stringifyJson(ApiService.currentUser.toJson());
@@ -76,6 +79,25 @@ describe('login', () => {
     expect(env.secure.values.get('auth_token')).toBe('tok-123');
     expect(storedMember()).toBe(JSON.stringify(SITI));
     expect([...env.preferences.values.values()].join()).not.toContain('tok-123');
+  });
+
+  test('a member with 64-bit ids is stored and restored exactly', async () => {
+    const text =
+      '{"id_user":9223372036854775807,"username":"siti","nama":"Siti","nik":"3201",' +
+      '"bagian":"Gudang","id_akses":-9223372036854775808,"role_label":"Anggota",' +
+      '"level_akses":"karyawan","status":"Aktif"}';
+    env.server.answerFor(LOGIN, {
+      headers: { 'content-type': 'application/json' },
+      body: `{"success":true,"data":{"token":"t","user":${text}}}`,
+    });
+
+    await ApiService.login('siti', 'x');
+    expect(storedMember()).toBe(text);
+    ApiService.currentUser = null;
+    await ApiService.initSession();
+
+    expect(signedInMember()?.idUser).toBe(2n ** 63n - 1n);
+    expect(memberText()).toBe(text);
   });
 
   test('success without "data": empty token, empty member, no Authorization later, restored', async () => {
@@ -201,6 +223,7 @@ describe('updatePassword', () => {
 
   test('401 clears the session and runs onUnauthorized before answering', async () => {
     env.signIn('tok');
+    ApiService.currentUser = UserModel.fromJson(toJsonObject(SITI));
     env.secure.values.set('auth_token', 'tok');
     env.preferences.values.set('auth_user', EMPTY_MEMBER);
     env.server.answerFor(UPDATE_PASSWORD, { status: 401, body: 'not even JSON' });
@@ -209,6 +232,7 @@ describe('updatePassword', () => {
 
     expect(response).toMatchObject({ success: false, message: SESSION_EXPIRED });
     expect(ApiService.authToken).toBeNull();
+    expect(ApiService.currentUser).toBeNull();
     expect(env.secure.values.has('auth_token')).toBe(false);
     expect(storedMember()).toBeUndefined();
     expect(env.unauthorizedCalls).toBe(1);
@@ -225,6 +249,7 @@ describe('updatePassword', () => {
 describe('logout', () => {
   test('tells the server with the bearer token and clears everything', async () => {
     env.signIn('tok');
+    ApiService.currentUser = UserModel.fromJson(toJsonObject(SITI));
     env.secure.values.set('auth_token', 'tok');
     env.preferences.values.set('auth_user', EMPTY_MEMBER);
     env.server.answerFor(LOGOUT, { status: 401, json: { success: false } });
@@ -236,6 +261,7 @@ describe('logout', () => {
     expect(request.headers.authorization).toBe('Bearer tok');
     expect(env.unauthorizedCalls).toBe(0);
     expect(ApiService.authToken).toBeNull();
+    expect(ApiService.currentUser).toBeNull();
     expect(env.secure.values.has('auth_token')).toBe(false);
     expect(storedMember()).toBeUndefined();
   });
@@ -254,7 +280,8 @@ describe('logout', () => {
     env.secure.values.set('auth_token', 'tok');
     await breakServer();
 
-    // The notice's limit is 250 ms here (5 s in the app): without it this test times out.
+    // The notice has its own limit: with the request limit the test would run out of time.
+    Object.assign(ApiService.timeouts, { requestMs: 10 * 60_000, logoutMs: 250 });
     await ApiService.logout();
 
     expect(ApiService.authToken).toBeNull();

@@ -1,6 +1,7 @@
 import { setUpPortalTestEnv } from '../../test/api_test_env';
 import type { Answer } from '../../test/portal_test_server';
 import { DashboardModel } from '../models/dashboard_model';
+import { UserModel } from '../models/user_model';
 import { ApiService, type ApiResponse } from './api_service';
 import { stringifyJson } from '../core/json';
 
@@ -53,7 +54,7 @@ const LIST_READS: ListRead[] = [
   ],
   [
     'getKreditTokoDetail',
-    () => ApiService.getKreditTokoDetail(42),
+    () => ApiService.getKreditTokoDetail(42n),
     `${PORTAL}pinjaman_barang_detail&id_pinjaman_m=42`,
     'Gagal memuat rincian nota',
     'harga_satuan',
@@ -97,6 +98,7 @@ describe('reads', () => {
 
   test.each(READS)('%s: 401 ends the session', async (_n, call) => {
     env.signIn('tok');
+    ApiService.currentUser = UserModel.fromJson(new Map());
     env.secure.values.set('auth_token', 'tok');
     env.server.answer({ status: 401, body: '<html>401</html>' });
 
@@ -104,6 +106,7 @@ describe('reads', () => {
 
     expect(response).toMatchObject({ success: false, message: SESSION_EXPIRED, data: null });
     expect(ApiService.authToken).toBeNull();
+    expect(ApiService.currentUser).toBeNull();
     expect(env.secure.values.has('auth_token')).toBe(false);
     expect(env.unauthorizedCalls).toBe(1);
   });
@@ -113,6 +116,20 @@ describe('reads', () => {
     await expect(call()).resolves.toMatchObject({
       success: false,
       message: 'Database sedang dirawat',
+    });
+  });
+
+  describe.each(READS)('%s: only status 200 counts', (_n, call, _p, failureText) => {
+    test.each([201, 299])('%i with success true fails with the failure text', async (status) => {
+      env.server.answer({ status, json: { success: true, data: [] } });
+      await expect(call()).resolves.toMatchObject({ success: false, message: failureText });
+    });
+
+    test('204 (no body) fails', async () => {
+      env.server.answer({ status: 204, json: { success: true } });
+      const response = await call();
+      expect(response.success).toBe(false);
+      expect(response.message).toMatch(/^Kesalahan jaringan: FormatException: /);
     });
   });
 
@@ -201,6 +218,36 @@ describe('reads', () => {
       'Kesalahan jaringan: FormatException: Invalid UTF-8 sequence at offset 15',
     ],
     [
+      'a UTF-8 byte-order mark before the JSON',
+      {
+        status: 500,
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body: Buffer.from('\ufeff{"message":"Gagal: Rp 1.500 · café"}', 'utf8'),
+      },
+      'Gagal: Rp 1.500 · café',
+    ],
+    [
+      "PHP's windows-1252",
+      {
+        status: 500,
+        headers: { 'content-type': 'text/html; charset=windows-1252' },
+        body: Buffer.from([...Buffer.from('{"message":"'), 0x93, 0x95, 0x94, ...Buffer.from('"}')]),
+      },
+      '“•”',
+    ],
+    [
+      'UTF-16 with a little-endian mark',
+      {
+        status: 500,
+        headers: { 'content-type': 'application/json; charset=utf-16' },
+        body: Buffer.concat([
+          Buffer.from([0xff, 0xfe]),
+          Buffer.from('{"message":"Señor"}', 'utf16le'),
+        ]),
+      },
+      'Señor',
+    ],
+    [
       'an unknown charset',
       { headers: { 'content-type': 'application/json; charset=x-klingon' }, body: '{}' },
       'Kesalahan jaringan: FormatException: Unsupported charset "x-klingon"',
@@ -253,7 +300,7 @@ describe('writes', () => {
   const WRITES: Write[] = [
     [
       'batalkanPengajuan',
-      () => ApiService.batalkanPengajuan(17),
+      () => ApiService.batalkanPengajuan(17n),
       `${PORTAL}batalkan_pengajuan`,
       '{"id_pengajuan":17}',
       'Pengajuan berhasil dibatalkan',
@@ -314,6 +361,14 @@ describe('writes', () => {
         false,
         successText,
       ],
+      ['201, success true', { status: 201, json: { success: true } }, false, successText],
+      ['299, success true', { status: 299, json: { success: true } }, false, successText],
+      [
+        '204 (no body)',
+        { status: 204, json: { success: true } },
+        false,
+        `${errorPrefix}FormatException: Unexpected end of input at position 0`,
+      ],
       ['200, success "true"', { json: { success: 'true' } }, false, failureText],
       ['200, no success', { json: {} }, false, failureText],
       ['401', { status: 401, json: { success: true } }, false, SESSION_EXPIRED],
@@ -345,5 +400,53 @@ describe('writes', () => {
       const response = await write[1]();
       expect(response.message.startsWith(`${write[6]}FormatException: `)).toBe(true);
     });
+  });
+});
+
+describe('64-bit whole numbers', () => {
+  const json = (body: string): Answer => ({
+    headers: { 'content-type': 'application/json' },
+    body,
+  });
+
+  test.each<[string, string, bigint]>([
+    ['just above 2^53', '9007199254740993', 9007199254740993n],
+    ['2^63 - 1', '9223372036854775807', 2n ** 63n - 1n],
+    ['-2^63', '-9223372036854775808', -(2n ** 63n)],
+    ['as a text', '"9007199254740993"', 9007199254740993n],
+    // Outside 64 bits the parse fails and the field gets its default.
+    ['2^63', '9223372036854775808', 0n],
+    ['below -2^63', '-9223372036854775809', 0n],
+  ])('an application id %s is read and cancelled exactly', async (_n, literal, expected) => {
+    const sent = expected.toString();
+    env.server.answerFor(
+      `${PORTAL}pengajuan_saya`,
+      json(`{"success":true,"data":[{"id_pengajuan":${literal},"tenor_bulan":${literal}}]}`),
+    );
+    env.server.answerFor(`${PORTAL}batalkan_pengajuan`, { json: { success: true } });
+
+    const history = await ApiService.getPengajuanHistory();
+    const [item] = history.data ?? [];
+    expect(item?.idPengajuan).toBe(expected);
+    expect(item?.tenorBulan).toBe(expected === 0n ? 6n : expected);
+    await ApiService.batalkanPengajuan(item!.idPengajuan);
+
+    expect(env.server.requests[1]?.body).toBe(`{"id_pengajuan":${sent}}`);
+  });
+
+  test('an invoice id beyond 2^53 reaches the detail URL unchanged', async () => {
+    env.server.answerFor(
+      `${PORTAL}pinjaman_barang`,
+      json('{"success":true,"data":[{"id_pinjaman_m":12345678901234567}]}'),
+    );
+    env.server.answer({ json: { success: true, data: [{ jumlah_beli: 2 }] } });
+
+    const invoices = await ApiService.getKreditToko();
+    const detail = await ApiService.getKreditTokoDetail(invoices.data![0]!.idPinjamanM);
+
+    expect(detail.data?.[0]?.jumlahBeli).toBe(2n);
+    expect(env.server.requests[1]?.path).toBe(
+      `${PORTAL}pinjaman_barang_detail&id_pinjaman_m=12345678901234567`,
+    );
   });
 });

@@ -8,6 +8,7 @@ import { hasErrors, validatePasswordForm } from './change_password_logic';
 import { useKeyboardClearance } from './keyboard_clearance';
 import type { PasswordErrors, PasswordForm } from './change_password_logic';
 import { showErrorSnackBar, showSuccessSnackBar } from './snack_bar_host';
+import { RaisedButton, ThemedTextField } from './themed_controls';
 
 type ChangePasswordDialogProps = {
   visible: boolean;
@@ -64,8 +65,7 @@ function ChangePasswordForm({ onDismiss }: { onDismiss: () => void }) {
 
   const field = (key: keyof PasswordForm, label: string, icon: string) => (
     <View style={styles.field}>
-      <TextInput
-        mode="outlined"
+      <ThemedTextField
         label={label}
         accessibilityLabel={label}
         testID={`password-${key}`}
@@ -77,10 +77,6 @@ function ChangePasswordForm({ onDismiss }: { onDismiss: () => void }) {
         autoComplete="off"
         error={errors[key] !== null}
         left={<TextInput.Icon icon={icon} color={AppColors.textMuted} />}
-        style={ThemeConfig.styles.textField.style}
-        outlineStyle={ThemeConfig.styles.textField.outlineStyle}
-        outlineColor={ThemeConfig.styles.textField.outlineColor}
-        activeOutlineColor={ThemeConfig.styles.textField.activeOutlineColor}
       />
       {errors[key] !== null ? (
         <HelperText type="error" visible>
@@ -108,19 +104,16 @@ function ChangePasswordForm({ onDismiss }: { onDismiss: () => void }) {
         <Button mode="text" onPress={onDismiss} style={styles.action} textColor={AppColors.textMuted}>
           Batal
         </Button>
-        <Button
-          mode="contained"
+        <RaisedButton
           onPress={() => void save()}
           disabled={busy}
           loading={busy}
           accessibilityLabel="Simpan"
           testID="change-password-save"
-          style={[ThemeConfig.styles.raisedButton.style, styles.action]}
-          buttonColor={AppColors.primary}
-          textColor={AppColors.white}
+          style={styles.action}
         >
           {busy ? '' : 'Simpan'}
-        </Button>
+        </RaisedButton>
       </Dialog.Actions>
     </>
   );

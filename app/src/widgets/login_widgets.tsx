@@ -163,7 +163,8 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     color: AppColors.textDark,
-    fontSize: 15,
+    // The hint is drawn in the field's font size, and hints are 14.
+    fontSize: field.hintSize,
     fontFamily: ThemeConfig.lightTheme.fonts.bodyLarge.fontFamily,
     paddingVertical: field.padding.vertical,
     paddingLeft: 12,
