@@ -63,6 +63,8 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
       mounted.current = false;
     };
   }, []);
+  // A function, so a check after an await is not taken as settled by the one before it.
+  const isMounted = useCallback(() => mounted.current, []);
 
   const amount = enteredNominal(nominal);
   const sisaLimit = sisaLimitOf(limitInfo);
@@ -100,7 +102,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
         ],
         testID: 'konfirmasi-dialog',
       });
-      if (confirmed !== true || !mounted.current) return;
+      if (confirmed !== true || !isMounted()) return;
 
       setIsSubmitting(true);
       const response = await ApiService.ajukanPinjaman(
@@ -109,7 +111,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
         selectedTenor,
         keperluan.trim(),
       );
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setIsSubmitting(false);
       if (!response.success && response.outcomeUnknown === true) {
         // The portal may hold the application already: whenever the form is left now, the
@@ -127,18 +129,18 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
         actions: [{ label: 'Tutup', value: true, filled: true }],
         testID: 'terkirim-dialog',
       });
-      if (closed === true && mounted.current) {
+      if (closed === true && isMounted()) {
         settleResult(resultKey, true);
         navigation.goBack();
       }
     } finally {
       inFlight.current = false;
     }
-  }, [nominal, limitInfo, selectedTipe, selectedTenor, keperluan, show, resultKey, navigation]);
+  }, [nominal, limitInfo, selectedTipe, selectedTenor, keperluan, show, resultKey, navigation, isMounted]);
 
   return (
     <View style={styles.page}>
-      <AppBar title="AJUKAN PINJAMAN DANA" onBack={() => navigation.goBack()} />
+      <AppBar title="AJUKAN PINJAMAN DANA" onBack={() => { navigation.goBack(); }} />
       <KeyboardAwareScrollView
         // The submit button ends above the navigation bar or the home indicator.
         contentContainerStyle={[styles.form, { paddingBottom: FORM_PADDING + insets.bottom }]}
@@ -208,7 +210,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
               key={value}
               mode="outlined"
               compact
-              onPress={() => setNominal(nominalText(value))}
+              onPress={() => { setNominal(nominalText(value)); }}
               textColor={AppColors.primary}
               style={styles.quickButton}
               contentStyle={styles.touchTarget}
@@ -232,7 +234,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
               key={tenor}
               label={`${tenor} Bln`}
               selected={tenor === selectedTenor}
-              onPress={() => setSelectedTenor(tenor)}
+              onPress={() => { setSelectedTenor(tenor); }}
             />
           ))}
         </ScrollView>

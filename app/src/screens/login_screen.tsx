@@ -93,7 +93,7 @@ export function LoginScreen() {
             iconColor={AppColors.textMuted}
             accessibilityLabel="Konfigurasi Server IP"
             testID="login-server-settings"
-            onPress={() => setServerDialogOpen(true)}
+            onPress={() => { setServerDialogOpen(true); }}
             style={styles.gear}
           />
         </Tooltip>
@@ -142,7 +142,7 @@ export function LoginScreen() {
             trailing={
               <PasswordVisibilityButton
                 obscured={obscurePassword}
-                onToggle={() => setObscurePassword((hidden) => !hidden)}
+                onToggle={() => { setObscurePassword((hidden) => !hidden); }}
               />
             }
           />
@@ -153,13 +153,13 @@ export function LoginScreen() {
             label={ApiConfig.currentServerLabel}
             baseUrl={ApiConfig.currentBaseUrl}
             hosting={ApiConfig.isUsingHosting}
-            onPress={() => setServerDialogOpen(true)}
+            onPress={() => { setServerDialogOpen(true); }}
           />
       </KeyboardAwareScrollView>
       <ServerConfigDialog
         visible={serverDialogOpen}
         variant="login"
-        onDismiss={() => setServerDialogOpen(false)}
+        onDismiss={() => { setServerDialogOpen(false); }}
       />
     </SafeAreaView>
   );

@@ -33,8 +33,8 @@ export function ProfilScreen() {
     };
   }, []);
 
-  const showChangePasswordDialog = () => setPasswordOpen(true);
-  const showServerConfigDialog = () => setServerOpen(true);
+  const showChangePasswordDialog = () => { setPasswordOpen(true); };
+  const showServerConfigDialog = () => { setServerOpen(true); };
 
   const confirmLogout = async () => {
     setLogoutOpen(false);
@@ -91,7 +91,7 @@ export function ProfilScreen() {
 
         <OutlinedButton
           icon="logout"
-          onPress={() => setLogoutOpen(true)}
+          onPress={() => { setLogoutOpen(true); }}
           textColor={AppColors.error}
           style={styles.logout}
         >
@@ -99,14 +99,17 @@ export function ProfilScreen() {
         </OutlinedButton>
       </ScrollView>
 
-      <ChangePasswordDialog visible={passwordOpen} onDismiss={() => setPasswordOpen(false)} />
+      <ChangePasswordDialog visible={passwordOpen} onDismiss={() => { setPasswordOpen(false); }} />
       <ServerConfigDialog
         visible={serverOpen}
         variant="profile"
-        onDismiss={() => setServerOpen(false)}
-        onSaved={() => redraw()}
+        onDismiss={() => { setServerOpen(false); }}
+        onSaved={() => { redraw(); }}
       />
-      <LogoutDialog visible={logoutOpen} onAnswer={(yes) => (yes ? void confirmLogout() : setLogoutOpen(false))} />
+      <LogoutDialog visible={logoutOpen} onAnswer={(yes) => {
+          if (yes) void confirmLogout();
+          else setLogoutOpen(false);
+        }} />
     </View>
   );
 }
@@ -157,7 +160,7 @@ function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (yes:
   return (
     <Portal>
       {/* A tap outside or back counts as "no". */}
-      <Dialog visible={visible} onDismiss={() => onAnswer(false)} style={styles.dialog}>
+      <Dialog visible={visible} onDismiss={() => { onAnswer(false); }} style={styles.dialog}>
         <Dialog.Title style={styles.dialogTitle} accessibilityRole="header">
           Konfirmasi Logout
         </Dialog.Title>
@@ -165,10 +168,10 @@ function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (yes:
           <Text style={styles.dialogText}>Apakah Anda yakin ingin keluar dari akun ini?</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="text" onPress={() => onAnswer(false)} style={styles.action} textColor={AppColors.textMuted}>
+          <Button mode="text" onPress={() => { onAnswer(false); }} style={styles.action} textColor={AppColors.textMuted}>
             Batal
           </Button>
-          <RaisedButton onPress={() => onAnswer(true)} style={styles.action} buttonColor={AppColors.error}>
+          <RaisedButton onPress={() => { onAnswer(true); }} style={styles.action} buttonColor={AppColors.error}>
             Keluar
           </RaisedButton>
         </Dialog.Actions>

@@ -43,7 +43,7 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
 
   return (
     <View style={styles.page}>
-      <AppBar title="SIMULASI PINJAMAN" onBack={() => navigation.goBack()} />
+      <AppBar title="SIMULASI PINJAMAN" onBack={() => { navigation.goBack(); }} />
       <ScrollView
         // The last button ends above the navigation bar or the home indicator.
         contentContainerStyle={[styles.content, { paddingBottom: CONTENT_BOTTOM + insets.bottom }]}
@@ -69,7 +69,7 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
                 key={program.key}
                 label={program.name}
                 selected={selected}
-                onPress={() => setSelectedProgram(program.key)}
+                onPress={() => { setSelectedProgram(program.key); }}
               />
             );
           })}
@@ -87,7 +87,7 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
             maximumValue={NOMINAL_SLIDER.max}
             step={NOMINAL_SLIDER.step}
             value={nominal}
-            onValueChange={(value) => setNominal(nominalFromSlider(value))}
+            onValueChange={(value) => { setNominal(nominalFromSlider(value)); }}
             minimumTrackTintColor={AppColors.primary}
             maximumTrackTintColor={AppColors.border}
             thumbTintColor={AppColors.primary}
@@ -100,7 +100,7 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
               <ActionChip
                 key={value}
                 label={CurrencyFormatter.formatCompact(value)}
-                onPress={() => setNominal(value)}
+                onPress={() => { setNominal(value); }}
               />
             ))}
           </View>
@@ -116,7 +116,7 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
             maximumValue={TENOR_SLIDER.max}
             step={TENOR_SLIDER.step}
             value={tenor}
-            onValueChange={(value) => setTenor(tenorFromSlider(value))}
+            onValueChange={(value) => { setTenor(tenorFromSlider(value)); }}
             minimumTrackTintColor={AppColors.primary}
             maximumTrackTintColor={AppColors.border}
             thumbTintColor={AppColors.primary}
@@ -126,7 +126,7 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
           />
           <View style={styles.chipWrap}>
             {SIM_QUICK_TENORS.map((value) => (
-              <ActionChip key={value} label={`${value} Bulan`} onPress={() => setTenor(value)} />
+              <ActionChip key={value} label={`${value} Bulan`} onPress={() => { setTenor(value); }} />
             ))}
           </View>
         </View>

@@ -59,7 +59,7 @@ function ChangePasswordForm({ onDismiss }: { onDismiss: () => void }) {
     if (!mounted.current || ApiService.authToken === null) return;
     setBusy(false);
     onDismiss();
-    if (response.success === true) showSuccessSnackBar(response.message);
+    if (response.success) showSuccessSnackBar(response.message);
     else showErrorSnackBar(response.message);
   };
 
@@ -70,7 +70,7 @@ function ChangePasswordForm({ onDismiss }: { onDismiss: () => void }) {
         accessibilityLabel={label}
         testID={`password-${key}`}
         value={form[key]}
-        onChangeText={(text) => setForm((prev) => ({ ...prev, [key]: text }))}
+        onChangeText={(text) => { setForm((prev) => ({ ...prev, [key]: text })); }}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}

@@ -62,8 +62,8 @@ export function LoginTextField({
           secureTextEntry={secureTextEntry}
           autoCapitalize="none"
           autoCorrect={false}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={() => { setFocused(true); }}
+          onBlur={() => { setFocused(false); }}
         />
         {trailing}
       </View>

@@ -47,7 +47,7 @@ export function ServerConfigDialog({ visible, variant, onDismiss, onSaved }: Ser
       if (event.key === 'Escape') onDismiss();
     };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    return () => { document.removeEventListener('keydown', onKey); };
   }, [visible, onDismiss]);
 
   const handleSave = async (text: string) => {
@@ -124,7 +124,7 @@ function ServerConfigForm({
             <Chip
               key={preset.label}
               icon={preset.icon}
-              onPress={() => setUrl(preset.url)}
+              onPress={() => { setUrl(preset.url); }}
               accessibilityLabel={preset.label}
               hitSlop={CHIP_SLOP}
               style={styles.chip}

@@ -2,15 +2,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, DeviceEventEmitter, Modal, Text, View } from 'react-native';
 
-import { pushForResult } from '../src/navigation/navigation_result';
-import { AjukanPinjamanScreen } from '../src/screens/ajukan_pinjaman_screen';
-import { createSheetHost } from '../src/widgets/bottom_sheet';
-import { renderWithProviders } from './render';
+import { portalPath } from '../../test/portal_records';
+import { renderWithProviders, settle } from '../../test/render';
+import { setUpScreenTestEnv } from '../../test/screen_test_env';
+import { pushForResult } from '../navigation/navigation_result';
+import { createSheetHost } from '../widgets/bottom_sheet';
+import { AjukanPinjamanScreen } from './ajukan_pinjaman_screen';
 
 // Jest runs as iOS, whose back handler does nothing; Android's is plain JS over a device event.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual<object>('react-native/Libraries/Utilities/BackHandler.android'),
 );
+
+const env = setUpScreenTestEnv();
 
 /** The Android back button, as the platform reports it to the JS side. */
 function pressBack() {
@@ -46,6 +50,7 @@ async function openFormWithAmount() {
   await act(async () => {
     result = pushForResult('AjukanPinjaman', {});
   });
+  await settle();
   await screen.findByText('AJUKAN PINJAMAN DANA');
   fireEvent.changeText(screen.getByTestId('ajukan-nominal'), '2500000');
   return { result };
@@ -66,7 +71,7 @@ test('Back closes the open programme list first, then leaves the form, then the 
   expectFormKept();
 
   pressBack();
-  await waitFor(() => expect(screen.queryByText('AJUKAN PINJAMAN DANA')).not.toBeOnTheScreen());
+  await waitFor(() => { expect(screen.queryByText('AJUKAN PINJAMAN DANA')).not.toBeOnTheScreen(); });
   await expect(result).resolves.toBeUndefined();
   expect(exitApp).not.toHaveBeenCalled();
 
@@ -74,21 +79,22 @@ test('Back closes the open programme list first, then leaves the form, then the 
   expect(exitApp).toHaveBeenCalledTimes(1);
 });
 
-test('Back dismisses the confirmation dialog; the form stays, idle, with its amount', async () => {
+test('Back dismisses the confirmation dialog; the form stays with its amount and nothing is sent', async () => {
   await openFormWithAmount();
   fireEvent.press(screen.getByRole('button', { name: 'KIRIM PENGAJUAN PINJAMAN' }));
   expect(await screen.findByTestId('konfirmasi-dialog')).toBeOnTheScreen();
 
   pressBack();
-  await waitFor(() => expect(screen.queryByTestId('konfirmasi-dialog')).not.toBeOnTheScreen());
+  await waitFor(() => { expect(screen.queryByTestId('konfirmasi-dialog')).not.toBeOnTheScreen(); });
   expectFormKept();
   expect(screen.getByRole('button', { name: 'KIRIM PENGAJUAN PINJAMAN' })).toBeEnabled();
+  expect(env.server.requests.filter((r) => r.path === portalPath('ajukan_pinjaman'))).toHaveLength(0);
 });
 
 test('a sheet takes Back in its own window; the screen under it stays until the next Back', async () => {
   await openFormWithAmount();
   pressBack();
-  await waitFor(() => expect(screen.getByText('OPENER')).toBeOnTheScreen());
+  await waitFor(() => { expect(screen.getByText('OPENER')).toBeOnTheScreen(); });
   act(() => {
     probeSheet.show('RINCIAN');
   });
@@ -98,7 +104,7 @@ test('a sheet takes Back in its own window; the screen under it stays until the 
   act(() => {
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
   });
-  await waitFor(() => expect(screen.queryByText('RINCIAN')).not.toBeOnTheScreen());
+  await waitFor(() => { expect(screen.queryByText('RINCIAN')).not.toBeOnTheScreen(); });
   expect(screen.getByText('OPENER')).toBeOnTheScreen();
   expect(exitApp).not.toHaveBeenCalled();
 });
