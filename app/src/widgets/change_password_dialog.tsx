@@ -5,8 +5,8 @@ import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-pape
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { ApiService } from '../services/api_service';
 import { hasErrors, validatePasswordForm } from './change_password_logic';
-import { useKeyboardClearance } from './keyboard_clearance';
 import type { PasswordErrors, PasswordForm } from './change_password_logic';
+import { useKeyboardClearance } from './keyboard_clearance';
 import { showErrorSnackBar, showSuccessSnackBar } from './snack_bar_host';
 import { RaisedButton, ThemedTextField } from './themed_controls';
 
