@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import type { TextInput } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +11,7 @@ import { gerbangKunci } from '../kunci/gerbang_kunci';
 import { replaceRoute } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
 import { AppLogo } from '../widgets/app_logo';
+import { KeyboardAwareScrollView } from '../widgets/keyboard_aware_scroll';
 import { ServerConfigDialog } from '../widgets/server_config_dialog';
 import { showSnackBar } from '../widgets/snack_bar_host';
 import { isLoginFormValid, validateLoginForm } from '../logic/login_logic';
@@ -32,6 +34,7 @@ export function LoginScreen() {
   const [serverDialogOpen, setServerDialogOpen] = useState(false);
 
   const mounted = useRef(false);
+  const passwordField = useRef<TextInput>(null);
   // Guards a second press landing before the disabled button is drawn.
   const busy = useRef(false);
   useEffect(() => {
@@ -97,8 +100,7 @@ export function LoginScreen() {
           />
         </Tooltip>
       </View>
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScrollView style={styles.flex} contentContainerStyle={styles.content}>
           <View style={styles.logo}>
             <AppLogo size={84} showShadow withBackground={false} />
           </View>
@@ -119,6 +121,12 @@ export function LoginScreen() {
             onChangeText={typeUsername}
             error={fieldErrors.username}
             testID="login-username"
+            autoComplete="username"
+            textContentType="username"
+            // "Next" moves on to the password; no key of the keyboard signs in.
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
           />
           <LoginTextField
             label="Kata Sandi"
@@ -129,6 +137,10 @@ export function LoginScreen() {
             error={fieldErrors.password}
             secureTextEntry={obscurePassword}
             testID="login-password"
+            inputRef={passwordField}
+            autoComplete="current-password"
+            textContentType="password"
+            returnKeyType="done"
             trailing={
               <PasswordVisibilityButton
                 obscured={obscurePassword}
@@ -145,8 +157,7 @@ export function LoginScreen() {
             hosting={ApiConfig.isUsingHosting}
             onPress={() => { setServerDialogOpen(true); }}
           />
-        </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardAwareScrollView>
       <ServerConfigDialog
         visible={serverDialogOpen}
         variant="login"
