@@ -27,9 +27,9 @@ async function signInWithPin(
 ) {
   await signIn(page, member, { pinOffer: 'keep' });
   await page.getByRole('button', { name: 'Buat PIN', exact: true }).click();
-  await expect(page.getByText('Buat PIN baru (6 angka)')).toBeVisible();
+  await expect(page.getByText('Buat PIN baru (6 angka)', { exact: true })).toBeVisible();
   await typePin(page, PIN);
-  await expect(page.getByText('Ulangi PIN baru')).toBeVisible();
+  await expect(page.getByText('Ulangi PIN baru', { exact: true })).toBeVisible();
   await typePin(page, PIN);
   await expect(snackBar(page)).toContainText('Kunci aplikasi aktif.');
 }
@@ -95,7 +95,7 @@ test('a PIN set after sign-in locks the next start before any amount, then one r
 
   await page.reload();
   await expect(lockScreen(page)).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByText(members.rich.nama)).toBeVisible();
+  await expect(page.getByTestId('kunci-nama')).toHaveText(members.rich.nama);
   const before = await page.evaluate(
     () => (window as unknown as { amountBeforeLock?: string }).amountBeforeLock ?? null,
   );
@@ -128,7 +128,7 @@ test('leaving and coming back locks above the kept tabs: no second round of load
   // Hidden behind the lock: not drawn, not read out.
   await expect(shownTotal).toBeHidden();
   await typePin(page, OTHER_PIN);
-  await expect(page.getByText('PIN salah. Sisa 4 kali percobaan.')).toBeVisible();
+  await expect(page.getByText('PIN salah. Sisa 4 kali percobaan.', { exact: true })).toBeVisible();
   await typePin(page, PIN);
 
   await expect(lockScreen(page)).toHaveCount(0);
@@ -157,7 +157,7 @@ test('five wrong PINs lead to the login screen with the stores empty', async ({
   ];
   for (const [i, pin] of wrong.entries()) {
     await typePin(page, pin);
-    await expect(page.getByText(messages[i] ?? '')).toBeVisible();
+    await expect(page.getByText(messages[i] ?? '', { exact: true })).toBeVisible();
     if (i >= 2) {
       await expect(page.getByText(/^Coba lagi dalam \d+ detik\.$/)).toBeVisible();
       await page.clock.fastForward(i === 2 ? 30_000 : 60_000);
@@ -178,7 +178,7 @@ test('five wrong PINs lead to the login screen with the stores empty', async ({
 
   // Signing in always works, and starts without a lock.
   await signIn(page, members.rich, { open: false, pinOffer: 'keep' });
-  await expect(page.getByText('Amankan aplikasi dengan PIN')).toBeVisible();
+  await expect(page.getByText('Amankan aplikasi dengan PIN', { exact: true })).toBeVisible();
 });
 
 test('the secure store holds a salted hash of the PIN, never the PIN', async ({
@@ -271,7 +271,7 @@ test('as a member would: change the PIN and the time on Profil, then forget it',
   await page.getByRole('radio', { name: '1 menit', exact: true }).click();
   await page.getByText('Ubah PIN', { exact: true }).click();
   await typePin(page, PIN);
-  await expect(page.getByText('Buat PIN baru (6 angka)')).toBeVisible();
+  await expect(page.getByText('Buat PIN baru (6 angka)', { exact: true })).toBeVisible();
   await typePin(page, OTHER_PIN);
   await typePin(page, OTHER_PIN);
   await expect(snackBar(page)).toContainText('PIN berhasil diubah.');
@@ -284,11 +284,11 @@ test('as a member would: change the PIN and the time on Profil, then forget it',
   await page.reload();
   await expect(lockScreen(page)).toBeVisible({ timeout: 15_000 });
   await typePin(page, PIN);
-  await expect(page.getByText('PIN salah. Sisa 4 kali percobaan.')).toBeVisible();
+  await expect(page.getByText('PIN salah. Sisa 4 kali percobaan.', { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Lupa PIN?' }).click();
   await page.getByRole('button', { name: 'Keluar', exact: true }).click();
   await expect(page.getByRole('button', { name: 'MASUK KE AKUN' })).toBeVisible();
   await signIn(page, members.fresh, { open: false, pinOffer: 'keep' });
-  await expect(page.getByText('Amankan aplikasi dengan PIN')).toBeVisible();
+  await expect(page.getByText('Amankan aplikasi dengan PIN', { exact: true })).toBeVisible();
 });
