@@ -1,7 +1,7 @@
 // The statement as an A4 portrait PDF. This module and pdf-lib are loaded only when a member
 // makes a statement (see buat_laporan), so they stay out of the first load.
 import fontkit from '@pdf-lib/fontkit';
-import { PDFDocument, rgb, type PDFFont, type PDFImage, type PDFPage } from 'pdf-lib';
+import { PDFDocument, type PDFFont, type PDFImage } from 'pdf-lib';
 
 import type {
   BagianLaporan,
@@ -11,6 +11,7 @@ import type {
   NotaLaporan,
 } from './laporan_isi';
 import { fontGenap } from './font_genap';
+import { KontenHalaman, type Warna } from './pdf_halaman';
 import { bungkus, teksCetak, type PunyaGlyph } from './pdf_teks';
 import {
   CATATAN_KAKI,
@@ -44,18 +45,20 @@ const BAWAH = 70;
 const UKURAN = 9;
 const BARIS = 12.5;
 
-const HIJAU = rgb(0x1b / 255, 0x5e / 255, 0x20 / 255);
-const HIJAU_MUDA = rgb(0.91, 0.96, 0.91);
-const ABU = rgb(0.42, 0.45, 0.5);
-const GARIS = rgb(0.85, 0.87, 0.89);
-const HITAM = rgb(0.1, 0.12, 0.15);
-const MERAH = rgb(0xdc / 255, 0x26 / 255, 0x26 / 255);
+const HIJAU: Warna = [0.106, 0.369, 0.125];
+const HIJAU_MUDA: Warna = [0.91, 0.96, 0.91];
+const PUTIH: Warna = [1, 1, 1];
+const ABU: Warna = [0.42, 0.45, 0.5];
+const GARIS: Warna = [0.85, 0.87, 0.89];
+const HITAM: Warna = [0.1, 0.12, 0.15];
+const MERAH: Warna = [0.863, 0.149, 0.149];
 
-type Gaya = { tebal?: boolean; ukuran?: number; warna?: ReturnType<typeof rgb> };
+type Gaya = { tebal?: boolean; ukuran?: number; warna?: Warna };
 
 /** One embedded font with a width table of its own, so wrapping does not lay text out twice. */
 class Huruf {
   private readonly widths = new Map<number, number>();
+  private readonly codes = new Map<string, string>();
   private readonly scale: number;
   readonly punya: PunyaGlyph;
 
@@ -65,6 +68,20 @@ class Huruf {
   ) {
     this.scale = 1 / face.unitsPerEm;
     this.punya = (cp) => face.hasGlyphForCodePoint(cp);
+  }
+
+  /** Glyph codes of printable text; with one glyph per code point they are cached per character. */
+  hex(text: string): string {
+    let out = '';
+    for (const char of text) {
+      let code = this.codes.get(char);
+      if (code === undefined) {
+        code = this.pdf.encodeText(char).toString().slice(1, -1);
+        this.codes.set(char, code);
+      }
+      out += code;
+    }
+    return out;
   }
 
   lebar(text: string, size: number): number {
@@ -83,8 +100,8 @@ class Huruf {
 }
 
 class Penulis {
-  readonly pages: PDFPage[] = [];
-  private page!: PDFPage;
+  readonly pages: KontenHalaman[] = [];
+  private page!: KontenHalaman;
   y = 0;
 
   constructor(
@@ -95,7 +112,7 @@ class Penulis {
   ) {}
 
   halamanBaru(): void {
-    this.page = this.doc.addPage(A4);
+    this.page = new KontenHalaman(this.doc.addPage(A4));
     this.pages.push(this.page);
     this.y = ATAS;
     if (this.pages.length > 1) {
@@ -106,7 +123,7 @@ class Penulis {
     }
   }
 
-  pilih(page: PDFPage): void {
+  pilih(page: KontenHalaman): void {
     this.page = page;
   }
 
@@ -130,13 +147,8 @@ class Penulis {
   /** Text already made printable, at the baseline `y`. */
   tulis(text: string, x: number, gaya: Gaya = {}, y = this.y): void {
     if (text === '') return;
-    this.page.drawText(text, {
-      x,
-      y,
-      size: gaya.ukuran ?? UKURAN,
-      font: this.huruf(gaya).pdf,
-      color: gaya.warna ?? HITAM,
-    });
+    const h = this.huruf(gaya);
+    this.page.teks(h.pdf, gaya.ukuran ?? UKURAN, gaya.warna ?? HITAM, x, y, h.hex(text));
   }
 
   tulisKanan(text: string, kanan: number, gaya: Gaya = {}, y = this.y): void {
@@ -150,21 +162,20 @@ class Penulis {
     return bungkus(this.cetak(text, gaya).replace(/\n+$/, ''), lebar, (s) => h.lebar(s, ukuran));
   }
 
-  garis(warna = GARIS, y = this.y): void {
-    this.page.drawLine({
-      start: { x: KIRI, y },
-      end: { x: KANAN, y },
-      thickness: 0.6,
-      color: warna,
-    });
+  garis(warna: Warna = GARIS, y = this.y): void {
+    this.page.garis(KIRI, y, KANAN, y, 0.6, warna);
   }
 
-  kotak(x: number, y: number, w: number, h: number, warna: ReturnType<typeof rgb>): void {
-    this.page.drawRectangle({ x, y, width: w, height: h, color: warna });
+  kotak(x: number, y: number, w: number, h: number, warna: Warna): void {
+    this.page.kotak(x, y, w, h, warna);
   }
 
   gambar(image: PDFImage, x: number, y: number, w: number, h: number): void {
-    this.page.drawImage(image, { x, y, width: w, height: h });
+    this.page.gambar(image, x, y, w, h);
+  }
+
+  async selesai(): Promise<void> {
+    for (const page of this.pages) await page.selesai(this.doc);
   }
 }
 
@@ -263,7 +274,7 @@ function judulBagian(p: Penulis, text: string): void {
   p.tulis(p.cetak(text, { tebal: true }), KIRI + 8, {
     tebal: true,
     ukuran: 11,
-    warna: rgb(1, 1, 1),
+    warna: PUTIH,
   });
   p.y -= 28;
 }
@@ -543,5 +554,6 @@ export async function laporanPdf(
     }
   }
   kaki(p);
+  await p.selesai();
   return doc.save({ useObjectStreams: true });
 }
