@@ -14,8 +14,14 @@ const s = (tanggal: string, jenis: string, jumlah: number, keterangan: string, t
   new SimpananItem({ tanggal, jenis, jumlah, keterangan, tipe });
 const p = (tanggal: string, jenis: string, jumlah: number, keterangan: string, tipe: string) =>
   new PinjamanItem({ tanggal, jenis, jumlah, keterangan, tipe });
-const n = (id: number, nomorNota: string, tanggal: string, grandTotal: number, bayar: number, status: string) =>
-  new KreditTokoMaster({ idPinjamanM: id, nomorNota, tanggal, grandTotal, bayar, status });
+const n = (
+  id: number,
+  nomorNota: string,
+  tanggal: string,
+  grandTotal: number,
+  bayar: number,
+  status: string,
+) => new KreditTokoMaster({ idPinjamanM: id, nomorNota, tanggal, grandTotal, bayar, status });
 
 // Newest first, as the portal sends them.
 export const SIMPANAN = [
@@ -25,7 +31,13 @@ export const SIMPANAN = [
   s('2026-01-05 09:00:00', 'setoran', 150_000, 'Setoran Ṭāhā — 王小明 🎉', 'Simpanan Pendidikan'),
   s('kemarin sore', 'setoran', 5_000, 'Tanggal salah ketik', 'Simpanan Wajib'),
   s('2025-12-25 08:00:00', 'setoran', 100_000, 'Potongan gaji Desember', 'Simpanan Wajib'),
-  s('2025-04-01 08:00:00', 'setoran', 400_000, 'Tabungan; "Lebaran"\nbaris kedua', 'Simpanan Lebaran'),
+  s(
+    '2025-04-01 08:00:00',
+    'setoran',
+    400_000,
+    'Tabungan; "Lebaran"\nbaris kedua',
+    'Simpanan Lebaran',
+  ),
   s('2024-02-29 08:00:00', 'setoran', 500_000, 'Simpanan pokok anggota baru', 'Simpanan Pokok'),
 ];
 
@@ -45,8 +57,34 @@ export const BELANJA = [
 ];
 
 export const RINCIAN = new Map<number, HasilRincian>([
-  [31, { ok: true, barang: [{ namaBarang: 'Kipas Angin Berdiri', jumlahBeli: 1, hargaSatuan: 310_000, subTotal: 310_000 }] }],
-  [30, { ok: true, barang: [{ namaBarang: 'Mie Instan (1 dus)', jumlahBeli: 1, hargaSatuan: 118_000, subTotal: 118_000 }] }],
+  [
+    31,
+    {
+      ok: true,
+      barang: [
+        {
+          namaBarang: 'Kipas Angin Berdiri',
+          jumlahBeli: 1,
+          hargaSatuan: 310_000,
+          subTotal: 310_000,
+        },
+      ],
+    },
+  ],
+  [
+    30,
+    {
+      ok: true,
+      barang: [
+        {
+          namaBarang: 'Mie Instan (1 dus)',
+          jumlahBeli: 1,
+          hargaSatuan: 118_000,
+          subTotal: 118_000,
+        },
+      ],
+    },
+  ],
   [29, { ok: false, pesan: 'Gagal memuat rincian nota' }],
   [12, { ok: true, barang: [] }],
 ]);
