@@ -97,6 +97,6 @@ export function asetPdf(): AsetPdf {
   return {
     fontBiasa: read('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf'),
     fontTebal: read('@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf'),
-    logo: new Uint8Array(readFileSync(`${__dirname}/../assets/images/logo.png`)),
+    logo: new Uint8Array(readFileSync(`${__dirname}/../assets/images/logo_laporan.png`)),
   };
 }

@@ -5,7 +5,7 @@ import fontTebal from '@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf
 import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 
-import logo from '../../assets/images/logo.png';
+import logo from '../../assets/images/logo_laporan.png';
 import type { AsetPdf } from './laporan_pdf';
 
 export const MODUL_ASET = { fontBiasa, fontTebal, logo };

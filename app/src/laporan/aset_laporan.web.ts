@@ -3,7 +3,7 @@ import fontBiasa from '@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regul
 import fontTebal from '@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf';
 import { Asset } from 'expo-asset';
 
-import logo from '../../assets/images/logo.png';
+import logo from '../../assets/images/logo_laporan.png';
 import type { AsetPdf } from './laporan_pdf';
 
 export const MODUL_ASET = { fontBiasa, fontTebal, logo };

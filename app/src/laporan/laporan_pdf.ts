@@ -175,7 +175,7 @@ class Penulis {
   }
 
   async selesai(): Promise<void> {
-    for (const page of this.pages) await page.selesai(this.doc);
+    await Promise.all(this.pages.map((page) => page.selesai(this.doc)));
   }
 }
 

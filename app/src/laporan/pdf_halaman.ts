@@ -1,6 +1,7 @@
 // Page content written as PDF operators directly. pdf-lib's draw calls wrap every piece of text
 // in a dozen operators and validate each argument; for a statement of 10,000 movements that was
-// most of the time. Here one text is "BT /F 9 Tf r g b rg x y Td <glyphs> Tj ET".
+// most of the time. Here the page's shapes come first, then one text object in which font and
+// colour are only set when they change: the content stays small, and so does compressing it.
 import type { PDFDocument, PDFFont, PDFImage, PDFPage } from 'pdf-lib';
 
 export type Warna = readonly [r: number, g: number, b: number];
@@ -25,15 +26,18 @@ async function kempa(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array | null>
 }
 
 export class KontenHalaman {
-  private readonly ops: string[] = [];
+  private readonly bentuk: string[] = [];
+  private readonly tulisan: string[] = [];
   private readonly fontKeys = new Map<PDFFont, string>();
+  private font = '';
+  private warnaTeks = '';
 
   constructor(readonly page: PDFPage) {}
 
   private fontKey(font: PDFFont): string {
     let key = this.fontKeys.get(font);
     if (key === undefined) {
-      key = this.page.node.newFontDictionary(font.name, font.ref).toString();
+      key = this.page.node.newFontDictionary('F', font.ref).toString();
       this.fontKeys.set(font, key);
     }
     return key;
@@ -41,29 +45,46 @@ export class KontenHalaman {
 
   /** `hex`: the text's glyph codes as the font encodes them. */
   teks(font: PDFFont, size: number, w: Warna, x: number, y: number, hex: string): void {
-    this.ops.push(
-      `BT ${this.fontKey(font)} ${angka(size)} Tf ${warna(w)} rg ${angka(x)} ${angka(y)} Td <${hex}> Tj ET`,
-    );
+    const f = `${this.fontKey(font)} ${angka(size)} Tf`;
+    if (f !== this.font) {
+      this.tulisan.push(f);
+      this.font = f;
+    }
+    const c = `${warna(w)} rg`;
+    if (c !== this.warnaTeks) {
+      this.tulisan.push(c);
+      this.warnaTeks = c;
+    }
+    this.tulisan.push(`1 0 0 1 ${angka(x)} ${angka(y)} Tm <${hex}> Tj`);
   }
 
   garis(x1: number, y1: number, x2: number, y2: number, tebal: number, w: Warna): void {
-    this.ops.push(
+    this.bentuk.push(
       `${warna(w)} RG ${angka(tebal)} w ${angka(x1)} ${angka(y1)} m ${angka(x2)} ${angka(y2)} l S`,
     );
   }
 
   kotak(x: number, y: number, lebar: number, tinggi: number, w: Warna): void {
-    this.ops.push(`${warna(w)} rg ${angka(x)} ${angka(y)} ${angka(lebar)} ${angka(tinggi)} re f`);
+    this.bentuk.push(
+      `${warna(w)} rg ${angka(x)} ${angka(y)} ${angka(lebar)} ${angka(tinggi)} re f`,
+    );
   }
 
   gambar(image: PDFImage, x: number, y: number, lebar: number, tinggi: number): void {
-    const key = this.page.node.newXObject('Image', image.ref).toString();
-    this.ops.push(`q ${angka(lebar)} 0 0 ${angka(tinggi)} ${angka(x)} ${angka(y)} cm ${key} Do Q`);
+    const key = this.page.node.newXObject('Im', image.ref).toString();
+    this.bentuk.push(
+      `q ${angka(lebar)} 0 0 ${angka(tinggi)} ${angka(x)} ${angka(y)} cm ${key} Do Q`,
+    );
+  }
+
+  /** The operators as one content stream, uncompressed: `selesai` compresses them. */
+  isi(): string {
+    return `${this.bentuk.join('\n')}\nBT\n${this.tulisan.join('\n')}\nET`;
   }
 
   /** Puts the operators on the page as one compressed content stream. */
   async selesai(doc: PDFDocument): Promise<void> {
-    const bytes = new TextEncoder().encode(this.ops.join('\n'));
+    const bytes = new TextEncoder().encode(this.isi());
     const deflated = await kempa(bytes);
     const stream =
       deflated === null

@@ -6,6 +6,19 @@
 export type PunyaGlyph = (codePoint: number) => boolean;
 
 const COMBINING = /\p{M}/u;
+const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
+
+// Most names and notes are plain ASCII; once a font is known to cover it, they pass untouched.
+const asciiFonts = new WeakMap<PunyaGlyph, boolean>();
+function asciiTercakup(punya: PunyaGlyph): boolean {
+  let covered = asciiFonts.get(punya);
+  if (covered === undefined) {
+    covered = true;
+    for (let cp = 0x20; cp < 0x7f; cp++) covered &&= punya(cp);
+    asciiFonts.set(punya, covered);
+  }
+  return covered;
+}
 const INVISIBLE = /[\p{Cc}\p{Cf}\u{FE00}-\u{FE0F}\u{E0100}-\u{E01EF}]/u;
 
 function ganti(char: string, codePoint: number, punya: PunyaGlyph): string {
@@ -26,6 +39,7 @@ function ganti(char: string, codePoint: number, punya: PunyaGlyph): string {
  * breaks stay for the wrapper.
  */
 export function teksCetak(text: string, punya: PunyaGlyph): string {
+  if (PRINTABLE_ASCII.test(text) && asciiTercakup(punya)) return text;
   let out = '';
   for (const char of text.normalize('NFC')) {
     const codePoint = char.codePointAt(0) ?? 0;
@@ -42,6 +56,7 @@ export function teksCetak(text: string, punya: PunyaGlyph): string {
 
 /** Lines no wider than `lebar`; words longer than a line are cut between characters. */
 export function bungkus(text: string, lebar: number, ukur: (s: string) => number): string[] {
+  if (!text.includes('\n') && ukur(text) <= lebar) return [text];
   const lines: string[] = [];
   for (const paragraph of text.split('\n')) {
     let line = '';
