@@ -89,6 +89,26 @@ test('characters the font lacks print as their code, the rest as written', async
   expect(text).toContain('=HYPERLINK("http://x")');
 });
 
+test('glyph codes that collide with the bytes of a PDF string still read back', async () => {
+  // Over a hundred distinct glyphs: the subset's codes pass 0x0a, 0x0d, 0x28, 0x29 and 0x5c.
+  const ascii = Array.from({ length: 94 }, (_, i) => String.fromCharCode(0x21 + i)).join('');
+  const latin = 'ÀÁÂÃÄÅÆÇÈÉÊËÌÍÎÏÑÒÓÔÕÖØÙÚÛÜÝàáâãäåæçèéêëìíîïñòóôõöøùúûüýÿ';
+  const parts = [ascii.slice(0, 47), ascii.slice(47), latin];
+  const rows = parts.map(
+    (keterangan) =>
+      new SimpananItem({
+        tanggal: '2026-05-01',
+        jenis: 'setoran',
+        jumlah: 1,
+        keterangan,
+        tipe: 'Wajib',
+      }),
+  );
+  const { text } = await buat(['simpanan'], { simpanan: rows });
+  const flat = text.replace(/\s+/g, '');
+  for (const part of parts) expect(flat).toContain(part);
+});
+
 test('a long statement runs over pages with the table continued on each', async () => {
   const rows = Array.from(
     { length: 400 },

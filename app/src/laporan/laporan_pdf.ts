@@ -53,6 +53,15 @@ const GARIS: Warna = [0.85, 0.87, 0.89];
 const HITAM: Warna = [0.1, 0.12, 0.15];
 const MERAH: Warna = [0.863, 0.149, 0.149];
 
+// Inside a literal string these bytes would end it, escape, or be read as a line end.
+const ESCAPE: Partial<Record<number, string>> = {
+  0x28: '\\(',
+  0x29: '\\)',
+  0x5c: '\\\\',
+  0x0d: '\\r',
+  0x0a: '\\n',
+};
+
 type Gaya = { tebal?: boolean; ukuran?: number; warna?: Warna };
 
 /** One embedded font with a width table of its own, so wrapping does not lay text out twice. */
@@ -70,13 +79,22 @@ class Huruf {
     this.punya = (cp) => face.hasGlyphForCodePoint(cp);
   }
 
-  /** Glyph codes of printable text; with one glyph per code point they are cached per character. */
-  hex(text: string): string {
+  /**
+   * The text's two-byte glyph codes as a PDF literal string body, one char per byte, with the
+   * bytes a literal string reserves escaped. Half the size of hex, and every page is compressed.
+   * With one glyph per code point the codes are cached per character.
+   */
+  kode(text: string): string {
     let out = '';
     for (const char of text) {
       let code = this.codes.get(char);
       if (code === undefined) {
-        code = this.pdf.encodeText(char).toString().slice(1, -1);
+        const hex = this.pdf.encodeText(char).toString().slice(1, -1);
+        code = '';
+        for (let i = 0; i + 1 < hex.length; i += 2) {
+          const byte = parseInt(hex.slice(i, i + 2), 16);
+          code += ESCAPE[byte] ?? String.fromCharCode(byte);
+        }
         this.codes.set(char, code);
       }
       out += code;
@@ -148,7 +166,7 @@ class Penulis {
   tulis(text: string, x: number, gaya: Gaya = {}, y = this.y): void {
     if (text === '') return;
     const h = this.huruf(gaya);
-    this.page.teks(h.pdf, gaya.ukuran ?? UKURAN, gaya.warna ?? HITAM, x, y, h.hex(text));
+    this.page.teks(h.pdf, gaya.ukuran ?? UKURAN, gaya.warna ?? HITAM, x, y, h.kode(text));
   }
 
   tulisKanan(text: string, kanan: number, gaya: Gaya = {}, y = this.y): void {
@@ -174,8 +192,8 @@ class Penulis {
     this.page.gambar(image, x, y, w, h);
   }
 
-  async selesai(): Promise<void> {
-    await Promise.all(this.pages.map((page) => page.selesai(this.doc)));
+  selesai(): void {
+    for (const page of this.pages) page.selesai(this.doc);
   }
 }
 
@@ -554,6 +572,6 @@ export async function laporanPdf(
     }
   }
   kaki(p);
-  await p.selesai();
+  p.selesai();
   return doc.save({ useObjectStreams: true });
 }

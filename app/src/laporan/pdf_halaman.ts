@@ -14,15 +14,11 @@ function warna(w: Warna): string {
   return `${angka(w[0])} ${angka(w[1])} ${angka(w[2])}`;
 }
 
-async function kempa(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array | null> {
-  // The browser's own zlib is many times faster than the script one pdf-lib carries.
-  if (typeof CompressionStream === 'undefined' || typeof Response === 'undefined') return null;
-  try {
-    const stream = new Blob([bytes]).stream().pipeThrough(new CompressionStream('deflate'));
-    return new Uint8Array(await new Response(stream).arrayBuffer());
-  } catch {
-    return null;
-  }
+/** A string of chars 0..255 as those bytes (the operators are ASCII, glyph codes binary). */
+function byteDari(text: string): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
 }
 
 export class KontenHalaman {
@@ -43,8 +39,8 @@ export class KontenHalaman {
     return key;
   }
 
-  /** `hex`: the text's glyph codes as the font encodes them. */
-  teks(font: PDFFont, size: number, w: Warna, x: number, y: number, hex: string): void {
+  /** `kode`: the text's glyph codes, one char per byte, escaped for a literal string. */
+  teks(font: PDFFont, size: number, w: Warna, x: number, y: number, kode: string): void {
     const f = `${this.fontKey(font)} ${angka(size)} Tf`;
     if (f !== this.font) {
       this.tulisan.push(f);
@@ -55,7 +51,7 @@ export class KontenHalaman {
       this.tulisan.push(c);
       this.warnaTeks = c;
     }
-    this.tulisan.push(`1 0 0 1 ${angka(x)} ${angka(y)} Tm <${hex}> Tj`);
+    this.tulisan.push(`1 0 0 1 ${angka(x)} ${angka(y)} Tm (${kode}) Tj`);
   }
 
   garis(x1: number, y1: number, x2: number, y2: number, tebal: number, w: Warna): void {
@@ -77,19 +73,13 @@ export class KontenHalaman {
     );
   }
 
-  /** The operators as one content stream, uncompressed: `selesai` compresses them. */
   isi(): string {
     return `${this.bentuk.join('\n')}\nBT\n${this.tulisan.join('\n')}\nET`;
   }
 
   /** Puts the operators on the page as one compressed content stream. */
-  async selesai(doc: PDFDocument): Promise<void> {
-    const bytes = new TextEncoder().encode(this.isi());
-    const deflated = await kempa(bytes);
-    const stream =
-      deflated === null
-        ? doc.context.flateStream(bytes)
-        : doc.context.stream(deflated, { Filter: 'FlateDecode' });
+  selesai(doc: PDFDocument): void {
+    const stream = doc.context.flateStream(byteDari(this.isi()));
     this.page.node.addContentStream(doc.context.register(stream));
   }
 }
