@@ -1,23 +1,25 @@
 import { CommonActions, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { preventAutoHideAsync } from 'expo-splash-screen';
 import { StatusBar, setStatusBarStyle } from 'expo-status-bar';
 import React, { Suspense } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 // react-native's spinner is a CSS animation on the web; Paper's runs in JS every frame and
 // starves a slow page while several are shown.
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors, ThemeConfig } from './config/theme_config';
 import type { RootStackParamList, RouteName, ScreenProps } from './navigation/routes';
 import { LoginScreen } from './screens/login_screen';
-import { AjukanPinjamanChunk, MainNavigationChunk, SimulasiChunk } from './screens/preload';
-import type { PreloadableScreen } from './screens/preload';
+import { AjukanPinjamanChunk, MainNavigationChunk, SimulasiChunk } from './screen_chunks';
+import type { PreloadableScreen } from './navigation/preloadable';
 import { SplashScreen } from './screens/splash_screen';
 import { ApiService } from './services/api_service';
 import { PaperIcon } from './widgets/icon';
+import { LoadingView } from './widgets/load_state_views';
 import { SnackBarHost, showSnackBar } from './widgets/snack_bar_host';
 
 export const APP_TITLE = 'Dunira Tirtavela';
@@ -37,17 +39,11 @@ export function handleSessionExpired(): void {
 /** Entry preparation, once per process before the root component mounts. */
 export function prepareApp(): void {
   ApiService.onUnauthorized = handleSessionExpired;
+  // The launch screen stays until the splash screen draws the same picture (it hides it then).
+  preventAutoHideAsync().catch(() => undefined);
   // Light icons over the green bars; screens on white (login) switch to dark while shown.
   setStatusBarStyle('light');
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
-}
-
-function ScreenLoading() {
-  return (
-    <View style={styles.loading}>
-      <ActivityIndicator color={AppColors.primary} />
-    </View>
-  );
 }
 
 // Screens past sign-in load on demand, so the first screens do not carry the whole app.
@@ -55,7 +51,7 @@ function lazyScreen<R extends RouteName>(chunk: PreloadableScreen<ScreenProps<R>
   const { Screen } = chunk;
   function LazyScreen(props: ScreenProps<R>) {
     return (
-      <Suspense fallback={<ScreenLoading />}>
+      <Suspense fallback={<LoadingView size="small" onPage />}>
         <Screen {...props} />
       </Suspense>
     );
@@ -125,7 +121,6 @@ export function DuniraMobileApp() {
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: AppColors.background },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
   webPage: { flex: 1, alignItems: 'center', backgroundColor: '#DDE3EA' },
   webColumn: {
     flex: 1,
