@@ -1,7 +1,7 @@
 import { BELANJA, PINJAMAN, SIMPANAN } from '../../test/laporan_fixture';
-import { totalSisaTagihan } from '../screens/kredit_toko_logic';
-import { calculateOutstanding, filterItems as pinjamanTab } from '../screens/pinjaman_logic';
-import { tabViews } from '../screens/simpanan_logic';
+import { totalSisaTagihan } from '../logic/kredit_toko_logic';
+import { calculateOutstanding, filterItems as pinjamanTab } from '../logic/pinjaman_logic';
+import { tabViews } from '../logic/simpanan_logic';
 import { periodeDari } from '../logic/periode';
 import { susunLaporan, type BagianLaporan } from './laporan_isi';
 

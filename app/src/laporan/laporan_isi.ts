@@ -4,6 +4,8 @@ import type { KreditTokoDetailFields } from '../models/kredit_toko_model';
 import type { LedgerFields } from '../models/ledger_fields';
 import type { UserFields } from '../models/user_model';
 import { bacaTanggal, type Periode, type Tanggal } from '../logic/periode';
+import { PINJAMAN_TABS, summaryLabel as pinjamanLabel } from '../logic/pinjaman_logic';
+import { SIMPANAN_TABS, summaryLabel as simpananLabel } from '../logic/simpanan_logic';
 import {
   isAngsuran,
   isPenarikan,
@@ -112,20 +114,14 @@ export type Laporan = {
   readonly bagian: readonly BagianLaporan[];
 };
 
-// The summary lines are the screens' own sub-tabs: label and the word the lower-cased tipe holds.
-const TAB_SIMPANAN: readonly (readonly [string, string | null])[] = [
-  ['Saldo Akumulasi', null],
-  ['Simpanan Wajib', 'wajib'],
-  ['Simpanan Lebaran', 'lebaran'],
-  ['Simpanan Pendidikan', 'pendidikan'],
-];
-const TAB_PINJAMAN: readonly (readonly [string, string | null])[] = [
-  ['Sisa Pokok Hutang (Semua Pinjaman)', null],
-  ['Pinjaman 0%', '0%'],
-  ['Emergency', 'emergency'],
-  ['Multiguna', 'multiguna'],
-  ['BPR', 'bpr'],
-];
+// The summary lines are the screens' own sub-tabs, with the labels their summary cards show.
+const TAB_SIMPANAN: readonly (readonly [string, string | null])[] = SIMPANAN_TABS.map((tab, i) => [
+  simpananLabel(i),
+  tab.keyword,
+]);
+const TAB_PINJAMAN: readonly (readonly [string, string | null])[] = PINJAMAN_TABS.slice(1).map(
+  (tab, i) => [i === 0 ? pinjamanLabel(1) : tab.label, tab.keyword],
+);
 
 function urutkan<T extends { readonly hari: Tanggal | null }>(rows: readonly T[]): T[] {
   const kunci = (t: Tanggal | null) =>

@@ -26,7 +26,6 @@ describe('filterItems', () => {
   ])('tab %i lists %j in portal order', (index, expected) => {
     expect(notas(filterItems(all, index))).toEqual(expected);
   });
-
 });
 
 describe('totalSisaTagihan', () => {
