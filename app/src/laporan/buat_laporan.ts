@@ -86,6 +86,11 @@ const pdfLazy = async (laporan: Laporan, judul: string): Promise<Uint8Array> => 
   return buatPdf(laporan, judul);
 };
 
+/** Fetches the PDF chunk and its fonts ahead of a statement; failures show when it is made. */
+export function siapkanLaporanPdf(): void {
+  import('./buat_pdf').then((m) => m.siapkanPdf()).catch(() => undefined);
+}
+
 function alasan(error: unknown): string {
   if (error instanceof Error && error.message !== '') return error.message;
   return String(error);

@@ -1,7 +1,7 @@
 // The texts a statement prints, shared by the PDF and the options sheet. Amounts and dates go
 // through the app's formatters so they read exactly as on the screens.
 import { CurrencyFormatter } from '../utils/currency_formatter';
-import { DateFormatter } from '../utils/date_formatter';
+import { DateFormatter, INDONESIAN_MONTHS } from '../utils/date_formatter';
 import { labelPeriode, tanggalIso, type Periode } from '../logic/periode';
 import type { GerakanBuku, JenisLaporan, NotaLaporan } from './laporan_isi';
 
@@ -80,3 +80,8 @@ export function teksRincianGagal(pesan: string): string {
 }
 
 export const TEKS_TANPA_TANGGAL = 'Tanggal tidak terbaca, tidak dihitung dalam saldo periode ini';
+
+/** "Januari 2026". */
+export function teksBulan(tahun: number, bulan: number): string {
+  return `${INDONESIAN_MONTHS.full[bulan - 1] ?? String(bulan)} ${String(tahun)}`;
+}
