@@ -8,6 +8,7 @@ import {
   buatLaporan,
   siapkanLaporanPdf,
   type KemajuanLaporan,
+  type LingkunganLaporan,
   type SumberLaporan,
 } from '../laporan/buat_laporan';
 import type { DataLaporan, JenisLaporan } from '../laporan/laporan_isi';
@@ -34,6 +35,8 @@ type LaporanSheetProps = {
   isOpen: () => boolean;
   close: () => void;
   dragHandlers?: GestureResponderHandlers;
+  /** Tests put a recording share sheet and a fixed clock here. */
+  lingkungan?: Pick<LingkunganLaporan, 'kirim' | 'buatPdf' | 'sekarang'>;
 };
 
 type JenisPilihan = PilihanPeriode['jenis'];
@@ -81,8 +84,9 @@ export function LaporanSheet({
   isOpen,
   close,
   dragHandlers,
+  lingkungan,
 }: LaporanSheetProps) {
-  const hariIni = useMemo(() => hariIniLokal(), []);
+  const [hariIni] = useState(() => hariIniLokal(lingkungan?.sekarang?.()));
   const bulanIni = { tahun: hariIni.tahun, bulan: hariIni.bulan };
   const bulanOptions = useMemo(() => daftarBulan(hariIni), [hariIni]);
   const [jenisPeriode, setJenisPeriode] = useState<JenisPilihan>('tahun_ini');
@@ -123,6 +127,7 @@ export function LaporanSheet({
     const hasil = await buatLaporan(
       { jenis, pilihan, format, denganRincian: adaBelanja && denganRincian },
       {
+        ...lingkungan,
         sumber,
         data,
         signal: controller.signal,
