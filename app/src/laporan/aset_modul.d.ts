@@ -7,3 +7,6 @@ declare module '*.png' {
   const asset: number;
   export default asset;
 }
+declare module 'pdf-lib/dist/pdf-lib.esm.js' {
+  export * from 'pdf-lib';
+}

@@ -1,7 +1,7 @@
 // The statement as an A4 portrait PDF. This module and pdf-lib are loaded only when a member
 // makes a statement (see buat_laporan), so they stay out of the first load.
 import fontkit from '@pdf-lib/fontkit';
-import { PDFDocument, type PDFFont, type PDFImage } from 'pdf-lib';
+import { PDFDocument, type PDFFont, type PDFImage } from './pdf_lib';
 
 import type {
   BagianLaporan,
