@@ -1,8 +1,7 @@
-// The browser saves the statement through a download link on a Blob; the object URL is
-// released once the click has been handled, so nothing stays behind.
+// The browser saves the statement through a download link on a Blob.
 import type { BerkasLaporan } from './kirim_berkas';
 
-export async function kirimBerkas(berkas: BerkasLaporan): Promise<void> {
+export function kirimBerkas(berkas: BerkasLaporan): Promise<void> {
   const blob = new Blob([berkas.isi], { type: berkas.mime });
   const url = URL.createObjectURL(blob);
   try {
@@ -14,9 +13,13 @@ export async function kirimBerkas(berkas: BerkasLaporan): Promise<void> {
     document.body.appendChild(a);
     a.click();
     a.remove();
-    // Chromium starts reading the Blob after the click returns; revoke on a later turn.
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-  } finally {
+  } catch (error) {
     URL.revokeObjectURL(url);
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
+  // The browser reads the Blob after the click has returned; let it go once it surely has.
+  setTimeout(() => {
+    URL.revokeObjectURL(url);
+  }, 60_000);
+  return Promise.resolve();
 }

@@ -376,7 +376,7 @@ async function kelompokBuku(
     for (const g of k.gerakan) {
       baris(teksTanggalGerakan(g), g.uraian, teksJumlahGerakan(g), g.keluar);
       n += 1;
-      if (n % 400 === 0) await jeda();
+      if (n % 2500 === 0) await jeda();
     }
   }
   if (k.tanpaTanggal.length > 0) {
@@ -573,5 +573,7 @@ export async function laporanPdf(
   }
   kaki(p);
   p.selesai();
-  return doc.save({ useObjectStreams: true });
+  // pdf-lib yields to the event loop every 50 objects by default; on a busy phone each yield
+  // costs more than the work between them.
+  return doc.save({ useObjectStreams: true, objectsPerTick: Number.POSITIVE_INFINITY });
 }

@@ -243,12 +243,16 @@ export function LaporanSheet({
 
       {kemajuan !== null ? (
         <View style={styles.progress} testID="laporan-progress">
-          <ProgressBar
-            progress={progress}
-            indeterminate={progress === undefined}
-            color={AppColors.primary}
-            accessibilityLabel="Kemajuan laporan"
-          />
+          {/* While the file is written the script thread is busy; an animated bar would only
+              take time from it, so the button's spinner shows the work then. */}
+          {kemajuan.tahap === 'memuat_data' || kemajuan.tahap === 'memuat_rincian' ? (
+            <ProgressBar
+              progress={progress}
+              indeterminate={progress === undefined}
+              color={AppColors.primary}
+              accessibilityLabel="Kemajuan laporan"
+            />
+          ) : null}
           <Text style={styles.progressText} accessibilityLiveRegion="polite">
             {teksKemajuan(kemajuan)}
           </Text>
