@@ -1,8 +1,9 @@
 import { CommonActions, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { NavigationBar } from 'expo-navigation-bar';
 import { preventAutoHideAsync } from 'expo-splash-screen';
-import { StatusBar, setStatusBarStyle } from 'expo-status-bar';
+import { StatusBar } from 'expo-status-bar';
 import React, { Suspense } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 // react-native's spinner is a CSS animation on the web; Paper's runs in JS every frame and
@@ -42,7 +43,9 @@ export function prepareApp(): void {
   // The launch screen stays until the splash screen draws the same picture (it hides it then).
   preventAutoHideAsync().catch(() => undefined);
   // Light icons over the green bars; screens on white (login) switch to dark while shown.
-  setStatusBarStyle('light');
+  StatusBar.setStyle('light');
+  // The system navigation bar is white: dark buttons (colours and divider in app.config.ts).
+  if (Platform.OS === 'android') NavigationBar.setStyle('dark');
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
 }
 

@@ -60,6 +60,8 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
       mounted.current = false;
     };
   }, []);
+  // A function, so a check after an await is not taken as settled by the one before it.
+  const isMounted = useCallback(() => mounted.current, []);
 
   const amount = enteredNominal(nominal);
   const sisaLimit = sisaLimitOf(limitInfo);
@@ -97,7 +99,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
         ],
         testID: 'konfirmasi-dialog',
       });
-      if (confirmed !== true || !mounted.current) return;
+      if (confirmed !== true || !isMounted()) return;
 
       setIsSubmitting(true);
       const response = await ApiService.ajukanPinjaman(
@@ -106,7 +108,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
         selectedTenor,
         keperluan.trim(),
       );
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setIsSubmitting(false);
       if (!response.success && response.outcomeUnknown === true) {
         // The portal may hold the application already: whenever the form is left now, the
@@ -124,18 +126,18 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
         actions: [{ label: 'Tutup', value: true, filled: true }],
         testID: 'terkirim-dialog',
       });
-      if (closed === true && mounted.current) {
+      if (closed === true && isMounted()) {
         settleResult(resultKey, true);
         navigation.goBack();
       }
     } finally {
       inFlight.current = false;
     }
-  }, [nominal, limitInfo, selectedTipe, selectedTenor, keperluan, show, resultKey, navigation]);
+  }, [nominal, limitInfo, selectedTipe, selectedTenor, keperluan, show, resultKey, navigation, isMounted]);
 
   return (
     <View style={styles.page}>
-      <AppBar title="AJUKAN PINJAMAN DANA" onBack={() => navigation.goBack()} />
+      <AppBar title="AJUKAN PINJAMAN DANA" onBack={() => { navigation.goBack(); }} />
       <ScrollView
         contentContainerStyle={styles.form}
         keyboardShouldPersistTaps="handled"
@@ -202,7 +204,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
               key={value}
               mode="outlined"
               compact
-              onPress={() => setNominal(nominalText(value))}
+              onPress={() => { setNominal(nominalText(value)); }}
               textColor={AppColors.primary}
               style={styles.quickButton}
               contentStyle={styles.touchTarget}
@@ -226,7 +228,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
               key={tenor}
               label={`${tenor} Bln`}
               selected={tenor === selectedTenor}
-              onPress={() => setSelectedTenor(tenor)}
+              onPress={() => { setSelectedTenor(tenor); }}
             />
           ))}
         </ScrollView>
