@@ -21,7 +21,8 @@ const n = (
   grandTotal: number,
   bayar: number,
   status: string,
-) => new KreditTokoMaster({ idPinjamanM: id, nomorNota, tanggal, grandTotal, bayar, status });
+) =>
+  new KreditTokoMaster({ idPinjamanM: BigInt(id), nomorNota, tanggal, grandTotal, bayar, status });
 
 // Newest first, as the portal sends them.
 export const SIMPANAN = [
@@ -56,15 +57,15 @@ export const BELANJA = [
   n(12, 'NB-2025-0012', '2025-12-24 09:00:00', 72_500, 20_000, 'belum'),
 ];
 
-export const RINCIAN = new Map<number, HasilRincian>([
+export const RINCIAN = new Map<bigint, HasilRincian>([
   [
-    31,
+    31n,
     {
       ok: true,
       barang: [
         {
           namaBarang: 'Kipas Angin Berdiri',
-          jumlahBeli: 1,
+          jumlahBeli: 1n,
           hargaSatuan: 310_000,
           subTotal: 310_000,
         },
@@ -72,21 +73,21 @@ export const RINCIAN = new Map<number, HasilRincian>([
     },
   ],
   [
-    30,
+    30n,
     {
       ok: true,
       barang: [
         {
           namaBarang: 'Mie Instan (1 dus)',
-          jumlahBeli: 1,
+          jumlahBeli: 1n,
           hargaSatuan: 118_000,
           subTotal: 118_000,
         },
       ],
     },
   ],
-  [29, { ok: false, pesan: 'Gagal memuat rincian nota' }],
-  [12, { ok: true, barang: [] }],
+  [29n, { ok: false, pesan: 'Gagal memuat rincian nota' }],
+  [12n, { ok: true, barang: [] }],
 ]);
 
 export const DATA: DataLaporan = { simpanan: SIMPANAN, pinjaman: PINJAMAN, belanja: BELANJA };

@@ -42,7 +42,7 @@ export type HasilLaporan =
 type Jawaban<T> = { readonly success: boolean; readonly message: string; readonly data?: T | null };
 
 type Nota = {
-  readonly idPinjamanM: number;
+  readonly idPinjamanM: bigint;
   readonly nomorNota: string;
   readonly tanggal: string;
   readonly grandTotal: number;
@@ -57,7 +57,7 @@ export type SumberLaporan = {
   readonly getSimpanan: () => Promise<Jawaban<readonly LedgerFields[]>>;
   readonly getPinjaman: () => Promise<Jawaban<readonly LedgerFields[]>>;
   readonly getKreditToko: () => Promise<Jawaban<readonly Nota[]>>;
-  readonly getKreditTokoDetail: (id: number) => Promise<Jawaban<readonly KreditTokoDetailFields[]>>;
+  readonly getKreditTokoDetail: (id: bigint) => Promise<Jawaban<readonly KreditTokoDetailFields[]>>;
 };
 
 export type LingkunganLaporan = {
@@ -77,7 +77,7 @@ class GagalMemuat extends Error {}
 
 async function ambil<T>(jawaban: Promise<Jawaban<T>>): Promise<T> {
   const r = await jawaban;
-  if (!r.success || r.data == null) throw new GagalMemuat(r.message);
+  if (!r.success || r.data === undefined || r.data === null) throw new GagalMemuat(r.message);
   return r.data;
 }
 

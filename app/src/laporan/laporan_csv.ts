@@ -17,7 +17,7 @@ import {
 } from './laporan_teks';
 
 /** A cell: text (neutralised and quoted as needed) or a number (written as a plain number). */
-export type SelCsv = string | number | null;
+export type SelCsv = string | number | bigint | null;
 
 export const KOLOM_CSV = [
   'Laporan',
@@ -60,6 +60,7 @@ export function teksCsv(text: string): string {
 
 export function selCsv(cell: SelCsv): string {
   if (cell === null) return '';
+  if (typeof cell === 'bigint') return cell.toString();
   return typeof cell === 'number' ? angkaCsv(cell) : teksCsv(cell);
 }
 

@@ -20,7 +20,7 @@ export type JenisLaporan = 'simpanan' | 'pinjaman' | 'belanja';
 export type Anggota = Pick<UserFields, 'nama' | 'nik' | 'bagian'>;
 
 type Invoice = {
-  readonly idPinjamanM: number;
+  readonly idPinjamanM: bigint;
   readonly nomorNota: string;
   readonly tanggal: string;
   readonly grandTotal: number;
@@ -39,7 +39,7 @@ export type DataLaporan = {
   readonly pinjaman?: readonly LedgerFields[];
   readonly belanja?: readonly Invoice[];
   /** By `idPinjamanM`; absent when the member did not ask for the items. */
-  readonly rincian?: ReadonlyMap<number, HasilRincian>;
+  readonly rincian?: ReadonlyMap<bigint, HasilRincian>;
 };
 
 export type GerakanBuku = {
@@ -185,7 +185,7 @@ function bagianBuku(
 function bagianBelanja(
   rows: readonly Invoice[],
   periode: Periode,
-  rincian: ReadonlyMap<number, HasilRincian> | undefined,
+  rincian: ReadonlyMap<bigint, HasilRincian> | undefined,
 ): BagianLaporan {
   const nota = (row: Invoice): NotaLaporan => ({
     nomorNota: row.nomorNota,

@@ -3,7 +3,7 @@ import { DibatalkanError, muatRincian, type JawabanRincian } from './muat_rincia
 
 const barang = (nama: string): KreditTokoDetailFields => ({
   namaBarang: nama,
-  jumlahBeli: 1,
+  jumlahBeli: 1n,
   hargaSatuan: 1000,
   subTotal: 1000,
 });
@@ -12,7 +12,8 @@ const barang = (nama: string): KreditTokoDetailFields => ({
 function portal(answers: Record<number, JawabanRincian | Error>, delayMs = 5) {
   let inFlight = 0;
   const seen = { maxInFlight: 0, calls: [] as number[] };
-  const muat = async (id: number): Promise<JawabanRincian> => {
+  const muat = async (idPinjamanM: bigint): Promise<JawabanRincian> => {
+    const id = Number(idPinjamanM);
     seen.calls.push(id);
     inFlight += 1;
     seen.maxInFlight = Math.max(seen.maxInFlight, inFlight);
@@ -29,7 +30,7 @@ function portal(answers: Record<number, JawabanRincian | Error>, delayMs = 5) {
   return { muat, seen };
 }
 
-const nota = (...ids: number[]) => ids.map((idPinjamanM) => ({ idPinjamanM }));
+const nota = (...ids: number[]) => ids.map((id) => ({ idPinjamanM: BigInt(id) }));
 
 test('a few at a time, every invoice once, progress to the end', async () => {
   const { muat, seen } = portal({});
@@ -41,7 +42,7 @@ test('a few at a time, every invoice once, progress to the end', async () => {
   expect(seen.maxInFlight).toBe(3);
   expect([...seen.calls].sort()).toEqual([1, 2, 3, 4, 5, 6, 7]);
   expect(progress).toEqual(['0/7', '1/7', '2/7', '3/7', '4/7', '5/7', '6/7', '7/7']);
-  expect(hasil.get(7)).toEqual({ ok: true, barang: [barang('B7')] });
+  expect(hasil.get(7n)).toEqual({ ok: true, barang: [barang('B7')] });
 });
 
 test('a failed or thrown invoice is kept with its reason; the others load', async () => {

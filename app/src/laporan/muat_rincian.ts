@@ -27,12 +27,12 @@ export class DibatalkanError extends Error {
  * portal's message so the statement can name it; only cancelling stops the whole load.
  */
 export async function muatRincian(
-  nota: readonly { readonly idPinjamanM: number }[],
-  muat: (idPinjamanM: number) => Promise<JawabanRincian>,
+  nota: readonly { readonly idPinjamanM: bigint }[],
+  muat: (idPinjamanM: bigint) => Promise<JawabanRincian>,
   opsi: OpsiMuatRincian = {},
-): Promise<Map<number, HasilRincian>> {
+): Promise<Map<bigint, HasilRincian>> {
   const ids = [...new Set(nota.map((n) => n.idPinjamanM))];
-  const hasil = new Map<number, HasilRincian>();
+  const hasil = new Map<bigint, HasilRincian>();
   const serentak = Math.max(1, opsi.serentak ?? 3);
   let next = 0;
   let selesai = 0;
@@ -47,7 +47,7 @@ export async function muatRincian(
       try {
         const r = await muat(id);
         satu =
-          r.success && r.data != null
+          r.success && r.data !== undefined && r.data !== null
             ? { ok: true, barang: r.data }
             : { ok: false, pesan: r.message };
       } catch (error) {

@@ -16,12 +16,12 @@ const SEKARANG = () => new Date(2026, 11, 20, 7, 30);
 beforeEach(() => {
   env.signIn('t0k3n');
   ApiService.currentUser = new UserModel({
-    idUser: 7,
+    idUser: 7n,
     username: 'budi',
     nama: 'Budi Santoso',
     nik: '2019001',
     bagian: 'Produksi',
-    idAkses: 3,
+    idAkses: 3n,
     roleLabel: 'Anggota',
     levelAkses: 'anggota',
     status: 'Aktif',

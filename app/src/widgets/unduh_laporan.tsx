@@ -1,4 +1,5 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import type React from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { SumberLaporan } from '../laporan/buat_laporan';
 import type { DataLaporan, JenisLaporan } from '../laporan/laporan_isi';
