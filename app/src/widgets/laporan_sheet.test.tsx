@@ -93,13 +93,21 @@ test('the period follows the chosen chip; a reversed range is refused before any
   fireEvent.press(screen.getByRole('radio', { name: '3 bulan terakhir' }));
   expect(screen.getByTestId('laporan-periode')).toHaveTextContent('01 Okt 2026 – 31 Des 2026');
   fireEvent.press(screen.getByRole('radio', { name: 'Rentang bulan' }));
-  fireEvent.press(screen.getByRole('combobox', { name: 'Sampai bulan' }));
-  fireEvent.press(screen.getByRole('menuitem', { name: 'Februari 2024' }));
-  fireEvent.press(screen.getByRole('combobox', { name: 'Dari bulan' }));
-  fireEvent.press(screen.getByRole('menuitem', { name: 'Februari 2024' }));
+  // From January of this year to this month, then stepped to February of a leap year.
+  expect(screen.getByTestId('laporan-periode')).toHaveTextContent('01 Jan 2026 – 31 Des 2026');
+  const step = (name: string) => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  };
+  step('Dari: tahun sebelumnya');
+  step('Dari: tahun sebelumnya');
+  step('Dari: bulan berikutnya');
+  for (let i = 0; i < 10; i++) step('Sampai: bulan sebelumnya');
+  step('Sampai: tahun sebelumnya');
+  step('Sampai: tahun sebelumnya');
+  expect(screen.getByTestId('laporan-dari')).toHaveTextContent('Februari 2024');
+  expect(screen.getByTestId('laporan-sampai')).toHaveTextContent('Februari 2024');
   expect(screen.getByTestId('laporan-periode')).toHaveTextContent('01 Feb 2024 – 29 Feb 2024');
-  fireEvent.press(screen.getByRole('combobox', { name: 'Dari bulan' }));
-  fireEvent.press(screen.getByRole('menuitem', { name: 'Maret 2024' }));
+  step('Dari: bulan berikutnya');
   expect(screen.getByRole('alert')).toHaveTextContent('Bulan awal tidak boleh sesudah bulan akhir');
   expect(screen.getByTestId('laporan-buat')).toBeDisabled();
   // Only store credit has items to load.

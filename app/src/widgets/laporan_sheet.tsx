@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GestureResponderHandlers } from 'react-native';
 import { Button, ProgressBar, Switch } from 'react-native-paper';
 
@@ -24,7 +24,6 @@ import {
   type PilihanPeriode,
 } from '../logic/periode';
 import { ChoiceChip } from './choice_chip';
-import { DropdownField } from './dropdown_field';
 import { showSuccessSnackBar } from './snack_bar_host';
 
 type LaporanSheetProps = {
@@ -41,26 +40,49 @@ type LaporanSheetProps = {
 
 type JenisPilihan = PilihanPeriode['jenis'];
 
-const RENTANG_TAHUN = 10;
-
-function kunciBulan(b: Bulan): string {
-  return `${String(b.tahun)}-${String(b.bulan).padStart(2, '0')}`;
+function geser(b: Bulan, bulan: number): Bulan {
+  const index = b.tahun * 12 + b.bulan - 1 + bulan;
+  return { tahun: Math.floor(index / 12), bulan: (index % 12) + 1 };
 }
 
-function bacaKunci(kunci: string): Bulan {
-  const [tahun, bulan] = kunci.split('-').map(Number);
-  return { tahun: tahun ?? 0, bulan: bulan ?? 1 };
-}
-
-/** This month and the months of the last ten years, newest first. */
-function daftarBulan(hariIni: Bulan): { value: string; label: string }[] {
-  const out: { value: string; label: string }[] = [];
-  for (let i = 0; i < RENTANG_TAHUN * 12; i++) {
-    const index = hariIni.tahun * 12 + hariIni.bulan - 1 - i;
-    const b = { tahun: Math.floor(index / 12), bulan: (index % 12) + 1 };
-    out.push({ value: kunciBulan(b), label: teksBulan(b.tahun, b.bulan) });
-  }
-  return out;
+/** A month chosen by stepping: a year back, a month back, the month, a month on, a year on. */
+function PilihBulan({
+  label,
+  value,
+  onChange,
+  testID,
+}: {
+  label: string;
+  value: Bulan;
+  onChange: (b: Bulan) => void;
+  testID: string;
+}) {
+  const teks = teksBulan(value.tahun, value.bulan);
+  const langkah = (tanda: string, nama: string, bulan: number) => (
+    <Pressable
+      onPress={() => {
+        onChange(geser(value, bulan));
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${nama}`}
+      hitSlop={4}
+      style={({ pressed }) => [styles.step, pressed && styles.stepPressed]}
+    >
+      <Text style={styles.stepText}>{tanda}</Text>
+    </Pressable>
+  );
+  return (
+    <View style={styles.monthRow}>
+      <Text style={styles.monthLabel}>{label}</Text>
+      {langkah('«', 'tahun sebelumnya', -12)}
+      {langkah('‹', 'bulan sebelumnya', -1)}
+      <Text style={styles.monthValue} testID={testID} accessibilityLabel={`${label} ${teks}`}>
+        {teks}
+      </Text>
+      {langkah('›', 'bulan berikutnya', 1)}
+      {langkah('»', 'tahun berikutnya', 12)}
+    </View>
+  );
 }
 
 function teksKemajuan(k: KemajuanLaporan): string {
@@ -88,10 +110,9 @@ export function LaporanSheet({
 }: LaporanSheetProps) {
   const [hariIni] = useState(() => hariIniLokal(lingkungan?.sekarang?.()));
   const bulanIni = { tahun: hariIni.tahun, bulan: hariIni.bulan };
-  const bulanOptions = useMemo(() => daftarBulan(hariIni), [hariIni]);
   const [jenisPeriode, setJenisPeriode] = useState<JenisPilihan>('tahun_ini');
-  const [dari, setDari] = useState(kunciBulan({ tahun: hariIni.tahun, bulan: 1 }));
-  const [sampai, setSampai] = useState(kunciBulan(bulanIni));
+  const [dari, setDari] = useState<Bulan>({ tahun: hariIni.tahun, bulan: 1 });
+  const [sampai, setSampai] = useState<Bulan>(bulanIni);
   const [format, setFormat] = useState<FormatLaporan>('pdf');
   const [denganRincian, setDenganRincian] = useState(false);
   const [kemajuan, setKemajuan] = useState<KemajuanLaporan | null>(null);
@@ -105,9 +126,7 @@ export function LaporanSheet({
   }, []);
 
   const pilihan: PilihanPeriode =
-    jenisPeriode === 'rentang'
-      ? { jenis: 'rentang', dari: bacaKunci(dari), sampai: bacaKunci(sampai) }
-      : { jenis: jenisPeriode };
+    jenisPeriode === 'rentang' ? { jenis: 'rentang', dari, sampai } : { jenis: jenisPeriode };
   let periodeTeks: string;
   let rentangSalah: string | null = null;
   try {
@@ -174,28 +193,8 @@ export function LaporanSheet({
       </View>
       {jenisPeriode === 'rentang' ? (
         <View style={styles.range}>
-          <View style={styles.rangeField}>
-            <Text style={styles.smallLabel}>Dari bulan</Text>
-            <DropdownField
-              options={bulanOptions}
-              value={dari}
-              onChange={setDari}
-              accessibilityLabel="Dari bulan"
-              closeLabel="Tutup daftar bulan"
-              testID="laporan-dari"
-            />
-          </View>
-          <View style={styles.rangeField}>
-            <Text style={styles.smallLabel}>Sampai bulan</Text>
-            <DropdownField
-              options={bulanOptions}
-              value={sampai}
-              onChange={setSampai}
-              accessibilityLabel="Sampai bulan"
-              closeLabel="Tutup daftar bulan"
-              testID="laporan-sampai"
-            />
-          </View>
+          <PilihBulan label="Dari" value={dari} onChange={setDari} testID="laporan-dari" />
+          <PilihBulan label="Sampai" value={sampai} onChange={setSampai} testID="laporan-sampai" />
         </View>
       ) : null}
       {rentangSalah !== null ? (
@@ -298,10 +297,22 @@ const styles = StyleSheet.create({
     marginTop: 14,
     marginBottom: 8,
   },
-  smallLabel: { fontSize: 12, color: AppColors.textMuted, marginBottom: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  range: { flexDirection: 'row', gap: 12, marginTop: 12 },
-  rangeField: { flex: 1 },
+  range: { marginTop: 12, gap: 8 },
+  monthRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  monthLabel: { width: 56, fontSize: 13, color: AppColors.textMuted },
+  monthValue: { flex: 1, textAlign: 'center', fontSize: 14, color: AppColors.textDark },
+  step: {
+    minWidth: 40,
+    minHeight: 40,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepPressed: { backgroundColor: AppColors.border },
+  stepText: { fontSize: 18, color: AppColors.textDark },
   periode: { marginTop: 8, fontSize: 12, color: AppColors.textMuted },
   switchRow: {
     marginTop: 14,
