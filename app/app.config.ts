@@ -76,6 +76,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['./plugins/with_network_security_config.js', { allowLocalCleartext: isDevelopment }],
     ],
     web: {
+      // The web manifest of the export takes these two.
       name: 'Dunira Tirtavela',
       shortName: 'Dunira',
       bundler: 'metro',

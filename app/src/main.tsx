@@ -2,7 +2,7 @@ import { CommonActions, DefaultTheme, NavigationContainer } from '@react-navigat
 import type { Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar, setStatusBarStyle } from 'expo-status-bar';
-import React, { Suspense } from 'react';
+import React, { Suspense, useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 // react-native's spinner is a CSS animation on the web; Paper's runs in JS every frame and
 // starves a slow page while several are shown.
@@ -11,7 +11,10 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors, ThemeConfig } from './config/theme_config';
+import { registerServiceWorker } from './core/service_worker';
 import type { RootStackParamList, RouteName, ScreenProps } from './navigation/routes';
+import { WEB_INITIAL_STATE, webLinking } from './navigation/web_linking';
+import { LOGIN_STATE } from './navigation/web_paths';
 import { LoginScreen } from './screens/login_screen';
 import { AjukanPinjamanChunk, MainNavigationChunk, SimulasiChunk } from './screens/preload';
 import type { PreloadableScreen } from './screens/preload';
@@ -50,10 +53,20 @@ function ScreenLoading() {
   );
 }
 
+const onWeb = Platform.OS === 'web';
+const hasSession = () => ApiService.authToken !== null && ApiService.authToken !== undefined;
+
 // Screens past sign-in load on demand, so the first screens do not carry the whole app.
 function lazyScreen<R extends RouteName>(chunk: PreloadableScreen<ScreenProps<R>>): ComponentType<ScreenProps<R>> {
   const { Screen } = chunk;
   function LazyScreen(props: ScreenProps<R>) {
+    // The browser's Back and Forward can reach a signed-in place after sign-out: it shows the
+    // login screen instead, in the same history entry.
+    const [allowed] = useState(() => !onWeb || hasSession());
+    useEffect(() => {
+      if (!allowed) rootNavigator.resetRoot(LOGIN_STATE);
+    }, [allowed]);
+    if (!allowed) return null;
     return (
       <Suspense fallback={<ScreenLoading />}>
         <Screen {...props} />
@@ -86,6 +99,9 @@ const paperSettings = { icon: PaperIcon };
 // The portal client's handle on the root navigator; the session-expiry callback uses it.
 const rootNavigator = ApiService.navigatorKey;
 const documentTitle = { formatter: () => APP_TITLE };
+// Phones keep their own navigation; only the web build has paths and browser history.
+const linking = onWeb ? webLinking(hasSession) : undefined;
+const initialState = onWeb ? WEB_INITIAL_STATE : undefined;
 
 /** On wide browser windows the app keeps its phone layout: a centred column. */
 function PhoneFrame({ children }: { children: ReactNode }) {
@@ -99,12 +115,20 @@ function PhoneFrame({ children }: { children: ReactNode }) {
 
 /** The root application. */
 export function DuniraMobileApp() {
+  // After the first render, so the offline shell never delays the first screen.
+  useEffect(registerServiceWorker, []);
   return (
     <PhoneFrame>
       <SafeAreaProvider>
         <PaperProvider theme={ThemeConfig.lightTheme} settings={paperSettings}>
           <StatusBar style="light" />
-          <NavigationContainer ref={rootNavigator} theme={navigationTheme} documentTitle={documentTitle}>
+          <NavigationContainer
+            ref={rootNavigator}
+            theme={navigationTheme}
+            documentTitle={documentTitle}
+            linking={linking}
+            initialState={initialState}
+          >
             <Stack.Navigator
               initialRouteName="Splash"
               screenOptions={{ headerShown: false, contentStyle: styles.screen }}

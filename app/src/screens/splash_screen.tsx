@@ -6,6 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { AppColors } from '../config/theme_config';
 import { replaceRoute } from '../navigation/navigator';
+import { openSignedInStart } from '../navigation/web_linking';
 import { ApiService } from '../services/api_service';
 import { AppLogo } from '../widgets/app_logo';
 
@@ -27,7 +28,7 @@ export async function checkAuth(isShown: () => boolean): Promise<void> {
   }
   if (!isShown()) return;
   if (restored && ApiService.authToken !== null && ApiService.authToken !== undefined) {
-    replaceRoute('Main', { initialIndex: 0 });
+    openSignedInStart();
   } else {
     replaceRoute('Login', undefined);
   }
