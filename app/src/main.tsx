@@ -1,26 +1,29 @@
 import { CommonActions, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { preventAutoHideAsync } from 'expo-splash-screen';
 import { StatusBar, setStatusBarStyle } from 'expo-status-bar';
 import React, { Suspense, useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 // react-native's spinner is a CSS animation on the web; Paper's runs in JS every frame and
 // starves a slow page while several are shown.
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors, ThemeConfig } from './config/theme_config';
+import { DEFAULT_SISA_LIMIT } from './logic/program_pinjaman';
 import { registerServiceWorker } from './core/service_worker';
 import type { RootStackParamList, RouteName, ScreenProps } from './navigation/routes';
 import { WEB_INITIAL_STATE, webLinking } from './navigation/web_linking';
 import { LOGIN_STATE } from './navigation/web_paths';
 import { LoginScreen } from './screens/login_screen';
-import { AjukanPinjamanChunk, MainNavigationChunk, SimulasiChunk } from './screens/preload';
-import type { PreloadableScreen } from './screens/preload';
+import { AjukanPinjamanChunk, MainNavigationChunk, SimulasiChunk } from './screen_chunks';
+import type { PreloadableScreen } from './navigation/preloadable';
 import { SplashScreen } from './screens/splash_screen';
 import { ApiService } from './services/api_service';
 import { PaperIcon } from './widgets/icon';
+import { LoadingView } from './widgets/load_state_views';
 import { SnackBarHost, showSnackBar } from './widgets/snack_bar_host';
 
 export const APP_TITLE = 'Dunira Tirtavela';
@@ -40,17 +43,11 @@ export function handleSessionExpired(): void {
 /** Entry preparation, once per process before the root component mounts. */
 export function prepareApp(): void {
   ApiService.onUnauthorized = handleSessionExpired;
+  // The launch screen stays until the splash screen draws the same picture (it hides it then).
+  preventAutoHideAsync().catch(() => undefined);
   // Light icons over the green bars; screens on white (login) switch to dark while shown.
   setStatusBarStyle('light');
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
-}
-
-function ScreenLoading() {
-  return (
-    <View style={styles.loading}>
-      <ActivityIndicator color={AppColors.primary} />
-    </View>
-  );
 }
 
 const onWeb = Platform.OS === 'web';
@@ -68,7 +65,7 @@ function lazyScreen<R extends RouteName>(chunk: PreloadableScreen<ScreenProps<R>
     }, [allowed]);
     if (!allowed) return null;
     return (
-      <Suspense fallback={<ScreenLoading />}>
+      <Suspense fallback={<LoadingView size="small" onPage />}>
         <Screen {...props} />
       </Suspense>
     );
@@ -137,7 +134,12 @@ export function DuniraMobileApp() {
               <Stack.Screen name="Login" component={LoginScreen} />
               <Stack.Screen name="Main" component={MainScreen} initialParams={{ initialIndex: 0 }} />
               <Stack.Screen name="AjukanPinjaman" component={AjukanPinjamanScreen} />
-              <Stack.Screen name="Simulasi" component={SimulasiScreen} />
+              <Stack.Screen
+                name="Simulasi"
+                component={SimulasiScreen}
+                // Opened from its path, the simulator knows no limit: the dashboard's own default.
+                initialParams={{ sisaLimit: DEFAULT_SISA_LIMIT }}
+              />
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />
@@ -149,7 +151,6 @@ export function DuniraMobileApp() {
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: AppColors.background },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
   webPage: { flex: 1, alignItems: 'center', backgroundColor: '#DDE3EA' },
   webColumn: {
     flex: 1,

@@ -1,11 +1,10 @@
-import { MAIN_TABS } from '../screens/main_tabs';
-import { FALLBACK_SISA_LIMIT, TAB_NAMES, WEB_PATHS, pathForState, signedInStateFor } from './web_paths';
+import { MAIN_TAB_NAMES } from './main_tabs';
+import { WEB_PATHS, pathForState, signedInStateFor } from './web_paths';
 
 const main = (initialIndex: number) => ({ name: 'Main', params: { initialIndex } });
 
-test('the tab paths follow the bar order', () => {
-  expect(TAB_NAMES).toEqual(MAIN_TABS.map((tab) => tab.name));
-  expect(WEB_PATHS.tabs).toHaveLength(MAIN_TABS.length);
+test('each tab has a path', () => {
+  expect(WEB_PATHS.tabs).toHaveLength(MAIN_TAB_NAMES.length);
 });
 
 test.each([
@@ -15,7 +14,7 @@ test.each([
   ['/Belanja?x=1', [main(3)]],
   ['/profil#top', [main(4)]],
   ['/ajukan', [main(0), { name: 'AjukanPinjaman', params: {} }]],
-  ['/simulasi', [main(0), { name: 'Simulasi', params: { sisaLimit: FALLBACK_SISA_LIMIT } }]],
+  ['/simulasi', [main(0), { name: 'Simulasi' }]],
   // Signed in, the login path and unknown paths are Beranda.
   ['/masuk', [main(0)]],
   ['/tidak-ada', [main(0)]],

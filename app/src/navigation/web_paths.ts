@@ -1,5 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
+import { MAIN_TAB_NAMES } from './main_tabs';
 import type { RootStackParamList } from './routes';
 
 /** The browser paths of the app's places. */
@@ -10,12 +11,6 @@ export const WEB_PATHS = {
   ajukanPinjaman: '/ajukan',
   simulasi: '/simulasi',
 } as const;
-
-/** The tab names of the main navigation, in the bar's order. */
-export const TAB_NAMES = ['Beranda', 'Simpanan', 'Pinjaman', 'Belanja', 'Profil'] as const;
-
-/** What the simulator shows when nothing better is known (as the dashboard does without data). */
-export const FALLBACK_SISA_LIMIT = 3000000;
 
 type StackRoute = {
   [R in keyof RootStackParamList]: { name: R; params?: RootStackParamList[R] };
@@ -44,7 +39,8 @@ export function signedInStateFor(path: string): RootResetState {
     return { index: 1, routes: [mainAt(0), { name: 'AjukanPinjaman', params: {} }] };
   }
   if (wanted === WEB_PATHS.simulasi) {
-    return { index: 1, routes: [mainAt(0), { name: 'Simulasi', params: { sisaLimit: FALLBACK_SISA_LIMIT } }] };
+    // Its limit comes from the route's initial parameters, as the dashboard gives it without data.
+    return { index: 1, routes: [mainAt(0), { name: 'Simulasi' }] };
   }
   return { index: 0, routes: [mainAt(0)] };
 }
@@ -58,12 +54,12 @@ function focusedTab(route: { params?: object; state?: AnyState }): number {
   if (nested !== undefined && nested.routes.length > 0) {
     const index = nested.index ?? 0;
     const name = nested.routes[index]?.name;
-    const found = (TAB_NAMES as readonly string[]).indexOf(name ?? '');
+    const found = (MAIN_TAB_NAMES as readonly string[]).indexOf(name ?? '');
     if (found >= 0) return found;
   }
   const params = route.params as { initialIndex?: unknown } | undefined;
   const initial = params?.initialIndex;
-  return typeof initial === 'number' && initial >= 0 && initial < TAB_NAMES.length ? initial : 0;
+  return typeof initial === 'number' && initial >= 0 && initial < MAIN_TAB_NAMES.length ? initial : 0;
 }
 
 /** The path of the place on top of the root stack; null while the splash decides. */

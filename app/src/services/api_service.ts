@@ -6,6 +6,8 @@ import { PinjamanItem } from '../models/pinjaman_model';
 import { SimpananItem } from '../models/simpanan_model';
 import { UserModel } from '../models/user_model';
 import { navigationRef } from '../navigation/navigator';
+import { HttpsOnlyException, NetworkPolicy } from '../config/network_policy';
+import { startActiveTimer } from './active_clock';
 import { sendHttp } from './http_transport';
 import {
   FormatException,
@@ -30,25 +32,45 @@ import { preferences, secureCredentials, StorageKeys } from '../core/storage';
 export { PortalHttpResponse } from './portal_envelope';
 
 /** The outcome of a portal operation; `data` is set only on success of a read or sign-in. */
-export class ApiResponse<T = never> {
-  private constructor(
-    readonly success: boolean,
-    readonly message: string,
-    readonly data: T | null,
-  ) {}
+/** What every portal operation resolves to; `data` comes only with a success. */
+export type ApiResponse<T = null> =
+  | {
+      readonly success: true;
+      readonly message: string;
+      readonly data: T;
+      readonly outcomeUnknown?: undefined;
+    }
+  | {
+      readonly success: false;
+      readonly message: string;
+      readonly data: null;
+      /**
+       * A write went out but no answer came back: the portal may have done it. The screen
+       * reloads what it shows instead of offering to send it again.
+       */
+      readonly outcomeUnknown?: boolean;
+    };
 
-  static ok<T>(message: string, data: T): ApiResponse<T> {
-    return new ApiResponse<T>(true, message, data);
-  }
+// The type and its constructors share one name, as a class would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export const ApiResponse = {
+  ok<T>(message: string, data: T): ApiResponse<T> {
+    return { success: true, message, data };
+  },
 
-  static of(success: boolean, message: string): ApiResponse {
-    return new ApiResponse<never>(success, message, null);
-  }
+  /** The outcome of a write, which carries no data either way. */
+  of(success: boolean, message: string): ApiResponse {
+    return success ? { success: true, message, data: null } : { success: false, message, data: null };
+  },
 
-  static failure<T = never>(message: string): ApiResponse<T> {
-    return new ApiResponse<T>(false, message, null);
-  }
-}
+  failure<T = null>(message: string): ApiResponse<T> {
+    return { success: false, message, data: null };
+  },
+
+  unknownOutcome(message: string): ApiResponse {
+    return { success: false, message, data: null, outcomeUnknown: true };
+  },
+};
 
 const SESSION_EXPIRED = 'Sesi login telah berakhir. Silakan login kembali.';
 const NETWORK_ERROR = 'Kesalahan jaringan: ';
@@ -69,7 +91,9 @@ type WriteFamily = {
   needsStatus200: boolean;
 };
 
-const errorText = (error: unknown): string => String(error);
+// The HTTPS-only refusal is written for the member; every other error as the platform gives it.
+const errorText = (error: unknown): string =>
+  error instanceof HttpsOnlyException ? error.message : String(error);
 
 /** The one client of the portal and the owner of the session. */
 export class ApiService {
@@ -352,8 +376,21 @@ export class ApiService {
     body: () => JsonObject,
     family: WriteFamily,
   ): Promise<ApiResponse> {
+    let response: PortalHttpResponse;
+    let sending = false;
     try {
-      const response = await ApiService._post(url(), body());
+      const target = url();
+      const payload = body();
+      sending = true;
+      response = await ApiService._post(target, payload);
+    } catch (error) {
+      const message = family.errorPrefix + errorText(error);
+      // Refused here, nothing left the phone; any other failure may have reached the portal.
+      return sending && !(error instanceof HttpsOnlyException)
+        ? ApiResponse.unknownOutcome(message)
+        : ApiResponse.failure(message);
+    }
+    try {
       if (response.status === 401) return ApiResponse.failure(SESSION_EXPIRED);
       const envelope = readEnvelope(response);
       const bodySays = isSuccess(envelope);
@@ -380,14 +417,16 @@ async function send(
   body: string | undefined,
   limitMs: number,
 ): Promise<PortalHttpResponse> {
+  NetworkPolicy.check(url);
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelTimer: (() => void) | undefined;
+  // Counted in time the app is active: a reply that lands while the app is away is not late.
   const expired = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
+    cancelTimer = startActiveTimer(limitMs, () => {
       const error = new TimeoutException(limitMs);
       reject(error);
       controller.abort(error);
-    }, limitMs);
+    });
   });
   const exchange = (async () => {
     const reply = await sendHttp(url, { method, headers, body, signal: controller.signal });
@@ -398,6 +437,6 @@ async function send(
     // The race keeps the limit even if a transport ignores the abort.
     return await Promise.race([exchange, expired]);
   } finally {
-    clearTimeout(timer);
+    cancelTimer?.();
   }
 }

@@ -3,9 +3,11 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Chip, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import { ApiConfig } from '../config/api_config';
+import { DEFAULT_BASE_URL } from '../config/build_settings';
+import { HTTPS_ONLY_SAVED_MESSAGE, NetworkPolicy } from '../config/network_policy';
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { Icon } from './icon';
-import { DEFAULT_BASE_URL, serverDialogTexts, serverPresets } from './server_config_logic';
+import { serverDialogTexts, serverPresets } from './server_config_logic';
 import type { ServerConfigVariant } from './server_config_logic';
 import { showErrorSnackBar, showSnackBar } from './snack_bar_host';
 
@@ -58,6 +60,8 @@ export function ServerConfigDialog({ visible, variant, onDismiss, onSaved }: Ser
     onDismiss();
     onSaved?.(ApiConfig.currentBaseUrl);
     showSnackBar({ message: texts.savedPrefix + ApiConfig.currentBaseUrl, backgroundColor: AppColors.primary });
+    // Saved all the same, as typed; but the member learns now why nothing will connect.
+    if (NetworkPolicy.refuses(ApiConfig.currentBaseUrl)) showErrorSnackBar(HTTPS_ONLY_SAVED_MESSAGE);
   };
 
   return (
