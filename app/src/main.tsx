@@ -11,7 +11,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppColors, ThemeConfig } from './config/theme_config';
+import { AppColors, ThemeConfig, WEB_COLUMN_MAX_WIDTH } from './config/theme_config';
 import { DEFAULT_SISA_LIMIT } from './logic/program_pinjaman';
 import { registerServiceWorker } from './core/service_worker';
 import type { RootStackParamList, RouteName, ScreenProps } from './navigation/routes';
@@ -25,6 +25,7 @@ import { ApiService } from './services/api_service';
 import { PaperIcon } from './widgets/icon';
 import { LoadingView } from './widgets/load_state_views';
 import { SnackBarHost, showSnackBar } from './widgets/snack_bar_host';
+import { preventOverscrollNavigation } from './widgets/web_touch_styles';
 
 export const APP_TITLE = 'Dunira Tirtavela';
 export const SESSION_EXPIRED_MESSAGE = 'Sesi telah berakhir. Silakan login kembali.';
@@ -48,6 +49,7 @@ export function prepareApp(): void {
   // Light icons over the green bars; screens on white (login) switch to dark while shown.
   setStatusBarStyle('light');
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+  preventOverscrollNavigation();
 }
 
 const onWeb = Platform.OS === 'web';
@@ -105,7 +107,9 @@ function PhoneFrame({ children }: { children: ReactNode }) {
   if (Platform.OS !== 'web') return <>{children}</>;
   return (
     <View style={styles.webPage}>
-      <View style={styles.webColumn}>{children}</View>
+      <View style={styles.webColumn} testID="app-column">
+        {children}
+      </View>
     </View>
   );
 }
@@ -155,7 +159,7 @@ const styles = StyleSheet.create({
   webColumn: {
     flex: 1,
     width: '100%',
-    maxWidth: 480,
+    maxWidth: WEB_COLUMN_MAX_WIDTH,
     overflow: 'hidden',
     backgroundColor: AppColors.background,
     boxShadow: '0px 0px 24px rgba(15, 23, 42, 0.12)',

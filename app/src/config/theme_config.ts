@@ -6,6 +6,9 @@ import { AppColors } from './app_colors';
 
 export { AppColors };
 
+/** On a wide browser window the app is a centred column of at most this width. */
+export const WEB_COLUMN_MAX_WIDTH = 480;
+
 // Segoe UI where the browser has it; phones do not ship it, and iOS rejects unknown family
 // names, so they keep their system face.
 export const FONT_FAMILY: string = Platform.select({
