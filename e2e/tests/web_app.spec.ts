@@ -54,6 +54,16 @@ test('a reload shows the same place after the splash; without a session the logi
   await expect(tab(page, 'Simpanan')).toHaveAttribute('aria-selected', 'true');
   expect(pathOf(page)).toBe('/simpanan');
 
+  // The form comes back over Beranda: its own back arrow stays in the app.
+  await tab(page, 'Beranda').click();
+  await openForm(page);
+  await page.reload();
+  await expect(title(page, 'AJUKAN PINJAMAN DANA')).toBeVisible({ timeout: 15_000 });
+  expect(pathOf(page)).toBe('/ajukan');
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(tab(page, 'Beranda')).toHaveAttribute('aria-selected', 'true');
+  expect(pathOf(page)).toBe('/');
+
   // A fresh browser has no session: the same path leads to the login screen.
   const other = await page.context().browser()?.newContext({ baseURL: page.url() });
   if (other === undefined) throw new Error('no browser');
