@@ -1,8 +1,9 @@
 import { CommonActions, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { NavigationBar } from 'expo-navigation-bar';
 import { preventAutoHideAsync } from 'expo-splash-screen';
-import { StatusBar, setStatusBarStyle } from 'expo-status-bar';
+import { StatusBar } from 'expo-status-bar';
 import React, { Suspense, useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 // react-native's spinner is a CSS animation on the web; Paper's runs in JS every frame and
@@ -47,13 +48,15 @@ export function prepareApp(): void {
   // The launch screen stays until the splash screen draws the same picture (it hides it then).
   preventAutoHideAsync().catch(() => undefined);
   // Light icons over the green bars; screens on white (login) switch to dark while shown.
-  setStatusBarStyle('light');
+  StatusBar.setStyle('light');
+  // The system navigation bar is white: dark buttons (colours and divider in app.config.ts).
+  if (Platform.OS === 'android') NavigationBar.setStyle('dark');
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
   preventOverscrollNavigation();
 }
 
 const onWeb = Platform.OS === 'web';
-const hasSession = () => ApiService.authToken !== null && ApiService.authToken !== undefined;
+const hasSession = () => ApiService.authToken !== null;
 
 // Screens past sign-in load on demand, so the first screens do not carry the whole app.
 function lazyScreen<R extends RouteName>(chunk: PreloadableScreen<ScreenProps<R>>): ComponentType<ScreenProps<R>> {

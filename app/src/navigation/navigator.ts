@@ -20,14 +20,14 @@ function dispatch(action: Action): boolean {
 }
 
 export function pushRoute<R extends RouteName>(name: R, params: ParamsOf<R>): boolean {
-  return dispatch(StackActions.push(name, params as object | undefined));
+  return dispatch(StackActions.push(name, params));
 }
 
 export function replaceRoute<R extends RouteName>(name: R, params: ParamsOf<R>): boolean {
-  return dispatch(StackActions.replace(name, params as object | undefined));
+  return dispatch(StackActions.replace(name, params));
 }
 
 /** Makes `name` the only screen of the stack (sign-out, session expiry). */
 export function resetTo<R extends RouteName>(name: R, params: ParamsOf<R>): boolean {
-  return dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params as object | undefined }] }));
+  return dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
 }

@@ -31,8 +31,8 @@ test('going back dismisses the newest open overlay first, then the older, then n
 });
 
 test.each([
-  ['closed by its own means', (ui: ReturnType<typeof render>, onBack: () => void) => ui.rerender(<Overlay open={false} onBack={onBack} />)],
-  ['gone with its screen', (ui: ReturnType<typeof render>) => ui.unmount()],
+  ['closed by its own means', (ui: ReturnType<typeof render>, onBack: () => void) => { ui.rerender(<Overlay open={false} onBack={onBack} />); }],
+  ['gone with its screen', (ui: ReturnType<typeof render>) => { ui.unmount(); }],
 ])('an overlay %s is no longer gone back from', (_how, leave) => {
   const onBack = jest.fn();
   const ui = render(<Overlay open onBack={onBack} />);

@@ -93,7 +93,7 @@ export function openOverlay(dismiss: () => void): OverlayEntry {
       // written over it and it is a plain entry of the page.
       if (onWeb && open.inHistory && historyState()?.[KEY] === open.token) popOwnEntry();
       open.inHistory = false;
-      return new Promise((resolve) => afterOverlayHistory(resolve));
+      return new Promise((resolve) => { afterOverlayHistory(resolve); });
     },
     dropped: () => {
       leave();
@@ -171,7 +171,7 @@ export function useOverlayBack(open: boolean, dismiss: () => void): void {
   }, []);
   useEffect(() => {
     if (!open) return undefined;
-    const entry = openOverlay(() => dismissRef.current());
+    const entry = openOverlay(() => { dismissRef.current(); });
     return () => {
       if (unmounting.current) entry.dropped();
       else void entry.closed();

@@ -65,7 +65,8 @@ function focusedTab(route: { params?: object; state?: AnyState }): number {
 /** The path of the place on top of the root stack; null while the splash decides. */
 export function pathForState(state: AnyState): string | null {
   const top = state.routes[state.index ?? state.routes.length - 1];
-  switch (top?.name) {
+  if (top === undefined) return null;
+  switch (top.name) {
     case 'Login':
       return WEB_PATHS.login;
     case 'Main':

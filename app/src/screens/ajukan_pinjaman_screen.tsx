@@ -61,6 +61,8 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
       mounted.current = false;
     };
   }, []);
+  // A function, so a check after an await is not taken as settled by the one before it.
+  const isMounted = useCallback(() => mounted.current, []);
 
   const amount = enteredNominal(nominal);
   const sisaLimit = sisaLimitOf(limitInfo);
@@ -98,7 +100,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
         ],
         testID: 'konfirmasi-dialog',
       });
-      if (confirmed !== true || !mounted.current) return;
+      if (confirmed !== true || !isMounted()) return;
 
       setIsSubmitting(true);
       const response = await ApiService.ajukanPinjaman(
@@ -107,7 +109,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
         selectedTenor,
         keperluan.trim(),
       );
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setIsSubmitting(false);
       if (!response.success && response.outcomeUnknown === true) {
         // The portal may hold the application already: whenever the form is left now, the
@@ -125,18 +127,18 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
         actions: [{ label: 'Tutup', value: true, filled: true }],
         testID: 'terkirim-dialog',
       });
-      if (closed === true && mounted.current) {
+      if (closed === true && isMounted()) {
         settleResult(resultKey, true);
         navigation.goBack();
       }
     } finally {
       inFlight.current = false;
     }
-  }, [nominal, limitInfo, selectedTipe, selectedTenor, keperluan, show, resultKey, navigation]);
+  }, [nominal, limitInfo, selectedTipe, selectedTenor, keperluan, show, resultKey, navigation, isMounted]);
 
   return (
     <View style={styles.page}>
-      <AppBar title="AJUKAN PINJAMAN DANA" onBack={() => navigation.goBack()} />
+      <AppBar title="AJUKAN PINJAMAN DANA" onBack={() => { navigation.goBack(); }} />
       <ScrollView
         contentContainerStyle={styles.form}
         keyboardShouldPersistTaps="handled"
@@ -203,7 +205,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
               key={value}
               mode="outlined"
               compact
-              onPress={() => setNominal(nominalText(value))}
+              onPress={() => { setNominal(nominalText(value)); }}
               textColor={AppColors.primary}
               style={styles.quickButton}
               contentStyle={styles.touchTarget}
@@ -228,7 +230,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
               key={tenor}
               label={`${tenor} Bln`}
               selected={tenor === selectedTenor}
-              onPress={() => setSelectedTenor(tenor)}
+              onPress={() => { setSelectedTenor(tenor); }}
             />
           ))}
         </ScrollView>

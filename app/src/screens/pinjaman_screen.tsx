@@ -9,10 +9,10 @@ import type { PinjamanItem } from '../models/pinjaman_model';
 import { pushForResult } from '../navigation/navigation_result';
 import { ApiResponse, ApiService } from '../services/api_service';
 import { AppBar } from '../widgets/app_bar';
-import { withAlpha } from '../widgets/color_alpha';
 import { EmptyState } from '../widgets/empty_state';
 import { Icon } from '../widgets/icon';
 import { ErrorView, LoadingView } from '../widgets/load_state_views';
+import { LedgerRow, ledgerRowIcon } from '../widgets/ledger_row';
 import { PengajuanCard } from '../widgets/pengajuan_card';
 import { RefreshableFlatList } from '../widgets/pull_to_refresh';
 import { useResultDialog } from '../widgets/result_dialog';
@@ -241,34 +241,26 @@ function LedgerHeader({
   );
 }
 
-const LedgerRow = React.memo(function LedgerRow({ item }: { item: PinjamanItem }) {
+// Built once per kind of movement, so React skips the icon on every row.
+const PAYMENT_ICON = ledgerRowIcon('check-circle', AppColors.loan);
+const DISBURSEMENT_ICON = ledgerRowIcon('cash-multiple', AppColors.store);
+
+const PinjamanRow = React.memo(function PinjamanRow({ item }: { item: PinjamanItem }) {
   const payment = isAngsuran(item);
-  const color = payment ? AppColors.loan : AppColors.store;
-  const note = rowNote(item);
-  const amount = rowAmount(item);
   return (
-    <View
-      style={styles.row}
+    <LedgerRow
+      icon={payment ? PAYMENT_ICON : DISBURSEMENT_ICON}
+      title={item.tipe}
+      note={rowNote(item)}
+      amount={rowAmount(item)}
+      amountColor={payment ? AppColors.loan : AppColors.store}
       testID="pinjaman-row"
-      accessible
-      accessibilityLabel={`${item.tipe}, ${note}, ${amount}`}
-    >
-      <View style={[styles.rowIcon, { backgroundColor: withAlpha(color, 0.1) }]}>
-        <Icon name={payment ? 'check-circle' : 'cash-multiple'} size={20} color={color} />
-      </View>
-      <View style={styles.rowText}>
-        <Text style={styles.rowTitle}>{item.tipe}</Text>
-        <Text style={styles.rowNote} numberOfLines={1} ellipsizeMode="tail">
-          {note}
-        </Text>
-      </View>
-      <Text style={[styles.rowAmount, { color }]}>{amount}</Text>
-    </View>
+    />
   );
 });
 
 function renderLedgerRow({ item }: ListRenderItemInfo<PinjamanItem>) {
-  return <LedgerRow item={item} />;
+  return <PinjamanRow item={item} />;
 }
 
 // Position in the portal's list is the only identity a ledger row has.
@@ -305,26 +297,6 @@ const styles = StyleSheet.create({
   ledgerContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 80, flexGrow: 1 },
   pengajuanContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 80, flexGrow: 1 },
   headingRow: { marginTop: 20 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 14,
-    borderRadius: 14,
-    borderWidth: 0.8,
-    borderColor: AppColors.border,
-    backgroundColor: AppColors.white,
-  },
-  rowIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  rowText: { flex: 1, marginHorizontal: 12 },
-  rowTitle: { color: AppColors.textDark, fontSize: 14, fontWeight: '700' },
-  rowNote: { color: AppColors.textMuted, fontSize: 12, marginTop: 2 },
-  rowAmount: { fontSize: 14, fontWeight: '700' },
   ledgerGap: { height: 10 },
   pengajuanGap: { height: 12 },
   fab: {

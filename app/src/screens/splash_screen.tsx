@@ -38,7 +38,7 @@ export async function checkAuth(isShown: () => boolean): Promise<void> {
     restored = false;
   }
   if (!isShown()) return;
-  if (restored && ApiService.authToken !== null && ApiService.authToken !== undefined) {
+  if (restored && ApiService.authToken !== null) {
     openSignedInStart();
   } else {
     replaceRoute('Login', undefined);

@@ -48,13 +48,13 @@ export function DropdownField<T extends string>({
     setFrame(null);
     setOrigin(WINDOW_CORNER);
     setIsOpen(true);
-    anchor.current?.measureInWindow((x, y, width, height) => setFrame({ x, y, width, height }));
+    anchor.current?.measureInWindow((x, y, width, height) => { setFrame({ x, y, width, height }); });
   };
-  const close = useCallback(() => setIsOpen(false), []);
+  const close = useCallback(() => { setIsOpen(false); }, []);
   // Going back closes the list without a choice.
   useOverlayBack(isOpen, close);
   const measureLayer = () => {
-    if (WINDOW_CORNER === null) layer.current?.measureInWindow((x, y) => setOrigin({ x, y }));
+    if (WINDOW_CORNER === null) layer.current?.measureInWindow((x, y) => { setOrigin({ x, y }); });
   };
   const place =
     frame === null || origin === null

@@ -8,6 +8,7 @@ import { openOverlay } from '../navigation/overlay_back_stack';
 import type { OverlayEntry } from '../navigation/overlay_back_stack';
 import { Icon } from './icon';
 import type { IconName } from './icon';
+import { RaisedButton } from './themed_controls';
 
 export type DialogAction = {
   label: string;
@@ -47,7 +48,7 @@ export function useResultDialog(): {
     current.current = null;
     setOpen(null);
     // Whatever follows (leaving the screen) waits until the dialog's history entry is gone.
-    void shown.back.closed().then(() => shown.resolve(value));
+    void shown.back.closed().then(() => { shown.resolve(value); });
   }, []);
 
   const show = useCallback(
@@ -59,7 +60,7 @@ export function useResultDialog(): {
           older.back.dropped();
           older.resolve(undefined);
         }
-        const next: Open = { request, resolve, back: openOverlay(() => close(undefined)) };
+        const next: Open = { request, resolve, back: openOverlay(() => { close(undefined); }) };
         current.current = next;
         setOpen(next);
       }),
@@ -80,7 +81,7 @@ export function useResultDialog(): {
       <Portal>
         <Dialog
           visible
-          onDismiss={() => close(undefined)}
+          onDismiss={() => { close(undefined); }}
           style={styles.dialog}
           testID={open.request.testID}
         >
@@ -99,20 +100,30 @@ export function useResultDialog(): {
           </View>
           <Dialog.Content>{open.request.content}</Dialog.Content>
           <Dialog.Actions>
-            {open.request.actions.map((action) => (
-              <Button
-                key={action.label}
-                mode={action.filled ? 'contained' : 'text'}
-                buttonColor={action.filled ? (action.color ?? AppColors.primary) : undefined}
-                textColor={action.filled ? AppColors.white : AppColors.textMuted}
-                onPress={() => close(action.value)}
-                style={styles.action}
-                contentStyle={styles.actionContent}
-                accessibilityLabel={action.label}
-              >
-                {action.label}
-              </Button>
-            ))}
+            {open.request.actions.map((action) =>
+              action.filled === true ? (
+                <RaisedButton
+                  key={action.label}
+                  buttonColor={action.color ?? AppColors.primary}
+                  onPress={() => { close(action.value); }}
+                  accessibilityLabel={action.label}
+                >
+                  {action.label}
+                </RaisedButton>
+              ) : (
+                <Button
+                  key={action.label}
+                  mode="text"
+                  textColor={AppColors.textMuted}
+                  onPress={() => { close(action.value); }}
+                  style={styles.action}
+                  contentStyle={styles.actionContent}
+                  accessibilityLabel={action.label}
+                >
+                  {action.label}
+                </Button>
+              ),
+            )}
           </Dialog.Actions>
         </Dialog>
       </Portal>
