@@ -55,12 +55,11 @@ export function useResultDialog(): {
     (request: DialogRequest) =>
       new Promise<boolean | undefined>((resolve) => {
         // One dialog at a time: a newer one counts as dismissing the older.
+        // The newer one takes over its place on the back stack (and its history entry).
         const older = current.current;
-        if (older !== null) {
-          older.back.dropped();
-          older.resolve(undefined);
-        }
-        const next: Open = { request, resolve, back: openOverlay(() => { close(undefined); }) };
+        older?.resolve(undefined);
+        const back = older?.back ?? openOverlay(() => { close(undefined); });
+        const next: Open = { request, resolve, back };
         current.current = next;
         setOpen(next);
       }),
