@@ -127,6 +127,11 @@ test('leaving and coming back locks above the kept tabs: no second round of load
   await expect(lockScreen(page)).toBeVisible();
   // Hidden behind the lock: not drawn, not read out.
   await expect(shownTotal).toBeHidden();
+  // Neither the browser's Back nor Escape passes the lock.
+  await page.goBack();
+  await page.keyboard.press('Escape');
+  await expect(lockScreen(page)).toBeVisible();
+  await expect(shownTotal).toBeHidden();
   await typePin(page, OTHER_PIN);
   await expect(page.getByText('PIN salah. Sisa 4 kali percobaan.', { exact: true })).toBeVisible();
   await typePin(page, PIN);

@@ -3,6 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
+import { useOverlayBack } from '../navigation/overlay_back_stack';
 import { AppLogo } from '../widgets/app_logo';
 import { PaperIcon } from '../widgets/icon';
 import { isShielded, useGerbangKunci } from '../widgets/perisai_kunci';
@@ -23,6 +24,7 @@ function KunciCover() {
 }
 
 const paperSettings = { icon: PaperIcon };
+const ignoreBack = () => undefined;
 
 /**
  * The lock above everything, the app's own dialogs and sheets included: a modal of its own,
@@ -31,6 +33,8 @@ const paperSettings = { icon: PaperIcon };
 export function LapisanKunci() {
   const { status, settings } = useGerbangKunci();
   const visible = isShielded(status);
+  // Back and Escape do not pass the lock: it holds the top of the overlay stack and ignores them.
+  useOverlayBack(visible, ignoreBack);
   // Fetched while the app is only covered, so a return that locks finds it ready.
   useEffect(() => {
     if (settings !== null) void loadLockScreen().catch(() => undefined);

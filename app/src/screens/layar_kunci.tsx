@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppColors } from '../config/theme_config';
+import { useOverlayBack } from '../navigation/overlay_back_stack';
 import { ApiService } from '../services/api_service';
 import { AppLogo } from '../widgets/app_logo';
 import { deviceBiometrik } from '../kunci/biometrik';
@@ -109,6 +110,10 @@ export function LayarKunci({
     setPin(value);
     if (value.length === PIN_LENGTH) void submit(value);
   };
+
+  useOverlayBack(forgotOpen, () => {
+    setForgotOpen(false);
+  });
 
   const forget = async () => {
     setForgotOpen(false);

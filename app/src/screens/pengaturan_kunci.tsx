@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppColors } from '../config/theme_config';
+import { useOverlayBack } from '../navigation/overlay_back_stack';
 import { Icon } from '../widgets/icon';
 import { showSuccessSnackBar } from '../widgets/snack_bar_host';
 import { AlurPin } from '../widgets/alur_pin';
@@ -84,6 +85,12 @@ export function PengaturanKunci({ onClose, biometrik = deviceBiometrik }: Pengat
     setShown('menu');
     showSuccessSnackBar(DONE_MESSAGES[mode]);
   };
+
+  // Back leaves a PIN step for the menu, and the menu for Profil.
+  useOverlayBack(true, () => {
+    if (shown === 'menu') onClose();
+    else setShown('menu');
+  });
 
   const isOn = settings !== null;
 

@@ -20,6 +20,7 @@ import { showErrorSnackBar, showSuccessSnackBar } from '../widgets/snack_bar_hos
 import { SubTabBar } from '../widgets/sub_tab_bar';
 import { ListHeading, SummaryCard } from '../widgets/summary_card';
 import { useLoadState } from '../widgets/use_load_state';
+import { useUnduhLaporan } from '../widgets/unduh_laporan';
 import { cancelQuestion } from '../logic/pengajuan_logic';
 import {
   PENGAJUAN_TAB,
@@ -53,6 +54,7 @@ async function fetchPinjaman(): Promise<ApiResponse<PinjamanData>> {
 }
 
 const NO_LEDGER: readonly PinjamanItem[] = [];
+const LAPORAN = ['pinjaman'] as const;
 const NO_APPLICATIONS: readonly PengajuanItem[] = [];
 
 /** Pinjaman: loan applications with their status, and the loan ledger by programme. */
@@ -63,6 +65,12 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
   const pinjamanItems = data?.ledger ?? NO_LEDGER;
   const pengajuanItems = data?.applications ?? NO_APPLICATIONS;
   const limitInfo = data?.limitInfo ?? null;
+  const laporanData = useMemo(
+    () => (data === null ? undefined : { pinjaman: data.ledger }),
+    [data],
+  );
+  const laporan = useUnduhLaporan(LAPORAN, laporanData);
+  const actions = useMemo(() => [laporan.action], [laporan.action]);
   const loadPinjaman = reload;
   const tabBarRef = useRef<ScrollView>(null);
   const { dialog, show } = useResultDialog();
@@ -159,7 +167,7 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
 
   return (
     <View style={styles.page}>
-      <AppBar title="PINJAMAN DANA" />
+      <AppBar title="PINJAMAN DANA" actions={actions} />
       <SubTabBar
         tabs={tabs}
         index={tabIndex}
@@ -178,6 +186,7 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
         <Text style={styles.fabLabel}>Ajukan Pinjaman</Text>
       </Pressable>
       {dialog}
+      <laporan.Host />
     </View>
   );
 }

@@ -5,9 +5,11 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { ApiConfig } from '../config/api_config';
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { resetTo } from '../navigation/navigator';
+import { useOverlayBack } from '../navigation/overlay_back_stack';
 import { BarisKunciAplikasi } from './baris_kunci_aplikasi';
 import { ApiService } from '../services/api_service';
 import { AppBar } from '../widgets/app_bar';
+import { useUnduhLaporan } from '../widgets/unduh_laporan';
 import { ChangePasswordDialog } from '../widgets/change_password_dialog';
 import { withAlpha } from '../widgets/color_alpha';
 import { Icon } from '../widgets/icon';
@@ -18,12 +20,15 @@ import { avatarLetter } from '../logic/avatar_letter';
 import { displayName, identityLine } from '../logic/profil_logic';
 
 /** Profil: who is signed in, password and server, app version, sign-out. */
+const LAPORAN_LENGKAP = ['simpanan', 'pinjaman', 'belanja'] as const;
+
 export function ProfilScreen() {
   // Taken once: a later dashboard load does not change what the profile shows.
   const [user] = useState(() => ApiService.currentUser);
   const [passwordOpen, setPasswordOpen] = useState(false);
   const [serverOpen, setServerOpen] = useState(false);
   const [logoutOpen, setLogoutOpen] = useState(false);
+  const laporan = useUnduhLaporan(LAPORAN_LENGKAP);
   // The server row reads ApiConfig directly; a save only needs a redraw.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
@@ -71,6 +76,16 @@ export function ProfilScreen() {
         </View>
 
         <Text style={styles.heading} accessibilityRole="header">
+          Dokumen Anggota
+        </Text>
+        {buildListTile(
+          'file-document-outline',
+          'Laporan',
+          'Simpanan, pinjaman dan kredit belanja dalam satu berkas',
+          { onTap: laporan.buka },
+        )}
+
+        <Text style={styles.heading} accessibilityRole="header">
           Akun & Keamanan
         </Text>
         {buildListTile('lock-reset', 'Ganti Kata Sandi', 'Perbarui kata sandi akun portal Anda', {
@@ -112,6 +127,7 @@ export function ProfilScreen() {
           if (yes) void confirmLogout();
           else setLogoutOpen(false);
         }} />
+      <laporan.Host />
     </View>
   );
 }
@@ -159,9 +175,10 @@ function buildListTile(
 }
 
 function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (yes: boolean) => void }) {
+  useOverlayBack(visible, () => { onAnswer(false); });
   return (
     <Portal>
-      {/* A tap outside or back counts as "no". */}
+      {/* A tap outside, back or Escape counts as "no". */}
       <Dialog visible={visible} onDismiss={() => { onAnswer(false); }} style={styles.dialog}>
         <Dialog.Title style={styles.dialogTitle} accessibilityRole="header">
           Konfirmasi Logout

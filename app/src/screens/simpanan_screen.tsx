@@ -12,18 +12,23 @@ import { LedgerRow, ledgerRowIcon } from '../widgets/ledger_row';
 import { RefreshableFlatList } from '../widgets/pull_to_refresh';
 import { SubTabBar } from '../widgets/sub_tab_bar';
 import { useLoadState } from '../widgets/use_load_state';
+import { useUnduhLaporan } from '../widgets/unduh_laporan';
 import { ListHeading, SummaryCard } from '../widgets/summary_card';
 import { SIMPANAN_TABS, isPenarikan, rowAmount, rowNote, summaryLabel, tabViews } from '../logic/simpanan_logic';
 
 const fetchSimpanan = () => ApiService.getSimpanan();
 const NO_ROWS: readonly SimpananItem[] = [];
 const NO_VIEW = { rows: NO_ROWS, total: 0 };
+const LAPORAN = ['simpanan'] as const;
 
 /** Simpanan: savings movements by kind, with the balance of the rows shown. */
 export function SimpananScreen() {
   const [tabIndex, setTabIndex] = useState(0);
   const { data, isLoading, errorMessage, reload } = useLoadState(fetchSimpanan);
   const items = data ?? NO_ROWS;
+  const laporanData = useMemo(() => (data === null ? undefined : { simpanan: data }), [data]);
+  const laporan = useUnduhLaporan(LAPORAN, laporanData);
+  const actions = useMemo(() => [laporan.action], [laporan.action]);
   const listRef = useRef<FlatList<SimpananItem>>(null);
   // The only writer of tabIndex keeps this in step, so a repeated press is ignored at once.
   const tabRef = useRef(tabIndex);
@@ -67,9 +72,10 @@ export function SimpananScreen() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="SIMPANAN ANGGOTA" />
+      <AppBar title="SIMPANAN ANGGOTA" actions={actions} />
       <SubTabBar tabs={SIMPANAN_TABS} index={tabIndex} onSelect={selectTab} />
       {body}
+      <laporan.Host />
     </View>
   );
 }
