@@ -3,7 +3,6 @@ import { Platform, StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppColors } from '../config/theme_config';
-import { useOverlayBack } from '../navigation/overlay_back_stack';
 import { showSuccessSnackBar } from '../widgets/snack_bar_host';
 import { AlurPin } from '../widgets/alur_pin';
 import { gerbangKunci } from '../kunci/gerbang_kunci';
@@ -16,7 +15,6 @@ export function TawaranKunci() {
   const later = () => {
     gerbangKunci.offerDone();
   };
-  useOverlayBack(true, later);
   const done = () => {
     gerbangKunci.offerDone();
     showSuccessSnackBar(LOCK_ON_MESSAGE);
