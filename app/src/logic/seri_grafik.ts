@@ -1,4 +1,5 @@
 import type { LedgerFields } from '../models/ledger_fields';
+import { bulanDariIndeks, indeksBulan } from './bulan';
 import { bacaTanggal, type Bulan, type Tanggal } from './periode';
 import { kelompokProgram, sisaPokokSesudah } from './program_pinjaman';
 import { isAngsuran, isPenarikan } from './saldo';
@@ -9,13 +10,6 @@ type Baris = Pick<LedgerFields, 'tanggal' | 'jenis' | 'jumlah'>;
 export type Titik = { readonly bulan: Bulan; readonly nilai: number };
 
 export const BULAN_GRAFIK = 12;
-
-const indeksBulan = (b: Bulan) => b.tahun * 12 + (b.bulan - 1);
-
-function bulanDariIndeks(index: number): Bulan {
-  const tahun = Math.floor(index / 12);
-  return { tahun, bulan: index - tahun * 12 + 1 };
-}
 
 /** The month of `hariIni` and the ones before it, oldest first. */
 export function bulanTerakhir(hariIni: Tanggal, jumlah: number = BULAN_GRAFIK): readonly Bulan[] {
