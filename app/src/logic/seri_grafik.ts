@@ -1,8 +1,9 @@
 import type { LedgerFields } from '../models/ledger_fields';
 import { bulanDariIndeks, indeksBulan } from './bulan';
-import { bacaTanggal, type Bulan, type Tanggal } from './periode';
+import type { Bulan, Tanggal } from './periode';
 import { kelompokProgram, sisaPokokSesudah } from './program_pinjaman';
 import { isAngsuran, isPenarikan } from './saldo';
+import { tanggalBaris } from './tanggal_baris';
 
 type Baris = Pick<LedgerFields, 'tanggal' | 'jenis' | 'jumlah'>;
 
@@ -51,7 +52,7 @@ function akhirBulan<T>(
   return { nilai, tanpaTanggal };
 }
 
-const tanggalSingkat = (row: { readonly tanggal: string }) => bacaTanggal(row.tanggal, 'singkat');
+const tanggalSingkat = (row: { readonly tanggal: string }) => tanggalBaris(row);
 
 /** Savings balance at the end of each month; rows without a readable date cannot be placed. */
 export type SeriSaldo = { readonly titik: readonly Titik[]; readonly tanpaTanggal: number };

@@ -2,7 +2,6 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { buatIndeks, cari, kataKueri } from '../logic/pencarian';
 import {
-  bacaTanggal,
   hariIniLokal,
   periodeDari,
   type Periode,
@@ -10,6 +9,7 @@ import {
   type Tanggal,
 } from '../logic/periode';
 import { ringkas } from '../logic/saldo';
+import { tanggalBaris } from '../logic/tanggal_baris';
 
 type Dated = { readonly tanggal: string };
 
@@ -25,7 +25,7 @@ export type Saringan<T> = {
   rows: readonly T[];
   pilihan: PilihanPeriode;
   periode: Periode;
-  /** The day a row's date shows as, read once per load while a period narrows the list. */
+  /** The day a row's date shows as (read once per row). */
   tanggalOf: (row: T) => Tanggal | null;
   setPilihan: (pilihan: PilihanPeriode) => void;
   kueri: string;
@@ -57,18 +57,7 @@ export function useSaringan<T extends Dated>(
   const periode = useMemo(() => periodeDari(pilihan, hariIniLokal()), [pilihan]);
   const bounded = periode.awal !== null || periode.akhir !== null;
 
-  // Reading 10,000 dates takes longer than a keystroke may: once per load, while needed.
-  const tanggal = useMemo(
-    () => (bounded ? new Map(items.map((row) => [row, bacaTanggal(row.tanggal, bacaan)])) : null),
-    [items, bounded, bacaan],
-  );
-  const tanggalOf = useCallback(
-    (row: T) => {
-      const known = tanggal?.get(row);
-      return known !== undefined ? known : bacaTanggal(row.tanggal, bacaan);
-    },
-    [tanggal, bacaan],
-  );
+  const tanggalOf = useCallback((row: T) => tanggalBaris(row, bacaan), [bacaan]);
 
   // The index is built when the field opens, not with every load.
   const indeks = useMemo(
