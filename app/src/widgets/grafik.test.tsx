@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { BilahDibayar, GrafikTren } from './grafik_lazy';
+import { BilahDibayar, GrafikTren } from './grafik';
+import { GrafikPinjaman, GrafikSimpanan } from './grafik_lazy';
+import { GrafikPinjaman as GrafikPinjamanNow } from './grafik_mutasi';
 
 const titik = (...nilai: number[]) =>
   nilai.map((n, i) => ({ bulan: { tahun: 2026, bulan: i + 1 }, nilai: n }));
@@ -14,7 +16,7 @@ async function drawn(label: string) {
   });
 }
 
-test('a trend chart loads on first use, names itself by its summary and draws one line per series', async () => {
+test('a trend chart names itself by its summary and draws one line per series', async () => {
   const ringkasan = 'Sisa pokok turun dari Rp 2.400.000 menjadi Rp 1.600.000 dalam 3 bulan';
   render(
     <GrafikTren
@@ -68,4 +70,46 @@ test('the paid bar shows its share and reads out the whole figure', async () => 
     ),
   ).toBeTruthy();
   expect(screen.getByText('Sudah dibayar 33 %')).toBeTruthy();
+});
+
+// Dates in the portal's form, whole months before the device's current month.
+function bulanLalu(months: number, day = 25): string {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth() - months, day);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${String(d.getFullYear())}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 08:00:00`;
+}
+
+test('the savings chart loads on first use and reads its 12 months out', async () => {
+  const rows = [
+    { tanggal: bulanLalu(0, 1), jenis: 'setoran', jumlah: 1_550_000, tipe: 'Simpanan Wajib' },
+    { tanggal: bulanLalu(11), jenis: 'setoran', jumlah: 1_200_000, tipe: 'Simpanan Wajib' },
+    { tanggal: 'kemarin', jenis: 'setoran', jumlah: 5_000, tipe: 'Simpanan Wajib' },
+  ];
+  render(<GrafikSimpanan rows={rows} subjek="Saldo" />);
+  await drawn(
+    'Saldo naik dari Rp 1.200.000 menjadi Rp 2.750.000 dalam 12 bulan. 1 transaksi tanpa tanggal tidak termasuk',
+  );
+  expect(screen.getAllByTestId('grafik-garis')).toHaveLength(1);
+});
+
+test('the loan chart draws the programmes the ledger can tell and a paid bar for each', async () => {
+  const rows = [
+    { tanggal: bulanLalu(1), jenis: 'angsuran', jumlah: 400_000, tipe: 'Pinjaman BPR' },
+    { tanggal: bulanLalu(2), jenis: 'angsuran', jumlah: 400_000, tipe: 'Pinjaman BPR' },
+    { tanggal: bulanLalu(2), jenis: 'angsuran', jumlah: 500_000, tipe: 'Pinjaman Multiguna' },
+    { tanggal: bulanLalu(3, 9), jenis: 'pinjaman', jumlah: 2_400_000, tipe: 'Pinjaman BPR' },
+  ];
+  render(<GrafikPinjaman rows={rows} />);
+  await drawn(
+    'Sisa pokok Pinjaman BPR naik dari Rp 0 menjadi Rp 1.600.000 dalam 12 bulan. Pinjaman Multiguna: riwayat tidak lengkap',
+  );
+  expect(screen.getAllByTestId('grafik-garis')).toHaveLength(1);
+  expect(screen.getAllByTestId('bilah-dibayar')).toHaveLength(1);
+  expect(screen.getByText('Sudah dibayar 33 %')).toBeTruthy();
+});
+
+test('the loan chart is left out when the ledger tells nothing', () => {
+  render(<GrafikPinjamanNow rows={[]} />);
+  expect(screen.toJSON()).toBeNull();
 });
