@@ -1,14 +1,15 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The cooperative's production portal; override with PORTAL_HOST for other builds.
-const DEFAULT_PORTAL_HOST = 'portal.duniratirtavela.co.id';
+// The cooperative's production portal; PORTAL_HOST and PORTAL_SCHEME override it for other
+// builds. JSON, so that this file and the app's bundle both read it as it is.
+import PORTAL_DEFAULTS from './src/config/portal_defaults.json';
 
 export function portalSettings(env: Record<string, string | undefined> = process.env): {
   portalHost: string;
   portalScheme: 'http' | 'https';
 } {
-  const portalHost = (env.PORTAL_HOST ?? DEFAULT_PORTAL_HOST).trim();
-  const scheme = (env.PORTAL_SCHEME ?? 'https').trim().toLowerCase();
+  const portalHost = (env.PORTAL_HOST ?? PORTAL_DEFAULTS.portalHost).trim();
+  const scheme = (env.PORTAL_SCHEME ?? PORTAL_DEFAULTS.portalScheme).trim().toLowerCase();
   if (portalHost === '' || /[\s/]/.test(portalHost)) {
     throw new Error(`PORTAL_HOST must be a host name with an optional port, got "${portalHost}"`);
   }

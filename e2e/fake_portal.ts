@@ -38,9 +38,7 @@ export type RecordedRequest = {
 };
 
 export type Script =
-  | FakeAnswer
-  | FakeAnswer[]
-  | ((request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>);
+  FakeAnswer | FakeAnswer[] | ((request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>);
 
 type Route = { script: Script; calls: number };
 
@@ -77,9 +75,7 @@ export class FakePortal {
    *   "http://127.0.0.1:8123"); without one they get a 404 envelope.
    * @param staticDir a web export to serve at "/" (paths outside /api and /ravoduda/api).
    */
-  constructor(
-    private readonly options: { upstream?: string; staticDir?: string } = {},
-  ) {}
+  constructor(private readonly options: { upstream?: string; staticDir?: string } = {}) {}
 
   get port(): number {
     return this.portNumber;
@@ -129,7 +125,9 @@ export class FakePortal {
     });
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
-      server.listen({ port: this.portNumber, host: '127.0.0.1' }, () => resolve());
+      server.listen({ port: this.portNumber, host: '127.0.0.1' }, () => {
+        resolve();
+      });
     });
     this.portNumber = (server.address() as AddressInfo).port;
     this.server = server;
@@ -141,7 +139,11 @@ export class FakePortal {
     const server = this.server;
     if (!server) return;
     this.server = null;
-    const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+    const closed = new Promise<void>((resolve) => {
+      server.close(() => {
+        resolve();
+      });
+    });
     for (const socket of this.sockets) socket.destroy();
     await closed;
   }
@@ -157,7 +159,7 @@ export class FakePortal {
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const url = req.url ?? '/';
-    const pathname = url.split('?')[0];
+    const pathname = url.split('?')[0] ?? '/';
     const isApi = pathname.startsWith('/api/') || pathname.startsWith('/ravoduda/api/');
     if (!isApi) {
       this.serveStatic(pathname, res);
@@ -212,7 +214,8 @@ export class FakePortal {
     } else if (answer.body !== undefined) {
       payload = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
     }
-    for (const [name, value] of Object.entries(answer.headers ?? {})) headers[name.toLowerCase()] = value;
+    for (const [name, value] of Object.entries(answer.headers ?? {}))
+      headers[name.toLowerCase()] = value;
     headers['content-length'] = String(payload.length);
     res.writeHead(answer.status ?? 200, headers);
     if (answer.truncateAt !== undefined) {
@@ -225,15 +228,27 @@ export class FakePortal {
     res.end(payload);
   }
 
-  private async forward(req: http.IncomingMessage, body: Buffer, res: http.ServerResponse): Promise<void> {
+  private async forward(
+    req: http.IncomingMessage,
+    body: Buffer,
+    res: http.ServerResponse,
+  ): Promise<void> {
     const upstream = this.options.upstream;
     if (!upstream) {
-      this.send({ status: 404, json: { success: false, message: 'Tidak ada skrip untuk permintaan ini', data: null } }, req, res);
+      this.send(
+        {
+          status: 404,
+          json: { success: false, message: 'Tidak ada skrip untuk permintaan ini', data: null },
+        },
+        req,
+        res,
+      );
       return;
     }
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(req.headers)) {
-      if (typeof value === 'string' && !['host', 'connection', 'content-length'].includes(name)) headers[name] = value;
+      if (typeof value === 'string' && !['host', 'connection', 'content-length'].includes(name))
+        headers[name] = value;
     }
     try {
       const answer = await fetch(upstream + (req.url ?? '/'), {
@@ -261,7 +276,9 @@ export class FakePortal {
     const resolved = path.resolve(root, '.' + decodeURIComponent(pathname));
     const inside = resolved.startsWith(path.resolve(root));
     const file =
-      inside && existsSync(resolved) && statSync(resolved).isFile() ? resolved : path.join(root, 'index.html');
+      inside && existsSync(resolved) && statSync(resolved).isFile()
+        ? resolved
+        : path.join(root, 'index.html');
     res
       .writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' })
       .end(readFileSync(file));

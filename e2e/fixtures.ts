@@ -15,8 +15,9 @@
  * - `portalUrl`: origin of the shared reference portal, e.g. "http://127.0.0.1:40123"
  *   (API at `${portalUrl}/api` and `${portalUrl}/ravoduda/api`). Its database is made fresh
  *   for each run and is shared by all journeys: use it only for journeys that read.
- * - `members.rich | members.strict | members.fresh`: demo members of the portal's seed, each
- *   `{ username, nik, password }` (rich history; near its limit in strict mode; new, no data).
+ * - `members.rich | members.strict | members.fresh`: the demo members every seed has, as
+ *   portal/src/demo_members.ts defines them (`username`, `nik`, `password`, ...): rich history;
+ *   near its limit in strict mode; new, no data.
  * - `signIn(page, member, { by?: 'username' | 'nik', open?: boolean })`: opens "/" (unless
  *   `open: false`), waits for the login screen, types the name (or NIK) and password, taps
  *   "MASUK KE AKUN" and waits for the main navigation's "Beranda" tab.
@@ -50,6 +51,20 @@
  * - `readDeviceStorage(page)`: every localStorage entry and every IndexedDB record of the
  *   page's origin as text (bytes as hex), to check what the app leaves on the device.
  * - `apiSignIn(apiUrl, member)`: signs in over HTTP and gives the token, for setting up data.
+ *
+ * Plain helpers, imported by name from here:
+ * - `portalRead<T>(apiUrl, tokenOrMember, action)`: the "data" of a portal read
+ *   ("karyawan/portal.php?action=…", extra query after "&"), expecting "success" true; given a
+ *   member, it signs in first. Journeys check the screens against it, not against numbers
+ *   written in the test.
+ * - `openLogin(page)`: opens "/" and waits for the login screen; gives `loginScreen(page)`.
+ * - `tab(page, name)`: a tab of the bottom bar or of a sub-tab bar, by its exact name (or a
+ *   pattern, for names that carry a count).
+ * - `snackBar(page)`: the app-wide snack bar; `visible(page, testId)`: the elements with that
+ *   test id that are on the shown screen (tabs kept alive hold hidden copies).
+ * - `rupiah(amount)`: whole rupiah as the app writes them ("Rp 1.250.000", "-Rp 500"),
+ *   written out here so the app's formatter is checked, not reused.
+ * - `GREEN`, `RED`, `DARK_GREEN`: the success, failure and primary colours as CSS reports them.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -58,20 +73,18 @@ import path from 'node:path';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { test as base, expect } from '@playwright/test';
 
-import { freePort, startPortal } from '../scripts/lib/portal_process.mjs';
+import { freePort, startPortal } from '../scripts/lib/portal_process.ts';
 import { FakePortal } from './fake_portal';
 import { apiSignIn, revokeSessions } from './portal_api';
-import { DEMO_MEMBERS, E2E_ENV, LOGIN_RATE_MAX } from './settings';
+import { SEEDED_MEMBERS, E2E_ENV, LOGIN_RATE_MAX } from './settings';
 import type { Member } from './settings';
 
 export { expect };
 export { FakePortal } from './fake_portal';
 export type { FakeAnswer, RecordedRequest, Script } from './fake_portal';
-export { apiSignIn } from './portal_api';
-export { DEMO_MEMBERS } from './settings';
+export { apiSignIn, portalRead } from './portal_api';
+export { SEEDED_MEMBERS } from './settings';
 export type { Member } from './settings';
-
-
 
 export type OwnPortal = {
   url: string;
@@ -96,7 +109,7 @@ type SignInOptions = { by?: 'username' | 'nik'; open?: boolean };
 
 type Fixtures = {
   portalUrl: string;
-  members: typeof DEMO_MEMBERS;
+  members: typeof SEEDED_MEMBERS;
   login: (page: Page) => LoginScreen;
   signIn: (page: Page, member: Member, options?: SignInOptions) => Promise<void>;
   ownPortal: OwnPortal;
@@ -134,7 +147,11 @@ export function loginScreen(page: Page): LoginScreen {
   };
 }
 
-export async function signIn(page: Page, member: Member, options: SignInOptions = {}): Promise<void> {
+export async function signIn(
+  page: Page,
+  member: Member,
+  options: SignInOptions = {},
+): Promise<void> {
   if (options.open !== false) await page.goto('/');
   const screen = loginScreen(page);
   await expect(screen.submit).toBeVisible({ timeout: 15_000 });
@@ -143,6 +160,35 @@ export async function signIn(page: Page, member: Member, options: SignInOptions 
   await screen.submit.click();
   await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 15_000 });
 }
+
+/** Opens "/" and waits for the login screen (the splash comes first). */
+export async function openLogin(page: Page): Promise<LoginScreen> {
+  await page.goto('/');
+  const screen = loginScreen(page);
+  await expect(screen.submit).toBeVisible({ timeout: 15_000 });
+  return screen;
+}
+
+/** A tab by its exact name, or by a pattern for names that carry a count. */
+export const tab = (page: Page, name: string | RegExp): Locator =>
+  page.getByRole('tab', typeof name === 'string' ? { name, exact: true } : { name });
+
+export const snackBar = (page: Page): Locator => page.getByTestId('snack-bar');
+
+/** The elements with this test id on the shown screen; tabs kept alive hold hidden copies. */
+export const visible = (page: Page, testId: string): Locator =>
+  page.locator(`[data-testid="${testId}"]:visible`);
+
+/** Whole rupiah as the app writes them: "Rp 1.250.000", "-Rp 500". */
+export function rupiah(amount: number): string {
+  const digits = String(Math.round(Math.abs(amount))).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return `${amount < 0 ? '-' : ''}Rp ${digits}`;
+}
+
+/** Success green #16A34A, failure red #DC2626 and the primary dark green #1B5E20, as CSS gives them. */
+export const GREEN = 'rgb(22, 163, 74)';
+export const RED = 'rgb(220, 38, 38)';
+export const DARK_GREEN = 'rgb(27, 94, 32)';
 
 async function pointContextAt(target: Page | BrowserContext, apiUrl: string): Promise<void> {
   await target.addInitScript((url: string) => {
@@ -159,16 +205,20 @@ async function pointContextAt(target: Page | BrowserContext, apiUrl: string): Pr
 export async function readDeviceStorage(page: Page): Promise<DeviceStorage> {
   return page.evaluate(async () => {
     const render = (value: unknown): string => {
-      const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-      return JSON.stringify(value, (_key, v: unknown) => {
+      const hex = (bytes: Uint8Array) =>
+        Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+      // JSON.stringify gives undefined for undefined and functions, whatever its type says.
+      const text = JSON.stringify(value, (_key, v: unknown) => {
         if (v instanceof ArrayBuffer) return `hex:${hex(new Uint8Array(v))}`;
-        if (ArrayBuffer.isView(v)) return `hex:${hex(new Uint8Array(v.buffer, v.byteOffset, v.byteLength))}`;
+        if (ArrayBuffer.isView(v))
+          return `hex:${hex(new Uint8Array(v.buffer, v.byteOffset, v.byteLength))}`;
         if (typeof CryptoKey !== 'undefined' && v instanceof CryptoKey) {
           return `CryptoKey(${v.type}, extractable=${String(v.extractable)})`;
         }
         if (v instanceof Blob) return `Blob(${v.size})`;
         return v;
-      }) ?? String(value);
+      }) as string | undefined;
+      return text ?? String(value);
     };
     const local: Record<string, string> = {};
     for (let i = 0; i < window.localStorage.length; i += 1) {
@@ -178,16 +228,25 @@ export async function readDeviceStorage(page: Page): Promise<DeviceStorage> {
     const idb: Record<string, string[]> = {};
     const request = <T>(r: IDBRequest<T>) =>
       new Promise<T>((resolve, reject) => {
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
+        r.onsuccess = () => {
+          resolve(r.result);
+        };
+        r.onerror = () => {
+          reject(r.error ?? new Error('IndexedDB request failed'));
+        };
       });
     for (const info of await indexedDB.databases()) {
       if (!info.name) continue;
       const db = await request(indexedDB.open(info.name));
       for (const storeName of Array.from(db.objectStoreNames)) {
         const store = db.transaction(storeName, 'readonly').objectStore(storeName);
-        const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
-        idb[`${info.name}/${storeName}`] = values.map((v, i) => `${render(keys[i])} => ${render(v)}`);
+        const [keys, values] = await Promise.all([
+          request(store.getAllKeys()),
+          request(store.getAll()),
+        ]);
+        idb[`${info.name}/${storeName}`] = values.map(
+          (v, i) => `${render(keys[i])} => ${render(v)}`,
+        );
       }
       db.close();
     }
@@ -204,7 +263,7 @@ export const test = base.extend<Fixtures>({
     await use(sharedPortalUrl());
   },
   members: async ({}, use) => {
-    await use(DEMO_MEMBERS);
+    await use(SEEDED_MEMBERS);
   },
   login: async ({}, use) => {
     await use(loginScreen);
@@ -238,7 +297,12 @@ export const test = base.extend<Fixtures>({
     const apiUrl = `${url}/api`;
     await pointContextAt(context, apiUrl);
     try {
-      await use({ url, apiUrl, dbPath, revokeSessions: (member) => revokeSessions(apiUrl, member) });
+      await use({
+        url,
+        apiUrl,
+        dbPath,
+        revokeSessions: (member) => revokeSessions(apiUrl, member),
+      });
     } finally {
       await portal.stop();
       rmSync(dataDir, { recursive: true, force: true });

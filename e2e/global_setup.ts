@@ -4,10 +4,10 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
 import os from 'node:os';
 import path from 'node:path';
 
-import { freePort, portProblem, startPortal } from '../scripts/lib/portal_process.mjs';
-import { ensureWebExport, exportIsFresh } from '../scripts/lib/web_export.mjs';
+import { freePort, portProblem, startPortal } from '../scripts/lib/portal_process.ts';
+import { ensureWebExport, exportIsFresh } from '../scripts/lib/web_export.ts';
 import { apiSignIn } from './portal_api';
-import { DEMO_MEMBERS, E2E_ENV, EXPORT_ROOT, LOGIN_RATE_MAX, exportDirFor } from './settings';
+import { SEEDED_MEMBERS, E2E_ENV, EXPORT_ROOT, LOGIN_RATE_MAX, exportDirFor } from './settings';
 
 /**
  * A port whose cached export is up to date and free now, else a new free port. Exports are
@@ -22,7 +22,10 @@ async function pickPort(): Promise<number> {
   let chosen: number | null = null;
   for (const port of cached) {
     if ((await portProblem(port, '127.0.0.1')) !== null) continue; // in use, maybe by another run
-    const fresh = exportIsFresh(exportDirFor(port), { portalHost: `127.0.0.1:${port}`, portalScheme: 'http' });
+    const fresh = exportIsFresh(exportDirFor(port), {
+      portalHost: `127.0.0.1:${port}`,
+      portalScheme: 'http',
+    });
     if (fresh && chosen === null) chosen = port;
     else rmSync(exportDirFor(port), { recursive: true, force: true });
   }
@@ -48,7 +51,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     outDir: exportDir,
     portalHost: `127.0.0.1:${port}`,
     portalScheme: 'http',
-    log: (line) => console.log(`[e2e] ${line}`),
+    log: (line) => {
+      console.log(`[e2e] ${line}`);
+    },
   });
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'e2e-portal-'));
   const portal = await startPortal({
@@ -61,8 +66,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     },
   });
   try {
-    // Fails early and clearly when the seed's demo members and the fixtures drift apart.
-    for (const member of Object.values(DEMO_MEMBERS)) await apiSignIn(`http://127.0.0.1:${port}/api`, member);
+    // Fails early and clearly when the seeded portal does not let the demo members in.
+    for (const member of Object.values(SEEDED_MEMBERS))
+      await apiSignIn(`http://127.0.0.1:${port}/api`, member);
   } catch (error) {
     await portal.stop();
     throw error;

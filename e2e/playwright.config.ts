@@ -1,27 +1,8 @@
-import { execFileSync } from 'node:child_process';
 import os from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
-/** The system Chromium: CHROMIUM_PATH, else `chromium` on PATH (no browser downloads here). */
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error("Chromium not found: install Debian's chromium package or set CHROMIUM_PATH");
-  }
-}
-
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../scripts/lib/chromium.ts';
 
 const cores = os.availableParallelism();
 // Runs side by side (several people in one tree) each keep their own results folder;
@@ -43,11 +24,7 @@ export default defineConfig({
   outputDir: `./test-results/${process.env.E2E_RUN_ID}`,
   use: {
     browserName: 'chromium',
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'id-ID',
+    ...PHONE,
     timezoneId: 'Asia/Jakarta',
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
     trace: 'retain-on-failure',

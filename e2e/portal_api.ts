@@ -1,4 +1,6 @@
-// Direct calls to a portal's API, for setting up what a journey needs.
+// Direct calls to a portal's API, for setting up and checking what a journey needs.
+import { expect } from '@playwright/test';
+
 import type { Member } from './settings';
 
 /** Signs in over HTTP and gives the token. */
@@ -8,14 +10,40 @@ export async function apiSignIn(apiUrl: string, member: Member): Promise<string>
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username: member.username, password: member.password }),
   });
-  const body = (await response.json()) as { success?: unknown; message?: unknown; data?: { token?: unknown } };
+  const body = (await response.json()) as {
+    success?: unknown;
+    message?: unknown;
+    data?: { token?: unknown };
+  };
   if (body.success !== true || typeof body.data?.token !== 'string') {
-    throw new Error(`sign-in of ${member.username} at ${apiUrl} failed: ${response.status} ${String(body.message)}`);
+    throw new Error(
+      `sign-in of ${member.username} at ${apiUrl} failed: ${response.status} ${String(body.message)}`,
+    );
   }
   return body.data.token;
 }
 
-async function changePassword(apiUrl: string, token: string, oldPassword: string, newPassword: string) {
+/** The "data" of a member read (extra query after "&"); given a member, it signs in first. */
+export async function portalRead<T>(
+  apiUrl: string,
+  who: string | Member,
+  action: string,
+): Promise<T> {
+  const token = typeof who === 'string' ? who : await apiSignIn(apiUrl, who);
+  const response = await fetch(`${apiUrl}/karyawan/portal.php?action=${action}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const body = (await response.json()) as { success: boolean; data: T };
+  expect(body.success).toBe(true);
+  return body.data;
+}
+
+async function changePassword(
+  apiUrl: string,
+  token: string,
+  oldPassword: string,
+  newPassword: string,
+) {
   const response = await fetch(`${apiUrl}/auth.php?action=update_password`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
@@ -31,6 +59,7 @@ export async function revokeSessions(apiUrl: string, member: Member): Promise<vo
   const interim = `${member.password}-x`;
   await changePassword(apiUrl, token, member.password, interim);
   await changePassword(apiUrl, token, interim, member.password);
-  await fetch(`${apiUrl}/auth.php?action=logout`, { headers: { Authorization: `Bearer ${token}` } });
+  await fetch(`${apiUrl}/auth.php?action=logout`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
 }
-

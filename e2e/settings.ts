@@ -1,6 +1,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { DEMO_MEMBER } from '../portal/src/demo_members.ts';
+import type { DemoMember } from '../portal/src/demo_members.ts';
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 /** Web exports of the app, one folder per portal port, cached between runs (git-ignored). */
@@ -16,11 +19,11 @@ export const E2E_ENV = {
   exportDir: 'E2E_EXPORT_DIR',
 } as const;
 
-export type Member = { username: string; nik: string; password: string };
+export type Member = Pick<DemoMember, 'username' | 'nik' | 'password'>;
 
-/** Demo members of the reference portal's seed (portal/src/seed.ts); the global setup checks them. */
-export const DEMO_MEMBERS = {
-  rich: { username: 'budi', nik: '2019001', password: 'budi123' },
-  strict: { username: 'sari', nik: '2017045', password: 'sari123' },
-  fresh: { username: 'dewi', nik: '2024012', password: 'dewi123' },
+/** The demo members every seed has, by the situation a journey needs; the global setup checks them. */
+export const SEEDED_MEMBERS = {
+  rich: DEMO_MEMBER.rich,
+  strict: DEMO_MEMBER.strict,
+  fresh: DEMO_MEMBER.fresh,
 } as const satisfies Record<string, Member>;

@@ -6,18 +6,19 @@ import React, { Suspense } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 // react-native's spinner is a CSS animation on the web; Paper's runs in JS every frame and
 // starves a slow page while several are shown.
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors, ThemeConfig } from './config/theme_config';
 import type { RootStackParamList, RouteName, ScreenProps } from './navigation/routes';
 import { LoginScreen } from './screens/login_screen';
-import { AjukanPinjamanChunk, MainNavigationChunk, SimulasiChunk } from './screens/preload';
-import type { PreloadableScreen } from './screens/preload';
+import { AjukanPinjamanChunk, MainNavigationChunk, SimulasiChunk } from './screen_chunks';
+import type { PreloadableScreen } from './navigation/preloadable';
 import { SplashScreen } from './screens/splash_screen';
 import { ApiService } from './services/api_service';
 import { PaperIcon } from './widgets/icon';
+import { LoadingView } from './widgets/load_state_views';
 import { SnackBarHost, showSnackBar } from './widgets/snack_bar_host';
 
 export const APP_TITLE = 'Dunira Tirtavela';
@@ -42,20 +43,12 @@ export function prepareApp(): void {
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
 }
 
-function ScreenLoading() {
-  return (
-    <View style={styles.loading}>
-      <ActivityIndicator color={AppColors.primary} />
-    </View>
-  );
-}
-
 // Screens past sign-in load on demand, so the first screens do not carry the whole app.
 function lazyScreen<R extends RouteName>(chunk: PreloadableScreen<ScreenProps<R>>): ComponentType<ScreenProps<R>> {
   const { Screen } = chunk;
   function LazyScreen(props: ScreenProps<R>) {
     return (
-      <Suspense fallback={<ScreenLoading />}>
+      <Suspense fallback={<LoadingView size="small" onPage />}>
         <Screen {...props} />
       </Suspense>
     );
@@ -125,7 +118,6 @@ export function DuniraMobileApp() {
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: AppColors.background },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
   webPage: { flex: 1, alignItems: 'center', backgroundColor: '#DDE3EA' },
   webColumn: {
     flex: 1,

@@ -2,38 +2,32 @@
 // their sheet, the password change, the server row and sign-out.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from '../fixtures';
+import {
+  DARK_GREEN,
+  GREEN,
+  RED,
+  expect,
+  portalRead,
+  rupiah,
+  snackBar,
+  tab,
+  test,
+  visible,
+} from '../fixtures';
 import type { Member } from '../fixtures';
 
-type Nota = { id_pinjaman_m: number; nomor_nota: string; grand_total: number; bayar: number; status: string };
+type Nota = {
+  id_pinjaman_m: number;
+  nomor_nota: string;
+  grand_total: number;
+  bayar: number;
+  status: string;
+};
 type Barang = { nama_barang: string; jumlah_beli: number; harga_satuan: number; sub_total: number };
-
-const GREEN = 'rgb(22, 163, 74)';
-const RED = 'rgb(220, 38, 38)';
-const DARK_GREEN = 'rgb(27, 94, 32)';
-
-/** Whole rupiah as the app writes them: "Rp 1.250.000". */
-function rupiah(amount: number): string {
-  const digits = String(Math.round(Math.abs(amount))).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  return `${amount < 0 ? '-' : ''}Rp ${digits}`;
-}
 
 // The paid test and the remainder, written out here from the rules, not taken from the app.
 const sisa = (nota: Nota) => Math.max(0, nota.grand_total - nota.bayar);
 const lunas = (nota: Nota) => nota.status.toLowerCase() === 'lunas' || sisa(nota) <= 0;
-
-async function portalRead<T>(apiUrl: string, token: string, query: string): Promise<T> {
-  const response = await fetch(`${apiUrl}/karyawan/portal.php?action=${query}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  const body = (await response.json()) as { success: boolean; data: T };
-  expect(body.success).toBe(true);
-  return body.data;
-}
-
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const snackBar = (page: Page) => page.getByTestId('snack-bar');
 
 /** The element's box once it has stopped moving (the sheet slides up when it opens). */
 async function settledBox(locator: Locator) {
@@ -56,7 +50,10 @@ async function touchDrag(page: Page, x: number, y: number, distance: number) {
   const at = (dy: number) => [{ x, y: y + dy }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let step = 1; step <= 10; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at((distance * step) / 10) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at((distance * step) / 10),
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -125,18 +122,27 @@ test("an invoice's sheet shows its items and the invoice's totals, and closes ag
   const token = await apiSignIn(apiUrl, members.rich);
   const notas = await portalRead<Nota[]>(apiUrl, token, 'pinjaman_barang');
   const nota = notas.find((n) => !lunas(n)) ?? notas[0];
-  const items = await portalRead<Barang[]>(apiUrl, token, `pinjaman_barang_detail&id_pinjaman_m=${nota.id_pinjaman_m}`);
+  if (nota === undefined) throw new Error('the seed gives the rich member invoices');
+  const items = await portalRead<Barang[]>(
+    apiUrl,
+    token,
+    `pinjaman_barang_detail&id_pinjaman_m=${nota.id_pinjaman_m}`,
+  );
   expect(items.length).toBeGreaterThan(1);
 
   await signIn(page, members.rich);
   await tab(page, 'Belanja').click();
   const row = visible(page, 'kredit-toko-row').filter({ hasText: nota.nomor_nota });
-  const detail = page.waitForRequest((r) => r.url().includes(`id_pinjaman_m=${nota.id_pinjaman_m}`));
+  const detail = page.waitForRequest((r) =>
+    r.url().includes(`id_pinjaman_m=${nota.id_pinjaman_m}`),
+  );
   await row.click();
   await detail;
 
   const sheet = page.getByTestId('kredit-toko-detail-sheet');
-  await expect(sheet.getByText(lunas(nota) ? 'LUNAS' : 'BELUM LUNAS', { exact: true })).toBeVisible();
+  await expect(
+    sheet.getByText(lunas(nota) ? 'LUNAS' : 'BELUM LUNAS', { exact: true }),
+  ).toBeVisible();
   const lines = sheet.getByTestId('kredit-toko-detail-item');
   await expect(lines).toHaveCount(items.length);
   for (const [i, item] of items.entries()) {
@@ -153,7 +159,8 @@ test("an invoice's sheet shows its items and the invoice's totals, and closes ag
   // A tap outside, a drag down on the handle and Escape (the web's back) each close it;
   // every opening asks the portal again.
   const closers: ((page: Page) => Promise<void>)[] = [
-    (p) => p.getByRole('button', { name: 'Tutup rincian nota' }).click({ position: { x: 20, y: 20 } }),
+    (p) =>
+      p.getByRole('button', { name: 'Tutup rincian nota' }).click({ position: { x: 20, y: 20 } }),
     async (p) => {
       const handle = await settledBox(p.getByTestId('kredit-toko-detail-handle'));
       await touchDrag(p, handle.x + handle.width / 2, handle.y + handle.height / 2, 300);
@@ -162,7 +169,9 @@ test("an invoice's sheet shows its items and the invoice's totals, and closes ag
   ];
   for (const [i, close] of closers.entries()) {
     if (i > 0) {
-      const again = page.waitForRequest((r) => r.url().includes(`id_pinjaman_m=${nota.id_pinjaman_m}`));
+      const again = page.waitForRequest((r) =>
+        r.url().includes(`id_pinjaman_m=${nota.id_pinjaman_m}`),
+      );
       await row.click();
       await again;
       await expect(sheet.getByTestId('kredit-toko-detail-item')).toHaveCount(items.length);
@@ -187,11 +196,11 @@ async function changePassword(page: Page, oldPassword: string, newPassword: stri
 
 test('a wrong old password shows the portal message on red; a right one on green, and the new password signs in', async ({
   page,
-  ownPortal,
+  // Asked for so the app talks to a portal of its own: this journey changes the password.
+  ownPortal: _ownPortal,
   members,
   signIn,
 }) => {
-  void ownPortal;
   const member: Member = members.rich;
   const newPassword = 'kopi-susu-77';
   await signIn(page, member);
@@ -215,13 +224,13 @@ test('a wrong old password shows the portal message on red; a right one on green
 
 test('sign-out leads to the login screen, leaves no session on the device, and a reload stays signed out', async ({
   page,
-  ownPortal,
+  // Asked for so the app talks to a portal of its own: this journey ends the session.
+  ownPortal: _ownPortal,
   members,
   signIn,
   login,
   readDeviceStorage,
 }) => {
-  void ownPortal;
   await signIn(page, members.rich);
   await openProfil(page);
 
@@ -267,10 +276,14 @@ test('the profile server dialog saves the trimmed URL and the row shows it at on
   await field.fill(`  ${portalUrl}/ravoduda/api/ `);
   await page.getByRole('button', { name: 'Simpan', exact: true }).click();
 
-  const saved = snackBar(page).filter({ hasText: `Server API diubah ke: ${portalUrl}/ravoduda/api` });
+  const saved = snackBar(page).filter({
+    hasText: `Server API diubah ke: ${portalUrl}/ravoduda/api`,
+  });
   await expect(saved).toBeVisible();
   await expect(saved).toHaveCSS('background-color', DARK_GREEN);
   await expect(row).toContainText(`${portalUrl}/ravoduda/api`);
   await expect(row).not.toContainText(`${portalUrl}/api`);
-  expect(await page.evaluate(() => window.localStorage.getItem('custom_base_url'))).toBe(`${portalUrl}/ravoduda/api`);
+  expect(await page.evaluate(() => window.localStorage.getItem('custom_base_url'))).toBe(
+    `${portalUrl}/ravoduda/api`,
+  );
 });

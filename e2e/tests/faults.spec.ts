@@ -4,10 +4,9 @@
 import type { Page } from '@playwright/test';
 
 import type { FakeAnswer } from '../fixtures';
-import { expect, test } from '../fixtures';
+import { expect, openLogin, tab, test } from '../fixtures';
 
 const SESSION_EXPIRED = 'Sesi telah berakhir. Silakan login kembali.';
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 /** Uncaught errors of the page, for "no crash". */
 function pageErrors(page: Page): string[] {
@@ -18,15 +17,12 @@ function pageErrors(page: Page): string[] {
 
 test('refused connections give the network message; retry works once the portal is back', async ({
   page,
-  login,
   members,
   signIn,
   fakePortal,
 }) => {
   const errors = pageErrors(page);
-  await page.goto('/');
-  const screen = login(page);
-  await expect(screen.submit).toBeVisible();
+  const screen = await openLogin(page);
 
   await fakePortal.refuse();
   await screen.username.fill(members.rich.username);
@@ -94,7 +90,11 @@ const BROKEN_BODIES: { name: string; answer: FakeAnswer; message: RegExp }[] = [
   {
     name: 'a body cut off in the middle',
     answer: {
-      json: { success: true, message: 'Sukses', data: [{ id_simpanan: 1, tipe: 'Simpanan Wajib', jumlah: 100000 }] },
+      json: {
+        success: true,
+        message: 'Sukses',
+        data: [{ id_simpanan: 1, tipe: 'Simpanan Wajib', jumlah: 100000 }],
+      },
       truncateAt: 40,
     },
     message: /^Kesalahan jaringan: ./,
@@ -133,7 +133,6 @@ for (const { name, answer, message } of BROKEN_BODIES) {
 
 test('the tabs all answered 401 at once: one login screen, the snack bars queued, nothing left', async ({
   page,
-  login,
   members,
   fakePortal,
   readDeviceStorage,
@@ -147,8 +146,10 @@ test('the tabs all answered 401 at once: one login screen, the snack bars queued
       for (const record of records) {
         for (const node of Array.from(record.addedNodes)) {
           if (!(node instanceof Element)) continue;
-          const bars = node.matches('[data-testid="snack-bar"]') ? [node] : Array.from(node.querySelectorAll('[data-testid="snack-bar"]'));
-          for (const bar of bars) seen.push(bar.textContent ?? '');
+          const bars = node.matches('[data-testid="snack-bar"]')
+            ? [node]
+            : Array.from(node.querySelectorAll('[data-testid="snack-bar"]'));
+          for (const bar of bars) seen.push(bar.textContent);
         }
       }
     }).observe(document, { childList: true, subtree: true });
@@ -157,17 +158,24 @@ test('the tabs all answered 401 at once: one login screen, the snack bars queued
   fakePortal.on('*', (request) =>
     request.action === 'login'
       ? { passThrough: true }
-      : { status: 401, json: { success: false, message: 'Token tidak valid atau sudah kedaluwarsa.', data: null } },
+      : {
+          status: 401,
+          json: {
+            success: false,
+            message: 'Token tidak valid atau sudah kedaluwarsa.',
+            data: null,
+          },
+        },
   );
 
-  await page.goto('/');
-  const screen = login(page);
-  await expect(screen.submit).toBeVisible();
+  const screen = await openLogin(page);
   await screen.username.fill(members.rich.username);
   await screen.password.fill(members.rich.password);
   await screen.submit.click();
   // The main navigation opens and its four tabs load at once.
-  await expect.poll(() => fakePortal.requests.filter((r) => r.action !== 'login').length).toBeGreaterThanOrEqual(4);
+  await expect
+    .poll(() => fakePortal.requests.filter((r) => r.action !== 'login').length)
+    .toBeGreaterThanOrEqual(4);
   await expect(screen.submit).toBeVisible();
   await expect(page.getByTestId('login-screen')).toHaveCount(1);
   await expect(tab(page, 'Beranda')).toHaveCount(0);
@@ -176,7 +184,9 @@ test('the tabs all answered 401 at once: one login screen, the snack bars queued
   // Every 401 answer queues one red bar after the green sign-in bar; they show one by one.
   const unauthorized = () => fakePortal.requests.filter((r) => r.action !== 'login').length;
   const shown = async () =>
-    (await page.evaluate(() => (window as unknown as { snackBars: string[] }).snackBars)).map((t) => t.trim());
+    (await page.evaluate(() => (window as unknown as { snackBars: string[] }).snackBars)).map((t) =>
+      t.trim(),
+    );
   for (let step = 0; step < 80; step += 1) {
     if ((await shown()).filter((t) => t === SESSION_EXPIRED).length >= unauthorized()) break;
     await page.clock.runFor(1000);

@@ -5,10 +5,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { apiSignIn, expect, test } from '../fixtures';
-import type { Member } from '../fixtures';
+import { GREEN, RED, expect, portalRead, snackBar, tab, test } from '../fixtures';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const run = promisify(execFile);
@@ -22,17 +21,13 @@ type Application = {
   keperluan: string;
   status: string;
 };
-type LedgerRow = { tanggal: string; jenis: string; jumlah: number; keterangan: string; tipe: string };
-
-async function portalRead<T>(apiUrl: string, member: Member, action: string): Promise<T> {
-  const token = await apiSignIn(apiUrl, member);
-  const response = await fetch(`${apiUrl}/karyawan/portal.php?action=${action}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  const body = (await response.json()) as { success: boolean; data: T };
-  expect(body.success).toBe(true);
-  return body.data;
-}
+type LedgerRow = {
+  tanggal: string;
+  jenis: string;
+  jumlah: number;
+  keterangan: string;
+  tipe: string;
+};
 
 /** The cooperative board's command line, on the given portal database. */
 async function board(dbPath: string, ...args: string[]): Promise<string> {
@@ -43,22 +38,15 @@ async function board(dbPath: string, ...args: string[]): Promise<string> {
   return stdout;
 }
 
-const tab = (page: Page, name: string | RegExp) =>
-  page.getByRole('tab', typeof name === 'string' ? { name, exact: true } : { name });
 const statusTab = (page: Page) => tab(page, /^Status Pengajuan/);
 const badge = (page: Page) => statusTab(page).getByTestId('pengajuan-badge');
 const card = (page: Page, nomor: string) =>
   page.getByTestId('pengajuan-card').filter({ hasText: nomor });
-const snackBar = (page: Page) => page.getByTestId('snack-bar');
 
 async function openPinjaman(page: Page): Promise<void> {
   await tab(page, 'Pinjaman').click();
   await expect(statusTab(page)).toBeVisible();
   await expect(page.getByTestId('pinjaman-loading')).toHaveCount(0);
-}
-
-async function expectRed(locator: Locator): Promise<void> {
-  await expect(locator).toHaveCSS('background-color', 'rgb(220, 38, 38)');
 }
 
 test('the warning-mode member applies above the limit, then cancels it', async ({
@@ -105,10 +93,12 @@ test('the warning-mode member applies above the limit, then cancels it', async (
   await expect(mine).toContainText('Keperluan: Renovasi dapur');
 
   await mine.getByRole('button', { name: 'Batalkan' }).click();
-  await expect(page.getByText(`membatalkan pengajuan ${nomor} sebesar Rp 15.000.000?`)).toBeVisible();
+  await expect(
+    page.getByText(`membatalkan pengajuan ${nomor} sebesar Rp 15.000.000?`),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Ya, Batalkan' }).click();
   await expect(snackBar(page)).toContainText('berhasil dibatalkan');
-  await expect(snackBar(page)).toHaveCSS('background-color', 'rgb(22, 163, 74)');
+  await expect(snackBar(page)).toHaveCSS('background-color', GREEN);
   await expect(mine).toContainText('Dibatalkan');
   await expect(mine.getByRole('button', { name: 'Batalkan' })).toHaveCount(0);
   await expect(badge(page)).toHaveText(String(pendingBefore));
@@ -132,7 +122,11 @@ test('the strict-mode member above the limit is refused before anything is sent'
   signIn,
   ownPortal,
 }) => {
-  const before = await portalRead<Application[]>(ownPortal.apiUrl, members.strict, 'pengajuan_saya');
+  const before = await portalRead<Application[]>(
+    ownPortal.apiUrl,
+    members.strict,
+    'pengajuan_saya',
+  );
   await signIn(page, members.strict);
 
   // From Beranda, as a member would start.
@@ -149,7 +143,7 @@ test('the strict-mode member above the limit is refused before anything is sent'
   await expect(snackBar(page)).toHaveText(
     'Nominal pengajuan (Rp 1.000.000) melebihi sisa limit Anda (Rp 400.000). Mohon sesuaikan nominal.',
   );
-  await expectRed(snackBar(page));
+  await expect(snackBar(page)).toHaveCSS('background-color', RED);
   await expect(page.getByTestId('konfirmasi-dialog')).toHaveCount(0);
   expect(requests).toEqual([]);
   const after = await portalRead<Application[]>(ownPortal.apiUrl, members.strict, 'pengajuan_saya');
@@ -162,9 +156,14 @@ test('the board approves with its command; after a reload the card and the ledge
   signIn,
   ownPortal,
 }) => {
-  const applications = await portalRead<Application[]>(ownPortal.apiUrl, members.rich, 'pengajuan_saya');
+  const applications = await portalRead<Application[]>(
+    ownPortal.apiUrl,
+    members.rich,
+    'pengajuan_saya',
+  );
   const pending = applications.find((a) => a.status === 'pending');
-  if (pending === undefined) throw new Error('the seed gives the rich member a pending application');
+  if (pending === undefined)
+    throw new Error('the seed gives the rich member a pending application');
   const ledgerBefore = await portalRead<LedgerRow[]>(ownPortal.apiUrl, members.rich, 'pinjaman');
 
   await signIn(page, members.rich);
@@ -173,7 +172,14 @@ test('the board approves with its command; after a reload the card and the ledge
 
   const list = await board(ownPortal.dbPath, 'list');
   expect(list).toContain(pending.nomor_pengajuan);
-  const approved = await board(ownPortal.dbPath, 'approve', String(pending.id_pengajuan), 'Dicairkan', 'hari', 'ini.');
+  const approved = await board(
+    ownPortal.dbPath,
+    'approve',
+    String(pending.id_pengajuan),
+    'Dicairkan',
+    'hari',
+    'ini.',
+  );
   expect(approved).toContain(`Approved ${pending.nomor_pengajuan}`);
 
   await page.reload();
@@ -199,7 +205,9 @@ test('the simulator hands its values to the form', async ({ page, members, signI
   await signIn(page, members.fresh);
   await page.getByRole('button', { name: 'Simulasi', exact: true }).click();
   await expect(page.getByText('SIMULASI PINJAMAN')).toBeVisible();
-  await expect(page.getByTestId('simulasi-sisa-limit')).toHaveText('Sisa Limit Pinjaman Anda: Rp 5.000.000');
+  await expect(page.getByTestId('simulasi-sisa-limit')).toHaveText(
+    'Sisa Limit Pinjaman Anda: Rp 5.000.000',
+  );
 
   await page.getByRole('radio', { name: 'BPR', exact: true }).click();
   await page.getByRole('button', { name: 'Rp 2.5 Jt' }).click();
@@ -211,7 +219,9 @@ test('the simulator hands its values to the form', async ({ page, members, signI
   await page.getByRole('button', { name: 'AJUKAN PINJAMAN SEKARANG' }).click();
   await expect(page.getByText('AJUKAN PINJAMAN DANA')).toBeVisible();
   await expect(page.getByLabel('Nominal Pinjaman (Rp)')).toHaveValue('2500000');
-  await expect(page.getByRole('combobox', { name: 'Pilih Program Pinjaman' })).toContainText('Pinjaman BPR');
+  await expect(page.getByRole('combobox', { name: 'Pilih Program Pinjaman' })).toContainText(
+    'Pinjaman BPR',
+  );
   await expect(page.getByRole('radio', { name: '12 Bln' })).toBeChecked();
   await expect(page.getByTestId('ajukan-sisa-limit')).toHaveText('Rp 3.000.000');
   await expect(page.getByTestId('ajukan-estimasi')).toHaveText('~Rp 245.833');

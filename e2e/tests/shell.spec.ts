@@ -2,15 +2,9 @@
 // against the reference portal.
 import type { Page } from '@playwright/test';
 
-import { expect, test } from '../fixtures';
+import { DARK_GREEN, GREEN, RED, expect, openLogin, snackBar, tab, test } from '../fixtures';
 
 const TAB_LABELS = ['Beranda', 'Simpanan', 'Pinjaman', 'Belanja', 'Profil'];
-const GREEN = 'rgb(22, 163, 74)';
-const RED = 'rgb(220, 38, 38)';
-const DARK_GREEN = 'rgb(27, 94, 32)';
-
-const snackBar = (page: Page) => page.getByTestId('snack-bar');
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 /** Counts the sign-in requests the page sends. */
 function countSignIns(page: Page): () => number {
@@ -23,12 +17,17 @@ function countSignIns(page: Page): () => number {
 
 /** Message of the next sign-in answer, as the portal sent it. */
 async function nextSignInMessage(page: Page): Promise<{ message: string; token: string | null }> {
-  const response = await page.waitForResponse((r) => r.url().includes('auth.php?action=login') && r.request().method() === 'POST');
+  const response = await page.waitForResponse(
+    (r) => r.url().includes('auth.php?action=login') && r.request().method() === 'POST',
+  );
   const body = (await response.json()) as { message: string; data?: { token?: string } | null };
   return { message: body.message, token: body.data?.token ?? null };
 }
 
-test('the splash stays for 1.2 s of app time, then the login screen follows', async ({ page, login }) => {
+test('the splash stays for 1.2 s of app time, then the login screen follows', async ({
+  page,
+  login,
+}) => {
   // The page's clock is held, so the splash's wait runs only as far as the test lets it.
   await page.clock.install({ time: new Date('2026-01-05T08:00:00+07:00') });
   await page.clock.pauseAt(new Date('2026-01-05T08:00:01+07:00'));
@@ -51,16 +50,16 @@ for (const [what, text] of [
   ['empty', ''],
   ['only spaces', '   '],
 ] as const) {
-  test(`fields ${what}: both field messages and no request`, async ({ page, login }) => {
+  test(`fields ${what}: both field messages and no request`, async ({ page }) => {
     const signIns = countSignIns(page);
-    await page.goto('/');
-    const screen = login(page);
-    await expect(screen.submit).toBeVisible();
+    const screen = await openLogin(page);
     await screen.username.fill(text);
     await screen.password.fill(text);
     await screen.submit.click();
 
-    await expect(page.getByText('Username / NIK tidak boleh kosong', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('Username / NIK tidak boleh kosong', { exact: true }),
+    ).toBeVisible();
     await expect(page.getByText('Kata sandi tidak boleh kosong', { exact: true })).toBeVisible();
     await expect(screen.errorBox).toHaveCount(0);
     await expect(screen.submit).toBeEnabled();
@@ -68,10 +67,11 @@ for (const [what, text] of [
   });
 }
 
-test("a wrong password shows the portal's message in the red box and frees the button", async ({ page, login, members }) => {
-  await page.goto('/');
-  const screen = login(page);
-  await expect(screen.submit).toBeVisible();
+test("a wrong password shows the portal's message in the red box and frees the button", async ({
+  page,
+  members,
+}) => {
+  const screen = await openLogin(page);
   await screen.username.fill(members.rich.username);
   await screen.password.fill('bukan-sandinya');
   const answer = nextSignInMessage(page);
@@ -94,8 +94,7 @@ test('sign-in by NIK opens the main navigation on Beranda with a green snack bar
   members,
   signIn,
 }) => {
-  await page.goto('/');
-  await expect(login(page).submit).toBeVisible();
+  await openLogin(page);
   const answer = nextSignInMessage(page);
   await signIn(page, members.rich, { by: 'nik', open: false });
   const { message } = await answer;
@@ -112,7 +111,12 @@ test('sign-in by NIK opens the main navigation on Beranda with a green snack bar
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
 });
 
-test('a reload restores the session straight into the main navigation', async ({ page, login, members, signIn }) => {
+test('a reload restores the session straight into the main navigation', async ({
+  page,
+  login,
+  members,
+  signIn,
+}) => {
   await signIn(page, members.rich);
   // Marks the page if the login screen shows up at any moment after the reload.
   await page.addInitScript(() => {
@@ -125,7 +129,9 @@ test('a reload restores the session straight into the main navigation', async ({
   await page.reload();
   await expect(tab(page, 'Beranda')).toBeVisible();
   await expect(tab(page, 'Beranda')).toHaveAttribute('aria-selected', 'true');
-  expect(await page.evaluate(() => (window as unknown as { sawLogin?: boolean }).sawLogin ?? false)).toBe(false);
+  expect(
+    await page.evaluate(() => (window as unknown as { sawLogin?: boolean }).sawLogin ?? false),
+  ).toBe(false);
   await expect(login(page).submit).toHaveCount(0);
 });
 
@@ -157,22 +163,23 @@ test('a token revoked on the server leads to the login screen alone and the red 
 test.describe('the server dialog of the login screen', () => {
   const field = (page: Page) => page.getByLabel('Base URL API', { exact: true });
   const dialog = (page: Page) => page.getByTestId('server-config-dialog');
-  const stored = (page: Page) => page.evaluate(() => window.localStorage.getItem('custom_base_url'));
+  const stored = (page: Page) =>
+    page.evaluate(() => window.localStorage.getItem('custom_base_url'));
 
   test('opens with the current URL; a preset fills the field; "Batal" changes nothing', async ({
     page,
-    login,
     portalUrl,
   }) => {
-    await page.goto('/');
-    const screen = login(page);
+    const screen = await openLogin(page);
     await expect(screen.serverPill).toBeVisible();
     const pillBefore = await screen.serverPill.innerText();
     expect(pillBefore).toContain(`${portalUrl}/api`);
 
     await screen.gear.click();
     await expect(page.getByText('Konfigurasi Server API', { exact: true })).toBeVisible();
-    await expect(page.getByText('Pilih preset server atau masukkan alamat server API backend:')).toBeVisible();
+    await expect(
+      page.getByText('Pilih preset server atau masukkan alamat server API backend:'),
+    ).toBeVisible();
     await expect(field(page)).toHaveValue(`${portalUrl}/api`);
 
     await page.getByRole('button', { name: 'Localhost', exact: true }).click();
@@ -195,15 +202,16 @@ test.describe('the server dialog of the login screen', () => {
     await expect(screen.serverPill).toHaveText(pillBefore);
   });
 
-  test('"Simpan" stores the trimmed form and the snack bar shows it', async ({ page, login }) => {
-    await page.goto('/');
-    const screen = login(page);
+  test('"Simpan" stores the trimmed form and the snack bar shows it', async ({ page }) => {
+    const screen = await openLogin(page);
     await screen.gear.click();
     await field(page).fill('  http://10.0.2.2/ravoduda/api/ ');
     await page.getByRole('button', { name: 'Simpan', exact: true }).click();
 
     await expect(dialog(page)).toHaveCount(0);
-    const saved = snackBar(page).filter({ hasText: 'Server diubah ke: http://10.0.2.2/ravoduda/api' });
+    const saved = snackBar(page).filter({
+      hasText: 'Server diubah ke: http://10.0.2.2/ravoduda/api',
+    });
     await expect(saved).toBeVisible();
     await expect(saved).toHaveCSS('background-color', DARK_GREEN);
     expect(await stored(page)).toBe('http://10.0.2.2/ravoduda/api');
@@ -216,11 +224,9 @@ test.describe('the server dialog of the login screen', () => {
 
   test('an empty server is a "Custom Server" and sign-in then fails with the connection message', async ({
     page,
-    login,
     members,
   }) => {
-    await page.goto('/');
-    const screen = login(page);
+    const screen = await openLogin(page);
     await screen.gear.click();
     await field(page).fill('');
     await page.getByRole('button', { name: 'Simpan', exact: true }).click();
@@ -241,17 +247,16 @@ test.describe('the server dialog of the login screen', () => {
 
 test('the token is not readable in clear from localStorage or IndexedDB', async ({
   page,
-  login,
   members,
   signIn,
   readDeviceStorage,
 }) => {
-  await page.goto('/');
-  await expect(login(page).submit).toBeVisible();
+  await openLogin(page);
   const answer = nextSignInMessage(page);
   await signIn(page, members.rich, { open: false });
   const { token } = await answer;
-  expect(token?.length ?? 0).toBeGreaterThanOrEqual(32);
+  if (token === null) throw new Error('the sign-in answer carries no token');
+  expect(token.length).toBeGreaterThanOrEqual(32);
 
   const storage = await readDeviceStorage(page);
   expect(storage.localStorage).not.toHaveProperty('auth_token');
@@ -260,7 +265,7 @@ test('the token is not readable in clear from localStorage or IndexedDB', async 
     ...Object.entries(storage.localStorage).flat(),
     ...Object.values(storage.indexedDb).flat(),
   ].join('\n');
-  const forms = [token!, Buffer.from(token!).toString('base64'), Buffer.from(token!).toString('hex')];
+  const forms = [token, Buffer.from(token).toString('base64'), Buffer.from(token).toString('hex')];
   for (const form of forms) expect(everything).not.toContain(form);
   // Something is stored in IndexedDB: the sealed token and its key, which script cannot export.
   expect(everything).toContain('CryptoKey(secret, extractable=false)');

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 import { startPortal } from '../src/server.ts';
-import { LARGE_MEMBER } from '../src/seed.ts';
+import { DEMO_MEMBER } from '../src/demo_members.ts';
 
 const { values: args } = parseArgs({
   options: {
@@ -19,7 +19,10 @@ const { values: args } = parseArgs({
 const duration = Number(args.duration);
 const connections = Number(args.connections);
 
-interface Goal { p99Ms?: number; errors: number }
+interface Goal {
+  p99Ms?: number;
+  errors: number;
+}
 interface Figure {
   key: string;
   name: string;
@@ -43,11 +46,17 @@ async function signIn(apiUrl: string, username: string, password: string): Promi
   });
   const body = (await response.json()) as { data?: { token?: string } };
   const token = body.data?.token;
-  if (response.status !== 200 || token === undefined) throw new Error(`sign-in as ${username} failed: ${response.status}`);
+  if (response.status !== 200 || token === undefined)
+    throw new Error(`sign-in as ${username} failed: ${response.status}`);
   return token;
 }
 
-async function measure(key: string, name: string, options: autocannon.Options, goal: Goal): Promise<Figure> {
+async function measure(
+  key: string,
+  name: string,
+  options: autocannon.Options,
+  goal: Goal,
+): Promise<Figure> {
   const result = await autocannon({ connections, duration, ...options });
   const errors = result.errors + result.timeouts;
   return {
@@ -60,7 +69,9 @@ async function measure(key: string, name: string, options: autocannon.Options, g
     non2xx: result.non2xx,
     requests: result.requests.total,
     goal,
-    met: errors + result.non2xx <= goal.errors && (goal.p99Ms === undefined || result.latency.p99 <= goal.p99Ms),
+    met:
+      errors + result.non2xx <= goal.errors &&
+      (goal.p99Ms === undefined || result.latency.p99 <= goal.p99Ms),
   };
 }
 
@@ -75,40 +86,95 @@ const portal = await startPortal({
 const figures: Figure[] = [];
 try {
   const json = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  const token = await signIn(portal.apiUrl, 'budi', 'budi123');
+  const token = await signIn(portal.apiUrl, DEMO_MEMBER.rich.username, DEMO_MEMBER.rich.password);
   const bearer = { ...json, Authorization: `Bearer ${token}` };
 
-  figures.push(await measure('login', 'sign-in', {
-    url: `${portal.apiUrl}/auth.php?action=login`, method: 'POST', headers: json,
-    body: JSON.stringify({ username: 'budi', password: 'budi123' }),
-  }, { errors: 0 }));
-  figures.push(await measure('dashboard', 'dashboard', {
-    url: `${portal.apiUrl}/karyawan/portal.php?action=dashboard`, headers: bearer,
-  }, { p99Ms: 50, errors: 0 }));
+  figures.push(
+    await measure(
+      'login',
+      'sign-in',
+      {
+        url: `${portal.apiUrl}/auth.php?action=login`,
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify({
+          username: DEMO_MEMBER.rich.username,
+          password: DEMO_MEMBER.rich.password,
+        }),
+      },
+      { errors: 0 },
+    ),
+  );
+  figures.push(
+    await measure(
+      'dashboard',
+      'dashboard',
+      {
+        url: `${portal.apiUrl}/karyawan/portal.php?action=dashboard`,
+        headers: bearer,
+      },
+      { p99Ms: 50, errors: 0 },
+    ),
+  );
 
   if (args.large) {
-    const large = { ...json, Authorization: `Bearer ${await signIn(portal.apiUrl, LARGE_MEMBER.username, LARGE_MEMBER.password)}` };
-    figures.push(await measure('dashboardLarge', 'dashboard (10,000 savings rows)', {
-      url: `${portal.apiUrl}/karyawan/portal.php?action=dashboard`, headers: large,
-    }, { p99Ms: 50, errors: 0 }));
-    figures.push(await measure('simpananLarge', 'simpanan list (10,000 rows)', {
-      url: `${portal.apiUrl}/karyawan/portal.php?action=simpanan`, headers: large,
-    }, { errors: 0 }));
-    figures.push(await measure('pinjamanLarge', 'pinjaman list (~2,000 rows)', {
-      url: `${portal.apiUrl}/karyawan/portal.php?action=pinjaman`, headers: large,
-    }, { errors: 0 }));
+    const large = {
+      ...json,
+      Authorization: `Bearer ${await signIn(portal.apiUrl, DEMO_MEMBER.large.username, DEMO_MEMBER.large.password)}`,
+    };
+    figures.push(
+      await measure(
+        'dashboardLarge',
+        'dashboard (10,000 savings rows)',
+        {
+          url: `${portal.apiUrl}/karyawan/portal.php?action=dashboard`,
+          headers: large,
+        },
+        { p99Ms: 50, errors: 0 },
+      ),
+    );
+    figures.push(
+      await measure(
+        'simpananLarge',
+        'simpanan list (10,000 rows)',
+        {
+          url: `${portal.apiUrl}/karyawan/portal.php?action=simpanan`,
+          headers: large,
+        },
+        { errors: 0 },
+      ),
+    );
+    figures.push(
+      await measure(
+        'pinjamanLarge',
+        'pinjaman list (~2,000 rows)',
+        {
+          url: `${portal.apiUrl}/karyawan/portal.php?action=pinjaman`,
+          headers: large,
+        },
+        { errors: 0 },
+      ),
+    );
   }
 } finally {
   await portal.close();
   rmSync(dir, { recursive: true, force: true });
 }
 
-console.log(`\nPortal bench: ${connections} connections, ${duration} s per run, 127.0.0.1, Node ${process.version}\n`);
-console.log(`${'run'.padEnd(34)}${'req/s'.padStart(9)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'errors'.padStart(9)}   goal`);
+console.log(
+  `\nPortal bench: ${connections} connections, ${duration} s per run, 127.0.0.1, Node ${process.version}\n`,
+);
+console.log(
+  `${'run'.padEnd(34)}${'req/s'.padStart(9)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'errors'.padStart(9)}   goal`,
+);
 // "errors" counts failed connections, time-outs and every answer other than 2xx.
 for (const f of figures) {
-  const goal = [f.goal.p99Ms === undefined ? null : `p99 <= ${f.goal.p99Ms} ms`, `${f.goal.errors} errors`]
-    .filter((part) => part !== null).join(', ');
+  const goal = [
+    f.goal.p99Ms === undefined ? null : `p99 <= ${f.goal.p99Ms} ms`,
+    `${f.goal.errors} errors`,
+  ]
+    .filter((part) => part !== null)
+    .join(', ');
   console.log(
     `${f.name.padEnd(34)}${String(f.requestsPerSec).padStart(9)}${String(f.p50).padStart(9)}` +
       `${String(f.p99).padStart(9)}${String(f.errors + f.non2xx).padStart(9)}   ${goal}: ${f.met ? 'met' : 'NOT MET'}`,
@@ -122,5 +188,13 @@ console.log(
 if (args.json) {
   // One line, keyed by run, for the repository's bench script.
   const byKey = Object.fromEntries(figures.map(({ key, ...figure }) => [key, figure]));
-  console.log(JSON.stringify({ bench: 'portal', connections, durationSeconds: duration, node: process.version, ...byKey }));
+  console.log(
+    JSON.stringify({
+      bench: 'portal',
+      connections,
+      durationSeconds: duration,
+      node: process.version,
+      ...byKey,
+    }),
+  );
 }

@@ -47,9 +47,7 @@ export function userRecord(member: MemberRow): UserRecord {
 export const ACTIVE_STATUS = 'Aktif';
 
 export type SessionLookup =
-  | { kind: 'ok'; member: MemberRow; tokenHash: string }
-  | { kind: 'invalid' }
-  | { kind: 'expired' };
+  { kind: 'ok'; member: MemberRow; tokenHash: string } | { kind: 'invalid' } | { kind: 'expired' };
 
 // Only the hash of a token is stored: a copied database file gives no usable session.
 export function hashToken(token: string): string {
@@ -72,11 +70,16 @@ export class AccountStore {
       'SELECT * FROM users WHERE username = ? COLLATE NOCASE OR nik = ? ORDER BY id_user LIMIT 1',
     );
     this.byId = db.prepare<[number], MemberRow>('SELECT * FROM users WHERE id_user = ?');
-    this.setHash = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id_user = ?');
+    this.setHash = db.prepare<[string, number]>(
+      'UPDATE users SET password_hash = ? WHERE id_user = ?',
+    );
     this.insertSession = db.prepare<[string, number, number, number]>(
       'INSERT INTO sessions (token_hash, id_user, created_at, expires_at) VALUES (?, ?, ?, ?)',
     );
-    this.sessionByHash = db.prepare<[string], MemberRow & { s_expires_at: number; s_revoked_at: number | null }>(
+    this.sessionByHash = db.prepare<
+      [string],
+      MemberRow & { s_expires_at: number; s_revoked_at: number | null }
+    >(
       `SELECT u.*, s.expires_at AS s_expires_at, s.revoked_at AS s_revoked_at
          FROM sessions s JOIN users u ON u.id_user = s.id_user
         WHERE s.token_hash = ?`,

@@ -23,16 +23,21 @@ function run(argv: readonly string[]): number {
   const id = parseApplicationId(idText);
   const note = noteWords.join(' ').trim();
   const valid =
-    command === 'list' ? argv.length === 1
-    : command === 'approve' ? id !== undefined
-    : command === 'reject' ? id !== undefined && note !== ''
-    : false;
+    command === 'list'
+      ? argv.length === 1
+      : command === 'approve'
+        ? id !== undefined
+        : command === 'reject'
+          ? id !== undefined && note !== ''
+          : false;
   if (!valid) {
     console.error(USAGE);
     return 2;
   }
   if (settings.dbPath === ':memory:' || !existsSync(settings.dbPath)) {
-    console.error(`No portal database at ${settings.dbPath}. Start the portal once or run: npm run seed -w portal`);
+    console.error(
+      `No portal database at ${settings.dbPath}. Start the portal once or run: npm run seed -w portal`,
+    );
     return 1;
   }
 
@@ -57,7 +62,9 @@ function run(argv: readonly string[]): number {
         console.log(
           `#${p.id_pengajuan}  ${p.nomor_pengajuan}  ${p.tanggal_pengajuan}  ${p.nama} (NIK ${p.nik}, ${p.bagian})\n` +
             `    ${p.tipe_label}: ${formatRupiah(p.jumlah)} over ${p.tenor_bulan} months, ~${formatRupiah(p.estimasi_angsuran)}/month` +
-            (limit === undefined ? '' : `; remaining limit ${formatRupiah(limit.sisa_limit)} (${limit.mode_limit})`) +
+            (limit === undefined
+              ? ''
+              : `; remaining limit ${formatRupiah(limit.sisa_limit)} (${limit.mode_limit})`) +
             (p.keperluan === '' ? '' : `\n    Purpose: ${p.keperluan}`),
         );
       }
@@ -76,7 +83,9 @@ function run(argv: readonly string[]): number {
         `Approved ${record.nomor_pengajuan}: ${formatRupiah(record.jumlah)} disbursed (loan ledger row ${record.id_pinjaman_realisasi ?? '?'}).`,
       );
       if (limitAfter !== undefined) {
-        console.log(`Debt now ${formatRupiah(limitAfter.total_hutang)}, remaining limit ${formatRupiah(limitAfter.sisa_limit)}.`);
+        console.log(
+          `Debt now ${formatRupiah(limitAfter.total_hutang)}, remaining limit ${formatRupiah(limitAfter.sisa_limit)}.`,
+        );
       }
       if (limitBefore !== undefined && record.jumlah > limitBefore.sisa_limit) {
         console.log('Note: this approval takes the member over the loan limit.');
@@ -84,7 +93,9 @@ function run(argv: readonly string[]): number {
       return 0;
     }
     const record = pengajuan.reject(id, settings.boardName, note, now);
-    console.log(`Rejected ${record.nomor_pengajuan}; the member sees: "${record.catatan_admin ?? ''}"`);
+    console.log(
+      `Rejected ${record.nomor_pengajuan}; the member sees: "${record.catatan_admin ?? ''}"`,
+    );
     return 0;
   } catch (error) {
     if (error instanceof BoardError) {

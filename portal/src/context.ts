@@ -21,7 +21,11 @@ export type Method = 'GET' | 'POST';
 
 export interface Action {
   readonly methods: readonly Method[];
-  readonly run: (request: FastifyRequest, reply: FastifyReply, ctx: PortalContext) => Envelope | Promise<Envelope>;
+  readonly run: (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    ctx: PortalContext,
+  ) => Envelope | Promise<Envelope>;
 }
 
 export interface Authenticated {
@@ -51,7 +55,11 @@ export function requireMember(request: FastifyRequest, ctx: PortalContext): Auth
       throw new PortalError(401, 'Sesi login telah berakhir. Silakan login kembali.', UNAUTHORIZED);
     case 'ok':
       if (found.member.status !== 'Aktif') {
-        throw new PortalError(401, 'Akun Anda tidak aktif. Hubungi pengurus koperasi.', UNAUTHORIZED);
+        throw new PortalError(
+          401,
+          'Akun Anda tidak aktif. Hubungi pengurus koperasi.',
+          UNAUTHORIZED,
+        );
       }
       return { member: found.member, tokenHash: found.tokenHash };
   }

@@ -14,7 +14,14 @@ export function formatPortalDate(epochMs: number): string {
 }
 
 /** Epoch milliseconds of a WIB wall-clock time; month is 1-based and may overflow. */
-export function wibTime(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): number {
+export function wibTime(
+  year: number,
+  month: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+): number {
   return Date.UTC(year, month - 1, day, hour, minute, second) - WIB_OFFSET_MS;
 }
 
@@ -25,8 +32,18 @@ export function wibDate(epochMs: number): { year: number; month: number; day: nu
 }
 
 const BULAN = [
-  'Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni',
-  'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember',
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
 ] as const;
 
 export function namaBulan(month: number): string {

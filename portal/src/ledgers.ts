@@ -83,13 +83,17 @@ export class LedgerStore {
               ${sqlLabel('jenis_simpanan', SAVINGS_KINDS, 'Simpanan')} AS tipe
          FROM simpanan WHERE id_user = ? ORDER BY tanggal DESC, id DESC`,
     );
-    this.simpananTotal = db.prepare<[number], { total: number }>('SELECT total FROM saldo_simpanan WHERE id_user = ?');
+    this.simpananTotal = db.prepare<[number], { total: number }>(
+      'SELECT total FROM saldo_simpanan WHERE id_user = ?',
+    );
     this.pinjamanList = db.prepare<[number], PinjamanRecord>(
       `SELECT id, tanggal, jenis, jumlah, keterangan,
               ${sqlLabel('program', PROGRAM_LABELS, 'Pinjaman')} AS tipe
          FROM pinjaman WHERE id_user = ? ORDER BY tanggal DESC, id DESC`,
     );
-    this.pinjamanByProgram = db.prepare<[number], { sisa: number }>('SELECT sisa FROM saldo_pinjaman WHERE id_user = ?');
+    this.pinjamanByProgram = db.prepare<[number], { sisa: number }>(
+      'SELECT sisa FROM saldo_pinjaman WHERE id_user = ?',
+    );
     this.notaList = db.prepare<[number], NotaRecord>(
       `SELECT id_pinjaman_m, nomor_nota, tanggal, grand_total, bayar, status, keterangan
          FROM pinjaman_barang_m WHERE id_user = ? ORDER BY tanggal DESC, id_pinjaman_m DESC`,
@@ -112,7 +116,9 @@ export class LedgerStore {
       `SELECT COUNT(*) AS count, COALESCE(SUM(jumlah), 0) AS total_nominal
          FROM pengajuan WHERE id_user = ? AND status = 'pending'`,
     );
-    this.settingStmt = db.prepare<[string], { value: string }>('SELECT value FROM koperasi_setting WHERE key = ?');
+    this.settingStmt = db.prepare<[string], { value: string }>(
+      'SELECT value FROM koperasi_setting WHERE key = ?',
+    );
   }
 
   simpanan(idUser: number): SimpananRecord[] {
@@ -154,7 +160,11 @@ export class LedgerStore {
     return Number.isSafeInteger(value) && value >= 0 ? value : FALLBACK_DEFAULT_LIMIT;
   }
 
-  limitInfo(member: MemberRow, cooperativeMode: LimitMode, debts: DebtTotals = this.debts(member.id_user)): LimitInfo {
+  limitInfo(
+    member: MemberRow,
+    cooperativeMode: LimitMode,
+    debts: DebtTotals = this.debts(member.id_user),
+  ): LimitInfo {
     const defaultLimit = this.defaultLimit();
     const plafon = member.plafon_limit ?? defaultLimit;
     const totalHutang = debts.hutangDana + debts.hutangToko;

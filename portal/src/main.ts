@@ -1,4 +1,5 @@
 import { demoBanner } from './demo_banner.ts';
+import { DEMO_MEMBER } from './demo_members.ts';
 import { buildServer } from './server.ts';
 import { SettingsError, loadSettings } from './settings.ts';
 import type { Settings } from './settings.ts';
@@ -46,13 +47,15 @@ async function main(): Promise<number> {
     '',
     `Portal koperasi listening on ${origin}`,
     `  API:      ${origin}/api  (also ${origin}/ravoduda/api)`,
-    settings.staticDir === null ? '  App:      not served (set PORTAL_STATIC_DIR to the web export)' : `  App:      ${origin}/`,
+    settings.staticDir === null
+      ? '  App:      not served (set PORTAL_STATIC_DIR to the web export)'
+      : `  App:      ${origin}/`,
     `  Database: ${settings.dbPath}${server.portal.seeded ? '  (created and seeded now)' : ''}`,
     `  Limit:    cooperative mode "${settings.limitMode}"`,
     '',
     demoBanner(settings.seedLarge),
     '',
-    `Try: curl -s -X POST ${origin}/api/auth.php?action=login -H 'Content-Type: application/json' -d '{"username":"budi","password":"budi123"}'`,
+    `Try: curl -s -X POST ${origin}/api/auth.php?action=login -H 'Content-Type: application/json' -d '${JSON.stringify({ username: DEMO_MEMBER.rich.username, password: DEMO_MEMBER.rich.password })}'`,
     '',
   ];
   console.log(lines.join('\n'));
@@ -64,8 +67,12 @@ async function main(): Promise<number> {
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', () => { stop('SIGINT'); });
-  process.once('SIGTERM', () => { stop('SIGTERM'); });
+  process.once('SIGINT', () => {
+    stop('SIGINT');
+  });
+  process.once('SIGTERM', () => {
+    stop('SIGTERM');
+  });
   return 0;
 }
 

@@ -6,7 +6,12 @@ const PARAMS = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 
-function scryptAsync(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  keyLength: number,
+  options: ScryptOptions,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(password, salt, keyLength, options, (error, key) => {
       if (error) reject(error);
@@ -50,7 +55,12 @@ function parse(stored: string): ParsedHash | null {
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parsed = parse(stored);
   if (parsed === null) return false;
-  const candidate = await scryptAsync(password.normalize('NFC'), parsed.salt, parsed.key.length, parsed.options);
+  const candidate = await scryptAsync(
+    password.normalize('NFC'),
+    parsed.salt,
+    parsed.key.length,
+    parsed.options,
+  );
   return timingSafeEqual(candidate, parsed.key);
 }
 

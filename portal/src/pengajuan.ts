@@ -90,7 +90,9 @@ export class PengajuanStore {
       `INSERT INTO pengajuan (id_user, tipe_pinjaman, jumlah, tenor_bulan, estimasi_angsuran, keperluan, tanggal_pengajuan)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
-    this.setNomorStmt = db.prepare<[string, number]>('UPDATE pengajuan SET nomor_pengajuan = ? WHERE id_pengajuan = ?');
+    this.setNomorStmt = db.prepare<[string, number]>(
+      'UPDATE pengajuan SET nomor_pengajuan = ? WHERE id_pengajuan = ?',
+    );
     this.cancelStmt = db.prepare<[string, number]>(
       `UPDATE pengajuan SET status = 'dibatalkan', tanggal_dibatalkan = ?
         WHERE id_pengajuan = ? AND status = 'pending'`,
@@ -129,14 +131,20 @@ export class PengajuanStore {
    * pending must fit in the remaining limit; the check and the insert share one immediate
    * transaction so that parallel applications (from any process) cannot pass it together.
    */
-  create(idUser: number, input: NewPengajuan, now: number, cooperativeMode: LimitMode): {
+  create(
+    idUser: number,
+    input: NewPengajuan,
+    now: number,
+    cooperativeMode: LimitMode,
+  ): {
     record: PengajuanRecord;
     overLimit: boolean;
   } {
     return this.db
       .transaction(() => {
         const member = this.memberStmt.get(idUser);
-        if (member === undefined) throw new PortalError(401, 'Akun tidak ditemukan. Silakan login kembali.');
+        if (member === undefined)
+          throw new PortalError(401, 'Akun tidak ditemukan. Silakan login kembali.');
         const limit = this.ledgers.limitInfo(member, cooperativeMode);
         const pending = this.ledgers.pending(idUser).total_nominal;
         const available = limit.sisa_limit - pending;
@@ -164,7 +172,8 @@ export class PengajuanStore {
         const id = Number(info.lastInsertRowid);
         this.setNomorStmt.run(nomorPengajuan(id, now), id);
         const record = this.byIdStmt.get(id);
-        if (record === undefined) throw new Error('Application vanished inside its own transaction');
+        if (record === undefined)
+          throw new Error('Application vanished inside its own transaction');
         const { id_user: _owner, ...rest } = record;
         return { record: rest, overLimit };
       })
@@ -196,15 +205,27 @@ export class PengajuanStore {
   }
 
   /** Board approval: the disbursement enters the member's loan ledger, which raises the debt. */
-  approve(idPengajuan: number, verifier: string, note: string | null, now: number): PengajuanRecord {
+  approve(
+    idPengajuan: number,
+    verifier: string,
+    note: string | null,
+    now: number,
+  ): PengajuanRecord {
     return this.db
       .transaction(() => {
         const found = this.requirePending(idPengajuan);
         const tanggal = formatPortalDate(now);
-        const keterangan = found.keperluan === ''
-          ? `Pencairan ${found.nomor_pengajuan}`
-          : `Pencairan ${found.nomor_pengajuan}: ${found.keperluan}`;
-        const ledger = this.insertLedgerStmt.run(found.id_user, tanggal, found.tipe_pinjaman, found.jumlah, keterangan);
+        const keterangan =
+          found.keperluan === ''
+            ? `Pencairan ${found.nomor_pengajuan}`
+            : `Pencairan ${found.nomor_pengajuan}: ${found.keperluan}`;
+        const ledger = this.insertLedgerStmt.run(
+          found.id_user,
+          tanggal,
+          found.tipe_pinjaman,
+          found.jumlah,
+          keterangan,
+        );
         this.approveStmt.run(verifier, tanggal, note, Number(ledger.lastInsertRowid), idPengajuan);
         return this.reread(idPengajuan);
       })
@@ -226,7 +247,9 @@ export class PengajuanStore {
     const found = this.byIdStmt.get(idPengajuan);
     if (found === undefined) throw new BoardError(`Application ${idPengajuan} does not exist.`);
     if (found.status !== 'pending') {
-      throw new BoardError(`Application ${idPengajuan} (${found.nomor_pengajuan}) is ${found.status}, not pending.`);
+      throw new BoardError(
+        `Application ${idPengajuan} (${found.nomor_pengajuan}) is ${found.status}, not pending.`,
+      );
     }
     return found;
   }

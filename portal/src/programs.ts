@@ -42,7 +42,9 @@ export function isLimitMode(value: unknown): value is LimitMode {
 /** SQL CASE mapping a key column to its display label; keys and labels are constants of this file. */
 export function sqlLabel(column: string, labels: Record<string, string>, fallback: string): string {
   const quote = (text: string): string => `'${text.replaceAll("'", "''")}'`;
-  const arms = Object.entries(labels).map(([key, label]) => `WHEN ${quote(key)} THEN ${quote(label)}`);
+  const arms = Object.entries(labels).map(
+    ([key, label]) => `WHEN ${quote(key)} THEN ${quote(label)}`,
+  );
   return `CASE ${column} ${arms.join(' ')} ELSE ${quote(fallback)} END`;
 }
 

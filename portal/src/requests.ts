@@ -25,7 +25,8 @@ export function bodyObject(request: FastifyRequest): Record<string, unknown> {
 
 /** A positive whole number sent as a JSON integer or as decimal digits. */
 export function parseId(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : undefined;
+  if (typeof value === 'number')
+    return Number.isSafeInteger(value) && value > 0 ? value : undefined;
   if (typeof value === 'string' && /^\d{1,15}$/.test(value)) {
     const id = Number(value);
     return id > 0 ? id : undefined;
@@ -46,13 +47,17 @@ export function characterCount(text: string): number {
 export function parseNewPengajuan(body: Record<string, unknown>): NewPengajuan {
   const { tipe, jumlah, tenor_bulan: tenor, keterangan } = body;
   if (!isLoanProgram(tipe)) {
-    throw new PortalError(400, 'Program pinjaman tidak dikenal. Pilih 0persen, emergency, multiguna atau bpr.');
+    throw new PortalError(
+      400,
+      'Program pinjaman tidak dikenal. Pilih 0persen, emergency, multiguna atau bpr.',
+    );
   }
   if (typeof jumlah !== 'number' || !Number.isFinite(jumlah)) {
     throw new PortalError(400, 'Nominal pinjaman wajib diisi dengan angka.');
   }
   if (jumlah <= 0) throw new PortalError(400, 'Nominal pinjaman harus lebih dari Rp 0.');
-  if (!Number.isInteger(jumlah)) throw new PortalError(400, 'Nominal pinjaman harus dalam rupiah penuh, tanpa sen.');
+  if (!Number.isInteger(jumlah))
+    throw new PortalError(400, 'Nominal pinjaman harus dalam rupiah penuh, tanpa sen.');
   if (jumlah > MAX_JUMLAH) throw new PortalError(400, 'Nominal pinjaman maksimal Rp 500.000.000.');
   if (typeof tenor !== 'number' || !Number.isInteger(tenor) || !TENOR_OPTIONS.includes(tenor)) {
     throw new PortalError(400, `Tenor harus salah satu dari ${TENOR_OPTIONS.join(', ')} bulan.`);

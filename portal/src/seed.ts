@@ -1,40 +1,11 @@
 import type { Db } from './database.ts';
 import { formatPortalDate, formatRupiah, namaBulan, wibTime, wibDate } from './format.ts';
+import { DEMO_MEMBER } from './demo_members.ts';
+import type { DemoMember } from './demo_members.ts';
 import { hashPasswordSync } from './passwords.ts';
 import { nomorPengajuan } from './pengajuan.ts';
 import { LOAN_PROGRAMS, estimasiAngsuran } from './programs.ts';
 import type { LimitMode, LoanProgram, SavingsKind } from './programs.ts';
-
-export interface DemoMember {
-  username: string;
-  nik: string;
-  password: string;
-  nama: string;
-  bagian: string;
-  situation: string;
-}
-
-/** Demo sign-ins; printed on start and in the README. Not real people. */
-export const DEMO_MEMBERS: readonly DemoMember[] = [
-  {
-    username: 'budi', nik: '2019001', password: 'budi123', nama: 'Budi Santoso', bagian: 'Produksi',
-    situation: 'rich history: savings, loans in all four programmes, applications in every status, invoices',
-  },
-  {
-    username: 'sari', nik: '2017045', password: 'sari123', nama: 'Sari Wulandari', bagian: 'Keuangan',
-    situation: 'near her limit (Rp 400.000 left) in strict mode',
-  },
-  {
-    username: 'dewi', nik: '2024012', password: 'dewi123', nama: 'Dewi Lestari', bagian: 'Gudang',
-    situation: 'new member, nothing recorded yet',
-  },
-];
-
-/** Added only with PORTAL_SEED_LARGE=1, for benchmarks of long lists. */
-export const LARGE_MEMBER: DemoMember = {
-  username: 'besar', nik: '2009050', password: 'besar123', nama: 'Bambang Hartono', bagian: 'Logistik',
-  situation: '10,000 savings movements, about 2,000 loan ledger rows, 60 invoices',
-};
 
 export const DEFAULT_LIMIT = 5_000_000;
 export const KOPERASI_NAME = 'Koperasi Karyawan Dunira Sejahtera';
@@ -139,22 +110,36 @@ class Seeder {
 
   clear(): void {
     for (const table of [
-      'sessions', 'pinjaman_barang_d', 'pinjaman_barang_m', 'barang', 'pengajuan', 'pinjaman', 'simpanan',
-      'saldo_pinjaman', 'saldo_simpanan', 'users', 'koperasi_setting',
+      'sessions',
+      'pinjaman_barang_d',
+      'pinjaman_barang_m',
+      'barang',
+      'pengajuan',
+      'pinjaman',
+      'simpanan',
+      'saldo_pinjaman',
+      'saldo_simpanan',
+      'users',
+      'koperasi_setting',
     ]) {
       this.db.exec(`DELETE FROM ${table}`);
     }
   }
 
   cooperative(): void {
-    const setting = this.db.prepare<[string, string]>('INSERT INTO koperasi_setting (key, value) VALUES (?, ?)');
+    const setting = this.db.prepare<[string, string]>(
+      'INSERT INTO koperasi_setting (key, value) VALUES (?, ?)',
+    );
     setting.run('default_limit', String(DEFAULT_LIMIT));
     setting.run('nama_koperasi', KOPERASI_NAME);
     const barang = this.db.prepare<[string, string, number]>(
       'INSERT INTO barang (kode_barang, nama_barang, harga) VALUES (?, ?, ?)',
     );
     for (const [kode, nama, harga] of CATALOGUE) {
-      this.barangIds.set(kode, { id: Number(barang.run(kode, nama, harga).lastInsertRowid), harga });
+      this.barangIds.set(kode, {
+        id: Number(barang.run(kode, nama, harga).lastInsertRowid),
+        harga,
+      });
     }
   }
 
@@ -167,12 +152,27 @@ class Seeder {
                               password_hash, plafon_limit, mode_limit, created_at)
            VALUES (?, ?, ?, ?, 3, 'Anggota', 'karyawan', 'Aktif', ?, ?, ?, ?)`,
         )
-        .run(member.username, member.nik, member.nama, member.bagian, demoHash(member.password), setup.plafon, setup.mode, setup.createdAt)
-        .lastInsertRowid,
+        .run(
+          member.username,
+          member.nik,
+          member.nama,
+          member.bagian,
+          demoHash(member.password),
+          setup.plafon,
+          setup.mode,
+          setup.createdAt,
+        ).lastInsertRowid,
     );
   }
 
-  private simpanan(idUser: number, tanggal: string, jenis: 'setoran' | 'penarikan', kind: SavingsKind, jumlah: number, keterangan: string): void {
+  private simpanan(
+    idUser: number,
+    tanggal: string,
+    jenis: 'setoran' | 'penarikan',
+    kind: SavingsKind,
+    jumlah: number,
+    keterangan: string,
+  ): void {
     this.db
       .prepare<[number, string, string, string, number, string]>(
         'INSERT INTO simpanan (id_user, tanggal, jenis, jenis_simpanan, jumlah, keterangan) VALUES (?, ?, ?, ?, ?, ?)',
@@ -180,7 +180,14 @@ class Seeder {
       .run(idUser, tanggal, jenis, kind, jumlah, keterangan);
   }
 
-  private ledger(idUser: number, tanggal: string, jenis: 'pinjaman' | 'angsuran', program: LoanProgram, jumlah: number, keterangan: string): number {
+  private ledger(
+    idUser: number,
+    tanggal: string,
+    jenis: 'pinjaman' | 'angsuran',
+    program: LoanProgram,
+    jumlah: number,
+    keterangan: string,
+  ): number {
     return Number(
       this.db
         .prepare<[number, string, string, string, number, string]>(
@@ -193,26 +200,62 @@ class Seeder {
   private application(
     idUser: number,
     a: {
-      program: LoanProgram; jumlah: number; tenor: number; keperluan: string; tanggal: string;
+      program: LoanProgram;
+      jumlah: number;
+      tenor: number;
+      keperluan: string;
+      tanggal: string;
       status: 'pending' | 'disetujui' | 'ditolak' | 'dibatalkan';
-      verifikator?: string; tanggalVerifikasi?: string; catatan?: string; realisasi?: number; dibatalkanPada?: string;
+      verifikator?: string;
+      tanggalVerifikasi?: string;
+      catatan?: string;
+      realisasi?: number;
+      dibatalkanPada?: string;
     },
   ): number {
     const info = this.db
-      .prepare<[number, string, number, number, number, string, string, string, string | null, string | null, string | null, number | null, string | null]>(
+      .prepare<
+        [
+          number,
+          string,
+          number,
+          number,
+          number,
+          string,
+          string,
+          string,
+          string | null,
+          string | null,
+          string | null,
+          number | null,
+          string | null,
+        ]
+      >(
         `INSERT INTO pengajuan (id_user, tipe_pinjaman, jumlah, tenor_bulan, estimasi_angsuran, keperluan,
                                 tanggal_pengajuan, status, nama_verifikator, tanggal_verifikasi, catatan_admin,
                                 id_pinjaman_realisasi, tanggal_dibatalkan)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
-        idUser, a.program, a.jumlah, a.tenor, estimasiAngsuran(a.jumlah, a.tenor, a.program), a.keperluan, a.tanggal,
-        a.status, a.verifikator ?? null, a.tanggalVerifikasi ?? null, a.catatan ?? null, a.realisasi ?? null,
+        idUser,
+        a.program,
+        a.jumlah,
+        a.tenor,
+        estimasiAngsuran(a.jumlah, a.tenor, a.program),
+        a.keperluan,
+        a.tanggal,
+        a.status,
+        a.verifikator ?? null,
+        a.tanggalVerifikasi ?? null,
+        a.catatan ?? null,
+        a.realisasi ?? null,
         a.dibatalkanPada ?? null,
       );
     const id = Number(info.lastInsertRowid);
     const epoch = Date.parse(`${a.tanggal.replace(' ', 'T')}+07:00`);
-    this.db.prepare<[string, number]>('UPDATE pengajuan SET nomor_pengajuan = ? WHERE id_pengajuan = ?').run(nomorPengajuan(id, epoch), id);
+    this.db
+      .prepare<[string, number]>('UPDATE pengajuan SET nomor_pengajuan = ? WHERE id_pengajuan = ?')
+      .run(nomorPengajuan(id, epoch), id);
     return id;
   }
 
@@ -220,17 +263,38 @@ class Seeder {
   private loan(
     idUser: number,
     l: {
-      program: LoanProgram; jumlah: number; tenor: number; keperluan: string;
-      appliedMonthsAgo: number; appliedDay: number; disbursedDay: number; instalmentsFrom: number; instalmentsPaid: number;
-      verifikator: string; catatan?: string;
+      program: LoanProgram;
+      jumlah: number;
+      tenor: number;
+      keperluan: string;
+      appliedMonthsAgo: number;
+      appliedDay: number;
+      disbursedDay: number;
+      instalmentsFrom: number;
+      instalmentsPaid: number;
+      verifikator: string;
+      catatan?: string;
     },
   ): void {
     const disbursedAt = this.month(l.appliedMonthsAgo, l.disbursedDay, 10, 30);
-    const realisasi = this.ledger(idUser, disbursedAt, 'pinjaman', l.program, l.jumlah, `Pencairan: ${l.keperluan}`);
+    const realisasi = this.ledger(
+      idUser,
+      disbursedAt,
+      'pinjaman',
+      l.program,
+      l.jumlah,
+      `Pencairan: ${l.keperluan}`,
+    );
     this.application(idUser, {
-      program: l.program, jumlah: l.jumlah, tenor: l.tenor, keperluan: l.keperluan,
-      tanggal: this.month(l.appliedMonthsAgo, l.appliedDay, 8, 47), status: 'disetujui',
-      verifikator: l.verifikator, tanggalVerifikasi: disbursedAt, ...(l.catatan === undefined ? {} : { catatan: l.catatan }),
+      program: l.program,
+      jumlah: l.jumlah,
+      tenor: l.tenor,
+      keperluan: l.keperluan,
+      tanggal: this.month(l.appliedMonthsAgo, l.appliedDay, 8, 47),
+      status: 'disetujui',
+      verifikator: l.verifikator,
+      tanggalVerifikasi: disbursedAt,
+      ...(l.catatan === undefined ? {} : { catatan: l.catatan }),
       realisasi,
     });
     // The ledger carries principal only, so disbursed minus paid is the outstanding principal.
@@ -239,12 +303,24 @@ class Seeder {
     for (let k = 1; k <= l.instalmentsPaid; k++) {
       const monthsAgo = l.instalmentsFrom - k + 1;
       const detail = jasa > 0 ? ` (pokok; jasa ${formatRupiah(jasa)} dibayar terpisah)` : '';
-      this.ledger(idUser, this.month(monthsAgo, 25, 8, 5), 'angsuran', l.program, pokok,
-        `Angsuran ke-${k} dari ${l.tenor}, potong gaji ${this.payrollMonth(monthsAgo)}${detail}`);
+      this.ledger(
+        idUser,
+        this.month(monthsAgo, 25, 8, 5),
+        'angsuran',
+        l.program,
+        pokok,
+        `Angsuran ke-${k} dari ${l.tenor}, potong gaji ${this.payrollMonth(monthsAgo)}${detail}`,
+      );
     }
   }
 
-  private nota(idUser: number, tanggal: string, lines: readonly Line[], bayar: 'lunas' | number, keterangan: string): void {
+  private nota(
+    idUser: number,
+    tanggal: string,
+    lines: readonly Line[],
+    bayar: 'lunas' | number,
+    keterangan: string,
+  ): void {
     const priced = lines.map(([kode, jumlah]) => {
       const barang = this.barangIds.get(kode);
       if (barang === undefined) throw new Error(`Unknown article ${kode}`);
@@ -260,7 +336,15 @@ class Seeder {
           `INSERT INTO pinjaman_barang_m (nomor_nota, id_user, tanggal, grand_total, bayar, status, keterangan)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(nomor, idUser, tanggal, grandTotal, paid, paid >= grandTotal ? 'lunas' : 'belum', keterangan).lastInsertRowid,
+        .run(
+          nomor,
+          idUser,
+          tanggal,
+          grandTotal,
+          paid,
+          paid >= grandTotal ? 'lunas' : 'belum',
+          keterangan,
+        ).lastInsertRowid,
     );
     const detail = this.db.prepare<[number, number, number, number, number]>(
       'INSERT INTO pinjaman_barang_d (id_pinjaman_m, id_barang, jumlah_beli, harga_satuan, sub_total) VALUES (?, ?, ?, ?, ?)',
@@ -269,87 +353,222 @@ class Seeder {
   }
 
   budi(): void {
-    const member = DEMO_MEMBERS[0];
-    if (member === undefined) return;
-    const id = this.addMember({ member, plafon: 15_000_000, mode: null, createdAt: this.month(24, 2) });
-    this.simpanan(id, this.month(24, 2, 9, 15), 'setoran', 'pokok', 500_000, 'Simpanan pokok anggota baru');
+    const id = this.addMember({
+      member: DEMO_MEMBER.rich,
+      plafon: 15_000_000,
+      mode: null,
+      createdAt: this.month(24, 2),
+    });
+    this.simpanan(
+      id,
+      this.month(24, 2, 9, 15),
+      'setoran',
+      'pokok',
+      500_000,
+      'Simpanan pokok anggota baru',
+    );
     for (let m = 12; m >= 1; m--) {
       const note = this.payrollNote(m);
       this.simpanan(id, this.month(m, 25, 8, 0), 'setoran', 'wajib', 100_000, note);
       this.simpanan(id, this.month(m, 25, 8, 1), 'setoran', 'lebaran', 150_000, note);
       this.simpanan(id, this.month(m, 25, 8, 2), 'setoran', 'pendidikan', 100_000, note);
     }
-    this.simpanan(id, this.month(3, 28, 10, 15), 'penarikan', 'lebaran', 1_200_000, 'Pencairan simpanan Lebaran');
-    this.simpanan(id, this.month(2, 27, 13, 30), 'penarikan', 'pendidikan', 750_000, 'Biaya daftar ulang sekolah anak');
+    this.simpanan(
+      id,
+      this.month(3, 28, 10, 15),
+      'penarikan',
+      'lebaran',
+      1_200_000,
+      'Pencairan simpanan Lebaran',
+    );
+    this.simpanan(
+      id,
+      this.month(2, 27, 13, 30),
+      'penarikan',
+      'pendidikan',
+      750_000,
+      'Biaya daftar ulang sekolah anak',
+    );
 
     this.loan(id, {
-      program: '0persen', jumlah: 3_000_000, tenor: 12, keperluan: 'Biaya persalinan istri',
-      appliedMonthsAgo: 10, appliedDay: 1, disbursedDay: 5, instalmentsFrom: 9, instalmentsPaid: 9,
-      verifikator: BENDAHARA, catatan: 'Dicairkan ke rekening payroll.',
+      program: '0persen',
+      jumlah: 3_000_000,
+      tenor: 12,
+      keperluan: 'Biaya persalinan istri',
+      appliedMonthsAgo: 10,
+      appliedDay: 1,
+      disbursedDay: 5,
+      instalmentsFrom: 9,
+      instalmentsPaid: 9,
+      verifikator: BENDAHARA,
+      catatan: 'Dicairkan ke rekening payroll.',
     });
     this.loan(id, {
-      program: 'emergency', jumlah: 1_500_000, tenor: 3, keperluan: 'Biaya rawat inap anak',
-      appliedMonthsAgo: 8, appliedDay: 10, disbursedDay: 11, instalmentsFrom: 7, instalmentsPaid: 3,
+      program: 'emergency',
+      jumlah: 1_500_000,
+      tenor: 3,
+      keperluan: 'Biaya rawat inap anak',
+      appliedMonthsAgo: 8,
+      appliedDay: 10,
+      disbursedDay: 11,
+      instalmentsFrom: 7,
+      instalmentsPaid: 3,
       verifikator: BENDAHARA,
     });
     this.loan(id, {
-      program: 'multiguna', jumlah: 6_000_000, tenor: 12, keperluan: 'Pembelian sepeda motor bekas',
-      appliedMonthsAgo: 6, appliedDay: 2, disbursedDay: 8, instalmentsFrom: 5, instalmentsPaid: 5,
-      verifikator: KETUA, catatan: 'Disetujui sesuai plafon. Dicairkan ke rekening payroll.',
+      program: 'multiguna',
+      jumlah: 6_000_000,
+      tenor: 12,
+      keperluan: 'Pembelian sepeda motor bekas',
+      appliedMonthsAgo: 6,
+      appliedDay: 2,
+      disbursedDay: 8,
+      instalmentsFrom: 5,
+      instalmentsPaid: 5,
+      verifikator: KETUA,
+      catatan: 'Disetujui sesuai plafon. Dicairkan ke rekening payroll.',
     });
     this.loan(id, {
-      program: 'bpr', jumlah: 2_400_000, tenor: 6, keperluan: 'Biaya kuliah adik',
-      appliedMonthsAgo: 3, appliedDay: 3, disbursedDay: 9, instalmentsFrom: 2, instalmentsPaid: 2,
+      program: 'bpr',
+      jumlah: 2_400_000,
+      tenor: 6,
+      keperluan: 'Biaya kuliah adik',
+      appliedMonthsAgo: 3,
+      appliedDay: 3,
+      disbursedDay: 9,
+      instalmentsFrom: 2,
+      instalmentsPaid: 2,
       verifikator: BENDAHARA,
     });
     this.application(id, {
-      program: 'bpr', jumlah: 12_000_000, tenor: 24, keperluan: 'Modal usaha warung', tanggal: this.month(2, 14, 20, 5),
-      status: 'ditolak', verifikator: KETUA, tanggalVerifikasi: this.month(2, 16, 14, 0),
-      catatan: 'Nominal melebihi sisa limit pinjaman. Silakan ajukan kembali paling banyak Rp 5.000.000.',
+      program: 'bpr',
+      jumlah: 12_000_000,
+      tenor: 24,
+      keperluan: 'Modal usaha warung',
+      tanggal: this.month(2, 14, 20, 5),
+      status: 'ditolak',
+      verifikator: KETUA,
+      tanggalVerifikasi: this.month(2, 16, 14, 0),
+      catatan:
+        'Nominal melebihi sisa limit pinjaman. Silakan ajukan kembali paling banyak Rp 5.000.000.',
     });
     this.application(id, {
-      program: 'emergency', jumlah: 1_000_000, tenor: 3, keperluan: 'Perbaikan motor', tanggal: this.month(1, 12, 7, 30),
-      status: 'dibatalkan', dibatalkanPada: this.month(1, 12, 9, 10),
+      program: 'emergency',
+      jumlah: 1_000_000,
+      tenor: 3,
+      keperluan: 'Perbaikan motor',
+      tanggal: this.month(1, 12, 7, 30),
+      status: 'dibatalkan',
+      dibatalkanPada: this.month(1, 12, 9, 10),
     });
     this.application(id, {
-      program: 'multiguna', jumlah: 2_000_000, tenor: 10, keperluan: 'Renovasi atap rumah',
-      tanggal: this.daysAgo(2, 19, 45), status: 'pending',
+      program: 'multiguna',
+      jumlah: 2_000_000,
+      tenor: 10,
+      keperluan: 'Renovasi atap rumah',
+      tanggal: this.daysAgo(2, 19, 45),
+      status: 'pending',
     });
 
-    this.nota(id, this.month(4, 12, 10, 20), [['BRG-0001', 2], ['BRG-0002', 2], ['BRG-0003', 3], ['BRG-0004', 2], ['BRG-0005', 1]],
-      'lunas', 'Lunas potong gaji');
-    this.nota(id, this.month(1, 8, 16, 5), [['BRG-0011', 1], ['BRG-0012', 1], ['BRG-0009', 2]], 300_000,
-      'Cicilan 3x potong gaji');
-    this.nota(id, this.daysAgo(4, 11, 40), [['BRG-0007', 1], ['BRG-0010', 6], ['BRG-0008', 2], ['BRG-0006', 3]], 0,
-      'Belanja bulanan');
+    this.nota(
+      id,
+      this.month(4, 12, 10, 20),
+      [
+        ['BRG-0001', 2],
+        ['BRG-0002', 2],
+        ['BRG-0003', 3],
+        ['BRG-0004', 2],
+        ['BRG-0005', 1],
+      ],
+      'lunas',
+      'Lunas potong gaji',
+    );
+    this.nota(
+      id,
+      this.month(1, 8, 16, 5),
+      [
+        ['BRG-0011', 1],
+        ['BRG-0012', 1],
+        ['BRG-0009', 2],
+      ],
+      300_000,
+      'Cicilan 3x potong gaji',
+    );
+    this.nota(
+      id,
+      this.daysAgo(4, 11, 40),
+      [
+        ['BRG-0007', 1],
+        ['BRG-0010', 6],
+        ['BRG-0008', 2],
+        ['BRG-0006', 3],
+      ],
+      0,
+      'Belanja bulanan',
+    );
   }
 
   sari(): void {
-    const member = DEMO_MEMBERS[1];
-    if (member === undefined) return;
-    const id = this.addMember({ member, plafon: null, mode: 'strict', createdAt: this.month(14, 3) });
-    this.simpanan(id, this.month(14, 3, 10, 0), 'setoran', 'pokok', 500_000, 'Simpanan pokok anggota baru');
+    const id = this.addMember({
+      member: DEMO_MEMBER.strict,
+      plafon: null,
+      mode: 'strict',
+      createdAt: this.month(14, 3),
+    });
+    this.simpanan(
+      id,
+      this.month(14, 3, 10, 0),
+      'setoran',
+      'pokok',
+      500_000,
+      'Simpanan pokok anggota baru',
+    );
     for (let m = 12; m >= 1; m--) {
       this.simpanan(id, this.month(m, 25, 8, 0), 'setoran', 'wajib', 100_000, this.payrollNote(m));
     }
     // Debt 4.600.000 against the default 5.000.000: Rp 400.000 left.
     this.loan(id, {
-      program: 'multiguna', jumlah: 4_000_000, tenor: 10, keperluan: 'Biaya pernikahan',
-      appliedMonthsAgo: 2, appliedDay: 4, disbursedDay: 7, instalmentsFrom: 1, instalmentsPaid: 1,
+      program: 'multiguna',
+      jumlah: 4_000_000,
+      tenor: 10,
+      keperluan: 'Biaya pernikahan',
+      appliedMonthsAgo: 2,
+      appliedDay: 4,
+      disbursedDay: 7,
+      instalmentsFrom: 1,
+      instalmentsPaid: 1,
       verifikator: BENDAHARA,
     });
-    this.nota(id, this.month(1, 15, 12, 10), [['BRG-0014', 2], ['BRG-0015', 1], ['BRG-0013', 1], ['BRG-0001', 2]], 195_000,
-      'Cicilan potong gaji');
+    this.nota(
+      id,
+      this.month(1, 15, 12, 10),
+      [
+        ['BRG-0014', 2],
+        ['BRG-0015', 1],
+        ['BRG-0013', 1],
+        ['BRG-0001', 2],
+      ],
+      195_000,
+      'Cicilan potong gaji',
+    );
   }
 
   dewi(): void {
-    const member = DEMO_MEMBERS[2];
-    if (member === undefined) return;
-    this.addMember({ member, plafon: null, mode: null, createdAt: this.daysAgo(3, 9, 0) });
+    this.addMember({
+      member: DEMO_MEMBER.fresh,
+      plafon: null,
+      mode: null,
+      createdAt: this.daysAgo(3, 9, 0),
+    });
   }
 
   besar(): void {
-    const id = this.addMember({ member: LARGE_MEMBER, plafon: 100_000_000, mode: null, createdAt: this.month(84, 1) });
+    const id = this.addMember({
+      member: DEMO_MEMBER.large,
+      plafon: 100_000_000,
+      mode: null,
+      createdAt: this.month(84, 1),
+    });
     const kinds: readonly SavingsKind[] = ['wajib', 'lebaran', 'pendidikan'];
     const hour = 60 * 60 * 1000;
     for (let i = 0; i < 10_000; i++) {
@@ -368,17 +587,39 @@ class Seeder {
       const program = programs[k % 4] ?? '0persen';
       const jumlah = 900_000 * (1 + (k % 5));
       const start = this.reference - (k + 1) * 11 * DAY_MS;
-      this.ledger(id, formatPortalDate(start), 'pinjaman', program, jumlah, `Pencairan pinjaman ke-${200 - k}`);
+      this.ledger(
+        id,
+        formatPortalDate(start),
+        'pinjaman',
+        program,
+        jumlah,
+        `Pencairan pinjaman ke-${200 - k}`,
+      );
       const paid = k === 0 ? 4 : 9;
       for (let j = 1; j <= paid; j++) {
-        this.ledger(id, formatPortalDate(start + j * DAY_MS), 'angsuran', program, jumlah / 9, `Angsuran ke-${j} dari 9`);
+        this.ledger(
+          id,
+          formatPortalDate(start + j * DAY_MS),
+          'angsuran',
+          program,
+          jumlah / 9,
+          `Angsuran ke-${j} dari 9`,
+        );
       }
     }
     for (let n = 0; n < 60; n++) {
       const first = CATALOGUE[n % CATALOGUE.length]?.[0] ?? 'BRG-0001';
       const second = CATALOGUE[(n * 7 + 3) % CATALOGUE.length]?.[0] ?? 'BRG-0002';
-      this.nota(id, formatPortalDate(this.reference - (n + 1) * 5 * DAY_MS), [[first, 1 + (n % 3)], [second, 1]],
-        n < 2 ? 0 : 'lunas', 'Belanja koperasi');
+      this.nota(
+        id,
+        formatPortalDate(this.reference - (n + 1) * 5 * DAY_MS),
+        [
+          [first, 1 + (n % 3)],
+          [second, 1],
+        ],
+        n < 2 ? 0 : 'lunas',
+        'Belanja koperasi',
+      );
     }
   }
 }

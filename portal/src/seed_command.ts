@@ -6,7 +6,8 @@ import { SettingsError, loadSettings } from './settings.ts';
 
 try {
   const settings = loadSettings();
-  if (settings.dbPath === ':memory:') throw new SettingsError('PORTAL_DB is ":memory:"; there is nothing to seed.');
+  if (settings.dbPath === ':memory:')
+    throw new SettingsError('PORTAL_DB is ":memory:"; there is nothing to seed.');
   const { db } = openDatabase(settings.dbPath);
   try {
     seedDatabase(db, { large: settings.seedLarge });

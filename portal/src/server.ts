@@ -4,7 +4,13 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifyServerOptions,
+} from 'fastify';
 import { AccountStore } from './accounts.ts';
 import type { Action, PortalContext } from './context.ts';
 import { openDatabase } from './database.ts';
@@ -90,25 +96,34 @@ function dispatch(actions: Readonly<Record<string, Action>>, ctx: PortalContext)
     if (action === undefined) throw new PortalError(404, 'Aksi tidak dikenal.');
     const method = request.method === 'HEAD' ? 'GET' : request.method;
     if (!(action.methods as readonly string[]).includes(method)) {
-      throw new PortalError(405, `Metode ${request.method} tidak diizinkan untuk aksi ini; gunakan ${action.methods.join(' atau ')}.`, {
-        allow: action.methods.join(', '),
-      });
+      throw new PortalError(
+        405,
+        `Metode ${request.method} tidak diizinkan untuk aksi ini; gunakan ${action.methods.join(' atau ')}.`,
+        {
+          allow: action.methods.join(', '),
+        },
+      );
     }
     return action.run(request, reply, ctx);
   };
 }
 
 function isApiPath(url: string): boolean {
-  return API_PREFIXES.some((prefix) => url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`));
+  return API_PREFIXES.some(
+    (prefix) => url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`),
+  );
 }
 
 /** Builds the portal on its database; call `listen` to serve, `close` to release the database. */
 export async function buildServer(options: PortalServerOptions = {}): Promise<FastifyInstance> {
   const staticDir = options.staticDir ? resolve(options.staticDir) : null;
   if (staticDir !== null && !existsSync(join(staticDir, 'index.html'))) {
-    throw new Error(`Static folder ${staticDir} has no index.html; build the app's web export first.`);
+    throw new Error(
+      `Static folder ${staticDir} has no index.html; build the app's web export first.`,
+    );
   }
-  if (staticDir !== null && !statSync(staticDir).isDirectory()) throw new Error(`${staticDir} is not a folder.`);
+  if (staticDir !== null && !statSync(staticDir).isDirectory())
+    throw new Error(`${staticDir} is not a folder.`);
 
   // Made now rather than at the first unknown sign-in, which would otherwise stall the server.
   dummyPasswordHash();
@@ -186,9 +201,21 @@ export async function buildServer(options: PortalServerOptions = {}): Promise<Fa
     for (const prefix of API_PREFIXES) {
       await app.register(
         (api, _opts, done) => {
-          api.route({ method: ROUTE_METHODS, url: '/auth.php', handler: dispatch(AUTH_ACTIONS, ctx) });
-          api.route({ method: ROUTE_METHODS, url: '/karyawan/portal.php', handler: dispatch(KARYAWAN_ACTIONS, ctx) });
-          api.get('/health', () => ({ success: true, message: 'Portal aktif.', data: { status: 'ok' } }));
+          api.route({
+            method: ROUTE_METHODS,
+            url: '/auth.php',
+            handler: dispatch(AUTH_ACTIONS, ctx),
+          });
+          api.route({
+            method: ROUTE_METHODS,
+            url: '/karyawan/portal.php',
+            handler: dispatch(KARYAWAN_ACTIONS, ctx),
+          });
+          api.get('/health', () => ({
+            success: true,
+            message: 'Portal aktif.',
+            data: { status: 'ok' },
+          }));
           done();
         },
         { prefix },
@@ -202,7 +229,10 @@ export async function buildServer(options: PortalServerOptions = {}): Promise<Fa
         index: 'index.html',
         setHeaders: (res, path) => {
           // Hashed bundles may be cached; the page that names them must not be.
-          res.setHeader('cache-control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600');
+          res.setHeader(
+            'cache-control',
+            path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
+          );
         },
       });
     }
@@ -239,14 +269,20 @@ function installErrorHandling(app: FastifyInstance, spa: boolean): void {
       case 'FST_ERR_CTP_BODY_TOO_LARGE':
         return reply.code(413).send(fail('Ukuran data permintaan terlalu besar.'));
       case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-        return reply.code(415).send(fail('Jenis konten tidak didukung; kirim data sebagai application/json.'));
+        return reply
+          .code(415)
+          .send(fail('Jenis konten tidak didukung; kirim data sebagai application/json.'));
       default:
         break;
     }
     if (status >= 400 && status < 500) {
       const code: unknown = error.code;
-      const malformed = error instanceof SyntaxError || (typeof code === 'string' && code.startsWith('FST_ERR_CTP'));
-      return reply.code(status).send(fail(malformed ? 'Format data permintaan tidak valid.' : 'Permintaan tidak valid.'));
+      const malformed =
+        error instanceof SyntaxError ||
+        (typeof code === 'string' && code.startsWith('FST_ERR_CTP'));
+      return reply
+        .code(status)
+        .send(fail(malformed ? 'Format data permintaan tidak valid.' : 'Permintaan tidak valid.'));
     }
     // The details stay in the server log; the member gets a plain message, never a stack trace.
     request.log.error({ err: error }, 'request failed');

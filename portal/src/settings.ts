@@ -19,7 +19,11 @@ export interface Settings {
 }
 
 /** One row per environment variable: the README's settings table is written from this. */
-export const SETTINGS_HELP: readonly (readonly [name: string, fallback: string, meaning: string])[] = [
+export const SETTINGS_HELP: readonly (readonly [
+  name: string,
+  fallback: string,
+  meaning: string,
+])[] = [
   ['PORT', '8080', 'TCP port of the portal'],
   ['HOST', '127.0.0.1', 'address to listen on (0.0.0.0 to reach it from a phone on the LAN)'],
   ['PORTAL_DB', 'portal/data/portal.db', 'SQLite file; ":memory:" for a throw-away database'],
@@ -36,7 +40,13 @@ export class SettingsError extends Error {
   override name = 'SettingsError';
 }
 
-function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+function integer(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   const raw = env[name]?.trim();
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
@@ -49,7 +59,9 @@ function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: nu
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const ttlHours = Number(env.PORTAL_TOKEN_TTL_HOURS?.trim() || '8');
   if (!Number.isFinite(ttlHours) || ttlHours <= 0 || ttlHours > 24 * 365) {
-    throw new SettingsError(`PORTAL_TOKEN_TTL_HOURS must be a positive number of hours, got "${env.PORTAL_TOKEN_TTL_HOURS ?? ''}".`);
+    throw new SettingsError(
+      `PORTAL_TOKEN_TTL_HOURS must be a positive number of hours, got "${env.PORTAL_TOKEN_TTL_HOURS ?? ''}".`,
+    );
   }
   const limitMode = env.PORTAL_LIMIT_MODE?.trim() || DEFAULTS.limitMode;
   if (!isLimitMode(limitMode)) {

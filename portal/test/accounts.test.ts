@@ -5,21 +5,35 @@ import { AUTH, PORTAL, SHAPES, assertShape, call, login, read, testPortal } from
 import type { TestPortal } from './helpers.ts';
 
 const KARYAWAN_ACTIONS: readonly (readonly ['GET' | 'POST', string])[] = [
-  ['GET', 'dashboard'], ['GET', 'simpanan'], ['GET', 'pinjaman'], ['GET', 'pengajuan_saya'],
-  ['POST', 'ajukan_pinjaman'], ['POST', 'batalkan_pengajuan'], ['GET', 'pinjaman_barang'],
+  ['GET', 'dashboard'],
+  ['GET', 'simpanan'],
+  ['GET', 'pinjaman'],
+  ['GET', 'pengajuan_saya'],
+  ['POST', 'ajukan_pinjaman'],
+  ['POST', 'batalkan_pengajuan'],
+  ['GET', 'pinjaman_barang'],
   ['GET', 'pinjaman_barang_detail&id_pinjaman_m=1'],
 ];
 
 describe('sign-in', () => {
   let portal: TestPortal;
-  before(async () => { portal = await testPortal(); });
-  after(async () => { await portal.app.close(); });
+  before(async () => {
+    portal = await testPortal();
+  });
+  after(async () => {
+    await portal.app.close();
+  });
 
   for (const [label, username] of [
-    ['user name', 'budi'], ['NIK', '2019001'], ['user name in capitals', 'BUDI'], ['name with spaces', '  budi '],
+    ['user name', 'budi'],
+    ['NIK', '2019001'],
+    ['user name in capitals', 'BUDI'],
+    ['name with spaces', '  budi '],
   ] as const) {
     test(`by ${label} gives a fresh token and the member record`, async () => {
-      const answer = await call(portal.app, 'POST', `${AUTH}?action=login`, { body: { username, password: 'budi123' } });
+      const answer = await call(portal.app, 'POST', `${AUTH}?action=login`, {
+        body: { username, password: 'budi123' },
+      });
       assert.equal(answer.status, 200);
       assert.equal(answer.body.success, true);
       const data = answer.body.data as { token: string; user: Record<string, unknown> };
@@ -42,7 +56,8 @@ describe('sign-in', () => {
       { body: ['budi', 'budi123'], status: 400, message: /objek JSON/ },
       { body: undefined, status: 400, message: /objek JSON/ },
     ];
-    const sessions = (): unknown => portal.app.portal.db.prepare('SELECT COUNT(*) AS n FROM sessions').get();
+    const sessions = (): unknown =>
+      portal.app.portal.db.prepare('SELECT COUNT(*) AS n FROM sessions').get();
     const before = sessions();
     for (const { body, status, message } of cases) {
       const answer = await call(portal.app, 'POST', `${AUTH}?action=login`, { body });
@@ -52,8 +67,12 @@ describe('sign-in', () => {
       assert.equal(answer.body.data, null);
     }
     assert.deepEqual(sessions(), before);
-    const unknown = await call(portal.app, 'POST', `${AUTH}?action=login`, { body: { username: 'x', password: 'y' } });
-    const wrong = await call(portal.app, 'POST', `${AUTH}?action=login`, { body: { username: 'budi', password: 'y' } });
+    const unknown = await call(portal.app, 'POST', `${AUTH}?action=login`, {
+      body: { username: 'x', password: 'y' },
+    });
+    const wrong = await call(portal.app, 'POST', `${AUTH}?action=login`, {
+      body: { username: 'budi', password: 'y' },
+    });
     assert.equal(unknown.body.message, wrong.body.message);
   });
 
@@ -66,18 +85,29 @@ describe('sign-in', () => {
     assert.equal(salts.size, hashes.length, 'every hash has its own salt');
     const stored = db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
     assert.ok(stored.every((row) => row.token_hash !== token));
-    assert.ok(stored.some((row) => row.token_hash === createHash('sha256').update(token).digest('hex')));
+    assert.ok(
+      stored.some((row) => row.token_hash === createHash('sha256').update(token).digest('hex')),
+    );
   });
 });
 
 describe('sessions', () => {
   let portal: TestPortal;
-  before(async () => { portal = await testPortal({ tokenTtlMs: 60_000 }); });
-  after(async () => { await portal.app.close(); });
+  before(async () => {
+    portal = await testPortal({ tokenTtlMs: 60_000 });
+  });
+  after(async () => {
+    await portal.app.close();
+  });
 
   test('every member action refuses a request without a token', async () => {
     for (const [method, action] of KARYAWAN_ACTIONS) {
-      const answer = await call(portal.app, method, `${PORTAL}?action=${action}`, method === 'POST' ? { body: {} } : {});
+      const answer = await call(
+        portal.app,
+        method,
+        `${PORTAL}?action=${action}`,
+        method === 'POST' ? { body: {} } : {},
+      );
       assert.equal(answer.status, 401, action);
       assert.equal(answer.body.success, false);
       assert.match(answer.body.message, /login/i);
@@ -109,8 +139,12 @@ describe('sessions', () => {
 
   test('a member made inactive can neither sign in nor go on with a session', async () => {
     const token = await login(portal.app, 'dewi', 'dewi123');
-    portal.app.portal.db.prepare("UPDATE users SET status = 'Nonaktif' WHERE username = 'dewi'").run();
-    const signIn = await call(portal.app, 'POST', `${AUTH}?action=login`, { body: { username: 'dewi', password: 'dewi123' } });
+    portal.app.portal.db
+      .prepare("UPDATE users SET status = 'Nonaktif' WHERE username = 'dewi'")
+      .run();
+    const signIn = await call(portal.app, 'POST', `${AUTH}?action=login`, {
+      body: { username: 'dewi', password: 'dewi123' },
+    });
     assert.equal(signIn.status, 403);
     assert.match(signIn.body.message, /tidak aktif/);
     const reading = await call(portal.app, 'GET', `${PORTAL}?action=dashboard`, { token });
@@ -132,11 +166,18 @@ describe('sessions', () => {
 
 describe('password change', () => {
   let portal: TestPortal;
-  before(async () => { portal = await testPortal(); });
-  after(async () => { await portal.app.close(); });
+  before(async () => {
+    portal = await testPortal();
+  });
+  after(async () => {
+    await portal.app.close();
+  });
 
   const change = (token: string | undefined, body: unknown) =>
-    call(portal.app, 'POST', `${AUTH}?action=update_password`, { ...(token === undefined ? {} : { token }), body });
+    call(portal.app, 'POST', `${AUTH}?action=update_password`, {
+      ...(token === undefined ? {} : { token }),
+      body,
+    });
 
   test('refuses bad requests and keeps the old password', async () => {
     const token = await login(portal.app, 'dewi', 'dewi123');
@@ -154,11 +195,14 @@ describe('password change', () => {
       assert.equal(answer.body.success, false);
       assert.match(answer.body.message, message);
     }
-    assert.equal((await change(undefined, { old_password: 'dewi123', new_password: 'baru1234' })).status, 401);
+    assert.equal(
+      (await change(undefined, { old_password: 'dewi123', new_password: 'baru1234' })).status,
+      401,
+    );
     await login(portal.app, 'dewi', 'dewi123');
   });
 
-  test('changes the password and ends the member\'s other sessions only', async () => {
+  test("changes the password and ends the member's other sessions only", async () => {
     const current = await login(portal.app, 'budi', 'budi123');
     const other = await login(portal.app, 'budi', 'budi123');
     const neighbour = await login(portal.app, 'sari', 'sari123');
@@ -167,8 +211,13 @@ describe('password change', () => {
     assert.equal(answer.body.success, true);
     await read(portal.app, current, 'dashboard');
     await read(portal.app, neighbour, 'dashboard');
-    assert.equal((await call(portal.app, 'GET', `${PORTAL}?action=dashboard`, { token: other })).status, 401);
-    const old = await call(portal.app, 'POST', `${AUTH}?action=login`, { body: { username: 'budi', password: 'budi123' } });
+    assert.equal(
+      (await call(portal.app, 'GET', `${PORTAL}?action=dashboard`, { token: other })).status,
+      401,
+    );
+    const old = await call(portal.app, 'POST', `${AUTH}?action=login`, {
+      body: { username: 'budi', password: 'budi123' },
+    });
     assert.equal(old.status, 401);
     await login(portal.app, '2019001', 'rahasia€9');
   });

@@ -5,10 +5,21 @@ import { PORTAL, SHAPES, assertShape, call, login, read, testPortal } from './he
 import type { TestPortal } from './helpers.ts';
 
 interface Pengajuan {
-  id_pengajuan: number; nomor_pengajuan: string; tipe_pinjaman: string; tipe_label: string; jumlah: number;
-  tenor_bulan: number; estimasi_angsuran: number; keperluan: string; status: string; tanggal_pengajuan: string;
+  id_pengajuan: number;
+  nomor_pengajuan: string;
+  tipe_pinjaman: string;
+  tipe_label: string;
+  jumlah: number;
+  tenor_bulan: number;
+  estimasi_angsuran: number;
+  keperluan: string;
+  status: string;
+  tanggal_pengajuan: string;
 }
-interface Dashboard { pengajuan_pending: { count: number; total_nominal: number }; limit_info: { sisa_limit: number } }
+interface Dashboard {
+  pengajuan_pending: { count: number; total_nominal: number };
+  limit_info: { sisa_limit: number };
+}
 
 const AJUKAN = `${PORTAL}?action=ajukan_pinjaman`;
 const BATALKAN = `${PORTAL}?action=batalkan_pengajuan`;
@@ -21,7 +32,9 @@ describe('applying for a loan', () => {
     portal = await testPortal();
     budi = await login(portal.app, 'budi', 'budi123');
   });
-  after(async () => { await portal.app.close(); });
+  after(async () => {
+    await portal.app.close();
+  });
 
   const count = (): number =>
     (portal.app.portal.db.prepare('SELECT COUNT(*) AS n FROM pengajuan').get() as { n: number }).n;
@@ -65,12 +78,18 @@ describe('applying for a loan', () => {
     const start = await read<Dashboard>(portal.app, budi, 'dashboard');
     portal.clock.now += 90_000;
     for (const { estimasi, ...body } of cases) {
-      const answer = await call(portal.app, 'POST', AJUKAN, { token: budi, body: { ...body, keterangan: '  Renovasi  ' } });
+      const answer = await call(portal.app, 'POST', AJUKAN, {
+        token: budi,
+        body: { ...body, keterangan: '  Renovasi  ' },
+      });
       assert.equal(answer.status, 200, answer.text);
       assert.equal(answer.body.success, true);
       const record = answer.body.data as Pengajuan;
       assertShape(record, SHAPES.pengajuan, 'new application');
-      assert.ok(Math.abs(record.estimasi_angsuran - estimasi) < 1e-6, `${body.tipe} ${record.estimasi_angsuran}`);
+      assert.ok(
+        Math.abs(record.estimasi_angsuran - estimasi) < 1e-6,
+        `${body.tipe} ${record.estimasi_angsuran}`,
+      );
       assert.equal(record.status, 'pending');
       assert.equal(record.keperluan, 'Renovasi');
       assert.equal(record.tanggal_pengajuan, formatPortalDate(portal.clock.now));
@@ -78,7 +97,11 @@ describe('applying for a loan', () => {
       assert.ok(answer.body.message.includes(record.nomor_pengajuan));
     }
     const history = await read<Pengajuan[]>(portal.app, budi, 'pengajuan_saya');
-    assert.equal(new Set(history.map((p) => p.nomor_pengajuan)).size, history.length, 'numbers are unique');
+    assert.equal(
+      new Set(history.map((p) => p.nomor_pengajuan)).size,
+      history.length,
+      'numbers are unique',
+    );
     const end = await read<Dashboard>(portal.app, budi, 'dashboard');
     assert.equal(end.pengajuan_pending.count, start.pengajuan_pending.count + cases.length);
     assert.equal(
@@ -89,7 +112,8 @@ describe('applying for a loan', () => {
 
   test('reads the amount as the app writes it (2500000.0) and an absent purpose as empty', async () => {
     const answer = await call(portal.app, 'POST', AJUKAN, {
-      token: budi, rawBody: '{"tipe":"0persen","jumlah":2500000.0,"tenor_bulan":10}',
+      token: budi,
+      rawBody: '{"tipe":"0persen","jumlah":2500000.0,"tenor_bulan":10}',
     });
     assert.equal(answer.status, 200, answer.text);
     const record = answer.body.data as Pengajuan;
@@ -101,7 +125,8 @@ describe('applying for a loan', () => {
   test('warning mode lets an amount above the limit through, with a note', async () => {
     const { limit_info: limit } = await read<Dashboard>(portal.app, budi, 'dashboard');
     const answer = await call(portal.app, 'POST', AJUKAN, {
-      token: budi, body: { ...valid, jumlah: limit.sisa_limit + 1_000_000 },
+      token: budi,
+      body: { ...valid, jumlah: limit.sisa_limit + 1_000_000 },
     });
     assert.equal(answer.status, 200);
     assert.match(answer.body.message, /melebihi sisa limit/);
@@ -115,7 +140,9 @@ describe('strict limit', () => {
     portal = await testPortal();
     sari = await login(portal.app, 'sari', 'sari123');
   });
-  afterEach(async () => { await portal.app.close(); });
+  afterEach(async () => {
+    await portal.app.close();
+  });
 
   test('refuses above the remaining limit, counting what is still pending', async () => {
     const steps = [
@@ -126,21 +153,39 @@ describe('strict limit', () => {
       { jumlah: 1, status: 422 },
     ];
     for (const { jumlah, status } of steps) {
-      const answer = await call(portal.app, 'POST', AJUKAN, { token: sari, body: { ...valid, jumlah } });
+      const answer = await call(portal.app, 'POST', AJUKAN, {
+        token: sari,
+        body: { ...valid, jumlah },
+      });
       assert.equal(answer.status, status, `${jumlah}: ${answer.text}`);
-      if (status !== 200) assert.match(answer.body.message, /melebihi sisa limit.*Mohon sesuaikan nominal/);
+      if (status !== 200)
+        assert.match(answer.body.message, /melebihi sisa limit.*Mohon sesuaikan nominal/);
     }
     const pending = await read<Pengajuan[]>(portal.app, sari, 'pengajuan_saya');
     const cancelled = pending.find((p) => p.jumlah === 150_000);
     assert.ok(cancelled);
-    assert.equal((await call(portal.app, 'POST', BATALKAN, { token: sari, body: { id_pengajuan: cancelled.id_pengajuan } })).status, 200);
+    assert.equal(
+      (
+        await call(portal.app, 'POST', BATALKAN, {
+          token: sari,
+          body: { id_pengajuan: cancelled.id_pengajuan },
+        })
+      ).status,
+      200,
+    );
     // A cancelled application frees its share of the limit again.
-    assert.equal((await call(portal.app, 'POST', AJUKAN, { token: sari, body: { ...valid, jumlah: 150_000 } })).status, 200);
+    assert.equal(
+      (await call(portal.app, 'POST', AJUKAN, { token: sari, body: { ...valid, jumlah: 150_000 } }))
+        .status,
+      200,
+    );
   });
 
   test('parallel applications cannot pass the limit together', async () => {
     const answers = await Promise.all(
-      Array.from({ length: 8 }, () => call(portal.app, 'POST', AJUKAN, { token: sari, body: { ...valid, jumlah: 150_000 } })),
+      Array.from({ length: 8 }, () =>
+        call(portal.app, 'POST', AJUKAN, { token: sari, body: { ...valid, jumlah: 150_000 } }),
+      ),
     );
     assert.deepEqual(answers.map((a) => a.status).sort(), [200, 200, 422, 422, 422, 422, 422, 422]);
     const dashboard = await read<Dashboard>(portal.app, sari, 'dashboard');
@@ -155,10 +200,15 @@ describe('cancelling', () => {
   let history: Pengajuan[];
   before(async () => {
     portal = await testPortal();
-    [budi, dewi] = await Promise.all([login(portal.app, 'budi', 'budi123'), login(portal.app, 'dewi', 'dewi123')]);
+    [budi, dewi] = await Promise.all([
+      login(portal.app, 'budi', 'budi123'),
+      login(portal.app, 'dewi', 'dewi123'),
+    ]);
     history = await read<Pengajuan[]>(portal.app, budi, 'pengajuan_saya');
   });
-  after(async () => { await portal.app.close(); });
+  after(async () => {
+    await portal.app.close();
+  });
 
   const idOf = (status: string): number => {
     const found = history.find((p) => p.status === status);
@@ -166,12 +216,24 @@ describe('cancelling', () => {
     return found.id_pengajuan;
   };
 
-  test('refuses what is not the member\'s own pending application', async () => {
+  test("refuses what is not the member's own pending application", async () => {
     const cases: readonly [string, () => string, unknown, number, RegExp][] = [
-      ['another member\'s', () => dewi, { id_pengajuan: idOf('pending') }, 404, /tidak ditemukan/],
+      ["another member's", () => dewi, { id_pengajuan: idOf('pending') }, 404, /tidak ditemukan/],
       ['missing', () => budi, { id_pengajuan: 999_999 }, 404, /tidak ditemukan/],
-      ['approved', () => budi, { id_pengajuan: idOf('disetujui') }, 409, /disetujui.*tidak dapat dibatalkan/],
-      ['rejected', () => budi, { id_pengajuan: idOf('ditolak') }, 409, /ditolak.*tidak dapat dibatalkan/],
+      [
+        'approved',
+        () => budi,
+        { id_pengajuan: idOf('disetujui') },
+        409,
+        /disetujui.*tidak dapat dibatalkan/,
+      ],
+      [
+        'rejected',
+        () => budi,
+        { id_pengajuan: idOf('ditolak') },
+        409,
+        /ditolak.*tidak dapat dibatalkan/,
+      ],
       ['cancelled', () => budi, { id_pengajuan: idOf('dibatalkan') }, 409, /sudah dibatalkan/],
       ['id as word', () => budi, { id_pengajuan: 'abc' }, 400, /id_pengajuan/],
       ['id zero', () => budi, { id_pengajuan: 0 }, 400, /id_pengajuan/],
@@ -184,18 +246,27 @@ describe('cancelling', () => {
       assert.match(answer.body.message, message, label);
     }
     const after = await read<Pengajuan[]>(portal.app, budi, 'pengajuan_saya');
-    assert.deepEqual(after.map((p) => p.status), history.map((p) => p.status));
+    assert.deepEqual(
+      after.map((p) => p.status),
+      history.map((p) => p.status),
+    );
   });
 
-  test('cancels the member\'s pending application once', async () => {
+  test("cancels the member's pending application once", async () => {
     const id = idOf('pending');
-    const first = await call(portal.app, 'POST', BATALKAN, { token: budi, body: { id_pengajuan: String(id) } });
+    const first = await call(portal.app, 'POST', BATALKAN, {
+      token: budi,
+      body: { id_pengajuan: String(id) },
+    });
     assert.equal(first.status, 200, first.text);
     assert.equal(first.body.success, true);
     const after = await read<Pengajuan[]>(portal.app, budi, 'pengajuan_saya');
     assert.equal(after.find((p) => p.id_pengajuan === id)?.status, 'dibatalkan');
     assert.equal((await read<Dashboard>(portal.app, budi, 'dashboard')).pengajuan_pending.count, 0);
-    const again = await call(portal.app, 'POST', BATALKAN, { token: budi, body: { id_pengajuan: id } });
+    const again = await call(portal.app, 'POST', BATALKAN, {
+      token: budi,
+      body: { id_pengajuan: id },
+    });
     assert.equal(again.status, 409);
   });
 });

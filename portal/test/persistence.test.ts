@@ -8,7 +8,9 @@ import { SCHEMA_VERSION } from '../src/database.ts';
 import { AUTH, PORTAL, call, login, read, testPortal } from './helpers.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'portal-persist-'));
-after(() => { rmSync(dir, { recursive: true, force: true }); });
+after(() => {
+  rmSync(dir, { recursive: true, force: true });
+});
 
 test('a restart on the same file keeps every record and session, and does not seed again', async () => {
   const dbPath = join(dir, 'portal.db');
@@ -17,15 +19,19 @@ test('a restart on the same file keeps every record and session, and does not se
   const budi = await login(first.app, 'budi', 'budi123');
   const dewi = await login(first.app, 'dewi', 'dewi123');
   const applied = await call(first.app, 'POST', `${PORTAL}?action=ajukan_pinjaman`, {
-    token: dewi, body: { tipe: 'emergency', jumlah: 750_000, tenor_bulan: 3, keterangan: 'Biaya berobat' },
+    token: dewi,
+    body: { tipe: 'emergency', jumlah: 750_000, tenor_bulan: 3, keterangan: 'Biaya berobat' },
   });
   assert.equal(applied.status, 200);
   const changed = await call(first.app, 'POST', `${AUTH}?action=update_password`, {
-    token: dewi, body: { old_password: 'dewi123', new_password: 'dewi-baru' },
+    token: dewi,
+    body: { old_password: 'dewi123', new_password: 'dewi-baru' },
   });
   assert.equal(changed.status, 200);
   const beforeRestart = await Promise.all(
-    ['dashboard', 'simpanan', 'pinjaman', 'pengajuan_saya', 'pinjaman_barang'].map((action) => read(first.app, budi, action)),
+    ['dashboard', 'simpanan', 'pinjaman', 'pengajuan_saya', 'pinjaman_barang'].map((action) =>
+      read(first.app, budi, action),
+    ),
   );
   await call(first.app, 'GET', `${AUTH}?action=logout`, { token: budi });
   const budiAgain = await login(first.app, 'budi', 'budi123');
@@ -35,12 +41,25 @@ test('a restart on the same file keeps every record and session, and does not se
   try {
     assert.equal(second.app.portal.seeded, false);
     const afterRestart = await Promise.all(
-      ['dashboard', 'simpanan', 'pinjaman', 'pengajuan_saya', 'pinjaman_barang'].map((action) => read(second.app, budiAgain, action)),
+      ['dashboard', 'simpanan', 'pinjaman', 'pengajuan_saya', 'pinjaman_barang'].map((action) =>
+        read(second.app, budiAgain, action),
+      ),
     );
     assert.deepEqual(afterRestart, beforeRestart);
-    assert.equal((await call(second.app, 'GET', `${PORTAL}?action=dashboard`, { token: budi })).status, 401, 'revoked stays revoked');
-    const history = await read<{ keperluan: string; status: string }[]>(second.app, dewi, 'pengajuan_saya');
-    assert.deepEqual(history.map((p) => [p.keperluan, p.status]), [['Biaya berobat', 'pending']]);
+    assert.equal(
+      (await call(second.app, 'GET', `${PORTAL}?action=dashboard`, { token: budi })).status,
+      401,
+      'revoked stays revoked',
+    );
+    const history = await read<{ keperluan: string; status: string }[]>(
+      second.app,
+      dewi,
+      'pengajuan_saya',
+    );
+    assert.deepEqual(
+      history.map((p) => [p.keperluan, p.status]),
+      [['Biaya berobat', 'pending']],
+    );
     await login(second.app, 'dewi', 'dewi-baru');
   } finally {
     await second.app.close();
@@ -64,7 +83,10 @@ test('a database from a newer portal is refused, not changed', async () => {
   const after = new Database(dbPath, { readonly: true });
   try {
     assert.equal(after.pragma('user_version', { simple: true }), SCHEMA_VERSION + 1);
-    assert.deepEqual(after.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all(), []);
+    assert.deepEqual(
+      after.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all(),
+      [],
+    );
   } finally {
     after.close();
   }

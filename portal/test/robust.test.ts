@@ -24,10 +24,18 @@ describe('answers to bad requests', () => {
     portal = await testPortal();
     token = await login(portal.app, 'budi', 'budi123');
   });
-  after(async () => { await portal.app.close(); });
+  after(async () => {
+    await portal.app.close();
+  });
 
   test('every failure is an envelope with the right status', async () => {
-    const cases: readonly [string, Parameters<typeof call>[1], string, Parameters<typeof call>[3], number][] = [
+    const cases: readonly [
+      string,
+      Parameters<typeof call>[1],
+      string,
+      Parameters<typeof call>[3],
+      number,
+    ][] = [
       ['unknown action', 'GET', `${PORTAL}?action=hapus_semua`, { token }, 404],
       ['no action', 'GET', PORTAL, { token }, 404],
       ['repeated action', 'GET', `${PORTAL}?action=dashboard&action=simpanan`, { token }, 404],
@@ -38,10 +46,34 @@ describe('answers to bad requests', () => {
       ['write by GET', 'GET', `${PORTAL}?action=ajukan_pinjaman`, { token }, 405],
       ['sign-in by GET', 'GET', `${AUTH}?action=login`, {}, 405],
       ['sign-in by DELETE', 'DELETE', `${AUTH}?action=login`, {}, 405],
-      ['malformed JSON', 'POST', `${PORTAL}?action=ajukan_pinjaman`, { token, rawBody: '{"tipe":' }, 400],
-      ['JSON that is not an object', 'POST', `${PORTAL}?action=ajukan_pinjaman`, { token, rawBody: '"bpr"' }, 400],
-      ['oversized body', 'POST', `${AUTH}?action=login`, { rawBody: JSON.stringify({ username: 'x'.repeat(20_000) }) }, 413],
-      ['not JSON at all', 'POST', `${AUTH}?action=login`, { rawBody: 'username=budi', headers: { 'content-type': 'text/plain' } }, 415],
+      [
+        'malformed JSON',
+        'POST',
+        `${PORTAL}?action=ajukan_pinjaman`,
+        { token, rawBody: '{"tipe":' },
+        400,
+      ],
+      [
+        'JSON that is not an object',
+        'POST',
+        `${PORTAL}?action=ajukan_pinjaman`,
+        { token, rawBody: '"bpr"' },
+        400,
+      ],
+      [
+        'oversized body',
+        'POST',
+        `${AUTH}?action=login`,
+        { rawBody: JSON.stringify({ username: 'x'.repeat(20_000) }) },
+        413,
+      ],
+      [
+        'not JSON at all',
+        'POST',
+        `${AUTH}?action=login`,
+        { rawBody: 'username=budi', headers: { 'content-type': 'text/plain' } },
+        415,
+      ],
     ];
     for (const [label, method, url, options, status] of cases) {
       const answer = await call(portal.app, method, url, options);
@@ -62,10 +94,20 @@ describe('answers to bad requests', () => {
   });
 
   test('GETs and sign-out with the JSON content type and no body are accepted', async () => {
-    for (const action of ['dashboard', 'simpanan', 'pinjaman', 'pengajuan_saya', 'pinjaman_barang']) {
+    for (const action of [
+      'dashboard',
+      'simpanan',
+      'pinjaman',
+      'pengajuan_saya',
+      'pinjaman_barang',
+    ]) {
       await read(portal.app, token, action);
     }
-    const head = await portal.app.inject({ method: 'HEAD', url: `${PORTAL}?action=dashboard`, headers: { authorization: `Bearer ${token}` } });
+    const head = await portal.app.inject({
+      method: 'HEAD',
+      url: `${PORTAL}?action=dashboard`,
+      headers: { authorization: `Bearer ${token}` },
+    });
     assert.equal(head.statusCode, 200);
     const logout = await call(portal.app, 'GET', `${AUTH}?action=logout`, { token });
     assert.equal(logout.status, 200);
@@ -75,9 +117,11 @@ describe('answers to bad requests', () => {
 
   test('the API answers any origin, with bearer tokens and no cookies', async () => {
     const preflight = await portal.app.inject({
-      method: 'OPTIONS', url: `${PORTAL}?action=ajukan_pinjaman`,
+      method: 'OPTIONS',
+      url: `${PORTAL}?action=ajukan_pinjaman`,
       headers: {
-        origin: 'http://localhost:8081', 'access-control-request-method': 'POST',
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
         'access-control-request-headers': 'authorization,content-type',
       },
     });
@@ -86,7 +130,8 @@ describe('answers to bad requests', () => {
     assert.match(String(preflight.headers['access-control-allow-headers']), /Authorization/i);
     assert.match(String(preflight.headers['access-control-allow-methods']), /POST/);
     const answer = await call(portal.app, 'POST', `${AUTH}?action=login`, {
-      body: { username: 'sari', password: 'sari123' }, headers: { origin: 'http://example.test' },
+      body: { username: 'sari', password: 'sari123' },
+      headers: { origin: 'http://example.test' },
     });
     assert.equal(answer.headers['access-control-allow-origin'], '*');
     assert.equal(answer.headers['access-control-allow-credentials'], undefined);
@@ -95,8 +140,12 @@ describe('answers to bad requests', () => {
 
   test('the second base path serves the same portal', async () => {
     const member = await login(portal.app, 'sari', 'sari123');
-    const direct = await call(portal.app, 'GET', `${PORTAL}?action=pengajuan_saya`, { token: member });
-    const legacy = await call(portal.app, 'GET', `/ravoduda${PORTAL}?action=pengajuan_saya`, { token: member });
+    const direct = await call(portal.app, 'GET', `${PORTAL}?action=pengajuan_saya`, {
+      token: member,
+    });
+    const legacy = await call(portal.app, 'GET', `/ravoduda${PORTAL}?action=pengajuan_saya`, {
+      token: member,
+    });
     assert.equal(legacy.status, 200);
     assert.deepEqual(legacy.body, direct.body);
     const health = await call(portal.app, 'GET', '/ravoduda/api/health');
@@ -117,7 +166,12 @@ test('with a static folder the app is served at / and unknown pages fall back to
         ['/_expo/app.js', 200, /javascript/, /console\.log/],
         ['/pinjaman/status', 200, /text\/html/, /<title>Dunira/],
         ['/api/tidak-ada', 404, /application\/json/, /"success":false/],
-        ['/ravoduda/api/karyawan/portal.php?action=dashboard', 401, /application\/json/, /"success":false/],
+        [
+          '/ravoduda/api/karyawan/portal.php?action=dashboard',
+          401,
+          /application\/json/,
+          /"success":false/,
+        ],
       ];
       for (const [url, status, type, body] of cases) {
         const answer = await app.inject({ method: 'GET', url });

@@ -1,7 +1,5 @@
 import { preferences, StorageKeys } from '../core/storage';
-import { BuildSettings } from './build_settings';
-
-const DEFAULT_BASE_URL = `${BuildSettings.portalScheme}://${BuildSettings.portalHost}/api`;
+import { BuildSettings, DEFAULT_BASE_URL } from './build_settings';
 
 /** The portal's base URL for this run and every endpoint formed from it. */
 export class ApiConfig {

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecureCredentialStore } from './storage';
+import type { SecureCredentialStore } from './store_types';
 
 // Readable after the first unlock so a restore right after a reboot still finds the token.
 const OPTIONS: SecureStore.SecureStoreOptions = {

@@ -1,4 +1,4 @@
-import type { SecureCredentialStore, SecureKey } from './storage';
+import type { SecureCredentialStore, SecureKey } from './store_types';
 
 // The browser has no keystore: values are sealed with AES-GCM under a key that WebCrypto
 // will not export, and both the key and the ciphertext live in IndexedDB. Script on the

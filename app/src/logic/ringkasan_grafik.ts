@@ -1,5 +1,5 @@
 import { CurrencyFormatter } from '../utils/currency_formatter';
-import type { Dibayar } from './program_pinjaman';
+import type { Dibayar } from './sisa_pokok_program';
 import type { Titik } from './seri_grafik';
 
 /**

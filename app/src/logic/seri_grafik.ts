@@ -1,7 +1,7 @@
 import type { LedgerFields } from '../models/ledger_fields';
 import { bulanDariIndeks, indeksBulan } from './bulan';
 import type { Bulan, Tanggal } from './periode';
-import { kelompokProgram, sisaPokokSesudah } from './program_pinjaman';
+import { kelompokProgram, sisaPokokSesudah } from './sisa_pokok_program';
 import { isAngsuran, isPenarikan } from './saldo';
 import { tanggalBaris } from './tanggal_baris';
 

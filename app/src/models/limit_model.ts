@@ -26,6 +26,11 @@ export class LimitModel implements LimitFields {
     this.persenPakai = fields.persenPakai;
   }
 
+  /** The strict policy: amounts above `sisaLimit` are refused before they are sent. */
+  get isStrict(): boolean {
+    return this.modeLimit === 'strict';
+  }
+
   // The discarded keys are still read by their rule, so a bad amount among them fails too.
   static fromJson(obj: JsonObject): LimitModel {
     readWholeNumber(obj, 'id_user');

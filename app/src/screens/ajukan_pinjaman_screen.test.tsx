@@ -181,7 +181,9 @@ test('sends once while the request runs, then "Tutup" closes the form with true'
     '{"tipe":"multiguna","jumlah":2500000.0,"tenor_bulan":12,"keterangan":"Renovasi dapur"}',
   );
 
-  fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+  });
   await waitFor(() => expect(screen.queryByText('AJUKAN PINJAMAN DANA')).toBeNull());
   await expect(result).resolves.toBe(true);
 });

@@ -1,14 +1,16 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { settleResult, useSettleOnUnmount } from '../navigation/navigation_result';
 import type { ScreenProps } from '../navigation/routes';
 import { ApiService } from '../services/api_service';
 import { CurrencyFormatter } from '../utils/currency_formatter';
+import { AppBar } from '../widgets/app_bar';
 import { withAlpha } from '../widgets/color_alpha';
 import { ChoiceChip } from '../widgets/choice_chip';
+import { DropdownField } from '../widgets/dropdown_field';
 import { Icon } from '../widgets/icon';
 import { useResultDialog } from '../widgets/result_dialog';
 import { showErrorSnackBar } from '../widgets/snack_bar_host';
@@ -25,7 +27,7 @@ import {
   tenorOptions,
   tipeLabels,
   validateNominal,
-} from './ajukan_pinjaman_logic';
+} from '../logic/ajukan_pinjaman_logic';
 
 /** The loan application form; closes with true once an application was sent. */
 export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanPinjaman'>) {
@@ -120,18 +122,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
 
   return (
     <View style={styles.page}>
-      <Appbar.Header mode="center-aligned" elevated={false} style={styles.appBar}>
-        <Appbar.Action
-          icon="arrow-left"
-          color={AppColors.white}
-          onPress={() => navigation.goBack()}
-          accessibilityLabel="Kembali"
-        />
-        <Appbar.Content
-          title="AJUKAN PINJAMAN DANA"
-          titleStyle={ThemeConfig.styles.appBar.titleStyle}
-        />
-      </Appbar.Header>
+      <AppBar title="AJUKAN PINJAMAN DANA" onBack={() => navigation.goBack()} />
       <ScrollView
         contentContainerStyle={styles.form}
         keyboardShouldPersistTaps="handled"
@@ -150,7 +141,14 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
         </View>
 
         <Text style={styles.heading}>Pilih Program Pinjaman</Text>
-        <TipeDropdown value={selectedTipe} onChange={setSelectedTipe} />
+        <DropdownField
+          options={TIPE_OPTIONS}
+          value={selectedTipe}
+          onChange={setSelectedTipe}
+          accessibilityLabel="Pilih Program Pinjaman"
+          closeLabel="Tutup daftar program"
+          testID="ajukan-tipe"
+        />
 
         <Text style={styles.heading}>Nominal Pinjaman (Rp)</Text>
         <TextInput
@@ -274,74 +272,8 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
   );
 }
 
-type Frame = { x: number; y: number; width: number; height: number };
-
-// The programme list opens as an overlay under the field, as wide as the field; it stays
-// invisible until the field has been measured.
-function TipeDropdown({ value, onChange }: { value: string; onChange: (code: string) => void }) {
-  const anchor = useRef<View>(null);
-  const [isOpen, setIsOpen] = useState(false);
-  const [frame, setFrame] = useState<Frame | null>(null);
-  const label = tipeLabels.get(value) ?? value;
-  const open = () => {
-    setFrame(null);
-    setIsOpen(true);
-    anchor.current?.measureInWindow((x, y, width, height) => setFrame({ x, y, width, height }));
-  };
-  const close = () => setIsOpen(false);
-  const place =
-    frame === null
-      ? styles.menuUnplaced
-      : { top: frame.y + frame.height + 4, left: frame.x, width: frame.width };
-  return (
-    <>
-      <Pressable
-        ref={anchor}
-        onPress={open}
-        accessibilityRole="combobox"
-        accessibilityLabel="Pilih Program Pinjaman"
-        accessibilityState={{ expanded: isOpen }}
-        testID="ajukan-tipe"
-        style={styles.dropdown}
-      >
-        <Text style={styles.dropdownText}>{label}</Text>
-        <Icon name="menu-down" size={24} color={AppColors.textMuted} />
-      </Pressable>
-      {isOpen ? (
-        <Portal>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={close}
-            accessibilityLabel="Tutup daftar program"
-          />
-          <View accessibilityRole="menu" style={[styles.menu, place]}>
-            {[...tipeLabels].map(([code, text]) => (
-              <Pressable
-                key={code}
-                onPress={() => {
-                  close();
-                  onChange(code);
-                }}
-                accessibilityRole="menuitem"
-                accessibilityLabel={text}
-                accessibilityState={{ selected: code === value }}
-                style={({ pressed }) => [
-                  styles.menuItem,
-                  code === value && styles.menuItemSelected,
-                  pressed && styles.menuItemPressed,
-                ]}
-              >
-                <Text style={[styles.menuText, code === value && styles.menuTextSelected]}>
-                  {text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </Portal>
-      ) : null}
-    </>
-  );
-}
+// Programme codes with their names, in display order.
+const TIPE_OPTIONS = [...tipeLabels].map(([value, label]) => ({ value, label }));
 
 type ConfirmSummaryProps = { tipeLabel: string; nominal: number; tenor: number; estimasi: number };
 
@@ -365,7 +297,6 @@ function ConfirmSummary({ tipeLabel, nominal, tenor, estimasi }: ConfirmSummaryP
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  appBar: { backgroundColor: ThemeConfig.styles.appBar.backgroundColor },
   form: { padding: 20 },
   limitCard: {
     ...ThemeConfig.styles.card,
@@ -391,34 +322,6 @@ const styles = StyleSheet.create({
     fontSize: 14,
     fontWeight: '700',
   },
-  dropdown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    paddingHorizontal: 14,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    backgroundColor: AppColors.white,
-  },
-  dropdownText: { flex: 1, color: AppColors.textDark, fontSize: 14 },
-  menu: {
-    position: 'absolute',
-    paddingVertical: 6,
-    borderRadius: 12,
-    backgroundColor: AppColors.white,
-    elevation: 6,
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-  },
-  menuUnplaced: { opacity: 0, top: 0, left: 0, right: 0 },
-  menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  menuItemSelected: { backgroundColor: withAlpha(AppColors.primary, 0.08) },
-  menuItemPressed: { backgroundColor: withAlpha(AppColors.primary, 0.14) },
-  menuText: { color: AppColors.textDark, fontSize: 14 },
-  menuTextSelected: { color: AppColors.primary, fontWeight: '700' },
   warning: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,13 +1,15 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
 
-import { AppColors, ThemeConfig } from '../config/theme_config';
+import { AppColors } from '../config/theme_config';
 import type { DashboardModel } from '../models/dashboard_model';
+import { MainTab } from '../navigation/main_tabs';
+import type { SwitchTab } from '../navigation/main_tabs';
 import { pushForResult } from '../navigation/navigation_result';
 import { pushRoute } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
-import type { ApiResponse } from '../services/api_service';
+import { AppBar } from '../widgets/app_bar';
+import type { AppBarAction } from '../widgets/app_bar';
 import { AppLogo } from '../widgets/app_logo';
 import { BalanceSummaryCards } from '../widgets/balance_summary_card';
 import { withAlpha } from '../widgets/color_alpha';
@@ -17,57 +19,34 @@ import { LoanLimitCard } from '../widgets/loan_limit_card';
 import { MemberCard } from '../widgets/member_card';
 import { RefreshableScrollView } from '../widgets/pull_to_refresh';
 import { QuickMenuWidget } from '../widgets/quick_menu_widget';
-import { DEFAULT_SISA_LIMIT, greeting, pendingBanner } from './dashboard_logic';
+import { useLoadState } from '../widgets/use_load_state';
+import { greeting, pendingBanner } from '../logic/dashboard_logic';
+import { DEFAULT_SISA_LIMIT } from '../logic/program_pinjaman';
 
 type DashboardScreenProps = {
-  onSwitchTab: (index: number) => void;
+  onSwitchTab: SwitchTab;
 };
+
+const fetchDashboard = () => ApiService.getDashboard();
 
 /** Beranda: the member's summary in one scrolling page. */
 export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
-  const [dashboard, setDashboard] = useState<DashboardModel | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const mounted = useRef(false);
-
-  // Loads are not serialised: each reply is applied as it arrives, so the last one decides.
-  const applyReply = useCallback((response: ApiResponse<DashboardModel>) => {
-    if (!mounted.current) return;
-    if (response.success !== true || response.data == null) {
-      // The old summary stays behind the error view.
-      setErrorMessage(response.message);
-      setIsLoading(false);
-      return;
-    }
-    setDashboard(response.data);
-    // A success that arrives after an overlapping failed reply still decides what is shown.
-    setErrorMessage(null);
-    setIsLoading(false);
-  }, []);
-
-  const loadDashboard = useCallback(async () => {
-    setIsLoading(true);
-    setErrorMessage(null);
-    applyReply(await ApiService.getDashboard());
-  }, [applyReply]);
-
-  useEffect(() => {
-    mounted.current = true;
-    // The first load: the screen starts in the loading state already.
-    void ApiService.getDashboard().then(applyReply);
-    return () => {
-      mounted.current = false;
-    };
-  }, [applyReply]);
+  const { data: dashboard, isLoading, errorMessage, reload, isMounted } = useLoadState(fetchDashboard);
+  const loadDashboard = reload;
 
   const openAjukanPinjaman = async () => {
     const result = await pushForResult('AjukanPinjaman', { limitInfo: dashboard?.limitInfo ?? null });
-    if (result === true && mounted.current) void loadDashboard();
+    if (result === true && isMounted()) void loadDashboard();
   };
 
   const openSimulasi = () => {
     pushRoute('Simulasi', { sisaLimit: dashboard !== null ? dashboard.limitInfo.sisaLimit : DEFAULT_SISA_LIMIT });
   };
+
+  const barActions = useMemo<readonly AppBarAction[]>(
+    () => [{ icon: 'refresh', label: 'Segarkan Data', onPress: () => void loadDashboard() }],
+    [loadDashboard],
+  );
 
   let body: React.ReactNode;
   if (isLoading) {
@@ -99,32 +78,22 @@ export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header mode="center-aligned" elevated={false} style={styles.appBar}>
-        <View style={styles.logo}>
-          <AppLogo size={30} showShadow={false} withBackground={false} />
-        </View>
-        <Appbar.Content title="PORTAL ANGGOTA" titleStyle={ThemeConfig.styles.appBar.titleStyle} />
-        {/* Wrapped so the app bar does not hand the tooltip (and through it the button) its own colour. */}
-        <View>
-          <Tooltip title="Segarkan Data">
-            <Appbar.Action
-              icon="refresh"
-              color={AppColors.white}
-              accessibilityLabel="Segarkan Data"
-              onPress={() => void loadDashboard()}
-            />
-          </Tooltip>
-        </View>
-      </Appbar.Header>
+      <AppBar title="PORTAL ANGGOTA" leading={LOGO} actions={barActions} />
       {body}
     </View>
   );
 }
 
+const LOGO = (
+  <View style={{ padding: 9 }}>
+    <AppLogo size={30} showShadow={false} withBackground={false} />
+  </View>
+);
+
 type ContentProps = {
   dashboard: DashboardModel | null;
   onRefresh: () => void;
-  onSwitchTab: (index: number) => void;
+  onSwitchTab: SwitchTab;
   onSimulasi: () => void;
   onAjukanDana: () => void;
 };
@@ -159,7 +128,7 @@ function DashboardContent({ dashboard, onRefresh, onSwitchTab, onSimulasi, onAju
         <>
           <View style={{ height: 14 }} />
           <Pressable
-            onPress={() => onSwitchTab(2)}
+            onPress={() => onSwitchTab(MainTab.Pinjaman)}
             accessibilityRole="button"
             accessibilityLabel={`${banner.title}. ${banner.subtitle}`}
             style={styles.banner}
@@ -187,9 +156,9 @@ function DashboardContent({ dashboard, onRefresh, onSwitchTab, onSimulasi, onAju
         totalSimpanan={dashboard?.totalSimpanan ?? 0}
         totalPinjamanDana={dashboard?.totalPinjamanDana ?? 0}
         sisaPinjamanToko={dashboard?.sisaPinjamanToko ?? 0}
-        onSimpananTap={() => onSwitchTab(1)}
-        onPinjamanTap={() => onSwitchTab(2)}
-        onKreditTokoTap={() => onSwitchTab(3)}
+        onSimpananTap={() => onSwitchTab(MainTab.Simpanan)}
+        onPinjamanTap={() => onSwitchTab(MainTab.Pinjaman)}
+        onKreditTokoTap={() => onSwitchTab(MainTab.Belanja)}
       />
 
       <View style={{ height: 20 }} />
@@ -198,9 +167,9 @@ function DashboardContent({ dashboard, onRefresh, onSwitchTab, onSimulasi, onAju
       </Text>
       <View style={{ height: 10 }} />
       <QuickMenuWidget
-        onSimpananTap={() => onSwitchTab(1)}
-        onPinjamanTap={() => onSwitchTab(2)}
-        onBelanjaTap={() => onSwitchTab(3)}
+        onSimpananTap={() => onSwitchTab(MainTab.Simpanan)}
+        onPinjamanTap={() => onSwitchTab(MainTab.Pinjaman)}
+        onBelanjaTap={() => onSwitchTab(MainTab.Belanja)}
         onSimulasiTap={onSimulasi}
         onAjukanDanaTap={onAjukanDana}
       />
@@ -211,8 +180,6 @@ function DashboardContent({ dashboard, onRefresh, onSwitchTab, onSimulasi, onAju
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  appBar: { backgroundColor: ThemeConfig.styles.appBar.backgroundColor },
-  logo: { padding: 9 },
   content: { padding: 16, flexGrow: 1 },
   greetingRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: {

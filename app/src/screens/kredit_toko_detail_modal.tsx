@@ -1,27 +1,16 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Dimensions,
-  Modal,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import React, { useCallback } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { GestureResponderHandlers, StyleProp, TextStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../config/theme_config';
 import type { KreditTokoDetail, KreditTokoMaster } from '../models/kredit_toko_model';
 import { ApiService } from '../services/api_service';
 import { CurrencyFormatter } from '../utils/currency_formatter';
 import { DateFormatter } from '../utils/date_formatter';
+import { createSheetHost } from '../widgets/bottom_sheet';
 import { withAlpha } from '../widgets/color_alpha';
-import { amountColor, quantityLine } from './kredit_toko_logic';
+import { useLoadState } from '../widgets/use_load_state';
+import { amountColor, quantityLine } from '../logic/kredit_toko_logic';
 
 type ContentProps = {
   master: KreditTokoMaster;
@@ -32,31 +21,17 @@ type ContentProps = {
 };
 
 const alwaysOpen = () => true;
+const NO_DETAILS: readonly KreditTokoDetail[] = [];
 
 /** One invoice: header and totals from `master` at once, item lines from the portal. */
 export function KreditTokoDetailModal({ master, isOpen = alwaysOpen, dragHandlers }: ContentProps) {
-  const [details, setDetails] = useState<readonly KreditTokoDetail[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const fetchDetails = useCallback(
+    () => ApiService.getKreditTokoDetail(master.idPinjamanM),
+    [master],
+  );
+  const { data, isLoading, errorMessage } = useLoadState(fetchDetails, isOpen);
+  const details = data ?? NO_DETAILS;
   const { height } = useWindowDimensions();
-
-  useEffect(() => {
-    let mounted = true;
-    const loadDetails = async () => {
-      const response = await ApiService.getKreditTokoDetail(master.idPinjamanM);
-      if (!mounted || !isOpen()) return;
-      if (response.success === true && response.data != null) {
-        setDetails(response.data);
-      } else {
-        setErrorMessage(response.message);
-      }
-      setIsLoading(false);
-    };
-    void loadDetails();
-    return () => {
-      mounted = false;
-    };
-  }, [master, isOpen]);
 
   let itemArea: React.ReactNode;
   if (isLoading) {
@@ -168,145 +143,24 @@ function TotalRow({
   );
 }
 
-// --- The sheet: one open invoice at a time, drawn by the host the screen mounts. ---
-
-type SheetRequest = { id: number; master: KreditTokoMaster };
-
-let current: SheetRequest | null = null;
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function setCurrent(next: SheetRequest | null) {
-  current = next;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const getCurrent = () => current;
+const invoiceSheet = createSheetHost<KreditTokoMaster>({
+  closeLabel: 'Tutup rincian nota',
+  testID: 'kredit-toko-detail',
+  render: (master, { isOpen, dragHandlers }) => (
+    <KreditTokoDetailModal master={master} isOpen={isOpen} dragHandlers={dragHandlers} />
+  ),
+});
 
 /**
  * Opens the sheet for `master` and returns at once. Every call is a new sheet with its own
  * state and its own request; nothing is kept from an earlier opening.
  */
-KreditTokoDetailModal.show = (master: KreditTokoMaster): void => {
-  setCurrent({ id: nextId++, master });
-};
+KreditTokoDetailModal.show = invoiceSheet.show;
 
 /** Where the sheet is drawn; the store-credit screen mounts it once. */
-export function KreditTokoDetailHost() {
-  const request = useSyncExternalStore(subscribe, getCurrent, getCurrent);
-  // A sheet must not outlive its screen and reappear under the next session's screen.
-  useEffect(() => () => setCurrent(null), []);
-  if (request === null) return null;
-  return (
-    <DetailSheet
-      key={request.id}
-      master={request.master}
-      onClosed={() => {
-        if (current?.id === request.id) setCurrent(null);
-      }}
-    />
-  );
-}
-
-const DISMISS_DISTANCE = 90;
-const DISMISS_VELOCITY = 1;
-
-function DetailSheet({ master, onClosed }: { master: KreditTokoMaster; onClosed: () => void }) {
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const [translateY] = useState(() => new Animated.Value(height));
-  const [backdrop] = useState(() => new Animated.Value(0));
-  const openRef = useRef(true);
-  const onClosedRef = useRef(onClosed);
-  useEffect(() => {
-    onClosedRef.current = onClosed;
-  }, [onClosed]);
-
-  useEffect(() => {
-    Animated.parallel([
-      Animated.timing(translateY, { toValue: 0, duration: 220, useNativeDriver: false }),
-      Animated.timing(backdrop, { toValue: 1, duration: 220, useNativeDriver: false }),
-    ]).start();
-    return () => {
-      openRef.current = false;
-    };
-  }, [translateY, backdrop]);
-
-  const isOpen = useCallback(() => openRef.current, []);
-  const close = useCallback(() => {
-    if (!openRef.current) return;
-    openRef.current = false;
-    const offscreen = Dimensions.get('window').height;
-    Animated.parallel([
-      Animated.timing(translateY, { toValue: offscreen, duration: 180, useNativeDriver: false }),
-      Animated.timing(backdrop, { toValue: 0, duration: 180, useNativeDriver: false }),
-    ]).start(() => onClosedRef.current());
-  }, [translateY, backdrop]);
-
-  const pan = useMemo(() => {
-    const settle = () => Animated.spring(translateY, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
-    // create() only keeps the handlers; close runs on a gesture, never during render.
-    // eslint-disable-next-line react-hooks/refs
-    return PanResponder.create({
-      // The handle and the header hold nothing else to press, so they take the gesture at once.
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_e, g) => translateY.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy > DISMISS_DISTANCE || g.vy > DISMISS_VELOCITY) close();
-        else settle();
-      },
-      onPanResponderTerminate: settle,
-    });
-  }, [translateY, close]);
-
-  return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={close}>
-      <View style={styles.modalRoot}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel="Tutup rincian nota"
-            testID="kredit-toko-detail-backdrop"
-          />
-        </Animated.View>
-        <Animated.View
-          style={[
-            styles.sheet,
-            { maxHeight: height - insets.top, paddingBottom: 24 + insets.bottom, transform: [{ translateY }] },
-          ]}
-          testID="kredit-toko-detail-sheet"
-        >
-          <View {...pan.panHandlers} style={styles.handleArea} testID="kredit-toko-detail-handle">
-            <View style={styles.handle} />
-          </View>
-          <KreditTokoDetailModal master={master} isOpen={isOpen} dragHandlers={pan.panHandlers} />
-        </Animated.View>
-      </View>
-    </Modal>
-  );
-}
+export const KreditTokoDetailHost = invoiceSheet.Host;
 
 const styles = StyleSheet.create({
-  modalRoot: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
-  sheet: {
-    backgroundColor: AppColors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 20,
-  },
-  handleArea: { alignItems: 'center', paddingTop: 20, paddingBottom: 16 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#CBD5E1' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerText: { flexShrink: 1, marginRight: 12 },
   nota: { fontSize: 16, fontWeight: '700', color: AppColors.textDark },

@@ -1,28 +1,34 @@
 import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import type { KreditTokoMaster } from '../models/kredit_toko_model';
 import { ApiService } from '../services/api_service';
 import { CurrencyFormatter } from '../utils/currency_formatter';
 import { DateFormatter } from '../utils/date_formatter';
+import { AppBar } from '../widgets/app_bar';
 import { withAlpha } from '../widgets/color_alpha';
 import { EmptyState } from '../widgets/empty_state';
 import { Icon } from '../widgets/icon';
 import { ErrorView, LoadingView } from '../widgets/load_state_views';
+import { usePositionKeys } from '../widgets/position_keys';
 import { RefreshableFlatList } from '../widgets/pull_to_refresh';
+import { SubTabBar } from '../widgets/sub_tab_bar';
+import { useLoadState } from '../widgets/use_load_state';
+import { ListHeading, SummaryCard } from '../widgets/summary_card';
 import { KreditTokoDetailHost, KreditTokoDetailModal } from './kredit_toko_detail_modal';
-import { KREDIT_TOKO_TABS, amountColor, countLabel, filterItems, totalSisaTagihan } from './kredit_toko_logic';
-import { usePortalList, usePositionKeys } from './use_portal_list';
+import { KREDIT_TOKO_TABS, amountColor, countLabel, filterItems, totalSisaTagihan } from '../logic/kredit_toko_logic';
 
 const fetchKreditToko = () => ApiService.getKreditToko();
+const TABS = KREDIT_TOKO_TABS.map((label) => ({ label }));
+const NO_INVOICES: readonly KreditTokoMaster[] = [];
 
 /** Belanja: store-credit invoices, all, unpaid or paid, with the total still owed. */
 export function KreditTokoScreen() {
   const [tabIndex, setTabIndex] = useState(0);
-  const { items, isLoading, errorMessage, reload: loadKreditToko } = usePortalList(fetchKreditToko);
+  const { data, isLoading, errorMessage, reload: loadKreditToko } = useLoadState(fetchKreditToko);
+  const items = data ?? NO_INVOICES;
 
   const rows = useMemo(() => filterItems(items, tabIndex), [items, tabIndex]);
   const total = useMemo(() => totalSisaTagihan(items), [items]);
@@ -43,15 +49,23 @@ export function KreditTokoScreen() {
   } else {
     body = (
       <View style={styles.content}>
-        <SummaryBox total={total} />
-        <View style={styles.titleRow}>
-          <Text style={styles.title} accessibilityRole="header">
-            Daftar Nota Belanja Toko
-          </Text>
-          <Text style={styles.count} testID="kredit-toko-count">
-            {countLabel(rows.length)}
-          </Text>
-        </View>
+        <SummaryCard
+          label="Sisa Tagihan Belanja Toko"
+          amount={total}
+          amountColor={amountColor(total)}
+          labelSize={12}
+          icon="shopping-outline"
+          iconColor={AppColors.store}
+          iconTint={0.12}
+          style={styles.summary}
+          amountTestID="kredit-toko-total"
+        />
+        <ListHeading
+          title="Daftar Nota Belanja Toko"
+          count={countLabel(rows.length)}
+          countTestID="kredit-toko-count"
+          style={styles.titleRow}
+        />
         {rows.length > 0 ? (
           <RefreshableFlatList
             testID="kredit-toko-list"
@@ -77,55 +91,10 @@ export function KreditTokoScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header mode="center-aligned" elevated={false} style={styles.appBar}>
-        <Appbar.Content title="KREDIT BELANJA TOKO" titleStyle={ThemeConfig.styles.appBar.titleStyle} />
-      </Appbar.Header>
-      <TabBar index={tabIndex} onSelect={setTabIndex} />
+      <AppBar title="KREDIT BELANJA TOKO" />
+      <SubTabBar tabs={TABS} index={tabIndex} onSelect={setTabIndex} boldLabels />
       {body}
       <KreditTokoDetailHost />
-    </View>
-  );
-}
-
-function TabBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
-  return (
-    <View style={styles.tabBar} accessibilityRole="tablist">
-      {KREDIT_TOKO_TABS.map((label, i) => {
-        const selected = i === index;
-        return (
-          <Pressable
-            key={label}
-            onPress={() => onSelect(i)}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected }}
-            // react-native-web reads the selection only from aria-selected.
-            aria-selected={selected}
-            style={styles.tab}
-          >
-            <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]} numberOfLines={1}>
-              {label}
-            </Text>
-            <View style={[styles.indicator, selected && styles.indicatorSelected]} />
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
-function SummaryBox({ total }: { total: number }) {
-  return (
-    <View style={styles.summary}>
-      <View style={styles.summaryText}>
-        <Text style={styles.summaryLabel}>Sisa Tagihan Belanja Toko</Text>
-        <Text style={[styles.summaryTotal, { color: amountColor(total) }]} testID="kredit-toko-total">
-          {CurrencyFormatter.format(total)}
-        </Text>
-      </View>
-      <View style={styles.summaryIcon}>
-        <Icon name="shopping-outline" size={26} color={AppColors.store} />
-      </View>
     </View>
   );
 }
@@ -193,35 +162,9 @@ function RowGap() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  appBar: { backgroundColor: ThemeConfig.styles.appBar.backgroundColor },
-  tabBar: { flexDirection: 'row', backgroundColor: ThemeConfig.styles.appBar.backgroundColor },
-  tab: { flex: 1, minHeight: 46, alignItems: 'center', justifyContent: 'flex-end' },
-  tabLabel: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 13, fontWeight: '700', paddingVertical: 12 },
-  tabLabelSelected: { color: AppColors.white },
-  indicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
-  indicatorSelected: { backgroundColor: AppColors.secondary },
   content: { flex: 1 },
-  summary: { ...ThemeConfig.styles.card, flexDirection: 'row', alignItems: 'center', margin: 16, padding: 18 },
-  summaryText: { flex: 1 },
-  summaryLabel: { color: AppColors.textMuted, fontSize: 12 },
-  summaryTotal: { marginTop: 4, fontSize: 22, fontWeight: '900' },
-  summaryIcon: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withAlpha(AppColors.store, 0.12),
-  },
-  titleRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 18,
-    marginBottom: 6,
-  },
-  title: { color: AppColors.textDark, fontSize: 15, fontWeight: '700', flexShrink: 1 },
-  count: { color: AppColors.textMuted, fontSize: 12, marginLeft: 8 },
+  summary: { margin: 16 },
+  titleRow: { paddingHorizontal: 18, marginBottom: 6 },
   listContent: { padding: 16 },
   rowOuter: { ...ThemeConfig.styles.card, overflow: 'hidden' },
   row: { padding: 16 },

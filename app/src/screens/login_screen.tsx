@@ -11,10 +11,10 @@ import { ApiService } from '../services/api_service';
 import { AppLogo } from '../widgets/app_logo';
 import { ServerConfigDialog } from '../widgets/server_config_dialog';
 import { showSnackBar } from '../widgets/snack_bar_host';
-import { isLoginFormValid, validateLoginForm } from './login_logic';
-import type { LoginFieldErrors } from './login_logic';
-import { LoginButton, LoginErrorBox, LoginTextField, PasswordVisibilityButton, ServerPill } from './login_widgets';
-import { preloadSignedInScreens } from './preload';
+import { isLoginFormValid, validateLoginForm } from '../logic/login_logic';
+import type { LoginFieldErrors } from '../logic/login_logic';
+import { LoginButton, LoginErrorBox, LoginTextField, PasswordVisibilityButton, ServerPill } from '../widgets/login_widgets';
+import { preloadSignedInScreens } from '../navigation/preloadable';
 
 const PRELOAD_WHEN_IDLE_MS = 2000;
 

@@ -1,40 +1,36 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
-import type * as ReactModule from 'react';
-import type * as ReactNative from 'react-native';
+import React, { useEffect } from 'react';
+import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/render';
+import type { MainTabScreens, SwitchTab, TabIndex } from '../navigation/main_tabs';
 import { navigationRef } from '../navigation/navigator';
 import { MainNavigationScreen } from './main_navigation_screen';
 
 // The tabs are stood in for: this test is about the bar, not about what the tabs load.
-const mockMounts: string[] = [];
-let mockSwitchTab: (index: number) => void = () => undefined;
+const mounts: string[] = [];
+let switchTab: SwitchTab = () => undefined;
 
-function mockTab(name: string) {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  const { useEffect } = jest.requireActual<typeof ReactModule>('react');
+function stubTab(name: string) {
   return function TabStub() {
     useEffect(() => {
-      mockMounts.push(name);
+      mounts.push(name);
     }, []);
     return <Text>{`tab ${name}`}</Text>;
   };
 }
 
-jest.mock('./dashboard_screen', () => {
-  const Stub = mockTab('Beranda');
-  return {
-    DashboardScreen: ({ onSwitchTab }: { onSwitchTab: (index: number) => void }) => {
-      mockSwitchTab = onSwitchTab;
-      return <Stub />;
-    },
-  };
-});
-jest.mock('./simpanan_screen', () => ({ SimpananScreen: mockTab('Simpanan') }));
-jest.mock('./pinjaman_screen', () => ({ PinjamanScreen: mockTab('Pinjaman') }));
-jest.mock('./kredit_toko_screen', () => ({ KreditTokoScreen: mockTab('Belanja') }));
-jest.mock('./profil_screen', () => ({ ProfilScreen: mockTab('Profil') }));
+const BerandaStub = stubTab('Beranda');
+const STUB_TABS: MainTabScreens = {
+  Beranda: ({ onSwitchTab }) => {
+    switchTab = onSwitchTab;
+    return <BerandaStub />;
+  },
+  Simpanan: stubTab('Simpanan'),
+  Pinjaman: stubTab('Pinjaman'),
+  Belanja: stubTab('Belanja'),
+  Profil: stubTab('Profil'),
+};
 
 const TABS = ['Beranda', 'Simpanan', 'Pinjaman', 'Belanja', 'Profil'];
 
@@ -45,8 +41,8 @@ function selectedTab(): string {
 }
 
 async function renderMain() {
-  mockMounts.length = 0;
-  renderWithProviders(<MainNavigationScreen />);
+  mounts.length = 0;
+  renderWithProviders(<MainNavigationScreen tabs={STUB_TABS} />);
   await screen.findByText('tab Beranda');
 }
 
@@ -56,7 +52,7 @@ beforeEach(async () => {
 
 test('all five tabs are created together, once, and switching never recreates them', async () => {
   for (const name of TABS) expect(screen.getByText(`tab ${name}`, { includeHiddenElements: true })).toBeTruthy();
-  expect([...mockMounts].sort()).toEqual([...TABS].sort());
+  expect([...mounts].sort()).toEqual([...TABS].sort());
   expect(selectedTab()).toBe('Beranda');
 
   fireEvent.press(screen.getByRole('tab', { name: 'Simpanan' }));
@@ -64,7 +60,7 @@ test('all five tabs are created together, once, and switching never recreates th
   fireEvent.press(screen.getByRole('tab', { name: 'Simpanan' }));
   fireEvent.press(screen.getByRole('tab', { name: 'Simpanan' }));
   expect(selectedTab()).toBe('Simpanan');
-  expect(mockMounts).toHaveLength(5);
+  expect(mounts).toHaveLength(5);
 });
 
 test.each([
@@ -74,7 +70,8 @@ test.each([
   [4, 'Profil'],
   [3, 'Belanja'],
 ])('switchTab(%p) shows %s', (index, expected) => {
-  act(() => mockSwitchTab(index));
+  // A number from outside the types (a deep link, a test) is checked at run time too.
+  act(() => switchTab(index as TabIndex));
   expect(selectedTab()).toBe(expected);
 });
 

@@ -1,79 +1,92 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useRoute } from '@react-navigation/native';
-import type { NavigationHelpers, ParamListBase, RouteProp } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
 import React, { Suspense, createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-// react-native's spinner: a CSS animation on the web (Paper's runs in JS every frame).
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
+import { MAIN_TAB_NAMES, isTabIndex } from '../navigation/main_tabs';
+import type { MainTabName, MainTabParamList, MainTabScreens, SwitchTab } from '../navigation/main_tabs';
 import type { RootStackParamList } from '../navigation/routes';
 import { Icon } from '../widgets/icon';
+import type { IconName } from '../widgets/icon';
+import { LoadingView } from '../widgets/load_state_views';
 import { setSnackBarBottomOffset } from '../widgets/snack_bar_host';
-import { MAIN_TABS, isTabIndex } from './main_tabs';
-import type { MainTabName } from './main_tabs';
-import { DashboardChunk, KreditTokoChunk, PinjamanChunk, ProfilChunk, SimpananChunk } from './preload';
 
-// Each tab is its own chunk on the web, fetched with this screen's own (see preload).
-const DashboardScreen = DashboardChunk.Screen;
-const SimpananScreen = SimpananChunk.Screen;
-const PinjamanScreen = PinjamanChunk.Screen;
-const KreditTokoScreen = KreditTokoChunk.Screen;
-const ProfilScreen = ProfilChunk.Screen;
-
-type MainTabParamList = Record<MainTabName, undefined>;
+const TAB_ICONS: { [N in MainTabName]: { icon: IconName; selectedIcon: IconName } } = {
+  Beranda: { icon: 'home-outline', selectedIcon: 'home' },
+  Simpanan: { icon: 'piggy-bank-outline', selectedIcon: 'piggy-bank' },
+  Pinjaman: { icon: 'wallet-outline', selectedIcon: 'wallet' },
+  Belanja: { icon: 'shopping-outline', selectedIcon: 'shopping' },
+  Profil: { icon: 'account-outline', selectedIcon: 'account' },
+};
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-const SwitchTabContext = createContext<(index: number) => void>(() => undefined);
+const SwitchTabContext = createContext<SwitchTab>(() => undefined);
+const TabScreensContext = createContext<MainTabScreens | null>(null);
 
+function useTabScreens(): MainTabScreens {
+  const screens = useContext(TabScreensContext);
+  if (screens === null) throw new Error('MainNavigationScreen provides the tab screens');
+  return screens;
+}
+
+// Each tab screen may still be fetching its chunk on the web.
 function TabLoading({ children }: { children: ReactNode }) {
-  return (
-    <Suspense
-      fallback={
-        <View style={styles.loading}>
-          <ActivityIndicator color={AppColors.primary} />
-        </View>
-      }
-    >
-      {children}
-    </Suspense>
-  );
+  return <Suspense fallback={<LoadingView size="small" onPage />}>{children}</Suspense>;
 }
 
 function BerandaTab() {
   const switchTab = useContext(SwitchTabContext);
+  const tabs = useTabScreens();
   return (
     <TabLoading>
-      <DashboardScreen onSwitchTab={switchTab} />
+      <tabs.Beranda onSwitchTab={switchTab} />
     </TabLoading>
   );
 }
 
-const SimpananTab = () => (
-  <TabLoading>
-    <SimpananScreen />
-  </TabLoading>
-);
-const PinjamanTab = () => (
-  <TabLoading>
-    <PinjamanScreen initialTab={0} />
-  </TabLoading>
-);
-const BelanjaTab = () => (
-  <TabLoading>
-    <KreditTokoScreen />
-  </TabLoading>
-);
-const ProfilTab = () => (
-  <TabLoading>
-    <ProfilScreen />
-  </TabLoading>
-);
+function SimpananTab() {
+  const tabs = useTabScreens();
+  return (
+    <TabLoading>
+      <tabs.Simpanan />
+    </TabLoading>
+  );
+}
 
-const TAB_COMPONENTS: Record<MainTabName, () => React.JSX.Element> = {
+function PinjamanTab() {
+  const tabs = useTabScreens();
+  return (
+    <TabLoading>
+      <tabs.Pinjaman initialTab={0} />
+    </TabLoading>
+  );
+}
+
+function BelanjaTab() {
+  const tabs = useTabScreens();
+  return (
+    <TabLoading>
+      <tabs.Belanja />
+    </TabLoading>
+  );
+}
+
+function ProfilTab() {
+  const tabs = useTabScreens();
+  return (
+    <TabLoading>
+      <tabs.Profil />
+    </TabLoading>
+  );
+}
+
+const TAB_COMPONENTS: { [N in MainTabName]: () => React.JSX.Element } = {
   Beranda: BerandaTab,
   Simpanan: SimpananTab,
   Pinjaman: PinjamanTab,
@@ -81,12 +94,17 @@ const TAB_COMPONENTS: Record<MainTabName, () => React.JSX.Element> = {
   Profil: ProfilTab,
 };
 
-type TabNavigation = NavigationHelpers<ParamListBase>;
+type TabNavigation = BottomTabBarProps['navigation'];
+
+type MainNavigationProps = {
+  /** The tab screens; the app's root hands them over, so this screen imports none of them. */
+  tabs: MainTabScreens;
+};
 
 /** The signed-in home: five tabs, all created at once and kept alive. */
-export function MainNavigationScreen() {
+export function MainNavigationScreen({ tabs }: MainNavigationProps) {
   const route = useRoute<RouteProp<RootStackParamList, 'Main'>>();
-  const requested = route.params?.initialIndex ?? 0;
+  const requested = route.params.initialIndex;
   const initialIndex = isTabIndex(requested) ? requested : 0;
   const tabNavigation = useRef<TabNavigation | null>(null);
   const [barHeight, setBarHeight] = useState(0);
@@ -95,9 +113,10 @@ export function MainNavigationScreen() {
     tabNavigation.current = navigation;
   }, []);
 
-  const switchTab = useCallback((index: number) => {
+  const switchTab = useCallback<SwitchTab>((index) => {
+    // Callers are typed, but a number can still come from outside the type system.
     if (!isTabIndex(index)) return;
-    tabNavigation.current?.navigate(MAIN_TABS[index].name);
+    tabNavigation.current?.navigate(MAIN_TAB_NAMES[index]);
   }, []);
 
   // Snack bars sit above the bar while this screen is on top.
@@ -116,19 +135,21 @@ export function MainNavigationScreen() {
   );
 
   return (
+    <TabScreensContext.Provider value={tabs}>
     <SwitchTabContext.Provider value={switchTab}>
       <Tab.Navigator
-        initialRouteName={MAIN_TABS[initialIndex].name}
+        initialRouteName={MAIN_TAB_NAMES[initialIndex]}
         tabBar={renderTabBar}
         // Only the bar and switchTab change the tab: back leaves the app from any tab.
         backBehavior="none"
         screenOptions={{ headerShown: false, lazy: false, sceneStyle: styles.scene }}
       >
-        {MAIN_TABS.map((tab) => (
-          <Tab.Screen key={tab.name} name={tab.name} component={TAB_COMPONENTS[tab.name]} />
+        {MAIN_TAB_NAMES.map((name) => (
+          <Tab.Screen key={name} name={name} component={TAB_COMPONENTS[name]} />
         ))}
       </Tab.Navigator>
     </SwitchTabContext.Provider>
+    </TabScreensContext.Provider>
   );
 }
 
@@ -149,7 +170,8 @@ function MainTabBar({ state, navigation, onNavigation, onHeight }: MainTabBarPro
       onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
     >
       {state.routes.map((route, index) => {
-        const tab = MAIN_TABS[index];
+        const name = MAIN_TAB_NAMES[index] ?? 'Beranda';
+        const tab = TAB_ICONS[name];
         const selected = state.index === index;
         const color = selected ? bar.active : bar.inactive;
         const onPress = () => {
@@ -161,11 +183,11 @@ function MainTabBar({ state, navigation, onNavigation, onHeight }: MainTabBarPro
           <Pressable
             key={route.key}
             accessibilityRole="tab"
-            accessibilityLabel={tab.name}
+            accessibilityLabel={name}
             accessibilityState={{ selected }}
             // react-native-web reads the selection only from aria-selected.
             aria-selected={selected}
-            testID={`tab-${tab.name}`}
+            testID={`tab-${name}`}
             onPress={onPress}
             style={styles.item}
           >
@@ -174,7 +196,7 @@ function MainTabBar({ state, navigation, onNavigation, onHeight }: MainTabBarPro
               numberOfLines={1}
               style={[styles.label, selected ? bar.activeLabel : bar.inactiveLabel, { color }]}
             >
-              {tab.name}
+              {name}
             </Text>
           </Pressable>
         );
@@ -185,7 +207,6 @@ function MainTabBar({ state, navigation, onNavigation, onHeight }: MainTabBarPro
 
 const styles = StyleSheet.create({
   scene: { backgroundColor: AppColors.background },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
   bar: {
     flexDirection: 'row',
     backgroundColor: ThemeConfig.styles.bottomBar.backgroundColor,

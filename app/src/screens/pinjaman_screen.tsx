@@ -1,17 +1,14 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { ListRenderItemInfo } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ListRenderItemInfo, ScrollView } from 'react-native';
 
-import { AppColors, ThemeConfig } from '../config/theme_config';
-import type { DashboardModel } from '../models/dashboard_model';
+import { AppColors } from '../config/theme_config';
 import type { LimitModel } from '../models/limit_model';
 import type { PengajuanItem } from '../models/pengajuan_model';
 import type { PinjamanItem } from '../models/pinjaman_model';
 import { pushForResult } from '../navigation/navigation_result';
-import { ApiService } from '../services/api_service';
-import type { ApiResponse } from '../services/api_service';
-import { CurrencyFormatter } from '../utils/currency_formatter';
+import { ApiResponse, ApiService } from '../services/api_service';
+import { AppBar } from '../widgets/app_bar';
 import { withAlpha } from '../widgets/color_alpha';
 import { EmptyState } from '../widgets/empty_state';
 import { Icon } from '../widgets/icon';
@@ -20,7 +17,10 @@ import { PengajuanCard } from '../widgets/pengajuan_card';
 import { RefreshableFlatList } from '../widgets/pull_to_refresh';
 import { useResultDialog } from '../widgets/result_dialog';
 import { showErrorSnackBar, showSuccessSnackBar } from '../widgets/snack_bar_host';
-import { cancelQuestion } from './pengajuan_logic';
+import { SubTabBar } from '../widgets/sub_tab_bar';
+import { ListHeading, SummaryCard } from '../widgets/summary_card';
+import { useLoadState } from '../widgets/use_load_state';
+import { cancelQuestion } from '../logic/pengajuan_logic';
 import {
   PENGAJUAN_TAB,
   PINJAMAN_TABS,
@@ -31,71 +31,49 @@ import {
   rowAmount,
   rowNote,
   summaryLabel,
-} from './pinjaman_logic';
+} from '../logic/pinjaman_logic';
 
-type LoadReplies = [
-  ApiResponse<PinjamanItem[]>,
-  ApiResponse<DashboardModel>,
-  ApiResponse<PengajuanItem[]>,
-];
+type PinjamanData = {
+  ledger: readonly PinjamanItem[];
+  applications: readonly PengajuanItem[];
+  limitInfo: LimitModel | null;
+};
 
 // One after another, whatever each outcome: the ledger decides, the other two are optional.
-async function fetchReplies(): Promise<LoadReplies> {
+async function fetchPinjaman(): Promise<ApiResponse<PinjamanData>> {
   const pinjaman = await ApiService.getPinjaman();
   const dashboard = await ApiService.getDashboard();
   const history = await ApiService.getPengajuanHistory();
-  return [pinjaman, dashboard, history];
+  if (!pinjaman.success) return ApiResponse.failure(pinjaman.message);
+  return ApiResponse.ok(pinjaman.message, {
+    ledger: pinjaman.data,
+    applications: history.success ? history.data : [],
+    limitInfo: dashboard.success ? dashboard.data.limitInfo : null,
+  });
 }
+
+const NO_LEDGER: readonly PinjamanItem[] = [];
+const NO_APPLICATIONS: readonly PengajuanItem[] = [];
 
 /** Pinjaman: loan applications with their status, and the loan ledger by programme. */
 export function PinjamanScreen({ initialTab }: { initialTab: number }) {
   const [tabIndex, setTabIndex] = useState(initialTab);
-  const [pinjamanItems, setPinjamanItems] = useState<readonly PinjamanItem[]>([]);
-  const [pengajuanItems, setPengajuanItems] = useState<readonly PengajuanItem[]>([]);
-  const [limitInfo, setLimitInfo] = useState<LimitModel | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const mounted = useRef(false);
+  // Lists of the last good load are kept, hidden behind the error view.
+  const { data, isLoading, errorMessage, reload, isMounted } = useLoadState(fetchPinjaman);
+  const pinjamanItems = data?.ledger ?? NO_LEDGER;
+  const pengajuanItems = data?.applications ?? NO_APPLICATIONS;
+  const limitInfo = data?.limitInfo ?? null;
+  const loadPinjaman = reload;
   const tabBarRef = useRef<ScrollView>(null);
   const { dialog, show } = useResultDialog();
 
-  const applyReplies = useCallback((replies: LoadReplies) => {
-    if (!mounted.current) return;
-    const [pinjaman, dashboard, history] = replies;
-    if (!pinjaman.success || pinjaman.data == null) {
-      // Lists of the last good load are kept, hidden behind the error view.
-      setErrorMessage(pinjaman.message);
-      setIsLoading(false);
-      return;
-    }
-    setPinjamanItems(pinjaman.data);
-    setPengajuanItems(history.success && history.data != null ? history.data : []);
-    setLimitInfo(dashboard.success && dashboard.data != null ? dashboard.data.limitInfo : null);
-    setIsLoading(false);
-  }, []);
-
-  const loadPinjaman = useCallback(async () => {
-    setIsLoading(true);
-    setErrorMessage(null);
-    applyReplies(await fetchReplies());
-  }, [applyReplies]);
-
-  useEffect(() => {
-    mounted.current = true;
-    // The first load: the screen starts in the loading state already.
-    void fetchReplies().then(applyReplies);
-    return () => {
-      mounted.current = false;
-    };
-  }, [applyReplies]);
-
   const openAjukanPinjaman = useCallback(async () => {
     const sent = await pushForResult('AjukanPinjaman', { limitInfo });
-    if (sent !== true || !mounted.current) return;
+    if (sent !== true || !isMounted()) return;
     void loadPinjaman();
     setTabIndex(PENGAJUAN_TAB);
     tabBarRef.current?.scrollTo({ x: 0, animated: true });
-  }, [limitInfo, loadPinjaman]);
+  }, [limitInfo, loadPinjaman, isMounted]);
 
   const handleBatalkanPengajuan = useCallback(
     async (item: PengajuanItem) => {
@@ -110,7 +88,7 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
       });
       if (confirmed !== true) return;
       const response = await ApiService.batalkanPengajuan(item.idPengajuan);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (response.success) {
         showSuccessSnackBar(response.message);
         void loadPinjaman();
@@ -118,7 +96,7 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
         showErrorSnackBar(response.message);
       }
     },
-    [show, loadPinjaman],
+    [show, loadPinjaman, isMounted],
   );
 
   const onBatalkan = useCallback(
@@ -127,6 +105,15 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
   );
 
   const pendingCount = useMemo(() => pendingPengajuanCount(pengajuanItems), [pengajuanItems]);
+  const tabs = useMemo(
+    () =>
+      PINJAMAN_TABS.map((tab, i) =>
+        i === PENGAJUAN_TAB
+          ? { label: tab.label, badge: pendingCount, badgeTestID: 'pengajuan-badge' }
+          : tab,
+      ),
+    [pendingCount],
+  );
   const rows = useMemo(() => filterItems(pinjamanItems, tabIndex), [pinjamanItems, tabIndex]);
   const outstanding = useMemo(() => calculateOutstanding(rows), [rows]);
   const onRefresh = useCallback(() => void loadPinjaman(), [loadPinjaman]);
@@ -170,14 +157,13 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header mode="center-aligned" elevated={false} style={styles.appBar}>
-        <Appbar.Content title="PINJAMAN DANA" titleStyle={ThemeConfig.styles.appBar.titleStyle} />
-      </Appbar.Header>
-      <TabBar
-        scrollRef={tabBarRef}
+      <AppBar title="PINJAMAN DANA" />
+      <SubTabBar
+        tabs={tabs}
         index={tabIndex}
-        pendingCount={pendingCount}
         onSelect={setTabIndex}
+        scrolling
+        scrollRef={tabBarRef}
       />
       <View style={styles.body}>{body}</View>
       <Pressable
@@ -190,59 +176,6 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
         <Text style={styles.fabLabel}>Ajukan Pinjaman</Text>
       </Pressable>
       {dialog}
-    </View>
-  );
-}
-
-type TabBarProps = {
-  scrollRef: React.RefObject<ScrollView | null>;
-  index: number;
-  pendingCount: number;
-  onSelect: (index: number) => void;
-};
-
-function TabBar({ scrollRef, index, pendingCount, onSelect }: TabBarProps) {
-  return (
-    <View style={styles.tabBar}>
-      <ScrollView
-        ref={scrollRef}
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        accessibilityRole="tablist"
-        contentContainerStyle={styles.tabRow}
-      >
-        {PINJAMAN_TABS.map((tab, i) => {
-          const selected = i === index;
-          const badge = i === PENGAJUAN_TAB && pendingCount > 0;
-          return (
-            <Pressable
-              key={tab.label}
-              onPress={() => onSelect(i)}
-              accessibilityRole="tab"
-              accessibilityLabel={badge ? `${tab.label} ${pendingCount}` : tab.label}
-              accessibilityState={{ selected }}
-              // react-native-web reads the selection only from aria-selected.
-              aria-selected={selected}
-              style={styles.tab}
-            >
-              <View style={styles.tabLabelRow}>
-                <Text
-                  style={[styles.tabLabel, selected && styles.tabLabelSelected]}
-                  numberOfLines={1}
-                >
-                  {tab.label}
-                </Text>
-                {badge ? (
-                  <View style={styles.badge} testID="pengajuan-badge">
-                    <Text style={styles.badgeText}>{String(pendingCount)}</Text>
-                  </View>
-                ) : null}
-              </View>
-              <View style={[styles.indicator, selected && styles.indicatorSelected]} />
-            </Pressable>
-          );
-        })}
-      </ScrollView>
     </View>
   );
 }
@@ -288,23 +221,20 @@ function LedgerHeader({
 }) {
   return (
     <View style={styles.ledgerHeader}>
-      <View style={styles.summary}>
-        <View style={styles.summaryText}>
-          <Text style={styles.summaryLabel}>{label}</Text>
-          <Text style={styles.summaryTotal} testID="pinjaman-outstanding">
-            {CurrencyFormatter.format(outstanding)}
-          </Text>
-        </View>
-        <View style={styles.summaryIcon}>
-          <Icon name="wallet" size={26} color={AppColors.loan} />
-        </View>
-      </View>
-      <View style={styles.headingRow}>
-        <Text style={styles.heading} accessibilityRole="header">
-          Riwayat Pinjaman & Angsuran
-        </Text>
-        <Text style={styles.count} testID="pinjaman-count">{`${count} riwayat`}</Text>
-      </View>
+      <SummaryCard
+        label={label}
+        amount={outstanding}
+        amountColor={AppColors.error}
+        icon="wallet"
+        iconColor={AppColors.loan}
+        amountTestID="pinjaman-outstanding"
+      />
+      <ListHeading
+        title="Riwayat Pinjaman & Angsuran"
+        count={`${count} riwayat`}
+        countTestID="pinjaman-count"
+        style={styles.headingRow}
+      />
     </View>
   );
 }
@@ -368,50 +298,11 @@ function EmptyPengajuan() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  appBar: { backgroundColor: ThemeConfig.styles.appBar.backgroundColor },
-  tabBar: { backgroundColor: ThemeConfig.styles.appBar.backgroundColor },
-  tabRow: { flexGrow: 0, justifyContent: 'flex-start' },
-  tab: { minHeight: 46, paddingHorizontal: 14, justifyContent: 'flex-end' },
-  tabLabelRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  tabLabel: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 13, fontWeight: '500' },
-  tabLabelSelected: { color: AppColors.white, fontWeight: '700' },
-  badge: {
-    minWidth: 18,
-    height: 18,
-    marginLeft: 6,
-    paddingHorizontal: 4,
-    borderRadius: 9,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.secondary,
-  },
-  badgeText: { color: '#5D4037', fontSize: 10, fontWeight: '700' },
-  indicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
-  indicatorSelected: { backgroundColor: AppColors.secondary },
   body: { flex: 1 },
   ledgerHeader: { paddingHorizontal: 16, paddingTop: 16 },
   ledgerContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 80, flexGrow: 1 },
   pengajuanContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 80, flexGrow: 1 },
-  summary: { ...ThemeConfig.styles.card, flexDirection: 'row', alignItems: 'center', padding: 18 },
-  summaryText: { flex: 1 },
-  summaryLabel: { color: AppColors.textMuted, fontSize: 13 },
-  summaryTotal: { marginTop: 4, color: AppColors.error, fontSize: 22, fontWeight: '900' },
-  summaryIcon: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withAlpha(AppColors.loan, 0.1),
-  },
-  headingRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginTop: 20,
-  },
-  heading: { color: AppColors.textDark, fontSize: 15, fontWeight: '700', flexShrink: 1 },
-  count: { color: AppColors.textMuted, fontSize: 12, marginLeft: 8 },
+  headingRow: { marginTop: 20 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,17 +1,19 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { ApiConfig } from '../config/api_config';
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { resetTo } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
+import { AppBar } from '../widgets/app_bar';
 import { ChangePasswordDialog } from '../widgets/change_password_dialog';
 import { withAlpha } from '../widgets/color_alpha';
 import { Icon } from '../widgets/icon';
 import type { IconName } from '../widgets/icon';
 import { ServerConfigDialog } from '../widgets/server_config_dialog';
-import { avatarLetter, displayName, identityLine } from './profil_logic';
+import { avatarLetter } from '../logic/avatar_letter';
+import { displayName, identityLine } from '../logic/profil_logic';
 
 /** Profil: who is signed in, password and server, app version, sign-out. */
 export function ProfilScreen() {
@@ -47,14 +49,12 @@ export function ProfilScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header mode="center-aligned" elevated={false} style={styles.appBar}>
-        <Appbar.Content title="PROFIL ANGGOTA" titleStyle={ThemeConfig.styles.appBar.titleStyle} />
-      </Appbar.Header>
+      <AppBar title="PROFIL ANGGOTA" />
       <ScrollView contentContainerStyle={styles.content} testID="profil-scroll">
         <View style={styles.card} testID="profil-card">
           <View style={styles.avatar}>
             <Text style={styles.avatarLetter} testID="profil-avatar">
-              {avatarLetter(user)}
+              {avatarLetter(user?.nama)}
             </Text>
           </View>
           <Text style={styles.name} testID="profil-name">
@@ -187,7 +187,6 @@ function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (yes:
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  appBar: { backgroundColor: ThemeConfig.styles.appBar.backgroundColor },
   content: { padding: 16, paddingBottom: 32 },
   card: {
     backgroundColor: AppColors.white,

@@ -1,12 +1,12 @@
 import Slider from '@react-native-community/slider';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { pushRoute } from '../navigation/navigator';
 import type { ScreenProps } from '../navigation/routes';
 import { CurrencyFormatter } from '../utils/currency_formatter';
+import { AppBar } from '../widgets/app_bar';
 import { withAlpha } from '../widgets/color_alpha';
 import { ActionChip, ChoiceChip } from '../widgets/choice_chip';
 import { Icon } from '../widgets/icon';
@@ -21,7 +21,7 @@ import {
   rateText,
   simulate,
   tenorFromSlider,
-} from './simulasi_logic';
+} from '../logic/simulasi_logic';
 
 /** Loan simulator: works on the device only and hands its values to the application form. */
 export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
@@ -41,18 +41,7 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header mode="center-aligned" elevated={false} style={styles.appBar}>
-        <Appbar.Action
-          icon="arrow-left"
-          color={AppColors.white}
-          onPress={() => navigation.goBack()}
-          accessibilityLabel="Kembali"
-        />
-        <Appbar.Content
-          title="SIMULASI PINJAMAN"
-          titleStyle={ThemeConfig.styles.appBar.titleStyle}
-        />
-      </Appbar.Header>
+      <AppBar title="SIMULASI PINJAMAN" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content} testID="simulasi-scroll">
         <View style={styles.limitLine}>
           <Icon name="information-outline" size={18} color={AppColors.primary} />
@@ -188,7 +177,6 @@ function ResultLine({ label, value, color = AppColors.textDark, testID }: Result
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  appBar: { backgroundColor: ThemeConfig.styles.appBar.backgroundColor },
   content: { padding: 16, paddingBottom: 32 },
   limitLine: {
     flexDirection: 'row',

@@ -30,25 +30,27 @@ import { preferences, secureCredentials, StorageKeys } from '../core/storage';
 export { PortalHttpResponse } from './portal_envelope';
 
 /** The outcome of a portal operation; `data` is set only on success of a read or sign-in. */
-export class ApiResponse<T = never> {
-  private constructor(
-    readonly success: boolean,
-    readonly message: string,
-    readonly data: T | null,
-  ) {}
+/** What every portal operation resolves to; `data` comes only with a success. */
+export type ApiResponse<T = null> =
+  | { readonly success: true; readonly message: string; readonly data: T }
+  | { readonly success: false; readonly message: string; readonly data: null };
 
-  static ok<T>(message: string, data: T): ApiResponse<T> {
-    return new ApiResponse<T>(true, message, data);
-  }
+// The type and its constructors share one name, as a class would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export const ApiResponse = {
+  ok<T>(message: string, data: T): ApiResponse<T> {
+    return { success: true, message, data };
+  },
 
-  static of(success: boolean, message: string): ApiResponse {
-    return new ApiResponse<never>(success, message, null);
-  }
+  /** The outcome of a write, which carries no data either way. */
+  of(success: boolean, message: string): ApiResponse {
+    return success ? { success: true, message, data: null } : { success: false, message, data: null };
+  },
 
-  static failure<T = never>(message: string): ApiResponse<T> {
-    return new ApiResponse<T>(false, message, null);
-  }
-}
+  failure<T = null>(message: string): ApiResponse<T> {
+    return { success: false, message, data: null };
+  },
+};
 
 const SESSION_EXPIRED = 'Sesi login telah berakhir. Silakan login kembali.';
 const NETWORK_ERROR = 'Kesalahan jaringan: ';

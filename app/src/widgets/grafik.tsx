@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Line, Polyline } from 'react-native-svg';
 
 import { AppColors } from '../config/theme_config';
-import type { Dibayar } from '../logic/program_pinjaman';
+import type { Dibayar } from '../logic/sisa_pokok_program';
 import { labelDibayar, ringkasanDibayar } from '../logic/ringkasan_grafik';
 import type { Titik } from '../logic/seri_grafik';
 import { CurrencyFormatter } from '../utils/currency_formatter';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../config/theme_config';
 import type { LedgerFields } from '../models/ledger_fields';
 import { hariIniLokal } from '../logic/periode';
-import { dibayarProgram, kelompokProgram } from '../logic/program_pinjaman';
+import { dibayarProgram, kelompokProgram } from '../logic/sisa_pokok_program';
 import { ringkasanTren } from '../logic/ringkasan_grafik';
 import { seriSaldoSimpanan, seriSisaPokok } from '../logic/seri_grafik';
 import { BilahDibayar, GrafikTren } from './grafik';

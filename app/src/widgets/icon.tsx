@@ -8,7 +8,7 @@ import type { IconName } from './icon_paths';
 export type { IconName };
 
 type IconProps = {
-  name: IconName | string;
+  name: IconName;
   size?: number;
   color?: string;
   style?: StyleProp<ViewStyle>;
@@ -21,10 +21,6 @@ function isIconName(name: string): name is IconName {
 
 /** A Material Design icon drawn from its SVG path (only the icons listed in icons.txt ship). */
 export function Icon({ name, size = 24, color = '#000000', style, testID }: IconProps) {
-  if (!isIconName(name)) {
-    if (__DEV__) console.warn(`Icon "${name}" is not in icons.txt`);
-    return null;
-  }
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" style={style} testID={testID}>
       <Path d={ICON_PATHS[name]} fill={color} />
@@ -32,7 +28,14 @@ export function Icon({ name, size = 24, color = '#000000', style, testID }: Icon
   );
 }
 
-/** Icon source for react-native-paper's settings.icon. */
+/**
+ * Icon source for react-native-paper's settings.icon. Paper's components take any text as an
+ * icon, so the name is checked here, at the one door left open.
+ */
 export function PaperIcon(props: { name: string; color?: string; size: number; testID?: string }) {
+  if (!isIconName(props.name)) {
+    if (__DEV__) console.warn(`Icon "${props.name}" is not in icons.txt`);
+    return null;
+  }
   return <Icon name={props.name} size={props.size} color={props.color} testID={props.testID} />;
 }

@@ -7,11 +7,19 @@ import { AppColors, ThemeConfig } from '../config/theme_config';
 import { Icon } from './icon';
 import type { IconName } from './icon';
 
-/** The body of a screen while its first load or a reload runs. */
-export function LoadingView({ testID }: { testID: string }) {
+type LoadingViewProps = {
+  testID?: string;
+  /** Large for a screen's load; small while a screen's code is still being fetched. */
+  size?: 'small' | 'large';
+  /** Fills the space with the page colour (a suspense fallback has no page behind it). */
+  onPage?: boolean;
+};
+
+/** The body of a screen while its first load or a reload runs, or while it is fetched. */
+export function LoadingView({ testID, size = 'large', onPage = false }: LoadingViewProps) {
   return (
-    <View style={styles.center}>
-      <ActivityIndicator color={AppColors.primary} size="large" testID={testID} />
+    <View style={onPage ? styles.page : styles.center}>
+      <ActivityIndicator color={AppColors.primary} size={size} testID={testID} />
     </View>
   );
 }
@@ -58,6 +66,12 @@ export function ErrorView({
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.background,
+  },
   message: { marginTop: 12, textAlign: 'center', fontSize: 14 },
   retry: { marginTop: 16, borderRadius: ThemeConfig.styles.raisedButton.borderRadius },
 });

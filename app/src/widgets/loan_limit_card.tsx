@@ -17,7 +17,7 @@ export function LoanLimitCard({ limitInfo }: LoanLimitCardProps) {
   if (limitInfo === null) return null;
   const color = usageColor(limitInfo.persenPakai);
   const fraction = usageFraction(limitInfo.persenPakai);
-  const badge = modeBadge(limitInfo.modeLimit);
+  const badge = modeBadge(limitInfo.isStrict);
   return (
     <View style={styles.card} testID="loan-limit-card">
       <View style={styles.rowApart}>

@@ -25,9 +25,8 @@ export function usageFraction(persenPakai: number): number {
 
 export type ModeBadge = { label: 'Strict' | 'Warning'; color: string };
 
-/** Only the exact text "strict" is the strict policy; anything else only warns. */
-export function modeBadge(modeLimit: string): ModeBadge {
-  return modeLimit === 'strict'
+export function modeBadge(isStrict: boolean): ModeBadge {
+  return isStrict
     ? { label: 'Strict', color: AppColors.error }
     : { label: 'Warning', color: AppColors.store };
 }

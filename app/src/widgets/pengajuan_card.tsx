@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import type { PengajuanItem } from '../models/pengajuan_model';
-import { detailLine, noteBox, statusChip } from '../screens/pengajuan_logic';
-import type { NoteBox } from '../screens/pengajuan_logic';
+import { detailLine, noteBox, statusChip } from '../logic/pengajuan_logic';
+import type { NoteBox } from '../logic/pengajuan_logic';
 import { CurrencyFormatter } from '../utils/currency_formatter';
 import { withAlpha } from './color_alpha';
 import { Icon } from './icon';

@@ -5,6 +5,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { Icon } from './icon';
+import type { IconName } from './icon';
 
 export type DialogAction = {
   label: string;
@@ -18,7 +19,7 @@ export type DialogAction = {
 export type DialogRequest = {
   title: string;
   /** Symbol before the title. */
-  titleIcon?: { name: string; color: string };
+  titleIcon?: { name: IconName; color: string };
   content: ReactNode;
   actions: readonly DialogAction[];
   testID?: string;

@@ -3,9 +3,10 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Chip, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import { ApiConfig } from '../config/api_config';
+import { DEFAULT_BASE_URL } from '../config/build_settings';
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { Icon } from './icon';
-import { DEFAULT_BASE_URL, serverDialogTexts, serverPresets } from './server_config_logic';
+import { serverDialogTexts, serverPresets } from './server_config_logic';
 import type { ServerConfigVariant } from './server_config_logic';
 import { showErrorSnackBar, showSnackBar } from './snack_bar_host';
 

@@ -1,4 +1,4 @@
-import { BuildSettings } from '../config/build_settings';
+import { BuildSettings, DEFAULT_BASE_URL, HOSTING_ROOT } from '../config/build_settings';
 import type { IconName } from './icon';
 
 /** Where the dialog is opened from; the two differ only in texts. */
@@ -11,17 +11,12 @@ export type ServerPreset = {
   bold: boolean;
 };
 
-const hostingRoot = `${BuildSettings.portalScheme}://${BuildSettings.portalHost}`;
-
-/** The default base URL: the hosting server's "/api". */
-export const DEFAULT_BASE_URL = `${hostingRoot}/api`;
-
 /** The four preset chips, in the order shown. */
 export function serverPresets(variant: ServerConfigVariant): readonly ServerPreset[] {
   const firstLabel = variant === 'login' ? `Hosting (${BuildSettings.portalHost})` : 'Terhubung';
   return [
     { label: firstLabel, icon: 'cloud-outline', url: DEFAULT_BASE_URL, bold: true },
-    { label: 'Hosting (/ravoduda/api)', icon: 'cloud', url: `${hostingRoot}/ravoduda/api`, bold: false },
+    { label: 'Hosting (/ravoduda/api)', icon: 'cloud', url: `${HOSTING_ROOT}/ravoduda/api`, bold: false },
     { label: 'Localhost', icon: 'monitor', url: 'http://localhost/ravoduda/api', bold: false },
     { label: 'Emulator (10.0.2.2)', icon: 'cellphone', url: 'http://10.0.2.2/ravoduda/api', bold: false },
   ];

@@ -3,7 +3,12 @@ import type { Action } from '../context.ts';
 import { bearerToken, requireMember } from '../context.ts';
 import { PortalError, ok } from '../envelope.ts';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../passwords.ts';
-import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, bodyObject, characterCount } from '../requests.ts';
+import {
+  MAX_PASSWORD_LENGTH,
+  MIN_PASSWORD_LENGTH,
+  bodyObject,
+  characterCount,
+} from '../requests.ts';
 
 const MAX_LOGIN_LENGTH = 100;
 
@@ -13,7 +18,12 @@ export const AUTH_ACTIONS: Readonly<Record<string, Action>> = {
     async run(request, reply, ctx) {
       await ctx.loginLimiter(request, reply);
       const { username, password } = bodyObject(request);
-      if (typeof username !== 'string' || typeof password !== 'string' || username.trim() === '' || password === '') {
+      if (
+        typeof username !== 'string' ||
+        typeof password !== 'string' ||
+        username.trim() === '' ||
+        password === ''
+      ) {
         throw new PortalError(400, 'Username/NIK dan password wajib diisi.');
       }
       if (username.length > MAX_LOGIN_LENGTH || password.length > MAX_PASSWORD_LENGTH * 4) {
@@ -22,14 +32,18 @@ export const AUTH_ACTIONS: Readonly<Record<string, Action>> = {
       const member = ctx.accounts.findByLogin(username.trim());
       const valid = await verifyPassword(password, member?.password_hash ?? dummyPasswordHash());
       // One message for an unknown name and a wrong password: sign-in must not reveal who is a member.
-      if (member === undefined || !valid) throw new PortalError(401, 'Username/NIK atau password salah.');
+      if (member === undefined || !valid)
+        throw new PortalError(401, 'Username/NIK atau password salah.');
       if (member.status !== ACTIVE_STATUS) {
         throw new PortalError(403, 'Akun Anda tidak aktif. Hubungi pengurus koperasi.');
       }
       const now = ctx.now();
       ctx.accounts.purgeSessions(now);
       const token = ctx.accounts.createSession(member.id_user, now, ctx.tokenTtlMs);
-      return ok(`Login berhasil. Selamat datang, ${member.nama}.`, { token, user: userRecord(member) });
+      return ok(`Login berhasil. Selamat datang, ${member.nama}.`, {
+        token,
+        user: userRecord(member),
+      });
     },
   },
 
@@ -49,7 +63,12 @@ export const AUTH_ACTIONS: Readonly<Record<string, Action>> = {
     async run(request, _reply, ctx) {
       const { member, tokenHash } = requireMember(request, ctx);
       const { old_password: oldPassword, new_password: newPassword } = bodyObject(request);
-      if (typeof oldPassword !== 'string' || typeof newPassword !== 'string' || oldPassword === '' || newPassword === '') {
+      if (
+        typeof oldPassword !== 'string' ||
+        typeof newPassword !== 'string' ||
+        oldPassword === '' ||
+        newPassword === ''
+      ) {
         throw new PortalError(400, 'Password lama dan password baru wajib diisi.');
       }
       if (characterCount(newPassword) < MIN_PASSWORD_LENGTH) {
@@ -62,7 +81,10 @@ export const AUTH_ACTIONS: Readonly<Record<string, Action>> = {
       if (newPassword.trim() !== newPassword) {
         throw new PortalError(400, 'Password baru tidak boleh diawali atau diakhiri spasi.');
       }
-      if (oldPassword.length > MAX_PASSWORD_LENGTH * 4 || !(await verifyPassword(oldPassword, member.password_hash))) {
+      if (
+        oldPassword.length > MAX_PASSWORD_LENGTH * 4 ||
+        !(await verifyPassword(oldPassword, member.password_hash))
+      ) {
         throw new PortalError(400, 'Password lama salah.');
       }
       if (newPassword === oldPassword) {

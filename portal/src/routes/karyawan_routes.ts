@@ -54,8 +54,15 @@ export const KARYAWAN_ACTIONS: Readonly<Record<string, Action>> = {
     run(request, _reply, ctx) {
       const { member } = requireMember(request, ctx);
       const input = parseNewPengajuan(bodyObject(request));
-      const { record, overLimit } = ctx.pengajuan.create(member.id_user, input, ctx.now(), ctx.limitMode);
-      const note = overLimit ? ' Catatan: nominal melebihi sisa limit Anda, pengurus akan menimbangnya.' : '';
+      const { record, overLimit } = ctx.pengajuan.create(
+        member.id_user,
+        input,
+        ctx.now(),
+        ctx.limitMode,
+      );
+      const note = overLimit
+        ? ' Catatan: nominal melebihi sisa limit Anda, pengurus akan menimbangnya.'
+        : '';
       return ok(`${SUBMITTED} Nomor pengajuan: ${record.nomor_pengajuan}.${note}`, record);
     },
   },

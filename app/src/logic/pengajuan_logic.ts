@@ -6,7 +6,8 @@ import { DateFormatter } from '../utils/date_formatter';
 type Status = Pick<PengajuanItem, 'isPending' | 'isDisetujui' | 'isDitolak' | 'isDibatalkan'>;
 
 export type StatusChip = {
-  icon: string;
+  /** Names from the app's icon set; the compiler checks them where they are drawn. */
+  icon: 'timer-sand' | 'check-circle' | 'close-circle-outline' | 'close-circle';
   label: string;
   color: string;
 };

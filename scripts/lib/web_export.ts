@@ -1,7 +1,17 @@
 // Builds the web export of the app for a given portal host, and skips the build when an
 // export for the same settings is newer than every app source.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import type { SpawnOptions } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,9 +20,17 @@ export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)
 const appDir = path.join(repoRoot, 'app');
 const STAMP = '.export_stamp.json';
 // Folders of app/ that are not part of the bundle.
-const SKIP_DIRS = new Set(['node_modules', 'dist', '.expo', 'web-build', 'coverage', 'test', '__tests__']);
+const SKIP_DIRS = new Set([
+  'node_modules',
+  'dist',
+  '.expo',
+  'web-build',
+  'coverage',
+  'test',
+  '__tests__',
+]);
 
-function newestMtime(dir) {
+function newestMtime(dir: string): number {
   let newest = 0;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     if (entry.name.startsWith('.') && entry.name !== '.env') continue;
@@ -28,17 +46,19 @@ function newestMtime(dir) {
 }
 
 /** Newest modification time of anything that goes into the bundle. */
-export function appSourcesMtime() {
+export function appSourcesMtime(): number {
   const lock = path.join(repoRoot, 'package-lock.json');
   return Math.max(newestMtime(appDir), existsSync(lock) ? statSync(lock).mtimeMs : 0);
 }
 
+export type ExportSettings = { portalHost: string; portalScheme: 'http' | 'https' };
+
 /** True when `outDir` holds an export for these settings that is newer than the sources. */
-export function exportIsFresh(outDir, settings) {
+export function exportIsFresh(outDir: string, settings: ExportSettings): boolean {
   const stampPath = path.join(outDir, STAMP);
   if (!existsSync(stampPath) || !existsSync(path.join(outDir, 'index.html'))) return false;
   try {
-    const stamp = JSON.parse(readFileSync(stampPath, 'utf8'));
+    const stamp = JSON.parse(readFileSync(stampPath, 'utf8')) as Partial<ExportSettings>;
     if (stamp.portalHost !== settings.portalHost || stamp.portalScheme !== settings.portalScheme) {
       return false;
     }
@@ -48,11 +68,11 @@ export function exportIsFresh(outDir, settings) {
   return statSync(stampPath).mtimeMs > appSourcesMtime();
 }
 
-function run(cmd, args, options) {
+function run(cmd: string, args: string[], options: SpawnOptions): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, options);
     let tail = '';
-    const keep = (chunk) => {
+    const keep = (chunk: Buffer) => {
       tail = (tail + chunk.toString()).slice(-8000);
     };
     child.stdout?.on('data', keep);
@@ -60,7 +80,8 @@ function run(cmd, args, options) {
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (code === 0) resolve();
-      else reject(new Error(`${cmd} ${args.join(' ')} ended with ${signal ?? code}\n${tail}`));
+      else
+        reject(new Error(`${cmd} ${args.join(' ')} ended with ${String(signal ?? code)}\n${tail}`));
     });
   });
 }
@@ -69,10 +90,27 @@ function run(cmd, args, options) {
  * Exports the app for the web into `outDir` with PORTAL_HOST/PORTAL_SCHEME set, unless a fresh
  * export for the same settings is already there. Returns whether it built.
  */
-export async function ensureWebExport({ outDir, portalHost, portalScheme = 'http', force = false, log = () => {} }) {
-  const settings = { portalHost, portalScheme };
+export type WebExportOptions = {
+  outDir: string;
+  portalHost: string;
+  portalScheme?: ExportSettings['portalScheme'];
+  /** Build even when a fresh export is there. */
+  force?: boolean;
+  log?: (line: string) => void;
+};
+
+export async function ensureWebExport({
+  outDir,
+  portalHost,
+  portalScheme = 'http',
+  force = false,
+  log = () => undefined,
+}: WebExportOptions): Promise<boolean> {
+  const settings: ExportSettings = { portalHost, portalScheme };
   if (!force && exportIsFresh(outDir, settings)) {
-    log(`web export for ${portalScheme}://${portalHost} is up to date (${path.relative(repoRoot, outDir)})`);
+    log(
+      `web export for ${portalScheme}://${portalHost} is up to date (${path.relative(repoRoot, outDir)})`,
+    );
     return false;
   }
   log(`building the web export for ${portalScheme}://${portalHost}/api ...`);
@@ -83,7 +121,10 @@ export async function ensureWebExport({ outDir, portalHost, portalScheme = 'http
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   // Metro's transform cache (under the temp folder) does not key on the app config, whose
   // settings are inlined into the bundle: one cache per setting keeps builds from mixing.
-  const metroTmp = path.join(os.tmpdir(), `dunira-metro-${portalScheme}-${portalHost.replace(/[^A-Za-z0-9.-]/g, '_')}`);
+  const metroTmp = path.join(
+    os.tmpdir(),
+    `dunira-metro-${portalScheme}-${portalHost.replace(/[^A-Za-z0-9.-]/g, '_')}`,
+  );
   mkdirSync(metroTmp, { recursive: true });
   try {
     await run(npx, ['expo', 'export', '--platform', 'web', '--output-dir', tmpDir], {
@@ -98,7 +139,10 @@ export async function ensureWebExport({ outDir, portalHost, portalScheme = 'http
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    writeFileSync(path.join(tmpDir, STAMP), JSON.stringify({ ...settings, builtAt: new Date().toISOString() }));
+    writeFileSync(
+      path.join(tmpDir, STAMP),
+      JSON.stringify({ ...settings, builtAt: new Date().toISOString() }),
+    );
     rmSync(outDir, { recursive: true, force: true });
     renameSync(tmpDir, outDir);
   } catch (error) {

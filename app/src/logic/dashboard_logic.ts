@@ -1,8 +1,6 @@
 import type { DashboardModel } from '../models/dashboard_model';
 import { CurrencyFormatter } from '../utils/currency_formatter';
-
-/** Used by the simulator when no summary has been loaded yet. */
-export const DEFAULT_SISA_LIMIT = 3000000;
+import { avatarLetter } from './avatar_letter';
 
 export type Greeting = { avatarLetter: string; hello: string; details: string };
 
@@ -10,10 +8,8 @@ export type Greeting = { avatarLetter: string; hello: string; details: string };
 export function greeting(dashboard: DashboardModel | null): Greeting {
   const user = dashboard?.user ?? null;
   const nama = user?.nama ?? '';
-  // First code point, so a name starting with a surrogate pair is not cut in half.
-  const first = Array.from(nama)[0];
   return {
-    avatarLetter: first !== undefined ? first.toUpperCase() : 'A',
+    avatarLetter: avatarLetter(nama),
     hello: `Halo, ${user !== null ? nama : 'Anggota'}`,
     details: `Bagian: ${user !== null ? user.bagian : '-'} | NIK: ${user !== null ? user.nik : '-'}`,
   };

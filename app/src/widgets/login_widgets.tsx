@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
-import { Icon } from '../widgets/icon';
-import type { IconName } from '../widgets/icon';
+import { Icon } from './icon';
+import type { IconName } from './icon';
 
 const field = ThemeConfig.styles.textField;
 

@@ -1,12 +1,15 @@
+import { LimitModel } from '../models/limit_model';
 import {
   estimasiAngsuran,
   isExceedingLimit,
-  isStrictMode,
   sisaLimitOf,
   startValues,
   strictLimitRefusal,
   validateNominal,
 } from './ajukan_pinjaman_logic';
+
+const limit = (sisaLimit: number, modeLimit: string) =>
+  new LimitModel({ plafonLimit: 10000000, totalHutang: 0, sisaLimit, modeLimit, persenPakai: 0 });
 
 describe('startValues', () => {
   test.each([
@@ -90,14 +93,14 @@ describe('limit', () => {
     ['strict ', false],
     ['warning', false],
   ])('mode %j is strict: %s', (modeLimit, expected) => {
-    expect(isStrictMode({ modeLimit })).toBe(expected);
+    expect(limit(3000000, modeLimit).isStrict).toBe(expected);
   });
 
   test.each([
-    ['strict above the limit', 5000000, { sisaLimit: 3000000, modeLimit: 'strict' }, true],
-    ['strict at the limit', 3000000, { sisaLimit: 3000000, modeLimit: 'strict' }, false],
-    ['"Strict" only warns', 5000000, { sisaLimit: 3000000, modeLimit: 'Strict' }, false],
-    ['warning mode', 5000000, { sisaLimit: 3000000, modeLimit: 'warning' }, false],
+    ['strict above the limit', 5000000, limit(3000000, 'strict'), true],
+    ['strict at the limit', 3000000, limit(3000000, 'strict'), false],
+    ['"Strict" only warns', 5000000, limit(3000000, 'Strict'), false],
+    ['warning mode', 5000000, limit(3000000, 'warning'), false],
     ['no limit given', 9000000, null, false],
   ])('%s', (_name, n, limitInfo, refused) => {
     const refusal = strictLimitRefusal(n, limitInfo);
@@ -105,7 +108,7 @@ describe('limit', () => {
   });
 
   test('refusal text', () => {
-    expect(strictLimitRefusal(5000000, { sisaLimit: 3000000, modeLimit: 'strict' })).toBe(
+    expect(strictLimitRefusal(5000000, limit(3000000, 'strict'))).toBe(
       'Nominal pengajuan (Rp 5.000.000) melebihi sisa limit Anda (Rp 3.000.000). Mohon sesuaikan nominal.',
     );
   });

@@ -1,18 +1,19 @@
+import { DEFAULT_PROGRAM, PROGRAM_PINJAMAN } from './program_pinjaman';
+
 export type Program = { key: string; name: string; /** % per month, flat */ bunga: number };
 
-export const programs: readonly Program[] = [
-  { key: '0persen', name: 'Pinjaman 0%', bunga: 0.0 },
-  { key: 'emergency', name: 'Emergency (Darurat)', bunga: 0.0 },
-  { key: 'multiguna', name: 'Multiguna', bunga: 1.0 },
-  { key: 'bpr', name: 'BPR', bunga: 1.5 },
-];
+export const programs: readonly Program[] = PROGRAM_PINJAMAN.map((program) => ({
+  key: program.kode,
+  name: program.namaSingkat,
+  bunga: program.bungaPersen,
+}));
 
 export const NOMINAL_SLIDER = { min: 500000, max: 15000000, step: 500000 } as const;
 export const TENOR_SLIDER = { min: 1, max: 24, step: 1 } as const;
 export const SIM_QUICK_NOMINALS: readonly number[] = [1000000, 2500000, 5000000, 10000000];
 export const SIM_QUICK_TENORS: readonly number[] = [3, 6, 10, 12, 18, 24];
 
-export const START = { nominal: 2000000, tenor: 6, program: '0persen' } as const;
+export const START = { nominal: 2000000, tenor: 6, program: DEFAULT_PROGRAM } as const;
 
 export type Simulasi = {
   bungaRate: number;

@@ -2,15 +2,20 @@
 // on that port serving it, and prints the URL and the demo members.
 import path from 'node:path';
 
-import { demoMembers } from './lib/demo_members.mjs';
-import { portProblem, startPortal } from './lib/portal_process.mjs';
-import { ensureWebExport, repoRoot } from './lib/web_export.mjs';
+import { demoBanner } from '../portal/src/demo_banner.ts';
+import { DEMO_MEMBERS, LARGE_MEMBER } from '../portal/src/demo_members.ts';
+import { portProblem, startPortal } from './lib/portal_process.ts';
+import type { PortalProcess } from './lib/portal_process.ts';
+import { ensureWebExport, repoRoot } from './lib/web_export.ts';
 
-const log = (line) => console.log(`[demo] ${line}`);
-const fail = (line) => {
+function log(line: string): void {
+  console.log(`[demo] ${line}`);
+}
+function fail(line: string): never {
   console.error(`\n[demo] ${line}\n`);
   process.exit(1);
-};
+}
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const portText = (process.env.PORT ?? '8080').trim();
 const port = Number(portText);
@@ -26,9 +31,14 @@ if (problem) fail(problem);
 
 const exportDir = path.join(repoRoot, 'app', 'dist', `web-demo-${port}`);
 try {
-  await ensureWebExport({ outDir: exportDir, portalHost: `localhost:${port}`, portalScheme: 'http', log });
+  await ensureWebExport({
+    outDir: exportDir,
+    portalHost: `localhost:${port}`,
+    portalScheme: 'http',
+    log,
+  });
 } catch (error) {
-  fail(`The web export failed:\n${error.message}`);
+  fail(`The web export failed:\n${messageOf(error)}`);
 }
 
 // The port may have been taken while we were building.
@@ -36,7 +46,7 @@ const late = await portProblem(port, host);
 if (late) fail(late);
 
 log('starting the reference portal ...');
-let portal;
+let portal: PortalProcess;
 try {
   portal = await startPortal({
     port,
@@ -46,19 +56,17 @@ try {
     env: { PORTAL_STATIC_DIR: exportDir, PORTAL_LOG_LEVEL: process.env.PORTAL_LOG_LEVEL ?? 'warn' },
   });
 } catch (error) {
-  fail(error.message);
+  fail(messageOf(error));
 }
 // The portal prints its banner right after it starts listening.
 await new Promise((resolve) => setTimeout(resolve, 300));
 
 const url = `http://localhost:${port}/`;
 const lines = ['', `Open ${url} in a browser (a phone-sized window suits it best).`];
-const members = await demoMembers();
-const printed = members.length > 0 && members.every((m) => portal.output().includes(m.password));
-if (!printed && members.length > 0) {
-  lines.push('', 'Demo members (demo data; sign in with the user name or the NIK):');
-  for (const m of members) lines.push(`  ${m.username.padEnd(8)} NIK ${m.nik.padEnd(9)} password ${m.password.padEnd(10)} ${m.note}`);
-}
+const large = process.env.PORTAL_SEED_LARGE === '1';
+const members = large ? [...DEMO_MEMBERS, LARGE_MEMBER] : DEMO_MEMBERS;
+// Repeated only when the portal's own banner did not come through.
+if (!members.every((m) => portal.output().includes(m.password))) lines.push('', demoBanner(large));
 lines.push(
   '',
   `Board verification of applications: npm run board -w portal -- list | approve ID | reject ID NOTE`,
@@ -67,14 +75,15 @@ lines.push(
 );
 console.log(lines.join('\n'));
 
-let stopping = false;
+// A holder, as the signal handlers set it while the last line waits.
+const shutdown = { requested: false };
 const stop = async () => {
-  if (stopping) return;
-  stopping = true;
+  if (shutdown.requested) return;
+  shutdown.requested = true;
   await portal.stop();
   process.exit(0);
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());
 const code = await portal.exited;
-if (!stopping) fail(`The reference portal stopped unexpectedly (${code}).`);
+if (!shutdown.requested) fail(`The reference portal stopped unexpectedly (${String(code)}).`);

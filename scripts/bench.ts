@@ -3,18 +3,33 @@
 //   --readme     also writes the table into README.md's "Performance" section
 //   --only a,b   only these groups: load, signin, lists, decode, portal
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import type { SpawnOptions } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { launchBrowser, phoneContext, throttleCpu } from './bench/browser.mjs';
-import { serveStatic } from './bench/static_server.mjs';
-import { reusablePort, startPortal } from './lib/portal_process.mjs';
-import { ensureWebExport, repoRoot } from './lib/web_export.mjs';
+import type { Browser, Page } from 'playwright';
+
+import { DEMO_MEMBER } from '../portal/src/demo_members.ts';
+import type { DemoMember } from '../portal/src/demo_members.ts';
+import { launchBrowser, phoneContext, throttleCpu } from './bench/browser.ts';
+import { serveStatic } from './bench/static_server.ts';
+import { reusablePort, startPortal } from './lib/portal_process.ts';
+import type { PortalProcess } from './lib/portal_process.ts';
+import { ensureWebExport, repoRoot } from './lib/web_export.ts';
 
 const args = process.argv.slice(2);
-const argValue = (name) => {
+const argValue = (name: string) => {
   const i = args.indexOf(name);
   return i >= 0 ? args[i + 1] : undefined;
 };
@@ -22,8 +37,8 @@ const RUNS = Math.max(1, Number(argValue('--runs') ?? 5));
 const ONLY = argValue('--only')?.split(',') ?? ['load', 'signin', 'lists', 'decode', 'portal'];
 const WRITE_README = args.includes('--readme');
 const CPU_SLOWDOWN = 4;
-const LARGE_MEMBER = { username: 'besar', password: 'besar123' };
-const SIGNIN_MEMBER = { username: 'budi', password: 'budi123' };
+const LARGE_MEMBER = DEMO_MEMBER.large;
+const SIGNIN_MEMBER = DEMO_MEMBER.rich;
 // Whole run bounded: each step has its own limit, and this stops everything past it.
 const overall = setTimeout(() => {
   console.error('[bench] stopped: the whole run took longer than 20 minutes');
@@ -31,32 +46,64 @@ const overall = setTimeout(() => {
 }, 20 * 60_000);
 overall.unref();
 
-const log = (line) => console.error(`[bench] ${line}`);
+const log = (line: string) => {
+  console.error(`[bench] ${line}`);
+};
 const cacheDir = path.join(repoRoot, 'node_modules', '.cache', 'dunira-bench');
 mkdirSync(cacheDir, { recursive: true });
 
-const median = (values) => {
+const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const at = (i: number) => sorted[i] ?? Number.NaN;
+  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
 };
-const KiB = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-const ms = (value) => `${Math.round(value)} ms`;
-const int = (value) => Math.round(value).toLocaleString('en-US');
+const KiB = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+const int = (value: number) => Math.round(value).toLocaleString('en-US');
+
+type Row = {
+  name: string;
+  value: string;
+  baseline: string;
+  goal: string;
+  met: string;
+  note: string;
+};
+type FigureOptions = { baseline?: string; goal?: string; met?: boolean | null; note?: string };
 
 /** Rows of the printed table. */
-const rows = [];
-function figure(name, value, { baseline = '', goal = '', met = null, note = '' } = {}) {
-  rows.push({ name, value, baseline, goal, met: met === null ? '' : met ? 'met' : 'not met', note });
+const rows: Row[] = [];
+function figure(
+  name: string,
+  value: string,
+  { baseline = '', goal = '', met = null, note = '' }: FigureOptions = {},
+) {
+  rows.push({
+    name,
+    value,
+    baseline,
+    goal,
+    met: met === null ? '' : met ? 'met' : 'not met',
+    note,
+  });
 }
-function failed(name, error) {
-  rows.push({ name, value: 'failed', baseline: '', goal: '', met: 'not met', note: String(error.message ?? error).split('\n')[0] });
-  log(`${name} failed: ${error.stack ?? error}`);
+function failed(name: string, error: unknown) {
+  const message = error instanceof Error ? error.message : String(error);
+  rows.push({
+    name,
+    value: 'failed',
+    baseline: '',
+    goal: '',
+    met: 'not met',
+    note: message.split('\n')[0] ?? '',
+  });
+  log(`${name} failed: ${error instanceof Error ? (error.stack ?? message) : message}`);
 }
 
 // ---------------------------------------------------------------- builds
 
-function newestMtime(dir) {
+function newestMtime(dir: string): number {
   let newest = 0;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     if (entry.name === '.expo' || entry.name === 'node_modules') continue;
@@ -66,25 +113,39 @@ function newestMtime(dir) {
   return newest;
 }
 
-function run(cmd, cmdArgs, options = {}) {
+type RunOptions = SpawnOptions & { timeoutMs?: number };
+
+/** Runs a command and gives its standard output; fails with the end of its error output. */
+function run(cmd: string, cmdArgs: string[], options: RunOptions = {}): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, cmdArgs, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
     let out = '';
     let err = '';
-    child.stdout.on('data', (c) => (out += c));
-    child.stderr.on('data', (c) => (err = (err + c).slice(-8000)));
-    const timer = options.timeoutMs ? setTimeout(() => child.kill('SIGKILL'), options.timeoutMs) : null;
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+    });
+    child.stderr?.on('data', (chunk: Buffer) => {
+      err = (err + chunk.toString()).slice(-8000);
+    });
+    const timer = options.timeoutMs
+      ? setTimeout(() => child.kill('SIGKILL'), options.timeoutMs)
+      : null;
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (timer) clearTimeout(timer);
       if (code === 0) resolve(out);
-      else reject(new Error(`${cmd} ${cmdArgs.join(' ')} ended with ${signal ?? code}: ${err.slice(-2000)}`));
+      else
+        reject(
+          new Error(
+            `${cmd} ${cmdArgs.join(' ')} ended with ${String(signal ?? code)}: ${err.slice(-2000)}`,
+          ),
+        );
     });
   });
 }
 
 /** The blank baseline app, exported like the app; rebuilt when its sources change. */
-async function blankExport() {
+async function blankExport(): Promise<string> {
   const source = path.join(repoRoot, 'scripts', 'bench', 'blank_app');
   const out = path.join(cacheDir, 'blank-web');
   const stamp = path.join(out, '.export_stamp.json');
@@ -109,11 +170,18 @@ const DASHBOARD_TOTALS = '[aria-label^="Total Simpanan Saya"]';
 const SIMPANAN_ROW = '[data-testid="simpanan-row"]';
 const SIMPANAN_COUNT = '[data-testid="simpanan-count"]';
 
+type LoadedFile = { isFont: boolean; raw: number; gzip: number };
+type FirstLoad = { raw: number; gzip: number; files: number; fontBytes: number };
+
 /** Bytes of JavaScript and fonts received until `ready` holds, raw and gzip. */
-async function firstLoad(browser, url, ready) {
+async function firstLoad(
+  browser: Browser,
+  url: string,
+  ready: (page: Page) => Promise<unknown>,
+): Promise<FirstLoad> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
-  const pending = [];
+  const pending: Promise<LoadedFile | null>[] = [];
   page.on('response', (response) => {
     const type = response.request().resourceType();
     const isFont = type === 'font' || /\.(ttf|otf|woff2?)(\?|$)/.test(response.url());
@@ -127,11 +195,17 @@ async function firstLoad(browser, url, ready) {
   });
   await page.goto(url);
   await ready(page);
-  const files = (await Promise.all(pending)).filter(Boolean);
+  const files = (await Promise.all(pending)).filter((file) => file !== null);
   await context.close();
-  const sum = (list, key) => list.reduce((total, f) => total + f[key], 0);
+  const sum = (list: LoadedFile[], key: 'raw' | 'gzip') =>
+    list.reduce((total, f) => total + f[key], 0);
   const fonts = files.filter((f) => f.isFont);
-  return { raw: sum(files, 'raw'), gzip: sum(files, 'gzip'), files: files.length, fontBytes: sum(fonts, 'raw') };
+  return {
+    raw: sum(files, 'raw'),
+    gzip: sum(files, 'gzip'),
+    files: files.length,
+    fontBytes: sum(fonts, 'raw'),
+  };
 }
 
 /**
@@ -139,15 +213,20 @@ async function firstLoad(browser, url, ready) {
  * top at one of its points: hidden tabs stay in the page behind the shown one, so a plain
  * visibility check would count their rows too.
  */
-function whenOnTop(page, selector, { timeoutMs = 60_000, textIncludes = null, textNot = null } = {}) {
+type OnTopOptions = { timeoutMs?: number; textIncludes?: string | null; textNot?: string | null };
+function whenOnTop(
+  page: Page,
+  selector: string,
+  { timeoutMs = 60_000, textIncludes = null, textNot = null }: OnTopOptions = {},
+): Promise<number> {
   return page.evaluate(
     ({ selector, timeoutMs, textIncludes, textNot }) =>
-      new Promise((resolve, reject) => {
+      new Promise<number>((resolve, reject) => {
         const limit = performance.now() + timeoutMs;
-        const onTop = (el) => {
+        const onTop = (el: Element) => {
           const box = el.getBoundingClientRect();
           if (box.width === 0 || box.height === 0) return false;
-          const points = [
+          const points: [number, number][] = [
             [box.left + box.width / 2, box.top + Math.min(8, box.height / 2)],
             [box.left + box.width / 2, box.top + box.height / 2],
           ];
@@ -159,7 +238,7 @@ function whenOnTop(page, selector, { timeoutMs = 60_000, textIncludes = null, te
         };
         const check = () => {
           for (const el of document.querySelectorAll(selector)) {
-            const label = el.getAttribute('aria-label') ?? el.textContent ?? '';
+            const label = el.getAttribute('aria-label') ?? el.textContent;
             if (textIncludes !== null && !label.toLowerCase().includes(textIncludes)) continue;
             if (textNot !== null && label === textNot) continue;
             if (onTop(el)) {
@@ -167,7 +246,8 @@ function whenOnTop(page, selector, { timeoutMs = 60_000, textIncludes = null, te
               return;
             }
           }
-          if (performance.now() > limit) reject(new Error(`${selector} not on screen within ${timeoutMs} ms`));
+          if (performance.now() > limit)
+            reject(new Error(`${selector} not on screen within ${timeoutMs} ms`));
           else requestAnimationFrame(check);
         };
         check();
@@ -176,16 +256,29 @@ function whenOnTop(page, selector, { timeoutMs = 60_000, textIncludes = null, te
   );
 }
 
+type TapClock = { __tapAt?: number | null };
+
 /** Records performance.now() of the next pointer-down, the start of a tap. */
-async function armTapClock(page) {
+async function armTapClock(page: Page): Promise<void> {
   await page.evaluate(() => {
-    window.__tapAt = null;
-    document.addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), { capture: true, once: true });
+    const clock = window as TapClock;
+    clock.__tapAt = null;
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        clock.__tapAt ??= performance.now();
+      },
+      { capture: true, once: true },
+    );
   });
 }
-const tapAt = (page) => page.evaluate(() => window.__tapAt);
+async function tapAt(page: Page): Promise<number> {
+  const at = await page.evaluate(() => (window as TapClock).__tapAt ?? null);
+  if (at === null) throw new Error('no tap was seen');
+  return at;
+}
 
-async function openLogin(browser, url, slowdown) {
+async function openLogin(browser: Browser, url: string, slowdown: number) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   if (slowdown > 1) await throttleCpu(context, page, slowdown);
@@ -194,13 +287,13 @@ async function openLogin(browser, url, slowdown) {
   return { context, page };
 }
 
-async function fillLogin(page, member) {
+async function fillLogin(page: Page, member: DemoMember): Promise<void> {
   await page.getByLabel('Username / NIK', { exact: true }).fill(member.username);
   await page.getByLabel('Kata Sandi', { exact: true }).fill(member.password);
 }
 
 /** From the tap on "MASUK KE AKUN" to the dashboard's totals on screen. */
-async function signInToDashboard(browser, url) {
+async function signInToDashboard(browser: Browser, url: string): Promise<number> {
   const { context, page } = await openLogin(browser, url, CPU_SLOWDOWN);
   await fillLogin(page, SIGNIN_MEMBER);
   await armTapClock(page);
@@ -213,7 +306,9 @@ async function signInToDashboard(browser, url) {
 }
 
 /** The Simpanan tab of the member with 10,000 movements: opening, a sub-tab switch, rows mounted. */
-async function longList(browser, url) {
+type LongList = { open: number; switchMs: number; rows: number; screens: number };
+
+async function longList(browser: Browser, url: string): Promise<LongList> {
   const { context, page } = await openLogin(browser, url, CPU_SLOWDOWN);
   await fillLogin(page, LARGE_MEMBER);
   await page.locator(LOGIN_BUTTON).tap();
@@ -232,7 +327,10 @@ async function longList(browser, url) {
   const mounted = await page.evaluate((selector) => {
     const list = [...document.querySelectorAll(selector)];
     const heights = list.map((el) => el.getBoundingClientRect().height).filter((h) => h > 0);
-    return { count: list.length, rowHeight: heights.length ? heights.reduce((a, b) => a + b) / heights.length : 0 };
+    return {
+      count: list.length,
+      rowHeight: heights.length ? heights.reduce((a, b) => a + b) / heights.length : 0,
+    };
   }, SIMPANAN_ROW);
 
   // Sub-tab switch: from the tap on "Wajib" until its count is shown and every row on
@@ -241,9 +339,9 @@ async function longList(browser, url) {
   await armTapClock(page);
   const switched = page.evaluate(
     ({ rowSelector, countSelector, countBefore }) =>
-      new Promise((resolve, reject) => {
+      new Promise<number>((resolve, reject) => {
         const limit = performance.now() + 30_000;
-        const onTop = (el) => {
+        const onTop = (el: Element) => {
           const box = el.getBoundingClientRect();
           if (box.height === 0 || box.bottom <= 0 || box.top >= window.innerHeight) return false;
           const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
@@ -254,7 +352,12 @@ async function longList(browser, url) {
           const count = [...document.querySelectorAll(countSelector)].find(onTop);
           const rows = [...document.querySelectorAll(rowSelector)].filter(onTop);
           const labels = rows.map((r) => (r.getAttribute('aria-label') ?? '').toLowerCase());
-          if (count && count.textContent !== countBefore && labels.length > 0 && labels.every((l) => l.includes('wajib'))) {
+          if (
+            count &&
+            count.textContent !== countBefore &&
+            labels.length > 0 &&
+            labels.every((l) => l.includes('wajib'))
+          ) {
             resolve(performance.now());
           } else if (performance.now() > limit) reject(new Error('the Wajib rows did not show'));
           else requestAnimationFrame(check);
@@ -272,7 +375,7 @@ async function longList(browser, url) {
 
 // ---------------------------------------------------------------- other benchmarks
 
-function lastJsonLine(text) {
+function lastJsonLine(text: string): unknown {
   const line = text
     .trim()
     .split('\n')
@@ -284,46 +387,24 @@ function lastJsonLine(text) {
 
 // ---------------------------------------------------------------- the run
 
-const readyLogin = (page) => page.waitForSelector(LOGIN_BUTTON, { timeout: 60_000 });
-const readyBlank = (page) => page.getByText('Blank', { exact: true }).waitFor({ timeout: 60_000 });
+const readyLogin = (page: Page) => page.waitForSelector(LOGIN_BUTTON, { timeout: 60_000 });
+const readyBlank = (page: Page) =>
+  page.getByText('Blank', { exact: true }).waitFor({ timeout: 60_000 });
 
-const needsBrowser = ONLY.some((g) => ['load', 'signin', 'lists'].includes(g));
-let portal = null;
-let browser = null;
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-portal-'));
-try {
-  let portalUrl = null;
-  if (needsBrowser) {
-    const exportDir = path.join(cacheDir, 'app-web');
-    const port = await reusablePort(exportDir);
-    await ensureWebExport({ outDir: exportDir, portalHost: `127.0.0.1:${port}`, portalScheme: 'http', log });
-    log('starting the reference portal with the large member ...');
-    portal = await startPortal({
-      port,
-      env: {
-        PORTAL_DB: path.join(dataDir, 'portal.sqlite'),
-        PORTAL_STATIC_DIR: exportDir,
-        PORTAL_SEED_LARGE: '1',
-        PORTAL_LOGIN_RATE_MAX: '100000',
-      },
-      readyTimeoutMs: 120_000,
-    });
-    portalUrl = `http://127.0.0.1:${port}/`;
-    browser = await launchBrowser();
-  }
-
+/** The browser figures: the app's export behind the reference portal with the large member. */
+async function browserFigures(browser: Browser, portalUrl: string): Promise<void> {
   if (ONLY.includes('load')) {
     try {
       log(`web first load, ${RUNS} runs each ...`);
       const blank = await serveStatic(await blankExport());
-      const app = [];
-      const base = [];
+      const app: FirstLoad[] = [];
+      const base: FirstLoad[] = [];
       for (let i = 0; i < RUNS; i += 1) {
         app.push(await firstLoad(browser, portalUrl, readyLogin));
         base.push(await firstLoad(browser, blank.url, readyBlank));
       }
       await blank.close();
-      const pick = (list, key) => median(list.map((x) => x[key]));
+      const pick = (list: FirstLoad[], key: keyof FirstLoad) => median(list.map((x) => x[key]));
       const gzip = pick(app, 'gzip');
       const fonts = pick(app, 'fontBytes');
       figure('Web first load, JS + fonts, gzip', KiB(gzip), {
@@ -332,7 +413,9 @@ try {
         met: gzip <= 350 * 1024,
         note: `${pick(app, 'files')} files`,
       });
-      figure('Web first load, JS + fonts, raw', KiB(pick(app, 'raw')), { baseline: KiB(pick(base, 'raw')) });
+      figure('Web first load, JS + fonts, raw', KiB(pick(app, 'raw')), {
+        baseline: KiB(pick(base, 'raw')),
+      });
       figure('Web first load, font bytes', `${int(fonts)} B`, {
         baseline: `${int(pick(base, 'fontBytes'))} B`,
         goal: 'no full icon font',
@@ -346,7 +429,7 @@ try {
   if (ONLY.includes('signin')) {
     try {
       log(`sign-in to dashboard at ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs ...`);
-      const times = [];
+      const times: number[] = [];
       for (let i = 0; i < RUNS; i += 1) times.push(await signInToDashboard(browser, portalUrl));
       const value = median(times);
       figure(`Sign-in to dashboard totals (${CPU_SLOWDOWN}x CPU)`, ms(value), {
@@ -362,13 +445,19 @@ try {
   if (ONLY.includes('lists')) {
     try {
       log(`long lists (10,000 savings movements) at ${CPU_SLOWDOWN}x CPU, ${RUNS} runs ...`);
-      const results = [];
+      const results: LongList[] = [];
       for (let i = 0; i < RUNS; i += 1) results.push(await longList(browser, portalUrl));
       const open = median(results.map((r) => r.open));
       const switchMs = median(results.map((r) => r.switchMs));
       const screens = median(results.map((r) => r.screens));
-      figure(`Simpanan tab open to first rows (${CPU_SLOWDOWN}x CPU)`, ms(open), { goal: '≤ 500 ms', met: open <= 500 });
-      figure(`Simpanan sub-tab switch (${CPU_SLOWDOWN}x CPU)`, ms(switchMs), { goal: '≤ 100 ms', met: switchMs <= 100 });
+      figure(`Simpanan tab open to first rows (${CPU_SLOWDOWN}x CPU)`, ms(open), {
+        goal: '≤ 500 ms',
+        met: open <= 500,
+      });
+      figure(`Simpanan sub-tab switch (${CPU_SLOWDOWN}x CPU)`, ms(switchMs), {
+        goal: '≤ 100 ms',
+        met: switchMs <= 100,
+      });
       figure('Simpanan rows mounted', `${int(median(results.map((r) => r.rows)))} rows`, {
         goal: '≤ 3 screens',
         met: screens <= 3,
@@ -378,58 +467,88 @@ try {
       failed('Long lists', error);
     }
   }
-} finally {
-  await browser?.close();
-  await portal?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
+}
+
+if (ONLY.some((g) => ['load', 'signin', 'lists'].includes(g))) {
+  let portal: PortalProcess | null = null;
+  let browser: Browser | null = null;
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-portal-'));
+  try {
+    const exportDir = path.join(cacheDir, 'app-web');
+    const port = await reusablePort(exportDir);
+    await ensureWebExport({
+      outDir: exportDir,
+      portalHost: `127.0.0.1:${port}`,
+      portalScheme: 'http',
+      log,
+    });
+    log('starting the reference portal with the large member ...');
+    portal = await startPortal({
+      port,
+      env: {
+        PORTAL_DB: path.join(dataDir, 'portal.sqlite'),
+        PORTAL_STATIC_DIR: exportDir,
+        PORTAL_SEED_LARGE: '1',
+        PORTAL_LOGIN_RATE_MAX: '100000',
+      },
+      readyTimeoutMs: 120_000,
+    });
+    browser = await launchBrowser();
+    await browserFigures(browser, `http://127.0.0.1:${port}/`);
+  } finally {
+    await browser?.close();
+    await portal?.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 }
 
 if (ONLY.includes('decode')) {
   try {
     log('decoding ...');
-    const results = [];
+    const rates: number[] = [];
     for (let i = 0; i < 3; i += 1) {
-      const out = await run('npx', ['tsx', 'app/bench/decode_bench.ts', '--json'], { cwd: repoRoot, timeoutMs: 5 * 60_000 });
-      results.push(lastJsonLine(out));
+      const out = await run('npx', ['tsx', 'app/bench/decode_bench.ts', '--json'], {
+        cwd: repoRoot,
+        timeoutMs: 5 * 60_000,
+      });
+      // The --json line of app/bench/decode_bench.ts.
+      const { rowsPerMs } = lastJsonLine(out) as { rowsPerMs: number };
+      rates.push(rowsPerMs);
     }
-    const rate = median(results.map((r) => Number(r.rowsPerMs ?? r.rows_per_ms)));
-    figure('Decoding 10,000 ledger rows (Node)', `${int(rate)} rows/ms`, { goal: '≥ 100 rows/ms', met: rate >= 100 });
+    const rate = median(rates);
+    figure('Decoding 10,000 ledger rows (Node)', `${int(rate)} rows/ms`, {
+      goal: '≥ 100 rows/ms',
+      met: rate >= 100,
+    });
   } catch (error) {
     failed('Decoding', error);
   }
 }
 
-if (ONLY.includes('portal')) {
-  try {
-    log('reference portal under autocannon, 3 runs ...');
-    const runs = [];
-    for (let i = 0; i < 3; i += 1) {
-      const out = await run('npm', ['run', '--silent', 'bench', '-w', 'portal', '--', '--json'], {
-        cwd: repoRoot,
-        timeoutMs: 5 * 60_000,
-      });
-      runs.push(lastJsonLine(out));
-    }
-    addPortalFigures(runs);
-  } catch (error) {
-    failed('Reference portal', error);
-  }
-}
+/** One endpoint's figures in the --json line of portal/bench/portal_bench.ts. */
+type PortalFigure = {
+  requestsPerSec: number;
+  p99: number;
+  errors: number;
+  non2xx: number;
+  goal: { p99Ms?: number; errors: number };
+};
+type PortalRun = { connections: number; login: PortalFigure; dashboard: PortalFigure };
 
 /** The portal rows: per endpoint, the median of the runs' figures. */
-function addPortalFigures(runs) {
+function addPortalFigures(runs: PortalRun[]): void {
   const connections = runs[0]?.connections ?? 50;
-  for (const key of ['login', 'dashboard']) {
-    const results = runs.map((r) => r[key] ?? r.results?.find((x) => x.key === key)).filter(Boolean);
-    if (results.length === 0) continue;
+  for (const key of ['login', 'dashboard'] as const) {
+    const results = runs.map((r) => r[key]);
+    const goal = results[0]?.goal;
+    if (goal === undefined) continue;
     const label = key === 'login' ? 'sign-in' : 'dashboard';
     const rps = median(results.map((r) => r.requestsPerSec));
     const p99 = median(results.map((r) => r.p99));
     const errors = Math.max(...results.map((r) => r.errors + r.non2xx));
-    const goal = results[0].goal ?? {};
     figure(`Portal ${label}: requests/s, ${connections} conn.`, int(rps), {
-      goal: `${goal.errors ?? 0} errors`,
-      met: errors <= (goal.errors ?? 0),
+      goal: `${goal.errors} errors`,
+      met: errors <= goal.errors,
       note: `${errors} errors (worst run)`,
     });
     figure(`Portal ${label}: p99 latency`, ms(p99), {
@@ -439,13 +558,36 @@ function addPortalFigures(runs) {
   }
 }
 
+if (ONLY.includes('portal')) {
+  try {
+    log('reference portal under autocannon, 3 runs ...');
+    const runs: PortalRun[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      const out = await run('npm', ['run', '--silent', 'bench', '-w', 'portal', '--', '--json'], {
+        cwd: repoRoot,
+        timeoutMs: 5 * 60_000,
+      });
+      runs.push(lastJsonLine(out) as PortalRun);
+    }
+    addPortalFigures(runs);
+  } catch (error) {
+    failed('Reference portal', error);
+  }
+}
+
 // ---------------------------------------------------------------- output
 
 const header = ['Figure', 'Value', 'Baseline', 'Goal', 'Met', 'Note'];
 const table = [header, ...rows.map((r) => [r.name, r.value, r.baseline, r.goal, r.met, r.note])];
-const widths = header.map((_, i) => Math.max(...table.map((row) => String(row[i]).length)));
-const line = (row) => row.map((cell, i) => String(cell).padEnd(widths[i])).join('  ').trimEnd();
-console.log(`\nMedians of ${RUNS} runs (browser figures), ${os.cpus().length} cores, ${os.cpus()[0]?.model ?? ''}`);
+const widths = header.map((_, i) => Math.max(...table.map((row) => (row[i] ?? '').length)));
+const line = (row: string[]) =>
+  row
+    .map((cell, i) => cell.padEnd(widths[i] ?? 0))
+    .join('  ')
+    .trimEnd();
+console.log(
+  `\nMedians of ${RUNS} runs (browser figures), ${os.cpus().length} cores, ${os.cpus()[0]?.model ?? ''}`,
+);
 console.log(line(header));
 console.log(widths.map((w) => '-'.repeat(w)).join('  '));
 for (const row of table.slice(1)) console.log(line(row));
@@ -463,7 +605,10 @@ if (WRITE_README) {
   const block = `${start}\nMeasured ${new Date().toISOString().slice(0, 10)} on ${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown CPU'}), medians of ${RUNS} runs:\n\n${md}\n${end}`;
   const next = readme.includes(start)
     ? readme.replace(new RegExp(`${start}[\\s\\S]*?${end}`), block)
-    : readme.replace(/## Performance\n[\s\S]*?(?=\n## |$)/, (section) => `${section.trimEnd()}\n\n${block}\n`);
+    : readme.replace(
+        /## Performance\n[\s\S]*?(?=\n## |$)/,
+        (section) => `${section.trimEnd()}\n\n${block}\n`,
+      );
   writeFileSync(readmePath, next);
   log('README.md updated');
 }

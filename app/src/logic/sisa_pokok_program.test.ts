@@ -1,4 +1,4 @@
-import { dibayarProgram, kelompokProgram, sisaPokokSesudah } from './program_pinjaman';
+import { dibayarProgram, kelompokProgram, sisaPokokSesudah } from './sisa_pokok_program';
 import { sisaPokok } from './saldo';
 
 type Row = { id: string; tanggal: string; jenis: string; jumlah: number; tipe: string };

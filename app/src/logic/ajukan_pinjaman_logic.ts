@@ -1,30 +1,22 @@
 import type { LimitModel } from '../models/limit_model';
 import { CurrencyFormatter } from '../utils/currency_formatter';
+import { DEFAULT_PROGRAM, DEFAULT_SISA_LIMIT, PROGRAM_PINJAMAN } from './program_pinjaman';
 
-/** Programme codes as the portal's "tipe" knows them, in display order. */
-export const tipeLabels: ReadonlyMap<string, string> = new Map([
-  ['0persen', 'Pinjaman 0% (Bunga 0%)'],
-  ['emergency', 'Pinjaman Emergency (Darurat)'],
-  ['multiguna', 'Pinjaman Multiguna'],
-  ['bpr', 'Pinjaman BPR'],
-]);
+/** Programme codes with the form's names, in display order. */
+export const tipeLabels: ReadonlyMap<string, string> = new Map(
+  PROGRAM_PINJAMAN.map((program) => [program.kode, program.label]),
+);
 
 /** Flat rate per month as a fraction of the amount. */
-export const bungaRates: ReadonlyMap<string, number> = new Map([
-  ['0persen', 0.0],
-  ['emergency', 0.0],
-  ['multiguna', 0.01],
-  ['bpr', 0.015],
-]);
+export const bungaRates: ReadonlyMap<string, number> = new Map(
+  PROGRAM_PINJAMAN.map((program) => [program.kode, program.bungaPersen / 100]),
+);
 
 export const tenorOptions: readonly number[] = [1, 3, 6, 10, 12, 18, 24];
 
 export const QUICK_NOMINALS: readonly number[] = [500000, 1000000, 2000000, 3000000, 5000000];
 
-export const DEFAULT_TIPE = '0persen';
 export const DEFAULT_TENOR = 6;
-/** The limit assumed when the opener has none (no summary loaded, the simulator). */
-export const DEFAULT_SISA_LIMIT = 3000000;
 
 export type StartParams = {
   initialNominal?: number | null;
@@ -47,7 +39,7 @@ export function startValues({
 }: StartParams): StartValues {
   return {
     nominalText: initialNominal != null && initialNominal > 0 ? nominalText(initialNominal) : '',
-    tipe: initialTipe != null && tipeLabels.has(initialTipe) ? initialTipe : DEFAULT_TIPE,
+    tipe: initialTipe != null && tipeLabels.has(initialTipe) ? initialTipe : DEFAULT_PROGRAM,
     tenor:
       initialTenor != null && tenorOptions.includes(initialTenor) ? initialTenor : DEFAULT_TENOR,
   };
@@ -80,18 +72,13 @@ export function validateNominal(text: string): string | null {
   return null;
 }
 
-/** Only the exact word "strict" refuses amounts above the limit; anything else only warns. */
-export function isStrictMode(limitInfo: Pick<LimitModel, 'modeLimit'> | null | undefined): boolean {
-  return limitInfo != null && limitInfo.modeLimit === 'strict';
-}
-
 /** The reason to refuse before asking, or null when the amount may be confirmed. */
 export function strictLimitRefusal(
   nominal: number,
-  limitInfo: Pick<LimitModel, 'sisaLimit' | 'modeLimit'> | null | undefined,
+  limitInfo: Pick<LimitModel, 'sisaLimit' | 'isStrict'> | null | undefined,
 ): string | null {
   const sisa = sisaLimitOf(limitInfo);
-  if (!isStrictMode(limitInfo) || !isExceedingLimit(nominal, sisa)) return null;
+  if (limitInfo?.isStrict !== true || !isExceedingLimit(nominal, sisa)) return null;
   return (
     `Nominal pengajuan (${CurrencyFormatter.format(nominal)}) melebihi sisa limit Anda ` +
     `(${CurrencyFormatter.format(sisa)}). Mohon sesuaikan nominal.`

@@ -1,0 +1,198 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { GestureResponderHandlers } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../config/theme_config';
+
+/** What a sheet hands its content. */
+export type SheetControls = {
+  /** False once the sheet has started closing; a reply arriving after that is to be dropped. */
+  isOpen: () => boolean;
+  /** Slides the sheet away; the host forgets it once it is gone. */
+  close: () => void;
+  /** The drag-down gesture, for the content's header (a list inside keeps its own scroll). */
+  dragHandlers: GestureResponderHandlers;
+};
+
+type BottomSheetProps = {
+  /** Spoken name of the backdrop, which closes the sheet ("Tutup rincian nota"). */
+  closeLabel: string;
+  /** Prefix of the test ids: `-sheet`, `-backdrop` and `-handle` are added. */
+  testID: string;
+  onClosed: () => void;
+  children: (controls: SheetControls) => ReactNode;
+};
+
+const DISMISS_DISTANCE = 90;
+const DISMISS_VELOCITY = 1;
+
+/** A sheet sliding up from the bottom over a dimmed backdrop; dragged down or tapped off to close. */
+export function BottomSheet({ closeLabel, testID, onClosed, children }: BottomSheetProps) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [translateY] = useState(() => new Animated.Value(height));
+  const [backdrop] = useState(() => new Animated.Value(0));
+  const openRef = useRef(true);
+  const onClosedRef = useRef(onClosed);
+  useEffect(() => {
+    onClosedRef.current = onClosed;
+  }, [onClosed]);
+
+  useEffect(() => {
+    Animated.parallel([
+      Animated.timing(translateY, { toValue: 0, duration: 220, useNativeDriver: false }),
+      Animated.timing(backdrop, { toValue: 1, duration: 220, useNativeDriver: false }),
+    ]).start();
+    return () => {
+      openRef.current = false;
+    };
+  }, [translateY, backdrop]);
+
+  const isOpen = useCallback(() => openRef.current, []);
+  const close = useCallback(() => {
+    if (!openRef.current) return;
+    openRef.current = false;
+    const offscreen = Dimensions.get('window').height;
+    Animated.parallel([
+      Animated.timing(translateY, { toValue: offscreen, duration: 180, useNativeDriver: false }),
+      Animated.timing(backdrop, { toValue: 0, duration: 180, useNativeDriver: false }),
+    ]).start(() => onClosedRef.current());
+  }, [translateY, backdrop]);
+
+  const pan = useMemo(() => {
+    const settle = () =>
+      Animated.spring(translateY, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+    // create() only keeps the handlers; close runs on a gesture, never during render.
+    // eslint-disable-next-line react-hooks/refs
+    return PanResponder.create({
+      // The handle and the header hold nothing else to press, so they take the gesture at once.
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => translateY.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > DISMISS_DISTANCE || g.vy > DISMISS_VELOCITY) close();
+        else settle();
+      },
+      onPanResponderTerminate: settle,
+    });
+  }, [translateY, close]);
+
+  const controls = useMemo(
+    () => ({ isOpen, close, dragHandlers: pan.panHandlers }),
+    [isOpen, close, pan],
+  );
+
+  return (
+    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={close}>
+      <View style={styles.modalRoot}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel={closeLabel}
+            testID={`${testID}-backdrop`}
+          />
+        </Animated.View>
+        <Animated.View
+          style={[
+            styles.sheet,
+            {
+              maxHeight: height - insets.top,
+              paddingBottom: 24 + insets.bottom,
+              transform: [{ translateY }],
+            },
+          ]}
+          testID={`${testID}-sheet`}
+        >
+          <View {...pan.panHandlers} style={styles.handleArea} testID={`${testID}-handle`}>
+            <View style={styles.handle} />
+          </View>
+          {/* The controls read the ref only when called, from handlers and effects. */}
+          {/* eslint-disable-next-line react-hooks/refs */}
+          {children(controls)}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+export type SheetHost<T> = {
+  /**
+   * Opens the sheet for `request` and returns at once. Every call is a new sheet with its own
+   * state; nothing is kept from an earlier opening.
+   */
+  show: (request: T) => void;
+  /** Where the sheet is drawn; the screen that opens it mounts this once. */
+  Host: () => React.JSX.Element | null;
+};
+
+type SheetHostOptions<T> = Omit<BottomSheetProps, 'onClosed' | 'children'> & {
+  render: (request: T, controls: SheetControls) => ReactNode;
+};
+
+/** One sheet of a kind open at a time, opened from anywhere and drawn by its host. */
+export function createSheetHost<T>({ render, ...sheet }: SheetHostOptions<T>): SheetHost<T> {
+  type Entry = { id: number; request: T };
+  let current: Entry | null = null;
+  let nextId = 1;
+  const listeners = new Set<() => void>();
+  const setCurrent = (next: Entry | null) => {
+    current = next;
+    for (const listener of listeners) listener();
+  };
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+  const getCurrent = () => current;
+
+  function Host() {
+    const entry = useSyncExternalStore(subscribe, getCurrent, getCurrent);
+    // A sheet must not outlive its screen and reappear under the next session's screen.
+    useEffect(() => () => setCurrent(null), []);
+    if (entry === null) return null;
+    return (
+      <BottomSheet
+        key={entry.id}
+        {...sheet}
+        onClosed={() => {
+          if (current?.id === entry.id) setCurrent(null);
+        }}
+      >
+        {(controls) => render(entry.request, controls)}
+      </BottomSheet>
+    );
+  }
+
+  return {
+    show: (request: T) => setCurrent({ id: nextId++, request }),
+    Host,
+  };
+}
+
+const styles = StyleSheet.create({
+  modalRoot: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  sheet: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 20,
+  },
+  handleArea: { alignItems: 'center', paddingTop: 20, paddingBottom: 16 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#CBD5E1' },
+});
