@@ -1,9 +1,9 @@
 import { KreditTokoMaster } from '../models/kredit_toko_model';
 import { PinjamanItem } from '../models/pinjaman_model';
 import { SimpananItem } from '../models/simpanan_model';
-import { calculateOutstanding } from '../screens/pinjaman_logic';
-import { totalSisaTagihan as screenSisaTagihan } from '../screens/kredit_toko_logic';
-import { calculateTotal } from '../screens/simpanan_logic';
+import { calculateOutstanding } from './pinjaman_logic';
+import { totalSisaTagihan as screenSisaTagihan } from './kredit_toko_logic';
+import { calculateTotal } from './simpanan_logic';
 import { periodeDari, type PilihanPeriode, type Tanggal } from './periode';
 import { ringkasNota, ringkasPinjaman, ringkasSimpanan, type Ringkasan } from './saldo';
 
