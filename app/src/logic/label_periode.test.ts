@@ -1,4 +1,4 @@
-import { denganPeriode, labelBulan } from './label_periode';
+import { denganPeriode, labelAkhirPeriode, labelBulan, labelSaringan } from './label_periode';
 import { periodeDari, type PilihanPeriode, type Tanggal } from './periode';
 
 const t = (tahun: number, bulan: number, hari: number): Tanggal => ({ tahun, bulan, hari });
@@ -31,4 +31,24 @@ test('a summary label names its period, and stays as it is for every date', () =
   const tahunIni = periodeDari({ jenis: 'tahun_ini' }, t(2026, 12, 20));
   expect(denganPeriode('Total Wajib', tahunIni)).toBe('Total Wajib · Jan–Des 2026');
   expect(denganPeriode('Saldo Akumulasi', { awal: null, akhir: null })).toBe('Saldo Akumulasi');
+});
+
+test.each<[string, boolean, string]>([
+  ['tahun_ini', false, 'Total Wajib · Jan–Des 2026'],
+  ['tahun_ini', true, 'Total Wajib · Jan–Des 2026 · Pencarian'],
+  ['semua', true, 'Total Wajib · Pencarian'],
+  ['semua', false, 'Total Wajib'],
+])('under %s, searching %p, the label reads %j', (jenis, mencari, expected) => {
+  const pilihan = { jenis } as PilihanPeriode;
+  expect(labelSaringan('Total Wajib', periodeDari(pilihan, t(2026, 12, 20)), mencari)).toBe(
+    expected,
+  );
+});
+
+test('a balance at the end of a period names its last month', () => {
+  expect(labelAkhirPeriode(periodeDari({ jenis: 'bulan_lalu' }, t(2026, 3, 10)))).toBe(
+    's.d. Feb 2026',
+  );
+  expect(labelAkhirPeriode({ awal: null, akhir: null })).toBeNull();
+  expect(labelAkhirPeriode({ awal: null, akhir: t(2026, 2, 10) })).toBe('s.d. 10 Feb 2026');
 });

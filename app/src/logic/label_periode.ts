@@ -29,3 +29,22 @@ export function denganPeriode(label: string, periode: Periode): string {
   const bulan = labelBulan(periode);
   return bulan === null ? label : `${label} · ${bulan}`;
 }
+
+/**
+ * A summary label under the filters: the period by its months, then "Pencarian" while a
+ * query narrows the rows; unchanged without either.
+ */
+export function labelSaringan(label: string, periode: Periode, mencari: boolean): string {
+  const named = denganPeriode(label, periode);
+  return mencari ? `${named} · Pencarian` : named;
+}
+
+/** A balance at the end of a period: "s.d. Des 2026"; null for every date. */
+export function labelAkhirPeriode(periode: Periode): string | null {
+  const { akhir } = periode;
+  if (akhir === null) return null;
+  if (akhir.hari !== hariTerakhir(akhir.tahun, akhir.bulan)) {
+    return labelPeriode({ awal: null, akhir });
+  }
+  return `s.d. ${namaBulan(akhir.bulan)} ${String(akhir.tahun)}`;
+}

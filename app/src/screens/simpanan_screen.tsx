@@ -1,5 +1,5 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { FlatList, ListRenderItemInfo } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
@@ -15,9 +15,16 @@ import { SubTabBar } from '../widgets/sub_tab_bar';
 import { useLoadState } from '../widgets/use_load_state';
 import { ListHeading, SummaryCard } from '../widgets/summary_card';
 import { SIMPANAN_TABS, isPenarikan, rowAmount, rowNote, summaryLabel, tabViews } from '../logic/simpanan_logic';
+import { bagianMutasi } from '../logic/pencarian';
+import { labelTotalSimpanan } from '../logic/ringkasan_saringan';
+import { BarisSaringan, aksiCari } from '../widgets/baris_saringan';
+import { GrafikSimpanan } from '../widgets/grafik_lazy';
+import { RincianSimpananSheet } from '../widgets/rincian_mutasi_sheet';
+import { useSaringan } from '../widgets/use_saringan';
 
 const fetchSimpanan = () => ApiService.getSimpanan();
 const NO_ROWS: readonly SimpananItem[] = [];
+const SARINGAN = { bagian: bagianMutasi, bacaan: 'singkat' } as const;
 
 /** Simpanan: savings movements by kind, with the balance of the rows shown. */
 export function SimpananScreen() {
@@ -28,9 +35,23 @@ export function SimpananScreen() {
   // The only writer of tabIndex keeps this in step, so a repeated press is ignored at once.
   const tabRef = useRef(tabIndex);
 
-  // Every sub-tab's rows and total once per load: a switch only looks them up.
-  const views = useMemo(() => tabViews(items), [items]);
+  // Without a period or a query these are the loaded rows themselves: today's view exactly.
+  const saringan = useSaringan(items, SARINGAN);
+  const { bersaring, periode, mencari, bukaCari, pilihan, kueri } = saringan;
+
+  // Every sub-tab's rows and total once per load or filter: a switch only looks them up.
+  const views = useMemo(() => tabViews(saringan.rows), [saringan.rows]);
   const { rows, total } = views[tabIndex] ?? views[0];
+  const label = bersaring ? labelTotalSimpanan(tabIndex, periode, mencari) : summaryLabel(tabIndex);
+  // The chart follows a sub-tab switch once the rows have been drawn; a filter hides it.
+  const chartTab = useDeferredValue(tabIndex);
+  const chartRows = (views[chartTab] ?? views[0]).rows;
+  const chartSubject = chartTab === 0 ? 'Saldo' : `Saldo ${SIMPANAN_TABS[chartTab]?.label ?? ''}`;
+  const actions = useMemo(() => [aksiCari(bukaCari)], [bukaCari]);
+
+  useEffect(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [pilihan, kueri]);
 
   const selectTab = useCallback((index: number) => {
     if (index === tabRef.current) return;
@@ -46,30 +67,39 @@ export function SimpananScreen() {
   } else if (errorMessage !== null) {
     body = <ErrorView testID="simpanan-error" message={errorMessage} retryLabel="Muat Ulang" onRetry={loadSimpanan} />;
   } else {
+    const chart = bersaring ? null : <GrafikSimpanan rows={chartRows} subjek={chartSubject} />;
     body = (
-      <RefreshableFlatList
-        ref={listRef}
-        testID="simpanan-list"
-        data={rows}
-        keyExtractor={positionKey}
-        renderItem={renderRow}
-        ListHeaderComponent={<ListHeader label={summaryLabel(tabIndex)} total={total} count={rows.length} />}
-        ListEmptyComponent={EmptySimpanan}
-        initialNumToRender={INITIAL_ROWS}
-        maxToRenderPerBatch={INITIAL_ROWS}
-        windowSize={3}
-        contentContainerStyle={styles.content}
-        refreshing={false}
-        onRefresh={loadSimpanan}
-      />
+      <>
+        <BarisSaringan
+          saringan={saringan}
+          placeholder="Cari keterangan, jenis atau jumlah"
+          testID="simpanan"
+        />
+        <RefreshableFlatList
+          ref={listRef}
+          testID="simpanan-list"
+          data={rows}
+          keyExtractor={positionKey}
+          renderItem={renderRow}
+          ListHeaderComponent={<ListHeader label={label} total={total} count={rows.length} chart={chart} />}
+          ListEmptyComponent={bersaring ? EmptySaringan : EmptySimpanan}
+          initialNumToRender={INITIAL_ROWS}
+          maxToRenderPerBatch={INITIAL_ROWS}
+          windowSize={3}
+          contentContainerStyle={styles.content}
+          refreshing={false}
+          onRefresh={loadSimpanan}
+        />
+      </>
     );
   }
 
   return (
     <View style={styles.page}>
-      <AppBar title="SIMPANAN ANGGOTA" />
+      <AppBar title="SIMPANAN ANGGOTA" actions={actions} />
       <SubTabBar tabs={SIMPANAN_TABS} index={tabIndex} onSelect={selectTab} />
       {body}
+      <RincianSimpananSheet.Host />
     </View>
   );
 }
@@ -82,7 +112,9 @@ const INITIAL_ROWS = 8;
 // place instead of unmounting them and creating new ones.
 const positionKey = (_item: SimpananItem, index: number) => String(index);
 
-function ListHeader({ label, total, count }: { label: string; total: number; count: number }) {
+type ListHeaderProps = { label: string; total: number; count: number; chart: React.ReactNode };
+
+function ListHeader({ label, total, count, chart }: ListHeaderProps) {
   return (
     <View>
       <SummaryCard
@@ -95,6 +127,7 @@ function ListHeader({ label, total, count }: { label: string; total: number; cou
         labelTestID="simpanan-summary-label"
         amountTestID="simpanan-total"
       />
+      {chart !== null ? <View style={styles.chart}>{chart}</View> : null}
       <ListHeading
         title="Riwayat Transaksi Simpanan"
         count={`${count} transaksi`}
@@ -112,7 +145,14 @@ const SimpananRow = React.memo(function SimpananRow({ item, first }: { item: Sim
   const note = rowNote(item);
   const amount = rowAmount(item);
   return (
-    <View style={first ? styles.row : styles.rowAfterGap} testID="simpanan-row" accessible accessibilityLabel={`${item.tipe}, ${note}, ${amount}`}>
+    <Pressable
+      onPress={() => RincianSimpananSheet.show(item)}
+      style={first ? styles.row : styles.rowAfterGap}
+      testID="simpanan-row"
+      accessibilityRole="button"
+      accessibilityLabel={`${item.tipe}, ${note}, ${amount}`}
+      accessibilityHint="Lihat rincian transaksi"
+    >
       {withdrawal ? WITHDRAWAL_ICON : DEPOSIT_ICON}
       <View style={styles.rowText}>
         <Text style={styles.rowTitle}>{item.tipe}</Text>
@@ -121,7 +161,7 @@ const SimpananRow = React.memo(function SimpananRow({ item, first }: { item: Sim
         </Text>
       </View>
       <Text style={withdrawal ? styles.rowAmountWithdrawal : styles.rowAmountDeposit}>{amount}</Text>
-    </View>
+    </Pressable>
   );
 });
 
@@ -135,6 +175,16 @@ function EmptySimpanan() {
       icon="piggy-bank-outline"
       title="Belum Ada Transaksi Simpanan"
       subtitle="Riwayat setoran atau penarikan simpanan Anda akan muncul di sini."
+    />
+  );
+}
+
+function EmptySaringan() {
+  return (
+    <EmptyState
+      icon="magnify"
+      title="Tidak Ada Transaksi yang Cocok"
+      subtitle="Ubah periode atau kata pencarian untuk melihat transaksi lainnya."
     />
   );
 }
@@ -154,6 +204,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: 16, flexGrow: 1 },
   headingRow: { marginTop: 20, marginBottom: 10 },
+  chart: { marginTop: 16 },
   row,
   rowAfterGap: { ...row, marginTop: 10 },
   rowIconWithdrawal: { ...rowIcon, backgroundColor: withAlpha(AppColors.error, 0.1) },

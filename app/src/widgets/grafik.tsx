@@ -160,7 +160,6 @@ export function BilahDibayar({ nama, dibayar, warna }: BilahDibayarProps) {
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 16,
     marginBottom: 12,
     paddingVertical: 10,
     paddingHorizontal: 8,
@@ -189,7 +188,7 @@ const styles = StyleSheet.create({
   legendItem: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   legendDot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
   legendText: { fontSize: 11, color: AppColors.textMuted },
-  bar: { marginHorizontal: 16, marginBottom: 10 },
+  bar: { marginBottom: 10 },
   barHeading: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4, gap: 8 },
   barName: { flexShrink: 1, fontSize: 12, fontWeight: '600', color: AppColors.textDark },
   barPercent: { fontSize: 12, fontWeight: '700' },

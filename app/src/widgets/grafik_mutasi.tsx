@@ -84,7 +84,6 @@ export function GrafikPinjaman({ rows }: { rows: readonly Mutasi[] }) {
 
 const styles = StyleSheet.create({
   title: {
-    marginHorizontal: 16,
     marginBottom: 6,
     color: AppColors.textMuted,
     fontSize: 12,

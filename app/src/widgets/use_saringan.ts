@@ -23,6 +23,8 @@ export type SaringanOptions<T> = {
 export type Saringan<T> = {
   /** The rows inside the period that match the query, in list order. */
   rows: readonly T[];
+  /** The rows that match the query, of every date (a balance at the period's end needs them). */
+  dicari: readonly T[];
   pilihan: PilihanPeriode;
   periode: Periode;
   /** The day a row's date shows as (read once per row). */
@@ -34,7 +36,11 @@ export type Saringan<T> = {
   bukaCari: () => void;
   /** Closes the field and forgets the query. */
   tutupCari: () => void;
-  /** Whether a bounded period or a query narrows the list. */
+  /** Whether a bounded period narrows the list. */
+  berperiode: boolean;
+  /** Whether a query narrows the list. */
+  mencari: boolean;
+  /** Whether either does. */
   bersaring: boolean;
 };
 
@@ -81,8 +87,10 @@ export function useSaringan<T extends Dated>(
     setKueri('');
   }, []);
 
+  const mencari = cariTerbuka && kataKueri(kueri).length > 0;
   return {
     rows,
+    dicari,
     pilihan,
     periode,
     tanggalOf,
@@ -92,6 +100,8 @@ export function useSaringan<T extends Dated>(
     cariTerbuka,
     bukaCari,
     tutupCari,
-    bersaring: bounded || (cariTerbuka && kataKueri(kueri).length > 0),
+    berperiode: bounded,
+    mencari,
+    bersaring: bounded || mencari,
   };
 }
