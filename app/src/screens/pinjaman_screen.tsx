@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItemInfo, ScrollView } from 'react-native';
 
@@ -32,6 +32,13 @@ import {
   rowNote,
   summaryLabel,
 } from '../logic/pinjaman_logic';
+import { bagianMutasi } from '../logic/pencarian';
+import { labelSisaPokok } from '../logic/ringkasan_saringan';
+import { ringkas } from '../logic/saldo';
+import { BarisSaringan, aksiCari } from '../widgets/baris_saringan';
+import { GrafikPinjaman } from '../widgets/grafik_lazy';
+import { RincianPinjamanSheet } from '../widgets/rincian_mutasi_sheet';
+import { useSaringan } from '../widgets/use_saringan';
 
 type PinjamanData = {
   ledger: readonly PinjamanItem[];
@@ -54,6 +61,8 @@ async function fetchPinjaman(): Promise<ApiResponse<PinjamanData>> {
 
 const NO_LEDGER: readonly PinjamanItem[] = [];
 const NO_APPLICATIONS: readonly PengajuanItem[] = [];
+const SARINGAN = { bagian: bagianMutasi, bacaan: 'singkat' } as const;
+const SEMUA_TRANSAKSI = 1;
 
 /** Pinjaman: loan applications with their status, and the loan ledger by programme. */
 export function PinjamanScreen({ initialTab }: { initialTab: number }) {
@@ -114,8 +123,34 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
       ),
     [pendingCount],
   );
-  const rows = useMemo(() => filterItems(pinjamanItems, tabIndex), [pinjamanItems, tabIndex]);
-  const outstanding = useMemo(() => calculateOutstanding(rows), [rows]);
+  // Without a period or a query these are the loaded rows themselves: today's view exactly.
+  const saringan = useSaringan(pinjamanItems, SARINGAN);
+  const { bersaring, periode, mencari, dicari, tanggalOf, bukaCari } = saringan;
+  const rows = useMemo(() => filterItems(saringan.rows, tabIndex), [saringan.rows, tabIndex]);
+  // A balance: under a period, the one at its end, from every earlier row too.
+  const outstanding = useMemo(
+    () =>
+      bersaring
+        ? ringkas(filterItems(dicari, tabIndex), periode, tanggalOf, calculateOutstanding).saldoAkhir
+        : calculateOutstanding(rows),
+    [bersaring, dicari, tabIndex, periode, tanggalOf, rows],
+  );
+  const label = bersaring
+    ? labelSisaPokok(summaryLabel(tabIndex), periode, mencari)
+    : summaryLabel(tabIndex);
+  // The chart follows a tab switch once the rows have been drawn; a filter hides it.
+  const chartTab = useDeferredValue(tabIndex);
+  const chartRows = useMemo(() => filterItems(pinjamanItems, chartTab), [pinjamanItems, chartTab]);
+  const renderLedgerRow = useCallback(
+    ({ item }: ListRenderItemInfo<PinjamanItem>) => <LedgerRow item={item} ledger={pinjamanItems} />,
+    [pinjamanItems],
+  );
+  // The search is for the ledger: from the applications it opens on every movement.
+  const openSearch = useCallback(() => {
+    bukaCari();
+    setTabIndex((index) => (index === PENGAJUAN_TAB ? SEMUA_TRANSAKSI : index));
+  }, [bukaCari]);
+  const actions = useMemo(() => [aksiCari(openSearch)], [openSearch]);
   const onRefresh = useCallback(() => void loadPinjaman(), [loadPinjaman]);
 
   let body: React.ReactNode;
@@ -136,14 +171,26 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
     // Summary and heading stay in place; only the rows scroll beneath them.
     body = (
       <View style={styles.body}>
-        <LedgerHeader label={summaryLabel(tabIndex)} outstanding={outstanding} count={rows.length} />
+        <BarisSaringan
+          saringan={saringan}
+          placeholder="Cari keterangan, program atau jumlah"
+          testID="pinjaman"
+        />
+        <LedgerHeader label={label} outstanding={outstanding} count={rows.length} />
         <RefreshableFlatList
           testID="pinjaman-list"
           data={rows}
           keyExtractor={ledgerKey}
           renderItem={renderLedgerRow}
           ItemSeparatorComponent={LedgerGap}
-          ListEmptyComponent={EmptyPinjaman}
+          ListHeaderComponent={
+            bersaring ? null : (
+              <View style={styles.chart}>
+                <GrafikPinjaman rows={chartRows} />
+              </View>
+            )
+          }
+          ListEmptyComponent={bersaring ? EmptySaringan : EmptyPinjaman}
           initialNumToRender={12}
           maxToRenderPerBatch={12}
           windowSize={5}
@@ -157,7 +204,7 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
 
   return (
     <View style={styles.page}>
-      <AppBar title="PINJAMAN DANA" />
+      <AppBar title="PINJAMAN DANA" actions={actions} />
       <SubTabBar
         tabs={tabs}
         index={tabIndex}
@@ -176,6 +223,7 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
         <Text style={styles.fabLabel}>Ajukan Pinjaman</Text>
       </Pressable>
       {dialog}
+      <RincianPinjamanSheet.Host />
     </View>
   );
 }
@@ -239,17 +287,26 @@ function LedgerHeader({
   );
 }
 
-const LedgerRow = React.memo(function LedgerRow({ item }: { item: PinjamanItem }) {
+const LedgerRow = React.memo(function LedgerRow({
+  item,
+  ledger,
+}: {
+  item: PinjamanItem;
+  /** The whole loaded ledger: what is left after a movement depends on every earlier one. */
+  ledger: readonly PinjamanItem[];
+}) {
   const payment = isAngsuran(item);
   const color = payment ? AppColors.loan : AppColors.store;
   const note = rowNote(item);
   const amount = rowAmount(item);
   return (
-    <View
+    <Pressable
+      onPress={() => RincianPinjamanSheet.show({ item, ledger })}
       style={styles.row}
       testID="pinjaman-row"
-      accessible
+      accessibilityRole="button"
       accessibilityLabel={`${item.tipe}, ${note}, ${amount}`}
+      accessibilityHint="Lihat rincian transaksi"
     >
       <View style={[styles.rowIcon, { backgroundColor: withAlpha(color, 0.1) }]}>
         <Icon name={payment ? 'check-circle' : 'cash-multiple'} size={20} color={color} />
@@ -261,13 +318,9 @@ const LedgerRow = React.memo(function LedgerRow({ item }: { item: PinjamanItem }
         </Text>
       </View>
       <Text style={[styles.rowAmount, { color }]}>{amount}</Text>
-    </View>
+    </Pressable>
   );
 });
-
-function renderLedgerRow({ item }: ListRenderItemInfo<PinjamanItem>) {
-  return <LedgerRow item={item} />;
-}
 
 // Position in the portal's list is the only identity a ledger row has.
 const ledgerKey = (_item: PinjamanItem, index: number) => String(index);
@@ -282,6 +335,16 @@ function EmptyPinjaman() {
       icon="wallet-outline"
       title="Belum Ada Pinjaman"
       subtitle="Riwayat pencairan pinjaman atau pembayaran angsuran Anda akan tercatat di sini."
+    />
+  );
+}
+
+function EmptySaringan() {
+  return (
+    <EmptyState
+      icon="magnify"
+      title="Tidak Ada Transaksi yang Cocok"
+      subtitle="Ubah periode atau kata pencarian untuk melihat transaksi lainnya."
     />
   );
 }
@@ -303,6 +366,7 @@ const styles = StyleSheet.create({
   ledgerContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 80, flexGrow: 1 },
   pengajuanContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 80, flexGrow: 1 },
   headingRow: { marginTop: 20 },
+  chart: { marginBottom: 4 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
