@@ -19,10 +19,17 @@ import { useLoadState } from '../widgets/use_load_state';
 import { ListHeading, SummaryCard } from '../widgets/summary_card';
 import { KreditTokoDetailHost, KreditTokoDetailModal } from './kredit_toko_detail_modal';
 import { KREDIT_TOKO_TABS, amountColor, countLabel, filterItems, totalSisaTagihan } from '../logic/kredit_toko_logic';
+import { labelSaringan } from '../logic/label_periode';
+import { bagianNota } from '../logic/pencarian';
+import { BarisSaringan, aksiCari } from '../widgets/baris_saringan';
+import { useSaringan } from '../widgets/use_saringan';
 
 const fetchKreditToko = () => ApiService.getKreditToko();
 const TABS = KREDIT_TOKO_TABS.map((label) => ({ label }));
 const NO_INVOICES: readonly KreditTokoMaster[] = [];
+// Invoices' dates are read as their rows show them, by formatFull.
+const SARINGAN = { bagian: bagianNota, bacaan: 'lengkap' } as const;
+const SUMMARY_LABEL = 'Sisa Tagihan Belanja Toko';
 
 /** Belanja: store-credit invoices, all, unpaid or paid, with the total still owed. */
 export function KreditTokoScreen() {
@@ -30,8 +37,14 @@ export function KreditTokoScreen() {
   const { data, isLoading, errorMessage, reload: loadKreditToko } = useLoadState(fetchKreditToko);
   const items = data ?? NO_INVOICES;
 
-  const rows = useMemo(() => filterItems(items, tabIndex), [items, tabIndex]);
-  const total = useMemo(() => totalSisaTagihan(items), [items]);
+  // Without a period or a query these are the loaded invoices themselves: today's view exactly.
+  const saringan = useSaringan(items, SARINGAN);
+  const { bersaring, periode, mencari, bukaCari } = saringan;
+  const rows = useMemo(() => filterItems(saringan.rows, tabIndex), [saringan.rows, tabIndex]);
+  // Over every tab, as without a filter: what the invoices of the period still owe.
+  const total = useMemo(() => totalSisaTagihan(saringan.rows), [saringan.rows]);
+  const label = bersaring ? labelSaringan(SUMMARY_LABEL, periode, mencari) : SUMMARY_LABEL;
+  const actions = useMemo(() => [aksiCari(bukaCari)], [bukaCari]);
   const keyExtractor = usePositionKeys(items);
 
   let body: React.ReactNode;
@@ -49,8 +62,9 @@ export function KreditTokoScreen() {
   } else {
     body = (
       <View style={styles.content}>
+        <BarisSaringan saringan={saringan} placeholder="Cari nomor nota atau jumlah" testID="kredit-toko" />
         <SummaryCard
-          label="Sisa Tagihan Belanja Toko"
+          label={label}
           amount={total}
           amountColor={amountColor(total)}
           labelSize={12}
@@ -58,6 +72,7 @@ export function KreditTokoScreen() {
           iconColor={AppColors.store}
           iconTint={0.12}
           style={styles.summary}
+          labelTestID="kredit-toko-summary-label"
           amountTestID="kredit-toko-total"
         />
         <ListHeading
@@ -77,6 +92,12 @@ export function KreditTokoScreen() {
             refreshing={false}
             onRefresh={() => void loadKreditToko()}
           />
+        ) : bersaring ? (
+          <EmptyState
+            icon="magnify"
+            title="Tidak Ada Nota yang Cocok"
+            subtitle="Ubah periode atau kata pencarian untuk melihat nota lainnya."
+          />
         ) : (
           // Not scrollable, so there is no pull-down here; another tab or "Muat Ulang" is the way.
           <EmptyState
@@ -91,7 +112,7 @@ export function KreditTokoScreen() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="KREDIT BELANJA TOKO" />
+      <AppBar title="KREDIT BELANJA TOKO" actions={actions} />
       <SubTabBar tabs={TABS} index={tabIndex} onSelect={setTabIndex} boldLabels />
       {body}
       <KreditTokoDetailHost />

@@ -1,5 +1,5 @@
 // Pinjaman's movement sheet, period filter and search, against a local portal.
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { PortalTestServer } from '../../test/portal_test_server';
 import { renderWithProviders } from '../../test/render';
@@ -20,6 +20,13 @@ beforeEach(() => {
   server.reset();
   ApiService.authToken = 't0k3n';
 });
+
+/** Lets a sheet's slide finish inside act, so its animation frames are accounted for. */
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
+}
 
 const ok = (data: unknown) => ({ json: { success: true, message: 'OK', data } });
 const LONG_NOTE =
@@ -96,6 +103,7 @@ test.each([
     expect(row).toBeDefined();
     if (row !== undefined) fireEvent.press(row);
     const sheet = await screen.findByTestId('rincian-mutasi-sheet');
+    await settle();
     expect(within(sheet).getByTestId('rincian-jumlah')).toHaveTextContent(jumlah);
     expect(within(sheet).getByText(arah)).toBeTruthy();
     expect(within(sheet).getByLabelText('Program: Pinjaman BPR')).toBeTruthy();
@@ -108,6 +116,7 @@ test('a payment without its disbursement in the ledger says the principal cannot
   const [row] = rowWith('Angsuran$');
   if (row !== undefined) fireEvent.press(row);
   const sheet = await screen.findByTestId('rincian-mutasi-sheet');
+  await settle();
   expect(within(sheet).getByText(/tidak dapat dihitung/)).toBeTruthy();
   expect(within(sheet).getByLabelText('Program: Pinjaman Multiguna')).toBeTruthy();
 });
@@ -117,6 +126,7 @@ test('the note cut in the row is whole in the sheet, with its date in full', asy
   const [row] = rowWith('ke-2');
   if (row !== undefined) fireEvent.press(row);
   const sheet = await screen.findByTestId('rincian-mutasi-sheet');
+  await settle();
   expect(within(sheet).getByLabelText(`Keterangan: ${LONG_NOTE}`)).toBeTruthy();
   expect(within(sheet).getByLabelText('Tanggal: 25 November 2026, 08:05')).toBeTruthy();
 });
@@ -124,6 +134,7 @@ test('the note cut in the row is whole in the sheet, with its date in full', asy
 test('under a range the card shows the principal at its end and the rows inside it', async () => {
   await open();
   fireEvent.press(screen.getByRole('button', { name: 'Periode: Semua' }));
+  await settle();
   // From the defaults (January of this year, this month) to October 2026 on both ends.
   const now = new Date();
   step('Dari', (2026 - now.getFullYear()) * 12 + 9);
@@ -132,6 +143,7 @@ test('under a range the card shows the principal at its end and the rows inside 
   expect(screen.getByLabelText('Sampai Oktober 2026')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Terapkan Rentang' }));
   await waitFor(() => expect(screen.queryByTestId('periode-sheet')).not.toBeOnTheScreen());
+  await settle();
 
   expect(screen.getByTestId('pinjaman-count')).toHaveTextContent('2 riwayat');
   // 3.000.000 + 2.400.000 − 400.000 − 250.000 by the end of October.

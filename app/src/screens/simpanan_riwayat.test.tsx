@@ -1,5 +1,5 @@
 // Simpanan's movement sheet, period filter and search, against a local portal.
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { PortalTestServer } from '../../test/portal_test_server';
 import { renderWithProviders } from '../../test/render';
@@ -18,6 +18,13 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
 });
+
+/** Lets a sheet's slide finish inside act, so its animation frames are accounted for. */
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
+}
 
 /** A date in the portal's form, whole months before the device's current month. */
 function bulanLalu(months: number, day = 25): string {
@@ -86,6 +93,7 @@ test('a row opens a sheet with the whole record', async () => {
   // The row keeps its single cut line; the sheet has the note in full.
   fireEvent.press(screen.getAllByTestId('simpanan-row')[0]);
   const sheet = await screen.findByTestId('rincian-mutasi-sheet');
+  await settle();
   expect(within(sheet).getByText(LONG_NOTE)).toBeTruthy();
   expect(within(sheet).getByLabelText('Jenis Simpanan: Simpanan Lebaran')).toBeTruthy();
   expect(within(sheet).getByText('Setoran')).toBeTruthy();
@@ -95,10 +103,12 @@ test('a row opens a sheet with the whole record', async () => {
 
   fireEvent.press(screen.getByTestId('rincian-mutasi-backdrop'));
   await waitFor(() => expect(screen.queryByTestId('rincian-mutasi-sheet')).not.toBeOnTheScreen());
+  await settle();
 
   // A withdrawal: red and signed "-".
   fireEvent.press(screen.getAllByTestId('simpanan-row')[2]);
   const second = await screen.findByTestId('rincian-mutasi-sheet');
+  await settle();
   expect(within(second).getByTestId('rincian-jumlah')).toHaveTextContent('- Rp 40.000');
   expect(within(second).getByTestId('rincian-jumlah')).toHaveStyle({ color: '#DC2626' });
   expect(within(second).getByText('Penarikan')).toBeTruthy();
@@ -111,8 +121,10 @@ test('"Tahun ini" narrows every sub-tab to this year and names it; "Semua" is to
   expect(screen.getByTestId('simpanan-total')).toHaveTextContent('Rp 510.000');
 
   fireEvent.press(screen.getByRole('button', { name: 'Periode: Semua' }));
+  await settle();
   fireEvent.press(await screen.findByRole('radio', { name: 'Tahun ini' }));
   await waitFor(() => expect(screen.queryByTestId('periode-sheet')).not.toBeOnTheScreen());
+  await settle();
 
   // 1 January counts, 31 December of last year and an unreadable date do not.
   expect(screen.getByTestId('simpanan-summary-label')).toHaveTextContent(
@@ -130,7 +142,10 @@ test('"Tahun ini" narrows every sub-tab to this year and names it; "Semua" is to
   expect(screen.getByTestId('simpanan-count')).toHaveTextContent('3 transaksi');
 
   fireEvent.press(screen.getByRole('button', { name: 'Periode: Tahun ini' }));
+  await settle();
   fireEvent.press(await screen.findByRole('radio', { name: 'Semua' }));
+  await waitFor(() => expect(screen.queryByTestId('periode-sheet')).not.toBeOnTheScreen());
+  await settle();
   expect(screen.getByTestId('simpanan-summary-label')).toHaveTextContent('Saldo Akumulasi');
   expect(screen.getByTestId('simpanan-count')).toHaveTextContent('5 transaksi');
   expect(screen.getByTestId('simpanan-total')).toHaveTextContent('Rp 617.000');
@@ -158,6 +173,8 @@ test('search narrows the rows as typed, says when nothing matches, and closes ba
   expect(screen.queryByLabelText('Cari transaksi')).toBeNull();
   expect(screen.getByTestId('simpanan-count')).toHaveTextContent('5 transaksi');
   expect(screen.getByTestId('simpanan-summary-label')).toHaveTextContent('Saldo Akumulasi');
+  // The list fills in the rows that came back in its next batch.
+  await settle();
 });
 
 test('the balance chart names the sub-tab and its 12 months', async () => {
