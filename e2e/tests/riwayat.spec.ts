@@ -2,29 +2,43 @@
 // chosen, a search typed, the charts read, each checked against what the reference portal holds.
 import type { Page } from '@playwright/test';
 
-import { apiSignIn, expect, test } from '../fixtures';
-import type { Member } from '../fixtures';
+import { expect, portalRead, rupiah, tab, test, visible } from '../fixtures';
 
-type LedgerRow = { tanggal: string; jenis: string; jumlah: number; keterangan: string; tipe: string };
-type Nota = { nomor_nota: string; tanggal: string; grand_total: number; bayar: number; status: string };
+type LedgerRow = {
+  tanggal: string;
+  jenis: string;
+  jumlah: number;
+  keterangan: string;
+  tipe: string;
+};
+type Nota = {
+  nomor_nota: string;
+  tanggal: string;
+  grand_total: number;
+  bayar: number;
+  status: string;
+};
 
-async function portalRead<T>(apiUrl: string, member: Member, action: string): Promise<T> {
-  const token = await apiSignIn(apiUrl, member);
-  const response = await fetch(`${apiUrl}/karyawan/portal.php?action=${action}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  const body = (await response.json()) as { success: boolean; data: T };
-  expect(body.success).toBe(true);
-  return body.data;
+/** The value, or a failed journey naming what the seed lacked. */
+function must<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`the seed has no ${what}`);
+  return value;
 }
 
-/** Whole rupiah as the app writes them: "Rp 1.250.000", "-Rp 500". */
-function rupiah(amount: number): string {
-  const digits = String(Math.round(Math.abs(amount))).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  return `${amount < 0 ? '-' : ''}Rp ${digits}`;
-}
-
-const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+const MONTHS = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
 
 /** "2026-11-25 08:05:00" as DateFormatter.formatFull writes it. */
 function fullDate(tanggal: string): string {
@@ -33,10 +47,12 @@ function fullDate(tanggal: string): string {
 }
 
 // The browser runs on Jakarta's clock (playwright.config.ts), as the member's phone would.
-const thisYear = Number(new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta', year: 'numeric' }).format(new Date()));
+const thisYear = Number(
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta', year: 'numeric' }).format(
+    new Date(),
+  ),
+);
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const sheet = (page: Page) => page.getByTestId('rincian-mutasi-sheet');
 
 async function openTab(page: Page, name: string, loading: string): Promise<void> {
@@ -51,15 +67,19 @@ test('a savings row and a loan row open in full', async ({ page, portalUrl, memb
   await signIn(page, members.rich);
 
   await openTab(page, 'Simpanan', 'simpanan-loading');
-  const first = simpanan[0];
+  const first = must(simpanan[0], 'savings movement');
   await visible(page, 'simpanan-row').first().click();
   await expect(sheet(page)).toBeVisible();
   await expect(sheet(page)).toContainText(first.keterangan);
   await expect(sheet(page)).toContainText(fullDate(first.tanggal));
   await expect(sheet(page)).toContainText(first.tipe);
   const sign = first.jenis.toLowerCase() === 'penarikan' ? '- ' : '+ ';
-  await expect(sheet(page).getByTestId('rincian-jumlah')).toHaveText(`${sign}${rupiah(first.jumlah)}`);
-  await page.getByRole('button', { name: 'Tutup rincian transaksi' }).click({ position: { x: 20, y: 20 } });
+  await expect(sheet(page).getByTestId('rincian-jumlah')).toHaveText(
+    `${sign}${rupiah(first.jumlah)}`,
+  );
+  await page
+    .getByRole('button', { name: 'Tutup rincian transaksi' })
+    .click({ position: { x: 20, y: 20 } });
   await expect(sheet(page)).toHaveCount(0);
 
   // The newest BPR payment: its note, cut in the row, is whole in the sheet, with what is
@@ -67,16 +87,22 @@ test('a savings row and a loan row open in full', async ({ page, portalUrl, memb
   await openTab(page, 'Pinjaman', 'pinjaman-loading');
   await tab(page, 'BPR').click();
   const bpr = pinjaman.filter((r) => r.tipe.toLowerCase().includes('bpr'));
-  const payment = bpr.find((r) => r.jenis === 'angsuran');
-  expect(payment).toBeDefined();
-  if (payment === undefined) return;
+  const payment = must(
+    bpr.find((r) => r.jenis === 'angsuran'),
+    'BPR payment',
+  );
   const paid = bpr.filter((r) => r.jenis === 'angsuran').reduce((sum, r) => sum + r.jumlah, 0);
   const disbursed = bpr.filter((r) => r.jenis !== 'angsuran').reduce((sum, r) => sum + r.jumlah, 0);
-  await visible(page, 'pinjaman-row').filter({ hasText: payment.keterangan.slice(0, 20) }).first().click();
+  await visible(page, 'pinjaman-row')
+    .filter({ hasText: payment.keterangan.slice(0, 20) })
+    .first()
+    .click();
   await expect(sheet(page)).toContainText(payment.keterangan);
   await expect(sheet(page)).toContainText(fullDate(payment.tanggal));
   await expect(sheet(page).getByTestId('rincian-jumlah')).toHaveText(`- ${rupiah(payment.jumlah)}`);
-  await expect(sheet(page).getByLabel(`Sisa pokok sesudahnya: ${rupiah(disbursed - paid)}`)).toBeVisible();
+  await expect(
+    sheet(page).getByLabel(`Sisa pokok sesudahnya: ${rupiah(disbursed - paid)}`),
+  ).toBeVisible();
 });
 
 test('"Lebaran" this year gives the year\'s total, and "Semua" brings back today\'s view', async ({
@@ -88,8 +114,14 @@ test('"Lebaran" this year gives the year\'s total, and "Semua" brings back today
   const rows = await portalRead<LedgerRow[]>(`${portalUrl}/api`, members.rich, 'simpanan');
   const lebaran = rows.filter((r) => r.tipe.toLowerCase().includes('lebaran'));
   const thisYearsRows = lebaran.filter((r) => r.tanggal.startsWith(`${thisYear}-`));
-  const total = thisYearsRows.reduce((sum, r) => sum + (r.jenis.toLowerCase() === 'penarikan' ? -r.jumlah : r.jumlah), 0);
-  const allTime = lebaran.reduce((sum, r) => sum + (r.jenis.toLowerCase() === 'penarikan' ? -r.jumlah : r.jumlah), 0);
+  const total = thisYearsRows.reduce(
+    (sum, r) => sum + (r.jenis.toLowerCase() === 'penarikan' ? -r.jumlah : r.jumlah),
+    0,
+  );
+  const allTime = lebaran.reduce(
+    (sum, r) => sum + (r.jenis.toLowerCase() === 'penarikan' ? -r.jumlah : r.jumlah),
+    0,
+  );
   expect(thisYearsRows.length).toBeGreaterThan(0);
 
   await signIn(page, members.rich);
@@ -99,14 +131,18 @@ test('"Lebaran" this year gives the year\'s total, and "Semua" brings back today
 
   await page.getByRole('button', { name: 'Periode: Semua' }).click();
   await page.getByRole('radio', { name: 'Tahun ini' }).click();
-  await expect(visible(page, 'simpanan-summary-label')).toHaveText(`Total Lebaran · Jan–Des ${thisYear}`);
+  await expect(visible(page, 'simpanan-summary-label')).toHaveText(
+    `Total Lebaran · Jan–Des ${thisYear}`,
+  );
   await expect(visible(page, 'simpanan-total')).toHaveText(rupiah(total));
   await expect(visible(page, 'simpanan-count')).toHaveText(`${thisYearsRows.length} transaksi`);
 
   // The sub-tabs keep working inside the period.
   await tab(page, 'Semua').click();
   const yearAll = rows.filter((r) => r.tanggal.startsWith(`${thisYear}-`));
-  await expect(visible(page, 'simpanan-summary-label')).toHaveText(`Total Simpanan · Jan–Des ${thisYear}`);
+  await expect(visible(page, 'simpanan-summary-label')).toHaveText(
+    `Total Simpanan · Jan–Des ${thisYear}`,
+  );
   await expect(visible(page, 'simpanan-count')).toHaveText(`${yearAll.length} transaksi`);
 
   await page.getByRole('button', { name: 'Periode: Tahun ini' }).click();
@@ -124,7 +160,9 @@ test('searching "BPR" leaves only BPR rows; an invoice is found by its number', 
   const apiUrl = `${portalUrl}/api`;
   const ledger = await portalRead<LedgerRow[]>(apiUrl, members.rich, 'pinjaman');
   const notas = await portalRead<Nota[]>(apiUrl, members.rich, 'pinjaman_barang');
-  const bpr = ledger.filter((r) => [r.tipe, r.keterangan].some((t) => t.toLowerCase().includes('bpr')));
+  const bpr = ledger.filter((r) =>
+    [r.tipe, r.keterangan].some((t) => t.toLowerCase().includes('bpr')),
+  );
   expect(bpr.length).toBeGreaterThan(0);
   expect(bpr.length).toBeLessThan(ledger.length);
 
@@ -136,14 +174,16 @@ test('searching "BPR" leaves only BPR rows; an invoice is found by its number', 
   await expect(visible(page, 'pinjaman-count')).toHaveText(`${bpr.length} riwayat`);
   const shown = visible(page, 'pinjaman-row');
   await expect(shown).toHaveCount(bpr.length);
-  for (const label of await shown.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''))) {
+  for (const label of await shown.evaluateAll((els) =>
+    els.map((e) => e.getAttribute('aria-label') ?? ''),
+  )) {
     expect(label).toContain('BPR');
   }
   // Closing the search brings every row back.
   await page.getByRole('button', { name: 'Tutup pencarian' }).click();
   await expect(visible(page, 'pinjaman-count')).toHaveText(`${ledger.length} riwayat`);
 
-  const nota = notas[1] ?? notas[0];
+  const nota = must(notas[1] ?? notas[0], 'invoice');
   await openTab(page, 'Belanja', 'kredit-toko-loading');
   await page.getByRole('button', { name: 'Cari', exact: true }).click();
   await page.getByLabel('Cari transaksi', { exact: true }).fill(nota.nomor_nota.slice(-4));

@@ -143,7 +143,9 @@ async function oneRun(options: PencarianBenchOptions): Promise<number[]> {
   }
 }
 
-export async function pencarianBench(options: PencarianBenchOptions): Promise<PencarianBenchResult> {
+export async function pencarianBench(
+  options: PencarianBenchOptions,
+): Promise<PencarianBenchResult> {
   const perRun: number[][] = [];
   for (let i = 0; i < options.runs; i += 1) perRun.push(await oneRun(options));
   const keystrokesMs = perRun.flat();
