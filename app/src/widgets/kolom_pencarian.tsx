@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors, FONT_FAMILY } from '../config/theme_config';
 import { Icon } from './icon';
@@ -20,8 +21,9 @@ export function KolomPencarian({
   placeholder,
   testID,
 }: KolomPencarianProps) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.field} testID={testID}>
+    <View style={[styles.field, focused && styles.fieldFocused]} testID={testID}>
       <Icon name="magnify" size={20} color={AppColors.textMuted} />
       <TextInput
         value={value}
@@ -35,6 +37,12 @@ export function KolomPencarian({
         returnKeyType="search"
         enterKeyHint="search"
         inputMode="search"
+        onFocus={() => {
+          setFocused(true);
+        }}
+        onBlur={() => {
+          setFocused(false);
+        }}
         style={styles.input}
       />
       <Pressable
@@ -61,7 +69,10 @@ const styles = StyleSheet.create({
     borderColor: AppColors.border,
     backgroundColor: AppColors.white,
   },
+  // The field's border shows the focus; the browser's own outline would draw a second box.
+  fieldFocused: { borderColor: AppColors.primary, borderWidth: 2 },
   input: {
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
     flex: 1,
     height: 44,
     marginLeft: 8,

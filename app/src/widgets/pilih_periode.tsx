@@ -23,6 +23,10 @@ export function teksPilihan(pilihan: PilihanPeriode, periode: Periode): string {
   return labelPilihan(pilihan.jenis);
 }
 
+// Beside sub-tabs that are also called "Semua", the button says which "Semua" it means.
+const teksTombol = (teks: string, pilihan: PilihanPeriode) =>
+  pilihan.jenis === 'semua' ? 'Semua periode' : teks;
+
 type TombolPeriodeProps = {
   pilihan: PilihanPeriode;
   periode: Periode;
@@ -48,7 +52,7 @@ export function TombolPeriode({ pilihan, periode, onPress, testID }: TombolPerio
         color={aktif ? AppColors.white : AppColors.primary}
       />
       <Text style={[styles.chipText, aktif && styles.chipTextAktif]} numberOfLines={1}>
-        {teks}
+        {teksTombol(teks, pilihan)}
       </Text>
       <Icon name="menu-down" size={18} color={aktif ? AppColors.white : AppColors.primary} />
     </Pressable>
