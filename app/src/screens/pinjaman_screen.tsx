@@ -125,7 +125,7 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
   );
   // Without a period or a query these are the loaded rows themselves: today's view exactly.
   const saringan = useSaringan(pinjamanItems, SARINGAN);
-  const { bersaring, periode, mencari, dicari, tanggalOf, bukaCari } = saringan;
+  const { bersaring, periode, mencari, dicari, tanggalOf, bukaCari, grafikTampil } = saringan;
   const rows = useMemo(() => filterItems(saringan.rows, tabIndex), [saringan.rows, tabIndex]);
   // A balance: under a period, the one at its end, from every earlier row too.
   const outstanding = useMemo(
@@ -138,7 +138,7 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
   const label = bersaring
     ? labelSisaPokok(summaryLabel(tabIndex), periode, mencari)
     : summaryLabel(tabIndex);
-  // The chart follows a tab switch once the rows have been drawn; a filter hides it.
+  // The chart follows a tab switch once the rows have been drawn; filters hide it.
   const chartTab = useDeferredValue(tabIndex);
   const chartRows = useMemo(() => filterItems(pinjamanItems, chartTab), [pinjamanItems, chartTab]);
   const renderLedgerRow = useCallback(
@@ -184,11 +184,11 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
           renderItem={renderLedgerRow}
           ItemSeparatorComponent={LedgerGap}
           ListHeaderComponent={
-            bersaring ? null : (
+            grafikTampil ? (
               <View style={styles.chart}>
                 <GrafikPinjaman rows={chartRows} />
               </View>
-            )
+            ) : null
           }
           ListEmptyComponent={bersaring ? EmptySaringan : EmptyPinjaman}
           initialNumToRender={12}

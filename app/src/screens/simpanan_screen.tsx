@@ -14,7 +14,16 @@ import { RefreshableFlatList } from '../widgets/pull_to_refresh';
 import { SubTabBar } from '../widgets/sub_tab_bar';
 import { useLoadState } from '../widgets/use_load_state';
 import { ListHeading, SummaryCard } from '../widgets/summary_card';
-import { SIMPANAN_TABS, isPenarikan, rowAmount, rowNote, summaryLabel, tabViews } from '../logic/simpanan_logic';
+import {
+  SIMPANAN_TABS,
+  calculateTotal,
+  filterItems,
+  isPenarikan,
+  rowAmount,
+  rowNote,
+  summaryLabel,
+  tabViews,
+} from '../logic/simpanan_logic';
 import { bagianMutasi } from '../logic/pencarian';
 import { labelTotalSimpanan } from '../logic/ringkasan_saringan';
 import { BarisSaringan, aksiCari } from '../widgets/baris_saringan';
@@ -37,13 +46,19 @@ export function SimpananScreen() {
 
   // Without a period or a query these are the loaded rows themselves: today's view exactly.
   const saringan = useSaringan(items, SARINGAN);
-  const { bersaring, periode, mencari, bukaCari, pilihan, kueri } = saringan;
+  const { bersaring, periode, mencari, bukaCari, pilihan, kueri, grafikTampil } = saringan;
 
-  // Every sub-tab's rows and total once per load or filter: a switch only looks them up.
-  const views = useMemo(() => tabViews(saringan.rows), [saringan.rows]);
-  const { rows, total } = views[tabIndex] ?? views[0];
+  // Every sub-tab's rows and total once per load: a switch only looks them up. A filtered
+  // list is new at every keystroke, so only the shown sub-tab is worked out for it.
+  const views = useMemo(() => tabViews(items), [items]);
+  const filtered = useMemo(() => {
+    if (!bersaring) return null;
+    const shown = filterItems(saringan.rows, tabIndex);
+    return { rows: shown, total: calculateTotal(shown) };
+  }, [bersaring, saringan.rows, tabIndex]);
+  const { rows, total } = filtered ?? views[tabIndex] ?? views[0];
   const label = bersaring ? labelTotalSimpanan(tabIndex, periode, mencari) : summaryLabel(tabIndex);
-  // The chart follows a sub-tab switch once the rows have been drawn; a filter hides it.
+  // The chart follows a sub-tab switch once the rows have been drawn; filters hide it.
   const chartTab = useDeferredValue(tabIndex);
   const chartRows = (views[chartTab] ?? views[0]).rows;
   const chartSubject = chartTab === 0 ? 'Saldo' : `Saldo ${SIMPANAN_TABS[chartTab]?.label ?? ''}`;
@@ -67,7 +82,7 @@ export function SimpananScreen() {
   } else if (errorMessage !== null) {
     body = <ErrorView testID="simpanan-error" message={errorMessage} retryLabel="Muat Ulang" onRetry={loadSimpanan} />;
   } else {
-    const chart = bersaring ? null : <GrafikSimpanan rows={chartRows} subjek={chartSubject} />;
+    const chart = grafikTampil ? <GrafikSimpanan rows={chartRows} subjek={chartSubject} /> : null;
     body = (
       <>
         <BarisSaringan

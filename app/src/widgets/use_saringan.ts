@@ -42,6 +42,8 @@ export type Saringan<T> = {
   mencari: boolean;
   /** Whether either does. */
   bersaring: boolean;
+  /** Whether the whole history is in view, so a chart of it belongs there: no period, no search open. */
+  grafikTampil: boolean;
 };
 
 export const SEMUA_WAKTU: PilihanPeriode = { jenis: 'semua' };
@@ -103,5 +105,7 @@ export function useSaringan<T extends Dated>(
     berperiode: bounded,
     mencari,
     bersaring: bounded || mencari,
+    // The chart stays away while the field is open, so clearing a query does not redraw it.
+    grafikTampil: !bounded && !cariTerbuka,
   };
 }
