@@ -46,7 +46,8 @@ export function SimpananScreen() {
 
   // Without a period or a query these are the loaded rows themselves: today's view exactly.
   const saringan = useSaringan(items, SARINGAN);
-  const { bersaring, periode, mencari, bukaCari, pilihan, kueri, grafikTampil } = saringan;
+  const { bersaring, periode, mencari, bukaCari, pilihan, kueri, grafikTampil, cariTerbuka } =
+    saringan;
 
   // Every sub-tab's rows and total once per load: a switch only looks them up. A filtered
   // list is new at every keystroke, so only the shown sub-tab is worked out for it.
@@ -100,7 +101,7 @@ export function SimpananScreen() {
           ListEmptyComponent={bersaring ? EmptySaringan : EmptySimpanan}
           initialNumToRender={INITIAL_ROWS}
           maxToRenderPerBatch={INITIAL_ROWS}
-          windowSize={3}
+          windowSize={cariTerbuka ? SEARCH_WINDOW : 3}
           contentContainerStyle={styles.content}
           refreshing={false}
           onRefresh={loadSimpanan}
@@ -122,6 +123,9 @@ export function SimpananScreen() {
 // About one phone screen of rows below the summary: more only delays the first paint. The
 // window of half a screen around the view keeps a switch to the rows near the top.
 const INITIAL_ROWS = 8;
+// While the member types, each keystroke redraws every mounted row: fewer of them keep the
+// answer within a keystroke's time.
+const SEARCH_WINDOW = 1;
 
 // Cells keyed by their place in the shown list: a sub-tab switch updates the mounted rows in
 // place instead of unmounting them and creating new ones.
