@@ -62,7 +62,9 @@ test('"Tahun ini" lists this year\'s invoices and what they still owe, on every 
   fireEvent.press(screen.getByRole('button', { name: 'Periode: Semua' }));
   await settle();
   fireEvent.press(await screen.findByRole('radio', { name: 'Tahun ini' }));
-  await waitFor(() => expect(screen.queryByTestId('periode-sheet')).not.toBeOnTheScreen());
+  await waitFor(() => {
+    expect(screen.queryByTestId('periode-sheet')).not.toBeOnTheScreen();
+  });
   await settle();
 
   expect(shownNotas()).toEqual(['NT-A-0003', 'NT-A-0002']);

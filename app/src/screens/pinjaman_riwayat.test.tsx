@@ -142,7 +142,9 @@ test('under a range the card shows the principal at its end and the rows inside 
   expect(screen.getByLabelText('Dari Oktober 2026')).toBeTruthy();
   expect(screen.getByLabelText('Sampai Oktober 2026')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Terapkan Rentang' }));
-  await waitFor(() => expect(screen.queryByTestId('periode-sheet')).not.toBeOnTheScreen());
+  await waitFor(() => {
+    expect(screen.queryByTestId('periode-sheet')).not.toBeOnTheScreen();
+  });
   await settle();
 
   expect(screen.getByTestId('pinjaman-count')).toHaveTextContent('2 riwayat');

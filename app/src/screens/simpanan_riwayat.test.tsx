@@ -102,7 +102,9 @@ test('a row opens a sheet with the whole record', async () => {
   expect(within(sheet).getByText(/^01 \w+ \d{4}, 08:05$/)).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('rincian-mutasi-backdrop'));
-  await waitFor(() => expect(screen.queryByTestId('rincian-mutasi-sheet')).not.toBeOnTheScreen());
+  await waitFor(() => {
+    expect(screen.queryByTestId('rincian-mutasi-sheet')).not.toBeOnTheScreen();
+  });
   await settle();
 
   // A withdrawal: red and signed "-".
@@ -123,7 +125,9 @@ test('"Tahun ini" narrows every sub-tab to this year and names it; "Semua" is to
   fireEvent.press(screen.getByRole('button', { name: 'Periode: Semua' }));
   await settle();
   fireEvent.press(await screen.findByRole('radio', { name: 'Tahun ini' }));
-  await waitFor(() => expect(screen.queryByTestId('periode-sheet')).not.toBeOnTheScreen());
+  await waitFor(() => {
+    expect(screen.queryByTestId('periode-sheet')).not.toBeOnTheScreen();
+  });
   await settle();
 
   // 1 January counts, 31 December of last year and an unreadable date do not.
@@ -144,7 +148,9 @@ test('"Tahun ini" narrows every sub-tab to this year and names it; "Semua" is to
   fireEvent.press(screen.getByRole('button', { name: 'Periode: Tahun ini' }));
   await settle();
   fireEvent.press(await screen.findByRole('radio', { name: 'Semua' }));
-  await waitFor(() => expect(screen.queryByTestId('periode-sheet')).not.toBeOnTheScreen());
+  await waitFor(() => {
+    expect(screen.queryByTestId('periode-sheet')).not.toBeOnTheScreen();
+  });
   await settle();
   expect(screen.getByTestId('simpanan-summary-label')).toHaveTextContent('Saldo Akumulasi');
   expect(screen.getByTestId('simpanan-count')).toHaveTextContent('5 transaksi');
