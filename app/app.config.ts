@@ -33,9 +33,45 @@ function appVariant(env: Record<string, string | undefined> = process.env): AppV
   return v === 'development' || v === 'preview' ? v : 'production';
 }
 
+/** Texts of every system permission prompt the app can show. */
+export const PERMISSION_TEXTS = {
+  faceId: 'Dunira Tirtavela memakai Face ID untuk membuka kunci aplikasi.',
+  localNetwork:
+    'Dunira Tirtavela memerlukan akses jaringan lokal untuk terhubung ke server portal koperasi di jaringan Anda.',
+} as const;
+
+/** What the app uses; the manifests of its libraries ask for more, which is blocked below. */
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  // The app lock (expo-local-authentication).
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+];
+const ANDROID_BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+];
+
+// The launch screen and the JS splash draw the same thing at the same place: the logo on
+// its white badge (120 wide, shadow included in the picture) centred on the splash green.
+const SPLASH = {
+  image: './assets/images/splash_logo.png',
+  imageWidth: 176,
+  backgroundColor: '#1B5E20',
+} as const;
+
+/*
+ * Version policy: `version` below is the version members see; raise it by hand for every
+ * release (major.minor.patch). The build numbers (Android versionCode, iOS buildNumber)
+ * belong to EAS (appVersionSource "remote" in eas.json): production builds raise them,
+ * other profiles reuse the current one. They are never written here.
+ */
 export default ({ config }: ConfigContext): ExpoConfig => {
   const variant = appVariant();
-  const isDevelopment = variant === 'development';
+  // Development builds are for developers whose portals run on their local network.
+  const allowCleartext = variant === 'development';
   return {
     ...config,
     name: 'Dunira Tirtavela',
@@ -44,6 +80,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './assets/images/logo.png',
     userInterfaceStyle: 'light',
+    // The window behind the app (seen while it resizes or starts) in the app's light background.
+    backgroundColor: '#F6F8FA',
     scheme: 'duniratirtavela',
     android: {
       package: 'id.co.duniratirtavela.portal',
@@ -53,28 +91,35 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       // Keychain-backed secrets must not travel in device backups.
       allowBackup: false,
+      permissions: ANDROID_PERMISSIONS,
+      blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
     },
     ios: {
       bundleIdentifier: 'id.co.duniratirtavela.portal',
       supportsTablet: false,
       infoPlist: {
-        NSAppTransportSecurity: {
-          NSAllowsArbitraryLoads: false,
-          NSAllowsLocalNetworking: isDevelopment,
-        },
+        // Light icons over the green launch screen, before any JS runs.
+        UIStatusBarStyle: 'UIStatusBarStyleLightContent',
+        NSLocalNetworkUsageDescription: PERMISSION_TEXTS.localNetwork,
+        // Only this key: iOS ignores it when NSAllowsLocalNetworking and the like are present.
+        NSAppTransportSecurity: { NSAllowsArbitraryLoads: allowCleartext },
       },
     },
     plugins: [
+      ['expo-splash-screen', SPLASH],
+      // Without it Android ignores the light-only style and darkens the system bars.
+      'expo-system-ui',
+      // Dark buttons on the white bar, and no scrim laid over the tab bar.
+      ['expo-navigation-bar', { style: 'dark', enforceContrast: false }],
       [
-        'expo-splash-screen',
-        {
-          image: './assets/images/logo.png',
-          imageWidth: 160,
-          backgroundColor: '#1B5E20',
-        },
+        'expo-secure-store',
+        { configureAndroidBackup: true, faceIDPermission: PERMISSION_TEXTS.faceId },
       ],
-      ['expo-secure-store', { configureAndroidBackup: true }],
-      ['./plugins/with_network_security_config.js', { allowLocalCleartext: isDevelopment }],
+      ['expo-local-authentication', { faceIDPermission: PERMISSION_TEXTS.faceId }],
+      ['./plugins/with_network_security_config.js', { allowCleartext }],
+      './plugins/with_ios_debug_cleartext.js',
+      // The bar's own colour and divider, for the Android versions that still draw them.
+      './plugins/with_navigation_bar_colors.js',
     ],
     web: {
       name: 'Dunira Tirtavela',

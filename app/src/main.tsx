@@ -1,7 +1,9 @@
 import { CommonActions, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar, setStatusBarStyle } from 'expo-status-bar';
+import { NavigationBar } from 'expo-navigation-bar';
+import { preventAutoHideAsync } from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
 import React, { Suspense } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 // react-native's spinner is a CSS animation on the web; Paper's runs in JS every frame and
@@ -38,8 +40,12 @@ export function handleSessionExpired(): void {
 /** Entry preparation, once per process before the root component mounts. */
 export function prepareApp(): void {
   ApiService.onUnauthorized = handleSessionExpired;
+  // The launch screen stays until the splash screen draws the same picture (it hides it then).
+  preventAutoHideAsync().catch(() => undefined);
   // Light icons over the green bars; screens on white (login) switch to dark while shown.
-  setStatusBarStyle('light');
+  StatusBar.setStyle('light');
+  // The system navigation bar is white: dark buttons (colours and divider in app.config.ts).
+  if (Platform.OS === 'android') NavigationBar.setStyle('dark');
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
 }
 

@@ -1,11 +1,14 @@
 /** @jest-environment node */
 // Phone release settings: the public app config and what prebuild generates for Android.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { portalSettings } from '../app.config';
+import plist from '@expo/plist';
+
+import { PERMISSION_TEXTS, portalSettings } from '../app.config';
+import { AppColors } from '../src/config/theme_config';
 
 const appDir = path.resolve(__dirname, '..');
 const nodeModules = path.resolve(appDir, '..', 'node_modules');
@@ -39,11 +42,34 @@ describe('portal build settings', () => {
   });
 });
 
+type PublicConfig = {
+  name: string;
+  version: string;
+  icon: string;
+  userInterfaceStyle: string;
+  android: { package: string; versionCode?: number; adaptiveIcon: { foregroundImage: string } };
+  ios: {
+    bundleIdentifier: string;
+    buildNumber?: string;
+    infoPlist: { NSAppTransportSecurity: { NSAllowsArbitraryLoads: boolean } };
+  };
+};
+
+type EasProfile = {
+  env: Record<string, string>;
+  autoIncrement?: boolean;
+  android?: { gradleCommand?: string };
+  ios?: { buildConfiguration?: string };
+};
+type EasJson = { cli: { appVersionSource: string }; build: Record<string, EasProfile | undefined> };
+
 describe('phone release configuration', () => {
   jest.setTimeout(240_000);
 
-  test('public config carries the identity, icons and splash', () => {
-    const config = JSON.parse(expo(['config', '--json', '--type', 'public'], appDir));
+  test('public config carries the identity, icons and splash, and no build numbers', () => {
+    const config = JSON.parse(
+      expo(['config', '--json', '--type', 'public'], appDir),
+    ) as PublicConfig;
     expect(config.name).toBe('Dunira Tirtavela');
     expect(config.android.package).toBe('id.co.duniratirtavela.portal');
     expect(config.ios.bundleIdentifier).toBe('id.co.duniratirtavela.portal');
@@ -51,37 +77,176 @@ describe('phone release configuration', () => {
     expect(config.android.adaptiveIcon.foregroundImage).toBe('./assets/images/logo.png');
     expect(config.ios.infoPlist.NSAppTransportSecurity.NSAllowsArbitraryLoads).toBe(false);
     expect(fs.existsSync(path.join(appDir, 'assets/images/logo.png'))).toBe(true);
+    expect(config.userInterfaceStyle).toBe('light');
+    // The version members see is ours; build numbers come from EAS (remote version source).
+    expect(config.version).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(config.android.versionCode).toBeUndefined();
+    expect(config.ios.buildNumber).toBeUndefined();
   });
 
-  test.each([
+  test('EAS owns the build numbers; the development profile is a debug build', () => {
+    const eas = JSON.parse(fs.readFileSync(path.join(appDir, 'eas.json'), 'utf8')) as EasJson;
+    expect(eas.cli.appVersionSource).toBe('remote');
+    const { production, preview, development } = eas.build;
+    expect(production?.autoIncrement).toBe(true);
+    expect(production?.env.APP_VARIANT).toBe('production');
+    expect(preview?.env.APP_VARIANT).toBe('preview');
+    expect(development?.env.APP_VARIANT).toBe('development');
+    // Debug builds load their code from the development server.
+    expect(development?.android?.gradleCommand).toBe(':app:assembleDebug');
+    expect(development?.ios?.buildConfiguration).toBe('Debug');
+  });
+
+  // The picture the launch screen shows is the JS splash's logo badge, drawn at 4x.
+  test('launch picture is the square badge at the size the config gives', () => {
+    const png = fs.readFileSync(path.join(appDir, 'assets/images/splash_logo.png'));
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([176 * 4, 176 * 4]);
+  });
+
+  describe.each([
     ['production', false],
+    ['preview', false],
     ['development', true],
-  ])('%s prebuild allows plain http to the local machine: %s', (variant, local) => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-'));
-    try {
-      const copy = path.join(dir, 'app');
+  ])('%s prebuild', (variant, cleartext) => {
+    let dir = '';
+    let copy = '';
+    let output = '';
+    const read = (file: string) => fs.readFileSync(path.join(copy, file), 'utf8');
+
+    beforeAll(() => {
+      dir = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-'));
+      copy = path.join(dir, 'app');
       fs.cpSync(appDir, copy, {
         recursive: true,
         filter: (src) => !/[\\/](node_modules|dist|android|ios|\.expo)$/.test(src),
       });
       fs.symlinkSync(nodeModules, path.join(dir, 'node_modules'));
-      expo(['prebuild', '--no-install', '--platform', 'android'], copy, { APP_VARIANT: variant });
+      const run = spawnSync(
+        process.execPath,
+        [path.join(nodeModules, 'expo', 'bin', 'cli'), 'prebuild', '--no-install'],
+        {
+          cwd: copy,
+          env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_VARIANT: variant },
+          encoding: 'utf8',
+        },
+      );
+      output = `${run.stdout}${run.stderr}`;
+      if (run.status !== 0) throw new Error(`prebuild failed:\n${output}`);
+    });
 
-      const main = path.join(copy, 'android/app/src/main');
-      const manifest = fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
-      expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
-      expect(manifest).not.toContain('usesCleartextTraffic');
-      const debug = path.join(copy, 'android/app/src/debug/AndroidManifest.xml');
-      if (fs.existsSync(debug)) {
-        expect(fs.readFileSync(debug, 'utf8')).not.toContain('usesCleartextTraffic');
+    afterAll(() => {
+      if (dir !== '') fs.rmSync(dir, { recursive: true, force: true });
+    });
+
+    test('prebuild gives no warning', () => {
+      expect(output).not.toMatch(/Install expo-system-ui|userInterfaceStyle|warning/i);
+    });
+
+    test('the Android manifest asks only for what the app uses and blocks the rest', () => {
+      const manifest = read('android/app/src/main/AndroidManifest.xml');
+      const permissions = [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)].map((m) => {
+        const [, attributes = ''] = m;
+        const name = /android:name="android\.permission\.([A-Z_]+)"/.exec(attributes)?.[1];
+        return `${name ?? '?'}${attributes.includes('tools:node="remove"') ? ' blocked' : ''}`;
+      });
+      expect(permissions.sort()).toEqual([
+        'INTERNET',
+        'READ_EXTERNAL_STORAGE blocked',
+        'SYSTEM_ALERT_WINDOW blocked',
+        'USE_BIOMETRIC',
+        'USE_FINGERPRINT',
+        'VIBRATE blocked',
+        'WRITE_EXTERNAL_STORAGE blocked',
+      ]);
+    });
+
+    test(`release code allows plain http: ${String(cleartext)}; debug builds always do`, () => {
+      const main = read('android/app/src/main/AndroidManifest.xml');
+      expect(main).toContain('android:networkSecurityConfig="@xml/network_security_config"');
+      const baseRule = (sourceSet: string) => {
+        const xml = read(`android/app/src/${sourceSet}/res/xml/network_security_config.xml`);
+        expect(xml).not.toContain('<domain-config');
+        return /<base-config cleartextTrafficPermitted="(true|false)">/.exec(xml)?.[1];
+      };
+      expect(baseRule('main')).toBe(String(cleartext));
+      expect(baseRule('debug')).toBe('true');
+      expect(baseRule('debugOptimized')).toBe('true');
+      for (const sourceSet of ['main', 'debug', 'debugOptimized']) {
+        const file = `android/app/src/${sourceSet}/AndroidManifest.xml`;
+        if (fs.existsSync(path.join(copy, file)))
+          expect(read(file)).not.toContain('usesCleartextTraffic');
       }
 
-      const nsc = fs.readFileSync(path.join(main, 'res/xml/network_security_config.xml'), 'utf8');
-      expect(nsc).toContain('<base-config cleartextTrafficPermitted="false">');
-      const domains = [...nsc.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]);
-      expect(domains).toEqual(local ? ['localhost', '127.0.0.1', '10.0.2.2'] : []);
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
+      const ats = infoPlist().NSAppTransportSecurity as Record<string, unknown>;
+      // Nothing beside it: with NSAllowsLocalNetworking present iOS ignores NSAllowsArbitraryLoads.
+      expect(ats).toEqual({ NSAllowsArbitraryLoads: cleartext });
+      // One Info.plist serves every configuration; Debug builds open it up as they are built.
+      const xcode = read('ios/DuniraTirtavela.xcodeproj/project.pbxproj');
+      const phase =
+        /\/\* Allow plain HTTP in Debug builds \*\/ = \{[^}]*shellScript = "(.*)";/.exec(xcode);
+      expect(phase?.[1]?.replace(/\\"/g, '"')).toBe(
+        'case "$CONFIGURATION" in *Debug*) /usr/libexec/PlistBuddy -c ' +
+          '"Set :NSAppTransportSecurity:NSAllowsArbitraryLoads true" ' +
+          '"$TARGET_BUILD_DIR/$INFOPLIST_PATH" ;; esac',
+      );
+      expect(xcode).toMatch(/buildPhases = \([^)]*Allow plain HTTP in Debug builds/);
+    });
+
+    test('light only: system UI and navigation bar styles are fixed', () => {
+      expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+        '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
+      );
+      const styles = read('android/app/src/main/res/values/styles.xml');
+      const appTheme = /<style name="AppTheme"[^>]*>([\s\S]*?)<\/style>/.exec(styles)?.[1] ?? '';
+      // Dark buttons on the white bar, and no system scrim over the tab bar.
+      expect(appTheme).toContain('<item name="android:windowLightNavigationBar">true</item>');
+      // White with no divider, where Android still draws the bar's own colours.
+      expect(appTheme).toContain('<item name="android:navigationBarColor">#FFFFFF</item>');
+      expect(appTheme).toMatch(
+        /<item name="android:navigationBarDividerColor" tools:targetApi="28">@android:color\/transparent<\/item>/,
+      );
+      expect(appTheme).toMatch(
+        /<item name="android:enforceNavigationBarContrast" tools:targetApi="29">false<\/item>/,
+      );
+      expect(appTheme).toContain(
+        '<item name="android:windowBackground">@color/activityBackground</item>',
+      );
+      expect(read('android/app/src/main/res/values/colors.xml')).toContain(
+        `<color name="activityBackground">${AppColors.background}</color>`,
+      );
+      expect(infoPlist().UIUserInterfaceStyle).toBe('Light');
+    });
+
+    test('iOS prompts are in Indonesian and the launch screen has light status-bar icons', () => {
+      const plist = infoPlist();
+      expect(plist.NSFaceIDUsageDescription).toBe(PERMISSION_TEXTS.faceId);
+      expect(plist.NSLocalNetworkUsageDescription).toBe(PERMISSION_TEXTS.localNetwork);
+      const prompts = Object.keys(plist).filter((key) => key.endsWith('UsageDescription'));
+      expect(prompts.sort()).toEqual([
+        'NSFaceIDUsageDescription',
+        'NSLocalNetworkUsageDescription',
+      ]);
+      expect(plist.UIStatusBarStyle).toBe('UIStatusBarStyleLightContent');
+      expect(plist.UIViewControllerBasedStatusBarAppearance).toBe(false);
+    });
+
+    test('both launch screens draw the badge 176 wide on the splash green', () => {
+      const storyboard = read('ios/DuniraTirtavela/SplashScreen.storyboard');
+      expect(storyboard).toMatch(/<image name="SplashScreenLogo" width="176" height="176"\/>/);
+      const iosGreen =
+        /<namedColor name="SplashScreenBackground">\s*<color ([^>]*)\/>/.exec(storyboard)?.[1] ??
+        '';
+      const channel = (name: string) =>
+        Math.round(Number(new RegExp(`${name}="([0-9.]+)"`).exec(iosGreen)?.[1]) * 255);
+      expect([channel('red'), channel('green'), channel('blue')]).toEqual([0x1b, 0x5e, 0x20]);
+      expect(read('android/app/src/main/res/values/colors.xml')).toContain(
+        `<color name="splashscreen_background">${AppColors.primary}</color>`,
+      );
+      expect(AppColors.primary).toBe('#1B5E20');
+    });
+
+    function infoPlist(): Record<string, unknown> {
+      return plist.parse(read('ios/DuniraTirtavela/Info.plist')) as Record<string, unknown>;
     }
   });
 });

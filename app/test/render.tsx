@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -57,4 +57,12 @@ export function renderWithProviders(ui: ReactElement, options: Options = {}) {
       </PaperProvider>
     </SafeAreaProvider>,
   );
+}
+
+/**
+ * Lets time pass inside act(), so the libraries' own short timers after a render (the tab
+ * bar's transition end, a text field's placeholder) update the tree where React expects it.
+ */
+export async function settle(ms = 80): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }

@@ -83,18 +83,30 @@ const styles = {
     elevation: 1.5,
   },
   // Paper Button: style / contentStyle / labelStyle / buttonColor / textColor props.
+  // Paper's label has margins of its own; they are cleared so the inner spacing is exactly ours.
   raisedButton: {
     style: { borderRadius: 12, elevation: 1 },
-    contentStyle: { paddingHorizontal: 20, paddingVertical: 14 / 2 },
-    labelStyle: { fontSize: 15, fontWeight: '700' as const, letterSpacing: 0.3 },
+    contentStyle: { paddingHorizontal: 20, paddingVertical: 14 },
+    labelStyle: {
+      fontSize: 15,
+      fontWeight: '700' as const,
+      letterSpacing: 0.3,
+      marginHorizontal: 0,
+      marginVertical: 0,
+    },
     buttonColor: AppColors.primary,
     textColor: AppColors.white,
     borderRadius: 12,
   },
   outlinedButton: {
     style: { borderRadius: 12, borderWidth: 1.5, borderColor: AppColors.primary },
-    contentStyle: { paddingHorizontal: 20, paddingVertical: 14 / 2 },
-    labelStyle: { fontSize: 15, fontWeight: '600' as const },
+    contentStyle: { paddingHorizontal: 20, paddingVertical: 14 },
+    labelStyle: {
+      fontSize: 15,
+      fontWeight: '600' as const,
+      marginHorizontal: 0,
+      marginVertical: 0,
+    },
     textColor: AppColors.primary,
     borderRadius: 12,
     borderWidth: 1.5,

@@ -12,7 +12,7 @@ const simpanan = (tanggal: string, jenis: string, jumlah: number) =>
 const pinjaman = (tanggal: string, jenis: string, jumlah: number) =>
   new PinjamanItem({ tanggal, jenis, jumlah, keterangan: '', tipe: 'Pinjaman Multiguna' });
 const nota = (tanggal: string, grandTotal: number, bayar: number, status = 'belum') =>
-  new KreditTokoMaster({ idPinjamanM: 1, nomorNota: 'N', tanggal, grandTotal, bayar, status });
+  new KreditTokoMaster({ idPinjamanM: 1n, nomorNota: 'N', tanggal, grandTotal, bayar, status });
 
 // Portal order: newest first. One date the formatter cannot read, one that only the lenient
 // ledger reading accepts, one with a zone that moves it into the previous year.

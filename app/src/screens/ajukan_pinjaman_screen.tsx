@@ -29,7 +29,7 @@ import {
   validateNominal,
 } from '../logic/ajukan_pinjaman_logic';
 
-/** The loan application form; closes with true once an application was sent. */
+/** The loan application form; closes with true once an application was sent (or may have been). */
 export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanPinjaman'>) {
   const { limitInfo, resultKey } = route.params ?? {};
   const [start] = useState(() => startValues(route.params ?? {}));
@@ -44,6 +44,14 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
   // Covers the whole press (checks, dialogs, request), so a double tap cannot send twice.
   const inFlight = useRef(false);
   const { dialog, show } = useResultDialog();
+  const mayHaveSent = useRef(false);
+  // Declared before the plain settle, so its cleanup runs first and wins.
+  useEffect(
+    () => () => {
+      if (mayHaveSent.current) settleResult(resultKey, true);
+    },
+    [resultKey],
+  );
   useSettleOnUnmount(resultKey);
 
   useEffect(() => {
@@ -52,6 +60,8 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
       mounted.current = false;
     };
   }, []);
+  // A function, so a check after an await is not taken as settled by the one before it.
+  const isMounted = useCallback(() => mounted.current, []);
 
   const amount = enteredNominal(nominal);
   const sisaLimit = sisaLimitOf(limitInfo);
@@ -89,7 +99,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
         ],
         testID: 'konfirmasi-dialog',
       });
-      if (confirmed !== true || !mounted.current) return;
+      if (confirmed !== true || !isMounted()) return;
 
       setIsSubmitting(true);
       const response = await ApiService.ajukanPinjaman(
@@ -98,8 +108,13 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
         selectedTenor,
         keperluan.trim(),
       );
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setIsSubmitting(false);
+      if (!response.success && response.outcomeUnknown === true) {
+        // The portal may hold the application already: whenever the form is left now, the
+        // opener reloads and shows what the portal has.
+        mayHaveSent.current = true;
+      }
       if (!response.success) {
         showErrorSnackBar(response.message);
         return;
@@ -111,18 +126,18 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
         actions: [{ label: 'Tutup', value: true, filled: true }],
         testID: 'terkirim-dialog',
       });
-      if (closed === true && mounted.current) {
+      if (closed === true && isMounted()) {
         settleResult(resultKey, true);
         navigation.goBack();
       }
     } finally {
       inFlight.current = false;
     }
-  }, [nominal, limitInfo, selectedTipe, selectedTenor, keperluan, show, resultKey, navigation]);
+  }, [nominal, limitInfo, selectedTipe, selectedTenor, keperluan, show, resultKey, navigation, isMounted]);
 
   return (
     <View style={styles.page}>
-      <AppBar title="AJUKAN PINJAMAN DANA" onBack={() => navigation.goBack()} />
+      <AppBar title="AJUKAN PINJAMAN DANA" onBack={() => { navigation.goBack(); }} />
       <ScrollView
         contentContainerStyle={styles.form}
         keyboardShouldPersistTaps="handled"
@@ -189,7 +204,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
               key={value}
               mode="outlined"
               compact
-              onPress={() => setNominal(nominalText(value))}
+              onPress={() => { setNominal(nominalText(value)); }}
               textColor={AppColors.primary}
               style={styles.quickButton}
               contentStyle={styles.touchTarget}
@@ -213,7 +228,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
               key={tenor}
               label={`${tenor} Bln`}
               selected={tenor === selectedTenor}
-              onPress={() => setSelectedTenor(tenor)}
+              onPress={() => { setSelectedTenor(tenor); }}
             />
           ))}
         </ScrollView>

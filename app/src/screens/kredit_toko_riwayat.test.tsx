@@ -1,32 +1,12 @@
 // Belanja's period filter and search, against a local portal.
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { PortalTestServer } from '../../test/portal_test_server';
-import { renderWithProviders } from '../../test/render';
-import { ApiConfig } from '../config/api_config';
-import { ApiService } from '../services/api_service';
+import { portalOk, portalPath } from '../../test/portal_records';
+import { renderWithProviders, settle } from '../../test/render';
+import { setUpScreenTestEnv } from '../../test/screen_test_env';
 import { KreditTokoScreen } from './kredit_toko_screen';
 
-const KREDIT_TOKO = '/karyawan/portal.php?action=pinjaman_barang';
-
-let server: PortalTestServer;
-
-beforeAll(async () => {
-  server = await PortalTestServer.start();
-  await ApiConfig.setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  ApiService.authToken = 't0k3n';
-});
-
-/** Lets a sheet's slide finish inside act, so its animation frames are accounted for. */
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  });
-}
+const env = setUpScreenTestEnv();
 
 const THIS_YEAR = new Date().getFullYear();
 const nota = (id: number, nomor: string, tanggal: string, grand: number, bayar: number) => ({
@@ -46,7 +26,7 @@ const INVOICES = [
 ];
 
 async function open() {
-  server.answerFor(KREDIT_TOKO, { json: { success: true, message: 'OK', data: INVOICES } });
+  env.server.answerFor(portalPath('pinjaman_barang'), portalOk(INVOICES));
   renderWithProviders(<KreditTokoScreen />);
   await screen.findByTestId('kredit-toko-list');
 }

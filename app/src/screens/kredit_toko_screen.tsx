@@ -135,7 +135,7 @@ const InvoiceRow = React.memo(function InvoiceRow({ item }: { item: KreditTokoMa
   return (
     <View style={styles.rowOuter}>
       <Pressable
-        onPress={() => KreditTokoDetailModal.show(item)}
+        onPress={() => { KreditTokoDetailModal.show(item); }}
         android_ripple={{ color: withAlpha(AppColors.primary, 0.08) }}
         style={styles.row}
         accessibilityRole="button"

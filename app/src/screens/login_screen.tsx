@@ -90,7 +90,7 @@ export function LoginScreen() {
             iconColor={AppColors.textMuted}
             accessibilityLabel="Konfigurasi Server IP"
             testID="login-server-settings"
-            onPress={() => setServerDialogOpen(true)}
+            onPress={() => { setServerDialogOpen(true); }}
             style={styles.gear}
           />
         </Tooltip>
@@ -130,7 +130,7 @@ export function LoginScreen() {
             trailing={
               <PasswordVisibilityButton
                 obscured={obscurePassword}
-                onToggle={() => setObscurePassword((hidden) => !hidden)}
+                onToggle={() => { setObscurePassword((hidden) => !hidden); }}
               />
             }
           />
@@ -141,14 +141,14 @@ export function LoginScreen() {
             label={ApiConfig.currentServerLabel}
             baseUrl={ApiConfig.currentBaseUrl}
             hosting={ApiConfig.isUsingHosting}
-            onPress={() => setServerDialogOpen(true)}
+            onPress={() => { setServerDialogOpen(true); }}
           />
         </ScrollView>
       </KeyboardAvoidingView>
       <ServerConfigDialog
         visible={serverDialogOpen}
         variant="login"
-        onDismiss={() => setServerDialogOpen(false)}
+        onDismiss={() => { setServerDialogOpen(false); }}
       />
     </SafeAreaView>
   );

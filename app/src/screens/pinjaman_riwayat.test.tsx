@@ -1,34 +1,13 @@
 // Pinjaman's movement sheet, period filter and search, against a local portal.
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { PortalTestServer } from '../../test/portal_test_server';
-import { renderWithProviders } from '../../test/render';
-import { ApiConfig } from '../config/api_config';
-import { ApiService } from '../services/api_service';
+import { portalOk, portalPath, portalRefusal } from '../../test/portal_records';
+import { renderWithProviders, settle } from '../../test/render';
+import { setUpScreenTestEnv } from '../../test/screen_test_env';
 import { PinjamanScreen } from './pinjaman_screen';
 
-const action = (name: string) => `/karyawan/portal.php?action=${name}`;
+const env = setUpScreenTestEnv();
 
-let server: PortalTestServer;
-
-beforeAll(async () => {
-  server = await PortalTestServer.start();
-  await ApiConfig.setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  ApiService.authToken = 't0k3n';
-});
-
-/** Lets a sheet's slide finish inside act, so its animation frames are accounted for. */
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  });
-}
-
-const ok = (data: unknown) => ({ json: { success: true, message: 'OK', data } });
 const LONG_NOTE =
   'Angsuran ke-2 dari 6, potong gaji November 2026 (pokok; jasa Rp 36.000 dibayar terpisah)';
 
@@ -72,9 +51,9 @@ const LEDGER = [
 ];
 
 async function open(initialTab = 1) {
-  server.answerFor(action('pinjaman'), ok(LEDGER));
-  server.answerFor(action('dashboard'), { json: { success: false, message: 'x' } });
-  server.answerFor(action('pengajuan_saya'), ok([]));
+  env.server.answerFor(portalPath('pinjaman'), portalOk(LEDGER));
+  env.server.answerFor(portalPath('dashboard'), portalRefusal('x'));
+  env.server.answerFor(portalPath('pengajuan_saya'), portalOk([]));
   renderWithProviders(<PinjamanScreen initialTab={initialTab} />);
   await screen.findByTestId(initialTab === 0 ? 'pengajuan-list' : 'pinjaman-list');
 }

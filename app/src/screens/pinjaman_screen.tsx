@@ -9,10 +9,10 @@ import type { PinjamanItem } from '../models/pinjaman_model';
 import { pushForResult } from '../navigation/navigation_result';
 import { ApiResponse, ApiService } from '../services/api_service';
 import { AppBar } from '../widgets/app_bar';
-import { withAlpha } from '../widgets/color_alpha';
 import { EmptyState } from '../widgets/empty_state';
 import { Icon } from '../widgets/icon';
 import { ErrorView, LoadingView } from '../widgets/load_state_views';
+import { LedgerRow, ledgerRowIcon } from '../widgets/ledger_row';
 import { PengajuanCard } from '../widgets/pengajuan_card';
 import { RefreshableFlatList } from '../widgets/pull_to_refresh';
 import { useResultDialog } from '../widgets/result_dialog';
@@ -36,7 +36,7 @@ import { bagianMutasi } from '../logic/pencarian';
 import { labelSisaPokok } from '../logic/ringkasan_saringan';
 import { ringkas } from '../logic/saldo';
 import { BarisSaringan, aksiCari } from '../widgets/baris_saringan';
-import { GrafikPinjaman } from '../widgets/grafik_lazy';
+import { GrafikPinjaman, preloadGrafik } from '../widgets/grafik_lazy';
 import { RincianPinjamanSheet } from '../widgets/rincian_mutasi_sheet';
 import { useSaringan } from '../widgets/use_saringan';
 
@@ -62,6 +62,9 @@ async function fetchPinjaman(): Promise<ApiResponse<PinjamanData>> {
 const NO_LEDGER: readonly PinjamanItem[] = [];
 const NO_APPLICATIONS: readonly PengajuanItem[] = [];
 const SARINGAN = { bagian: bagianMutasi, bacaan: 'singkat' } as const;
+
+// The chart's code comes with the screen's, not when the chart is first drawn.
+preloadGrafik();
 const SEMUA_TRANSAKSI = 1;
 
 /** Pinjaman: loan applications with their status, and the loan ledger by programme. */
@@ -103,6 +106,8 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
         void loadPinjaman();
       } else {
         showErrorSnackBar(response.message);
+        // The portal may have cancelled it after all: show what it holds, not a stale button.
+        if (response.outcomeUnknown) void loadPinjaman();
       }
     },
     [show, loadPinjaman, isMounted],
@@ -142,7 +147,7 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
   const chartTab = useDeferredValue(tabIndex);
   const chartRows = useMemo(() => filterItems(pinjamanItems, chartTab), [pinjamanItems, chartTab]);
   const renderLedgerRow = useCallback(
-    ({ item }: ListRenderItemInfo<PinjamanItem>) => <LedgerRow item={item} ledger={pinjamanItems} />,
+    ({ item }: ListRenderItemInfo<PinjamanItem>) => <PinjamanRow item={item} ledger={pinjamanItems} />,
     [pinjamanItems],
   );
   // The search is for the ledger: from the applications it opens on every movement.
@@ -287,7 +292,11 @@ function LedgerHeader({
   );
 }
 
-const LedgerRow = React.memo(function LedgerRow({
+// Built once per kind of movement, so React skips the icon on every row.
+const PAYMENT_ICON = ledgerRowIcon('check-circle', AppColors.loan);
+const DISBURSEMENT_ICON = ledgerRowIcon('cash-multiple', AppColors.store);
+
+const PinjamanRow = React.memo(function PinjamanRow({
   item,
   ledger,
 }: {
@@ -296,29 +305,18 @@ const LedgerRow = React.memo(function LedgerRow({
   ledger: readonly PinjamanItem[];
 }) {
   const payment = isAngsuran(item);
-  const color = payment ? AppColors.loan : AppColors.store;
-  const note = rowNote(item);
-  const amount = rowAmount(item);
   return (
-    <Pressable
-      onPress={() => RincianPinjamanSheet.show({ item, ledger })}
-      style={styles.row}
+    <LedgerRow
+      icon={payment ? PAYMENT_ICON : DISBURSEMENT_ICON}
+      title={item.tipe}
+      note={rowNote(item)}
+      amount={rowAmount(item)}
+      amountColor={payment ? AppColors.loan : AppColors.store}
       testID="pinjaman-row"
-      accessibilityRole="button"
-      accessibilityLabel={`${item.tipe}, ${note}, ${amount}`}
-      accessibilityHint="Lihat rincian transaksi"
-    >
-      <View style={[styles.rowIcon, { backgroundColor: withAlpha(color, 0.1) }]}>
-        <Icon name={payment ? 'check-circle' : 'cash-multiple'} size={20} color={color} />
-      </View>
-      <View style={styles.rowText}>
-        <Text style={styles.rowTitle}>{item.tipe}</Text>
-        <Text style={styles.rowNote} numberOfLines={1} ellipsizeMode="tail">
-          {note}
-        </Text>
-      </View>
-      <Text style={[styles.rowAmount, { color }]}>{amount}</Text>
-    </Pressable>
+      onPress={() => {
+        RincianPinjamanSheet.show({ item, ledger });
+      }}
+    />
   );
 });
 
@@ -367,26 +365,6 @@ const styles = StyleSheet.create({
   pengajuanContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 80, flexGrow: 1 },
   headingRow: { marginTop: 20 },
   chart: { marginBottom: 4 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 14,
-    borderRadius: 14,
-    borderWidth: 0.8,
-    borderColor: AppColors.border,
-    backgroundColor: AppColors.white,
-  },
-  rowIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  rowText: { flex: 1, marginHorizontal: 12 },
-  rowTitle: { color: AppColors.textDark, fontSize: 14, fontWeight: '700' },
-  rowNote: { color: AppColors.textMuted, fontSize: 12, marginTop: 2 },
-  rowAmount: { fontSize: 14, fontWeight: '700' },
   ledgerGap: { height: 10 },
   pengajuanGap: { height: 12 },
   fab: {

@@ -12,6 +12,7 @@ import { withAlpha } from '../widgets/color_alpha';
 import { Icon } from '../widgets/icon';
 import type { IconName } from '../widgets/icon';
 import { ServerConfigDialog } from '../widgets/server_config_dialog';
+import { OutlinedButton, RaisedButton } from '../widgets/themed_controls';
 import { avatarLetter } from '../logic/avatar_letter';
 import { displayName, identityLine } from '../logic/profil_logic';
 
@@ -32,8 +33,8 @@ export function ProfilScreen() {
     };
   }, []);
 
-  const showChangePasswordDialog = () => setPasswordOpen(true);
-  const showServerConfigDialog = () => setServerOpen(true);
+  const showChangePasswordDialog = () => { setPasswordOpen(true); };
+  const showServerConfigDialog = () => { setServerOpen(true); };
 
   const confirmLogout = async () => {
     setLogoutOpen(false);
@@ -88,27 +89,27 @@ export function ProfilScreen() {
           iconColor: AppColors.loan,
         })}
 
-        <Button
-          mode="outlined"
+        <OutlinedButton
           icon="logout"
-          onPress={() => setLogoutOpen(true)}
+          onPress={() => { setLogoutOpen(true); }}
           textColor={AppColors.error}
           style={styles.logout}
-          contentStyle={styles.logoutContent}
-          labelStyle={styles.logoutLabel}
         >
           KELUAR DARI AKUN
-        </Button>
+        </OutlinedButton>
       </ScrollView>
 
-      <ChangePasswordDialog visible={passwordOpen} onDismiss={() => setPasswordOpen(false)} />
+      <ChangePasswordDialog visible={passwordOpen} onDismiss={() => { setPasswordOpen(false); }} />
       <ServerConfigDialog
         visible={serverOpen}
         variant="profile"
-        onDismiss={() => setServerOpen(false)}
-        onSaved={() => redraw()}
+        onDismiss={() => { setServerOpen(false); }}
+        onSaved={() => { redraw(); }}
       />
-      <LogoutDialog visible={logoutOpen} onAnswer={(yes) => (yes ? void confirmLogout() : setLogoutOpen(false))} />
+      <LogoutDialog visible={logoutOpen} onAnswer={(yes) => {
+          if (yes) void confirmLogout();
+          else setLogoutOpen(false);
+        }} />
     </View>
   );
 }
@@ -159,7 +160,7 @@ function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (yes:
   return (
     <Portal>
       {/* A tap outside or back counts as "no". */}
-      <Dialog visible={visible} onDismiss={() => onAnswer(false)} style={styles.dialog}>
+      <Dialog visible={visible} onDismiss={() => { onAnswer(false); }} style={styles.dialog}>
         <Dialog.Title style={styles.dialogTitle} accessibilityRole="header">
           Konfirmasi Logout
         </Dialog.Title>
@@ -167,18 +168,12 @@ function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (yes:
           <Text style={styles.dialogText}>Apakah Anda yakin ingin keluar dari akun ini?</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="text" onPress={() => onAnswer(false)} style={styles.action} textColor={AppColors.textMuted}>
+          <Button mode="text" onPress={() => { onAnswer(false); }} style={styles.action} textColor={AppColors.textMuted}>
             Batal
           </Button>
-          <Button
-            mode="contained"
-            onPress={() => onAnswer(true)}
-            style={[ThemeConfig.styles.raisedButton.style, styles.action]}
-            buttonColor={AppColors.error}
-            textColor={AppColors.white}
-          >
+          <RaisedButton onPress={() => { onAnswer(true); }} style={styles.action} buttonColor={AppColors.error}>
             Keluar
-          </Button>
+          </RaisedButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -235,9 +230,7 @@ const styles = StyleSheet.create({
   tileText: { flex: 1, marginHorizontal: 12 },
   tileTitle: { fontSize: 14, fontWeight: '700', color: AppColors.textDark },
   tileSubtitle: { marginTop: 2, fontSize: 12, color: AppColors.textMuted },
-  logout: { marginTop: 24, borderRadius: 12, borderWidth: 1.5, borderColor: AppColors.error },
-  logoutContent: { minHeight: 50 },
-  logoutLabel: { fontSize: 15, fontWeight: '700' },
+  logout: { marginTop: 24, borderColor: AppColors.error },
   dialog: {
     backgroundColor: ThemeConfig.styles.dialog.backgroundColor,
     borderRadius: ThemeConfig.styles.dialog.borderRadius,

@@ -1,30 +1,12 @@
 // Simpanan's movement sheet, period filter and search, against a local portal.
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { PortalTestServer } from '../../test/portal_test_server';
-import { renderWithProviders } from '../../test/render';
-import { ApiConfig } from '../config/api_config';
+import { portalOk, portalPath } from '../../test/portal_records';
+import { renderWithProviders, settle } from '../../test/render';
+import { setUpScreenTestEnv } from '../../test/screen_test_env';
 import { SimpananScreen } from './simpanan_screen';
 
-const SIMPANAN = '/karyawan/portal.php?action=simpanan';
-
-let server: PortalTestServer;
-
-beforeAll(async () => {
-  server = await PortalTestServer.start();
-  await ApiConfig.setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-});
-
-/** Lets a sheet's slide finish inside act, so its animation frames are accounted for. */
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  });
-}
+const env = setUpScreenTestEnv();
 
 /** A date in the portal's form, whole months before the device's current month. */
 function bulanLalu(months: number, day = 25): string {
@@ -78,7 +60,7 @@ const HISTORY = [
 ];
 
 async function open() {
-  server.answerFor(SIMPANAN, { json: { success: true, message: 'OK', data: HISTORY } });
+  env.server.answerFor(portalPath('simpanan'), portalOk(HISTORY));
   renderWithProviders(<SimpananScreen />);
   await screen.findByTestId('simpanan-list');
 }

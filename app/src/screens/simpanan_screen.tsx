@@ -1,15 +1,14 @@
 import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { FlatList, ListRenderItemInfo } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
 import type { SimpananItem } from '../models/simpanan_model';
 import { ApiService } from '../services/api_service';
 import { AppBar } from '../widgets/app_bar';
-import { withAlpha } from '../widgets/color_alpha';
 import { EmptyState } from '../widgets/empty_state';
-import { Icon } from '../widgets/icon';
 import { ErrorView, LoadingView } from '../widgets/load_state_views';
+import { LedgerRow, ledgerRowIcon } from '../widgets/ledger_row';
 import { RefreshableFlatList } from '../widgets/pull_to_refresh';
 import { SubTabBar } from '../widgets/sub_tab_bar';
 import { useLoadState } from '../widgets/use_load_state';
@@ -27,13 +26,17 @@ import {
 import { bagianMutasi } from '../logic/pencarian';
 import { labelTotalSimpanan } from '../logic/ringkasan_saringan';
 import { BarisSaringan, aksiCari } from '../widgets/baris_saringan';
-import { GrafikSimpanan } from '../widgets/grafik_lazy';
+import { GrafikSimpanan, preloadGrafik } from '../widgets/grafik_lazy';
 import { RincianSimpananSheet } from '../widgets/rincian_mutasi_sheet';
 import { useSaringan } from '../widgets/use_saringan';
 
 const fetchSimpanan = () => ApiService.getSimpanan();
 const NO_ROWS: readonly SimpananItem[] = [];
+const NO_VIEW = { rows: NO_ROWS, total: 0 };
 const SARINGAN = { bagian: bagianMutasi, bacaan: 'singkat' } as const;
+
+// The chart's code comes with the screen's, not when the chart is first drawn.
+preloadGrafik();
 
 /** Simpanan: savings movements by kind, with the balance of the rows shown. */
 export function SimpananScreen() {
@@ -57,11 +60,11 @@ export function SimpananScreen() {
     const shown = filterItems(saringan.rows, tabIndex);
     return { rows: shown, total: calculateTotal(shown) };
   }, [bersaring, saringan.rows, tabIndex]);
-  const { rows, total } = filtered ?? views[tabIndex] ?? views[0];
+  const { rows, total } = filtered ?? views[tabIndex] ?? NO_VIEW;
   const label = bersaring ? labelTotalSimpanan(tabIndex, periode, mencari) : summaryLabel(tabIndex);
   // The chart follows a sub-tab switch once the rows have been drawn; filters hide it.
   const chartTab = useDeferredValue(tabIndex);
-  const chartRows = (views[chartTab] ?? views[0]).rows;
+  const chartRows = (views[chartTab] ?? NO_VIEW).rows;
   const chartSubject = chartTab === 0 ? 'Saldo' : `Saldo ${SIMPANAN_TABS[chartTab]?.label ?? ''}`;
   const actions = useMemo(() => [aksiCari(bukaCari)], [bukaCari]);
 
@@ -161,26 +164,19 @@ function ListHeader({ label, total, count, chart }: ListHeaderProps) {
 // component per row to render on every sub-tab switch.
 const SimpananRow = React.memo(function SimpananRow({ item, first }: { item: SimpananItem; first: boolean }) {
   const withdrawal = isPenarikan(item);
-  const note = rowNote(item);
-  const amount = rowAmount(item);
   return (
-    <Pressable
-      onPress={() => RincianSimpananSheet.show(item)}
-      style={first ? styles.row : styles.rowAfterGap}
+    <LedgerRow
+      icon={withdrawal ? WITHDRAWAL_ICON : DEPOSIT_ICON}
+      title={item.tipe}
+      note={rowNote(item)}
+      amount={rowAmount(item)}
+      amountColor={withdrawal ? AppColors.error : AppColors.success}
+      gapAbove={!first}
       testID="simpanan-row"
-      accessibilityRole="button"
-      accessibilityLabel={`${item.tipe}, ${note}, ${amount}`}
-      accessibilityHint="Lihat rincian transaksi"
-    >
-      {withdrawal ? WITHDRAWAL_ICON : DEPOSIT_ICON}
-      <View style={styles.rowText}>
-        <Text style={styles.rowTitle}>{item.tipe}</Text>
-        <Text style={styles.rowNote} numberOfLines={1} ellipsizeMode="tail">
-          {note}
-        </Text>
-      </View>
-      <Text style={withdrawal ? styles.rowAmountWithdrawal : styles.rowAmountDeposit}>{amount}</Text>
-    </Pressable>
+      onPress={() => {
+        RincianSimpananSheet.show(item);
+      }}
+    />
   );
 });
 
@@ -208,42 +204,13 @@ function EmptySaringan() {
   );
 }
 
-const row = {
-  flexDirection: 'row',
-  alignItems: 'center',
-  padding: 14,
-  borderRadius: 14,
-  borderWidth: 0.8,
-  borderColor: AppColors.border,
-  backgroundColor: AppColors.white,
-} as const;
-const rowIcon = { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' } as const;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: 16, flexGrow: 1 },
   headingRow: { marginTop: 20, marginBottom: 10 },
   chart: { marginTop: 16 },
-  row,
-  rowAfterGap: { ...row, marginTop: 10 },
-  rowIconWithdrawal: { ...rowIcon, backgroundColor: withAlpha(AppColors.error, 0.1) },
-  rowIconDeposit: { ...rowIcon, backgroundColor: withAlpha(AppColors.success, 0.1) },
-  rowText: { flex: 1, marginHorizontal: 12 },
-  rowTitle: { color: AppColors.textDark, fontSize: 14, fontWeight: '700' },
-  rowNote: { color: AppColors.textMuted, fontSize: 12, marginTop: 2 },
-  rowAmountWithdrawal: { fontSize: 14, fontWeight: '700', color: AppColors.error },
-  rowAmountDeposit: { fontSize: 14, fontWeight: '700', color: AppColors.success },
 });
 
 // Built once: the icon is the same for every row of a direction, so React skips it.
-const WITHDRAWAL_ICON = (
-  <View style={styles.rowIconWithdrawal}>
-    <Icon name="arrow-up" size={20} color={AppColors.error} />
-  </View>
-);
-
-const DEPOSIT_ICON = (
-  <View style={styles.rowIconDeposit}>
-    <Icon name="arrow-down" size={20} color={AppColors.success} />
-  </View>
-);
+const WITHDRAWAL_ICON = ledgerRowIcon('arrow-up', AppColors.error);
+const DEPOSIT_ICON = ledgerRowIcon('arrow-down', AppColors.success);

@@ -41,7 +41,7 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
 
   return (
     <View style={styles.page}>
-      <AppBar title="SIMULASI PINJAMAN" onBack={() => navigation.goBack()} />
+      <AppBar title="SIMULASI PINJAMAN" onBack={() => { navigation.goBack(); }} />
       <ScrollView contentContainerStyle={styles.content} testID="simulasi-scroll">
         <View style={styles.limitLine}>
           <Icon name="information-outline" size={18} color={AppColors.primary} />
@@ -63,7 +63,7 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
                 key={program.key}
                 label={program.name}
                 selected={selected}
-                onPress={() => setSelectedProgram(program.key)}
+                onPress={() => { setSelectedProgram(program.key); }}
               />
             );
           })}
@@ -81,7 +81,7 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
             maximumValue={NOMINAL_SLIDER.max}
             step={NOMINAL_SLIDER.step}
             value={nominal}
-            onValueChange={(value) => setNominal(nominalFromSlider(value))}
+            onValueChange={(value) => { setNominal(nominalFromSlider(value)); }}
             minimumTrackTintColor={AppColors.primary}
             maximumTrackTintColor={AppColors.border}
             thumbTintColor={AppColors.primary}
@@ -94,7 +94,7 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
               <ActionChip
                 key={value}
                 label={CurrencyFormatter.formatCompact(value)}
-                onPress={() => setNominal(value)}
+                onPress={() => { setNominal(value); }}
               />
             ))}
           </View>
@@ -110,7 +110,7 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
             maximumValue={TENOR_SLIDER.max}
             step={TENOR_SLIDER.step}
             value={tenor}
-            onValueChange={(value) => setTenor(tenorFromSlider(value))}
+            onValueChange={(value) => { setTenor(tenorFromSlider(value)); }}
             minimumTrackTintColor={AppColors.primary}
             maximumTrackTintColor={AppColors.border}
             thumbTintColor={AppColors.primary}
@@ -120,7 +120,7 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
           />
           <View style={styles.chipWrap}>
             {SIM_QUICK_TENORS.map((value) => (
-              <ActionChip key={value} label={`${value} Bulan`} onPress={() => setTenor(value)} />
+              <ActionChip key={value} label={`${value} Bulan`} onPress={() => { setTenor(value); }} />
             ))}
           </View>
         </View>

@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { hide as hideLaunchScreen } from 'expo-splash-screen';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -7,6 +8,10 @@ import { renderWithProviders } from '../../test/render';
 import { navigationRef } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
 import { SplashScreen } from './splash_screen';
+
+// The native launch screen cannot run here; a stand-in records when it is told to go.
+jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn() }));
+const hide = jest.mocked(hideLaunchScreen);
 
 const Stub = (label: string) =>
   function StubScreen() {
@@ -17,11 +22,28 @@ beforeEach(() => {
   ApiService.authToken = null;
 });
 
+type Stores = ReturnType<typeof installMemoryStores>;
+// A sign-in stores the token and the member together.
+const signedIn = (s: Stores, token: string) => {
+  s.secure.values.set('auth_token', token);
+  s.preferences.values.set('auth_user', '{"id":1,"nama":"Siti"}');
+};
+
 test.each([
-  ['a stored token', 'main', (s: ReturnType<typeof installMemoryStores>) => s.secure.values.set('auth_token', 't0k3n')],
-  ['an empty stored token', 'main', (s: ReturnType<typeof installMemoryStores>) => s.secure.values.set('auth_token', '')],
+  ['a stored token', 'main', (s: Stores) => { signedIn(s, 't0k3n'); }],
+  ['an empty stored token', 'main', (s: Stores) => { signedIn(s, ''); }],
+  // The iOS keychain outlives an uninstall; the preference store does not.
+  [
+    'only a token left by an earlier install',
+    'login',
+    (s: Stores) => s.secure.values.set('auth_token', 'old'),
+  ],
   ['no token', 'login', () => undefined],
-  ['unreadable stores', 'login', (s: ReturnType<typeof installMemoryStores>) => (s.secure.failWith = new Error('locked'))],
+  [
+    'unreadable stores',
+    'login',
+    (s: ReturnType<typeof installMemoryStores>) => (s.secure.failWith = new Error('locked')),
+  ],
 ])('with %s the splash hands over to %s', async (_name, target, seed) => {
   seed(installMemoryStores());
   renderWithProviders(<SplashScreen />, {
@@ -36,4 +58,35 @@ test.each([
   expect(routes.map((r) => [r.name, r.params])).toEqual([
     target === 'main' ? ['Main', { initialIndex: 0 }] : ['Login', undefined],
   ]);
+});
+
+describe('the native launch screen', () => {
+  beforeEach(() => {
+    hide.mockClear();
+  });
+
+  const renderSplash = () => {
+    installMemoryStores();
+    renderWithProviders(<SplashScreen />, {
+      routeName: 'Splash',
+      screens: { Login: Stub('login') },
+    });
+  };
+
+  test('goes once the splash can draw its logo', () => {
+    renderSplash();
+    expect(hide).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('app-logo-image'), 'load');
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  test('goes after a second at most when the logo never loads', async () => {
+    renderSplash();
+    await waitFor(
+      () => {
+        expect(hide).toHaveBeenCalled();
+      },
+      { timeout: 3000 },
+    );
+  });
 });

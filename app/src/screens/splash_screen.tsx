@@ -1,16 +1,26 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { hide as hideLaunchScreen } from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AppColors } from '../config/theme_config';
 import { replaceRoute } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
+import { removeInstallLeftovers } from '../services/install_leftovers';
 import { AppLogo } from '../widgets/app_logo';
 
 /** How long the splash stays before the session is looked at. */
 export const SPLASH_DELAY_MS = 1200;
+
+/** The AppLogo badge: logo 100 on a white disc 20 wider. */
+const BADGE = 120;
+// The native launch screen is flat splash green with the badge at the centre; the JS splash
+// starts as that picture and lets the gradient and the texts come in over this time.
+const HANDOVER_MS = 300;
+// The launch screen waits for the logo to be decoded, but never longer than this.
+const LAUNCH_SCREEN_LIMIT_MS = 1000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -19,6 +29,7 @@ export async function checkAuth(isShown: () => boolean): Promise<void> {
   await delay(SPLASH_DELAY_MS);
   let restored: boolean;
   try {
+    await removeInstallLeftovers();
     restored = await ApiService.initSession();
   } catch {
     // The stores could not be read: nothing to restore, so the member signs in again
@@ -26,7 +37,7 @@ export async function checkAuth(isShown: () => boolean): Promise<void> {
     restored = false;
   }
   if (!isShown()) return;
-  if (restored && ApiService.authToken !== null && ApiService.authToken !== undefined) {
+  if (restored && ApiService.authToken !== null) {
     replaceRoute('Main', { initialIndex: 0 });
   } else {
     replaceRoute('Login', undefined);
@@ -38,8 +49,10 @@ export function SplashScreen() {
   useEffect(() => {
     let shown = true;
     void checkAuth(() => shown);
+    const limit = setTimeout(hideLaunchScreen, LAUNCH_SCREEN_LIMIT_MS);
     return () => {
       shown = false;
+      clearTimeout(limit);
     };
   }, []);
 
@@ -50,8 +63,11 @@ export function SplashScreen() {
       testID="splash-screen"
     >
       <StatusBar style="light" />
-      <View style={styles.column}>
-        <AppLogo size={100} showShadow withBackground />
+      {/* The logo sits at the centre of the screen, where the launch screen has it. */}
+      <View style={styles.logoLayer}>
+        <AppLogo size={100} showShadow withBackground onReady={hideLaunchScreen} />
+      </View>
+      <View style={styles.textLayer}>
         <Text style={styles.title}>DUNIRA TIRTAVELA</Text>
         <Text style={styles.subtitle}>PORTAL LAYANAN ANGGOTA MOBILE</Text>
         <ActivityIndicator
@@ -61,14 +77,59 @@ export function SplashScreen() {
           testID="splash-spinner"
         />
       </View>
+      {Platform.OS !== 'web' ? <LaunchScreenCover /> : null}
     </LinearGradient>
   );
 }
 
+/** Flat green over everything but the logo, fading out: the launch screen's last frame. */
+function LaunchScreenCover() {
+  const [opacity] = useState(() => new Animated.Value(1));
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 0,
+      duration: HANDOVER_MS,
+      useNativeDriver: true,
+    });
+    fade.start(() => {
+      setDone(true);
+    });
+    return () => {
+      fade.stop();
+    };
+  }, [opacity]);
+  if (done) return null;
+  return <Animated.View pointerEvents="none" style={[styles.cover, { opacity }]} />;
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { alignItems: 'center', paddingHorizontal: 24 },
-  title: { marginTop: 24, color: AppColors.white, fontSize: 22, fontWeight: '900', letterSpacing: 1.5, textAlign: 'center' },
+  page: { flex: 1 },
+  logoLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2,
+  },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.primary, zIndex: 1 },
+  // The column under the logo, with the gaps of the centred column it continues.
+  textLayer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: '50%',
+    marginTop: BADGE / 2,
+    alignItems: 'center',
+    paddingHorizontal: 24,
+  },
+  title: {
+    marginTop: 24,
+    color: AppColors.white,
+    fontSize: 22,
+    fontWeight: '900',
+    letterSpacing: 1.5,
+    textAlign: 'center',
+  },
   subtitle: {
     marginTop: 6,
     color: 'rgba(255, 179, 0, 0.95)',

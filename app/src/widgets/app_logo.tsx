@@ -5,16 +5,18 @@ import type { ImageSourcePropType } from 'react-native';
 import { AppColors } from '../config/theme_config';
 import { Icon } from './icon';
 
-const LOGO: ImageSourcePropType = require('../../assets/images/logo.png');
+const LOGO = require('../../assets/images/logo.png') as ImageSourcePropType;
 
 type AppLogoProps = {
   size: number;
   showShadow: boolean;
   withBackground: boolean;
+  /** Called once the picture, or its fallback, can be drawn. */
+  onReady?: () => void;
 };
 
 /** The cooperative's logo, optionally on a white round badge and with a soft shadow. */
-export function AppLogo({ size, showShadow, withBackground }: AppLogoProps) {
+export function AppLogo({ size, showShadow, withBackground, onReady }: AppLogoProps) {
   const [failed, setFailed] = useState(false);
 
   const picture = failed ? (
@@ -33,7 +35,11 @@ export function AppLogo({ size, showShadow, withBackground }: AppLogoProps) {
       source={LOGO}
       resizeMode="contain"
       style={{ width: size, height: size }}
-      onError={() => setFailed(true)}
+      onLoad={onReady}
+      onError={() => {
+        setFailed(true);
+        onReady?.();
+      }}
       accessible={false}
     />
   );

@@ -1,4 +1,5 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type React from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import {
   Animated,
@@ -67,19 +68,18 @@ export function BottomSheet({ closeLabel, testID, onClosed, children }: BottomSh
     Animated.parallel([
       Animated.timing(translateY, { toValue: offscreen, duration: 180, useNativeDriver: false }),
       Animated.timing(backdrop, { toValue: 0, duration: 180, useNativeDriver: false }),
-    ]).start(() => onClosedRef.current());
+    ]).start(() => { onClosedRef.current(); });
   }, [translateY, backdrop]);
 
   const pan = useMemo(() => {
-    const settle = () =>
-      Animated.spring(translateY, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+    const settle = () => { Animated.spring(translateY, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start(); };
     // create() only keeps the handlers; close runs on a gesture, never during render.
     // eslint-disable-next-line react-hooks/refs
     return PanResponder.create({
       // The handle and the header hold nothing else to press, so they take the gesture at once.
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_e, g) => translateY.setValue(Math.max(0, g.dy)),
+      onPanResponderMove: (_e, g) => { translateY.setValue(Math.max(0, g.dy)); },
       onPanResponderRelease: (_e, g) => {
         if (g.dy > DISMISS_DISTANCE || g.vy > DISMISS_VELOCITY) close();
         else settle();
@@ -163,7 +163,7 @@ export function createSheetHost<T>({ render, ...sheet }: SheetHostOptions<T>): S
   function Host() {
     const entry = useSyncExternalStore(subscribe, getCurrent, getCurrent);
     // A sheet must not outlive its screen and reappear under the next session's screen.
-    useEffect(() => () => setCurrent(null), []);
+    useEffect(() => () => { setCurrent(null); }, []);
     if (entry === null) return null;
     return (
       <BottomSheet
@@ -179,7 +179,7 @@ export function createSheetHost<T>({ render, ...sheet }: SheetHostOptions<T>): S
   }
 
   return {
-    show: (request: T) => setCurrent({ id: nextId++, request }),
+    show: (request: T) => { setCurrent({ id: nextId++, request }); },
     Host,
   };
 }

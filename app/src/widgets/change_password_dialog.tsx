@@ -7,6 +7,7 @@ import { ApiService } from '../services/api_service';
 import { hasErrors, validatePasswordForm } from './change_password_logic';
 import type { PasswordErrors, PasswordForm } from './change_password_logic';
 import { showErrorSnackBar, showSuccessSnackBar } from './snack_bar_host';
+import { RaisedButton, ThemedTextField } from './themed_controls';
 
 type ChangePasswordDialogProps = {
   visible: boolean;
@@ -56,29 +57,24 @@ function ChangePasswordForm({ onDismiss }: { onDismiss: () => void }) {
     if (!mounted.current || ApiService.authToken === null) return;
     setBusy(false);
     onDismiss();
-    if (response.success === true) showSuccessSnackBar(response.message);
+    if (response.success) showSuccessSnackBar(response.message);
     else showErrorSnackBar(response.message);
   };
 
   const field = (key: keyof PasswordForm, label: string, icon: string) => (
     <View style={styles.field}>
-      <TextInput
-        mode="outlined"
+      <ThemedTextField
         label={label}
         accessibilityLabel={label}
         testID={`password-${key}`}
         value={form[key]}
-        onChangeText={(text) => setForm((prev) => ({ ...prev, [key]: text }))}
+        onChangeText={(text) => { setForm((prev) => ({ ...prev, [key]: text })); }}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="off"
         error={errors[key] !== null}
         left={<TextInput.Icon icon={icon} color={AppColors.textMuted} />}
-        style={ThemeConfig.styles.textField.style}
-        outlineStyle={ThemeConfig.styles.textField.outlineStyle}
-        outlineColor={ThemeConfig.styles.textField.outlineColor}
-        activeOutlineColor={ThemeConfig.styles.textField.activeOutlineColor}
       />
       {errors[key] !== null ? (
         <HelperText type="error" visible>
@@ -103,19 +99,16 @@ function ChangePasswordForm({ onDismiss }: { onDismiss: () => void }) {
         <Button mode="text" onPress={onDismiss} style={styles.action} textColor={AppColors.textMuted}>
           Batal
         </Button>
-        <Button
-          mode="contained"
+        <RaisedButton
           onPress={() => void save()}
           disabled={busy}
           loading={busy}
           accessibilityLabel="Simpan"
           testID="change-password-save"
-          style={[ThemeConfig.styles.raisedButton.style, styles.action]}
-          buttonColor={AppColors.primary}
-          textColor={AppColors.white}
+          style={styles.action}
         >
           {busy ? '' : 'Simpan'}
-        </Button>
+        </RaisedButton>
       </Dialog.Actions>
     </>
   );

@@ -40,9 +40,9 @@ export function DropdownField<T extends string>({
   const open = () => {
     setFrame(null);
     setIsOpen(true);
-    anchor.current?.measureInWindow((x, y, width, height) => setFrame({ x, y, width, height }));
+    anchor.current?.measureInWindow((x, y, width, height) => { setFrame({ x, y, width, height }); });
   };
-  const close = () => setIsOpen(false);
+  const close = () => { setIsOpen(false); };
   const place =
     frame === null
       ? styles.menuUnplaced

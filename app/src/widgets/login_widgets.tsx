@@ -56,8 +56,8 @@ export function LoginTextField({
           secureTextEntry={secureTextEntry}
           autoCapitalize="none"
           autoCorrect={false}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={() => { setFocused(true); }}
+          onBlur={() => { setFocused(false); }}
         />
         {trailing}
       </View>
@@ -157,7 +157,8 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     color: AppColors.textDark,
-    fontSize: 15,
+    // The hint is drawn in the field's font size, and hints are 14.
+    fontSize: field.hintSize,
     fontFamily: ThemeConfig.lightTheme.fonts.bodyLarge.fontFamily,
     paddingVertical: field.padding.vertical,
     paddingLeft: 12,

@@ -6,6 +6,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { Icon } from './icon';
 import type { IconName } from './icon';
+import { RaisedButton } from './themed_controls';
 
 export type DialogAction = {
   label: string;
@@ -72,7 +73,7 @@ export function useResultDialog(): {
       <Portal>
         <Dialog
           visible
-          onDismiss={() => close(undefined)}
+          onDismiss={() => { close(undefined); }}
           style={styles.dialog}
           testID={open.request.testID}
         >
@@ -91,20 +92,30 @@ export function useResultDialog(): {
           </View>
           <Dialog.Content>{open.request.content}</Dialog.Content>
           <Dialog.Actions>
-            {open.request.actions.map((action) => (
-              <Button
-                key={action.label}
-                mode={action.filled ? 'contained' : 'text'}
-                buttonColor={action.filled ? (action.color ?? AppColors.primary) : undefined}
-                textColor={action.filled ? AppColors.white : AppColors.textMuted}
-                onPress={() => close(action.value)}
-                style={styles.action}
-                contentStyle={styles.actionContent}
-                accessibilityLabel={action.label}
-              >
-                {action.label}
-              </Button>
-            ))}
+            {open.request.actions.map((action) =>
+              action.filled === true ? (
+                <RaisedButton
+                  key={action.label}
+                  buttonColor={action.color ?? AppColors.primary}
+                  onPress={() => { close(action.value); }}
+                  accessibilityLabel={action.label}
+                >
+                  {action.label}
+                </RaisedButton>
+              ) : (
+                <Button
+                  key={action.label}
+                  mode="text"
+                  textColor={AppColors.textMuted}
+                  onPress={() => { close(action.value); }}
+                  style={styles.action}
+                  contentStyle={styles.actionContent}
+                  accessibilityLabel={action.label}
+                >
+                  {action.label}
+                </Button>
+              ),
+            )}
           </Dialog.Actions>
         </Dialog>
       </Portal>

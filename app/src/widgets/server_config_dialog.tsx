@@ -1,14 +1,16 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Button, Chip, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Chip, Dialog, Portal, Text } from 'react-native-paper';
 
 import { ApiConfig } from '../config/api_config';
 import { DEFAULT_BASE_URL } from '../config/build_settings';
+import { HTTPS_ONLY_SAVED_MESSAGE, NetworkPolicy } from '../config/network_policy';
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { Icon } from './icon';
 import { serverDialogTexts, serverPresets } from './server_config_logic';
 import type { ServerConfigVariant } from './server_config_logic';
 import { showErrorSnackBar, showSnackBar } from './snack_bar_host';
+import { RaisedButton, ThemedTextField } from './themed_controls';
 
 export type { ServerConfigVariant };
 
@@ -43,7 +45,7 @@ export function ServerConfigDialog({ visible, variant, onDismiss, onSaved }: Ser
       if (event.key === 'Escape') onDismiss();
     };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    return () => { document.removeEventListener('keydown', onKey); };
   }, [visible, onDismiss]);
 
   const handleSave = async (text: string) => {
@@ -59,6 +61,8 @@ export function ServerConfigDialog({ visible, variant, onDismiss, onSaved }: Ser
     onDismiss();
     onSaved?.(ApiConfig.currentBaseUrl);
     showSnackBar({ message: texts.savedPrefix + ApiConfig.currentBaseUrl, backgroundColor: AppColors.primary });
+    // Saved all the same, as typed; but the member learns now why nothing will connect.
+    if (NetworkPolicy.refuses(ApiConfig.currentBaseUrl)) showErrorSnackBar(HTTPS_ONLY_SAVED_MESSAGE);
   };
 
   return (
@@ -82,7 +86,6 @@ function ServerConfigForm({
 }) {
   const texts = serverDialogTexts(variant);
   const [url, setUrl] = useState(() => ApiConfig.currentBaseUrl);
-  const field = ThemeConfig.styles.textField;
 
   return (
     <View style={styles.form}>
@@ -96,13 +99,11 @@ function ServerConfigForm({
       </View>
       <Dialog.Content>
         {texts.explanation !== null ? <Text style={styles.explanation}>{texts.explanation}</Text> : null}
-        <TextInput
-          mode="outlined"
+        <ThemedTextField
           label="Base URL API"
           accessibilityLabel="Base URL API"
           testID="server-url-input"
           placeholder={DEFAULT_BASE_URL}
-          placeholderTextColor={field.hintColor}
           value={url}
           onChangeText={setUrl}
           autoCapitalize="none"
@@ -110,17 +111,13 @@ function ServerConfigForm({
           autoComplete="off"
           spellCheck={false}
           multiline={false}
-          style={field.style}
-          outlineStyle={field.outlineStyle}
-          outlineColor={field.outlineColor}
-          activeOutlineColor={field.activeOutlineColor}
         />
         <View style={styles.chips}>
           {serverPresets(variant).map((preset) => (
             <Chip
               key={preset.label}
               icon={preset.icon}
-              onPress={() => setUrl(preset.url)}
+              onPress={() => { setUrl(preset.url); }}
               accessibilityLabel={preset.label}
               hitSlop={CHIP_SLOP}
               style={styles.chip}
@@ -135,15 +132,9 @@ function ServerConfigForm({
         <Button mode="text" onPress={onCancel} style={styles.action} textColor={AppColors.textMuted}>
           Batal
         </Button>
-        <Button
-          mode="contained"
-          onPress={() => void onSave(url)}
-          style={[ThemeConfig.styles.raisedButton.style, styles.action]}
-          buttonColor={AppColors.primary}
-          textColor={AppColors.white}
-        >
+        <RaisedButton onPress={() => void onSave(url)} style={styles.action}>
           Simpan
-        </Button>
+        </RaisedButton>
       </Dialog.Actions>
     </View>
   );
