@@ -143,9 +143,6 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
   const label = bersaring
     ? labelSisaPokok(summaryLabel(tabIndex), periode, mencari)
     : summaryLabel(tabIndex);
-  // The chart follows a tab switch once the rows have been drawn; filters hide it.
-  const chartTab = useDeferredValue(tabIndex);
-  const chartRows = useMemo(() => filterItems(pinjamanItems, chartTab), [pinjamanItems, chartTab]);
   const renderLedgerRow = useCallback(
     ({ item }: ListRenderItemInfo<PinjamanItem>) => <PinjamanRow item={item} ledger={pinjamanItems} />,
     [pinjamanItems],
@@ -189,9 +186,10 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
           renderItem={renderLedgerRow}
           ItemSeparatorComponent={LedgerGap}
           ListHeaderComponent={
+            // Filters hide the chart: it is about the whole history of the tab.
             grafikTampil ? (
               <View style={styles.chart}>
-                <GrafikPinjaman rows={chartRows} />
+                <GrafikTab ledger={pinjamanItems} index={tabIndex} />
               </View>
             ) : null
           }
@@ -290,6 +288,16 @@ function LedgerHeader({
       />
     </View>
   );
+}
+
+/**
+ * The loan chart of a tab. It follows a switch once the rows have been drawn, and only it
+ * redraws then, not the list around it.
+ */
+function GrafikTab({ ledger, index }: { ledger: readonly PinjamanItem[]; index: number }) {
+  const shown = useDeferredValue(index);
+  const rows = useMemo(() => filterItems(ledger, shown), [ledger, shown]);
+  return <GrafikPinjaman rows={rows} />;
 }
 
 // Built once per kind of movement, so React skips the icon on every row.

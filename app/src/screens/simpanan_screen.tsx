@@ -23,6 +23,7 @@ import {
   summaryLabel,
   tabViews,
 } from '../logic/simpanan_logic';
+import type { SimpananTabView } from '../logic/simpanan_logic';
 import { bagianMutasi } from '../logic/pencarian';
 import { labelTotalSimpanan } from '../logic/ringkasan_saringan';
 import { BarisSaringan, aksiCari } from '../widgets/baris_saringan';
@@ -62,13 +63,14 @@ export function SimpananScreen() {
   }, [bersaring, saringan.rows, tabIndex]);
   const { rows, total } = filtered ?? views[tabIndex] ?? NO_VIEW;
   const label = bersaring ? labelTotalSimpanan(tabIndex, periode, mencari) : summaryLabel(tabIndex);
-  // The chart follows a sub-tab switch once the rows have been drawn; filters hide it.
-  const chartTab = useDeferredValue(tabIndex);
-  const chartRows = (views[chartTab] ?? NO_VIEW).rows;
-  const chartSubject = chartTab === 0 ? 'Saldo' : `Saldo ${SIMPANAN_TABS[chartTab]?.label ?? ''}`;
   const actions = useMemo(() => [aksiCari(bukaCari)], [bukaCari]);
 
+  // A new period or query shows its answer from the top (not on the first draw).
+  const filterRef = useRef({ pilihan, kueri });
   useEffect(() => {
+    const before = filterRef.current;
+    if (before.pilihan === pilihan && before.kueri === kueri) return;
+    filterRef.current = { pilihan, kueri };
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [pilihan, kueri]);
 
@@ -86,7 +88,8 @@ export function SimpananScreen() {
   } else if (errorMessage !== null) {
     body = <ErrorView testID="simpanan-error" message={errorMessage} retryLabel="Muat Ulang" onRetry={loadSimpanan} />;
   } else {
-    const chart = grafikTampil ? <GrafikSimpanan rows={chartRows} subjek={chartSubject} /> : null;
+    // Filters hide the chart: it is about the whole history of the sub-tab.
+    const chart = grafikTampil ? <GrafikSubTab views={views} index={tabIndex} /> : null;
     body = (
       <>
         <BarisSaringan
@@ -133,6 +136,16 @@ const SEARCH_WINDOW = 1;
 // Cells keyed by their place in the shown list: a sub-tab switch updates the mounted rows in
 // place instead of unmounting them and creating new ones.
 const positionKey = (_item: SimpananItem, index: number) => String(index);
+
+/**
+ * The balance chart of a sub-tab. It follows a switch once the rows have been drawn, and only
+ * it redraws then, not the list around it.
+ */
+function GrafikSubTab({ views, index }: { views: readonly SimpananTabView<SimpananItem>[]; index: number }) {
+  const shown = useDeferredValue(index);
+  const subjek = shown === 0 ? 'Saldo' : `Saldo ${SIMPANAN_TABS[shown]?.label ?? ''}`;
+  return <GrafikSimpanan rows={(views[shown] ?? NO_VIEW).rows} subjek={subjek} />;
+}
 
 type ListHeaderProps = { label: string; total: number; count: number; chart: React.ReactNode };
 
