@@ -5,6 +5,7 @@ import type { ComponentType, ReactElement } from 'react';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { ThemeConfig } from '../src/config/theme_config';
 import { navigationRef } from '../src/navigation/navigator';
@@ -25,6 +26,8 @@ type Options = {
   /** Other routes the screen under test may push, by route name. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each route has its own props
   screens?: Partial<Record<RouteName, ComponentType<any>>>;
+  /** The system bars' insets (a phone with a notch and a home indicator, say); none unless given. */
+  insets?: Partial<EdgeInsets>;
 };
 
 /**
@@ -39,7 +42,7 @@ export function renderWithProviders(ui: ReactElement, options: Options = {}) {
     ([name]) => name !== routeName,
   );
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={{ ...metrics, insets: { ...metrics.insets, ...options.insets } }}>
       <PaperProvider theme={ThemeConfig.lightTheme} settings={{ icon: PaperIcon }}>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator initialRouteName={routeName} screenOptions={{ headerShown: false }}>

@@ -17,11 +17,13 @@
  * period cannot place (for `semua` they are inside and this list is empty).
  */
 import type { LedgerFields } from '../models/ledger_fields';
+import { totalSisaTagihan } from './kredit_toko_logic';
 import { bacaTanggal, letakTanggal, type Periode, type Tanggal } from './periode';
+import { calculateOutstanding } from './pinjaman_logic';
+import { calculateTotal } from './simpanan_logic';
 
-type Arah = Pick<LedgerFields, 'jenis' | 'jumlah'>;
 type Baris = Pick<LedgerFields, 'tanggal' | 'jenis' | 'jumlah'>;
-type Nota = { readonly tanggal: string; readonly sisaTagihan: number };
+type Nota = { readonly tanggal: string; readonly sisaTagihan: number; readonly isLunas: boolean };
 
 export type Ringkasan<T> = {
   readonly saldoAwal: number;
@@ -30,36 +32,10 @@ export type Ringkasan<T> = {
   readonly tanpaTanggal: readonly T[];
 };
 
-export function isPenarikan(row: Pick<LedgerFields, 'jenis'>): boolean {
-  return row.jenis.toLowerCase() === 'penarikan';
-}
-
-export function isAngsuran(row: Pick<LedgerFields, 'jenis'>): boolean {
-  return row.jenis.toLowerCase() === 'angsuran';
-}
-
-export function totalSimpanan(rows: readonly Arah[]): number {
-  let total = 0;
-  for (const row of rows) total += isPenarikan(row) ? -row.jumlah : row.jumlah;
-  return total;
-}
-
-export function sisaPokok(rows: readonly Arah[]): number {
-  let paid = 0;
-  let disbursed = 0;
-  for (const row of rows) {
-    if (isAngsuran(row)) paid += row.jumlah;
-    else disbursed += row.jumlah;
-  }
-  const outstanding = disbursed - paid;
-  return outstanding > 0 ? outstanding : 0;
-}
-
-export function totalSisaTagihan(rows: readonly Pick<Nota, 'sisaTagihan'>[]): number {
-  let total = 0;
-  for (const row of rows) total += row.sisaTagihan;
-  return total;
-}
+// The screens' own rules, under the names this module has always exported.
+export { isPenarikan, calculateTotal as totalSimpanan } from './simpanan_logic';
+export { isAngsuran, calculateOutstanding as sisaPokok } from './pinjaman_logic';
+export { totalSisaTagihan } from './kredit_toko_logic';
 
 export function ringkas<T>(
   rows: readonly T[],
@@ -96,14 +72,14 @@ export function ringkasSimpanan<T extends Baris>(
   rows: readonly T[],
   periode: Periode,
 ): Ringkasan<T> {
-  return ringkas(rows, periode, tanggalSingkat, totalSimpanan);
+  return ringkas(rows, periode, tanggalSingkat, calculateTotal);
 }
 
 export function ringkasPinjaman<T extends Baris>(
   rows: readonly T[],
   periode: Periode,
 ): Ringkasan<T> {
-  return ringkas(rows, periode, tanggalSingkat, sisaPokok);
+  return ringkas(rows, periode, tanggalSingkat, calculateOutstanding);
 }
 
 export function ringkasNota<T extends Nota>(rows: readonly T[], periode: Periode): Ringkasan<T> {

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { settleResult, useSettleOnUnmount } from '../navigation/navigation_result';
@@ -12,6 +13,7 @@ import { withAlpha } from '../widgets/color_alpha';
 import { ChoiceChip } from '../widgets/choice_chip';
 import { DropdownField } from '../widgets/dropdown_field';
 import { Icon } from '../widgets/icon';
+import { KeyboardAwareScrollView } from '../widgets/keyboard_aware_scroll';
 import { useResultDialog } from '../widgets/result_dialog';
 import { showErrorSnackBar } from '../widgets/snack_bar_host';
 import {
@@ -44,6 +46,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
   // Covers the whole press (checks, dialogs, request), so a double tap cannot send twice.
   const inFlight = useRef(false);
   const { dialog, show } = useResultDialog();
+  const insets = useSafeAreaInsets();
   const mayHaveSent = useRef(false);
   // Declared before the plain settle, so its cleanup runs first and wins.
   useEffect(
@@ -138,9 +141,9 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
   return (
     <View style={styles.page}>
       <AppBar title="AJUKAN PINJAMAN DANA" onBack={() => { navigation.goBack(); }} />
-      <ScrollView
-        contentContainerStyle={styles.form}
-        keyboardShouldPersistTaps="handled"
+      <KeyboardAwareScrollView
+        // The submit button ends above the navigation bar or the home indicator.
+        contentContainerStyle={[styles.form, { paddingBottom: FORM_PADDING + insets.bottom }]}
         testID="ajukan-form"
       >
         <View style={styles.limitCard}>
@@ -171,6 +174,9 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
           value={nominal}
           onChangeText={setNominal}
           keyboardType="numeric"
+          // A Done key (on iOS in a bar above the number pad) closes the keyboard; it sends nothing.
+          returnKeyType="done"
+          submitBehavior="blurAndSubmit"
           placeholder="Contoh: 2000000"
           placeholderTextColor={AppColors.textHint}
           accessibilityLabel="Nominal Pinjaman (Rp)"
@@ -281,11 +287,13 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
             <Text style={styles.submitLabel}>KIRIM PENGAJUAN PINJAMAN</Text>
           )}
         </Pressable>
-      </ScrollView>
+      </KeyboardAwareScrollView>
       {dialog}
     </View>
   );
 }
+
+const FORM_PADDING = 20;
 
 // Programme codes with their names, in display order.
 const TIPE_OPTIONS = [...tipeLabels].map(([value, label]) => ({ value, label }));
@@ -312,7 +320,7 @@ function ConfirmSummary({ tipeLabel, nominal, tenor, estimasi }: ConfirmSummaryP
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  form: { padding: 20 },
+  form: { padding: FORM_PADDING },
   limitCard: {
     ...ThemeConfig.styles.card,
     flexDirection: 'row',

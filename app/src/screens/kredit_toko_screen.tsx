@@ -16,6 +16,7 @@ import { usePositionKeys } from '../widgets/position_keys';
 import { RefreshableFlatList } from '../widgets/pull_to_refresh';
 import { SubTabBar } from '../widgets/sub_tab_bar';
 import { useLoadState } from '../widgets/use_load_state';
+import { useUnduhLaporan } from '../widgets/unduh_laporan';
 import { ListHeading, SummaryCard } from '../widgets/summary_card';
 import { KreditTokoDetailHost, KreditTokoDetailModal } from './kredit_toko_detail_modal';
 import { KREDIT_TOKO_TABS, amountColor, countLabel, filterItems, totalSisaTagihan } from '../logic/kredit_toko_logic';
@@ -30,12 +31,15 @@ const NO_INVOICES: readonly KreditTokoMaster[] = [];
 // Invoices' dates are read as their rows show them, by formatFull.
 const SARINGAN = { bagian: bagianNota, bacaan: 'lengkap' } as const;
 const SUMMARY_LABEL = 'Sisa Tagihan Belanja Toko';
+const LAPORAN = ['belanja'] as const;
 
 /** Belanja: store-credit invoices, all, unpaid or paid, with the total still owed. */
 export function KreditTokoScreen() {
   const [tabIndex, setTabIndex] = useState(0);
   const { data, isLoading, errorMessage, reload: loadKreditToko } = useLoadState(fetchKreditToko);
   const items = data ?? NO_INVOICES;
+  const laporanData = useMemo(() => (data === null ? undefined : { belanja: data }), [data]);
+  const laporan = useUnduhLaporan(LAPORAN, laporanData);
 
   // Without a period or a query these are the loaded invoices themselves: today's view exactly.
   const saringan = useSaringan(items, SARINGAN);
@@ -44,7 +48,10 @@ export function KreditTokoScreen() {
   // Over every tab, as without a filter: what the invoices of the period still owe.
   const total = useMemo(() => totalSisaTagihan(saringan.rows), [saringan.rows]);
   const label = bersaring ? labelSaringan(SUMMARY_LABEL, periode, mencari) : SUMMARY_LABEL;
-  const actions = useMemo(() => [aksiCari(bukaCari)], [bukaCari]);
+  const actions = useMemo(
+    () => [aksiCari(bukaCari), laporan.action],
+    [bukaCari, laporan.action],
+  );
   const keyExtractor = usePositionKeys(items);
 
   let body: React.ReactNode;
@@ -116,6 +123,7 @@ export function KreditTokoScreen() {
       <SubTabBar tabs={TABS} index={tabIndex} onSelect={setTabIndex} boldLabels />
       {body}
       <KreditTokoDetailHost />
+      <laporan.Host />
     </View>
   );
 }

@@ -20,6 +20,7 @@ import { showErrorSnackBar, showSuccessSnackBar } from '../widgets/snack_bar_hos
 import { SubTabBar } from '../widgets/sub_tab_bar';
 import { ListHeading, SummaryCard } from '../widgets/summary_card';
 import { useLoadState } from '../widgets/use_load_state';
+import { useUnduhLaporan } from '../widgets/unduh_laporan';
 import { cancelQuestion } from '../logic/pengajuan_logic';
 import {
   PENGAJUAN_TAB,
@@ -60,6 +61,7 @@ async function fetchPinjaman(): Promise<ApiResponse<PinjamanData>> {
 }
 
 const NO_LEDGER: readonly PinjamanItem[] = [];
+const LAPORAN = ['pinjaman'] as const;
 const NO_APPLICATIONS: readonly PengajuanItem[] = [];
 const SARINGAN = { bagian: bagianMutasi, bacaan: 'singkat' } as const;
 
@@ -75,6 +77,11 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
   const pinjamanItems = data?.ledger ?? NO_LEDGER;
   const pengajuanItems = data?.applications ?? NO_APPLICATIONS;
   const limitInfo = data?.limitInfo ?? null;
+  const laporanData = useMemo(
+    () => (data === null ? undefined : { pinjaman: data.ledger }),
+    [data],
+  );
+  const laporan = useUnduhLaporan(LAPORAN, laporanData);
   const loadPinjaman = reload;
   const tabBarRef = useRef<ScrollView>(null);
   const { dialog, show } = useResultDialog();
@@ -152,7 +159,10 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
     bukaCari();
     setTabIndex((index) => (index === PENGAJUAN_TAB ? SEMUA_TRANSAKSI : index));
   }, [bukaCari]);
-  const actions = useMemo(() => [aksiCari(openSearch)], [openSearch]);
+  const actions = useMemo(
+    () => [aksiCari(openSearch), laporan.action],
+    [openSearch, laporan.action],
+  );
   const onRefresh = useCallback(() => void loadPinjaman(), [loadPinjaman]);
 
   let body: React.ReactNode;
@@ -227,6 +237,7 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
       </Pressable>
       {dialog}
       <RincianPinjamanSheet.Host />
+      <laporan.Host />
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { AppColors, ThemeConfig } from '../config/theme_config';
 import { resetTo } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
 import { AppBar } from '../widgets/app_bar';
+import { useUnduhLaporan } from '../widgets/unduh_laporan';
 import { ChangePasswordDialog } from '../widgets/change_password_dialog';
 import { withAlpha } from '../widgets/color_alpha';
 import { Icon } from '../widgets/icon';
@@ -17,12 +18,15 @@ import { avatarLetter } from '../logic/avatar_letter';
 import { displayName, identityLine } from '../logic/profil_logic';
 
 /** Profil: who is signed in, password and server, app version, sign-out. */
+const LAPORAN_LENGKAP = ['simpanan', 'pinjaman', 'belanja'] as const;
+
 export function ProfilScreen() {
   // Taken once: a later dashboard load does not change what the profile shows.
   const [user] = useState(() => ApiService.currentUser);
   const [passwordOpen, setPasswordOpen] = useState(false);
   const [serverOpen, setServerOpen] = useState(false);
   const [logoutOpen, setLogoutOpen] = useState(false);
+  const laporan = useUnduhLaporan(LAPORAN_LENGKAP);
   // The server row reads ApiConfig directly; a save only needs a redraw.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
@@ -70,6 +74,16 @@ export function ProfilScreen() {
         </View>
 
         <Text style={styles.heading} accessibilityRole="header">
+          Dokumen Anggota
+        </Text>
+        {buildListTile(
+          'file-document-outline',
+          'Laporan',
+          'Simpanan, pinjaman dan kredit belanja dalam satu berkas',
+          { onTap: laporan.buka },
+        )}
+
+        <Text style={styles.heading} accessibilityRole="header">
           Akun & Keamanan
         </Text>
         {buildListTile('lock-reset', 'Ganti Kata Sandi', 'Perbarui kata sandi akun portal Anda', {
@@ -110,6 +124,7 @@ export function ProfilScreen() {
           if (yes) void confirmLogout();
           else setLogoutOpen(false);
         }} />
+      <laporan.Host />
     </View>
   );
 }

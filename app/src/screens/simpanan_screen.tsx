@@ -12,6 +12,7 @@ import { LedgerRow, ledgerRowIcon } from '../widgets/ledger_row';
 import { RefreshableFlatList } from '../widgets/pull_to_refresh';
 import { SubTabBar } from '../widgets/sub_tab_bar';
 import { useLoadState } from '../widgets/use_load_state';
+import { useUnduhLaporan } from '../widgets/unduh_laporan';
 import { ListHeading, SummaryCard } from '../widgets/summary_card';
 import {
   SIMPANAN_TABS,
@@ -38,12 +39,15 @@ const SARINGAN = { bagian: bagianMutasi, bacaan: 'singkat' } as const;
 
 // The chart's code comes with the screen's, not when the chart is first drawn.
 preloadGrafik();
+const LAPORAN = ['simpanan'] as const;
 
 /** Simpanan: savings movements by kind, with the balance of the rows shown. */
 export function SimpananScreen() {
   const [tabIndex, setTabIndex] = useState(0);
   const { data, isLoading, errorMessage, reload } = useLoadState(fetchSimpanan);
   const items = data ?? NO_ROWS;
+  const laporanData = useMemo(() => (data === null ? undefined : { simpanan: data }), [data]);
+  const laporan = useUnduhLaporan(LAPORAN, laporanData);
   const listRef = useRef<FlatList<SimpananItem>>(null);
   // The only writer of tabIndex keeps this in step, so a repeated press is ignored at once.
   const tabRef = useRef(tabIndex);
@@ -63,7 +67,10 @@ export function SimpananScreen() {
   }, [bersaring, saringan.rows, tabIndex]);
   const { rows, total } = filtered ?? views[tabIndex] ?? NO_VIEW;
   const label = bersaring ? labelTotalSimpanan(tabIndex, periode, mencari) : summaryLabel(tabIndex);
-  const actions = useMemo(() => [aksiCari(bukaCari)], [bukaCari]);
+  const actions = useMemo(
+    () => [aksiCari(bukaCari), laporan.action],
+    [bukaCari, laporan.action],
+  );
 
   // A new period or query shows its answer from the top (not on the first draw).
   const filterRef = useRef({ pilihan, kueri });
@@ -122,6 +129,7 @@ export function SimpananScreen() {
       <SubTabBar tabs={SIMPANAN_TABS} index={tabIndex} onSelect={selectTab} />
       {body}
       <RincianSimpananSheet.Host />
+      <laporan.Host />
     </View>
   );
 }

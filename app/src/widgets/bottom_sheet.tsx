@@ -15,6 +15,7 @@ import type { GestureResponderHandlers } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../config/theme_config';
+import { APP_COLUMN_MAX_WIDTH } from './app_column';
 
 /** What a sheet hands its content. */
 export type SheetControls = {
@@ -188,6 +189,10 @@ const styles = StyleSheet.create({
   modalRoot: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   sheet: {
+    // Its own window spans the whole screen; the sheet stays as wide as the app's column.
+    width: '100%',
+    maxWidth: APP_COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
