@@ -39,6 +39,7 @@ import { ringkas } from '../logic/saldo';
 import { BarisSaringan, aksiCari } from '../widgets/baris_saringan';
 import { GrafikPinjaman, preloadGrafik } from '../widgets/grafik_lazy';
 import { RincianPinjamanSheet } from '../widgets/rincian_mutasi_sheet';
+import { preloadIsiLembar } from '../widgets/isi_lembar_lazy';
 import { useSaringan } from '../widgets/use_saringan';
 
 type PinjamanData = {
@@ -65,8 +66,9 @@ const LAPORAN = ['pinjaman'] as const;
 const NO_APPLICATIONS: readonly PengajuanItem[] = [];
 const SARINGAN = { bagian: bagianMutasi, bacaan: 'singkat' } as const;
 
-// The chart's code comes with the screen's, not when the chart is first drawn.
+// The chart's and the sheets' code comes with the screen's, not when first shown.
 preloadGrafik();
+preloadIsiLembar();
 const SEMUA_TRANSAKSI = 1;
 
 /** Pinjaman: loan applications with their status, and the loan ledger by programme. */

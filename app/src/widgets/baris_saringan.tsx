@@ -5,7 +5,8 @@ import { hariIniLokal, type PilihanPeriode } from '../logic/periode';
 import type { AppBarAction } from './app_bar';
 import { BottomSheet } from './bottom_sheet';
 import { KolomPencarian } from './kolom_pencarian';
-import { PilihanPeriodeIsi, TombolPeriode } from './pilih_periode';
+import { PilihanPeriodeTunda } from './isi_lembar_lazy';
+import { TombolPeriode } from './tombol_periode';
 import type { Saringan } from './use_saringan';
 
 type BarisSaringanProps = {
@@ -50,7 +51,7 @@ export function BarisSaringan({ saringan, placeholder, testID }: BarisSaringanPr
           }}
         >
           {({ close }) => (
-            <PilihanPeriodeIsi
+            <PilihanPeriodeTunda
               pilihan={pilihan}
               hariIni={hariIniLokal()}
               onPilih={(next: PilihanPeriode) => {

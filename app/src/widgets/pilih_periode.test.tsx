@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { PilihanPeriode } from '../logic/periode';
-import { PilihanPeriodeIsi, TombolPeriode } from './pilih_periode';
+import { PilihanPeriodeIsi } from './pilih_periode';
+import { TombolPeriode } from './tombol_periode';
 
 const HARI_INI = { tahun: 2026, bulan: 12, hari: 20 };
 

@@ -1,63 +1,20 @@
+// The period sheet's content: in the sheets' chunk, fetched with the screens (isi_lembar).
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
 import { geserBulan } from '../logic/bulan';
-import { labelBulan } from '../logic/label_periode';
 import {
   PILIHAN_TETAP,
   labelPilihan,
   periodeDari,
   type Bulan,
-  type Periode,
   type PilihanPeriode,
   type Tanggal,
 } from '../logic/periode';
 import { INDONESIAN_MONTHS } from '../utils/date_formatter';
 import { withAlpha } from './color_alpha';
 import { Icon } from './icon';
-
-/** What the period button says: the choice's name, or its months for a range. */
-export function teksPilihan(pilihan: PilihanPeriode, periode: Periode): string {
-  if (pilihan.jenis === 'rentang') return labelBulan(periode) ?? labelPilihan('rentang');
-  return labelPilihan(pilihan.jenis);
-}
-
-// Beside sub-tabs that are also called "Semua", the button says which "Semua" it means.
-const teksTombol = (teks: string, pilihan: PilihanPeriode) =>
-  pilihan.jenis === 'semua' ? 'Semua periode' : teks;
-
-type TombolPeriodeProps = {
-  pilihan: PilihanPeriode;
-  periode: Periode;
-  onPress: () => void;
-  testID?: string;
-};
-
-/** The button above a list that opens the period choices; marked while a period narrows it. */
-export function TombolPeriode({ pilihan, periode, onPress, testID }: TombolPeriodeProps) {
-  const teks = teksPilihan(pilihan, periode);
-  const aktif = pilihan.jenis !== 'semua';
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`Periode: ${teks}`}
-      testID={testID}
-      style={[styles.chip, aktif && styles.chipAktif]}
-    >
-      <Icon
-        name="calendar-month-outline"
-        size={16}
-        color={aktif ? AppColors.white : AppColors.primary}
-      />
-      <Text style={[styles.chipText, aktif && styles.chipTextAktif]} numberOfLines={1}>
-        {teksTombol(teks, pilihan)}
-      </Text>
-      <Icon name="menu-down" size={18} color={aktif ? AppColors.white : AppColors.primary} />
-    </Pressable>
-  );
-}
 
 type PilihanPeriodeIsiProps = {
   pilihan: PilihanPeriode;
@@ -184,22 +141,6 @@ function PemilihBulan({
 }
 
 const styles = StyleSheet.create({
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 6,
-    paddingHorizontal: 12,
-    height: 34,
-    borderRadius: 17,
-    borderWidth: 1,
-    borderColor: withAlpha(AppColors.primary, 0.4),
-    backgroundColor: AppColors.white,
-    maxWidth: '100%',
-  },
-  chipAktif: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
-  chipText: { color: AppColors.primary, fontSize: 13, fontWeight: '600', flexShrink: 1 },
-  chipTextAktif: { color: AppColors.white },
   title: { color: AppColors.textDark, fontSize: 16, fontWeight: '700', marginBottom: 8 },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   radio: {

@@ -1,8 +1,38 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
-import type { RincianMutasi } from '../logic/rincian_mutasi';
+import type { LedgerFields } from '../models/ledger_fields';
+import { rincianPinjaman, rincianSimpanan, type RincianMutasi } from '../logic/rincian_mutasi';
+import { sisaPokokSesudah } from '../logic/sisa_pokok_program';
 import { withAlpha } from './color_alpha';
+
+// The movement sheets' content: in the sheets' chunk, fetched with the screens (isi_lembar).
+
+type Mutasi = LedgerFields;
+
+/** A savings movement in full. */
+export function RincianSimpananIsi({ item }: { item: Mutasi }) {
+  return <RincianMutasiIsi rincian={rincianSimpanan(item)} buku="simpanan" />;
+}
+
+// One ledger's figures, worked out once however many of its rows are opened.
+const sisaPerLedger = new WeakMap<readonly Mutasi[], ReadonlyMap<Mutasi, number | null>>();
+
+function sisaSesudah(item: Mutasi, ledger: readonly Mutasi[]): number | null {
+  let figures = sisaPerLedger.get(ledger);
+  if (figures === undefined) {
+    figures = sisaPokokSesudah(ledger);
+    sisaPerLedger.set(ledger, figures);
+  }
+  return figures.get(item) ?? null;
+}
+
+/** A loan movement in full, with its programme's outstanding principal after it from `ledger`. */
+export function RincianPinjamanIsi({ item, ledger }: { item: Mutasi; ledger: readonly Mutasi[] }) {
+  return (
+    <RincianMutasiIsi rincian={rincianPinjaman(item, sisaSesudah(item, ledger))} buku="pinjaman" />
+  );
+}
 
 type RincianMutasiIsiProps = {
   rincian: RincianMutasi;
