@@ -20,6 +20,7 @@ import { SplashScreen } from './screens/splash_screen';
 import { ApiService } from './services/api_service';
 import { PaperIcon } from './widgets/icon';
 import { LoadingView } from './widgets/load_state_views';
+import { ModalBackground } from './widgets/modal_layer';
 import { SnackBarHost, showSnackBar } from './widgets/snack_bar_host';
 
 export const APP_TITLE = 'Dunira Tirtavela';
@@ -100,6 +101,7 @@ export function DuniraMobileApp() {
       <SafeAreaProvider>
         <PaperProvider theme={ThemeConfig.lightTheme} settings={paperSettings}>
           <StatusBar style="light" />
+          <ModalBackground>
           <NavigationContainer ref={rootNavigator} theme={navigationTheme} documentTitle={documentTitle}>
             <Stack.Navigator
               initialRouteName="Splash"
@@ -112,6 +114,7 @@ export function DuniraMobileApp() {
               <Stack.Screen name="Simulasi" component={SimulasiScreen} />
             </Stack.Navigator>
           </NavigationContainer>
+          </ModalBackground>
           <SnackBarHost />
         </PaperProvider>
       </SafeAreaProvider>

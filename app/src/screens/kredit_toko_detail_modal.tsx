@@ -144,6 +144,7 @@ function TotalRow({
 }
 
 const invoiceSheet = createSheetHost<KreditTokoMaster>({
+  titleOf: (master) => master.nomorNota,
   closeLabel: 'Tutup rincian nota',
   testID: 'kredit-toko-detail',
   render: (master, { isOpen, dragHandlers }) => (

@@ -10,6 +10,7 @@ import { AppBar } from '../widgets/app_bar';
 import { ChangePasswordDialog } from '../widgets/change_password_dialog';
 import { withAlpha } from '../widgets/color_alpha';
 import { Icon } from '../widgets/icon';
+import { DialogScope } from '../widgets/modal_layer';
 import type { IconName } from '../widgets/icon';
 import { ServerConfigDialog } from '../widgets/server_config_dialog';
 import { avatarLetter } from '../logic/avatar_letter';
@@ -155,13 +156,16 @@ function buildListTile(
   );
 }
 
+const LOGOUT_TITLE = 'Konfirmasi Logout';
+
 function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (yes: boolean) => void }) {
   return (
     <Portal>
       {/* A tap outside or back counts as "no". */}
-      <Dialog visible={visible} onDismiss={() => onAnswer(false)} style={styles.dialog}>
+      <Dialog visible={visible} onDismiss={() => onAnswer(false)} style={styles.dialog} testID="logout-dialog">
+        <DialogScope open={visible} title={LOGOUT_TITLE}>
         <Dialog.Title style={styles.dialogTitle} accessibilityRole="header">
-          Konfirmasi Logout
+          {LOGOUT_TITLE}
         </Dialog.Title>
         <Dialog.Content>
           <Text style={styles.dialogText}>Apakah Anda yakin ingin keluar dari akun ini?</Text>
@@ -180,6 +184,7 @@ function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (yes:
             Keluar
           </Button>
         </Dialog.Actions>
+        </DialogScope>
       </Dialog>
     </Portal>
   );
@@ -242,7 +247,8 @@ const styles = StyleSheet.create({
     backgroundColor: ThemeConfig.styles.dialog.backgroundColor,
     borderRadius: ThemeConfig.styles.dialog.borderRadius,
   },
-  dialogTitle: { color: AppColors.textDark, fontWeight: '700', fontSize: 18 },
+  // The dialog scope around it carries the top spacing Paper gives a dialog's first child.
+  dialogTitle: { marginTop: 0, color: AppColors.textDark, fontWeight: '700', fontSize: 18 },
   dialogText: { color: AppColors.textMuted, fontSize: 14, lineHeight: 20 },
   action: { minHeight: 44, justifyContent: 'center', minWidth: 88 },
 });

@@ -6,6 +6,7 @@ import {
   Modal,
   PanResponder,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -14,6 +15,8 @@ import type { GestureResponderHandlers } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../config/theme_config';
+import { useModalFocus } from './modal_layer';
+import { domNode, isWeb } from './web_dom';
 
 /** What a sheet hands its content. */
 export type SheetControls = {
@@ -26,6 +29,8 @@ export type SheetControls = {
 };
 
 type BottomSheetProps = {
+  /** The sheet's title, which is also its spoken name as a dialog. */
+  title: string;
   /** Spoken name of the backdrop, which closes the sheet ("Tutup rincian nota"). */
   closeLabel: string;
   /** Prefix of the test ids: `-sheet`, `-backdrop` and `-handle` are added. */
@@ -38,7 +43,7 @@ const DISMISS_DISTANCE = 90;
 const DISMISS_VELOCITY = 1;
 
 /** A sheet sliding up from the bottom over a dimmed backdrop; dragged down or tapped off to close. */
-export function BottomSheet({ closeLabel, testID, onClosed, children }: BottomSheetProps) {
+export function BottomSheet({ title, closeLabel, testID, onClosed, children }: BottomSheetProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [translateY] = useState(() => new Animated.Value(height));
@@ -58,6 +63,15 @@ export function BottomSheet({ closeLabel, testID, onClosed, children }: BottomSh
       openRef.current = false;
     };
   }, [translateY, backdrop]);
+
+  const rootRef = useRef<View>(null);
+  const sheetRef = useRef<View>(null);
+  // Tab moves between the sheet and the backdrop's close button; the sheet takes focus first.
+  useModalFocus(true, rootRef, { initialFocus: () => domNode(sheetRef) });
+  // react-native-web draws the modal's dialog element itself; it is named here.
+  useEffect(() => {
+    domNode(sheetRef)?.closest('[role="dialog"]')?.setAttribute('aria-label', title);
+  }, [title]);
 
   const isOpen = useCallback(() => openRef.current, []);
   const close = useCallback(() => {
@@ -95,7 +109,7 @@ export function BottomSheet({ closeLabel, testID, onClosed, children }: BottomSh
 
   return (
     <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={close}>
-      <View style={styles.modalRoot}>
+      <View ref={rootRef} style={styles.modalRoot}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -106,6 +120,11 @@ export function BottomSheet({ closeLabel, testID, onClosed, children }: BottomSh
           />
         </Animated.View>
         <Animated.View
+          ref={sheetRef}
+          // On the web the dialog around it carries the name.
+          accessibilityLabel={isWeb ? undefined : title}
+          accessibilityViewIsModal
+          tabIndex={-1}
           style={[
             styles.sheet,
             {
@@ -119,9 +138,12 @@ export function BottomSheet({ closeLabel, testID, onClosed, children }: BottomSh
           <View {...pan.panHandlers} style={styles.handleArea} testID={`${testID}-handle`}>
             <View style={styles.handle} />
           </View>
-          {/* The controls read the ref only when called, from handlers and effects. */}
-          {/* eslint-disable-next-line react-hooks/refs */}
-          {children(controls)}
+          {/* Scrolls when large text makes the content taller than the screen. */}
+          <ScrollView style={styles.body} bounces={false} testID={`${testID}-scroll`}>
+            {/* The controls read the ref only when called, from handlers and effects. */}
+            {/* eslint-disable-next-line react-hooks/refs */}
+            {children(controls)}
+          </ScrollView>
         </Animated.View>
       </View>
     </Modal>
@@ -138,12 +160,14 @@ export type SheetHost<T> = {
   Host: () => React.JSX.Element | null;
 };
 
-type SheetHostOptions<T> = Omit<BottomSheetProps, 'onClosed' | 'children'> & {
+type SheetHostOptions<T> = Omit<BottomSheetProps, 'onClosed' | 'children' | 'title'> & {
+  /** The title of the sheet for `request`, its spoken name. */
+  titleOf: (request: T) => string;
   render: (request: T, controls: SheetControls) => ReactNode;
 };
 
 /** One sheet of a kind open at a time, opened from anywhere and drawn by its host. */
-export function createSheetHost<T>({ render, ...sheet }: SheetHostOptions<T>): SheetHost<T> {
+export function createSheetHost<T>({ render, titleOf, ...sheet }: SheetHostOptions<T>): SheetHost<T> {
   type Entry = { id: number; request: T };
   let current: Entry | null = null;
   let nextId = 1;
@@ -169,6 +193,7 @@ export function createSheetHost<T>({ render, ...sheet }: SheetHostOptions<T>): S
       <BottomSheet
         key={entry.id}
         {...sheet}
+        title={titleOf(entry.request)}
         onClosed={() => {
           if (current?.id === entry.id) setCurrent(null);
         }}
@@ -192,7 +217,11 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 20,
+    // It takes focus on opening; the ring would frame the whole sheet.
+    ...(isWeb ? { outlineWidth: 0 } : null),
   },
+  body: { flexGrow: 0, flexShrink: 1 },
+  // The sheet itself takes focus only when it holds no control; no ring around it then.
   handleArea: { alignItems: 'center', paddingTop: 20, paddingBottom: 16 },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#CBD5E1' },
 });

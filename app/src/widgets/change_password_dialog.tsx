@@ -5,6 +5,7 @@ import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-pape
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { ApiService } from '../services/api_service';
 import { hasErrors, validatePasswordForm } from './change_password_logic';
+import { DialogScope } from './modal_layer';
 import type { PasswordErrors, PasswordForm } from './change_password_logic';
 import { showErrorSnackBar, showSuccessSnackBar } from './snack_bar_host';
 
@@ -20,11 +21,17 @@ export function ChangePasswordDialog({ visible, onDismiss }: ChangePasswordDialo
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="change-password-dialog">
         {/* Mounted per opening: empty fields every time, and a reply after closing finds nobody. */}
-        {visible ? <ChangePasswordForm onDismiss={onDismiss} /> : null}
+        {visible ? (
+          <DialogScope open title={TITLE}>
+            <ChangePasswordForm onDismiss={onDismiss} />
+          </DialogScope>
+        ) : null}
       </Dialog>
     </Portal>
   );
 }
+
+const TITLE = 'Ganti Kata Sandi';
 
 const NO_ERRORS: PasswordErrors = { oldPassword: null, newPassword: null, confirmation: null };
 
@@ -91,7 +98,7 @@ function ChangePasswordForm({ onDismiss }: { onDismiss: () => void }) {
   return (
     <>
       <Dialog.Title style={styles.title} accessibilityRole="header">
-        Ganti Kata Sandi
+        {TITLE}
       </Dialog.Title>
       <Dialog.Content>
         {field('oldPassword', 'Password Lama', 'lock-outline')}
@@ -126,7 +133,8 @@ const styles = StyleSheet.create({
     backgroundColor: ThemeConfig.styles.dialog.backgroundColor,
     borderRadius: ThemeConfig.styles.dialog.borderRadius,
   },
-  title: { color: AppColors.textDark, fontWeight: '700', fontSize: 18 },
+  // The scope around the form carries the top spacing Paper gives a dialog's first child.
+  title: { marginTop: 0, color: AppColors.textDark, fontWeight: '700', fontSize: 18 },
   field: { marginBottom: 10 },
   action: { minHeight: 44, justifyContent: 'center', minWidth: 88 },
 });

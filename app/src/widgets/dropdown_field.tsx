@@ -1,10 +1,14 @@
 import React, { useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Role } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { AppColors } from '../config/theme_config';
 import { withAlpha } from './color_alpha';
 import { Icon } from './icon';
+import { useModalFocus } from './modal_layer';
+import { domNode, tryFocus, useKeyDown } from './web_dom';
 
 export type DropdownOption<T extends string> = { value: T; label: string };
 
@@ -43,6 +47,14 @@ export function DropdownField<T extends string>({
     anchor.current?.measureInWindow((x, y, width, height) => setFrame({ x, y, width, height }));
   };
   const close = () => setIsOpen(false);
+  // Enter comes through the press itself; Space and Alt+Down (or either arrow) open by keyboard.
+  useKeyDown(anchor, (event) => {
+    if (isOpen) return;
+    if (event.key === ' ' || event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      event.preventDefault();
+      open();
+    }
+  });
   const place =
     frame === null
       ? styles.menuUnplaced
@@ -55,6 +67,8 @@ export function DropdownField<T extends string>({
         accessibilityRole="combobox"
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
+        aria-haspopup="listbox"
         testID={testID}
         style={styles.field}
       >
@@ -66,38 +80,123 @@ export function DropdownField<T extends string>({
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={close}
+            accessibilityRole="button"
             accessibilityLabel={closeLabel}
+            // Reached by Escape and by a tap, not by Tab: the list keeps the keyboard.
+            focusable={false}
           />
-          <View accessibilityRole="menu" style={[styles.menu, place]}>
-            {options.map((option) => {
-              const selected = option.value === value;
-              return (
-                <Pressable
-                  key={option.value}
-                  onPress={() => {
-                    close();
-                    onChange(option.value);
-                  }}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={option.label}
-                  accessibilityState={{ selected }}
-                  style={({ pressed }) => [
-                    styles.menuItem,
-                    selected && styles.menuItemSelected,
-                    pressed && styles.menuItemPressed,
-                  ]}
-                >
-                  <Text style={[styles.menuText, selected && styles.menuTextSelected]}>
-                    {option.label}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <OptionList
+            options={options}
+            value={value}
+            label={accessibilityLabel}
+            style={[styles.menu, place]}
+            onClose={close}
+            onChoose={(chosen) => {
+              close();
+              onChange(chosen);
+            }}
+          />
         </Portal>
       ) : null}
     </>
   );
+}
+
+type OptionListProps<T extends string> = {
+  options: readonly DropdownOption<T>[];
+  value: T;
+  label: string;
+  style: React.ComponentProps<typeof View>['style'];
+  onClose: () => void;
+  onChoose: (value: T) => void;
+};
+
+/**
+ * The open list: modal while shown, focus on the chosen option; arrows, Home and End move,
+ * Enter or Space choose, Escape and Tab close. Focus then returns to the field.
+ */
+function OptionList<T extends string>({ options, value, label, style, onClose, onChoose }: OptionListProps<T>) {
+  const list = useRef<View>(null);
+  const items = useRef<(View | null)[]>([]);
+  const selectedIndex = Math.max(
+    0,
+    options.findIndex((option) => option.value === value),
+  );
+  useModalFocus(true, list, { initialFocus: () => domNode(itemRef(items, selectedIndex)) });
+  useKeyDown(list, (event) => {
+    const nodes = options.map((_, i) => domNode(itemRef(items, i)));
+    const at = nodes.findIndex((node) => node !== null && node === document.activeElement);
+    const move = (to: number) => {
+      event.preventDefault();
+      tryFocus(nodes[Math.min(options.length - 1, Math.max(0, to))] ?? null);
+    };
+    switch (event.key) {
+      case 'ArrowDown':
+        move(at + 1);
+        return;
+      case 'ArrowUp':
+        move(at - 1);
+        return;
+      case 'Home':
+        move(0);
+        return;
+      case 'End':
+        move(options.length - 1);
+        return;
+      case ' ':
+      case 'Enter': {
+        event.preventDefault();
+        const chosen = options[at];
+        if (chosen !== undefined) onChoose(chosen.value);
+        return;
+      }
+      case 'Escape':
+      case 'Tab':
+        event.preventDefault();
+        event.stopPropagation();
+        onClose();
+        return;
+    }
+  });
+  return (
+    <View ref={list} role={LISTBOX} aria-label={label} style={style}>
+      {options.map((option, i) => {
+        const selected = option.value === value;
+        return (
+          <Pressable
+            key={option.value}
+            ref={(node) => {
+              items.current[i] = node;
+            }}
+            onPress={() => onChoose(option.value)}
+            role="option"
+            aria-selected={selected}
+            accessibilityLabel={option.label}
+            accessibilityState={{ selected }}
+            // Focus moves with the arrows; Tab leaves the list.
+            focusable={false}
+            style={({ pressed }) => [
+              styles.menuItem,
+              selected && styles.menuItemSelected,
+              pressed && styles.menuItemPressed,
+            ]}
+          >
+            <Text style={[styles.menuText, selected && styles.menuTextSelected]}>
+              {option.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+// React Native's role list lacks "listbox", which the options need around them; the platforms
+// pass the role on as it is.
+const LISTBOX = 'listbox' as unknown as Role;
+
+function itemRef(items: RefObject<(View | null)[]>, index: number): RefObject<View | null> {
+  return { current: items.current[index] ?? null };
 }
 
 const styles = StyleSheet.create({

@@ -5,6 +5,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { Icon } from './icon';
+import { DialogScope } from './modal_layer';
 import type { IconName } from './icon';
 
 export type DialogAction = {
@@ -76,6 +77,8 @@ export function useResultDialog(): {
           style={styles.dialog}
           testID={open.request.testID}
         >
+          {/* Its own title row keeps the top spacing Paper gives a dialog's first child. */}
+          <DialogScope open title={open.request.title} style={styles.scope}>
           <View style={styles.titleRow}>
             {open.request.titleIcon ? (
               <Icon
@@ -106,6 +109,7 @@ export function useResultDialog(): {
               </Button>
             ))}
           </Dialog.Actions>
+          </DialogScope>
         </Dialog>
       </Portal>
     );
@@ -118,6 +122,7 @@ const styles = StyleSheet.create({
     backgroundColor: ThemeConfig.styles.dialog.backgroundColor,
     borderRadius: ThemeConfig.styles.dialog.borderRadius,
   },
+  scope: { marginTop: 0 },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',

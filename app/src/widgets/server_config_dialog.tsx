@@ -7,6 +7,7 @@ import { DEFAULT_BASE_URL } from '../config/build_settings';
 import { HTTPS_ONLY_SAVED_MESSAGE, NetworkPolicy } from '../config/network_policy';
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { Icon } from './icon';
+import { DialogScope } from './modal_layer';
 import { serverDialogTexts, serverPresets } from './server_config_logic';
 import type { ServerConfigVariant } from './server_config_logic';
 import { showErrorSnackBar, showSnackBar } from './snack_bar_host';
@@ -68,7 +69,11 @@ export function ServerConfigDialog({ visible, variant, onDismiss, onSaved }: Ser
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="server-config-dialog">
         {/* Mounted per opening, so the field starts from the current URL every time. */}
-        {visible ? <ServerConfigForm variant={variant} onCancel={onDismiss} onSave={handleSave} /> : null}
+        {visible ? (
+          <DialogScope open title={texts.title}>
+            <ServerConfigForm variant={variant} onCancel={onDismiss} onSave={handleSave} />
+          </DialogScope>
+        ) : null}
       </Dialog>
     </Portal>
   );
