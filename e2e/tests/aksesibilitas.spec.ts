@@ -45,7 +45,7 @@ async function scan(page: Page): Promise<Finding[]> {
         rule: violation.id,
         impact: violation.impact,
         target: node.target.join(' '),
-        detail: node.failureSummary ?? '',
+        detail: `${node.failureSummary ?? ''} ${node.html.slice(0, 300)}`,
       });
     }
   }

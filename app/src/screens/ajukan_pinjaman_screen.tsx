@@ -9,8 +9,9 @@ import { ApiService } from '../services/api_service';
 import { CurrencyFormatter } from '../utils/currency_formatter';
 import { AppBar } from '../widgets/app_bar';
 import { withAlpha } from '../widgets/color_alpha';
-import { ChoiceChip } from '../widgets/choice_chip';
+import { ChoiceChipGroup } from '../widgets/choice_chip';
 import { DropdownField } from '../widgets/dropdown_field';
+import { DECORATIVE } from '../widgets/hidden_scope';
 import { Icon } from '../widgets/icon';
 import { useResultDialog } from '../widgets/result_dialog';
 import { showErrorSnackBar } from '../widgets/snack_bar_host';
@@ -174,7 +175,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
           accessibilityLabel="Nominal Pinjaman (Rp)"
           testID="ajukan-nominal"
           error={nominalError !== null}
-          left={<TextInput.Icon icon="cash-multiple" color={AppColors.textMuted} />}
+          left={<TextInput.Icon icon="cash-multiple" color={AppColors.textMuted} {...DECORATIVE} />}
           right={
             nominal !== '' ? <TextInput.Affix text={CurrencyFormatter.format(amount)} /> : undefined
           }
@@ -214,22 +215,13 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
         </View>
 
         <Text style={styles.heading}>Jangka Waktu (Tenor Bulan)</Text>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          accessibilityRole="radiogroup"
-          accessibilityLabel="Jangka Waktu (Tenor Bulan)"
-          contentContainerStyle={styles.tenorRow}
-        >
-          {tenorOptions.map((tenor) => (
-            <ChoiceChip
-              key={tenor}
-              label={`${tenor} Bln`}
-              selected={tenor === selectedTenor}
-              onPress={() => setSelectedTenor(tenor)}
-            />
-          ))}
-        </ScrollView>
+        <ChoiceChipGroup
+          label="Jangka Waktu (Tenor Bulan)"
+          options={TENOR_OPTIONS}
+          selected={selectedTenor}
+          onSelect={setSelectedTenor}
+          scrolling
+        />
 
         <View style={styles.estimate}>
           <Text style={styles.estimateLabel}>Estimasi Angsuran / Bln:</Text>
@@ -284,6 +276,8 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
     </View>
   );
 }
+
+const TENOR_OPTIONS = tenorOptions.map((tenor) => ({ value: tenor, label: `${tenor} Bln` }));
 
 // Programme codes with their names, in display order.
 const TIPE_OPTIONS = [...tipeLabels].map(([value, label]) => ({ value, label }));
@@ -350,7 +344,6 @@ const styles = StyleSheet.create({
   quickButton: { borderRadius: 10, borderColor: AppColors.primary },
   quickLabel: { fontSize: 12, fontWeight: '700', marginHorizontal: 10 },
   touchTarget: { minHeight: 44 },
-  tenorRow: { gap: 8, paddingVertical: 2 },
   estimate: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -129,8 +129,8 @@ function DashboardContent({ dashboard, onRefresh, onSwitchTab, onSimulasi, onAju
           <View style={{ height: 14 }} />
           <Pressable
             onPress={() => onSwitchTab(MainTab.Pinjaman)}
+            // Named by its two lines, as shown.
             accessibilityRole="button"
-            accessibilityLabel={`${banner.title}. ${banner.subtitle}`}
             style={styles.banner}
             testID="pending-banner"
           >

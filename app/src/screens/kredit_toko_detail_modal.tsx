@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { GestureResponderHandlers, StyleProp, TextStyle } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
@@ -51,6 +51,8 @@ export function KreditTokoDetailModal({ master, isOpen = alwaysOpen, dragHandler
       <ScrollView
         style={{ maxHeight: height * 0.4 }}
         nestedScrollEnabled
+        // A Tab stop, so the keyboard can scroll the lines.
+        focusable={Platform.OS === 'web'}
         testID="kredit-toko-detail-items"
         accessibilityLabel="Rincian Barang Belanja"
       >

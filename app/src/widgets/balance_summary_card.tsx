@@ -60,8 +60,8 @@ export function BalanceSummaryCards(props: BalanceSummaryCardsProps) {
       <View style={styles.card}>
         <Pressable
           onPress={props.onSimpananTap}
+          // Named by its label and amount, as shown.
           accessibilityRole="button"
-          accessibilityLabel={`Total Simpanan Saya ${simpanan}`}
           android_ripple={{ color: withAlpha(AppColors.primary, 0.12) }}
           style={({ pressed }) => [styles.fullInner, pressedTint(AppColors.primary, pressed)]}
         >

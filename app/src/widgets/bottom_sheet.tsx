@@ -109,7 +109,7 @@ export function BottomSheet({ title, closeLabel, testID, onClosed, children }: B
 
   return (
     <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={close}>
-      <View ref={rootRef} style={styles.modalRoot}>
+      <View ref={rootRef} style={styles.modalRoot} accessibilityViewIsModal>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -123,7 +123,6 @@ export function BottomSheet({ title, closeLabel, testID, onClosed, children }: B
           ref={sheetRef}
           // On the web the dialog around it carries the name.
           accessibilityLabel={isWeb ? undefined : title}
-          accessibilityViewIsModal
           tabIndex={-1}
           style={[
             styles.sheet,
@@ -139,7 +138,7 @@ export function BottomSheet({ title, closeLabel, testID, onClosed, children }: B
             <View style={styles.handle} />
           </View>
           {/* Scrolls when large text makes the content taller than the screen. */}
-          <ScrollView style={styles.body} bounces={false} testID={`${testID}-scroll`}>
+          <ScrollView style={styles.body} bounces={false} focusable={isWeb} testID={`${testID}-scroll`}>
             {/* The controls read the ref only when called, from handlers and effects. */}
             {/* eslint-disable-next-line react-hooks/refs */}
             {children(controls)}

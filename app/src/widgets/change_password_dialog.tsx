@@ -5,6 +5,7 @@ import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-pape
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { ApiService } from '../services/api_service';
 import { hasErrors, validatePasswordForm } from './change_password_logic';
+import { DECORATIVE } from './hidden_scope';
 import { DialogScope } from './modal_layer';
 import type { PasswordErrors, PasswordForm } from './change_password_logic';
 import { showErrorSnackBar, showSuccessSnackBar } from './snack_bar_host';
@@ -81,7 +82,7 @@ function ChangePasswordForm({ onDismiss }: { onDismiss: () => void }) {
         autoCorrect={false}
         autoComplete="off"
         error={errors[key] !== null}
-        left={<TextInput.Icon icon={icon} color={AppColors.textMuted} />}
+        left={<TextInput.Icon icon={icon} color={AppColors.textMuted} {...DECORATIVE} />}
         style={ThemeConfig.styles.textField.style}
         outlineStyle={ThemeConfig.styles.textField.outlineStyle}
         outlineColor={ThemeConfig.styles.textField.outlineColor}

@@ -36,3 +36,11 @@ export function HiddenScope({ hidden, children, testID }: HiddenScopeProps) {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+/** Props for a decorative control that is drawn only (the icon in front of a text field). */
+export const DECORATIVE = {
+  'aria-hidden': true,
+  focusable: false,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+} as const;
