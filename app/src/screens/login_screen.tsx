@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiConfig } from '../config/api_config';
@@ -11,12 +11,14 @@ import { ApiService } from '../services/api_service';
 import { AppLogo } from '../widgets/app_logo';
 import { ServerConfigDialog } from '../widgets/server_config_dialog';
 import { showSnackBar } from '../widgets/snack_bar_host';
+import { useTooltip } from '../widgets/tooltip';
 import { isLoginFormValid, validateLoginForm } from '../logic/login_logic';
 import type { LoginFieldErrors } from '../logic/login_logic';
 import { LoginButton, LoginErrorBox, LoginTextField, PasswordVisibilityButton, ServerPill } from '../widgets/login_widgets';
 import { preloadSignedInScreens } from '../navigation/preloadable';
 
 const PRELOAD_WHEN_IDLE_MS = 2000;
+const GEAR_LABEL = 'Konfigurasi Server IP';
 
 const NO_FIELD_ERRORS: LoginFieldErrors = { username: null, password: null };
 
@@ -30,6 +32,8 @@ export function LoginScreen() {
   const [fieldErrors, setFieldErrors] = useState<LoginFieldErrors>(NO_FIELD_ERRORS);
   const [serverDialogOpen, setServerDialogOpen] = useState(false);
 
+  const gearAnchor = useRef<View>(null);
+  const gearTooltip = useTooltip(GEAR_LABEL, gearAnchor);
   const mounted = useRef(false);
   // Guards a second press landing before the disabled button is drawn.
   const busy = useRef(false);
@@ -83,17 +87,19 @@ export function LoginScreen() {
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="login-screen">
       <StatusBar style="dark" />
       <View style={styles.topBar}>
-        <Tooltip title="Konfigurasi Server IP">
+        <View ref={gearAnchor}>
           <IconButton
             icon="cog"
             size={24}
             iconColor={AppColors.textMuted}
-            accessibilityLabel="Konfigurasi Server IP"
+            accessibilityLabel={GEAR_LABEL}
             testID="login-server-settings"
             onPress={() => setServerDialogOpen(true)}
             style={styles.gear}
+            {...gearTooltip.handlers}
           />
-        </Tooltip>
+          {gearTooltip.tooltip}
+        </View>
       </View>
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
