@@ -18,6 +18,7 @@ import { SubTabBar } from '../widgets/sub_tab_bar';
 import { useLoadState } from '../widgets/use_load_state';
 import { ListHeading, SummaryCard } from '../widgets/summary_card';
 import { KreditTokoDetailHost, KreditTokoDetailModal } from './kredit_toko_detail_modal';
+import { spokenDate } from '../logic/spoken_text';
 import { KREDIT_TOKO_TABS, amountColor, countLabel, filterItems, totalSisaTagihan } from '../logic/kredit_toko_logic';
 
 const fetchKreditToko = () => ApiService.getKreditToko();
@@ -118,7 +119,7 @@ const InvoiceRow = React.memo(function InvoiceRow({ item }: { item: KreditTokoMa
         android_ripple={{ color: withAlpha(AppColors.primary, 0.08) }}
         style={styles.row}
         accessibilityRole="button"
-        accessibilityLabel={`${item.nomorNota}, ${status}, Sisa Tagihan ${sisa}`}
+        accessibilityLabel={`${item.nomorNota}, ${spokenDate(item.tanggal)}, ${status}, Total Belanja ${CurrencyFormatter.format(item.grandTotal)}, Sisa Tagihan ${sisa}`}
         accessibilityHint="Lihat rincian barang"
         testID="kredit-toko-row"
       >

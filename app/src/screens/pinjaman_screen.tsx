@@ -21,6 +21,7 @@ import { SubTabBar } from '../widgets/sub_tab_bar';
 import { ListHeading, SummaryCard } from '../widgets/summary_card';
 import { useLoadState } from '../widgets/use_load_state';
 import { cancelQuestion } from '../logic/pengajuan_logic';
+import { spokenMovement } from '../logic/spoken_text';
 import {
   PENGAJUAN_TAB,
   PINJAMAN_TABS,
@@ -251,7 +252,7 @@ const LedgerRow = React.memo(function LedgerRow({ item }: { item: PinjamanItem }
       style={styles.row}
       testID="pinjaman-row"
       accessible
-      accessibilityLabel={`${item.tipe}, ${note}, ${amount}`}
+      accessibilityLabel={spokenMovement({ ...item, outgoing: payment })}
     >
       <View style={[styles.rowIcon, { backgroundColor: withAlpha(color, 0.1) }]}>
         <Icon name={payment ? 'check-circle' : 'cash-multiple'} size={20} color={color} />

@@ -14,6 +14,7 @@ import { RefreshableFlatList } from '../widgets/pull_to_refresh';
 import { SubTabBar } from '../widgets/sub_tab_bar';
 import { useLoadState } from '../widgets/use_load_state';
 import { ListHeading, SummaryCard } from '../widgets/summary_card';
+import { spokenMovement } from '../logic/spoken_text';
 import { SIMPANAN_TABS, isPenarikan, rowAmount, rowNote, summaryLabel, tabViews } from '../logic/simpanan_logic';
 
 const fetchSimpanan = () => ApiService.getSimpanan();
@@ -112,7 +113,12 @@ const SimpananRow = React.memo(function SimpananRow({ item, first }: { item: Sim
   const note = rowNote(item);
   const amount = rowAmount(item);
   return (
-    <View style={first ? styles.row : styles.rowAfterGap} testID="simpanan-row" accessible accessibilityLabel={`${item.tipe}, ${note}, ${amount}`}>
+    <View
+      style={first ? styles.row : styles.rowAfterGap}
+      testID="simpanan-row"
+      accessible
+      accessibilityLabel={spokenMovement({ ...item, outgoing: withdrawal })}
+    >
       {withdrawal ? WITHDRAWAL_ICON : DEPOSIT_ICON}
       <View style={styles.rowText}>
         <Text style={styles.rowTitle}>{item.tipe}</Text>
