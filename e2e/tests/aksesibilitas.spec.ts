@@ -15,6 +15,7 @@ const FIXED_COLOUR_PAIRS: readonly (readonly [string, string, string])[] = [
   ['#16a34a', '#ffffff', 'green: deposits, paid, approved, estimates'],
   ['#16a34a', '#e8f6ed', 'green on its own 10-12 % tint: badges and boxes'],
   ['#16a34a', '#e3f4e9', 'green on its own 12 % tint: badges'],
+  ['#dc2626', '#fbe5e5', 'red on its own 12 % tint: "BELUM LUNAS" badge'],
   ['#d97706', '#ffffff', 'amber: store credit, pending, warnings'],
   ['#d97706', '#fbf1e6', 'amber on its own tint: status chip, banner, mode badge'],
   ['#ffffff', '#16a34a', 'white on the success green: snack bars, filled chips'],
@@ -39,7 +40,8 @@ async function scan(page: Page): Promise<Finding[]> {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
       const allowed =
-        violation.id === 'color-contrast' && node.any.some((check) => isFixedColourPair(check.data));
+        violation.id === 'color-contrast' &&
+        node.any.some((check) => isFixedColourPair(check.data));
       if (allowed) continue;
       findings.push({
         rule: violation.id,
@@ -97,7 +99,9 @@ test.describe('axe finds no serious or critical violation', () => {
     await visible(page, 'kredit-toko-row').first().click();
     await expect(page.getByTestId('kredit-toko-detail-item').first()).toBeVisible();
     await expectClean(page, 'invoice sheet');
-    await page.getByRole('button', { name: 'Tutup rincian nota' }).click();
+    await page
+      .getByRole('button', { name: 'Tutup rincian nota' })
+      .click({ position: { x: 20, y: 20 } });
     await expect(page.getByTestId('kredit-toko-detail-sheet')).toHaveCount(0);
 
     await tab(page, 'Profil').click();
@@ -143,5 +147,199 @@ test.describe('axe finds no serious or critical violation', () => {
     await page.getByRole('button', { name: 'Ya, Ajukan' }).click();
     await expect(dialog(page, 'Pengajuan Terkirim')).toBeVisible();
     await expectClean(page, 'sent dialog');
+  });
+});
+
+test('the page declares Indonesian', async ({ page }) => {
+  await openLogin(page);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'id');
+});
+
+test.describe('by keyboard on a desktop window', () => {
+  test.use({
+    viewport: { width: 1280, height: 800 },
+    hasTouch: false,
+    isMobile: false,
+    deviceScaleFactor: 1,
+  });
+
+  /** What Tab reaches from the start of the page until it comes round again (at most 80 stops). */
+  async function tabStops(page: Page): Promise<{ name: string; reachable: boolean }[]> {
+    await page.locator('body').focus();
+    const stops: { name: string; reachable: boolean }[] = [];
+    let first: string | null = null;
+    for (let i = 0; i < 80; i += 1) {
+      await page.keyboard.press('Tab');
+      const stop = await page.evaluate(() => {
+        const el = document.activeElement;
+        if (!(el instanceof HTMLElement) || el === document.body) return null;
+        const hidden = el.closest('[inert], [aria-hidden="true"]') !== null;
+        return {
+          id: `${el.tagName}|${el.getAttribute('aria-label') ?? ''}|${el.textContent ?? ''}`,
+          name: el.getAttribute('aria-label') ?? el.textContent ?? '',
+          reachable: !hidden && el.checkVisibility({ visibilityProperty: true }),
+        };
+      });
+      if (stop === null) continue;
+      if (stop.id === first) break;
+      first ??= stop.id;
+      stops.push({ name: stop.name, reachable: stop.reachable });
+    }
+    return stops;
+  }
+
+  test('Tab reaches only the controls of the shown tab and the bottom bar', async ({
+    page,
+    members,
+    signIn,
+  }) => {
+    await signIn(page, members.rich);
+    await expect(visible(page, 'dashboard-content')).toBeVisible();
+    const stops = await tabStops(page);
+    expect(stops.filter((stop) => !stop.reachable)).toEqual([]);
+    const names = stops.map((stop) => stop.name);
+    expect(names).toEqual(expect.arrayContaining(['Segarkan Data', 'Simulasi', 'Profil']));
+    // Controls of the tabs kept alive behind Beranda are out of reach.
+    expect(names.filter((name) => /Batalkan|KELUAR DARI AKUN|Muat Ulang/.test(name))).toEqual([]);
+  });
+
+  test('a dialog keeps Tab inside and gives focus back to its opener; so does the sheet', async ({
+    page,
+    members,
+    signIn,
+  }) => {
+    await signIn(page, members.rich);
+    await tab(page, 'Profil').click();
+    const logout = page.getByRole('button', { name: 'KELUAR DARI AKUN' });
+    await logout.focus();
+    await page.keyboard.press('Enter');
+    const confirm = dialog(page, 'Konfirmasi Logout');
+    await expect(confirm).toBeVisible();
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await confirm.evaluate((el) => el.contains(document.activeElement)), key).toBe(true);
+    }
+    const batal = confirm.getByRole('button', { name: 'Batal' });
+    while (!(await batal.evaluate((el) => el === document.activeElement)))
+      await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(confirm).toHaveCount(0);
+    await expect(logout).toBeFocused();
+
+    await tab(page, 'Belanja').click();
+    const row = visible(page, 'kredit-toko-row').first();
+    await row.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: /\S/ });
+    await expect(sheet).toBeVisible();
+    await expect(page.getByTestId('kredit-toko-detail-sheet')).toBeFocused();
+    const close = page.getByRole('button', { name: 'Tutup rincian nota' });
+    for (
+      let i = 0;
+      i < 6 && !(await close.evaluate((el) => el === document.activeElement));
+      i += 1
+    ) {
+      await page.keyboard.press('Tab');
+      expect(await sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('kredit-toko-detail-sheet')).toHaveCount(0);
+    await expect(row).toBeFocused();
+  });
+
+  test('the simulator sliders move by their steps', async ({ page, members, signIn }) => {
+    await signIn(page, members.rich);
+    await visible(page, 'dashboard-content').getByRole('button', { name: 'Simulasi' }).click();
+    const nominal = page.getByRole('slider', { name: 'Nominal Pinjaman' });
+    const tenor = page.getByRole('slider', { name: 'Jangka Waktu (Tenor)' });
+    await expect(nominal).toHaveAttribute('aria-valuemin', '500000');
+    await expect(nominal).toHaveAttribute('aria-valuemax', '15000000');
+    await expect(tenor).toHaveAttribute('aria-valuemax', '24');
+
+    const cases: [Locator, string, string, string, string][] = [
+      [nominal, 'ArrowRight', '2500000', 'Rp 2.500.000', 'simulasi-nominal'],
+      [nominal, 'ArrowLeft', '2000000', 'Rp 2.000.000', 'simulasi-nominal'],
+      [nominal, 'PageUp', '3500000', 'Rp 3.500.000', 'simulasi-nominal'],
+      [nominal, 'End', '15000000', 'Rp 15.000.000', 'simulasi-nominal'],
+      [nominal, 'ArrowUp', '15000000', 'Rp 15.000.000', 'simulasi-nominal'],
+      [nominal, 'Home', '500000', 'Rp 500.000', 'simulasi-nominal'],
+      [tenor, 'ArrowRight', '7', '7 bulan', 'simulasi-tenor'],
+      [tenor, 'PageDown', '5', '5 bulan', 'simulasi-tenor'],
+      [tenor, 'Home', '1', '1 bulan', 'simulasi-tenor'],
+      [tenor, 'ArrowDown', '1', '1 bulan', 'simulasi-tenor'],
+      [tenor, 'End', '24', '24 bulan', 'simulasi-tenor'],
+    ];
+    for (const [slider, key, now, text, shownId] of cases) {
+      await slider.focus();
+      await page.keyboard.press(key);
+      await expect(slider, key).toHaveAttribute('aria-valuenow', now);
+      await expect(slider, key).toHaveAttribute('aria-valuetext', text);
+      await expect(page.getByTestId(shownId), key).toHaveText(
+        shownId === 'simulasi-tenor' ? `${now} Bulan` : text,
+      );
+    }
+  });
+
+  test('the programme drop-down and the tenor chips work by keys', async ({
+    page,
+    members,
+    signIn,
+  }) => {
+    await signIn(page, members.rich);
+    await visible(page, 'dashboard-content').getByRole('button', { name: 'Ajukan Dana' }).click();
+    const field = page.getByRole('combobox', { name: 'Pilih Program Pinjaman' });
+    await field.focus();
+
+    await page.keyboard.press('Alt+ArrowDown');
+    const list = page.getByRole('listbox');
+    await expect(list).toBeVisible();
+    await expect(list.getByRole('option', { name: 'Pinjaman 0% (Bunga 0%)' })).toBeFocused();
+    await page.keyboard.press('End');
+    await expect(list.getByRole('option', { name: 'Pinjaman BPR' })).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Enter');
+    await expect(list).toHaveCount(0);
+    await expect(field).toContainText('Pinjaman Multiguna');
+    await expect(field).toBeFocused();
+
+    await page.keyboard.press(' ');
+    await expect(list.getByRole('option', { name: 'Pinjaman Multiguna' })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Escape');
+    await expect(list).toHaveCount(0);
+    await expect(field).toContainText('Pinjaman Multiguna');
+    await expect(field).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Home');
+    await page.keyboard.press(' ');
+    await expect(field).toContainText('Pinjaman 0% (Bunga 0%)');
+
+    const chip = (name: string) => page.getByRole('radio', { name });
+    await chip('6 Bln').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(chip('10 Bln')).toHaveAttribute('aria-checked', 'true');
+    await expect(chip('10 Bln')).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect(chip('3 Bln')).toHaveAttribute('aria-checked', 'true');
+    await expect(chip('6 Bln')).toHaveAttribute('aria-checked', 'false');
+    await chip('18 Bln').focus();
+    await page.keyboard.press(' ');
+    await expect(chip('18 Bln')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('the refresh button shows its tooltip while it has keyboard focus', async ({
+    page,
+    members,
+    signIn,
+  }) => {
+    await signIn(page, members.rich);
+    await visible(page, 'dashboard-content').waitFor();
+    const refresh = page.getByRole('button', { name: 'Segarkan Data' });
+    await refresh.focus();
+    await expect(page.getByTestId('tooltip')).toHaveText('Segarkan Data');
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('tooltip')).toHaveCount(0);
   });
 });

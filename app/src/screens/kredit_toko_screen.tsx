@@ -18,7 +18,6 @@ import { SubTabBar } from '../widgets/sub_tab_bar';
 import { useLoadState } from '../widgets/use_load_state';
 import { ListHeading, SummaryCard } from '../widgets/summary_card';
 import { KreditTokoDetailHost, KreditTokoDetailModal } from './kredit_toko_detail_modal';
-import { spokenDate } from '../logic/spoken_text';
 import { KREDIT_TOKO_TABS, amountColor, countLabel, filterItems, totalSisaTagihan } from '../logic/kredit_toko_logic';
 
 const fetchKreditToko = () => ApiService.getKreditToko();
@@ -110,7 +109,6 @@ function StatusBadge({ isLunas }: { isLunas: boolean }) {
 }
 
 const InvoiceRow = React.memo(function InvoiceRow({ item }: { item: KreditTokoMaster }) {
-  const status = item.isLunas ? 'Lunas' : 'Belum Lunas';
   const sisa = CurrencyFormatter.format(item.sisaTagihan);
   return (
     <View style={styles.rowOuter}>
@@ -118,9 +116,8 @@ const InvoiceRow = React.memo(function InvoiceRow({ item }: { item: KreditTokoMa
         onPress={() => KreditTokoDetailModal.show(item)}
         android_ripple={{ color: withAlpha(AppColors.primary, 0.08) }}
         style={styles.row}
+        // Named by what it shows, from the invoice number to "Lihat rincian barang".
         accessibilityRole="button"
-        accessibilityLabel={`${item.nomorNota}, ${spokenDate(item.tanggal)}, ${status}, Total Belanja ${CurrencyFormatter.format(item.grandTotal)}, Sisa Tagihan ${sisa}`}
-        accessibilityHint="Lihat rincian barang"
         testID="kredit-toko-row"
       >
         <View style={styles.rowTop}>

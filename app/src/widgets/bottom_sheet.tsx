@@ -68,10 +68,6 @@ export function BottomSheet({ title, closeLabel, testID, onClosed, children }: B
   const sheetRef = useRef<View>(null);
   // Tab moves between the sheet and the backdrop's close button; the sheet takes focus first.
   useModalFocus(true, rootRef, { initialFocus: () => domNode(sheetRef) });
-  // react-native-web draws the modal's dialog element itself; it is named here.
-  useEffect(() => {
-    domNode(sheetRef)?.closest('[role="dialog"]')?.setAttribute('aria-label', title);
-  }, [title]);
 
   const isOpen = useCallback(() => openRef.current, []);
   const close = useCallback(() => {
@@ -108,7 +104,15 @@ export function BottomSheet({ title, closeLabel, testID, onClosed, children }: B
   );
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={close}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={close}
+      // The dialog element react-native-web draws for the modal carries the name.
+      aria-label={title}
+    >
       <View ref={rootRef} style={styles.modalRoot} accessibilityViewIsModal>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}>
           <Pressable

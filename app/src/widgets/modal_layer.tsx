@@ -101,8 +101,9 @@ export function useModalFocus(
         announceOnPhone(containerRef);
         return;
       }
-      if (container.contains(document.activeElement)) return;
       if (tryFocus(initialFocus.current?.() ?? null)) return;
+      // A focus trap of the platform's own modal may have placed focus inside already.
+      if (container.contains(document.activeElement)) return;
       const first = tabbables(container)[0];
       if (!tryFocus(first ?? null)) tryFocus(container);
     };
