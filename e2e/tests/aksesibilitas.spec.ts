@@ -10,16 +10,16 @@ import { expect, openLogin, tab, test, visible } from '../fixtures';
  * Only these pairs may fail the contrast rule; every other serious or critical finding fails.
  */
 const FIXED_COLOUR_PAIRS: readonly (readonly [string, string, string])[] = [
-  ['#94a3b8', '#ffffff', 'light slate: hints and unselected navigation items'],
-  ['#94a3b8', '#f6f8fa', 'light slate: hints on the page background'],
-  ['#16a34a', '#ffffff', 'green: deposits, paid, approved, estimates'],
-  ['#16a34a', '#e8f6ed', 'green on its own 10-12 % tint: badges and boxes'],
-  ['#16a34a', '#e3f4e9', 'green on its own 12 % tint: badges'],
-  ['#dc2626', '#fbe5e5', 'red on its own 12 % tint: "BELUM LUNAS" badge'],
-  ['#d97706', '#ffffff', 'amber: store credit, pending, warnings'],
-  ['#d97706', '#fbf1e6', 'amber on its own tint: status chip, banner, mode badge'],
-  ['#ffffff', '#16a34a', 'white on the success green: snack bars, filled chips'],
-  ['#ffb300', '#1b5e20', 'amber on dark green: card subtitle, badges'],
+  ['#16a34a', '#ffffff', 'success green #16A34A: deposits, paid amounts, estimates, rate text'],
+  ['#16a34a', '#e3f4e9', 'success green on its 12 % tint: "LUNAS", "Lunas" badges'],
+  ['#16a34a', '#ecf8f1', 'success green on its 8 % tint: the estimate box'],
+  ['#dc2626', '#fbe5e5', 'error red on its 12 % tint: "BELUM LUNAS", "Pengajuan Ditolak"'],
+  ['#dc2626', '#fce9e9', 'error red on its 10 % tint: the "Strict" badge'],
+  ['#dc2626', '#fceeee', 'error red on its 8 % tint: the error box and the limit warning'],
+  ['#d97706', '#ffffff', 'store amber #D97706: disbursements'],
+  ['#d97706', '#fbf1e6', 'store amber on its 10 % tint: the "Warning" badge'],
+  ['#d97706', '#faefe1', 'store amber on its 12 % tint: "Menunggu Verifikasi"'],
+  ['#94a3b8', '#ffffff', 'light slate #94A3B8: unselected bottom-bar items'],
 ];
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];

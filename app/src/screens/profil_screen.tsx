@@ -1,5 +1,5 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { ApiConfig } from '../config/api_config';
@@ -148,8 +148,9 @@ function buildListTile(
       style={styles.tile}
       android_ripple={{ color: withAlpha(AppColors.primary, 0.08) }}
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
+      // Phones say the title, then the subtitle as a hint; the web names it by both texts shown.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : title}
+      accessibilityHint={Platform.OS === 'web' ? undefined : subtitle}
     >
       {content}
     </Pressable>
