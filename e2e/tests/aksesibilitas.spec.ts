@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openLogin, tab, test, visible } from '../fixtures';
+import { expect, openLogin, portalRead, tab, test, visible } from '../fixtures';
 
 /**
  * Contrast the app's fixed colours fall short of (WCAG AA), as [text, background, reason].
@@ -341,5 +341,53 @@ test.describe('by keyboard on a desktop window', () => {
     await expect(page.getByTestId('tooltip')).toHaveText('Segarkan Data');
     await page.keyboard.press('Tab');
     await expect(page.getByTestId('tooltip')).toHaveCount(0);
+  });
+});
+
+test.describe('at 200 % zoom', () => {
+  // What a 390-wide phone shows at 200 % browser zoom: half the CSS pixels, twice as dense.
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
+
+  /** True when the element's text is cut: it is wider or taller than the box that shows it. */
+  const isCut = (locator: Locator) =>
+    locator.evaluate(
+      (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+    );
+
+  test('names, the NIK and amounts are whole; the invoice totals can be reached', async ({
+    page,
+    members,
+    signIn,
+    portalUrl,
+    apiSignIn,
+  }) => {
+    const token = await apiSignIn(`${portalUrl}/api`, members.rich);
+    const dashboard = await portalRead<{ user: { nik: string } }>(
+      `${portalUrl}/api`,
+      token,
+      'dashboard',
+    );
+    await signIn(page, members.rich);
+    const content = visible(page, 'dashboard-content');
+    await expect(content).toBeVisible();
+
+    const nik = content.getByText(`NIK: ${dashboard.user.nik}`, { exact: true });
+    await expect(nik).toBeVisible();
+    expect(await isCut(nik)).toBe(false);
+    for (const label of ['Total Simpanan Saya', 'Pinjaman Dana', 'Kredit Toko']) {
+      const card = content.getByRole('button', { name: label });
+      await card.scrollIntoViewIfNeeded();
+      const amount = card.getByText(/^Rp /);
+      await expect(amount, label).toBeVisible();
+      expect(await isCut(amount), label).toBe(false);
+      const box = await card.boundingBox();
+      expect(box === null ? 0 : box.x + box.width, label).toBeLessThanOrEqual(195);
+    }
+
+    await tab(page, 'Belanja').click();
+    await visible(page, 'kredit-toko-row').first().click();
+    const sisa = page.getByTestId('kredit-toko-detail-sisa');
+    await sisa.scrollIntoViewIfNeeded();
+    await expect(sisa).toBeInViewport();
   });
 });

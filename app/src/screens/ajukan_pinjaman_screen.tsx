@@ -346,6 +346,8 @@ const styles = StyleSheet.create({
   touchTarget: { minHeight: 44 },
   estimate: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 8,
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 20,

@@ -13,6 +13,7 @@ import type { AppBarAction } from '../widgets/app_bar';
 import { AppLogo } from '../widgets/app_logo';
 import { BalanceSummaryCards } from '../widgets/balance_summary_card';
 import { withAlpha } from '../widgets/color_alpha';
+import { FitText } from '../widgets/fit_text';
 import { Icon } from '../widgets/icon';
 import { ErrorView, LoadingView } from '../widgets/load_state_views';
 import { LoanLimitCard } from '../widgets/loan_limit_card';
@@ -114,9 +115,7 @@ function DashboardContent({ dashboard, onRefresh, onSwitchTab, onSimulasi, onAju
           <Text style={styles.avatarLetter}>{hello.avatarLetter}</Text>
         </View>
         <View style={styles.greetingText}>
-          <Text style={styles.hello} numberOfLines={1} ellipsizeMode="tail">
-            {hello.hello}
-          </Text>
+          <FitText style={styles.hello}>{hello.hello}</FitText>
           <Text style={styles.details}>{hello.details}</Text>
         </View>
       </View>

@@ -164,7 +164,7 @@ KreditTokoDetailModal.show = invoiceSheet.show;
 export const KreditTokoDetailHost = invoiceSheet.Host;
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', rowGap: 8 },
   headerText: { flexShrink: 1, marginRight: 12 },
   nota: { fontSize: 16, fontWeight: '700', color: AppColors.textDark },
   date: { marginTop: 2, fontSize: 12, color: AppColors.textMuted },
@@ -181,11 +181,19 @@ const styles = StyleSheet.create({
   itemText: { flex: 1, marginRight: 12 },
   itemName: { fontSize: 14, fontWeight: '600', color: AppColors.textDark },
   itemQuantity: { marginTop: 2, fontSize: 12, color: AppColors.textMuted },
-  itemSubTotal: { fontSize: 14, fontWeight: '700', color: AppColors.textDark },
+  itemSubTotal: { flexShrink: 1, textAlign: 'right', fontSize: 14, fontWeight: '700', color: AppColors.textDark },
   dividerAboveTotals: { marginTop: 14, marginBottom: 6 },
-  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
+  // With large text an amount that no longer fits beside its label goes under it.
+  totalRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    columnGap: 12,
+    marginTop: 6,
+  },
   totalLabel: { fontSize: 13, color: AppColors.textMuted },
-  totalValue: { fontSize: 14, fontWeight: '700', color: AppColors.textDark },
+  totalValue: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: AppColors.textDark },
   sisaLabel: { fontWeight: '700', color: AppColors.textDark },
   sisaValue: { fontSize: 17, fontWeight: '900' },
 });

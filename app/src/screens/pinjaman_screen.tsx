@@ -325,7 +325,8 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginHorizontal: 12 },
   rowTitle: { color: AppColors.textDark, fontSize: 14, fontWeight: '700' },
   rowNote: { color: AppColors.textMuted, fontSize: 12, marginTop: 2 },
-  rowAmount: { fontSize: 14, fontWeight: '700' },
+  // Wraps rather than push the row wider than the screen with large text.
+  rowAmount: { flexShrink: 1, textAlign: 'right', fontSize: 14, fontWeight: '700' },
   ledgerGap: { height: 10 },
   pengajuanGap: { height: 12 },
   fab: {

@@ -167,8 +167,9 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginHorizontal: 12 },
   rowTitle: { color: AppColors.textDark, fontSize: 14, fontWeight: '700' },
   rowNote: { color: AppColors.textMuted, fontSize: 12, marginTop: 2 },
-  rowAmountWithdrawal: { fontSize: 14, fontWeight: '700', color: AppColors.error },
-  rowAmountDeposit: { fontSize: 14, fontWeight: '700', color: AppColors.success },
+  // Amounts wrap rather than push the row wider than the screen with large text.
+  rowAmountWithdrawal: { flexShrink: 1, textAlign: 'right', fontSize: 14, fontWeight: '700', color: AppColors.error },
+  rowAmountDeposit: { flexShrink: 1, textAlign: 'right', fontSize: 14, fontWeight: '700', color: AppColors.success },
 });
 
 // Built once: the icon is the same for every row of a direction, so React skips it.

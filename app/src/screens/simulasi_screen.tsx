@@ -180,7 +180,13 @@ const styles = StyleSheet.create({
   },
   chipWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   card: { ...ThemeConfig.styles.card, marginTop: 16, padding: 16 },
-  blockHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  blockHead: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 8,
+  },
   blockTitle: { color: AppColors.textDark, fontSize: 14, fontWeight: '700' },
   blockValue: { color: AppColors.primary, fontSize: 15, fontWeight: '800' },
   slider: { height: 44, marginVertical: 6 },
@@ -201,7 +207,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginVertical: 4,
   },
-  resultLineLabel: { color: AppColors.textMuted, fontSize: 13 },
+  resultLineLabel: { flexShrink: 1, color: AppColors.textMuted, fontSize: 13 },
   resultLineValue: {
     fontSize: 13,
     fontWeight: '700',

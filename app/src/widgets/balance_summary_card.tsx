@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { CurrencyFormatter } from '../utils/currency_formatter';
 import { withAlpha } from './color_alpha';
+import { FitText } from './fit_text';
 import { Icon } from './icon';
 import type { IconName } from './icon';
 
@@ -43,10 +44,8 @@ function HalfCard(props: { icon: IconName; color: string; label: string; amount:
         <Text style={styles.smallLabel} numberOfLines={1}>
           {props.label}
         </Text>
-        {/* Large amounts are cut, never wrapped, so both halves keep one height. */}
-        <Text style={styles.halfAmount} numberOfLines={1} ellipsizeMode="tail">
-          {amount}
-        </Text>
+        {/* Read whole: shrunk to its line on phones, wrapped on the web. */}
+        <FitText style={styles.halfAmount}>{amount}</FitText>
       </Pressable>
     </View>
   );
@@ -68,9 +67,7 @@ export function BalanceSummaryCards(props: BalanceSummaryCardsProps) {
           <IconTile name="piggy-bank" color={AppColors.primary} size={24} />
           <View style={styles.fullText}>
             <Text style={styles.label}>Total Simpanan Saya</Text>
-            <Text style={styles.fullAmount} numberOfLines={1} ellipsizeMode="tail">
-              {simpanan}
-            </Text>
+            <FitText style={styles.fullAmount}>{simpanan}</FitText>
           </View>
           <Icon name="chevron-right" size={20} color={AppColors.textHint} />
         </Pressable>

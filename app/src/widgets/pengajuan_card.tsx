@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: AppColors.textDark,
   },
-  amount: { fontSize: 17, fontWeight: '800', color: AppColors.primary },
+  amount: { flexShrink: 1, textAlign: 'right', fontSize: 17, fontWeight: '800', color: AppColors.primary },
   detail: { marginTop: 6, fontSize: 12, color: AppColors.textMuted },
   keperluan: { marginTop: 6, fontSize: 12, fontStyle: 'italic', color: AppColors.textMuted },
   note: {
