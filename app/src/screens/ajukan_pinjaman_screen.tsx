@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
-import { AppColors, ThemeConfig } from '../config/theme_config';
+import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
 import { settleResult, useSettleOnUnmount } from '../navigation/navigation_result';
 import type { ScreenProps } from '../navigation/routes';
 import { ApiService } from '../services/api_service';
@@ -343,7 +343,7 @@ const styles = StyleSheet.create({
   quickRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   quickButton: { borderRadius: 10, borderColor: AppColors.primary },
   quickLabel: { fontSize: 12, fontWeight: '700', marginHorizontal: 10 },
-  touchTarget: { minHeight: 44 },
+  touchTarget: { minHeight: MIN_TOUCH },
   estimate: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../config/theme_config';
+import { AppColors, MIN_TOUCH } from '../config/theme_config';
 import type { DashboardModel } from '../models/dashboard_model';
 import { MainTab } from '../navigation/main_tabs';
 import type { SwitchTab } from '../navigation/main_tabs';
@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     padding: 12,
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     borderRadius: 12,
     borderWidth: 1,
     backgroundColor: withAlpha(AppColors.store, 0.1),

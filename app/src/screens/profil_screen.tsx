@@ -3,7 +3,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { ApiConfig } from '../config/api_config';
-import { AppColors, ThemeConfig } from '../config/theme_config';
+import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
 import { resetTo } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
 import { AppBar } from '../widgets/app_bar';
@@ -251,5 +251,5 @@ const styles = StyleSheet.create({
   // The dialog scope around it carries the top spacing Paper gives a dialog's first child.
   dialogTitle: { marginTop: 0, color: AppColors.textDark, fontWeight: '700', fontSize: 18 },
   dialogText: { color: AppColors.textMuted, fontSize: 14, lineHeight: 20 },
-  action: { minHeight: 44, justifyContent: 'center', minWidth: 88 },
+  action: { minHeight: MIN_TOUCH, justifyContent: 'center', minWidth: 88 },
 });

@@ -1,9 +1,9 @@
 import React, { useRef } from 'react';
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { AppColors, ThemeConfig } from '../config/theme_config';
+import { AppColors, MIN_TOUCH, ThemeConfig } from '../config/theme_config';
 import type { IconName } from './icon';
 import { useTooltip } from './tooltip';
 
@@ -68,6 +68,6 @@ function AppBarActionButton({ action }: { action: AppBarAction }) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: ThemeConfig.styles.appBar.backgroundColor },
-  // Touch targets: 48 on Android, 44 elsewhere (Paper draws 40).
-  action: Platform.OS === 'android' ? { width: 48, height: 48, margin: 4 } : { width: 44, height: 44, margin: 4 },
+  // Paper draws 40; the margin gives back what the target takes.
+  action: { width: MIN_TOUCH, height: MIN_TOUCH, margin: 4 },
 });

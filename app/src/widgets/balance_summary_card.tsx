@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, ThemeConfig } from '../config/theme_config';
+import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
 import { CurrencyFormatter } from '../utils/currency_formatter';
 import { withAlpha } from './color_alpha';
 import { FitText } from './fit_text';
@@ -96,7 +96,7 @@ export function BalanceSummaryCards(props: BalanceSummaryCardsProps) {
 const styles = StyleSheet.create({
   // The ripple stays inside the rounded outline because the card clips its children.
   card: { ...ThemeConfig.styles.card, overflow: 'hidden' },
-  fullInner: { flexDirection: 'row', alignItems: 'center', padding: 16, minHeight: 44 },
+  fullInner: { flexDirection: 'row', alignItems: 'center', padding: 16, minHeight: MIN_TOUCH },
   fullText: { flex: 1, marginHorizontal: 14 },
   tile: { padding: 10, borderRadius: 12 },
   label: { color: AppColors.textMuted, fontSize: 13 },
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   halves: { flexDirection: 'row', marginTop: 12 },
   gap: { width: 12 },
   half: { flex: 1 },
-  halfInner: { padding: 14, minHeight: 44, alignItems: 'flex-start' },
+  halfInner: { padding: 14, minHeight: MIN_TOUCH, alignItems: 'flex-start' },
   smallLabel: { color: AppColors.textMuted, fontSize: 12, marginTop: 10 },
   halfAmount: { color: AppColors.textDark, fontSize: 15, fontWeight: '800', marginTop: 2, alignSelf: 'stretch' },
 });

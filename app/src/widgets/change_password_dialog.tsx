@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
-import { AppColors, ThemeConfig } from '../config/theme_config';
+import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
 import { ApiService } from '../services/api_service';
 import { hasErrors, validatePasswordForm } from './change_password_logic';
 import { DECORATIVE } from './hidden_scope';
@@ -137,5 +137,5 @@ const styles = StyleSheet.create({
   // The scope around the form carries the top spacing Paper gives a dialog's first child.
   title: { marginTop: 0, color: AppColors.textDark, fontWeight: '700', fontSize: 18 },
   field: { marginBottom: 10 },
-  action: { minHeight: 44, justifyContent: 'center', minWidth: 88 },
+  action: { minHeight: MIN_TOUCH, justifyContent: 'center', minWidth: 88 },
 });

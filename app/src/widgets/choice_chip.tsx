@@ -1,9 +1,9 @@
 import React, { useRef } from 'react';
 import type { Ref } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { AppColors } from '../config/theme_config';
+import { AppColors, MIN_TOUCH } from '../config/theme_config';
 import { withAlpha } from './color_alpha';
 import { nextRadioIndex } from './radio_keys';
 import { domNode, tryFocus, useKeyDown } from './web_dom';
@@ -134,8 +134,7 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   row: { gap: 8, paddingVertical: 2 },
   chip: {
-    // Android asks 48 for a touch target, the web 44.
-    minHeight: Platform.OS === 'android' ? 48 : 44,
+    minHeight: MIN_TOUCH,
     paddingHorizontal: 14,
     justifyContent: 'center',
     borderRadius: 10,

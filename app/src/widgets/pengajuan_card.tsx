@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, ThemeConfig } from '../config/theme_config';
+import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
 import type { PengajuanItem } from '../models/pengajuan_model';
 import { detailLine, noteBox, statusChip } from '../logic/pengajuan_logic';
 import type { NoteBox } from '../logic/pengajuan_logic';
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     marginTop: 12,
     paddingHorizontal: 14,
     borderRadius: 10,

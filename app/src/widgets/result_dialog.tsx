@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { AppColors, ThemeConfig } from '../config/theme_config';
+import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
 import { Icon } from './icon';
 import { DialogScope } from './modal_layer';
 import type { IconName } from './icon';
@@ -133,5 +133,5 @@ const styles = StyleSheet.create({
   titleIcon: { marginRight: 10 },
   title: { flexShrink: 1, color: AppColors.textDark, fontSize: 18, fontWeight: '700' },
   action: { borderRadius: 10 },
-  actionContent: { minHeight: 44, paddingHorizontal: 6 },
+  actionContent: { minHeight: MIN_TOUCH, paddingHorizontal: 6 },
 });

@@ -5,7 +5,7 @@ import { Button, Chip, Dialog, Portal, Text, TextInput } from 'react-native-pape
 import { ApiConfig } from '../config/api_config';
 import { DEFAULT_BASE_URL } from '../config/build_settings';
 import { HTTPS_ONLY_SAVED_MESSAGE, NetworkPolicy } from '../config/network_policy';
-import { AppColors, ThemeConfig } from '../config/theme_config';
+import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
 import { Icon } from './icon';
 import { DialogScope } from './modal_layer';
 import { serverDialogTexts, serverPresets } from './server_config_logic';
@@ -130,7 +130,6 @@ function ServerConfigForm({
               icon={preset.icon}
               onPress={() => setUrl(preset.url)}
               accessibilityLabel={preset.label}
-              hitSlop={CHIP_SLOP}
               style={styles.chip}
               textStyle={preset.bold ? styles.chipTextBold : styles.chipText}
             >
@@ -157,8 +156,6 @@ function ServerConfigForm({
   );
 }
 
-// Chips are drawn 32 high; the slop and the row gap make each a 44-point touch target.
-const CHIP_SLOP = { top: 6, bottom: 6, left: 0, right: 0 };
 
 function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -176,8 +173,8 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, color: AppColors.textDark, fontWeight: '700', fontSize: 18 },
   explanation: { color: AppColors.textMuted, fontSize: 13, marginBottom: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 12, marginTop: 14 },
-  chip: { backgroundColor: '#EEF4EE' },
+  chip: { backgroundColor: '#EEF4EE', minHeight: MIN_TOUCH, justifyContent: 'center' },
   chipText: { fontSize: 12 },
   chipTextBold: { fontSize: 12, fontWeight: '700' },
-  action: { minHeight: 44, justifyContent: 'center', minWidth: 88 },
+  action: { minHeight: MIN_TOUCH, justifyContent: 'center', minWidth: 88 },
 });
