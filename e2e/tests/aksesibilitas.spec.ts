@@ -344,50 +344,75 @@ test.describe('by keyboard on a desktop window', () => {
   });
 });
 
-test.describe('at 200 % zoom', () => {
-  // What a 390-wide phone shows at 200 % browser zoom: half the CSS pixels, twice as dense.
-  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
+/** True when the element's text is cut: it is wider or taller than the box that shows it. */
+const isCut = (locator: Locator) =>
+  locator.evaluate(
+    (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+  );
 
-  /** True when the element's text is cut: it is wider or taller than the box that shows it. */
-  const isCut = (locator: Locator) =>
-    locator.evaluate(
-      (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
-    );
+const headingSize = (page: Page) =>
+  page.getByText('Selamat Datang', { exact: true }).evaluate((el) => getComputedStyle(el).fontSize);
 
-  test('names, the NIK and amounts are whole; the invoice totals can be reached', async ({
-    page,
-    members,
-    signIn,
-    portalUrl,
-    apiSignIn,
-  }) => {
-    const token = await apiSignIn(`${portalUrl}/api`, members.rich);
-    const dashboard = await portalRead<{ user: { nik: string } }>(
-      `${portalUrl}/api`,
-      token,
-      'dashboard',
-    );
-    await signIn(page, members.rich);
-    const content = visible(page, 'dashboard-content');
-    await expect(content).toBeVisible();
+for (const setting of [
+  {
+    what: '200 % browser zoom',
+    // A 390-wide phone at 200 %: half the CSS pixels, twice as dense.
+    use: { viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 },
+    rootFontSize: null,
+    heading: '26px',
+  },
+  {
+    what: "the browser's font size at 200 %",
+    use: {},
+    rootFontSize: '32px',
+    heading: '52px',
+  },
+]) {
+  test.describe(`with ${setting.what}`, () => {
+    test.use(setting.use);
 
-    const nik = content.getByText(`NIK: ${dashboard.user.nik}`, { exact: true });
-    await expect(nik).toBeVisible();
-    expect(await isCut(nik)).toBe(false);
-    for (const label of ['Total Simpanan Saya', 'Pinjaman Dana', 'Kredit Toko']) {
-      const card = content.getByRole('button', { name: label });
-      await card.scrollIntoViewIfNeeded();
-      const amount = card.getByText(/^Rp /);
-      await expect(amount, label).toBeVisible();
-      expect(await isCut(amount), label).toBe(false);
-      const box = await card.boundingBox();
-      expect(box === null ? 0 : box.x + box.width, label).toBeLessThanOrEqual(195);
-    }
+    test('names, the NIK and amounts are whole; the invoice totals can be reached', async ({
+      page,
+      members,
+      signIn,
+      portalUrl,
+      apiSignIn,
+    }) => {
+      const { rootFontSize } = setting;
+      const width = page.viewportSize()?.width ?? 0;
+      const token = await apiSignIn(`${portalUrl}/api`, members.rich);
+      const dashboard = await portalRead<{ user: { nik: string } }>(
+        `${portalUrl}/api`,
+        token,
+        'dashboard',
+      );
+      await openLogin(page);
+      // What the browser's font-size setting changes: the root element's font size.
+      if (rootFontSize !== null)
+        await page.addStyleTag({ content: `html { font-size: ${rootFontSize}; }` });
+      expect(await headingSize(page)).toBe(setting.heading);
+      await signIn(page, members.rich, { open: false });
+      const content = visible(page, 'dashboard-content');
+      await expect(content).toBeVisible();
 
-    await tab(page, 'Belanja').click();
-    await visible(page, 'kredit-toko-row').first().click();
-    const sisa = page.getByTestId('kredit-toko-detail-sisa');
-    await sisa.scrollIntoViewIfNeeded();
-    await expect(sisa).toBeInViewport();
+      const nik = content.getByText(`NIK: ${dashboard.user.nik}`, { exact: true });
+      await expect(nik).toBeVisible();
+      expect(await isCut(nik)).toBe(false);
+      for (const label of ['Total Simpanan Saya', 'Pinjaman Dana', 'Kredit Toko']) {
+        const card = content.getByRole('button', { name: label });
+        await card.scrollIntoViewIfNeeded();
+        const amount = card.getByText(/^Rp /);
+        await expect(amount, label).toBeVisible();
+        expect(await isCut(amount), label).toBe(false);
+        const box = await card.boundingBox();
+        expect(box === null ? 0 : box.x + box.width, label).toBeLessThanOrEqual(width);
+      }
+
+      await tab(page, 'Belanja').click();
+      await visible(page, 'kredit-toko-row').first().click();
+      const sisa = page.getByTestId('kredit-toko-detail-sisa');
+      await sisa.scrollIntoViewIfNeeded();
+      await expect(sisa).toBeInViewport();
+    });
   });
-});
+}
