@@ -175,8 +175,8 @@ test.describe('by keyboard on a desktop window', () => {
         if (!(el instanceof HTMLElement) || el === document.body) return null;
         const hidden = el.closest('[inert], [aria-hidden="true"]') !== null;
         return {
-          id: `${el.tagName}|${el.getAttribute('aria-label') ?? ''}|${el.textContent ?? ''}`,
-          name: el.getAttribute('aria-label') ?? el.textContent ?? '',
+          id: `${el.tagName}|${el.getAttribute('aria-label') ?? ''}|${el.textContent}`,
+          name: el.getAttribute('aria-label') ?? el.textContent,
           reachable: !hidden && el.checkVisibility({ visibilityProperty: true }),
         };
       });

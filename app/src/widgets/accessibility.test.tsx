@@ -32,12 +32,24 @@ function WithDialog() {
   const [open, setOpen] = useState(false);
   return (
     <>
-      <Pressable accessibilityRole="button" accessibilityLabel="Buka" onPress={() => setOpen(true)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Buka"
+        onPress={() => {
+          setOpen(true);
+        }}
+      >
         <Text>Layar di belakang</Text>
       </Pressable>
       {open ? (
         <DialogScope open title="Konfirmasi Logout">
-          <Pressable accessibilityRole="button" accessibilityLabel="Batal" onPress={() => setOpen(false)} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Batal"
+            onPress={() => {
+              setOpen(false);
+            }}
+          />
         </DialogScope>
       ) : null}
     </>

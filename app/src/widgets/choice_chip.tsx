@@ -91,7 +91,9 @@ export function ChoiceChipGroup<T>({ label, options, selected, onSelect, scrolli
       label={option.label}
       selected={i === selectedIndex}
       tabStop={i === selectedIndex || (selectedIndex === -1 && i === 0)}
-      onPress={() => onSelect(option.value)}
+      onPress={() => {
+        onSelect(option.value);
+      }}
     />
   ));
   if (scrolling) {

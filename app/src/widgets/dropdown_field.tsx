@@ -168,7 +168,9 @@ function OptionList<T extends string>({ options, value, label, style, onClose, o
             ref={(node) => {
               items.current[i] = node;
             }}
-            onPress={() => onChoose(option.value)}
+            onPress={() => {
+              onChoose(option.value);
+            }}
             role="option"
             aria-selected={selected}
             accessibilityLabel={option.label}

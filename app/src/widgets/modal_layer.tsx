@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode, RefObject } from 'react';
-import { AccessibilityInfo, StyleSheet, View, findNodeHandle } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { domNode, isWeb, setInert, tabbables, tryFocus } from './web_dom';
@@ -83,7 +83,7 @@ type ModalFocusOptions = {
  */
 export function useModalFocus(
   open: boolean,
-  containerRef: RefObject<unknown>,
+  containerRef: RefObject<View | null>,
   options: ModalFocusOptions = {},
 ): void {
   const initialFocus = useRef(options.initialFocus);
@@ -145,12 +145,10 @@ export function useModalFocus(
 }
 
 // Phones: move the screen reader to the dialog; the background is already hidden from it.
-function announceOnPhone(containerRef: RefObject<unknown>): void {
+function announceOnPhone(containerRef: RefObject<View | null>): void {
   if (isWeb) return;
   const node = containerRef.current;
-  if (node === null || typeof node !== 'object') return;
-  const handle = findNodeHandle(node as View);
-  if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
+  if (node !== null) AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
 }
 
 type DialogScopeProps = {

@@ -49,7 +49,9 @@ export function useTooltip(
   }, []);
   const hideSoon = useCallback(() => {
     clearTimer();
-    hideTimer.current = setTimeout(() => setPlace(null), SHOWN_AFTER_TOUCH_MS);
+    hideTimer.current = setTimeout(() => {
+      setPlace(null);
+    }, SHOWN_AFTER_TOUCH_MS);
   }, []);
   useEffect(() => clearTimer, []);
 
