@@ -101,19 +101,20 @@ export function DuniraMobileApp() {
       <SafeAreaProvider>
         <PaperProvider theme={ThemeConfig.lightTheme} settings={paperSettings}>
           <StatusBar style="light" />
+          {/* Out of reach while a dialog, sheet or drop-down list is open. */}
           <ModalBackground>
-          <NavigationContainer ref={rootNavigator} theme={navigationTheme} documentTitle={documentTitle}>
-            <Stack.Navigator
-              initialRouteName="Splash"
-              screenOptions={{ headerShown: false, contentStyle: styles.screen }}
-            >
-              <Stack.Screen name="Splash" component={SplashScreen} />
-              <Stack.Screen name="Login" component={LoginScreen} />
-              <Stack.Screen name="Main" component={MainScreen} initialParams={{ initialIndex: 0 }} />
-              <Stack.Screen name="AjukanPinjaman" component={AjukanPinjamanScreen} />
-              <Stack.Screen name="Simulasi" component={SimulasiScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
+            <NavigationContainer ref={rootNavigator} theme={navigationTheme} documentTitle={documentTitle}>
+              <Stack.Navigator
+                initialRouteName="Splash"
+                screenOptions={{ headerShown: false, contentStyle: styles.screen }}
+              >
+                <Stack.Screen name="Splash" component={SplashScreen} />
+                <Stack.Screen name="Login" component={LoginScreen} />
+                <Stack.Screen name="Main" component={MainScreen} initialParams={{ initialIndex: 0 }} />
+                <Stack.Screen name="AjukanPinjaman" component={AjukanPinjamanScreen} />
+                <Stack.Screen name="Simulasi" component={SimulasiScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
           </ModalBackground>
           <SnackBarHost />
         </PaperProvider>

@@ -165,26 +165,26 @@ function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (yes:
       {/* A tap outside or back counts as "no". */}
       <Dialog visible={visible} onDismiss={() => onAnswer(false)} style={styles.dialog} testID="logout-dialog">
         <DialogScope open={visible} title={LOGOUT_TITLE}>
-        <Dialog.Title style={styles.dialogTitle} accessibilityRole="header">
-          {LOGOUT_TITLE}
-        </Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.dialogText}>Apakah Anda yakin ingin keluar dari akun ini?</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" onPress={() => onAnswer(false)} style={styles.action} textColor={AppColors.textMuted}>
-            Batal
-          </Button>
-          <Button
-            mode="contained"
-            onPress={() => onAnswer(true)}
-            style={[ThemeConfig.styles.raisedButton.style, styles.action]}
-            buttonColor={AppColors.error}
-            textColor={AppColors.white}
-          >
-            Keluar
-          </Button>
-        </Dialog.Actions>
+          <Dialog.Title style={styles.dialogTitle} accessibilityRole="header">
+            {LOGOUT_TITLE}
+          </Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.dialogText}>Apakah Anda yakin ingin keluar dari akun ini?</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button mode="text" onPress={() => onAnswer(false)} style={styles.action} textColor={AppColors.textMuted}>
+              Batal
+            </Button>
+            <Button
+              mode="contained"
+              onPress={() => onAnswer(true)}
+              style={[ThemeConfig.styles.raisedButton.style, styles.action]}
+              buttonColor={AppColors.error}
+              textColor={AppColors.white}
+            >
+              Keluar
+            </Button>
+          </Dialog.Actions>
         </DialogScope>
       </Dialog>
     </Portal>

@@ -79,36 +79,36 @@ export function useResultDialog(): {
         >
           {/* Its own title row keeps the top spacing Paper gives a dialog's first child. */}
           <DialogScope open title={open.request.title} style={styles.scope}>
-          <View style={styles.titleRow}>
-            {open.request.titleIcon ? (
-              <Icon
-                name={open.request.titleIcon.name}
-                size={26}
-                color={open.request.titleIcon.color}
-                style={styles.titleIcon}
-              />
-            ) : null}
-            <Text style={styles.title} accessibilityRole="header">
-              {open.request.title}
-            </Text>
-          </View>
-          <Dialog.Content>{open.request.content}</Dialog.Content>
-          <Dialog.Actions>
-            {open.request.actions.map((action) => (
-              <Button
-                key={action.label}
-                mode={action.filled ? 'contained' : 'text'}
-                buttonColor={action.filled ? (action.color ?? AppColors.primary) : undefined}
-                textColor={action.filled ? AppColors.white : AppColors.textMuted}
-                onPress={() => close(action.value)}
-                style={styles.action}
-                contentStyle={styles.actionContent}
-                accessibilityLabel={action.label}
-              >
-                {action.label}
-              </Button>
-            ))}
-          </Dialog.Actions>
+            <View style={styles.titleRow}>
+              {open.request.titleIcon ? (
+                <Icon
+                  name={open.request.titleIcon.name}
+                  size={26}
+                  color={open.request.titleIcon.color}
+                  style={styles.titleIcon}
+                />
+              ) : null}
+              <Text style={styles.title} accessibilityRole="header">
+                {open.request.title}
+              </Text>
+            </View>
+            <Dialog.Content>{open.request.content}</Dialog.Content>
+            <Dialog.Actions>
+              {open.request.actions.map((action) => (
+                <Button
+                  key={action.label}
+                  mode={action.filled ? 'contained' : 'text'}
+                  buttonColor={action.filled ? (action.color ?? AppColors.primary) : undefined}
+                  textColor={action.filled ? AppColors.white : AppColors.textMuted}
+                  onPress={() => close(action.value)}
+                  style={styles.action}
+                  contentStyle={styles.actionContent}
+                  accessibilityLabel={action.label}
+                >
+                  {action.label}
+                </Button>
+              ))}
+            </Dialog.Actions>
           </DialogScope>
         </Dialog>
       </Portal>
