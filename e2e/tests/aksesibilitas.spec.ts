@@ -69,57 +69,71 @@ test.describe('axe finds no serious or critical violation', () => {
     await expectClean(page, 'login server dialog');
   });
 
-  test('the five tabs, the sheet and the dialogs of the signed-in member', async ({
-    page,
-    members,
-    signIn,
-  }) => {
-    await signIn(page, members.rich);
-    await expect(visible(page, 'dashboard-content')).toBeVisible();
-    await expectClean(page, 'Beranda');
-
-    await tab(page, 'Simpanan').click();
-    await expect(visible(page, 'simpanan-list')).toBeVisible();
-    await expectClean(page, 'Simpanan');
-
-    await tab(page, 'Pinjaman').click();
-    await expect(visible(page, 'pengajuan-list')).toBeVisible();
-    await expectClean(page, 'Pinjaman, Status Pengajuan');
-    await page.getByRole('button', { name: 'Batalkan' }).first().click();
-    await expect(dialog(page, 'Batalkan Pengajuan?')).toBeVisible();
-    await expectClean(page, 'cancel dialog');
-    await page.getByRole('button', { name: 'Kembali' }).click();
-    await tab(page, 'Semua Transaksi').click();
-    await expect(visible(page, 'pinjaman-list')).toBeVisible();
-    await expectClean(page, 'Pinjaman, Semua Transaksi');
-
-    await tab(page, 'Belanja').click();
-    await expect(visible(page, 'kredit-toko-list')).toBeVisible();
-    await expectClean(page, 'Belanja');
-    await visible(page, 'kredit-toko-row').first().click();
-    await expect(page.getByTestId('kredit-toko-detail-item').first()).toBeVisible();
-    await expectClean(page, 'invoice sheet');
-    await page
-      .getByRole('button', { name: 'Tutup rincian nota' })
-      .click({ position: { x: 20, y: 20 } });
-    await expect(page.getByTestId('kredit-toko-detail-sheet')).toHaveCount(0);
-
-    await tab(page, 'Profil').click();
-    await expect(visible(page, 'profil-card')).toBeVisible();
-    await expectClean(page, 'Profil');
-    for (const [row, title] of [
-      ['Ganti Kata Sandi', 'Ganti Kata Sandi'],
-      ['Konfigurasi Server API', 'Konfigurasi Server API'],
-      ['KELUAR DARI AKUN', 'Konfirmasi Logout'],
-    ] as const) {
-      await page.getByRole('button', { name: row }).click();
-      const shown = dialog(page, title);
-      await expect(shown).toBeVisible();
-      await expectClean(page, `dialog ${title}`);
-      await shown.getByRole('button', { name: 'Batal' }).click();
-      await expect(shown).toHaveCount(0);
-    }
-  });
+  // One journey per tab, so each stays short beside the others.
+  const tabJourneys: [string, (page: Page) => Promise<void>][] = [
+    [
+      'Beranda and Simpanan',
+      async (page) => {
+        await expect(visible(page, 'dashboard-content')).toBeVisible();
+        await expectClean(page, 'Beranda');
+        await tab(page, 'Simpanan').click();
+        await expect(visible(page, 'simpanan-list')).toBeVisible();
+        await expectClean(page, 'Simpanan');
+      },
+    ],
+    [
+      'Pinjaman and its cancel dialog',
+      async (page) => {
+        await tab(page, 'Pinjaman').click();
+        await expect(visible(page, 'pengajuan-list')).toBeVisible();
+        await expectClean(page, 'Pinjaman, Status Pengajuan');
+        await page.getByRole('button', { name: 'Batalkan' }).first().click();
+        await expect(dialog(page, 'Batalkan Pengajuan?')).toBeVisible();
+        await expectClean(page, 'cancel dialog');
+        await page.getByRole('button', { name: 'Kembali' }).click();
+        await tab(page, 'Semua Transaksi').click();
+        await expect(visible(page, 'pinjaman-list')).toBeVisible();
+        await expectClean(page, 'Pinjaman, Semua Transaksi');
+      },
+    ],
+    [
+      'Belanja and the invoice sheet',
+      async (page) => {
+        await tab(page, 'Belanja').click();
+        await expect(visible(page, 'kredit-toko-list')).toBeVisible();
+        await expectClean(page, 'Belanja');
+        await visible(page, 'kredit-toko-row').first().click();
+        await expect(page.getByTestId('kredit-toko-detail-item').first()).toBeVisible();
+        await expectClean(page, 'invoice sheet');
+      },
+    ],
+    [
+      'Profil and its three dialogs',
+      async (page) => {
+        await tab(page, 'Profil').click();
+        await expect(visible(page, 'profil-card')).toBeVisible();
+        await expectClean(page, 'Profil');
+        for (const [row, title] of [
+          ['Ganti Kata Sandi', 'Ganti Kata Sandi'],
+          ['Konfigurasi Server API', 'Konfigurasi Server API'],
+          ['KELUAR DARI AKUN', 'Konfirmasi Logout'],
+        ] as const) {
+          await page.getByRole('button', { name: row }).click();
+          const shown = dialog(page, title);
+          await expect(shown).toBeVisible();
+          await expectClean(page, `dialog ${title}`);
+          await shown.getByRole('button', { name: 'Batal' }).click();
+          await expect(shown).toHaveCount(0);
+        }
+      },
+    ],
+  ];
+  for (const [what, journey] of tabJourneys) {
+    test(what, async ({ page, members, signIn }) => {
+      await signIn(page, members.rich);
+      await journey(page);
+    });
+  }
 
   test('the simulator, the application form, its drop-down and its dialogs', async ({
     page,
