@@ -101,7 +101,14 @@ const tinted = (color: string) => ({
 
 const styles = StyleSheet.create({
   card: { ...ThemeConfig.styles.card, padding: 16 },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // With large text the status chip goes under the number instead of squeezing it.
+  topRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    rowGap: 6,
+  },
   numberChip: {
     paddingHorizontal: 8,
     paddingVertical: 3,

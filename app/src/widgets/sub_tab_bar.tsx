@@ -126,10 +126,18 @@ const styles = StyleSheet.create({
   fixedBar: { flexDirection: 'row', backgroundColor: ThemeConfig.styles.appBar.backgroundColor },
   scrollingRow: { flexGrow: 0, justifyContent: 'flex-start' },
   // Android asks 48 for a touch target; elsewhere the drawn 46 stays.
-  fixedTab: { flex: 1, minHeight: MIN_TAB, alignItems: 'center', justifyContent: 'flex-end' },
+  fixedTab: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: MIN_TAB,
+    paddingHorizontal: 2,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
   scrollingTab: { minHeight: MIN_TAB, paddingHorizontal: 14, justifyContent: 'flex-end' },
-  labelRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  label: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 13, fontWeight: '500' },
+  labelRow: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%', paddingVertical: 12 },
+  // Shrinks to an ellipsis rather than run into the next tab when text is large.
+  label: { flexShrink: 1, color: 'rgba(255, 255, 255, 0.7)', fontSize: 13, fontWeight: '500' },
   labelBold: { fontWeight: '700' },
   labelSelected: { color: AppColors.white, fontWeight: '700' },
   badge: {
