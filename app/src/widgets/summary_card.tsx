@@ -93,16 +93,10 @@ export function ListHeading({ title, count, countTestID, style }: ListHeadingPro
 }
 
 const styles = StyleSheet.create({
-  // With large text the icon goes under the amount, which keeps the card's width to itself.
-  card: {
-    ...ThemeConfig.styles.card,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    rowGap: 10,
-    padding: 18,
-  },
-  text: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', marginRight: 8 },
+  // The icon stays beside the amount even with large text: on Belanja the card sits above
+  // the list, and a taller card would leave the list no room.
+  card: { ...ThemeConfig.styles.card, flexDirection: 'row', alignItems: 'center', padding: 18 },
+  text: { flex: 1 },
   label: { color: AppColors.textMuted },
   amount: { marginTop: 4, fontWeight: '900' },
   iconCircle: {
