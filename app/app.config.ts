@@ -118,8 +118,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-local-authentication', { faceIDPermission: PERMISSION_TEXTS.faceId }],
       ['./plugins/with_network_security_config.js', { allowCleartext }],
       './plugins/with_ios_debug_cleartext.js',
+      // The bar's own colour and divider, for the Android versions that still draw them.
+      './plugins/with_navigation_bar_colors.js',
     ],
     web: {
+      // The web manifest of the export takes these two.
       name: 'Dunira Tirtavela',
       shortName: 'Dunira',
       bundler: 'metro',

@@ -10,10 +10,21 @@ import { apiSignIn } from './portal_api';
 import { SEEDED_MEMBERS, E2E_ENV, EXPORT_ROOT, LOGIN_RATE_MAX, exportDirFor } from './settings';
 
 /**
- * A port whose cached export is up to date and free now, else a new free port. Exports are
- * kept per port and never rebuilt in place, so runs side by side never share one.
+ * E2E_PORT when it is set. Otherwise a port whose cached export is up to date and free now,
+ * else a new free port. Exports are kept per port and never rebuilt in place, so runs side by
+ * side never share one.
  */
 async function pickPort(): Promise<number> {
+  const pinned = process.env[E2E_ENV.pinnedPort];
+  if (pinned !== undefined && pinned !== '') {
+    const port = Number(pinned);
+    if (!Number.isInteger(port) || port < 1 || port > 65535) {
+      throw new Error(`${E2E_ENV.pinnedPort} must be a TCP port, got "${pinned}"`);
+    }
+    const problem = await portProblem(port, '127.0.0.1');
+    if (problem !== null) throw new Error(`${E2E_ENV.pinnedPort}=${port}: ${problem}`);
+    return port;
+  }
   const cached = existsSync(EXPORT_ROOT)
     ? readdirSync(EXPORT_ROOT)
         .map((name) => Number(/^web-export-(\d+)$/.exec(name)?.[1]))

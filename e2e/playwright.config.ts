@@ -16,7 +16,8 @@ export default defineConfig({
   fullyParallel: true,
   // A journey drives a whole Chromium renderer; half the cores, at most 6, leaves room for it.
   workers: Math.max(1, Math.min(6, Math.floor(cores / 2))),
-  retries: process.env.CI ? 1 : 0,
+  // No retries anywhere: a journey that passes only on a second try is a fault to fix.
+  retries: 0,
   forbidOnly: !!process.env.CI,
   reporter: 'list',
   timeout: 45_000,

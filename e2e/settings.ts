@@ -17,6 +17,8 @@ export const LOGIN_RATE_MAX = '100000';
 export const E2E_ENV = {
   portalUrl: 'E2E_PORTAL_URL',
   exportDir: 'E2E_EXPORT_DIR',
+  /** Set by the user: the port of the shared reference portal, instead of a free one. */
+  pinnedPort: 'E2E_PORT',
 } as const;
 
 export type Member = Pick<DemoMember, 'username' | 'nik' | 'password'>;

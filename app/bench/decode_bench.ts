@@ -75,7 +75,7 @@ function medianMs(run: () => unknown[]): number {
     if (rows.length !== ROWS) throw new Error(`decoded ${rows.length} rows, expected ${ROWS}`);
   }
   times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return times[Math.floor(times.length / 2)] ?? Number.NaN;
 }
 
 const savingsBytes = ledgerBody(true);
@@ -83,16 +83,17 @@ const loanBytes = ledgerBody(false);
 const figures = [
   {
     label: 'SimpananItem rows',
-    ms: medianMs(() => decodeList(savingsBytes, SimpananItem.fromJson)),
+    ms: medianMs(() => decodeList(savingsBytes, (obj) => SimpananItem.fromJson(obj))),
   },
-  { label: 'PinjamanItem rows', ms: medianMs(() => decodeList(loanBytes, PinjamanItem.fromJson)) },
+  { label: 'PinjamanItem rows', ms: medianMs(() => decodeList(loanBytes, (obj) => PinjamanItem.fromJson(obj))) },
   {
     label: 'baseline: JSON.parse to plain objects',
     ms: medianMs(() => decodeBuiltIn(savingsBytes)),
   },
 ];
 // The goal holds for the slower of the two record kinds.
-const rowsPerMs = Math.min(ROWS / figures[0].ms, ROWS / figures[1].ms);
+const [savings, loans] = figures;
+const rowsPerMs = Math.min(ROWS / (savings?.ms ?? Number.NaN), ROWS / (loans?.ms ?? Number.NaN));
 const met = rowsPerMs >= GOAL_ROWS_PER_MS;
 
 if (process.argv.includes('--json')) {

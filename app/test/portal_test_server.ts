@@ -12,8 +12,10 @@
  *   });
  *   server.answerFor('/karyawan/portal.php?action=simpanan', (req) => ({ json: {...} }));
  *   server.answer({ json: {}, delayMs: 5_000 });          // held back; close() drops it
+ *   server.answer({ json: {}, after: released });         // held until the promise settles
  *
  *   server.requests   // every request received, in order: method, path, headers, body
+ *   server.nth(0)     // the first of them; throws when it never came
  *   server.reset();   // forget the answers and the recorded requests
  *   await server.close();
  *
@@ -34,6 +36,8 @@ export type Answer = {
   json?: unknown;
   body?: string | Uint8Array;
   delayMs?: number;
+  /** The answer waits for this promise (and then `delayMs`), so a test decides when it goes. */
+  after?: Promise<unknown>;
 };
 
 export type RecordedRequest = {
@@ -52,6 +56,15 @@ const BASE_PATH = '/api';
 
 export class PortalTestServer {
   readonly requests: RecordedRequest[] = [];
+
+  /** The request received in place `index` (0 is the first); fails the test when there is none. */
+  nth(index: number): RecordedRequest {
+    const request = this.requests[index];
+    if (request === undefined) {
+      throw new Error(`request ${index} was not received (${this.requests.length} were)`);
+    }
+    return request;
+  }
   private defaultScript: Script | null = null;
   private readonly scripts = new Map<string, Script>();
   private readonly timers = new Set<NodeJS.Timeout>();
@@ -66,7 +79,7 @@ export class PortalTestServer {
     await listen(server);
     const { port } = server.address() as AddressInfo;
     const instance = new PortalTestServer(server, `http://127.0.0.1:${port}${BASE_PATH}`);
-    server.on('request', (req, res) => instance.handle(req, res));
+    server.on('request', (req, res) => { instance.handle(req, res); });
     return instance;
   }
 
@@ -75,7 +88,7 @@ export class PortalTestServer {
     const server = http.createServer();
     await listen(server);
     const { port } = server.address() as AddressInfo;
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await new Promise<void>((resolve) => server.close(() => { resolve(); }));
     return `http://127.0.0.1:${port}${BASE_PATH}`;
   }
 
@@ -97,7 +110,7 @@ export class PortalTestServer {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.server.closeAllConnections();
-    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+    await new Promise<void>((resolve) => this.server.close(() => { resolve(); }));
   }
 
   private handle(req: http.IncomingMessage, res: http.ServerResponse): void {
@@ -119,16 +132,22 @@ export class PortalTestServer {
           : typeof script === 'function'
             ? script(recorded)
             : script;
-      const send = (): void => reply(res, answer);
-      if (answer.delayMs === undefined) {
-        send();
-        return;
-      }
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        send();
-      }, answer.delayMs);
-      this.timers.add(timer);
+      const send = (): void => {
+        if (!res.destroyed) reply(res, answer);
+      };
+      const schedule = (): void => {
+        if (answer.delayMs === undefined) {
+          send();
+          return;
+        }
+        const timer = setTimeout(() => {
+          this.timers.delete(timer);
+          send();
+        }, answer.delayMs);
+        this.timers.add(timer);
+      };
+      if (answer.after === undefined) schedule();
+      else void answer.after.finally(schedule);
     });
   }
 }
@@ -155,6 +174,6 @@ function reply(res: http.ServerResponse, answer: Answer): void {
 function listen(server: http.Server): Promise<void> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
+    server.listen(0, '127.0.0.1', () => { resolve(); });
   });
 }

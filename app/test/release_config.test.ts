@@ -200,6 +200,11 @@ describe('phone release configuration', () => {
       const appTheme = /<style name="AppTheme"[^>]*>([\s\S]*?)<\/style>/.exec(styles)?.[1] ?? '';
       // Dark buttons on the white bar, and no system scrim over the tab bar.
       expect(appTheme).toContain('<item name="android:windowLightNavigationBar">true</item>');
+      // White with no divider, where Android still draws the bar's own colours.
+      expect(appTheme).toContain('<item name="android:navigationBarColor">#FFFFFF</item>');
+      expect(appTheme).toMatch(
+        /<item name="android:navigationBarDividerColor" tools:targetApi="28">@android:color\/transparent<\/item>/,
+      );
       expect(appTheme).toMatch(
         /<item name="android:enforceNavigationBarContrast" tools:targetApi="29">false<\/item>/,
       );

@@ -81,6 +81,8 @@ const portal = await startPortal({
   seedLarge: args.large,
   // The sign-in limit protects members from guessing; the bench signs in on purpose, thousands of times.
   loginRateMax: 1_000_000_000,
+  // The hashing queue sheds sign-ins beyond it with 503; here every connection may wait its turn.
+  limits: { hashQueueMax: Math.max(connections, 1) },
   logger: false,
 });
 const figures: Figure[] = [];

@@ -54,10 +54,17 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+export type PasswordChange =
+  { kind: 'changed'; endedSessions: number } | { kind: 'stale' } | { kind: 'session-ended' };
+
 export class AccountStore {
+  private readonly db: Db;
   private readonly byLogin;
   private readonly byId;
   private readonly setHash;
+  private readonly swapHash;
+  private readonly sessionState;
+  private readonly revokeByHash;
   private readonly insertSession;
   private readonly sessionByHash;
   private readonly revokeOne;
@@ -65,6 +72,7 @@ export class AccountStore {
   private readonly purge;
 
   constructor(db: Db) {
+    this.db = db;
     // A member signs in with the user name (any letter case) or the employee number.
     this.byLogin = db.prepare<[string, string], MemberRow>(
       'SELECT * FROM users WHERE username = ? COLLATE NOCASE OR nik = ? ORDER BY id_user LIMIT 1',
@@ -72,6 +80,15 @@ export class AccountStore {
     this.byId = db.prepare<[number], MemberRow>('SELECT * FROM users WHERE id_user = ?');
     this.setHash = db.prepare<[string, number]>(
       'UPDATE users SET password_hash = ? WHERE id_user = ?',
+    );
+    this.swapHash = db.prepare<[string, number, string]>(
+      'UPDATE users SET password_hash = ? WHERE id_user = ? AND password_hash = ?',
+    );
+    this.sessionState = db.prepare<[string], { expires_at: number; revoked_at: number | null }>(
+      'SELECT expires_at, revoked_at FROM sessions WHERE token_hash = ?',
+    );
+    this.revokeByHash = db.prepare<[number, string]>(
+      'UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
     );
     this.insertSession = db.prepare<[string, number, number, number]>(
       'INSERT INTO sessions (token_hash, id_user, created_at, expires_at) VALUES (?, ?, ?, ?)',
@@ -108,10 +125,51 @@ export class AccountStore {
     this.setHash.run(hash, idUser);
   }
 
+  /**
+   * Sets the new hash only if the stored one is still the hash the old password was checked
+   * against, and ends the member's other sessions, in one immediate transaction: of two changes
+   * checked against the same password, exactly one is written.
+   */
+  changePassword(
+    idUser: number,
+    checkedHash: string,
+    newHash: string,
+    tokenHash: string,
+    now: number,
+  ): PasswordChange {
+    return this.db
+      .transaction((): PasswordChange => {
+        const session = this.sessionState.get(tokenHash);
+        if (session === undefined || session.revoked_at !== null || session.expires_at <= now) {
+          return { kind: 'session-ended' };
+        }
+        if (this.swapHash.run(newHash, idUser, checkedHash).changes !== 1) return { kind: 'stale' };
+        return {
+          kind: 'changed',
+          endedSessions: this.revokeOthersStmt.run(now, idUser, tokenHash).changes,
+        };
+      })
+      .immediate();
+  }
+
+  revokeSessionByHash(tokenHash: string, now: number): boolean {
+    return this.revokeByHash.run(now, tokenHash).changes > 0;
+  }
+
   createSession(idUser: number, now: number, ttlMs: number): string {
     const token = randomBytes(32).toString('base64url');
     this.insertSession.run(hashToken(token), idUser, now, now + ttlMs);
     return token;
+  }
+
+  /** Clears out old session rows and issues a new token, as one write. */
+  openSession(idUser: number, now: number, ttlMs: number): string {
+    return this.db
+      .transaction(() => {
+        this.purgeSessions(now);
+        return this.createSession(idUser, now, ttlMs);
+      })
+      .immediate();
   }
 
   lookupSession(token: string, now: number): SessionLookup {

@@ -6,6 +6,7 @@ import { formatRupiah } from './format.ts';
 import { LedgerStore } from './ledgers.ts';
 import { BoardError, PengajuanStore } from './pengajuan.ts';
 import { SettingsError, loadSettings } from './settings.ts';
+import { terminalSafe } from './terminal_text.ts';
 
 const USAGE = `Usage: npm run board -w portal -- <command>
   list                 pending applications, oldest first
@@ -59,13 +60,15 @@ function run(argv: readonly string[]): number {
       }
       for (const p of pending) {
         const limit = limitOf(p.id_user);
+        // The amount comes first and all free text after it, escaped, so no text can pass for a figure.
         console.log(
-          `#${p.id_pengajuan}  ${p.nomor_pengajuan}  ${p.tanggal_pengajuan}  ${p.nama} (NIK ${p.nik}, ${p.bagian})\n` +
-            `    ${p.tipe_label}: ${formatRupiah(p.jumlah)} over ${p.tenor_bulan} months, ~${formatRupiah(p.estimasi_angsuran)}/month` +
+          `#${p.id_pengajuan}  ${formatRupiah(p.jumlah)}  ${p.nomor_pengajuan}  ${p.tanggal_pengajuan}\n` +
+            `    ${p.tipe_label}, ${p.tenor_bulan} months, ~${formatRupiah(p.estimasi_angsuran)}/month` +
             (limit === undefined
               ? ''
               : `; remaining limit ${formatRupiah(limit.sisa_limit)} (${limit.mode_limit})`) +
-            (p.keperluan === '' ? '' : `\n    Purpose: ${p.keperluan}`),
+            `\n    Member: ${terminalSafe(p.nama)} (NIK ${terminalSafe(p.nik)}, ${terminalSafe(p.bagian)})` +
+            (p.keperluan === '' ? '' : `\n    Purpose: ${terminalSafe(p.keperluan)}`),
         );
       }
       return 0;
@@ -94,7 +97,7 @@ function run(argv: readonly string[]): number {
     }
     const record = pengajuan.reject(id, settings.boardName, note, now);
     console.log(
-      `Rejected ${record.nomor_pengajuan}; the member sees: "${record.catatan_admin ?? ''}"`,
+      `Rejected ${record.nomor_pengajuan}; the member sees: "${terminalSafe(record.catatan_admin ?? '')}"`,
     );
     return 0;
   } catch (error) {

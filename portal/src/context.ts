@@ -2,9 +2,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AccountStore, MemberRow } from './accounts.ts';
 import type { Envelope } from './envelope.ts';
 import { PortalError } from './envelope.ts';
+import type { HashQueue } from './hash_queue.ts';
 import type { LedgerStore } from './ledgers.ts';
+import type { Limits } from './limits.ts';
 import type { PengajuanStore } from './pengajuan.ts';
 import type { LimitMode } from './programs.ts';
+import type { Claim, WindowCounter } from './throttle.ts';
 
 /** What every request handler works with; one per server instance. */
 export interface PortalContext {
@@ -15,6 +18,29 @@ export interface PortalContext {
   readonly tokenTtlMs: number;
   readonly limitMode: LimitMode;
   readonly loginLimiter: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+  readonly limits: Readonly<Limits>;
+  readonly guards: Guards;
+  /** Password hashing, through the bounded queue. */
+  readonly hashing: HashQueue;
+  /** Runs one write transaction, waiting without blocking while another process holds the lock. */
+  readonly write: <T>(write: () => T) => Promise<T>;
+}
+
+export interface Guards {
+  readonly signInPerAccount: WindowCounter;
+  readonly passwordPerSession: WindowCounter;
+  readonly passwordPerMember: WindowCounter;
+  /** Wrong old passwords per session over the session's life. */
+  readonly passwordStrikes: WindowCounter;
+  readonly writesPerMember: WindowCounter;
+}
+
+/** A refused claim as the member reads it: 429 with the wait in seconds. */
+export function tooMany(claim: Extract<Claim, { ok: false }>, what: string): PortalError {
+  const seconds = String(claim.retryAfterS);
+  return new PortalError(429, `${what} Silakan coba lagi dalam ${seconds} detik.`, {
+    'retry-after': seconds,
+  });
 }
 
 export type Method = 'GET' | 'POST';

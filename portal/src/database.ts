@@ -169,7 +169,11 @@ export interface OpenedDatabase {
   created: boolean;
 }
 
-export function openDatabase(path: string): OpenedDatabase {
+/**
+ * `busyTimeoutMs` is how long a statement blocks the thread waiting for another connection's
+ * lock: the board command may wait, the server keeps it short and waits asynchronously.
+ */
+export function openDatabase(path: string, busyTimeoutMs = 5000): OpenedDatabase {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   try {
@@ -177,7 +181,7 @@ export function openDatabase(path: string): OpenedDatabase {
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     // The board command and the server may write at the same moment.
-    db.pragma('busy_timeout = 5000');
+    db.pragma(`busy_timeout = ${Math.max(0, Math.round(busyTimeoutMs))}`);
     const created = migrate(db);
     return { db, created };
   } catch (error) {

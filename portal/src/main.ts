@@ -24,6 +24,7 @@ async function main(): Promise<number> {
     loginRateMax: settings.loginRateMax,
     seedLarge: settings.seedLarge,
     logger: { level: settings.logLevel },
+    limits: settings.limits,
   });
 
   try {
@@ -58,8 +59,8 @@ async function main(): Promise<number> {
     `Try: curl -s -X POST ${origin}/api/auth.php?action=login -H 'Content-Type: application/json' -d '${JSON.stringify({ username: DEMO_MEMBER.rich.username, password: DEMO_MEMBER.rich.password })}'`,
     '',
   ];
-  console.log(lines.join('\n'));
-
+  // Before the banner: whoever reads it may stop the portal at once, and a signal without a
+  // listener would end the process unclosed.
   const stop = (signal: string): void => {
     server.log.info(`${signal} received, closing`);
     server.close().then(
@@ -73,6 +74,8 @@ async function main(): Promise<number> {
   process.once('SIGTERM', () => {
     stop('SIGTERM');
   });
+  console.log(lines.join('\n'));
+
   return 0;
 }
 

@@ -127,15 +127,17 @@ export class PengajuanStore {
   }
 
   /**
-   * Records a new pending application. Under a strict limit the amount plus what is already
-   * pending must fit in the remaining limit; the check and the insert share one immediate
-   * transaction so that parallel applications (from any process) cannot pass it together.
+   * Records a new pending application, at most `pendingMax` pending per member. Under a strict
+   * limit the amount plus what is already pending must fit in the remaining limit; the checks
+   * and the insert share one immediate transaction so that parallel applications (from any
+   * process) cannot pass them together.
    */
   create(
     idUser: number,
     input: NewPengajuan,
     now: number,
     cooperativeMode: LimitMode,
+    pendingMax: number,
   ): {
     record: PengajuanRecord;
     overLimit: boolean;
@@ -145,8 +147,16 @@ export class PengajuanStore {
         const member = this.memberStmt.get(idUser);
         if (member === undefined)
           throw new PortalError(401, 'Akun tidak ditemukan. Silakan login kembali.');
+        const { count, total_nominal: pending } = this.ledgers.pending(idUser);
+        // Counted inside the transaction, so parallel applications cannot pass the cap together.
+        if (count >= pendingMax) {
+          throw new PortalError(
+            409,
+            `Anda masih memiliki ${count} pengajuan yang menunggu verifikasi. ` +
+              'Tunggu keputusan pengurus atau batalkan salah satunya sebelum mengajukan lagi.',
+          );
+        }
         const limit = this.ledgers.limitInfo(member, cooperativeMode);
-        const pending = this.ledgers.pending(idUser).total_nominal;
         const available = limit.sisa_limit - pending;
         const overLimit = input.jumlah > available;
         if (overLimit && limit.mode_limit === 'strict') {

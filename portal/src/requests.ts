@@ -2,11 +2,10 @@ import type { FastifyRequest } from 'fastify';
 import { PortalError } from './envelope.ts';
 import { TENOR_OPTIONS, isLoanProgram } from './programs.ts';
 import type { NewPengajuan } from './pengajuan.ts';
+import { utf8Bytes } from './text_rules.ts';
 
 export const MAX_KETERANGAN_LENGTH = 500;
 export const MAX_JUMLAH = 500_000_000;
-export const MIN_PASSWORD_LENGTH = 4;
-export const MAX_PASSWORD_LENGTH = 128;
 
 /** A query parameter given once; repeated or missing parameters read as undefined. */
 export function queryParam(request: FastifyRequest, name: string): string | undefined {
@@ -44,7 +43,10 @@ export function characterCount(text: string): number {
 }
 
 /** Validates the application form's request; each refusal names what to fix. */
-export function parseNewPengajuan(body: Record<string, unknown>): NewPengajuan {
+export function parseNewPengajuan(
+  body: Record<string, unknown>,
+  purposeMaxBytes: number,
+): NewPengajuan {
   const { tipe, jumlah, tenor_bulan: tenor, keterangan } = body;
   if (!isLoanProgram(tipe)) {
     throw new PortalError(
@@ -68,6 +70,10 @@ export function parseNewPengajuan(body: Record<string, unknown>): NewPengajuan {
   const keperluan = (keterangan ?? '').trim();
   if (characterCount(keperluan) > MAX_KETERANGAN_LENGTH) {
     throw new PortalError(400, `Keperluan pinjaman maksimal ${MAX_KETERANGAN_LENGTH} karakter.`);
+  }
+  // Characters alone do not bound the size: one character may carry any number of combining marks.
+  if (utf8Bytes(keperluan) > purposeMaxBytes) {
+    throw new PortalError(400, 'Keperluan pinjaman terlalu panjang; persingkat keterangannya.');
   }
   return { tipe, jumlah, tenorBulan: tenor, keperluan };
 }

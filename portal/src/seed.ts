@@ -73,6 +73,25 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): void {
   }).immediate();
 }
 
+/**
+ * Adds the large member to a seeded database and keeps everything else; false when the
+ * member is there already.
+ */
+export function addLargeMember(db: Db, options: Pick<SeedOptions, 'reference'> = {}): boolean {
+  const seeder = new Seeder(db, options.reference ?? Date.now());
+  return db
+    .transaction(() => {
+      const known = db
+        .prepare('SELECT 1 FROM users WHERE username = ?')
+        .get(DEMO_MEMBER.large.username);
+      if (known !== undefined) return false;
+      seeder.existingCatalogue();
+      seeder.besar();
+      return true;
+    })
+    .immediate();
+}
+
 class Seeder {
   private readonly db: Db;
   private readonly reference: number;
@@ -141,6 +160,21 @@ class Seeder {
         harga,
       });
     }
+  }
+
+  /** The articles and invoice numbers of a database seeded before, so new invoices fit in. */
+  existingCatalogue(): void {
+    const rows = this.db.prepare('SELECT id_barang, kode_barang, harga FROM barang').all() as {
+      id_barang: number;
+      kode_barang: string;
+      harga: number;
+    }[];
+    for (const row of rows)
+      this.barangIds.set(row.kode_barang, { id: row.id_barang, harga: row.harga });
+    const count = this.db.prepare('SELECT COUNT(*) AS n FROM pinjaman_barang_m').get() as {
+      n: number;
+    };
+    this.notaSeq = count.n;
   }
 
   private addMember(setup: MemberSetup): number {

@@ -2,7 +2,6 @@ import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type {
   FastifyError,
@@ -12,12 +11,18 @@ import type {
   FastifyServerOptions,
 } from 'fastify';
 import { AccountStore } from './accounts.ts';
-import type { Action, PortalContext } from './context.ts';
+import { installBodyParser } from './body_parser.ts';
+import type { Action, Guards, PortalContext } from './context.ts';
 import { openDatabase } from './database.ts';
-import { DEFAULTS } from './defaults.ts';
 import type { Db } from './database.ts';
+import { SERVER_BUSY_TIMEOUT_MS, busyError, isLockError, withWriteLock } from './db_lock.ts';
+import { DEFAULTS } from './defaults.ts';
 import { PortalError, fail } from './envelope.ts';
+import { HashQueue } from './hash_queue.ts';
+import { capConnections, httpTimeouts } from './http_limits.ts';
 import { LedgerStore } from './ledgers.ts';
+import { DEFAULT_LIMITS } from './limits.ts';
+import type { Limits } from './limits.ts';
 import { dummyPasswordHash } from './passwords.ts';
 import { PengajuanStore } from './pengajuan.ts';
 import type { LimitMode } from './programs.ts';
@@ -25,6 +30,13 @@ import { queryParam } from './requests.ts';
 import { AUTH_ACTIONS } from './routes/auth_routes.ts';
 import { KARYAWAN_ACTIONS } from './routes/karyawan_routes.ts';
 import { seedDatabase } from './seed.ts';
+import {
+  isAppRoute,
+  refusedByStaticSite,
+  registerStaticSite,
+  securityHeaders,
+} from './static_site.ts';
+import { WindowCounter } from './throttle.ts';
 
 export const API_PREFIXES = ['/api', '/ravoduda/api'] as const;
 
@@ -56,6 +68,8 @@ export interface PortalServerOptions {
   seedReference?: number;
   /** Clock in epoch milliseconds; tests move it to expire sessions. */
   now?: () => number;
+  /** Abuse limits; each one left out keeps its default. */
+  limits?: Partial<Limits>;
 }
 
 declare module 'fastify' {
@@ -127,6 +141,7 @@ export async function buildServer(options: PortalServerOptions = {}): Promise<Fa
 
   // Made now rather than at the first unknown sign-in, which would otherwise stall the server.
   dummyPasswordHash();
+  const limits: Readonly<Limits> = { ...DEFAULT_LIMITS, ...options.limits };
   const { db, created } = openDatabase(options.dbPath ?? ':memory:');
   const seeded = created && options.seed !== false;
   try {
@@ -136,6 +151,8 @@ export async function buildServer(options: PortalServerOptions = {}): Promise<Fa
         ...(options.seedReference === undefined ? {} : { reference: options.seedReference }),
       });
     }
+    // From here a lock held elsewhere is waited for without blocking the event loop.
+    db.pragma(`busy_timeout = ${SERVER_BUSY_TIMEOUT_MS}`);
   } catch (error) {
     db.close();
     throw error;
@@ -145,7 +162,9 @@ export async function buildServer(options: PortalServerOptions = {}): Promise<Fa
     logger: loggerConfig(options.logger),
     bodyLimit: DEFAULTS.bodyLimit,
     return503OnClosing: true,
+    ...httpTimeouts(limits),
   });
+  capConnections(app.server, limits);
   app.addHook('onClose', () => {
     db.close();
   });
@@ -173,18 +192,37 @@ export async function buildServer(options: PortalServerOptions = {}): Promise<Fa
       max: options.loginRateMax ?? DEFAULTS.loginRateMax,
       timeWindow: options.loginRateWindowMs ?? DEFAULTS.loginRateWindowMs,
     });
+    const now = options.now ?? Date.now;
+    const tokenTtlMs = options.tokenTtlMs ?? DEFAULTS.tokenTtlMs;
+    const guards: Guards = {
+      signInPerAccount: new WindowCounter(limits.loginAccountFailsMax, limits.loginAccountWindowMs),
+      passwordPerSession: new WindowCounter(
+        limits.passwordFailsPerSession,
+        limits.passwordFailWindowMs,
+      ),
+      passwordPerMember: new WindowCounter(
+        limits.passwordFailsPerMember,
+        limits.passwordFailWindowMs,
+      ),
+      passwordStrikes: new WindowCounter(Math.max(0, limits.passwordRevokeAfter - 1), tokenTtlMs),
+      writesPerMember: new WindowCounter(limits.writeRateMax, limits.writeRateWindowMs),
+    };
     const ctx: PortalContext & { db: Db; seeded: boolean } = {
       db,
       seeded,
       accounts,
       ledgers,
       pengajuan: new PengajuanStore(db, ledgers),
-      now: options.now ?? Date.now,
-      tokenTtlMs: options.tokenTtlMs ?? DEFAULTS.tokenTtlMs,
+      now,
+      tokenTtlMs,
       limitMode: options.limitMode ?? DEFAULTS.limitMode,
       loginLimiter: async (request, reply) => {
         await limiter.call(app, request, reply);
       },
+      limits,
+      guards,
+      hashing: new HashQueue(limits.hashConcurrency, limits.hashQueueMax),
+      write: (write) => withWriteLock(limits.dbLockWaitMs, write),
     };
     app.decorate('portal', ctx);
 
@@ -192,9 +230,11 @@ export async function buildServer(options: PortalServerOptions = {}): Promise<Fa
     installErrorHandling(app, staticDir !== null);
 
     app.addHook('onSend', async (request, reply, payload) => {
-      reply.header('x-content-type-options', 'nosniff');
-      // Member data must not linger in shared caches.
-      if (isApiPath(request.url)) reply.header('cache-control', 'no-store');
+      const api = isApiPath(request.url);
+      securityHeaders(reply, api);
+      // Member data must not linger in shared caches; pages are checked again on every use.
+      if (api || reply.statusCode >= 400) reply.header('cache-control', 'no-store');
+      else if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-cache');
       return payload;
     });
 
@@ -222,20 +262,7 @@ export async function buildServer(options: PortalServerOptions = {}): Promise<Fa
       );
     }
 
-    if (staticDir !== null) {
-      await app.register(fastifyStatic, {
-        root: staticDir,
-        prefix: '/',
-        index: 'index.html',
-        setHeaders: (res, path) => {
-          // Hashed bundles may be cached; the page that names them must not be.
-          res.setHeader(
-            'cache-control',
-            path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
-          );
-        },
-      });
-    }
+    if (staticDir !== null) await registerStaticSite(app, staticDir);
   } catch (error) {
     await app.close();
     throw error;
@@ -243,24 +270,13 @@ export async function buildServer(options: PortalServerOptions = {}): Promise<Fa
   return app;
 }
 
-function installBodyParser(app: FastifyInstance): void {
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  // The portal speaks JSON only; anything else is a 415 rather than a body that fails later.
-  app.removeContentTypeParser('text/plain');
-  // An empty JSON body reads as no body, so a sign-out with only the JSON headers is not a 400.
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') {
-      done(null, undefined);
-      return;
-    }
-    void parseJson(request, text, done);
-  });
-}
-
 function installErrorHandling(app: FastifyInstance, spa: boolean): void {
   app.setErrorHandler((error: FastifyError | PortalError, request, reply) => {
+    if (isLockError(error)) {
+      // Another process held the write lock past the wait; nothing was written.
+      const busy = busyError();
+      return reply.code(busy.statusCode).headers(busy.headers).send(fail(busy.message));
+    }
     if (error instanceof PortalError) {
       return reply.code(error.statusCode).headers(error.headers).send(fail(error.message));
     }
@@ -291,8 +307,10 @@ function installErrorHandling(app: FastifyInstance, spa: boolean): void {
 
   app.setNotFoundHandler((request, reply) => {
     const method = request.method;
-    if (spa && (method === 'GET' || method === 'HEAD') && !isApiPath(request.url)) {
-      // Unknown pages belong to the app's own navigation.
+    const page =
+      (method === 'GET' || method === 'HEAD') && !isApiPath(request.url) && isAppRoute(request.url);
+    if (spa && page && !refusedByStaticSite(request)) {
+      // Unknown pages belong to the app's own navigation; a missing file stays a 404.
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
     return reply.code(404).send(fail('Alamat tidak ditemukan.'));

@@ -1,5 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { DEFAULTS } from './defaults.ts';
+import { DEFAULT_LIMITS, LIMIT_SETTINGS, defaultText } from './limits.ts';
+import type { Limits } from './limits.ts';
 import { isLimitMode } from './programs.ts';
 import type { LimitMode } from './programs.ts';
 
@@ -16,6 +18,7 @@ export interface Settings {
   seedLarge: boolean;
   logLevel: string;
   boardName: string;
+  limits: Limits;
 }
 
 /** One row per environment variable: the README's settings table is written from this. */
@@ -34,6 +37,9 @@ export const SETTINGS_HELP: readonly (readonly [
   ['PORTAL_SEED_LARGE', '0', '1 adds the large member "besar" when seeding'],
   ['PORTAL_LOG_LEVEL', 'info', 'server log level (fatal, error, warn, info, debug, silent)'],
   ['PORTAL_BOARD_NAME', 'Pengurus Koperasi', 'verifier name the board command records'],
+  ...LIMIT_SETTINGS.map(
+    ([env, key, unit, meaning]) => [env, defaultText(key, unit), meaning] as const,
+  ),
 ];
 
 export class SettingsError extends Error {
@@ -54,6 +60,15 @@ function integer(
     throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${raw}".`);
   }
   return value;
+}
+
+function loadLimits(env: NodeJS.ProcessEnv): Limits {
+  const limits: Limits = { ...DEFAULT_LIMITS };
+  for (const [name, key, unit] of LIMIT_SETTINGS) {
+    const scale = unit === 's' ? 1000 : 1;
+    limits[key] = integer(env, name, DEFAULT_LIMITS[key] / scale, 1, 100_000_000) * scale;
+  }
+  return limits;
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -79,5 +94,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     seedLarge: seedLarge === '1' || seedLarge.toLowerCase() === 'true',
     logLevel: env.PORTAL_LOG_LEVEL?.trim() || 'info',
     boardName: env.PORTAL_BOARD_NAME?.trim() || 'Pengurus Koperasi',
+    limits: loadLimits(env),
   };
 }

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import { AUTH, PORTAL, SHAPES, assertShape, call, login, read, testPortal } from './helpers.ts';
 import type { TestPortal } from './helpers.ts';
+import { DEMO_MEMBERS, LARGE_MEMBER } from '../src/demo_members.ts';
 
 const KARYAWAN_ACTIONS: readonly (readonly ['GET' | 'POST', string])[] = [
   ['GET', 'dashboard'],
@@ -80,7 +81,11 @@ describe('sign-in', () => {
     const token = await login(portal.app, 'dewi', 'dewi123');
     const db = portal.app.portal.db;
     const hashes = db.prepare('SELECT password_hash AS h FROM users').all() as { h: string }[];
-    assert.ok(hashes.every(({ h }) => h.startsWith('scrypt$') && !h.includes('123')));
+    // The clear passwords, not digits a random salt may well contain.
+    const clear = [...DEMO_MEMBERS, LARGE_MEMBER].map((member) => member.password);
+    assert.ok(
+      hashes.every(({ h }) => h.startsWith('scrypt$') && clear.every((p) => !h.includes(p))),
+    );
     const salts = new Set(hashes.map(({ h }) => h.split('$')[4]));
     assert.equal(salts.size, hashes.length, 'every hash has its own salt');
     const stored = db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];

@@ -16,6 +16,16 @@ export interface TestPortal {
   clock: { now: number };
 }
 
+/** Limits wide enough for tests that are about something else; the abuse tests set their own. */
+export const GENEROUS_LIMITS = {
+  loginAccountFailsMax: 1000,
+  passwordFailsPerSession: 1000,
+  passwordFailsPerMember: 1000,
+  passwordRevokeAfter: 1000,
+  pendingMax: 1000,
+  writeRateMax: 1000,
+} as const;
+
 export async function testPortal(options: PortalServerOptions = {}): Promise<TestPortal> {
   const clock = { now: REFERENCE };
   const app = await buildServer({
@@ -23,6 +33,7 @@ export async function testPortal(options: PortalServerOptions = {}): Promise<Tes
     now: () => clock.now,
     loginRateMax: 1000,
     ...options,
+    limits: { ...GENEROUS_LIMITS, ...options.limits },
   });
   return { app, clock };
 }

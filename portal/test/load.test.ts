@@ -9,7 +9,7 @@ import { after, test } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
 import Database from 'better-sqlite3';
 import { startPortal } from '../src/server.ts';
-import { REFERENCE } from './helpers.ts';
+import { GENEROUS_LIMITS, REFERENCE } from './helpers.ts';
 
 const portalDir = fileURLToPath(new URL('..', import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), 'portal-load-'));
@@ -55,6 +55,7 @@ test('200 parallel applications over the wire never pass a strict limit', async 
     dbPath: join(dir, 'parallel.db'),
     seedReference: REFERENCE,
     loginRateMax: 100,
+    limits: GENEROUS_LIMITS,
   });
   try {
     // Several devices of the same member, as a phone and a browser would be.
@@ -139,6 +140,8 @@ function startMain(dbPath: string): Promise<Child> {
       PORT: '0',
       PORTAL_LIMIT_MODE: 'warning',
       PORTAL_LOG_LEVEL: 'warn',
+      PORTAL_PENDING_MAX: '100000',
+      PORTAL_WRITE_RATE_MAX: '100000',
     },
   });
   let stdout = '';

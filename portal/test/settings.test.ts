@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
+import { DEFAULT_LIMITS, LIMIT_SETTINGS, defaultText } from '../src/limits.ts';
 import { DEFAULT_DB_PATH, SettingsError, loadSettings } from '../src/settings.ts';
 
 test('settings come from the environment, with defaults and clear refusals', () => {
@@ -55,6 +57,37 @@ test('settings come from the environment, with defaults and clear refusals', () 
       () => loadSettings({ [name]: value }),
       (error: unknown) => error instanceof SettingsError && error.message.startsWith(name),
       `${name}=${value}`,
+    );
+  }
+});
+
+test('every abuse limit has a variable, a default and a line in the README', () => {
+  assert.deepEqual(loadSettings({}).limits, DEFAULT_LIMITS);
+  const given = loadSettings({
+    PORTAL_PASSWORD_FAIL_WINDOW_S: '60',
+    PORTAL_DB_LOCK_WAIT_MS: '750',
+    PORTAL_PENDING_MAX: '2',
+  });
+  assert.deepEqual(
+    [given.limits.passwordFailWindowMs, given.limits.dbLockWaitMs, given.limits.pendingMax],
+    [60_000, 750, 2],
+  );
+  for (const [name, value] of [
+    ['PORTAL_PENDING_MAX', '0'],
+    ['PORTAL_HASH_QUEUE_MAX', 'banyak'],
+    ['PORTAL_IDLE_TIMEOUT_MS', '1.5'],
+  ] as const) {
+    assert.throws(
+      () => loadSettings({ [name]: value }),
+      (error: unknown) => error instanceof SettingsError && error.message.startsWith(name),
+      `${name}=${value}`,
+    );
+  }
+  const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+  for (const [name, key, unit] of LIMIT_SETTINGS) {
+    assert.ok(
+      readme.includes(`| \`${name}\` | \`${defaultText(key, unit)}\` |`),
+      `README lists ${name}`,
     );
   }
 });

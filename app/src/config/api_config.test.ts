@@ -100,13 +100,18 @@ describe('endpoints', () => {
     ],
     [
       'karyawanPinjamanBarangDetail(42)',
-      () => ApiConfig.karyawanPinjamanBarangDetail(42),
+      () => ApiConfig.karyawanPinjamanBarangDetail(42n),
       '/karyawan/portal.php?action=pinjaman_barang_detail&id_pinjaman_m=42',
     ],
     [
-      'karyawanPinjamanBarangDetail(2^53-1)',
-      () => ApiConfig.karyawanPinjamanBarangDetail(Number.MAX_SAFE_INTEGER),
-      '/karyawan/portal.php?action=pinjaman_barang_detail&id_pinjaman_m=9007199254740991',
+      'karyawanPinjamanBarangDetail(12345678901234567)',
+      () => ApiConfig.karyawanPinjamanBarangDetail(12345678901234567n),
+      '/karyawan/portal.php?action=pinjaman_barang_detail&id_pinjaman_m=12345678901234567',
+    ],
+    [
+      'karyawanPinjamanBarangDetail(-2^63)',
+      () => ApiConfig.karyawanPinjamanBarangDetail(-(2n ** 63n)),
+      '/karyawan/portal.php?action=pinjaman_barang_detail&id_pinjaman_m=-9223372036854775808',
     ],
   ];
 

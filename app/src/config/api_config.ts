@@ -83,16 +83,11 @@ export class ApiConfig {
     return ApiConfig.portal('pinjaman_barang');
   }
 
-  static karyawanPinjamanBarangDetail(idPinjamanM: number): string {
-    return `${ApiConfig.portal('pinjaman_barang_detail')}&id_pinjaman_m=${decimal(idPinjamanM)}`;
+  static karyawanPinjamanBarangDetail(idPinjamanM: bigint): string {
+    return `${ApiConfig.portal('pinjaman_barang_detail')}&id_pinjaman_m=${idPinjamanM.toString()}`;
   }
 
   private static portal(action: string): string {
     return `${ApiConfig._currentBaseUrl}/karyawan/portal.php?action=${action}`;
   }
-}
-
-function decimal(id: number): string {
-  // BigInt() rejects a fraction, NaN or infinity instead of sending "1e+21" or "NaN".
-  return BigInt(id).toString(10);
 }

@@ -2,23 +2,9 @@ import { Platform } from 'react-native';
 import { MD3LightTheme, configureFonts } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
-// Key colours; screens use these same values for the same meanings.
-export const AppColors = {
-  primary: '#1B5E20',
-  secondary: '#FFB300',
-  error: '#DC2626',
-  success: '#16A34A',
-  textDark: '#1E293B',
-  textMuted: '#64748B',
-  textHint: '#94A3B8',
-  border: '#E2E8F0',
-  background: '#F6F8FA',
-  white: '#FFFFFF',
-  loan: '#2563EB',
-  store: '#D97706',
-  splashTop: '#0F3E17',
-  splashBottom: '#2E7D32',
-} as const;
+import { AppColors } from './app_colors';
+
+export { AppColors };
 
 /** Smallest touch target where no size is given: 48 on Android, 44 on the web and iOS. */
 export const MIN_TOUCH: number = Platform.OS === 'android' ? 48 : 44;
@@ -86,18 +72,30 @@ const styles = {
     elevation: 1.5,
   },
   // Paper Button: style / contentStyle / labelStyle / buttonColor / textColor props.
+  // Paper's label has margins of its own; they are cleared so the inner spacing is exactly ours.
   raisedButton: {
     style: { borderRadius: 12, elevation: 1 },
-    contentStyle: { paddingHorizontal: 20, paddingVertical: 14 / 2 },
-    labelStyle: { fontSize: 15, fontWeight: '700' as const, letterSpacing: 0.3 },
+    contentStyle: { paddingHorizontal: 20, paddingVertical: 14 },
+    labelStyle: {
+      fontSize: 15,
+      fontWeight: '700' as const,
+      letterSpacing: 0.3,
+      marginHorizontal: 0,
+      marginVertical: 0,
+    },
     buttonColor: AppColors.primary,
     textColor: AppColors.white,
     borderRadius: 12,
   },
   outlinedButton: {
     style: { borderRadius: 12, borderWidth: 1.5, borderColor: AppColors.primary },
-    contentStyle: { paddingHorizontal: 20, paddingVertical: 14 / 2 },
-    labelStyle: { fontSize: 15, fontWeight: '600' as const },
+    contentStyle: { paddingHorizontal: 20, paddingVertical: 14 },
+    labelStyle: {
+      fontSize: 15,
+      fontWeight: '600' as const,
+      marginHorizontal: 0,
+      marginVertical: 0,
+    },
     textColor: AppColors.primary,
     borderRadius: 12,
     borderWidth: 1.5,

@@ -19,7 +19,7 @@ function toRem(value: unknown): unknown {
 function install(): void {
   if (typeof CSSStyleSheet === 'undefined' || typeof CSSStyleDeclaration === 'undefined') return;
   // Taken off the prototype and called below with each sheet as `this`.
-  const insertRule = Reflect.get(CSSStyleSheet.prototype, 'insertRule') as CSSStyleSheet['insertRule'];
+  const insertRule = Reflect.get<CSSStyleSheet, 'insertRule'>(CSSStyleSheet.prototype, 'insertRule');
   CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number): number {
     const rewritten = rule.replace(PX_IN_RULE, (_all, property: string, px: string) => `${property}:${remOf(px)}`);
     return insertRule.call(this, rewritten, index);

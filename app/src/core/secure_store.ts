@@ -2,9 +2,10 @@ import * as SecureStore from 'expo-secure-store';
 
 import type { SecureCredentialStore } from './store_types';
 
-// Readable after the first unlock so a restore right after a reboot still finds the token.
+// Readable after the first unlock so a restore right after a reboot still finds the token;
+// "this device only" keeps it out of backups and off other devices.
 const OPTIONS: SecureStore.SecureStoreOptions = {
-  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK,
+  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 };
 
 /** Keystore (Android) / Keychain (iOS) through expo-secure-store. */

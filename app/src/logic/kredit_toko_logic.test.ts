@@ -26,7 +26,6 @@ describe('filterItems', () => {
   ])('tab %i lists %j in portal order', (index, expected) => {
     expect(notas(filterItems(all, index))).toEqual(expected);
   });
-
 });
 
 describe('totalSisaTagihan', () => {
@@ -42,8 +41,8 @@ describe('totalSisaTagihan', () => {
 });
 
 test.each([
-  [{ jumlahBeli: 3, hargaSatuan: 12_500 }, '3 x Rp 12.500'],
-  [{ jumlahBeli: 0, hargaSatuan: 0 }, '0 x Rp 0'],
-])('quantityLine %j', (line, expected) => {
+  [{ jumlahBeli: 3n, hargaSatuan: 12_500 }, '3 x Rp 12.500'],
+  [{ jumlahBeli: 0n, hargaSatuan: 0 }, '0 x Rp 0'],
+])('quantityLine gives %#', (line, expected) => {
   expect(quantityLine(line)).toBe(expected);
 });

@@ -5,7 +5,7 @@ import { CurrencyFormatter } from '../utils/currency_formatter';
 type Invoice = { readonly isLunas: boolean; readonly sisaTagihan: number };
 
 /** What an item line's second line reads. */
-type ItemLine = { readonly jumlahBeli: number; readonly hargaSatuan: number };
+type ItemLine = { readonly jumlahBeli: bigint; readonly hargaSatuan: number };
 
 export const KREDIT_TOKO_TABS: readonly string[] = ['Semua Nota', 'Belum Lunas', 'Lunas'];
 

@@ -4,11 +4,11 @@ import { cancelQuestion, detailLine, noteBox, statusChip } from './pengajuan_log
 
 const pengajuan = (status: string, catatanAdmin: string | null = null) =>
   new PengajuanItem({
-    idPengajuan: 7,
+    idPengajuan: 7n,
     nomorPengajuan: 'PJ-2024-0007',
     tipeLabel: 'Pinjaman 0%',
     jumlah: 2000000,
-    tenorBulan: 6,
+    tenorBulan: 6n,
     estimasiAngsuran: 333333.33,
     keperluan: '',
     status,

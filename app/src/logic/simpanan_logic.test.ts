@@ -20,7 +20,7 @@ test('each sub-tab view holds the rows and total of filterItems and calculateTot
     expect(view.total).toBe(calculateTotal(filterItems(ROWS, index)));
   });
   // "Semua" is the loaded list itself, not a copy.
-  expect(views[0].rows).toBe(ROWS);
+  expect(views[0]?.rows).toBe(ROWS);
 });
 
 test('an empty list gives empty views with a total of 0', () => {
@@ -28,4 +28,18 @@ test('an empty list gives empty views with a total of 0', () => {
     expect(view.rows).toEqual([]);
     expect(view.total).toBe(0);
   }
+});
+
+// Worked out by hand: "penarikan dana" is not a withdrawal, and "Wajib Lebaran" counts twice.
+test.each([
+  [0, 'Semua', 7, 100649.5],
+  [1, 'Wajib', 3, 1300],
+  [2, 'Lebaran', 2, 700],
+  [3, 'Pendidikan', 2, -350.5],
+])('sub-tab %i (%s): %i rows, total %d', (index, label, count, total) => {
+  expect(SIMPANAN_TABS[index]?.label).toBe(label);
+  expect(filterItems(ROWS, index)).toHaveLength(count);
+  expect(calculateTotal(filterItems(ROWS, index))).toBe(total);
+  expect(tabViews(ROWS)[index]).toMatchObject({ total });
+  expect(tabViews(ROWS)[index]?.rows).toHaveLength(count);
 });

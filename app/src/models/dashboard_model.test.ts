@@ -20,7 +20,7 @@ describe('DashboardModel.fromJson', () => {
         modeLimit: 'strict',
         persenPakai: 0,
       },
-      user: { idUser: 0, nama: '', status: 'Aktif' },
+      user: { idUser: 0n, nama: '', status: 'Aktif' },
     });
   });
 
@@ -52,7 +52,7 @@ describe('DashboardModel.fromJson', () => {
         modeLimit: 'warning',
         persenPakai: 34.5,
       },
-      user: { idUser: 7, nama: 'Siti Wulandari', nik: '3201' },
+      user: { idUser: 7n, nama: 'Siti Wulandari', nik: '3201' },
     });
   });
 

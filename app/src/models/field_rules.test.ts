@@ -27,51 +27,53 @@ function record(value: Given): JsonObject {
 }
 
 describe('whole-number field', () => {
-  test.each<[string, Given, number]>([
-    ['JSON integer', int(17), 17],
-    ['text', '17', 17],
-    ['text with white space', ' 17 ', 17],
-    ['text with tab and newline', '\t12\n', 12],
-    ['digits then a letter', '17a', 0],
-    ['decimal 17.0', 17.0, 0],
-    ['exponent literal', 5e2, 0],
-    ['true', true, 0],
-    ['hexadecimal', '0x1F', 31],
-    ['plus sign', '+5', 5],
-    ['negative hexadecimal', '-0x1F', -31],
-    ['two signs', '+-5', 0],
-    ['empty text', '', 0],
-    ['text "1e3"', '1e3', 0],
-    ['non-ASCII digits', '١٢', 0],
-    ['array', [int(1)], 0],
-    ['object', jsonObject([['a', int(1)]]), 0],
-    ['largest safe integer', int(Number.MAX_SAFE_INTEGER), Number.MAX_SAFE_INTEGER],
-    // Beyond 2^53 a number would change on its way back to the portal: treated as unparsable.
-    ['JSON integer 2^53 + 1', int(9007199254740993n), 0],
-    ['text 2^53 + 1', '9007199254740993', 0],
-    ['text beyond 64 bits', '9223372036854775808', 0],
-    ['null', null, 0],
-    ['missing', MISSING, 0],
+  test.each<[string, Given, bigint]>([
+    ['JSON integer', int(17), 17n],
+    ['text', '17', 17n],
+    ['text with white space', ' 17 ', 17n],
+    ['text with tab and newline', '\t12\n', 12n],
+    ['digits then a letter', '17a', 0n],
+    ['decimal 17.0', 17.0, 0n],
+    ['exponent literal', 5e2, 0n],
+    ['true', true, 0n],
+    ['hexadecimal', '0x1F', 31n],
+    ['plus sign', '+5', 5n],
+    ['negative hexadecimal', '-0x1F', -31n],
+    ['two signs', '+-5', 0n],
+    ['empty text', '', 0n],
+    ['text "1e3"', '1e3', 0n],
+    ['non-ASCII digits', '١٢', 0n],
+    ['array', [int(1)], 0n],
+    ['object', jsonObject([['a', int(1)]]), 0n],
+    ['largest safe integer', int(Number.MAX_SAFE_INTEGER), 9007199254740991n],
+    ['JSON integer 2^53 + 1', int(9007199254740993n), 9007199254740993n],
+    ['text 2^53 + 1', '9007199254740993', 9007199254740993n],
+    ['JSON integer 2^63 - 1', int(2n ** 63n - 1n), 2n ** 63n - 1n],
+    ['JSON integer -2^63', int(-(2n ** 63n)), -(2n ** 63n)],
+    ['text beyond 64 bits', '9223372036854775808', 0n],
+    ['text below 64 bits', '-9223372036854775809', 0n],
+    ['null', null, 0n],
+    ['missing', MISSING, 0n],
   ])('%s', (_, given, expected) => {
     expect(readWholeNumber(record(given), 'k')).toBe(expected);
   });
 
-  test.each<[Given, number]>([
-    [MISSING, 6],
-    [null, 6],
-    ['abc', 6],
-    [12.0, 6],
-    ['12', 12],
-    [int(12), 12],
+  test.each<[Given, bigint]>([
+    [MISSING, 6n],
+    [null, 6n],
+    ['abc', 6n],
+    [12.0, 6n],
+    ['12', 12n],
+    [int(12), 12n],
   ])('with default 6: %p gives %p', (given, expected) => {
-    expect(readWholeNumber(record(given), 'k', 6)).toBe(expected);
+    expect(readWholeNumber(record(given), 'k', 6n)).toBe(expected);
   });
 
-  test.each<[Given, number | null]>([
-    [int(5), 5],
-    ['42', 42],
-    [null, 0],
-    [MISSING, 0],
+  test.each<[Given, bigint | null]>([
+    [int(5), 5n],
+    ['42', 42n],
+    [null, 0n],
+    [MISSING, 0n],
     ['abc', null],
     [jsonObject([]), null],
   ])('that may be absent: %p gives %p', (given, expected) => {

@@ -10,33 +10,29 @@ import {
 
 // The four field-reading rules every record uses. A missing key and a JSON null read alike.
 //
-// Whole numbers are JS numbers. A value outside the safe-integer range (a JsonInt or a parsed
-// text) counts as unparsable and gives the field's default, so an id can never come back
-// changed in a later request.
+// Whole numbers are `bigint`: a portal id above 2^53 must go back to the portal unchanged.
+// Convert with Number() only where a value takes part in arithmetic with amounts.
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
-const SAFE_MIN = BigInt(Number.MIN_SAFE_INTEGER);
-const SAFE_MAX = BigInt(Number.MAX_SAFE_INTEGER);
 
 /** Whole-number field: a JSON integer as is, anything else by its text form, else the default. */
-export function readWholeNumber(obj: JsonObject, key: string, defaultValue = 0): number {
+export function readWholeNumber(obj: JsonObject, key: string, defaultValue = 0n): bigint {
   const value = obj.get(key);
-  if (value instanceof JsonInt) return safeNumber(value.value) ?? defaultValue;
-  const text = value === null || value === undefined ? String(defaultValue) : textForm(value);
-  const parsed = parseInteger(text);
-  return parsed === null ? defaultValue : (safeNumber(parsed) ?? defaultValue);
+  // The reader makes a JsonInt only within 64 bits; a wider literal stays a double and fails.
+  if (value instanceof JsonInt) return value.value;
+  const text = value === null || value === undefined ? defaultValue.toString() : textForm(value);
+  return parseInteger(text) ?? defaultValue;
 }
 
 /**
  * Whole number that may be absent: like `readWholeNumber`, with null read as "0" and an
  * unparsable value giving none. Never fails.
  */
-export function readWholeNumberOrNone(obj: JsonObject, key: string): number | null {
+export function readWholeNumberOrNone(obj: JsonObject, key: string): bigint | null {
   const value = obj.get(key);
-  if (value instanceof JsonInt) return safeNumber(value.value);
-  const parsed = parseInteger(value === null || value === undefined ? '0' : textForm(value));
-  return parsed === null ? null : safeNumber(parsed);
+  if (value instanceof JsonInt) return value.value;
+  return parseInteger(value === null || value === undefined ? '0' : textForm(value));
 }
 
 /** Amount field: any JSON number as a double, null as 0; any other kind fails the decode. */
@@ -113,10 +109,6 @@ export function parseInteger(text: string): bigint | null {
   const magnitude = BigInt(hex ? `0x${digits}` : digits);
   const result = negative ? -magnitude : magnitude;
   return result < INT64_MIN || result > INT64_MAX ? null : result;
-}
-
-function safeNumber(value: bigint): number | null {
-  return value < SAFE_MIN || value > SAFE_MAX ? null : Number(value);
 }
 
 function kindOf(value: JsonValue): string {

@@ -1,3 +1,4 @@
+import { ownFields } from '../../test/portal_records';
 import { toJsonObject } from '../core/json';
 import { KreditTokoDetail, KreditTokoMaster } from './kredit_toko_model';
 
@@ -7,8 +8,8 @@ const detail = (plain: Record<string, unknown>) => KreditTokoDetail.fromJson(toJ
 describe('KreditTokoMaster.fromJson', () => {
   test('an empty object gives the defaults and counts as paid', () => {
     const invoice = master({});
-    expect({ ...invoice }).toEqual({
-      idPinjamanM: 0,
+    expect(ownFields(invoice)).toEqual({
+      idPinjamanM: 0n,
       nomorNota: '-',
       tanggal: '',
       grandTotal: 0,
@@ -18,11 +19,12 @@ describe('KreditTokoMaster.fromJson', () => {
     expect([invoice.isLunas, invoice.sisaTagihan]).toEqual([true, 0]);
   });
 
-  test.each<[unknown, number]>([
-    ['17', 17],
-    ['abc', 0],
-    [17.5, 0],
-    [17, 17],
+  test.each<[unknown, bigint]>([
+    ['17', 17n],
+    ['abc', 0n],
+    [17.5, 0n],
+    [17, 17n],
+    [12345678901234567n, 12345678901234567n],
   ])('"id_pinjaman_m" %p reads %p', (id, expected) => {
     expect(master({ id_pinjaman_m: id }).idPinjamanM).toBe(expected);
   });
@@ -56,9 +58,9 @@ describe('KreditTokoMaster paid test and remaining bill', () => {
 
 describe('KreditTokoDetail.fromJson', () => {
   test('an empty object gives the defaults', () => {
-    expect({ ...detail({}) }).toEqual({
+    expect(ownFields(detail({}))).toEqual({
       namaBarang: 'Barang',
-      jumlahBeli: 0,
+      jumlahBeli: 0n,
       hargaSatuan: 0,
       subTotal: 0,
     });
@@ -75,9 +77,9 @@ describe('KreditTokoDetail.fromJson', () => {
       harga_satuan: 65000,
       sub_total: 190000,
     });
-    expect({ ...line }).toEqual({
+    expect(ownFields(line)).toEqual({
       namaBarang: 'Beras 5 kg',
-      jumlahBeli: 3,
+      jumlahBeli: 3n,
       hargaSatuan: 65000,
       subTotal: 190000,
     });

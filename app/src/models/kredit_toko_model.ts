@@ -2,7 +2,7 @@ import type { JsonObject } from '../core/json';
 import { readAmount, readText, readTextOrNone, readWholeNumber } from './field_rules';
 
 export interface KreditTokoMasterFields {
-  readonly idPinjamanM: number;
+  readonly idPinjamanM: bigint;
   readonly nomorNota: string;
   readonly tanggal: string;
   readonly grandTotal: number;
@@ -12,7 +12,7 @@ export interface KreditTokoMasterFields {
 
 /** One store-credit invoice. */
 export class KreditTokoMaster implements KreditTokoMasterFields {
-  readonly idPinjamanM: number;
+  readonly idPinjamanM: bigint;
   readonly nomorNota: string;
   readonly tanggal: string;
   readonly grandTotal: number;
@@ -53,7 +53,7 @@ export class KreditTokoMaster implements KreditTokoMasterFields {
 
 export interface KreditTokoDetailFields {
   readonly namaBarang: string;
-  readonly jumlahBeli: number;
+  readonly jumlahBeli: bigint;
   readonly hargaSatuan: number;
   /** As the portal computed it; never recomputed from quantity and price. */
   readonly subTotal: number;
@@ -62,7 +62,7 @@ export interface KreditTokoDetailFields {
 /** One item line of an invoice. */
 export class KreditTokoDetail implements KreditTokoDetailFields {
   readonly namaBarang: string;
-  readonly jumlahBeli: number;
+  readonly jumlahBeli: bigint;
   readonly hargaSatuan: number;
   readonly subTotal: number;
 

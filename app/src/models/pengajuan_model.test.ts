@@ -1,3 +1,4 @@
+import { ownFields } from '../../test/portal_records';
 import { parseJson, toJsonObject, type JsonObject } from '../core/json';
 import { PengajuanItem } from './pengajuan_model';
 
@@ -6,12 +7,12 @@ const decode = (plain: Record<string, unknown>) => PengajuanItem.fromJson(toJson
 describe('PengajuanItem.fromJson', () => {
   test('an empty object gives the defaults and counts as pending', () => {
     const item = decode({});
-    expect({ ...item }).toEqual({
-      idPengajuan: 0,
+    expect(ownFields(item)).toEqual({
+      idPengajuan: 0n,
       nomorPengajuan: '-',
       tipeLabel: 'Pinjaman',
       jumlah: 0,
-      tenorBulan: 6,
+      tenorBulan: 6n,
       estimasiAngsuran: 0,
       keperluan: '',
       status: 'pending',
@@ -22,12 +23,13 @@ describe('PengajuanItem.fromJson', () => {
   });
 
   test.each<[string, Record<string, unknown>, Partial<PengajuanItem>]>([
-    ['tenor 12', { tenor_bulan: 12 }, { tenorBulan: 12 }],
-    ['tenor "12"', { tenor_bulan: '12' }, { tenorBulan: 12 }],
-    ['tenor text', { tenor_bulan: 'dua belas' }, { tenorBulan: 6 }],
-    ['tenor null', { tenor_bulan: null }, { tenorBulan: 6 }],
-    ['id "17"', { id_pengajuan: '17' }, { idPengajuan: 17 }],
-    ['id "abc"', { id_pengajuan: 'abc' }, { idPengajuan: 0 }],
+    ['tenor 12', { tenor_bulan: 12 }, { tenorBulan: 12n }],
+    ['tenor "12"', { tenor_bulan: '12' }, { tenorBulan: 12n }],
+    ['tenor text', { tenor_bulan: 'dua belas' }, { tenorBulan: 6n }],
+    ['tenor null', { tenor_bulan: null }, { tenorBulan: 6n }],
+    ['id "17"', { id_pengajuan: '17' }, { idPengajuan: 17n }],
+    ['id "abc"', { id_pengajuan: 'abc' }, { idPengajuan: 0n }],
+    ['id just above 2^53', { id_pengajuan: 9007199254740993n }, { idPengajuan: 9007199254740993n }],
     ['empty note', { catatan_admin: '' }, { catatanAdmin: '' }],
     ['null note', { catatan_admin: null }, { catatanAdmin: null }],
     [
@@ -52,7 +54,7 @@ describe('PengajuanItem.fromJson', () => {
 
   test('tenor written 12.0 is not a whole number and gives 6', () => {
     const item = PengajuanItem.fromJson(parseJson('{"tenor_bulan":12.0}') as JsonObject);
-    expect(item.tenorBulan).toBe(6);
+    expect(item.tenorBulan).toBe(6n);
   });
 
   test.each([['jumlah'], ['estimasi_angsuran']])('%s as text fails the decode', (key) => {

@@ -8,11 +8,11 @@ import {
 } from './field_rules';
 
 export interface PengajuanFields {
-  readonly idPengajuan: number;
+  readonly idPengajuan: bigint;
   readonly nomorPengajuan: string;
   readonly tipeLabel: string;
   readonly jumlah: number;
-  readonly tenorBulan: number;
+  readonly tenorBulan: bigint;
   readonly estimasiAngsuran: number;
   readonly keperluan: string;
   readonly status: string;
@@ -23,11 +23,11 @@ export interface PengajuanFields {
 
 /** One loan application and its verification status. */
 export class PengajuanItem implements PengajuanFields {
-  readonly idPengajuan: number;
+  readonly idPengajuan: bigint;
   readonly nomorPengajuan: string;
   readonly tipeLabel: string;
   readonly jumlah: number;
-  readonly tenorBulan: number;
+  readonly tenorBulan: bigint;
   readonly estimasiAngsuran: number;
   readonly keperluan: string;
   readonly status: string;
@@ -53,7 +53,7 @@ export class PengajuanItem implements PengajuanFields {
     readTextOrNone(obj, 'tipe_pinjaman');
     const tipeLabel = readText(obj, 'tipe_label', 'Pinjaman');
     const jumlah = readAmount(obj, 'jumlah');
-    const tenorBulan = readWholeNumber(obj, 'tenor_bulan', 6);
+    const tenorBulan = readWholeNumber(obj, 'tenor_bulan', 6n);
     const estimasiAngsuran = readAmount(obj, 'estimasi_angsuran');
     const keperluan = readText(obj, 'keperluan', '');
     const status = readText(obj, 'status', 'pending');

@@ -2,12 +2,12 @@ import { JsonInt, jsonObject, stringifyJson, type JsonObject } from '../core/jso
 import { readText, readWholeNumber } from './field_rules';
 
 export interface UserFields {
-  readonly idUser: number;
+  readonly idUser: bigint;
   readonly username: string;
   readonly nama: string;
   readonly nik: string;
   readonly bagian: string;
-  readonly idAkses: number;
+  readonly idAkses: bigint;
   readonly roleLabel: string;
   readonly levelAkses: string;
   readonly status: string;
@@ -15,12 +15,12 @@ export interface UserFields {
 
 /** The signed-in member as the portal describes them. */
 export class UserModel implements UserFields {
-  readonly idUser: number;
+  readonly idUser: bigint;
   readonly username: string;
   readonly nama: string;
   readonly nik: string;
   readonly bagian: string;
-  readonly idAkses: number;
+  readonly idAkses: bigint;
   readonly roleLabel: string;
   readonly levelAkses: string;
   readonly status: string;
@@ -55,12 +55,12 @@ export class UserModel implements UserFields {
   /** The nine keys in their fixed order; ids as JSON integers. */
   toJson(): JsonObject {
     return jsonObject([
-      ['id_user', new JsonInt(BigInt(this.idUser))],
+      ['id_user', new JsonInt(this.idUser)],
       ['username', this.username],
       ['nama', this.nama],
       ['nik', this.nik],
       ['bagian', this.bagian],
-      ['id_akses', new JsonInt(BigInt(this.idAkses))],
+      ['id_akses', new JsonInt(this.idAkses)],
       ['role_label', this.roleLabel],
       ['level_akses', this.levelAkses],
       ['status', this.status],

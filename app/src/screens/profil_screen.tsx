@@ -5,24 +5,30 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { ApiConfig } from '../config/api_config';
 import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
 import { resetTo } from '../navigation/navigator';
+import { useOverlayBack } from '../navigation/overlay_back_stack';
 import { ApiService } from '../services/api_service';
 import { AppBar } from '../widgets/app_bar';
+import { useUnduhLaporan } from '../widgets/unduh_laporan';
 import { ChangePasswordDialog } from '../widgets/change_password_dialog';
 import { withAlpha } from '../widgets/color_alpha';
 import { Icon } from '../widgets/icon';
 import { DialogScope } from '../widgets/modal_layer';
 import type { IconName } from '../widgets/icon';
 import { ServerConfigDialog } from '../widgets/server_config_dialog';
+import { OutlinedButton, RaisedButton } from '../widgets/themed_controls';
 import { avatarLetter } from '../logic/avatar_letter';
 import { displayName, identityLine } from '../logic/profil_logic';
 
 /** Profil: who is signed in, password and server, app version, sign-out. */
+const LAPORAN_LENGKAP = ['simpanan', 'pinjaman', 'belanja'] as const;
+
 export function ProfilScreen() {
   // Taken once: a later dashboard load does not change what the profile shows.
   const [user] = useState(() => ApiService.currentUser);
   const [passwordOpen, setPasswordOpen] = useState(false);
   const [serverOpen, setServerOpen] = useState(false);
   const [logoutOpen, setLogoutOpen] = useState(false);
+  const laporan = useUnduhLaporan(LAPORAN_LENGKAP);
   // The server row reads ApiConfig directly; a save only needs a redraw.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
@@ -33,8 +39,8 @@ export function ProfilScreen() {
     };
   }, []);
 
-  const showChangePasswordDialog = () => setPasswordOpen(true);
-  const showServerConfigDialog = () => setServerOpen(true);
+  const showChangePasswordDialog = () => { setPasswordOpen(true); };
+  const showServerConfigDialog = () => { setServerOpen(true); };
 
   const confirmLogout = async () => {
     setLogoutOpen(false);
@@ -70,6 +76,16 @@ export function ProfilScreen() {
         </View>
 
         <Text style={styles.heading} accessibilityRole="header">
+          Dokumen Anggota
+        </Text>
+        {buildListTile(
+          'file-document-outline',
+          'Laporan',
+          'Simpanan, pinjaman dan kredit belanja dalam satu berkas',
+          { onTap: laporan.buka },
+        )}
+
+        <Text style={styles.heading} accessibilityRole="header">
           Akun & Keamanan
         </Text>
         {buildListTile('lock-reset', 'Ganti Kata Sandi', 'Perbarui kata sandi akun portal Anda', {
@@ -89,27 +105,28 @@ export function ProfilScreen() {
           iconColor: AppColors.loan,
         })}
 
-        <Button
-          mode="outlined"
+        <OutlinedButton
           icon="logout"
-          onPress={() => setLogoutOpen(true)}
+          onPress={() => { setLogoutOpen(true); }}
           textColor={AppColors.error}
           style={styles.logout}
-          contentStyle={styles.logoutContent}
-          labelStyle={styles.logoutLabel}
         >
           KELUAR DARI AKUN
-        </Button>
+        </OutlinedButton>
       </ScrollView>
 
-      <ChangePasswordDialog visible={passwordOpen} onDismiss={() => setPasswordOpen(false)} />
+      <ChangePasswordDialog visible={passwordOpen} onDismiss={() => { setPasswordOpen(false); }} />
       <ServerConfigDialog
         visible={serverOpen}
         variant="profile"
-        onDismiss={() => setServerOpen(false)}
-        onSaved={() => redraw()}
+        onDismiss={() => { setServerOpen(false); }}
+        onSaved={() => { redraw(); }}
       />
-      <LogoutDialog visible={logoutOpen} onAnswer={(yes) => (yes ? void confirmLogout() : setLogoutOpen(false))} />
+      <LogoutDialog visible={logoutOpen} onAnswer={(yes) => {
+          if (yes) void confirmLogout();
+          else setLogoutOpen(false);
+        }} />
+      <laporan.Host />
     </View>
   );
 }
@@ -160,10 +177,11 @@ function buildListTile(
 const LOGOUT_TITLE = 'Konfirmasi Logout';
 
 function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (yes: boolean) => void }) {
+  useOverlayBack(visible, () => { onAnswer(false); });
   return (
     <Portal>
-      {/* A tap outside or back counts as "no". */}
-      <Dialog visible={visible} onDismiss={() => onAnswer(false)} style={styles.dialog} testID="logout-dialog">
+      {/* A tap outside, back or Escape counts as "no". */}
+      <Dialog visible={visible} onDismiss={() => { onAnswer(false); }} style={styles.dialog} testID="logout-dialog">
         <DialogScope open={visible} title={LOGOUT_TITLE}>
           <Dialog.Title style={styles.dialogTitle} accessibilityRole="header">
             {LOGOUT_TITLE}
@@ -172,18 +190,12 @@ function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (yes:
             <Text style={styles.dialogText}>Apakah Anda yakin ingin keluar dari akun ini?</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button mode="text" onPress={() => onAnswer(false)} style={styles.action} textColor={AppColors.textMuted}>
+            <Button mode="text" onPress={() => { onAnswer(false); }} style={styles.action} textColor={AppColors.textMuted}>
               Batal
             </Button>
-            <Button
-              mode="contained"
-              onPress={() => onAnswer(true)}
-              style={[ThemeConfig.styles.raisedButton.style, styles.action]}
-              buttonColor={AppColors.error}
-              textColor={AppColors.white}
-            >
+            <RaisedButton onPress={() => { onAnswer(true); }} style={styles.action} buttonColor={AppColors.error}>
               Keluar
-            </Button>
+            </RaisedButton>
           </Dialog.Actions>
         </DialogScope>
       </Dialog>
@@ -241,9 +253,7 @@ const styles = StyleSheet.create({
   tileText: { flex: 1, marginHorizontal: 12 },
   tileTitle: { fontSize: 14, fontWeight: '700', color: AppColors.textDark },
   tileSubtitle: { marginTop: 2, fontSize: 12, color: AppColors.textMuted },
-  logout: { marginTop: 24, borderRadius: 12, borderWidth: 1.5, borderColor: AppColors.error },
-  logoutContent: { minHeight: 50 },
-  logoutLabel: { fontSize: 15, fontWeight: '700' },
+  logout: { marginTop: 24, borderColor: AppColors.error },
   dialog: {
     backgroundColor: ThemeConfig.styles.dialog.backgroundColor,
     borderRadius: ThemeConfig.styles.dialog.borderRadius,

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { pushRoute } from '../navigation/navigator';
@@ -22,6 +23,7 @@ import {
   simulate,
   tenorFromSlider,
 } from '../logic/simulasi_logic';
+import { SLIDER_TOUCH } from '../widgets/web_touch_styles';
 
 /** Loan simulator: works on the device only and hands its values to the application form. */
 export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
@@ -30,6 +32,7 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
   const [tenor, setTenor] = useState<number>(START.tenor);
   const [selectedProgram, setSelectedProgram] = useState<string>(START.program);
   const result = simulate(nominal, tenor, selectedProgram);
+  const insets = useSafeAreaInsets();
 
   const openForm = () => {
     pushRoute('AjukanPinjaman', {
@@ -41,8 +44,12 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
 
   return (
     <View style={styles.page}>
-      <AppBar title="SIMULASI PINJAMAN" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content} testID="simulasi-scroll">
+      <AppBar title="SIMULASI PINJAMAN" onBack={() => { navigation.goBack(); }} />
+      <ScrollView
+        // The last button ends above the navigation bar or the home indicator.
+        contentContainerStyle={[styles.content, { paddingBottom: CONTENT_BOTTOM + insets.bottom }]}
+        testID="simulasi-scroll"
+      >
         <View style={styles.limitLine}>
           <Icon name="information-outline" size={18} color={AppColors.primary} />
           <Text style={styles.limitText} testID="simulasi-sisa-limit">
@@ -69,17 +76,17 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
             label="Nominal Pinjaman"
             {...NOMINAL_SLIDER}
             value={nominal}
-            onChange={(value) => setNominal(nominalFromSlider(value))}
-            valueText={CurrencyFormatter.format}
+            onChange={(value) => { setNominal(nominalFromSlider(value)); }}
+            valueText={(value) => CurrencyFormatter.format(value)}
             testID="simulasi-nominal-slider"
-            style={styles.slider}
+            style={[styles.slider, SLIDER_TOUCH]}
           />
           <View style={styles.chipWrap}>
             {SIM_QUICK_NOMINALS.map((value) => (
               <ActionChip
                 key={value}
                 label={CurrencyFormatter.formatCompact(value)}
-                onPress={() => setNominal(value)}
+                onPress={() => { setNominal(value); }}
               />
             ))}
           </View>
@@ -94,14 +101,14 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
             label="Jangka Waktu (Tenor)"
             {...TENOR_SLIDER}
             value={tenor}
-            onChange={(value) => setTenor(tenorFromSlider(value))}
-            valueText={(value) => `${value} bulan`}
+            onChange={(value) => { setTenor(tenorFromSlider(value)); }}
+            valueText={(value) => `${String(value)} bulan`}
             testID="simulasi-tenor-slider"
-            style={styles.slider}
+            style={[styles.slider, SLIDER_TOUCH]}
           />
           <View style={styles.chipWrap}>
             {SIM_QUICK_TENORS.map((value) => (
-              <ActionChip key={value} label={`${value} Bulan`} onPress={() => setTenor(value)} />
+              <ActionChip key={value} label={`${value} Bulan`} onPress={() => { setTenor(value); }} />
             ))}
           </View>
         </View>
@@ -144,6 +151,7 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
 }
 
 const PROGRAM_OPTIONS = programs.map((program) => ({ value: program.key, label: program.name }));
+const CONTENT_BOTTOM = 32;
 
 type ResultLineProps = { label: string; value: string; color?: string; testID?: string };
 
@@ -160,7 +168,7 @@ function ResultLine({ label, value, color = AppColors.textDark, testID }: Result
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: 16, paddingBottom: CONTENT_BOTTOM },
   limitLine: {
     flexDirection: 'row',
     alignItems: 'center',

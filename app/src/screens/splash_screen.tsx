@@ -7,6 +7,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { AppColors } from '../config/theme_config';
 import { replaceRoute } from '../navigation/navigator';
+import { openSignedInStart } from '../navigation/web_linking';
 import { ApiService } from '../services/api_service';
 import { removeInstallLeftovers } from '../services/install_leftovers';
 import { AppLogo } from '../widgets/app_logo';
@@ -37,8 +38,8 @@ export async function checkAuth(isShown: () => boolean): Promise<void> {
     restored = false;
   }
   if (!isShown()) return;
-  if (restored && ApiService.authToken !== null && ApiService.authToken !== undefined) {
-    replaceRoute('Main', { initialIndex: 0 });
+  if (restored && ApiService.authToken !== null) {
+    openSignedInStart();
   } else {
     replaceRoute('Login', undefined);
   }

@@ -135,7 +135,7 @@ const OPERATIONS: Operation[] = [
   },
   {
     name: 'getKreditTokoDetail',
-    call: () => ApiService.getKreditTokoDetail(7),
+    call: () => ApiService.getKreditTokoDetail(7n),
     keys: [
       'id_pinjaman_d',
       'id_pinjaman_m',
@@ -150,7 +150,7 @@ const OPERATIONS: Operation[] = [
   },
   {
     name: 'batalkanPengajuan',
-    call: () => ApiService.batalkanPengajuan(17),
+    call: () => ApiService.batalkanPengajuan(17n),
     keys: [],
     isFullPayload: (data) => data === null,
   },
@@ -238,7 +238,7 @@ function envelopes(keys: string[]): fc.Arbitrary<Generated> {
     return {
       answer: { json },
       sentMessage: sent.message,
-      sentLength: Array.isArray(sent.data) ? sent.data.length : sent.data == null ? 0 : null,
+      sentLength: Array.isArray(sent.data) ? sent.data.length : sent.data === null || sent.data === undefined ? 0 : null,
     };
   });
 }

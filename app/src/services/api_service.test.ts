@@ -3,7 +3,8 @@ import { PortalTestServer } from '../../test/portal_test_server';
 import { ApiConfig } from '../config/api_config';
 import { navigationRef } from '../navigation/navigator';
 import { ApiService } from './api_service';
-import { stringifyJson } from '../core/json';
+import { stringifyJson, toJsonObject } from '../core/json';
+import { UserModel } from '../models/user_model';
 
 // Read before the test hooks shorten them.
 const APP_LIMITS = { ...ApiService.timeouts };
@@ -28,6 +29,8 @@ const SITI = {
   level_akses: 'karyawan',
   status: 'Aktif',
 };
+// A getter, so that TypeScript does not narrow the member to the value last assigned.
+const signedInMember = (): UserModel | null => ApiService.currentUser;
 const storedMember = (): string | undefined => env.preferences.values.get('auth_user');
 const memberText = (): string | null =>
   ApiService.currentUser === null ? null : stringifyJson(ApiService.currentUser.toJson());
@@ -66,7 +69,7 @@ describe('login', () => {
     expect(response.success).toBe(true);
     expect(response.message).toBe('Login berhasil');
     expect(response.data?.nama).toBe('Siti Aminah');
-    const [request] = env.server.requests;
+    const request = env.server.nth(0);
     expect(request.method).toBe('POST');
     expect(request.body).toBe('{"username":"siti","password":"rahasia 1"}');
     expect(request.headers['content-type']).toBe('application/json');
@@ -76,6 +79,25 @@ describe('login', () => {
     expect(env.secure.values.get('auth_token')).toBe('tok-123');
     expect(storedMember()).toBe(JSON.stringify(SITI));
     expect([...env.preferences.values.values()].join()).not.toContain('tok-123');
+  });
+
+  test('a member with 64-bit ids is stored and restored exactly', async () => {
+    const text =
+      '{"id_user":9223372036854775807,"username":"siti","nama":"Siti","nik":"3201",' +
+      '"bagian":"Gudang","id_akses":-9223372036854775808,"role_label":"Anggota",' +
+      '"level_akses":"karyawan","status":"Aktif"}';
+    env.server.answerFor(LOGIN, {
+      headers: { 'content-type': 'application/json' },
+      body: `{"success":true,"data":{"token":"t","user":${text}}}`,
+    });
+
+    await ApiService.login('siti', 'x');
+    expect(storedMember()).toBe(text);
+    ApiService.currentUser = null;
+    await ApiService.initSession();
+
+    expect(signedInMember()?.idUser).toBe(2n ** 63n - 1n);
+    expect(memberText()).toBe(text);
   });
 
   test('success without "data": empty token, empty member, no Authorization later, restored', async () => {
@@ -89,7 +111,7 @@ describe('login', () => {
     expect(storedMember()).toBe(EMPTY_MEMBER);
 
     await ApiService.updatePassword('x', 'y');
-    expect(env.server.requests[1].headers.authorization).toBeUndefined();
+    expect(env.server.requests[1]?.headers.authorization).toBeUndefined();
 
     ApiService.authToken = null;
     ApiService.currentUser = null;
@@ -176,7 +198,7 @@ describe('updatePassword', () => {
 
     await ApiService.updatePassword(' lama ', 'baru\t');
 
-    const [request] = env.server.requests;
+    const request = env.server.nth(0);
     expect(request.method).toBe('POST');
     expect(request.body).toBe('{"old_password":" lama ","new_password":"baru\\t"}');
     expect(request.headers.authorization).toBe('Bearer tok');
@@ -201,6 +223,7 @@ describe('updatePassword', () => {
 
   test('401 clears the session and runs onUnauthorized before answering', async () => {
     env.signIn('tok');
+    ApiService.currentUser = UserModel.fromJson(toJsonObject(SITI));
     env.secure.values.set('auth_token', 'tok');
     env.preferences.values.set('auth_user', EMPTY_MEMBER);
     env.server.answerFor(UPDATE_PASSWORD, { status: 401, body: 'not even JSON' });
@@ -209,6 +232,7 @@ describe('updatePassword', () => {
 
     expect(response).toMatchObject({ success: false, message: SESSION_EXPIRED });
     expect(ApiService.authToken).toBeNull();
+    expect(ApiService.currentUser).toBeNull();
     expect(env.secure.values.has('auth_token')).toBe(false);
     expect(storedMember()).toBeUndefined();
     expect(env.unauthorizedCalls).toBe(1);
@@ -225,17 +249,19 @@ describe('updatePassword', () => {
 describe('logout', () => {
   test('tells the server with the bearer token and clears everything', async () => {
     env.signIn('tok');
+    ApiService.currentUser = UserModel.fromJson(toJsonObject(SITI));
     env.secure.values.set('auth_token', 'tok');
     env.preferences.values.set('auth_user', EMPTY_MEMBER);
     env.server.answerFor(LOGOUT, { status: 401, json: { success: false } });
 
     await ApiService.logout();
 
-    const [request] = env.server.requests;
+    const request = env.server.nth(0);
     expect(request).toMatchObject({ method: 'GET', path: LOGOUT });
     expect(request.headers.authorization).toBe('Bearer tok');
     expect(env.unauthorizedCalls).toBe(0);
     expect(ApiService.authToken).toBeNull();
+    expect(ApiService.currentUser).toBeNull();
     expect(env.secure.values.has('auth_token')).toBe(false);
     expect(storedMember()).toBeUndefined();
   });
@@ -243,7 +269,7 @@ describe('logout', () => {
   test.each([
     [
       'a server that does not answer',
-      async () => env.server.answerFor(LOGOUT, { json: {}, delayMs: 60_000 }),
+      async () => { env.server.answerFor(LOGOUT, { json: {}, delayMs: 60_000 }); },
     ],
     [
       'a refused connection',
@@ -254,7 +280,8 @@ describe('logout', () => {
     env.secure.values.set('auth_token', 'tok');
     await breakServer();
 
-    // The notice's limit is 250 ms here (5 s in the app): without it this test times out.
+    // The notice has its own limit: with the request limit the test would run out of time.
+    Object.assign(ApiService.timeouts, { requestMs: 10 * 60_000, logoutMs: 250 });
     await ApiService.logout();
 
     expect(ApiService.authToken).toBeNull();
@@ -339,7 +366,7 @@ describe('handleUnauthorized', () => {
     let started = 0;
     ApiService.onUnauthorized = () => {
       started += 1;
-      return new Promise<void>(() => {}) as unknown as void;
+      return new Promise<void>(() => undefined);
     };
     env.signIn('tok');
     env.secure.failWith = new Error('Keystore locked');

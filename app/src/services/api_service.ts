@@ -8,7 +8,7 @@ import { UserModel } from '../models/user_model';
 import { navigationRef } from '../navigation/navigator';
 import { HttpsOnlyException, NetworkPolicy } from '../config/network_policy';
 import { startActiveTimer } from './active_clock';
-import { sendHttp } from './http_transport';
+import { exchange } from './http_transport';
 import {
   FormatException,
   isJsonObject,
@@ -74,6 +74,7 @@ export const ApiResponse = {
 
 const SESSION_EXPIRED = 'Sesi login telah berakhir. Silakan login kembali.';
 const NETWORK_ERROR = 'Kesalahan jaringan: ';
+const LOGIN_FAILED = 'Login gagal. Periksa username dan password.';
 
 type Method = 'GET' | 'POST';
 
@@ -99,7 +100,8 @@ const errorText = (error: unknown): string =>
 export class ApiService {
   static authToken: string | null = null;
   static currentUser: UserModel | null = null;
-  static onUnauthorized: (() => void) | null = null;
+  /** Started, not awaited, after a 401; a promise it returns has its failure dropped. */
+  static onUnauthorized: (() => unknown) | null = null;
   static readonly navigatorKey = navigationRef;
 
   /** Time limits in milliseconds; tests shorten them, the app never changes them. */
@@ -119,14 +121,15 @@ export class ApiService {
 
   static async _get(uri: string): Promise<PortalHttpResponse> {
     const response = await send(uri, 'GET', ApiService._headers, undefined, requestLimit());
-    if (response.status === 401) await ApiService.handleUnauthorized();
+    // A 401 from another origin says nothing about our token, which was not sent there.
+    if (response.status === 401 && !response.redirectRefused) await ApiService.handleUnauthorized();
     return response;
   }
 
   static async _post(uri: string, body: JsonObject): Promise<PortalHttpResponse> {
     const headers = ApiService._headers;
     const response = await send(uri, 'POST', headers, stringifyJson(body), requestLimit());
-    if (response.status === 401) await ApiService.handleUnauthorized();
+    if (response.status === 401 && !response.redirectRefused) await ApiService.handleUnauthorized();
     return response;
   }
 
@@ -180,11 +183,10 @@ export class ApiService {
         stringifyJson(body),
         requestLimit(),
       );
+      if (response.redirectRefused) return ApiResponse.failure(LOGIN_FAILED);
       const envelope = readEnvelope(response);
       if (response.status !== 200 || !isSuccess(envelope)) {
-        return ApiResponse.failure(
-          textOr(envelope, 'message', 'Login gagal. Periksa username dan password.'),
-        );
+        return ApiResponse.failure(textOr(envelope, 'message', LOGIN_FAILED));
       }
       const data = objectOrEmpty(envelope, 'data');
       const token = textOr(data, 'token', '');
@@ -252,7 +254,7 @@ export class ApiService {
     const callback = ApiService.onUnauthorized;
     if (callback === null) return;
     try {
-      const result: unknown = callback();
+      const result = callback();
       if (result instanceof Promise) result.catch(() => undefined);
     } catch {
       // The expiry screen is the callback's business; a fault there must not reach requests.
@@ -277,7 +279,7 @@ export class ApiService {
   static getSimpanan(): Promise<ApiResponse<SimpananItem[]>> {
     return ApiService._read({
       url: () => ApiConfig.karyawanSimpanan,
-      decode: (envelope) => decodeList(envelope, 'data', SimpananItem.fromJson),
+      decode: (envelope) => decodeList(envelope, 'data', (obj) => SimpananItem.fromJson(obj)),
       failureText: 'Gagal memuat data simpanan',
     });
   }
@@ -285,7 +287,7 @@ export class ApiService {
   static getPinjaman(): Promise<ApiResponse<PinjamanItem[]>> {
     return ApiService._read({
       url: () => ApiConfig.karyawanPinjaman,
-      decode: (envelope) => decodeList(envelope, 'data', PinjamanItem.fromJson),
+      decode: (envelope) => decodeList(envelope, 'data', (obj) => PinjamanItem.fromJson(obj)),
       failureText: 'Gagal memuat data pinjaman',
     });
   }
@@ -293,7 +295,7 @@ export class ApiService {
   static getPengajuanHistory(): Promise<ApiResponse<PengajuanItem[]>> {
     return ApiService._read({
       url: () => ApiConfig.karyawanPengajuanSaya,
-      decode: (envelope) => decodeList(envelope, 'data', PengajuanItem.fromJson),
+      decode: (envelope) => decodeList(envelope, 'data', (obj) => PengajuanItem.fromJson(obj)),
       failureText: 'Gagal memuat riwayat pengajuan',
     });
   }
@@ -301,23 +303,23 @@ export class ApiService {
   static getKreditToko(): Promise<ApiResponse<KreditTokoMaster[]>> {
     return ApiService._read({
       url: () => ApiConfig.karyawanPinjamanBarang,
-      decode: (envelope) => decodeList(envelope, 'data', KreditTokoMaster.fromJson),
+      decode: (envelope) => decodeList(envelope, 'data', (obj) => KreditTokoMaster.fromJson(obj)),
       failureText: 'Gagal memuat data kredit toko',
     });
   }
 
-  static getKreditTokoDetail(idPinjamanM: number): Promise<ApiResponse<KreditTokoDetail[]>> {
+  static getKreditTokoDetail(idPinjamanM: bigint): Promise<ApiResponse<KreditTokoDetail[]>> {
     return ApiService._read({
       url: () => ApiConfig.karyawanPinjamanBarangDetail(idPinjamanM),
-      decode: (envelope) => decodeList(envelope, 'data', KreditTokoDetail.fromJson),
+      decode: (envelope) => decodeList(envelope, 'data', (obj) => KreditTokoDetail.fromJson(obj)),
       failureText: 'Gagal memuat rincian nota',
     });
   }
 
-  static batalkanPengajuan(idPengajuan: number): Promise<ApiResponse> {
+  static batalkanPengajuan(idPengajuan: bigint): Promise<ApiResponse> {
     return ApiService._write(
       () => ApiConfig.karyawanBatalkanPengajuan,
-      () => jsonObject([['id_pengajuan', new JsonInt(BigInt(idPengajuan))]]),
+      () => jsonObject([['id_pengajuan', new JsonInt(idPengajuan)]]),
       {
         successText: 'Pengajuan berhasil dibatalkan',
         failureText: 'Gagal membatalkan pengajuan',
@@ -358,6 +360,7 @@ export class ApiService {
   private static async _read<T>(family: ReadFamily<T>): Promise<ApiResponse<T>> {
     try {
       const response = await ApiService._get(family.url());
+      if (response.redirectRefused) return ApiResponse.failure(family.failureText);
       if (response.status === 401) return ApiResponse.failure(SESSION_EXPIRED);
       const envelope = readEnvelope(response);
       if (response.status === 200 && isSuccess(envelope)) {
@@ -391,6 +394,9 @@ export class ApiService {
         : ApiResponse.failure(message);
     }
     try {
+      // Not followed, so never repeated elsewhere; the portal may have done the write before
+      // redirecting (post, redirect, get), so the screen reloads what it shows.
+      if (response.redirectRefused) return ApiResponse.unknownOutcome(family.failureText);
       if (response.status === 401) return ApiResponse.failure(SESSION_EXPIRED);
       const envelope = readEnvelope(response);
       const bodySays = isSuccess(envelope);
@@ -428,14 +434,20 @@ async function send(
       controller.abort(error);
     });
   });
-  const exchange = (async () => {
-    const reply = await sendHttp(url, { method, headers, body, signal: controller.signal });
+  const answer = (async () => {
+    const init = { method, headers, body, signal: controller.signal };
+    const { reply, redirectRefused } = await exchange(
+      url,
+      init,
+      method === 'GET' ? 'same-origin' : 'none',
+    );
     const bytes = new Uint8Array(await reply.arrayBuffer());
-    return new PortalHttpResponse(reply.status, reply.headers.get('content-type'), bytes);
+    const contentType = reply.headers.get('content-type');
+    return new PortalHttpResponse(reply.status, contentType, bytes, redirectRefused);
   })();
   try {
     // The race keeps the limit even if a transport ignores the abort.
-    return await Promise.race([exchange, expired]);
+    return await Promise.race([answer, expired]);
   } finally {
     cancelTimer?.();
   }

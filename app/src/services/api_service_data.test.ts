@@ -1,6 +1,7 @@
 import { setUpPortalTestEnv } from '../../test/api_test_env';
 import type { Answer } from '../../test/portal_test_server';
 import { DashboardModel } from '../models/dashboard_model';
+import { UserModel } from '../models/user_model';
 import { ApiService, type ApiResponse } from './api_service';
 import { stringifyJson } from '../core/json';
 
@@ -53,7 +54,7 @@ const LIST_READS: ListRead[] = [
   ],
   [
     'getKreditTokoDetail',
-    () => ApiService.getKreditTokoDetail(42),
+    () => ApiService.getKreditTokoDetail(42n),
     `${PORTAL}pinjaman_barang_detail&id_pinjaman_m=42`,
     'Gagal memuat rincian nota',
     'harga_satuan',
@@ -81,7 +82,7 @@ describe('reads', () => {
       expect(response).toEqual(
         expect.objectContaining({ success: false, message: failureText, data: null }),
       );
-      const [request] = env.server.requests;
+      const request = env.server.nth(0);
       expect(request).toMatchObject({ method: 'GET', path });
       expect(request.headers.authorization).toBe('Bearer tok');
       expect(request.headers.accept).toBe('application/json');
@@ -97,6 +98,7 @@ describe('reads', () => {
 
   test.each(READS)('%s: 401 ends the session', async (_n, call) => {
     env.signIn('tok');
+    ApiService.currentUser = UserModel.fromJson(new Map());
     env.secure.values.set('auth_token', 'tok');
     env.server.answer({ status: 401, body: '<html>401</html>' });
 
@@ -104,6 +106,7 @@ describe('reads', () => {
 
     expect(response).toMatchObject({ success: false, message: SESSION_EXPIRED, data: null });
     expect(ApiService.authToken).toBeNull();
+    expect(ApiService.currentUser).toBeNull();
     expect(env.secure.values.has('auth_token')).toBe(false);
     expect(env.unauthorizedCalls).toBe(1);
   });
@@ -113,6 +116,20 @@ describe('reads', () => {
     await expect(call()).resolves.toMatchObject({
       success: false,
       message: 'Database sedang dirawat',
+    });
+  });
+
+  describe.each(READS)('%s: only status 200 counts', (_n, call, _p, failureText) => {
+    test.each([201, 299])('%i with success true fails with the failure text', async (status) => {
+      env.server.answer({ status, json: { success: true, data: [] } });
+      await expect(call()).resolves.toMatchObject({ success: false, message: failureText });
+    });
+
+    test('204 (no body) fails', async () => {
+      env.server.answer({ status: 204, json: { success: true } });
+      const response = await call();
+      expect(response.success).toBe(false);
+      expect(response.message).toMatch(/^Kesalahan jaringan: FormatException: /);
     });
   });
 
@@ -137,7 +154,9 @@ describe('reads', () => {
       expect(failed).toMatchObject({ success: false, data: null });
       expect(failed.message).toMatch(/^Kesalahan jaringan: FormatException: .*\S/);
 
-      rows[2][amountKey] = 50000;
+      const third = rows[2];
+      if (third === undefined) throw new Error('the fixture has three rows');
+      third[amountKey] = 50000;
       const read = await call();
       expect(read).toMatchObject({ success: true, message: 'OK' });
       expect(read.data).toHaveLength(3);
@@ -159,7 +178,8 @@ describe('reads', () => {
     expect(response.data).toBeInstanceOf(DashboardModel);
     expect(response.data?.totalSimpanan).toBe(1500000);
     expect(ApiService.currentUser).toBe(response.data?.user);
-    expect(stringifyJson(response.data!.user.toJson())).toBe(
+    if (!response.success) throw new Error(response.message);
+    expect(stringifyJson(response.data.user.toJson())).toBe(
       '{"id_user":0,"username":"","nama":"","nik":"","bagian":"","id_akses":0,' +
         '"role_label":"","level_akses":"","status":"Aktif"}',
     );
@@ -201,6 +221,36 @@ describe('reads', () => {
       'Kesalahan jaringan: FormatException: Invalid UTF-8 sequence at offset 15',
     ],
     [
+      'a UTF-8 byte-order mark before the JSON',
+      {
+        status: 500,
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body: Buffer.from('\ufeff{"message":"Gagal: Rp 1.500 · café"}', 'utf8'),
+      },
+      'Gagal: Rp 1.500 · café',
+    ],
+    [
+      "PHP's windows-1252",
+      {
+        status: 500,
+        headers: { 'content-type': 'text/html; charset=windows-1252' },
+        body: Buffer.from([...Buffer.from('{"message":"'), 0x93, 0x95, 0x94, ...Buffer.from('"}')]),
+      },
+      '“•”',
+    ],
+    [
+      'UTF-16 with a little-endian mark',
+      {
+        status: 500,
+        headers: { 'content-type': 'application/json; charset=utf-16' },
+        body: Buffer.concat([
+          Buffer.from([0xff, 0xfe]),
+          Buffer.from('{"message":"Señor"}', 'utf16le'),
+        ]),
+      },
+      'Señor',
+    ],
+    [
       'an unknown charset',
       { headers: { 'content-type': 'application/json; charset=x-klingon' }, body: '{}' },
       'Kesalahan jaringan: FormatException: Unsupported charset "x-klingon"',
@@ -215,7 +265,7 @@ describe('reads', () => {
     env.server.answer({ json: { success: true, data: rows } });
     const response = await ApiService.getSimpanan();
     expect(response.data).toHaveLength(3000);
-    expect(response.data?.[2999].jumlah).toBe(2999);
+    expect(response.data?.[2999]?.jumlah).toBe(2999);
   });
 
   test('no answer within the time-out', async () => {
@@ -253,7 +303,7 @@ describe('writes', () => {
   const WRITES: Write[] = [
     [
       'batalkanPengajuan',
-      () => ApiService.batalkanPengajuan(17),
+      () => ApiService.batalkanPengajuan(17n),
       `${PORTAL}batalkan_pengajuan`,
       '{"id_pengajuan":17}',
       'Pengajuan berhasil dibatalkan',
@@ -277,7 +327,7 @@ describe('writes', () => {
       env.signIn('tok');
       env.server.answer({ json: { success: true } });
       await call();
-      const [request] = env.server.requests;
+      const request = env.server.nth(0);
       expect(request).toMatchObject({ method: 'POST', path, body });
       expect(request.headers['content-type']).toBe('application/json');
       expect(request.headers.authorization).toBe('Bearer tok');
@@ -287,7 +337,7 @@ describe('writes', () => {
   test('ajukanPinjaman keeps a fractional amount and sends the purpose as given', async () => {
     env.server.answer({ json: { success: true } });
     await ApiService.ajukanPinjaman('0persen', 1500000.5, 6, ' ');
-    expect(env.server.requests[0].body).toBe(
+    expect(env.server.requests[0]?.body).toBe(
       '{"tipe":"0persen","jumlah":1500000.5,"tenor_bulan":6,"keterangan":" "}',
     );
   });
@@ -313,6 +363,14 @@ describe('writes', () => {
         { status: 500, json: { success: true } },
         false,
         successText,
+      ],
+      ['201, success true', { status: 201, json: { success: true } }, false, successText],
+      ['299, success true', { status: 299, json: { success: true } }, false, successText],
+      [
+        '204 (no body)',
+        { status: 204, json: { success: true } },
+        false,
+        `${errorPrefix}FormatException: Unexpected end of input at position 0`,
       ],
       ['200, success "true"', { json: { success: 'true' } }, false, failureText],
       ['200, no success', { json: {} }, false, failureText],
@@ -345,5 +403,56 @@ describe('writes', () => {
       const response = await write[1]();
       expect(response.message.startsWith(`${write[6]}FormatException: `)).toBe(true);
     });
+  });
+});
+
+describe('64-bit whole numbers', () => {
+  const json = (body: string): Answer => ({
+    headers: { 'content-type': 'application/json' },
+    body,
+  });
+
+  test.each<[string, string, bigint]>([
+    ['just above 2^53', '9007199254740993', 9007199254740993n],
+    ['2^63 - 1', '9223372036854775807', 2n ** 63n - 1n],
+    ['-2^63', '-9223372036854775808', -(2n ** 63n)],
+    ['as a text', '"9007199254740993"', 9007199254740993n],
+    // Outside 64 bits the parse fails and the field gets its default.
+    ['2^63', '9223372036854775808', 0n],
+    ['below -2^63', '-9223372036854775809', 0n],
+  ])('an application id %s is read and cancelled exactly', async (_n, literal, expected) => {
+    const sent = expected.toString();
+    env.server.answerFor(
+      `${PORTAL}pengajuan_saya`,
+      json(`{"success":true,"data":[{"id_pengajuan":${literal},"tenor_bulan":${literal}}]}`),
+    );
+    env.server.answerFor(`${PORTAL}batalkan_pengajuan`, { json: { success: true } });
+
+    const history = await ApiService.getPengajuanHistory();
+    const [item] = history.data ?? [];
+    expect(item?.idPengajuan).toBe(expected);
+    expect(item?.tenorBulan).toBe(expected === 0n ? 6n : expected);
+    if (item === undefined) throw new Error('no application read');
+    await ApiService.batalkanPengajuan(item.idPengajuan);
+
+    expect(env.server.requests[1]?.body).toBe(`{"id_pengajuan":${sent}}`);
+  });
+
+  test('an invoice id beyond 2^53 reaches the detail URL unchanged', async () => {
+    env.server.answerFor(
+      `${PORTAL}pinjaman_barang`,
+      json('{"success":true,"data":[{"id_pinjaman_m":12345678901234567}]}'),
+    );
+    env.server.answer({ json: { success: true, data: [{ jumlah_beli: 2 }] } });
+
+    const invoices = await ApiService.getKreditToko();
+    const invoice = invoices.data?.[0];
+    if (invoice === undefined) throw new Error('no invoice read');
+    const detail = await ApiService.getKreditTokoDetail(invoice.idPinjamanM);
+
+    expect(detail.data?.[0]?.jumlahBeli).toBe(2n);
+    expect(env.server.requests[1]?.path).toBe(
+      `${PORTAL}pinjaman_barang_detail&id_pinjaman_m=12345678901234567`,
+    );
   });
 });

@@ -27,7 +27,7 @@ test('no request asks for or keeps cookies', async () => {
 
   await ApiService.login('siti', 'x');
   await ApiService.getSimpanan();
-  await ApiService.batalkanPengajuan(7);
+  await ApiService.batalkanPengajuan(7n);
   await ApiService.logout();
 
   expect(fetchSpy.mock.calls.map(([, init]) => init?.credentials)).toEqual([
@@ -51,7 +51,7 @@ describe('a build without plain HTTP', () => {
 
   test.each([
     ['a read', () => ApiService.getSimpanan(), `Kesalahan jaringan: ${HTTPS_ONLY_MESSAGE}`],
-    ['a write', () => ApiService.batalkanPengajuan(7), `Gagal membatalkan: ${HTTPS_ONLY_MESSAGE}`],
+    ['a write', () => ApiService.batalkanPengajuan(7n), `Gagal membatalkan: ${HTTPS_ONLY_MESSAGE}`],
     [
       'the sign-in',
       () => ApiService.login('siti', 'x'),
@@ -101,7 +101,7 @@ test('time in the background does not count against the limit', async () => {
 
 describe('a write whose answer never came', () => {
   test.each([
-    ['cancellation', () => ApiService.batalkanPengajuan(7), 'Gagal membatalkan: '],
+    ['cancellation', () => ApiService.batalkanPengajuan(7n), 'Gagal membatalkan: '],
     [
       'application',
       () => ApiService.ajukanPinjaman('multiguna', 1_000_000, 6, ''),
@@ -127,7 +127,7 @@ describe('a write whose answer never came', () => {
   ])('an answer, even %s, is not unknown', async (_name, answer) => {
     env.signIn('t0k3n');
     env.server.answerFor(action('batalkan_pengajuan'), answer);
-    expect((await ApiService.batalkanPengajuan(7)).outcomeUnknown === true).toBe(false);
+    expect((await ApiService.batalkanPengajuan(7n)).outcomeUnknown === true).toBe(false);
   });
 
   test('a read that timed out is an ordinary failure', async () => {

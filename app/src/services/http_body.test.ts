@@ -1,4 +1,36 @@
+import { TextDecoder as NodeTextDecoder } from 'node:util';
+
+import { UPPER_HALVES } from './charset_tables';
+import type * as HttpBodyModule from './http_body';
 import { decodeBody } from './http_body';
+
+type HttpBody = typeof HttpBodyModule;
+
+// The module as loaded by an engine with the given TextDecoder, or none.
+function loadWith(decoder: typeof TextDecoder | undefined): HttpBody {
+  const saved = globalThis.TextDecoder;
+  let loaded: HttpBody | undefined;
+  try {
+    Object.assign(globalThis, { TextDecoder: decoder });
+    jest.isolateModules(() => {
+      loaded = jest.requireActual<HttpBody>('./http_body');
+    });
+  } finally {
+    Object.assign(globalThis, { TextDecoder: saved });
+  }
+  if (loaded === undefined) throw new Error('not loaded');
+  return loaded;
+}
+// Node's decoder has every charset, as a browser does.
+const browserLike = loadWith(NodeTextDecoder as typeof TextDecoder);
+const ownDecoders = loadWith(undefined);
+const ENGINES: [string, HttpBody['decodeBody']][] = [
+  ['a TextDecoder with every charset (browsers)', browserLike.decodeBody],
+  ['a UTF-8-only TextDecoder (Expo on Hermes)', decodeBody],
+  ['no TextDecoder', ownDecoders.decodeBody],
+];
+const fromHex = (text: string): Uint8Array =>
+  Uint8Array.from(text.match(/../g) ?? [], (pair) => parseInt(pair, 16));
 
 const bytes = (...values: number[]): Uint8Array => Uint8Array.from(values);
 const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
@@ -64,4 +96,106 @@ describe('decodeBody', () => {
     const text = 'Rp 1.500.000 · '.repeat(5000);
     expect(decodeBody(utf8(text), 'application/json')).toBe(text);
   });
+});
+
+describe.each(ENGINES)('charsets, %s', (_engine, decode) => {
+  // Bytes as other encoders (Python's codecs) write these texts.
+  test.each([
+    [
+      'windows-1252',
+      '“Pinjaman” – €1.500 • Œuvre Ÿ',
+      '9350696e6a616d616e9420962080312e3530302095208c75767265209f',
+    ],
+    ['iso-8859-2', 'Łódź Świętą', 'a3f364bc20a67769ea74b1'],
+    ['iso-8859-3', 'Ĥoĝ ġ', 'a66ff820f5'],
+    ['iso-8859-4', 'ā ķ ŗ', 'e020f320b3'],
+    ['iso-8859-5', 'Привет', 'bfe0d8d2d5e2'],
+    ['iso-8859-6', 'مرحبا', 'e5d1cdc8c7'],
+    ['iso-8859-7', 'Καλημέρα', 'cae1ebe7ecddf1e1'],
+    ['iso-8859-8', 'שלום', 'f9ece5ed'],
+    ['iso-8859-9', 'Ağustos Şişli', '41f07573746f7320de69fe6c69'],
+    ['iso-8859-10', 'ŋ ŧ đ', 'bf20bb20b9'],
+    ['iso-8859-11', 'สวัสดี', 'cac7d1cab4d5'],
+    ['iso-8859-13', 'ąčę Ž', 'e0e8e620de'],
+    ['iso-8859-14', 'Ŵ ẁ ỳ', 'd020b820bc'],
+    ['iso-8859-15', '€ Œ ž', 'a420bc20b8'],
+    ['latin2', 'Łódź Świętą', 'a3f364bc20a67769ea74b1'],
+    ['cp1252', '€', '80'],
+    ['utf-16le', 'Kasbon', '4b006100730062006f006e00'],
+    ['utf-16be', 'Kasbon 💰', '004b006100730062006f006e0020d83ddcb0'],
+    ['utf-16', 'Kasbon', 'fffe4b006100730062006f006e00'],
+    ['utf-16', 'Kasbon', 'feff004b006100730062006f006e'],
+    ['utf-16', 'Kasbon', '004b006100730062006f006e'],
+  ])('%s: %s', (charset, text, bytes) => {
+    expect(decode(fromHex(bytes), `application/json; charset=${charset.toUpperCase()}`)).toBe(text);
+  });
+
+  test.each(['windows-1252', 'iso-8859-9', 'iso-8859-15', 'utf-16le', 'utf-16be', 'utf-16'])(
+    'plain ASCII JSON declared %s reads',
+    (charset) => {
+      const json = '{"success":true}';
+      const bytes = charset.startsWith('utf-16')
+        ? fromHex(
+            Array.from(json)
+              .map((c) =>
+                charset === 'utf-16le'
+                  ? `${c.charCodeAt(0).toString(16)}00`
+                  : `00${c.charCodeAt(0).toString(16)}`,
+              )
+              .join(''),
+          )
+        : utf8(json);
+      expect(decode(bytes, `application/json; charset=${charset}`)).toBe(json);
+    },
+  );
+
+  test.each<[string, Uint8Array | null, string | null]>([
+    ['JSON without charset', null, 'application/json'],
+    ['declared UTF-8', null, 'application/json; charset=utf-8'],
+    ['declared windows-1252', null, 'text/html; charset=windows-1252'],
+    ['no Content-Type', null, null],
+  ])('a UTF-8 byte-order mark is skipped: %s', (_name, _b, contentType) => {
+    expect(decode(fromHex('efbbbf7b226e616d61223a22c3a9227d'), contentType)).toBe('{"nama":"é"}');
+  });
+
+  test.each<[string, string, RegExp]>([
+    ['iso-8859-11', 'db', /undefined in iso-8859-11/],
+    ['iso-8859-6', 'a1', /Byte 0xA1 at offset 0 is undefined in iso-8859-6|Invalid iso-8859-6/],
+    ['iso-8859-3', '41a5', /offset 1 is undefined in iso-8859-3/],
+    ['utf-16le', '4b0061', /Truncated UTF-16 code unit at offset 2/],
+    ['utf-16be', 'd83d0041', /Invalid UTF-16 surrogate at offset 0/],
+    ['iso-8859-12', '41', /Unsupported charset "iso-8859-12"/],
+    ['iso-8859-16', '41', /Unsupported charset "iso-8859-16"/],
+    ['utf-32', '41', /Unsupported charset "utf-32"/],
+  ])('%s with bytes %s fails', (charset, bytes, message) => {
+    expect(() => decode(fromHex(bytes), `text/plain; charset=${charset}`)).toThrow(message);
+  });
+
+  test('bad UTF-8 is reported where it is', () => {
+    expect(() => decode(fromHex('22c3a922e922'), 'application/json')).toThrow(
+      'Invalid UTF-8 sequence at offset 4',
+    );
+  });
+});
+
+// Where an engine has a charset, the table used without it must read every byte alike.
+test.each(
+  Object.keys(UPPER_HALVES).filter(
+    (name) => !['windows-1252', 'iso-8859-9', 'iso-8859-11'].includes(name),
+  ),
+)('%s: the table matches the platform decoder byte for byte', (charset) => {
+  const platform = new NodeTextDecoder(charset, { fatal: true });
+  expect(platform.encoding).toBe(charset);
+  const read = (decode: () => string): string => {
+    try {
+      return decode();
+    } catch {
+      return 'undefined';
+    }
+  };
+  for (let b = 0x80; b < 0x100; b++) {
+    const byte = Uint8Array.of(b);
+    const own = read(() => ownDecoders.decodeBody(byte, `text/plain; charset=${charset}`));
+    expect([b, own]).toEqual([b, read(() => platform.decode(byte))]);
+  }
 });

@@ -1,8 +1,11 @@
 import { FormatException } from '../core/json';
+import { UPPER_HALVES } from './charset_tables';
 
 // Decodes response bytes by the charset rules: the declared charset when there is one,
-// strict UTF-8 for JSON without one, Latin-1 for anything else without one. The decoders
-// are our own so every platform (Hermes included) reads the same bytes the same way.
+// strict UTF-8 for JSON without one, Latin-1 for anything else without one. A byte-order mark
+// at the start says which Unicode form follows and is skipped (PHP back offices send one).
+// The platform's TextDecoder is used where it has the charset (it is much faster than a
+// loop in JavaScript); our own decoders cover the engines that lack one (Hermes).
 
 type Decoder = (bytes: Uint8Array) => string;
 
@@ -31,13 +34,39 @@ const ASCII_NAMES = [
   'cp367',
   'csascii',
 ];
+const ISO_8859_PARTS = [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 14, 15];
+// Other names in use for the tables' charsets.
+const ALIASES: Record<string, string> = {
+  cp1252: 'windows-1252',
+  'x-cp1252': 'windows-1252',
+  latin2: 'iso-8859-2',
+  latin3: 'iso-8859-3',
+  latin4: 'iso-8859-4',
+  cyrillic: 'iso-8859-5',
+  arabic: 'iso-8859-6',
+  greek: 'iso-8859-7',
+  hebrew: 'iso-8859-8',
+  latin5: 'iso-8859-9',
+  latin6: 'iso-8859-10',
+  'tis-620': 'iso-8859-11',
+  latin7: 'iso-8859-13',
+  latin8: 'iso-8859-14',
+  latin9: 'iso-8859-15',
+  'latin-9': 'iso-8859-15',
+  utf16: 'utf-16',
+};
 
-const DECODERS = new Map<string, Decoder>([
-  ['utf-8', decodeUtf8],
-  ['utf8', decodeUtf8],
-  ...LATIN1_NAMES.map((name): [string, Decoder] => [name, decodeLatin1]),
-  ...ASCII_NAMES.map((name): [string, Decoder] => [name, decodeAscii]),
-]);
+/** The canonical name of a charset label, or null when we do not read it. */
+function canonicalCharset(label: string): string | null {
+  if (label === 'utf-8' || label === 'utf8') return 'utf-8';
+  if (LATIN1_NAMES.includes(label)) return 'iso-8859-1';
+  if (ASCII_NAMES.includes(label)) return 'us-ascii';
+  if (label === 'utf-16' || label === 'utf-16le' || label === 'utf-16be') return label;
+  const iso = /^iso[-_]?8859[-_](\d+)$/.exec(label);
+  if (iso !== null) return ISO_8859_PARTS.includes(Number(iso[1])) ? `iso-8859-${iso[1]}` : null;
+  if (label === 'windows-1252') return label;
+  return ALIASES[label] ?? null;
+}
 
 type ContentType = { mediaType: string; charset: string | null };
 
@@ -64,12 +93,102 @@ function isJsonMediaType(mediaType: string): boolean {
 /** Throws a FormatException for an unknown charset or bytes that do not fit it. */
 export function decodeBody(bytes: Uint8Array, contentTypeHeader: string | null): string {
   const { mediaType, charset } = parseContentType(contentTypeHeader);
+  let name: string;
   if (charset === null) {
-    return isJsonMediaType(mediaType) ? decodeUtf8(bytes) : decodeLatin1(bytes);
+    name = isJsonMediaType(mediaType) ? 'utf-8' : 'iso-8859-1';
+  } else {
+    const known = canonicalCharset(charset);
+    if (known === null) throw new FormatException(`Unsupported charset "${charset}"`);
+    name = known;
   }
-  const decoder = DECODERS.get(charset);
-  if (decoder === undefined) throw new FormatException(`Unsupported charset "${charset}"`);
-  return decoder(bytes);
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) {
+    return decoderFor('utf-8')(bytes.subarray(3));
+  }
+  if (name.startsWith('utf-16')) {
+    if (bytes[0] === 0xfe && bytes[1] === 0xff) return decoderFor('utf-16be')(bytes.subarray(2));
+    if (bytes[0] === 0xff && bytes[1] === 0xfe) return decoderFor('utf-16le')(bytes.subarray(2));
+    // Without a byte-order mark, plain UTF-16 is big-endian (RFC 2781).
+    if (name === 'utf-16') name = 'utf-16be';
+  }
+  return decoderFor(name)(bytes);
+}
+
+// Taken once: an engine either has it or not.
+const PlatformTextDecoder = (globalThis as { TextDecoder?: typeof TextDecoder }).TextDecoder;
+const decoders = new Map<string, Decoder>();
+
+function decoderFor(name: string): Decoder {
+  let decoder = decoders.get(name);
+  if (decoder === undefined) {
+    decoder = makeDecoder(name);
+    decoders.set(name, decoder);
+  }
+  return decoder;
+}
+
+function makeDecoder(name: string): Decoder {
+  switch (name) {
+    // The WHATWG decoders read these two labels as windows-1252: ours keep them exact.
+    case 'iso-8859-1':
+      return decodeLatin1;
+    case 'us-ascii':
+      return decodeAscii;
+    // Those decoders read ISO-8859-9 and -11 as windows-1254 and windows-874, and Node 20
+    // reads windows-1252 as Latin-1: the tables are right on every engine.
+    case 'iso-8859-9':
+    case 'iso-8859-11':
+    case 'windows-1252':
+      return tableDecoder(name);
+    case 'utf-8':
+      return platformDecoder(name, decodeUtf8);
+    case 'utf-16le':
+      return platformDecoder(name, (bytes) => decodeUtf16(bytes, true));
+    case 'utf-16be':
+      return platformDecoder(name, (bytes) => decodeUtf16(bytes, false));
+    default:
+      return platformDecoder(name, tableDecoder(name));
+  }
+}
+
+/**
+ * The engine's fatal TextDecoder when it knows the charset, else `fallback`. On bad bytes the
+ * fallback runs again to report where they are.
+ */
+function platformDecoder(name: string, fallback: Decoder): Decoder {
+  if (PlatformTextDecoder === undefined) return fallback;
+  let platform: TextDecoder;
+  try {
+    platform = new PlatformTextDecoder(name, { fatal: true, ignoreBOM: true });
+    if (platform.encoding !== name) return fallback;
+  } catch {
+    return fallback;
+  }
+  return (bytes) => {
+    try {
+      return platform.decode(bytes);
+    } catch {
+      fallback(bytes);
+      throw new FormatException(`Invalid ${name} bytes`);
+    }
+  };
+}
+
+function tableDecoder(name: string): Decoder {
+  const table = UPPER_HALVES[name];
+  if (table === undefined) throw new FormatException(`Unsupported charset "${name}"`);
+  const upper = Uint16Array.from(table, (c) => c.charCodeAt(0));
+  return (bytes) => {
+    const units = new Uint16Array(bytes.length);
+    for (let i = 0; i < bytes.length; i++) {
+      const b = bytes[i] ?? 0;
+      const unit = b < 0x80 ? b : (upper[b - 0x80] ?? 0xfffd);
+      if (unit === 0xfffd) {
+        throw new FormatException(`Byte 0x${hex(b)} at offset ${i} is undefined in ${name}`);
+      }
+      units[i] = unit;
+    }
+    return fromCodeUnits(units, units.length);
+  };
 }
 
 const CHUNK = 8192;
@@ -89,12 +208,34 @@ export function decodeLatin1(bytes: Uint8Array): string {
 
 function decodeAscii(bytes: Uint8Array): string {
   const bad = bytes.findIndex((b) => b > 0x7f);
-  if (bad >= 0)
-    throw new FormatException(`Invalid US-ASCII byte 0x${hex(bytes[bad])} at offset ${bad}`);
+  if (bad >= 0) {
+    throw new FormatException(`Invalid US-ASCII byte 0x${hex(bytes[bad] ?? 0)} at offset ${bad}`);
+  }
   return decodeLatin1(bytes);
 }
 
 const hex = (b: number): string => b.toString(16).toUpperCase().padStart(2, '0');
+
+/** UTF-16 without its byte-order mark; a cut unit or a lone surrogate fails. */
+export function decodeUtf16(bytes: Uint8Array, littleEndian: boolean): string {
+  if (bytes.length % 2 !== 0) {
+    throw new FormatException(`Truncated UTF-16 code unit at offset ${bytes.length - 1}`);
+  }
+  const units = new Uint16Array(bytes.length / 2);
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  for (let i = 0; i < units.length; i++) units[i] = view.getUint16(i * 2, littleEndian);
+  for (let i = 0; i < units.length; i++) {
+    const unit = units[i] ?? 0;
+    if (unit < 0xd800 || unit > 0xdfff) continue;
+    const next = units[i + 1] ?? 0;
+    if (unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      i++;
+      continue;
+    }
+    throw new FormatException(`Invalid UTF-16 surrogate at offset ${i * 2}`);
+  }
+  return fromCodeUnits(units, units.length);
+}
 
 /** Strict UTF-8: overlong forms, surrogates, values above U+10FFFF and cut sequences fail. */
 export function decodeUtf8(bytes: Uint8Array): string {
@@ -111,7 +252,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
     return b & 0x3f;
   };
   while (i < bytes.length) {
-    const b = bytes[i];
+    const b = bytes[i] ?? 0;
     if (b < 0x80) {
       units[n++] = b;
       i += 1;

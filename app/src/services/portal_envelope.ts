@@ -1,5 +1,11 @@
 import { decodeBody } from './http_body';
-import { FormatException, isJsonObject, parseJson, type JsonObject, type JsonValue } from '../core/json';
+import {
+  FormatException,
+  isJsonObject,
+  parseJson,
+  type JsonObject,
+  type JsonValue,
+} from '../core/json';
 
 /** A complete portal answer: the body is kept as bytes and decoded only when asked for. */
 export class PortalHttpResponse {
@@ -7,6 +13,8 @@ export class PortalHttpResponse {
     readonly status: number,
     readonly contentType: string | null,
     readonly bodyBytes: Uint8Array,
+    /** A redirect that was not followed: a write's 3xx, or a read sent to another origin. */
+    readonly redirectRefused = false,
   ) {}
 
   /** The body as text by its charset; throws a FormatException for bytes that do not fit. */

@@ -1,4 +1,5 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type React from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import {
   Animated,
@@ -15,8 +16,11 @@ import type { GestureResponderHandlers } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../config/theme_config';
+import { APP_COLUMN_MAX_WIDTH } from './app_column';
 import { useModalFocus } from './modal_layer';
 import { domNode, isWeb } from './web_dom';
+import { dismissTopOverlay, openOverlay } from '../navigation/overlay_back_stack';
+import type { OverlayEntry } from '../navigation/overlay_back_stack';
 
 /** What a sheet hands its content. */
 export type SheetControls = {
@@ -54,42 +58,54 @@ export function BottomSheet({ title, closeLabel, testID, onClosed, children }: B
     onClosedRef.current = onClosed;
   }, [onClosed]);
 
+  // Going back (browser Back, Escape, a phone's back button) closes it like a tap outside.
+  const backEntry = useRef<OverlayEntry | null>(null);
+
+  const isOpen = useCallback(() => openRef.current, []);
+  const close = useCallback(() => {
+    if (!openRef.current) return;
+    openRef.current = false;
+    void backEntry.current?.closed();
+    backEntry.current = null;
+    const offscreen = Dimensions.get('window').height;
+    Animated.parallel([
+      Animated.timing(translateY, { toValue: offscreen, duration: 180, useNativeDriver: false }),
+      Animated.timing(backdrop, { toValue: 0, duration: 180, useNativeDriver: false }),
+    ]).start(() => { onClosedRef.current(); });
+  }, [translateY, backdrop]);
+
   useEffect(() => {
+    openRef.current = true;
+    backEntry.current = openOverlay(close);
     Animated.parallel([
       Animated.timing(translateY, { toValue: 0, duration: 220, useNativeDriver: false }),
       Animated.timing(backdrop, { toValue: 1, duration: 220, useNativeDriver: false }),
     ]).start();
     return () => {
       openRef.current = false;
+      backEntry.current?.dropped();
+      backEntry.current = null;
     };
-  }, [translateY, backdrop]);
+  }, [translateY, backdrop, close]);
 
   const rootRef = useRef<View>(null);
   const sheetRef = useRef<View>(null);
   // Tab moves between the sheet and the backdrop's close button; the sheet takes focus first.
   useModalFocus(true, rootRef, { initialFocus: () => domNode(sheetRef) });
 
-  const isOpen = useCallback(() => openRef.current, []);
-  const close = useCallback(() => {
-    if (!openRef.current) return;
-    openRef.current = false;
-    const offscreen = Dimensions.get('window').height;
-    Animated.parallel([
-      Animated.timing(translateY, { toValue: offscreen, duration: 180, useNativeDriver: false }),
-      Animated.timing(backdrop, { toValue: 0, duration: 180, useNativeDriver: false }),
-    ]).start(() => onClosedRef.current());
-  }, [translateY, backdrop]);
+  const backFromModal = useCallback(() => {
+    if (!dismissTopOverlay()) close();
+  }, [close]);
 
   const pan = useMemo(() => {
-    const settle = () =>
-      Animated.spring(translateY, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+    const settle = () => { Animated.spring(translateY, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start(); };
     // create() only keeps the handlers; close runs on a gesture, never during render.
     // eslint-disable-next-line react-hooks/refs
     return PanResponder.create({
       // The handle and the header hold nothing else to press, so they take the gesture at once.
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_e, g) => translateY.setValue(Math.max(0, g.dy)),
+      onPanResponderMove: (_e, g) => { translateY.setValue(Math.max(0, g.dy)); },
       onPanResponderRelease: (_e, g) => {
         if (g.dy > DISMISS_DISTANCE || g.vy > DISMISS_VELOCITY) close();
         else settle();
@@ -109,7 +125,9 @@ export function BottomSheet({ title, closeLabel, testID, onClosed, children }: B
       transparent
       animationType="none"
       statusBarTranslucent
-      onRequestClose={close}
+      // Phones: the system's back closes the top-most layer. The web's modal would close on
+      // Escape by itself, besides the overlay stack, and so close two layers at once.
+      onRequestClose={isWeb ? undefined : backFromModal}
       // The dialog element react-native-web draws for the modal carries the name.
       aria-label={title}
     >
@@ -190,7 +208,7 @@ export function createSheetHost<T>({ render, titleOf, ...sheet }: SheetHostOptio
   function Host() {
     const entry = useSyncExternalStore(subscribe, getCurrent, getCurrent);
     // A sheet must not outlive its screen and reappear under the next session's screen.
-    useEffect(() => () => setCurrent(null), []);
+    useEffect(() => () => { setCurrent(null); }, []);
     if (entry === null) return null;
     return (
       <BottomSheet
@@ -207,15 +225,20 @@ export function createSheetHost<T>({ render, titleOf, ...sheet }: SheetHostOptio
   }
 
   return {
-    show: (request: T) => setCurrent({ id: nextId++, request }),
+    show: (request: T) => { setCurrent({ id: nextId++, request }); },
     Host,
   };
 }
 
 const styles = StyleSheet.create({
-  modalRoot: { flex: 1, justifyContent: 'flex-end' },
+  // A modal covers the whole window; on a wide one the sheet stays in the app's column.
+  modalRoot: { flex: 1, justifyContent: 'flex-end', width: '100%', maxWidth: APP_COLUMN_MAX_WIDTH, alignSelf: 'center' },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   sheet: {
+    // Its own window spans the whole screen; the sheet stays as wide as the app's column.
+    width: '100%',
+    maxWidth: APP_COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
@@ -224,7 +247,6 @@ const styles = StyleSheet.create({
     ...(isWeb ? { outlineWidth: 0 } : null),
   },
   body: { flexGrow: 0, flexShrink: 1 },
-  // The sheet itself takes focus only when it holds no control; no ring around it then.
   handleArea: { alignItems: 'center', paddingTop: 20, paddingBottom: 16 },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#CBD5E1' },
 });

@@ -1,14 +1,17 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
+import { useOverlayBack } from '../navigation/overlay_back_stack';
 import { ApiService } from '../services/api_service';
 import { hasErrors, validatePasswordForm } from './change_password_logic';
 import { DECORATIVE } from './hidden_scope';
 import { DialogScope } from './modal_layer';
 import type { PasswordErrors, PasswordForm } from './change_password_logic';
+import { useKeyboardClearance } from './keyboard_clearance';
 import { showErrorSnackBar, showSuccessSnackBar } from './snack_bar_host';
+import { RaisedButton, ThemedTextField } from './themed_controls';
 
 type ChangePasswordDialogProps = {
   visible: boolean;
@@ -18,12 +21,14 @@ type ChangePasswordDialogProps = {
 
 /** The portal password change: old, new and confirmation, sent with "Simpan". */
 export function ChangePasswordDialog({ visible, onDismiss }: ChangePasswordDialogProps) {
+  const clearance = useKeyboardClearance();
+  useOverlayBack(visible, onDismiss);
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="change-password-dialog">
+      <Dialog visible={visible} onDismiss={onDismiss} style={[styles.dialog, clearance]} testID="change-password-dialog">
         {/* Mounted per opening: empty fields every time, and a reply after closing finds nobody. */}
         {visible ? (
-          <DialogScope open title={TITLE}>
+          <DialogScope open title={TITLE} style={styles.scope}>
             <ChangePasswordForm onDismiss={onDismiss} />
           </DialogScope>
         ) : null}
@@ -64,29 +69,24 @@ function ChangePasswordForm({ onDismiss }: { onDismiss: () => void }) {
     if (!mounted.current || ApiService.authToken === null) return;
     setBusy(false);
     onDismiss();
-    if (response.success === true) showSuccessSnackBar(response.message);
+    if (response.success) showSuccessSnackBar(response.message);
     else showErrorSnackBar(response.message);
   };
 
   const field = (key: keyof PasswordForm, label: string, icon: string) => (
     <View style={styles.field}>
-      <TextInput
-        mode="outlined"
+      <ThemedTextField
         label={label}
         accessibilityLabel={label}
         testID={`password-${key}`}
         value={form[key]}
-        onChangeText={(text) => setForm((prev) => ({ ...prev, [key]: text }))}
+        onChangeText={(text) => { setForm((prev) => ({ ...prev, [key]: text })); }}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="off"
         error={errors[key] !== null}
         left={<TextInput.Icon icon={icon} color={AppColors.textMuted} {...DECORATIVE} />}
-        style={ThemeConfig.styles.textField.style}
-        outlineStyle={ThemeConfig.styles.textField.outlineStyle}
-        outlineColor={ThemeConfig.styles.textField.outlineColor}
-        activeOutlineColor={ThemeConfig.styles.textField.activeOutlineColor}
       />
       {errors[key] !== null ? (
         <HelperText type="error" visible>
@@ -101,29 +101,29 @@ function ChangePasswordForm({ onDismiss }: { onDismiss: () => void }) {
       <Dialog.Title style={styles.title} accessibilityRole="header">
         {TITLE}
       </Dialog.Title>
-      <Dialog.Content>
-        {field('oldPassword', 'Password Lama', 'lock-outline')}
-        {field('newPassword', 'Password Baru', 'lock-reset')}
-        {field('confirmation', 'Konfirmasi Password Baru', 'check')}
-      </Dialog.Content>
+      {/* Scrolls only when the keyboard leaves less room than the dialog needs. */}
+      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+        <Dialog.Content>
+          {field('oldPassword', 'Password Lama', 'lock-outline')}
+          {field('newPassword', 'Password Baru', 'lock-reset')}
+          {field('confirmation', 'Konfirmasi Password Baru', 'check')}
+        </Dialog.Content>
+      </ScrollView>
       <Dialog.Actions>
         {/* Stays enabled while busy: the member may give up waiting. */}
         <Button mode="text" onPress={onDismiss} style={styles.action} textColor={AppColors.textMuted}>
           Batal
         </Button>
-        <Button
-          mode="contained"
+        <RaisedButton
           onPress={() => void save()}
           disabled={busy}
           loading={busy}
           accessibilityLabel="Simpan"
           testID="change-password-save"
-          style={[ThemeConfig.styles.raisedButton.style, styles.action]}
-          buttonColor={AppColors.primary}
-          textColor={AppColors.white}
+          style={styles.action}
         >
           {busy ? '' : 'Simpan'}
-        </Button>
+        </RaisedButton>
       </Dialog.Actions>
     </>
   );
@@ -137,5 +137,8 @@ const styles = StyleSheet.create({
   // The scope around the form carries the top spacing Paper gives a dialog's first child.
   title: { marginTop: 0, color: AppColors.textDark, fontWeight: '700', fontSize: 18 },
   field: { marginBottom: 10 },
+  // Gives way with the dialog, so the form inside can scroll.
+  scope: { flexShrink: 1 },
+  body: { flexGrow: 0, flexShrink: 1 },
   action: { minHeight: MIN_TOUCH, justifyContent: 'center', minWidth: 88 },
 });

@@ -6,6 +6,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { AppColors, MIN_TOUCH } from '../config/theme_config';
 import { withAlpha } from './color_alpha';
 import { nextRadioIndex } from './radio_keys';
+import { HORIZONTAL_BAR_TOUCH } from './web_touch_styles';
 import { domNode, tryFocus, useKeyDown } from './web_dom';
 
 type ChoiceChipProps = {
@@ -102,6 +103,7 @@ export function ChoiceChipGroup<T>({ label, options, selected, onSelect, scrolli
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
+          style={HORIZONTAL_BAR_TOUCH}
           accessibilityRole="radiogroup"
           accessibilityLabel={label}
           contentContainerStyle={styles.row}

@@ -1,10 +1,12 @@
-import React, { useRef, useState } from 'react';
+import type React from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Role } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { AppColors } from '../config/theme_config';
+import { useOverlayBack } from '../navigation/overlay_back_stack';
 import { withAlpha } from './color_alpha';
 import { Icon } from './icon';
 import { useModalFocus } from './modal_layer';
@@ -24,6 +26,10 @@ type DropdownFieldProps<T extends string> = {
 };
 
 type Frame = { x: number; y: number; width: number; height: number };
+type Point = { x: number; y: number };
+// The overlay layer starts at the window's corner on phones; in a browser it is the app's
+// column, which a wide window places off the corner.
+const WINDOW_CORNER: Point | null = Platform.OS === 'web' ? null : { x: 0, y: 0 };
 
 /**
  * A field showing the chosen option; pressed, the options open as an overlay under the field,
@@ -40,13 +46,18 @@ export function DropdownField<T extends string>({
   const anchor = useRef<View>(null);
   const [isOpen, setIsOpen] = useState(false);
   const [frame, setFrame] = useState<Frame | null>(null);
+  const layer = useRef<View>(null);
+  const [origin, setOrigin] = useState<Point | null>(WINDOW_CORNER);
   const label = options.find((option) => option.value === value)?.label ?? value;
   const open = () => {
     setFrame(null);
+    setOrigin(WINDOW_CORNER);
     setIsOpen(true);
-    anchor.current?.measureInWindow((x, y, width, height) => setFrame({ x, y, width, height }));
+    anchor.current?.measureInWindow((x, y, width, height) => { setFrame({ x, y, width, height }); });
   };
-  const close = () => setIsOpen(false);
+  const close = useCallback(() => { setIsOpen(false); }, []);
+  // Going back closes the list without a choice; on the web Escape is the same as Back.
+  useOverlayBack(isOpen, close);
   // Enter comes through the press itself; Space and Alt+Down (or either arrow) open by keyboard.
   useKeyDown(anchor, (event) => {
     if (isOpen) return;
@@ -55,10 +66,24 @@ export function DropdownField<T extends string>({
       open();
     }
   });
+  const measureLayer = () => {
+    if (WINDOW_CORNER === null) layer.current?.measureInWindow((x, y) => { setOrigin({ x, y }); });
+  };
+  // On Android the open list is the top-most layer: Back closes it before it reaches a dialog or the stack.
+  useEffect(() => {
+    if (!isOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setIsOpen(false);
+      return true;
+    });
+    return () => {
+      subscription.remove();
+    };
+  }, [isOpen]);
   const place =
-    frame === null
+    frame === null || origin === null
       ? styles.menuUnplaced
-      : { top: frame.y + frame.height + 4, left: frame.x, width: frame.width };
+      : { top: frame.y - origin.y + frame.height + 4, left: frame.x - origin.x, width: frame.width };
   return (
     <>
       <Pressable
@@ -78,6 +103,8 @@ export function DropdownField<T extends string>({
       {isOpen ? (
         <Portal>
           <Pressable
+            ref={layer}
+            onLayout={measureLayer}
             style={StyleSheet.absoluteFill}
             onPress={close}
             accessibilityRole="button"
@@ -113,7 +140,7 @@ type OptionListProps<T extends string> = {
 
 /**
  * The open list: modal while shown, focus on the chosen option; arrows, Home and End move,
- * Enter or Space choose, Escape and Tab close. Focus then returns to the field.
+ * Enter or Space choose, Tab closes (Escape too, as going back). Focus then returns to the field.
  */
 function OptionList<T extends string>({ options, value, label, style, onClose, onChoose }: OptionListProps<T>) {
   const list = useRef<View>(null);
@@ -150,7 +177,7 @@ function OptionList<T extends string>({ options, value, label, style, onClose, o
         if (chosen !== undefined) onChoose(chosen.value);
         return;
       }
-      case 'Escape':
+      // Escape is the overlay stack's (see useOverlayBack), so one press closes one layer.
       case 'Tab':
         event.preventDefault();
         event.stopPropagation();

@@ -4,9 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
+import { openOverlay } from '../navigation/overlay_back_stack';
+import type { OverlayEntry } from '../navigation/overlay_back_stack';
 import { Icon } from './icon';
 import { DialogScope } from './modal_layer';
 import type { IconName } from './icon';
+import { RaisedButton } from './themed_controls';
 
 export type DialogAction = {
   label: string;
@@ -26,11 +29,11 @@ export type DialogRequest = {
   testID?: string;
 };
 
-type Open = { request: DialogRequest; resolve: (value: boolean | undefined) => void };
+type Open = { request: DialogRequest; resolve: (value: boolean | undefined) => void; back: OverlayEntry };
 
 /**
  * A modal dialog that can be awaited: `show` resolves with the pressed action's value,
- * or undefined when the dialog is dismissed (outside tap, back) or its screen goes away.
+ * or undefined when the dialog is dismissed (outside tap, back, Escape) or its screen goes away.
  * Render `dialog` once in the screen.
  */
 export function useResultDialog(): {
@@ -45,23 +48,28 @@ export function useResultDialog(): {
     if (shown === null) return;
     current.current = null;
     setOpen(null);
-    shown.resolve(value);
+    // Whatever follows (leaving the screen) waits until the dialog's history entry is gone.
+    void shown.back.closed().then(() => { shown.resolve(value); });
   }, []);
 
   const show = useCallback(
     (request: DialogRequest) =>
       new Promise<boolean | undefined>((resolve) => {
         // One dialog at a time: a newer one counts as dismissing the older.
-        current.current?.resolve(undefined);
-        const next = { request, resolve };
+        // The newer one takes over its place on the back stack (and its history entry).
+        const older = current.current;
+        older?.resolve(undefined);
+        const back = older?.back ?? openOverlay(() => { close(undefined); });
+        const next: Open = { request, resolve, back };
         current.current = next;
         setOpen(next);
       }),
-    [],
+    [close],
   );
 
   useEffect(
     () => () => {
+      current.current?.back.dropped();
       current.current?.resolve(undefined);
       current.current = null;
     },
@@ -73,7 +81,7 @@ export function useResultDialog(): {
       <Portal>
         <Dialog
           visible
-          onDismiss={() => close(undefined)}
+          onDismiss={() => { close(undefined); }}
           style={styles.dialog}
           testID={open.request.testID}
         >
@@ -94,20 +102,30 @@ export function useResultDialog(): {
             </View>
             <Dialog.Content>{open.request.content}</Dialog.Content>
             <Dialog.Actions>
-              {open.request.actions.map((action) => (
-                <Button
-                  key={action.label}
-                  mode={action.filled ? 'contained' : 'text'}
-                  buttonColor={action.filled ? (action.color ?? AppColors.primary) : undefined}
-                  textColor={action.filled ? AppColors.white : AppColors.textMuted}
-                  onPress={() => close(action.value)}
-                  style={styles.action}
-                  contentStyle={styles.actionContent}
-                  accessibilityLabel={action.label}
-                >
-                  {action.label}
-                </Button>
-              ))}
+              {open.request.actions.map((action) =>
+                action.filled === true ? (
+                  <RaisedButton
+                    key={action.label}
+                    buttonColor={action.color ?? AppColors.primary}
+                    onPress={() => { close(action.value); }}
+                    accessibilityLabel={action.label}
+                  >
+                    {action.label}
+                  </RaisedButton>
+                ) : (
+                  <Button
+                    key={action.label}
+                    mode="text"
+                    textColor={AppColors.textMuted}
+                    onPress={() => { close(action.value); }}
+                    style={styles.action}
+                    contentStyle={styles.actionContent}
+                    accessibilityLabel={action.label}
+                  >
+                    {action.label}
+                  </Button>
+                ),
+              )}
             </Dialog.Actions>
           </DialogScope>
         </Dialog>

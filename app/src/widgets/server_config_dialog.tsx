@@ -1,16 +1,19 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Button, Chip, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Chip, Dialog, Portal, Text } from 'react-native-paper';
 
 import { ApiConfig } from '../config/api_config';
 import { DEFAULT_BASE_URL } from '../config/build_settings';
 import { HTTPS_ONLY_SAVED_MESSAGE, NetworkPolicy } from '../config/network_policy';
 import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
+import { useOverlayBack } from '../navigation/overlay_back_stack';
 import { Icon } from './icon';
+import { useKeyboardClearance } from './keyboard_clearance';
 import { DialogScope } from './modal_layer';
 import { serverDialogTexts, serverPresets } from './server_config_logic';
 import type { ServerConfigVariant } from './server_config_logic';
 import { showErrorSnackBar, showSnackBar } from './snack_bar_host';
+import { RaisedButton, ThemedTextField } from './themed_controls';
 
 export type { ServerConfigVariant };
 
@@ -30,6 +33,7 @@ type ServerConfigDialogProps = {
  */
 export function ServerConfigDialog({ visible, variant, onDismiss, onSaved }: ServerConfigDialogProps) {
   const texts = serverDialogTexts(variant);
+  const clearance = useKeyboardClearance();
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -38,15 +42,8 @@ export function ServerConfigDialog({ visible, variant, onDismiss, onSaved }: Ser
     };
   }, []);
 
-  // On the web, Escape is the back action: it closes the dialog without saving.
-  useEffect(() => {
-    if (!visible || Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onDismiss();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [visible, onDismiss]);
+  // Back and Escape (also from inside the URL field) close it without saving.
+  useOverlayBack(visible, onDismiss);
 
   const handleSave = async (text: string) => {
     try {
@@ -67,10 +64,10 @@ export function ServerConfigDialog({ visible, variant, onDismiss, onSaved }: Ser
 
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="server-config-dialog">
+      <Dialog visible={visible} onDismiss={onDismiss} style={[styles.dialog, clearance]} testID="server-config-dialog">
         {/* Mounted per opening, so the field starts from the current URL every time. */}
         {visible ? (
-          <DialogScope open title={texts.title}>
+          <DialogScope open title={texts.title} style={styles.scope}>
             <ServerConfigForm variant={variant} onCancel={onDismiss} onSave={handleSave} />
           </DialogScope>
         ) : null}
@@ -90,7 +87,6 @@ function ServerConfigForm({
 }) {
   const texts = serverDialogTexts(variant);
   const [url, setUrl] = useState(() => ApiConfig.currentBaseUrl);
-  const field = ThemeConfig.styles.textField;
 
   return (
     <View style={styles.form}>
@@ -102,33 +98,32 @@ function ServerConfigForm({
           {texts.title}
         </Text>
       </View>
+      {/* Scrolls only when the keyboard leaves less room than the dialog needs. */}
+      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
       <Dialog.Content>
         {texts.explanation !== null ? <Text style={styles.explanation}>{texts.explanation}</Text> : null}
-        <TextInput
-          mode="outlined"
+        <ThemedTextField
           label="Base URL API"
           accessibilityLabel="Base URL API"
           testID="server-url-input"
           placeholder={DEFAULT_BASE_URL}
-          placeholderTextColor={field.hintColor}
           value={url}
           onChangeText={setUrl}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="off"
+          keyboardType="url"
+          textContentType="URL"
+          returnKeyType="done"
           spellCheck={false}
           multiline={false}
-          style={field.style}
-          outlineStyle={field.outlineStyle}
-          outlineColor={field.outlineColor}
-          activeOutlineColor={field.activeOutlineColor}
         />
         <View style={styles.chips}>
           {serverPresets(variant).map((preset) => (
             <Chip
               key={preset.label}
               icon={preset.icon}
-              onPress={() => setUrl(preset.url)}
+              onPress={() => { setUrl(preset.url); }}
               accessibilityLabel={preset.label}
               style={styles.chip}
               textStyle={preset.bold ? styles.chipTextBold : styles.chipText}
@@ -138,24 +133,18 @@ function ServerConfigForm({
           ))}
         </View>
       </Dialog.Content>
+      </ScrollView>
       <Dialog.Actions>
         <Button mode="text" onPress={onCancel} style={styles.action} textColor={AppColors.textMuted}>
           Batal
         </Button>
-        <Button
-          mode="contained"
-          onPress={() => void onSave(url)}
-          style={[ThemeConfig.styles.raisedButton.style, styles.action]}
-          buttonColor={AppColors.primary}
-          textColor={AppColors.white}
-        >
+        <RaisedButton onPress={() => void onSave(url)} style={styles.action}>
           Simpan
-        </Button>
+        </RaisedButton>
       </Dialog.Actions>
     </View>
   );
 }
-
 
 function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -168,7 +157,10 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginBottom: 16 },
   // Paper spaces only its own first child from the top edge.
-  form: { paddingTop: 24 },
+  form: { paddingTop: 24, flexShrink: 1 },
+  // Gives way with the dialog, so the form inside can scroll.
+  scope: { flexShrink: 1 },
+  body: { flexGrow: 0, flexShrink: 1 },
   titleIcon: { marginRight: 10 },
   title: { flexShrink: 1, color: AppColors.textDark, fontWeight: '700', fontSize: 18 },
   explanation: { color: AppColors.textMuted, fontSize: 13, marginBottom: 12 },

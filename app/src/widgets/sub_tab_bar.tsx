@@ -3,6 +3,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import type { GestureResponderEvent } from 'react-native';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
+import { HORIZONTAL_BAR_TOUCH } from './web_touch_styles';
 
 export type SubTab = {
   label: string;
@@ -43,9 +44,9 @@ export const SubTabBar = React.memo(function SubTabBar({
     return (
       <Pressable
         key={tab.label}
-        onPress={() => onSelect(i)}
+        onPress={() => { onSelect(i); }}
         onPressOut={
-          isWeb && !scrolling ? (event) => onSelectIfReleased(event, i, onSelect) : undefined
+          isWeb && !scrolling ? (event) => { onSelectIfReleased(event, i, onSelect); } : undefined
         }
         accessibilityRole="tab"
         // Named by what it shows: the label, then the badge's count.
@@ -88,6 +89,7 @@ export const SubTabBar = React.memo(function SubTabBar({
         ref={scrollRef}
         horizontal
         showsHorizontalScrollIndicator={false}
+        style={HORIZONTAL_BAR_TOUCH}
         accessibilityRole="tablist"
         contentContainerStyle={styles.scrollingRow}
       >

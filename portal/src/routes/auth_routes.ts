@@ -1,16 +1,33 @@
 import { ACTIVE_STATUS, userRecord } from '../accounts.ts';
-import type { Action } from '../context.ts';
-import { bearerToken, requireMember } from '../context.ts';
+import type { Action, PortalContext } from '../context.ts';
+import { bearerToken, requireMember, tooMany } from '../context.ts';
 import { PortalError, ok } from '../envelope.ts';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../passwords.ts';
-import {
-  MAX_PASSWORD_LENGTH,
-  MIN_PASSWORD_LENGTH,
-  bodyObject,
-  characterCount,
-} from '../requests.ts';
+import { bodyObject } from '../requests.ts';
+import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, passwordLength } from '../text_rules.ts';
+import type { Attempt } from '../throttle.ts';
 
 const MAX_LOGIN_LENGTH = 100;
+
+const TOO_MANY_SIGN_INS = 'Terlalu banyak percobaan login.';
+const TOO_MANY_PASSWORD_CHECKS = 'Terlalu banyak percobaan password lama yang salah.';
+
+/** Claims one old-password check against the session's and the member's limits. */
+function claimPasswordCheck(
+  ctx: PortalContext,
+  tokenHash: string,
+  idUser: number,
+  now: number,
+): Attempt[] {
+  const sessionClaim = ctx.guards.passwordPerSession.claim(tokenHash, now);
+  if (!sessionClaim.ok) throw tooMany(sessionClaim, TOO_MANY_PASSWORD_CHECKS);
+  const memberClaim = ctx.guards.passwordPerMember.claim(String(idUser), now);
+  if (!memberClaim.ok) {
+    sessionClaim.attempt.release();
+    throw tooMany(memberClaim, TOO_MANY_PASSWORD_CHECKS);
+  }
+  return [sessionClaim.attempt, memberClaim.attempt];
+}
 
 export const AUTH_ACTIONS: Readonly<Record<string, Action>> = {
   login: {
@@ -26,20 +43,37 @@ export const AUTH_ACTIONS: Readonly<Record<string, Action>> = {
       ) {
         throw new PortalError(400, 'Username/NIK dan password wajib diisi.');
       }
-      if (username.length > MAX_LOGIN_LENGTH || password.length > MAX_PASSWORD_LENGTH * 4) {
+      if (username.length > MAX_LOGIN_LENGTH || passwordLength(password) > MAX_PASSWORD_LENGTH) {
         throw new PortalError(400, 'Username/NIK atau password terlalu panjang.');
       }
-      const member = ctx.accounts.findByLogin(username.trim());
-      const valid = await verifyPassword(password, member?.password_hash ?? dummyPasswordHash());
+      const login = username.trim();
+      const member = ctx.accounts.findByLogin(login);
+      // Per account as well as per address; an unknown name is counted like a known one.
+      const key = member === undefined ? `name:${login.toLowerCase()}` : `member:${member.id_user}`;
+      const claim = ctx.guards.signInPerAccount.claim(key, ctx.now());
+      if (!claim.ok) throw tooMany(claim, TOO_MANY_SIGN_INS);
+      let valid: boolean;
+      try {
+        valid = await ctx.hashing.run(() =>
+          verifyPassword(password, member?.password_hash ?? dummyPasswordHash()),
+        );
+      } catch (error) {
+        claim.attempt.release();
+        throw error;
+      }
       // One message for an unknown name and a wrong password: sign-in must not reveal who is a member.
-      if (member === undefined || !valid)
+      if (member === undefined || !valid) {
+        claim.attempt.fail();
         throw new PortalError(401, 'Username/NIK atau password salah.');
+      }
+      claim.attempt.release();
       if (member.status !== ACTIVE_STATUS) {
         throw new PortalError(403, 'Akun Anda tidak aktif. Hubungi pengurus koperasi.');
       }
       const now = ctx.now();
-      ctx.accounts.purgeSessions(now);
-      const token = ctx.accounts.createSession(member.id_user, now, ctx.tokenTtlMs);
+      const token = await ctx.write(() =>
+        ctx.accounts.openSession(member.id_user, now, ctx.tokenTtlMs),
+      );
       return ok(`Login berhasil. Selamat datang, ${member.nama}.`, {
         token,
         user: userRecord(member),
@@ -50,10 +84,10 @@ export const AUTH_ACTIONS: Readonly<Record<string, Action>> = {
   logout: {
     // The app sends GET; POST is accepted for clients that treat sign-out as a change.
     methods: ['GET', 'POST'],
-    run(request, _reply, ctx) {
+    async run(request, _reply, ctx) {
       const token = bearerToken(request);
       // Signing out twice, or with a session that already ended, is still a sign-out.
-      if (token !== undefined) ctx.accounts.revokeSession(token, ctx.now());
+      if (token !== undefined) await ctx.write(() => ctx.accounts.revokeSession(token, ctx.now()));
       return ok('Logout berhasil.');
     },
   },
@@ -71,29 +105,66 @@ export const AUTH_ACTIONS: Readonly<Record<string, Action>> = {
       ) {
         throw new PortalError(400, 'Password lama dan password baru wajib diisi.');
       }
-      if (characterCount(newPassword) < MIN_PASSWORD_LENGTH) {
+      const newLength = passwordLength(newPassword);
+      if (newLength < MIN_PASSWORD_LENGTH) {
         throw new PortalError(400, `Password baru minimal ${MIN_PASSWORD_LENGTH} karakter.`);
       }
-      if (characterCount(newPassword) > MAX_PASSWORD_LENGTH) {
+      if (newLength > MAX_PASSWORD_LENGTH) {
         throw new PortalError(400, `Password baru maksimal ${MAX_PASSWORD_LENGTH} karakter.`);
       }
       // The app trims the password at sign-in, so surrounding spaces would lock the member out.
       if (newPassword.trim() !== newPassword) {
         throw new PortalError(400, 'Password baru tidak boleh diawali atau diakhiri spasi.');
       }
-      if (
-        oldPassword.length > MAX_PASSWORD_LENGTH * 4 ||
-        !(await verifyPassword(oldPassword, member.password_hash))
-      ) {
+      // No password longer than any password can be is worth a hash.
+      if (passwordLength(oldPassword) > MAX_PASSWORD_LENGTH)
+        throw new PortalError(400, 'Password lama salah.');
+
+      const attempts = claimPasswordCheck(ctx, tokenHash, member.id_user, ctx.now());
+      const checkedHash = member.password_hash;
+      let valid: boolean;
+      try {
+        valid = await ctx.hashing.run(() => verifyPassword(oldPassword, checkedHash));
+      } catch (error) {
+        for (const attempt of attempts) attempt.release();
+        throw error;
+      }
+      if (!valid) {
+        for (const attempt of attempts) attempt.fail();
+        const strikes = ctx.guards.passwordStrikes.take(tokenHash, ctx.now());
+        if (!strikes.ok) {
+          // A stolen token guessing the password loses the session.
+          await ctx.write(() => ctx.accounts.revokeSessionByHash(tokenHash, ctx.now()));
+          throw new PortalError(
+            400,
+            'Password lama salah. Demi keamanan, sesi ini diakhiri; silakan login kembali.',
+          );
+        }
         throw new PortalError(400, 'Password lama salah.');
       }
+      for (const attempt of attempts) attempt.release();
       if (newPassword === oldPassword) {
         throw new PortalError(400, 'Password baru harus berbeda dari password lama.');
       }
-      ctx.accounts.setPasswordHash(member.id_user, await hashPassword(newPassword));
-      const ended = ctx.accounts.revokeOtherSessions(member.id_user, tokenHash, ctx.now());
-      const tail = ended > 0 ? ' Sesi di perangkat lain telah diakhiri.' : '';
-      return ok(`Password berhasil diubah.${tail}`);
+      const newHash = await ctx.hashing.run(() => hashPassword(newPassword));
+      const result = await ctx.write(() =>
+        ctx.accounts.changePassword(member.id_user, checkedHash, newHash, tokenHash, ctx.now()),
+      );
+      switch (result.kind) {
+        case 'session-ended':
+          throw new PortalError(401, 'Sesi login tidak valid. Silakan login kembali.', {
+            'www-authenticate': 'Bearer',
+          });
+        case 'stale':
+          throw new PortalError(
+            409,
+            'Password sudah diubah oleh permintaan lain. Password tidak diubah lagi.',
+          );
+        case 'changed': {
+          const tail = result.endedSessions > 0 ? ' Sesi di perangkat lain telah diakhiri.' : '';
+          return ok(`Password berhasil diubah.${tail}`);
+        }
+      }
     },
   },
 };

@@ -1,10 +1,17 @@
 import { userRecord } from '../accounts.ts';
-import type { Action } from '../context.ts';
-import { requireMember } from '../context.ts';
+import type { Action, PortalContext } from '../context.ts';
+import { requireMember, tooMany } from '../context.ts';
 import { PortalError, ok } from '../envelope.ts';
 import { bodyObject, parseId, parseNewPengajuan, queryParam } from '../requests.ts';
 
 const SUBMITTED = 'Pengajuan pinjaman berhasil dikirim dan menunggu verifikasi pengurus.';
+
+/** Applications and cancellations share one rate per member. */
+function countWrite(ctx: PortalContext, idUser: number): void {
+  const claim = ctx.guards.writesPerMember.take(String(idUser), ctx.now());
+  if (!claim.ok)
+    throw tooMany(claim, 'Terlalu banyak pengajuan atau pembatalan dalam waktu singkat.');
+}
 
 export const KARYAWAN_ACTIONS: Readonly<Record<string, Action>> = {
   dashboard: {
@@ -51,14 +58,13 @@ export const KARYAWAN_ACTIONS: Readonly<Record<string, Action>> = {
 
   ajukan_pinjaman: {
     methods: ['POST'],
-    run(request, _reply, ctx) {
+    async run(request, _reply, ctx) {
       const { member } = requireMember(request, ctx);
-      const input = parseNewPengajuan(bodyObject(request));
-      const { record, overLimit } = ctx.pengajuan.create(
-        member.id_user,
-        input,
-        ctx.now(),
-        ctx.limitMode,
+      countWrite(ctx, member.id_user);
+      const input = parseNewPengajuan(bodyObject(request), ctx.limits.purposeMaxBytes);
+      const now = ctx.now();
+      const { record, overLimit } = await ctx.write(() =>
+        ctx.pengajuan.create(member.id_user, input, now, ctx.limitMode, ctx.limits.pendingMax),
       );
       const note = overLimit
         ? ' Catatan: nominal melebihi sisa limit Anda, pengurus akan menimbangnya.'
@@ -69,11 +75,13 @@ export const KARYAWAN_ACTIONS: Readonly<Record<string, Action>> = {
 
   batalkan_pengajuan: {
     methods: ['POST'],
-    run(request, _reply, ctx) {
+    async run(request, _reply, ctx) {
       const { member } = requireMember(request, ctx);
+      countWrite(ctx, member.id_user);
       const id = parseId(bodyObject(request).id_pengajuan);
       if (id === undefined) throw new PortalError(400, 'Nomor id_pengajuan tidak valid.');
-      const record = ctx.pengajuan.cancel(member.id_user, id, ctx.now());
+      const now = ctx.now();
+      const record = await ctx.write(() => ctx.pengajuan.cancel(member.id_user, id, now));
       return ok(`Pengajuan ${record.nomor_pengajuan} berhasil dibatalkan.`, record);
     },
   },
