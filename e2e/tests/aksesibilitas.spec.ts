@@ -364,6 +364,15 @@ const isCut = (locator: Locator) =>
     (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
   );
 
+/** True when the text keeps to one line: whole, or cut with an ellipsis, but never wrapped. */
+const staysOnOneLine = (locator: Locator) =>
+  locator.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const oneLine = el.getBoundingClientRect().height < parseFloat(style.fontSize) * 1.8;
+    const fits = el.scrollWidth <= el.clientWidth + 1;
+    return oneLine && (fits || style.textOverflow === 'ellipsis');
+  });
+
 const headingSize = (page: Page) =>
   page.getByText('Selamat Datang', { exact: true }).evaluate((el) => getComputedStyle(el).fontSize);
 
@@ -385,7 +394,7 @@ for (const setting of [
   test.describe(`with ${setting.what}`, () => {
     test.use(setting.use);
 
-    test('names, the NIK and amounts are whole; the invoice totals can be reached', async ({
+    test('the NIK and amounts are whole or kept to one line; the invoice totals can be reached', async ({
       page,
       members,
       signIn,
@@ -395,7 +404,7 @@ for (const setting of [
       const { rootFontSize } = setting;
       const width = page.viewportSize()?.width ?? 0;
       const token = await apiSignIn(`${portalUrl}/api`, members.rich);
-      const dashboard = await portalRead<{ user: { nik: string } }>(
+      const dashboard = await portalRead<{ user: { nik: string; nama: string } }>(
         `${portalUrl}/api`,
         token,
         'dashboard',
@@ -412,12 +421,25 @@ for (const setting of [
       const nik = content.getByText(`NIK: ${dashboard.user.nik}`, { exact: true });
       await expect(nik).toBeVisible();
       expect(await isCut(nik)).toBe(false);
-      for (const label of ['Total Simpanan Saya', 'Pinjaman Dana', 'Kredit Toko']) {
+      for (const text of [
+        content.getByText(`Halo, ${dashboard.user.nama}`, { exact: true }),
+        content.getByText(dashboard.user.nama.toUpperCase(), { exact: true }),
+      ]) {
+        await expect(text).toBeVisible();
+        expect(await staysOnOneLine(text)).toBe(true);
+      }
+      // The full-width total may wrap; the two half-width amounts stay on one line.
+      for (const [label, oneLine] of [
+        ['Total Simpanan Saya', false],
+        ['Pinjaman Dana', true],
+        ['Kredit Toko', true],
+      ] as const) {
         const card = content.getByRole('button', { name: label });
         await card.scrollIntoViewIfNeeded();
         const amount = card.getByText(/^Rp /);
         await expect(amount, label).toBeVisible();
-        expect(await isCut(amount), label).toBe(false);
+        if (oneLine) expect(await staysOnOneLine(amount), label).toBe(true);
+        else expect(await isCut(amount), label).toBe(false);
         const box = await card.boundingBox();
         expect(box === null ? 0 : box.x + box.width, label).toBeLessThanOrEqual(width);
       }

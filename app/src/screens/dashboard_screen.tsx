@@ -116,7 +116,7 @@ function DashboardContent({ dashboard, onRefresh, onSwitchTab, onSimulasi, onAju
           <Text style={styles.avatarLetter}>{hello.avatarLetter}</Text>
         </View>
         <View style={styles.greetingText}>
-          <FitText style={styles.hello}>{hello.hello}</FitText>
+          <FitText style={styles.hello} oneLine>{hello.hello}</FitText>
           <Text style={styles.details}>{hello.details}</Text>
         </View>
       </View>

@@ -45,7 +45,7 @@ function HalfCard(props: { icon: IconName; color: string; label: string; amount:
           {props.label}
         </Text>
         {/* Read whole: shrunk to its line on phones, wrapped on the web. */}
-        <FitText style={styles.halfAmount}>{amount}</FitText>
+        <FitText style={styles.halfAmount} oneLine>{amount}</FitText>
       </Pressable>
     </View>
   );

@@ -58,7 +58,7 @@ export function MemberCard({ user }: MemberCardProps) {
           </LinearGradient>
         </View>
 
-        <FitText style={styles.name}>{texts.name}</FitText>
+        <FitText style={styles.name} oneLine>{texts.name}</FitText>
 
         {/* The whole NIK always: with large text the division badge moves under it. */}
         <View style={styles.nikRow}>
