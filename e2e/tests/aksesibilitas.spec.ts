@@ -127,6 +127,24 @@ test.describe('axe finds no serious or critical violation', () => {
         }
       },
     ],
+    [
+      'the statement sheet',
+      async (page) => {
+        await tab(page, 'Profil').click();
+        const row = page.getByRole('button', { name: /^Laporan Simpanan/ });
+        await row.click();
+        const sheet = dialog(page, 'Unduh Laporan Keuangan Anggota');
+        await expect(sheet).toBeVisible();
+        await expect(sheet.getByRole('radiogroup', { name: 'Periode' })).toBeVisible();
+        await expect(sheet.getByRole('radio', { name: 'PDF' })).toBeChecked();
+        await expectClean(page, 'statement sheet');
+        // One Escape closes the sheet alone and gives focus back to its row.
+        await page.keyboard.press('Escape');
+        await expect(sheet).toHaveCount(0);
+        await expect(visible(page, 'profil-card')).toBeVisible();
+        await expect(row).toBeFocused();
+      },
+    ],
   ];
   for (const [what, journey] of tabJourneys) {
     test(what, async ({ page, members, signIn }) => {
