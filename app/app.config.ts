@@ -127,6 +127,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       shortName: 'Dunira',
       bundler: 'metro',
       output: 'single',
+      // Every text the member reads is Indonesian; the toolkit's own few English words stay so.
+      lang: 'id',
       favicon: './assets/images/logo.png',
     },
     extra: {

@@ -29,6 +29,7 @@ import { ApiService } from './services/api_service';
 import { APP_COLUMN_MAX_WIDTH } from './widgets/app_column';
 import { PaperIcon } from './widgets/icon';
 import { LoadingView } from './widgets/load_state_views';
+import { ModalBackground } from './widgets/modal_layer';
 import { SnackBarHost, showSnackBar } from './widgets/snack_bar_host';
 import { preventOverscrollNavigation } from './widgets/web_touch_styles';
 
@@ -145,6 +146,8 @@ export function DuniraMobileApp() {
         <PerisaiKunci>
           <PaperProvider theme={ThemeConfig.lightTheme} settings={paperSettings}>
             <StatusBar style="light" />
+            {/* Out of reach while a dialog, sheet or drop-down list is open. */}
+            <ModalBackground>
             <NavigationContainer
               ref={rootNavigator}
               theme={navigationTheme}
@@ -169,6 +172,7 @@ export function DuniraMobileApp() {
                 />
               </Stack.Navigator>
             </NavigationContainer>
+            </ModalBackground>
             <SnackBarHost />
           </PaperProvider>
         </PerisaiKunci>

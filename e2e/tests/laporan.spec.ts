@@ -195,7 +195,7 @@ test('Profil makes one PDF of all three; a failed read is reported in Indonesian
 }) => {
   await signIn(page, members.rich);
   await tab(page, 'Profil').click();
-  await page.getByRole('button', { name: 'Laporan', exact: true }).click();
+  await page.getByRole('button', { name: /^Laporan Simpanan/ }).click();
   await expect(page.getByText('Unduh Laporan Keuangan Anggota')).toBeVisible();
   const year = new Date().getFullYear();
   const download = await make(page, 'Tahun ini', 'PDF');
@@ -211,7 +211,7 @@ test('Profil makes one PDF of all three; a failed read is reported in Indonesian
   expect(text).toContain(`Periode : 01 Jan ${String(year)} – 31 Des ${String(year)}`);
 
   fakePortal.on('pinjaman', { status: 500, json: { success: false, message: 'Server sibuk' } });
-  await page.getByRole('button', { name: 'Laporan', exact: true }).click();
+  await page.getByRole('button', { name: /^Laporan Simpanan/ }).click();
   await page.getByTestId('laporan-buat').click();
   await expect(page.getByTestId('laporan-error')).toHaveText('Laporan gagal dibuat: Server sibuk');
   await expect(page.getByTestId('laporan-buat')).toBeEnabled();

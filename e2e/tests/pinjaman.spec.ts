@@ -66,7 +66,7 @@ test('the warning-mode member applies above the limit, then cancels it', async (
   await page.getByRole('button', { name: 'Ajukan Pinjaman' }).click();
   await expect(page.getByText('AJUKAN PINJAMAN DANA')).toBeVisible();
   await page.getByRole('combobox', { name: 'Pilih Program Pinjaman' }).click();
-  await page.getByRole('menuitem', { name: 'Pinjaman Multiguna' }).click();
+  await page.getByRole('option', { name: 'Pinjaman Multiguna' }).click();
   await page.getByLabel('Nominal Pinjaman (Rp)').fill('15000000');
   await expect(page.getByTestId('ajukan-limit-warning')).toBeVisible();
   await page.getByRole('radio', { name: '12 Bln' }).click();

@@ -330,7 +330,7 @@ const OVERLAYS: Overlay[] = [
     open: async (page) => {
       if ((await title(page, 'AJUKAN PINJAMAN DANA').count()) === 0) await openForm(page);
       await page.getByRole('combobox', { name: 'Pilih Program Pinjaman' }).click();
-      return page.getByRole('menu');
+      return page.getByRole('listbox');
     },
     unchanged: async (page) => {
       await expect(page.getByRole('combobox', { name: 'Pilih Program Pinjaman' })).toContainText(
@@ -534,7 +534,7 @@ test.describe('on a 1280×800 desktop window', () => {
     await inside(column, fab);
     await fab.click();
     await page.getByRole('combobox', { name: 'Pilih Program Pinjaman' }).click();
-    await inside(column, page.getByRole('menu'));
+    await inside(column, page.getByRole('listbox'));
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'KIRIM PENGAJUAN PINJAMAN' }).click();
     await inside(column, page.getByText('Nominal pinjaman wajib diisi'));

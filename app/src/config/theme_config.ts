@@ -6,6 +6,9 @@ import { AppColors } from './app_colors';
 
 export { AppColors };
 
+/** Smallest touch target where no size is given: 48 on Android, 44 on the web and iOS. */
+export const MIN_TOUCH: number = Platform.OS === 'android' ? 48 : 44;
+
 // Segoe UI where the browser has it; phones do not ship it, and iOS rejects unknown family
 // names, so they keep their system face.
 export const FONT_FAMILY: string = Platform.select({

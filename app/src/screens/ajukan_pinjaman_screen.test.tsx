@@ -87,7 +87,7 @@ test('choosing another programme recomputes the estimate', async () => {
   await openForm({ initialNominal: 2000000 });
   expect(screen.getByTestId('ajukan-estimasi')).toHaveTextContent('~Rp 333.333');
   fireEvent.press(screen.getByRole('combobox', { name: 'Pilih Program Pinjaman' }));
-  fireEvent.press(await screen.findByRole('menuitem', { name: 'Pinjaman BPR' }));
+  fireEvent.press(await screen.findByRole('option', { name: 'Pinjaman BPR' }));
   expect(screen.getByRole('combobox')).toHaveTextContent('Pinjaman BPR');
   expect(screen.getByTestId('ajukan-estimasi')).toHaveTextContent('~Rp 363.333');
 });

@@ -1,17 +1,18 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, ThemeConfig } from '../config/theme_config';
+import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
 import { settleResult, useSettleOnUnmount } from '../navigation/navigation_result';
 import type { ScreenProps } from '../navigation/routes';
 import { ApiService } from '../services/api_service';
 import { CurrencyFormatter } from '../utils/currency_formatter';
 import { AppBar } from '../widgets/app_bar';
 import { withAlpha } from '../widgets/color_alpha';
-import { ChoiceChip } from '../widgets/choice_chip';
+import { ChoiceChipGroup } from '../widgets/choice_chip';
 import { DropdownField } from '../widgets/dropdown_field';
+import { DECORATIVE } from '../widgets/hidden_scope';
 import { Icon } from '../widgets/icon';
 import { KeyboardAwareScrollView } from '../widgets/keyboard_aware_scroll';
 import { useResultDialog } from '../widgets/result_dialog';
@@ -30,7 +31,6 @@ import {
   tipeLabels,
   validateNominal,
 } from '../logic/ajukan_pinjaman_logic';
-import { HORIZONTAL_BAR_TOUCH } from '../widgets/web_touch_styles';
 
 /** The loan application form; closes with true once an application was sent (or may have been). */
 export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanPinjaman'>) {
@@ -183,7 +183,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
           accessibilityLabel="Nominal Pinjaman (Rp)"
           testID="ajukan-nominal"
           error={nominalError !== null}
-          left={<TextInput.Icon icon="cash-multiple" color={AppColors.textMuted} />}
+          left={<TextInput.Icon icon="cash-multiple" color={AppColors.textMuted} {...DECORATIVE} />}
           right={
             nominal !== '' ? <TextInput.Affix text={CurrencyFormatter.format(amount)} /> : undefined
           }
@@ -223,23 +223,13 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
         </View>
 
         <Text style={styles.heading}>Jangka Waktu (Tenor Bulan)</Text>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={HORIZONTAL_BAR_TOUCH}
-          accessibilityRole="radiogroup"
-          accessibilityLabel="Jangka Waktu (Tenor Bulan)"
-          contentContainerStyle={styles.tenorRow}
-        >
-          {tenorOptions.map((tenor) => (
-            <ChoiceChip
-              key={tenor}
-              label={`${tenor} Bln`}
-              selected={tenor === selectedTenor}
-              onPress={() => { setSelectedTenor(tenor); }}
-            />
-          ))}
-        </ScrollView>
+        <ChoiceChipGroup
+          label="Jangka Waktu (Tenor Bulan)"
+          options={TENOR_OPTIONS}
+          selected={selectedTenor}
+          onSelect={setSelectedTenor}
+          scrolling
+        />
 
         <View style={styles.estimate}>
           <Text style={styles.estimateLabel}>Estimasi Angsuran / Bln:</Text>
@@ -295,6 +285,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
   );
 }
 
+const TENOR_OPTIONS = tenorOptions.map((tenor) => ({ value: tenor, label: `${tenor} Bln` }));
 const FORM_PADDING = 20;
 
 // Programme codes with their names, in display order.
@@ -361,10 +352,11 @@ const styles = StyleSheet.create({
   quickRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   quickButton: { borderRadius: 10, borderColor: AppColors.primary },
   quickLabel: { fontSize: 12, fontWeight: '700', marginHorizontal: 10 },
-  touchTarget: { minHeight: 44 },
-  tenorRow: { gap: 8, paddingVertical: 2 },
+  touchTarget: { minHeight: MIN_TOUCH },
   estimate: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 8,
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 20,

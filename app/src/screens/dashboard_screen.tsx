@@ -2,7 +2,7 @@ import type React from 'react';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../config/theme_config';
+import { AppColors, MIN_TOUCH } from '../config/theme_config';
 import type { DashboardModel } from '../models/dashboard_model';
 import { MainTab } from '../navigation/main_tabs';
 import type { SwitchTab } from '../navigation/main_tabs';
@@ -14,6 +14,7 @@ import type { AppBarAction } from '../widgets/app_bar';
 import { AppLogo } from '../widgets/app_logo';
 import { BalanceSummaryCards } from '../widgets/balance_summary_card';
 import { withAlpha } from '../widgets/color_alpha';
+import { FitText } from '../widgets/fit_text';
 import { Icon } from '../widgets/icon';
 import { ErrorView, LoadingView } from '../widgets/load_state_views';
 import { LoanLimitCard } from '../widgets/loan_limit_card';
@@ -115,9 +116,7 @@ function DashboardContent({ dashboard, onRefresh, onSwitchTab, onSimulasi, onAju
           <Text style={styles.avatarLetter}>{hello.avatarLetter}</Text>
         </View>
         <View style={styles.greetingText}>
-          <Text style={styles.hello} numberOfLines={1} ellipsizeMode="tail">
-            {hello.hello}
-          </Text>
+          <FitText style={styles.hello} oneLine>{hello.hello}</FitText>
           <Text style={styles.details}>{hello.details}</Text>
         </View>
       </View>
@@ -130,8 +129,8 @@ function DashboardContent({ dashboard, onRefresh, onSwitchTab, onSimulasi, onAju
           <View style={{ height: 14 }} />
           <Pressable
             onPress={() => { onSwitchTab(MainTab.Pinjaman); }}
+            // Named by its two lines, as shown.
             accessibilityRole="button"
-            accessibilityLabel={`${banner.title}. ${banner.subtitle}`}
             style={styles.banner}
             testID="pending-banner"
           >
@@ -199,7 +198,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     padding: 12,
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     borderRadius: 12,
     borderWidth: 1,
     backgroundColor: withAlpha(AppColors.store, 0.1),

@@ -1,6 +1,6 @@
 import type React from 'react';
 import { useCallback } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { GestureResponderHandlers, StyleProp, TextStyle } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
@@ -52,6 +52,8 @@ export function KreditTokoDetailModal({ master, isOpen = alwaysOpen, dragHandler
       <ScrollView
         style={{ maxHeight: height * 0.4 }}
         nestedScrollEnabled
+        // A Tab stop, so the keyboard can scroll the lines.
+        focusable={Platform.OS === 'web'}
         testID="kredit-toko-detail-items"
         accessibilityLabel="Rincian Barang Belanja"
       >
@@ -145,6 +147,7 @@ function TotalRow({
 }
 
 const invoiceSheet = createSheetHost<KreditTokoMaster>({
+  titleOf: (master) => master.nomorNota,
   closeLabel: 'Tutup rincian nota',
   testID: 'kredit-toko-detail',
   render: (master, { isOpen, dragHandlers }) => (
@@ -162,7 +165,7 @@ KreditTokoDetailModal.show = invoiceSheet.show;
 export const KreditTokoDetailHost = invoiceSheet.Host;
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', rowGap: 8 },
   headerText: { flexShrink: 1, marginRight: 12 },
   nota: { fontSize: 16, fontWeight: '700', color: AppColors.textDark },
   date: { marginTop: 2, fontSize: 12, color: AppColors.textMuted },
@@ -179,11 +182,19 @@ const styles = StyleSheet.create({
   itemText: { flex: 1, marginRight: 12 },
   itemName: { fontSize: 14, fontWeight: '600', color: AppColors.textDark },
   itemQuantity: { marginTop: 2, fontSize: 12, color: AppColors.textMuted },
-  itemSubTotal: { fontSize: 14, fontWeight: '700', color: AppColors.textDark },
+  itemSubTotal: { flexShrink: 1, textAlign: 'right', fontSize: 14, fontWeight: '700', color: AppColors.textDark },
   dividerAboveTotals: { marginTop: 14, marginBottom: 6 },
-  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
+  // With large text an amount that no longer fits beside its label goes under it.
+  totalRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    columnGap: 12,
+    marginTop: 6,
+  },
   totalLabel: { fontSize: 13, color: AppColors.textMuted },
-  totalValue: { fontSize: 14, fontWeight: '700', color: AppColors.textDark },
+  totalValue: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: AppColors.textDark },
   sisaLabel: { fontWeight: '700', color: AppColors.textDark },
   sisaValue: { fontSize: 17, fontWeight: '900' },
 });

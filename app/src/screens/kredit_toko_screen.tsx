@@ -142,7 +142,6 @@ function StatusBadge({ isLunas }: { isLunas: boolean }) {
 }
 
 const InvoiceRow = React.memo(function InvoiceRow({ item }: { item: KreditTokoMaster }) {
-  const status = item.isLunas ? 'Lunas' : 'Belum Lunas';
   const sisa = CurrencyFormatter.format(item.sisaTagihan);
   return (
     <View style={styles.rowOuter}>
@@ -150,9 +149,8 @@ const InvoiceRow = React.memo(function InvoiceRow({ item }: { item: KreditTokoMa
         onPress={() => { KreditTokoDetailModal.show(item); }}
         android_ripple={{ color: withAlpha(AppColors.primary, 0.08) }}
         style={styles.row}
+        // Named by what it shows, from the invoice number to "Lihat rincian barang".
         accessibilityRole="button"
-        accessibilityLabel={`${item.nomorNota}, ${status}, Sisa Tagihan ${sisa}`}
-        accessibilityHint="Lihat rincian barang"
         testID="kredit-toko-row"
       >
         <View style={styles.rowTop}>
@@ -167,13 +165,15 @@ const InvoiceRow = React.memo(function InvoiceRow({ item }: { item: KreditTokoMa
         <Text style={styles.date}>{DateFormatter.formatFull(item.tanggal)}</Text>
         <View style={styles.divider} />
         <View style={styles.amounts}>
-          <View>
+          <View style={styles.amountLeft}>
             <Text style={styles.amountLabel}>Total Belanja</Text>
             <Text style={styles.amount}>{CurrencyFormatter.format(item.grandTotal)}</Text>
           </View>
           <View style={styles.amountRight}>
             <Text style={styles.amountLabel}>Sisa Tagihan</Text>
-            <Text style={[styles.amountBold, { color: amountColor(item.sisaTagihan) }]}>{sisa}</Text>
+            <Text style={[styles.amountBold, styles.alignEnd, { color: amountColor(item.sisaTagihan) }]}>
+              {sisa}
+            </Text>
           </View>
         </View>
         <View style={styles.detailLink}>
@@ -208,10 +208,12 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 11, fontWeight: '700' },
   date: { marginTop: 8, color: AppColors.textMuted, fontSize: 12 },
   divider: { marginTop: 12, height: StyleSheet.hairlineWidth, backgroundColor: AppColors.border },
-  amounts: { marginTop: 10, flexDirection: 'row', justifyContent: 'space-between' },
-  amountRight: { alignItems: 'flex-end' },
+  amounts: { marginTop: 10, flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  amountLeft: { flexShrink: 1 },
+  amountRight: { flexShrink: 1, alignItems: 'flex-end' },
   amountLabel: { color: AppColors.textMuted, fontSize: 11 },
   amount: { marginTop: 2, color: AppColors.textDark, fontSize: 14 },
+  alignEnd: { textAlign: 'right' },
   amountBold: { marginTop: 2, fontSize: 14, fontWeight: '700' },
   detailLink: { marginTop: 8, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   detailText: { color: withAlpha(AppColors.primary, 0.85), fontSize: 12, fontWeight: '600' },

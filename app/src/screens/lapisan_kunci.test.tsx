@@ -115,7 +115,7 @@ test('a sheet open in a modal of its own is hidden with the app', async () => {
   await typePin(PIN);
   await screen.findByTestId('tabs');
   renderWithProviders(
-    <BottomSheet closeLabel="Tutup" testID="nota" onClosed={() => undefined}>
+    <BottomSheet title="Nota" closeLabel="Tutup" testID="nota" onClosed={() => undefined}>
       {() => <Text>Rp 750.000</Text>}
     </BottomSheet>,
   );

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TextInput } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiConfig } from '../config/api_config';
@@ -14,12 +14,14 @@ import { AppLogo } from '../widgets/app_logo';
 import { KeyboardAwareScrollView } from '../widgets/keyboard_aware_scroll';
 import { ServerConfigDialog } from '../widgets/server_config_dialog';
 import { showSnackBar } from '../widgets/snack_bar_host';
+import { useTooltip } from '../widgets/tooltip';
 import { isLoginFormValid, validateLoginForm } from '../logic/login_logic';
 import type { LoginFieldErrors } from '../logic/login_logic';
 import { LoginButton, LoginErrorBox, LoginTextField, PasswordVisibilityButton, ServerPill } from '../widgets/login_widgets';
 import { preloadSignedInScreens } from '../navigation/preloadable';
 
 const PRELOAD_WHEN_IDLE_MS = 2000;
+const GEAR_LABEL = 'Konfigurasi Server IP';
 
 const NO_FIELD_ERRORS: LoginFieldErrors = { username: null, password: null };
 
@@ -33,6 +35,8 @@ export function LoginScreen() {
   const [fieldErrors, setFieldErrors] = useState<LoginFieldErrors>(NO_FIELD_ERRORS);
   const [serverDialogOpen, setServerDialogOpen] = useState(false);
 
+  const gearAnchor = useRef<View>(null);
+  const gearTooltip = useTooltip(GEAR_LABEL, gearAnchor);
   const mounted = useRef(false);
   const passwordField = useRef<TextInput>(null);
   // Guards a second press landing before the disabled button is drawn.
@@ -88,17 +92,19 @@ export function LoginScreen() {
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="login-screen">
       <StatusBar style="dark" />
       <View style={styles.topBar}>
-        <Tooltip title="Konfigurasi Server IP">
+        <View ref={gearAnchor}>
           <IconButton
             icon="cog"
             size={24}
             iconColor={AppColors.textMuted}
-            accessibilityLabel="Konfigurasi Server IP"
+            accessibilityLabel={GEAR_LABEL}
             testID="login-server-settings"
             onPress={() => { setServerDialogOpen(true); }}
             style={styles.gear}
+            {...gearTooltip.handlers}
           />
-        </Tooltip>
+          {gearTooltip.tooltip}
+        </View>
       </View>
       <KeyboardAwareScrollView style={styles.flex} contentContainerStyle={styles.content}>
           <View style={styles.logo}>

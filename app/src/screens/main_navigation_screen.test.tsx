@@ -89,3 +89,22 @@ test('the back action does not change the tab', async () => {
   warning.mockRestore();
   expect(selectedTab()).toBe('Pinjaman');
 });
+
+test('only the shown tab reaches screen readers; the tabs kept alive behind it are hidden', () => {
+  // The nearest view that hides a tab from TalkBack and VoiceOver, if any.
+  const hider = (name: string) => {
+    let node = screen.getByText(`tab ${name}`, { includeHiddenElements: true }).parent;
+    while (node !== null && node.props.importantForAccessibility !== 'no-hide-descendants') node = node.parent;
+    return node;
+  };
+  const reachable = () => TABS.filter((name) => screen.queryByText(`tab ${name}`) !== null);
+
+  expect(reachable()).toEqual(['Beranda']);
+  expect(hider('Beranda')).toBeNull();
+  expect(hider('Pinjaman')?.props.accessibilityElementsHidden).toBe(true);
+
+  fireEvent.press(screen.getByRole('tab', { name: 'Pinjaman' }));
+  expect(reachable()).toEqual(['Pinjaman']);
+  expect(hider('Pinjaman')).toBeNull();
+  expect(hider('Beranda')?.props.accessibilityElementsHidden).toBe(true);
+});

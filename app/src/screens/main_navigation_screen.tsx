@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import type React from 'react';
 import { Suspense, createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
@@ -12,6 +12,7 @@ import { AppColors, ThemeConfig } from '../config/theme_config';
 import { MAIN_TAB_NAMES, isTabIndex } from '../navigation/main_tabs';
 import type { MainTabName, MainTabParamList, MainTabScreens, SwitchTab } from '../navigation/main_tabs';
 import type { RootStackParamList } from '../navigation/routes';
+import { HiddenScope } from '../widgets/hidden_scope';
 import { Icon } from '../widgets/icon';
 import type { IconName } from '../widgets/icon';
 import { LoadingView } from '../widgets/load_state_views';
@@ -36,9 +37,15 @@ function useTabScreens(): MainTabScreens {
   return screens;
 }
 
-// Each tab screen may still be fetching its chunk on the web.
+// Each tab screen may still be fetching its chunk on the web. Tabs behind the shown one stay
+// alive but out of reach of the keyboard and of screen readers.
 function TabLoading({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<LoadingView size="small" onPage />}>{children}</Suspense>;
+  const focused = useIsFocused();
+  return (
+    <HiddenScope hidden={!focused}>
+      <Suspense fallback={<LoadingView size="small" onPage />}>{children}</Suspense>
+    </HiddenScope>
+  );
 }
 
 function BerandaTab() {

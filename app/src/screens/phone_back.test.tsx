@@ -26,6 +26,7 @@ function pressBack() {
 const probeSheet = createSheetHost<string>({
   closeLabel: 'Tutup',
   testID: 'probe',
+  titleOf: (text) => text,
   render: (text) => <Text>{text}</Text>,
 });
 
@@ -64,10 +65,10 @@ const expectFormKept = () => {
 test('Back closes the open programme list first, then leaves the form, then the app', async () => {
   const { result } = await openFormWithAmount();
   fireEvent.press(screen.getByRole('combobox', { name: 'Pilih Program Pinjaman' }));
-  expect(screen.getByRole('menuitem', { name: 'Pinjaman BPR' })).toBeOnTheScreen();
+  expect(screen.getByRole('option', { name: 'Pinjaman BPR' })).toBeOnTheScreen();
 
   pressBack();
-  expect(screen.queryByRole('menuitem', { name: 'Pinjaman BPR' })).not.toBeOnTheScreen();
+  expect(screen.queryByRole('option', { name: 'Pinjaman BPR' })).not.toBeOnTheScreen();
   expectFormKept();
 
   pressBack();

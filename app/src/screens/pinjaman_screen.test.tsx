@@ -158,9 +158,9 @@ test('a ledger row tells a payment from a disbursement', async () => {
   await renderLoaded(1);
   const rows = screen.getAllByTestId('pinjaman-row');
   expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-    'Pinjaman 0%, 10 Jan 2024 • Pencairan, + Rp 3.000.000',
-    'Pinjaman 0%, 25 Feb 2024 • Potong gaji, - Rp 500.000',
-    'Pinjaman BPR, 01 Mar 2024 • Pencairan, + Rp 1.000.000',
+    'Pinjaman 0%, 10 Januari 2024, Rp 3.000.000 masuk',
+    'Pinjaman 0%, 25 Februari 2024, Potong gaji, Rp 500.000 keluar',
+    'Pinjaman BPR, 1 Maret 2024, Rp 1.000.000 masuk',
   ]);
 });
 

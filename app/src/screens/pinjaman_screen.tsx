@@ -22,6 +22,7 @@ import { ListHeading, SummaryCard } from '../widgets/summary_card';
 import { useLoadState } from '../widgets/use_load_state';
 import { useUnduhLaporan } from '../widgets/unduh_laporan';
 import { cancelQuestion } from '../logic/pengajuan_logic';
+import { spokenMovement } from '../logic/spoken_text';
 import {
   PENGAJUAN_TAB,
   PINJAMAN_TABS,
@@ -334,6 +335,7 @@ const PinjamanRow = React.memo(function PinjamanRow({
       amount={rowAmount(item)}
       amountColor={payment ? AppColors.loan : AppColors.store}
       testID="pinjaman-row"
+      spokenLabel={spokenMovement({ tipe: item.tipe, tanggal: item.tanggal, keterangan: item.keterangan, jumlah: item.jumlah, outgoing: payment })}
       onPress={() => {
         RincianPinjamanSheet.show({ item, ledger });
       }}

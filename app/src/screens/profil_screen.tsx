@@ -1,9 +1,9 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { ApiConfig } from '../config/api_config';
-import { AppColors, ThemeConfig } from '../config/theme_config';
+import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
 import { resetTo } from '../navigation/navigator';
 import { useOverlayBack } from '../navigation/overlay_back_stack';
 import { BarisKunciAplikasi } from './baris_kunci_aplikasi';
@@ -13,6 +13,7 @@ import { useUnduhLaporan } from '../widgets/unduh_laporan';
 import { ChangePasswordDialog } from '../widgets/change_password_dialog';
 import { withAlpha } from '../widgets/color_alpha';
 import { Icon } from '../widgets/icon';
+import { DialogScope } from '../widgets/modal_layer';
 import type { IconName } from '../widgets/icon';
 import { ServerConfigDialog } from '../widgets/server_config_dialog';
 import { OutlinedButton, RaisedButton } from '../widgets/themed_controls';
@@ -166,34 +167,39 @@ function buildListTile(
       style={styles.tile}
       android_ripple={{ color: withAlpha(AppColors.primary, 0.08) }}
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
+      // Phones say the title, then the subtitle as a hint; the web names it by both texts shown.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : title}
+      accessibilityHint={Platform.OS === 'web' ? undefined : subtitle}
     >
       {content}
     </Pressable>
   );
 }
 
+const LOGOUT_TITLE = 'Konfirmasi Logout';
+
 function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (yes: boolean) => void }) {
   useOverlayBack(visible, () => { onAnswer(false); });
   return (
     <Portal>
       {/* A tap outside, back or Escape counts as "no". */}
-      <Dialog visible={visible} onDismiss={() => { onAnswer(false); }} style={styles.dialog}>
-        <Dialog.Title style={styles.dialogTitle} accessibilityRole="header">
-          Konfirmasi Logout
-        </Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.dialogText}>Apakah Anda yakin ingin keluar dari akun ini?</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" onPress={() => { onAnswer(false); }} style={styles.action} textColor={AppColors.textMuted}>
-            Batal
-          </Button>
-          <RaisedButton onPress={() => { onAnswer(true); }} style={styles.action} buttonColor={AppColors.error}>
-            Keluar
-          </RaisedButton>
-        </Dialog.Actions>
+      <Dialog visible={visible} onDismiss={() => { onAnswer(false); }} style={styles.dialog} testID="logout-dialog">
+        <DialogScope open={visible} title={LOGOUT_TITLE}>
+          <Dialog.Title style={styles.dialogTitle} accessibilityRole="header">
+            {LOGOUT_TITLE}
+          </Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.dialogText}>Apakah Anda yakin ingin keluar dari akun ini?</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button mode="text" onPress={() => { onAnswer(false); }} style={styles.action} textColor={AppColors.textMuted}>
+              Batal
+            </Button>
+            <RaisedButton onPress={() => { onAnswer(true); }} style={styles.action} buttonColor={AppColors.error}>
+              Keluar
+            </RaisedButton>
+          </Dialog.Actions>
+        </DialogScope>
       </Dialog>
     </Portal>
   );
@@ -254,7 +260,8 @@ const styles = StyleSheet.create({
     backgroundColor: ThemeConfig.styles.dialog.backgroundColor,
     borderRadius: ThemeConfig.styles.dialog.borderRadius,
   },
-  dialogTitle: { color: AppColors.textDark, fontWeight: '700', fontSize: 18 },
+  // The dialog scope around it carries the top spacing Paper gives a dialog's first child.
+  dialogTitle: { marginTop: 0, color: AppColors.textDark, fontWeight: '700', fontSize: 18 },
   dialogText: { color: AppColors.textMuted, fontSize: 14, lineHeight: 20 },
-  action: { minHeight: 44, justifyContent: 'center', minWidth: 88 },
+  action: { minHeight: MIN_TOUCH, justifyContent: 'center', minWidth: 88 },
 });

@@ -32,6 +32,7 @@ import { GrafikSimpanan, preloadGrafik } from '../widgets/grafik_lazy';
 import { RincianSimpananSheet } from '../widgets/rincian_mutasi_sheet';
 import { preloadIsiLembar } from '../widgets/isi_lembar_lazy';
 import { useSaringan } from '../widgets/use_saringan';
+import { spokenMovement } from '../logic/spoken_text';
 
 const fetchSimpanan = () => ApiService.getSimpanan();
 const NO_ROWS: readonly SimpananItem[] = [];
@@ -195,6 +196,7 @@ const SimpananRow = React.memo(function SimpananRow({ item, first }: { item: Sim
       amount={rowAmount(item)}
       amountColor={withdrawal ? AppColors.error : AppColors.success}
       gapAbove={!first}
+      spokenLabel={spokenMovement({ tipe: item.tipe, tanggal: item.tanggal, keterangan: item.keterangan, jumlah: item.jumlah, outgoing: withdrawal })}
       testID="simpanan-row"
       onPress={() => {
         RincianSimpananSheet.show(item);

@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,8 +8,9 @@ import type { ScreenProps } from '../navigation/routes';
 import { CurrencyFormatter } from '../utils/currency_formatter';
 import { AppBar } from '../widgets/app_bar';
 import { withAlpha } from '../widgets/color_alpha';
-import { ActionChip, ChoiceChip } from '../widgets/choice_chip';
+import { ActionChip, ChoiceChipGroup } from '../widgets/choice_chip';
 import { Icon } from '../widgets/icon';
+import { StepSlider } from '../widgets/step_slider';
 import {
   NOMINAL_SLIDER,
   SIM_QUICK_NOMINALS,
@@ -58,23 +58,12 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
         </View>
 
         <Text style={styles.heading}>Program Pinjaman</Text>
-        <View
-          style={styles.chipWrap}
-          accessibilityRole="radiogroup"
-          accessibilityLabel="Program Pinjaman"
-        >
-          {programs.map((program) => {
-            const selected = program.key === selectedProgram;
-            return (
-              <ChoiceChip
-                key={program.key}
-                label={program.name}
-                selected={selected}
-                onPress={() => { setSelectedProgram(program.key); }}
-              />
-            );
-          })}
-        </View>
+        <ChoiceChipGroup
+          label="Program Pinjaman"
+          options={PROGRAM_OPTIONS}
+          selected={selectedProgram}
+          onSelect={setSelectedProgram}
+        />
 
         <View style={styles.card}>
           <View style={styles.blockHead}>
@@ -83,16 +72,12 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
               {CurrencyFormatter.format(nominal)}
             </Text>
           </View>
-          <Slider
-            minimumValue={NOMINAL_SLIDER.min}
-            maximumValue={NOMINAL_SLIDER.max}
-            step={NOMINAL_SLIDER.step}
+          <StepSlider
+            label="Nominal Pinjaman"
+            {...NOMINAL_SLIDER}
             value={nominal}
-            onValueChange={(value) => { setNominal(nominalFromSlider(value)); }}
-            minimumTrackTintColor={AppColors.primary}
-            maximumTrackTintColor={AppColors.border}
-            thumbTintColor={AppColors.primary}
-            accessibilityLabel="Nominal Pinjaman"
+            onChange={(value) => { setNominal(nominalFromSlider(value)); }}
+            valueText={(value) => CurrencyFormatter.format(value)}
             testID="simulasi-nominal-slider"
             style={[styles.slider, SLIDER_TOUCH]}
           />
@@ -112,16 +97,12 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
             <Text style={styles.blockTitle}>Jangka Waktu (Tenor)</Text>
             <Text style={styles.blockValue} testID="simulasi-tenor">{`${tenor} Bulan`}</Text>
           </View>
-          <Slider
-            minimumValue={TENOR_SLIDER.min}
-            maximumValue={TENOR_SLIDER.max}
-            step={TENOR_SLIDER.step}
+          <StepSlider
+            label="Jangka Waktu (Tenor)"
+            {...TENOR_SLIDER}
             value={tenor}
-            onValueChange={(value) => { setTenor(tenorFromSlider(value)); }}
-            minimumTrackTintColor={AppColors.primary}
-            maximumTrackTintColor={AppColors.border}
-            thumbTintColor={AppColors.primary}
-            accessibilityLabel="Jangka Waktu (Tenor)"
+            onChange={(value) => { setTenor(tenorFromSlider(value)); }}
+            valueText={(value) => `${String(value)} bulan`}
             testID="simulasi-tenor-slider"
             style={[styles.slider, SLIDER_TOUCH]}
           />
@@ -169,6 +150,7 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
   );
 }
 
+const PROGRAM_OPTIONS = programs.map((program) => ({ value: program.key, label: program.name }));
 const CONTENT_BOTTOM = 32;
 
 type ResultLineProps = { label: string; value: string; color?: string; testID?: string };
@@ -206,7 +188,13 @@ const styles = StyleSheet.create({
   },
   chipWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   card: { ...ThemeConfig.styles.card, marginTop: 16, padding: 16 },
-  blockHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  blockHead: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 8,
+  },
   blockTitle: { color: AppColors.textDark, fontSize: 14, fontWeight: '700' },
   blockValue: { color: AppColors.primary, fontSize: 15, fontWeight: '800' },
   slider: { height: 44, marginVertical: 6 },
@@ -227,7 +215,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginVertical: 4,
   },
-  resultLineLabel: { color: AppColors.textMuted, fontSize: 13 },
+  resultLineLabel: { flexShrink: 1, color: AppColors.textMuted, fontSize: 13 },
   resultLineValue: {
     fontSize: 13,
     fontWeight: '700',

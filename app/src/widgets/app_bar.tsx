@@ -1,10 +1,11 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
-import { AppColors, ThemeConfig } from '../config/theme_config';
+import { AppColors, MIN_TOUCH, ThemeConfig } from '../config/theme_config';
 import type { IconName } from './icon';
+import { useTooltip } from './tooltip';
 
 /** An icon button at the end of the bar; its label is both the tooltip and the spoken name. */
 export type AppBarAction = {
@@ -34,28 +35,39 @@ export const AppBar = React.memo(function AppBar({ title, onBack, leading, actio
           color={AppColors.white}
           onPress={onBack}
           accessibilityLabel="Kembali"
+          style={styles.action}
         />
       ) : null}
       {leading}
       <Appbar.Content title={title} titleStyle={ThemeConfig.styles.appBar.titleStyle} />
-      {actions?.map((action) => (
-        // Wrapped so the app bar does not hand the tooltip (and through it the button) its own colour.
-        <View key={action.label}>
-          <Tooltip title={action.label}>
-            <Appbar.Action
-              icon={action.icon}
-              color={AppColors.white}
-              accessibilityLabel={action.label}
-              onPress={action.onPress}
-              testID={action.testID}
-            />
-          </Tooltip>
-        </View>
-      ))}
+      {actions?.map((action) => <AppBarActionButton key={action.label} action={action} />)}
     </Appbar.Header>
   );
 });
 
+/** An action with its label as tooltip: on long-press, hover and keyboard focus. */
+function AppBarActionButton({ action }: { action: AppBarAction }) {
+  const anchor = useRef<View>(null);
+  const { handlers, tooltip } = useTooltip(action.label, anchor);
+  return (
+    // Wrapped so the app bar does not hand the button its own colour; measured for the tooltip.
+    <View ref={anchor}>
+      <Appbar.Action
+        icon={action.icon}
+        color={AppColors.white}
+        accessibilityLabel={action.label}
+        onPress={action.onPress}
+        testID={action.testID}
+        style={styles.action}
+        {...handlers}
+      />
+      {tooltip}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: { backgroundColor: ThemeConfig.styles.appBar.backgroundColor },
+  // Paper draws 40; the margin gives back what the target takes.
+  action: { width: MIN_TOUCH, height: MIN_TOUCH, margin: 4 },
 });

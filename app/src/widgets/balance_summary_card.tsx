@@ -1,9 +1,10 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, ThemeConfig } from '../config/theme_config';
+import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
 import { CurrencyFormatter } from '../utils/currency_formatter';
 import { withAlpha } from './color_alpha';
+import { FitText } from './fit_text';
 import { Icon } from './icon';
 import type { IconName } from './icon';
 
@@ -43,10 +44,8 @@ function HalfCard(props: { icon: IconName; color: string; label: string; amount:
         <Text style={styles.smallLabel} numberOfLines={1}>
           {props.label}
         </Text>
-        {/* Large amounts are cut, never wrapped, so both halves keep one height. */}
-        <Text style={styles.halfAmount} numberOfLines={1} ellipsizeMode="tail">
-          {amount}
-        </Text>
+        {/* Read whole: shrunk to its line on phones, wrapped on the web. */}
+        <FitText style={styles.halfAmount} oneLine>{amount}</FitText>
       </Pressable>
     </View>
   );
@@ -60,17 +59,15 @@ export function BalanceSummaryCards(props: BalanceSummaryCardsProps) {
       <View style={styles.card}>
         <Pressable
           onPress={props.onSimpananTap}
+          // Named by its label and amount, as shown.
           accessibilityRole="button"
-          accessibilityLabel={`Total Simpanan Saya ${simpanan}`}
           android_ripple={{ color: withAlpha(AppColors.primary, 0.12) }}
           style={({ pressed }) => [styles.fullInner, pressedTint(AppColors.primary, pressed)]}
         >
           <IconTile name="piggy-bank" color={AppColors.primary} size={24} />
           <View style={styles.fullText}>
             <Text style={styles.label}>Total Simpanan Saya</Text>
-            <Text style={styles.fullAmount} numberOfLines={1} ellipsizeMode="tail">
-              {simpanan}
-            </Text>
+            <FitText style={styles.fullAmount}>{simpanan}</FitText>
           </View>
           <Icon name="chevron-right" size={20} color={AppColors.textHint} />
         </Pressable>
@@ -99,7 +96,7 @@ export function BalanceSummaryCards(props: BalanceSummaryCardsProps) {
 const styles = StyleSheet.create({
   // The ripple stays inside the rounded outline because the card clips its children.
   card: { ...ThemeConfig.styles.card, overflow: 'hidden' },
-  fullInner: { flexDirection: 'row', alignItems: 'center', padding: 16, minHeight: 44 },
+  fullInner: { flexDirection: 'row', alignItems: 'center', padding: 16, minHeight: MIN_TOUCH },
   fullText: { flex: 1, marginHorizontal: 14 },
   tile: { padding: 10, borderRadius: 12 },
   label: { color: AppColors.textMuted, fontSize: 13 },
@@ -107,7 +104,7 @@ const styles = StyleSheet.create({
   halves: { flexDirection: 'row', marginTop: 12 },
   gap: { width: 12 },
   half: { flex: 1 },
-  halfInner: { padding: 14, minHeight: 44, alignItems: 'flex-start' },
+  halfInner: { padding: 14, minHeight: MIN_TOUCH, alignItems: 'flex-start' },
   smallLabel: { color: AppColors.textMuted, fontSize: 12, marginTop: 10 },
   halfAmount: { color: AppColors.textDark, fontSize: 15, fontWeight: '800', marginTop: 2, alignSelf: 'stretch' },
 });

@@ -44,6 +44,7 @@ export function BarisSaringan({ saringan, placeholder, testID }: BarisSaringanPr
       />
       {memilih ? (
         <BottomSheet
+          title="Pilih Periode"
           closeLabel="Tutup pilihan periode"
           testID="periode"
           onClosed={() => {

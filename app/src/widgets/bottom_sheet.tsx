@@ -7,6 +7,7 @@ import {
   Modal,
   PanResponder,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -16,7 +17,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../config/theme_config';
 import { APP_COLUMN_MAX_WIDTH } from './app_column';
-import { openOverlay } from '../navigation/overlay_back_stack';
+import { useModalFocus } from './modal_layer';
+import { domNode, isWeb } from './web_dom';
+import { dismissTopOverlay, openOverlay } from '../navigation/overlay_back_stack';
 import type { OverlayEntry } from '../navigation/overlay_back_stack';
 import { PerisaiKunci } from './perisai_kunci';
 
@@ -31,6 +34,8 @@ export type SheetControls = {
 };
 
 type BottomSheetProps = {
+  /** The sheet's title, which is also its spoken name as a dialog. */
+  title: string;
   /** Spoken name of the backdrop, which closes the sheet ("Tutup rincian nota"). */
   closeLabel: string;
   /** Prefix of the test ids: `-sheet`, `-backdrop` and `-handle` are added. */
@@ -43,7 +48,7 @@ const DISMISS_DISTANCE = 90;
 const DISMISS_VELOCITY = 1;
 
 /** A sheet sliding up from the bottom over a dimmed backdrop; dragged down or tapped off to close. */
-export function BottomSheet({ closeLabel, testID, onClosed, children }: BottomSheetProps) {
+export function BottomSheet({ title, closeLabel, testID, onClosed, children }: BottomSheetProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [translateY] = useState(() => new Animated.Value(height));
@@ -84,6 +89,15 @@ export function BottomSheet({ closeLabel, testID, onClosed, children }: BottomSh
     };
   }, [translateY, backdrop, close]);
 
+  const rootRef = useRef<View>(null);
+  const sheetRef = useRef<View>(null);
+  // Tab moves between the sheet and the backdrop's close button; the sheet takes focus first.
+  useModalFocus(true, rootRef, { initialFocus: () => domNode(sheetRef) });
+
+  const backFromModal = useCallback(() => {
+    if (!dismissTopOverlay()) close();
+  }, [close]);
+
   const pan = useMemo(() => {
     const settle = () => { Animated.spring(translateY, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start(); };
     // create() only keeps the handlers; close runs on a gesture, never during render.
@@ -107,9 +121,20 @@ export function BottomSheet({ closeLabel, testID, onClosed, children }: BottomSh
   );
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={close}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      // Phones: the system's back closes the top-most layer. The web's modal would close on
+      // Escape by itself, besides the overlay stack, and so close two layers at once.
+      onRequestClose={isWeb ? undefined : backFromModal}
+      // The dialog element react-native-web draws for the modal carries the name.
+      aria-label={title}
+    >
       {/* Drawn outside the app's root, so it hides itself while the app is locked. */}
-      <PerisaiKunci style={styles.modalRoot}>
+      <PerisaiKunci>
+        <View ref={rootRef} style={styles.modalRoot} accessibilityViewIsModal>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -120,6 +145,10 @@ export function BottomSheet({ closeLabel, testID, onClosed, children }: BottomSh
           />
         </Animated.View>
         <Animated.View
+          ref={sheetRef}
+          // On the web the dialog around it carries the name.
+          accessibilityLabel={isWeb ? undefined : title}
+          tabIndex={-1}
           style={[
             styles.sheet,
             {
@@ -133,10 +162,14 @@ export function BottomSheet({ closeLabel, testID, onClosed, children }: BottomSh
           <View {...pan.panHandlers} style={styles.handleArea} testID={`${testID}-handle`}>
             <View style={styles.handle} />
           </View>
-          {/* The controls read the ref only when called, from handlers and effects. */}
-          {/* eslint-disable-next-line react-hooks/refs */}
-          {children(controls)}
+          {/* Scrolls when large text makes the content taller than the screen. */}
+          <ScrollView style={styles.body} bounces={false} focusable={isWeb} testID={`${testID}-scroll`}>
+            {/* The controls read the ref only when called, from handlers and effects. */}
+            {/* eslint-disable-next-line react-hooks/refs */}
+            {children(controls)}
+          </ScrollView>
         </Animated.View>
+        </View>
       </PerisaiKunci>
     </Modal>
   );
@@ -152,12 +185,14 @@ export type SheetHost<T> = {
   Host: () => React.JSX.Element | null;
 };
 
-type SheetHostOptions<T> = Omit<BottomSheetProps, 'onClosed' | 'children'> & {
+type SheetHostOptions<T> = Omit<BottomSheetProps, 'onClosed' | 'children' | 'title'> & {
+  /** The title of the sheet for `request`, its spoken name. */
+  titleOf: (request: T) => string;
   render: (request: T, controls: SheetControls) => ReactNode;
 };
 
 /** One sheet of a kind open at a time, opened from anywhere and drawn by its host. */
-export function createSheetHost<T>({ render, ...sheet }: SheetHostOptions<T>): SheetHost<T> {
+export function createSheetHost<T>({ render, titleOf, ...sheet }: SheetHostOptions<T>): SheetHost<T> {
   type Entry = { id: number; request: T };
   let current: Entry | null = null;
   let nextId = 1;
@@ -183,6 +218,7 @@ export function createSheetHost<T>({ render, ...sheet }: SheetHostOptions<T>): S
       <BottomSheet
         key={entry.id}
         {...sheet}
+        title={titleOf(entry.request)}
         onClosed={() => {
           if (current?.id === entry.id) setCurrent(null);
         }}
@@ -211,7 +247,10 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 20,
+    // It takes focus on opening; the ring would frame the whole sheet.
+    ...(isWeb ? { outlineWidth: 0 } : null),
   },
+  body: { flexGrow: 0, flexShrink: 1 },
   handleArea: { alignItems: 'center', paddingTop: 20, paddingBottom: 16 },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#CBD5E1' },
 });

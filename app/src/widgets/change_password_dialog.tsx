@@ -2,10 +2,12 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
-import { AppColors, ThemeConfig } from '../config/theme_config';
+import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
 import { useOverlayBack } from '../navigation/overlay_back_stack';
 import { ApiService } from '../services/api_service';
 import { hasErrors, validatePasswordForm } from './change_password_logic';
+import { DECORATIVE } from './hidden_scope';
+import { DialogScope } from './modal_layer';
 import type { PasswordErrors, PasswordForm } from './change_password_logic';
 import { useKeyboardClearance } from './keyboard_clearance';
 import { showErrorSnackBar, showSuccessSnackBar } from './snack_bar_host';
@@ -25,11 +27,17 @@ export function ChangePasswordDialog({ visible, onDismiss }: ChangePasswordDialo
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={[styles.dialog, clearance]} testID="change-password-dialog">
         {/* Mounted per opening: empty fields every time, and a reply after closing finds nobody. */}
-        {visible ? <ChangePasswordForm onDismiss={onDismiss} /> : null}
+        {visible ? (
+          <DialogScope open title={TITLE} style={styles.scope}>
+            <ChangePasswordForm onDismiss={onDismiss} />
+          </DialogScope>
+        ) : null}
       </Dialog>
     </Portal>
   );
 }
+
+const TITLE = 'Ganti Kata Sandi';
 
 const NO_ERRORS: PasswordErrors = { oldPassword: null, newPassword: null, confirmation: null };
 
@@ -78,7 +86,7 @@ function ChangePasswordForm({ onDismiss }: { onDismiss: () => void }) {
         autoCorrect={false}
         autoComplete="off"
         error={errors[key] !== null}
-        left={<TextInput.Icon icon={icon} color={AppColors.textMuted} />}
+        left={<TextInput.Icon icon={icon} color={AppColors.textMuted} {...DECORATIVE} />}
       />
       {errors[key] !== null ? (
         <HelperText type="error" visible>
@@ -91,15 +99,15 @@ function ChangePasswordForm({ onDismiss }: { onDismiss: () => void }) {
   return (
     <>
       <Dialog.Title style={styles.title} accessibilityRole="header">
-        Ganti Kata Sandi
+        {TITLE}
       </Dialog.Title>
       {/* Scrolls only when the keyboard leaves less room than the dialog needs. */}
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
-      <Dialog.Content>
-        {field('oldPassword', 'Password Lama', 'lock-outline')}
-        {field('newPassword', 'Password Baru', 'lock-reset')}
-        {field('confirmation', 'Konfirmasi Password Baru', 'check')}
-      </Dialog.Content>
+        <Dialog.Content>
+          {field('oldPassword', 'Password Lama', 'lock-outline')}
+          {field('newPassword', 'Password Baru', 'lock-reset')}
+          {field('confirmation', 'Konfirmasi Password Baru', 'check')}
+        </Dialog.Content>
       </ScrollView>
       <Dialog.Actions>
         {/* Stays enabled while busy: the member may give up waiting. */}
@@ -126,8 +134,11 @@ const styles = StyleSheet.create({
     backgroundColor: ThemeConfig.styles.dialog.backgroundColor,
     borderRadius: ThemeConfig.styles.dialog.borderRadius,
   },
-  title: { color: AppColors.textDark, fontWeight: '700', fontSize: 18 },
+  // The scope around the form carries the top spacing Paper gives a dialog's first child.
+  title: { marginTop: 0, color: AppColors.textDark, fontWeight: '700', fontSize: 18 },
   field: { marginBottom: 10 },
+  // Gives way with the dialog, so the form inside can scroll.
+  scope: { flexShrink: 1 },
   body: { flexGrow: 0, flexShrink: 1 },
-  action: { minHeight: 44, justifyContent: 'center', minWidth: 88 },
+  action: { minHeight: MIN_TOUCH, justifyContent: 'center', minWidth: 88 },
 });

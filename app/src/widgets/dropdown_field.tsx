@@ -1,11 +1,16 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import type React from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Role } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { AppColors } from '../config/theme_config';
 import { useOverlayBack } from '../navigation/overlay_back_stack';
 import { withAlpha } from './color_alpha';
 import { Icon } from './icon';
+import { useModalFocus } from './modal_layer';
+import { domNode, tryFocus, useKeyDown } from './web_dom';
 
 export type DropdownOption<T extends string> = { value: T; label: string };
 
@@ -51,8 +56,16 @@ export function DropdownField<T extends string>({
     anchor.current?.measureInWindow((x, y, width, height) => { setFrame({ x, y, width, height }); });
   };
   const close = useCallback(() => { setIsOpen(false); }, []);
-  // Going back closes the list without a choice.
+  // Going back closes the list without a choice; on the web Escape is the same as Back.
   useOverlayBack(isOpen, close);
+  // Enter comes through the press itself; Space and Alt+Down (or either arrow) open by keyboard.
+  useKeyDown(anchor, (event) => {
+    if (isOpen) return;
+    if (event.key === ' ' || event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      event.preventDefault();
+      open();
+    }
+  });
   const measureLayer = () => {
     if (WINDOW_CORNER === null) layer.current?.measureInWindow((x, y) => { setOrigin({ x, y }); });
   };
@@ -79,6 +92,8 @@ export function DropdownField<T extends string>({
         accessibilityRole="combobox"
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
+        aria-haspopup="listbox"
         testID={testID}
         style={styles.field}
       >
@@ -92,38 +107,125 @@ export function DropdownField<T extends string>({
             onLayout={measureLayer}
             style={StyleSheet.absoluteFill}
             onPress={close}
+            accessibilityRole="button"
             accessibilityLabel={closeLabel}
+            // Reached by Escape and by a tap, not by Tab: the list keeps the keyboard.
+            focusable={false}
           />
-          <View accessibilityRole="menu" style={[styles.menu, place]}>
-            {options.map((option) => {
-              const selected = option.value === value;
-              return (
-                <Pressable
-                  key={option.value}
-                  onPress={() => {
-                    close();
-                    onChange(option.value);
-                  }}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={option.label}
-                  accessibilityState={{ selected }}
-                  style={({ pressed }) => [
-                    styles.menuItem,
-                    selected && styles.menuItemSelected,
-                    pressed && styles.menuItemPressed,
-                  ]}
-                >
-                  <Text style={[styles.menuText, selected && styles.menuTextSelected]}>
-                    {option.label}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <OptionList
+            options={options}
+            value={value}
+            label={accessibilityLabel}
+            style={[styles.menu, place]}
+            onClose={close}
+            onChoose={(chosen) => {
+              close();
+              onChange(chosen);
+            }}
+          />
         </Portal>
       ) : null}
     </>
   );
+}
+
+type OptionListProps<T extends string> = {
+  options: readonly DropdownOption<T>[];
+  value: T;
+  label: string;
+  style: React.ComponentProps<typeof View>['style'];
+  onClose: () => void;
+  onChoose: (value: T) => void;
+};
+
+/**
+ * The open list: modal while shown, focus on the chosen option; arrows, Home and End move,
+ * Enter or Space choose, Tab closes (Escape too, as going back). Focus then returns to the field.
+ */
+function OptionList<T extends string>({ options, value, label, style, onClose, onChoose }: OptionListProps<T>) {
+  const list = useRef<View>(null);
+  const items = useRef<(View | null)[]>([]);
+  const selectedIndex = Math.max(
+    0,
+    options.findIndex((option) => option.value === value),
+  );
+  useModalFocus(true, list, { initialFocus: () => domNode(itemRef(items, selectedIndex)) });
+  useKeyDown(list, (event) => {
+    const nodes = options.map((_, i) => domNode(itemRef(items, i)));
+    const at = nodes.findIndex((node) => node !== null && node === document.activeElement);
+    const move = (to: number) => {
+      event.preventDefault();
+      tryFocus(nodes[Math.min(options.length - 1, Math.max(0, to))] ?? null);
+    };
+    switch (event.key) {
+      case 'ArrowDown':
+        move(at + 1);
+        return;
+      case 'ArrowUp':
+        move(at - 1);
+        return;
+      case 'Home':
+        move(0);
+        return;
+      case 'End':
+        move(options.length - 1);
+        return;
+      case ' ':
+      case 'Enter': {
+        event.preventDefault();
+        const chosen = options[at];
+        if (chosen !== undefined) onChoose(chosen.value);
+        return;
+      }
+      // Escape is the overlay stack's (see useOverlayBack), so one press closes one layer.
+      case 'Tab':
+        event.preventDefault();
+        event.stopPropagation();
+        onClose();
+        return;
+    }
+  });
+  return (
+    <View ref={list} role={LISTBOX} aria-label={label} style={style}>
+      {options.map((option, i) => {
+        const selected = option.value === value;
+        return (
+          <Pressable
+            key={option.value}
+            ref={(node) => {
+              items.current[i] = node;
+            }}
+            onPress={() => {
+              onChoose(option.value);
+            }}
+            role="option"
+            aria-selected={selected}
+            accessibilityLabel={option.label}
+            accessibilityState={{ selected }}
+            // Focus moves with the arrows; Tab leaves the list.
+            focusable={false}
+            style={({ pressed }) => [
+              styles.menuItem,
+              selected && styles.menuItemSelected,
+              pressed && styles.menuItemPressed,
+            ]}
+          >
+            <Text style={[styles.menuText, selected && styles.menuTextSelected]}>
+              {option.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+// React Native's role list lacks "listbox", which the options need around them; the platforms
+// pass the role on as it is.
+const LISTBOX = 'listbox' as unknown as Role;
+
+function itemRef(items: RefObject<(View | null)[]>, index: number): RefObject<View | null> {
+  return { current: items.current[index] ?? null };
 }
 
 const styles = StyleSheet.create({

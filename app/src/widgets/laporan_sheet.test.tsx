@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setUpPortalTestEnv } from '../../test/api_test_env';
 import { renderWithProviders } from '../../test/render';
@@ -88,7 +88,14 @@ test('the period follows the chosen chip; a reversed range is refused before any
   tampilkan(['simpanan']);
   expect(screen.getByText('Unduh Laporan Simpanan')).toBeTruthy();
   expect(screen.getByTestId('laporan-periode')).toHaveTextContent('01 Jan 2026 – 31 Des 2026');
+  // Each choice is a radio group named by its heading, with one option checked.
+  for (const [group, checked] of [['Periode', 'Tahun ini'], ['Format', 'PDF']] as const) {
+    const radios = screen.getByLabelText(group);
+    expect(radios).toHaveProp('accessibilityRole', 'radiogroup');
+    expect(within(radios).getByRole('radio', { checked: true })).toHaveTextContent(checked);
+  }
   fireEvent.press(screen.getByRole('radio', { name: 'Bulan lalu' }));
+  expect(screen.getByRole('radio', { name: 'Bulan lalu' })).toBeChecked();
   expect(screen.getByTestId('laporan-periode')).toHaveTextContent('01 Nov 2026 – 30 Nov 2026');
   fireEvent.press(screen.getByRole('radio', { name: '3 bulan terakhir' }));
   expect(screen.getByTestId('laporan-periode')).toHaveTextContent('01 Okt 2026 – 31 Des 2026');

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GestureResponderHandlers } from 'react-native';
 import { Button, ProgressBar, Switch } from 'react-native-paper';
 
-import { AppColors } from '../config/theme_config';
+import { AppColors, MIN_TOUCH } from '../config/theme_config';
 import {
   buatLaporan,
   siapkanLaporanPdf,
@@ -23,7 +23,7 @@ import {
   type Bulan,
   type PilihanPeriode,
 } from '../logic/periode';
-import { ChoiceChip } from './choice_chip';
+import { ChoiceChipGroup } from './choice_chip';
 import { showSuccessSnackBar } from './snack_bar_host';
 
 type LaporanSheetProps = {
@@ -65,7 +65,6 @@ function PilihBulan({
       }}
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${nama}`}
-      hitSlop={4}
       style={({ pressed }) => [styles.step, pressed && styles.stepPressed]}
     >
       <Text style={styles.stepText}>{tanda}</Text>
@@ -179,18 +178,12 @@ export function LaporanSheet({
       </View>
 
       <Text style={styles.label}>Periode</Text>
-      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Periode">
-        {[...PILIHAN_TETAP, 'rentang' as const].map((j) => (
-          <ChoiceChip
-            key={j}
-            label={labelPilihan(j)}
-            selected={jenisPeriode === j}
-            onPress={() => {
-              setJenisPeriode(j);
-            }}
-          />
-        ))}
-      </View>
+      <ChoiceChipGroup
+        label="Periode"
+        options={PERIODE_OPTIONS}
+        selected={jenisPeriode}
+        onSelect={setJenisPeriode}
+      />
       {jenisPeriode === 'rentang' ? (
         <View style={styles.range}>
           <PilihBulan label="Dari" value={dari} onChange={setDari} testID="laporan-dari" />
@@ -208,22 +201,7 @@ export function LaporanSheet({
       )}
 
       <Text style={styles.label}>Format</Text>
-      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Format">
-        <ChoiceChip
-          label="PDF"
-          selected={format === 'pdf'}
-          onPress={() => {
-            setFormat('pdf');
-          }}
-        />
-        <ChoiceChip
-          label="CSV"
-          selected={format === 'csv'}
-          onPress={() => {
-            setFormat('csv');
-          }}
-        />
-      </View>
+      <ChoiceChipGroup label="Format" options={FORMAT_OPTIONS} selected={format} onSelect={setFormat} />
 
       {adaBelanja ? (
         <View style={styles.switchRow}>
@@ -288,6 +266,15 @@ export function LaporanSheet({
   );
 }
 
+const PERIODE_OPTIONS = [...PILIHAN_TETAP, 'rentang' as const].map((value) => ({
+  value,
+  label: labelPilihan(value),
+}));
+const FORMAT_OPTIONS: readonly { value: FormatLaporan; label: string }[] = [
+  { value: 'pdf', label: 'PDF' },
+  { value: 'csv', label: 'CSV' },
+];
+
 const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700', color: AppColors.textDark, marginBottom: 8 },
   label: {
@@ -297,14 +284,13 @@ const styles = StyleSheet.create({
     marginTop: 14,
     marginBottom: 8,
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   range: { marginTop: 12, gap: 8 },
   monthRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   monthLabel: { width: 56, fontSize: 13, color: AppColors.textMuted },
   monthValue: { flex: 1, textAlign: 'center', fontSize: 14, color: AppColors.textDark },
   step: {
-    minWidth: 40,
-    minHeight: 40,
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: AppColors.border,

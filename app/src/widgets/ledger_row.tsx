@@ -29,6 +29,8 @@ type LedgerRowProps = {
   amountColor: string;
   /** A gap above the row, for lists without separators (one component less per row). */
   gapAbove?: boolean;
+  /** What a screen reader says, when it differs from the shown texts. */
+  spokenLabel?: string;
   testID?: string;
   /** Opens the movement in full; the row then reads as a button. */
   onPress?: () => void;
@@ -53,6 +55,7 @@ export const LedgerRow = React.memo(function LedgerRow({
   amount,
   amountColor,
   gapAbove = false,
+  spokenLabel,
   testID,
   onPress,
 }: LedgerRowProps) {
@@ -69,7 +72,7 @@ export const LedgerRow = React.memo(function LedgerRow({
     </>
   );
   const style = gapAbove ? styles.rowAfterGap : styles.row;
-  const label = `${title}, ${note}, ${amount}`;
+  const label = spokenLabel ?? `${title}, ${note}, ${amount}`;
   if (onPress === undefined) {
     return (
       <View style={style} testID={testID} accessible accessibilityLabel={label}>
@@ -108,5 +111,6 @@ const styles = StyleSheet.create({
   text: { flex: 1, marginHorizontal: 12 },
   title: { color: AppColors.textDark, fontSize: 14, fontWeight: '700' },
   note: { color: AppColors.textMuted, fontSize: 12, marginTop: 2 },
-  amount: { fontSize: 14, fontWeight: '700' },
+  // Wraps rather than push the row wider than the screen with large text.
+  amount: { flexShrink: 1, textAlign: 'right', fontSize: 14, fontWeight: '700' },
 });

@@ -5,6 +5,7 @@ import { AppColors, ThemeConfig } from '../config/theme_config';
 import type { LimitModel } from '../models/limit_model';
 import { CurrencyFormatter } from '../utils/currency_formatter';
 import { withAlpha } from './color_alpha';
+import { FitText } from './fit_text';
 import { Icon } from './icon';
 import { modeBadge, sisaLimitColor, usageColor, usageFraction, usageText } from './loan_limit_logic';
 
@@ -56,16 +57,16 @@ export function LoanLimitCard({ limitInfo }: LoanLimitCardProps) {
       <View style={styles.row}>
         <View style={styles.half}>
           <Text style={styles.smallLabel2}>Total Plafon</Text>
-          <Text style={[styles.halfAmount, { color: AppColors.textDark }]} numberOfLines={1}>
+          <FitText style={[styles.halfAmount, { color: AppColors.textDark }]}>
             {CurrencyFormatter.format(limitInfo.plafonLimit)}
-          </Text>
+          </FitText>
         </View>
         <View style={styles.vline} />
         <View style={[styles.half, styles.halfRight]}>
           <Text style={styles.smallLabel2}>Hutang Berjalan</Text>
-          <Text style={[styles.halfAmount, { color: AppColors.error }]} numberOfLines={1}>
+          <FitText style={[styles.halfAmount, { color: AppColors.error }]}>
             {CurrencyFormatter.format(limitInfo.totalHutang)}
-          </Text>
+          </FitText>
         </View>
       </View>
     </View>
@@ -74,13 +75,20 @@ export function LoanLimitCard({ limitInfo }: LoanLimitCardProps) {
 
 const styles = StyleSheet.create({
   card: { ...ThemeConfig.styles.card, padding: 16, elevation: 2, shadowOpacity: 0.08 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  rowApart: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { marginLeft: 8, color: AppColors.textDark, fontSize: 15, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  rowApart: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  title: { flexShrink: 1, marginLeft: 8, color: AppColors.textDark, fontSize: 15, fontWeight: '700' },
   badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
   badgeText: { fontSize: 11, fontWeight: '800' },
   smallLabel: { marginTop: 16, color: AppColors.textMuted, fontSize: 12 },
-  baselineRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', marginTop: 2 },
+  // With large text the usage moves under the amount instead of pushing it off the card.
+  baselineRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    marginTop: 2,
+  },
   sisa: { flexShrink: 1, fontSize: 24, fontWeight: '900', marginRight: 8 },
   usage: { fontSize: 12, fontWeight: '700' },
   track: { marginTop: 12, height: 8, borderRadius: 4, backgroundColor: '#EEF2F6', overflow: 'hidden' },

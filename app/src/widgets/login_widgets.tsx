@@ -3,7 +3,7 @@ import type { ReactNode, Ref } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 
-import { AppColors, ThemeConfig } from '../config/theme_config';
+import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
 import { Icon } from './icon';
 import type { IconName } from './icon';
 
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   },
   error: { color: AppColors.error, fontSize: 12, marginTop: 6, marginLeft: 12 },
-  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  eye: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     gap: 6,
     marginTop: 24,
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     maxWidth: '100%',
     paddingHorizontal: 14,
     paddingVertical: 8,

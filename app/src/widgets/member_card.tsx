@@ -6,6 +6,7 @@ import { AppColors } from '../config/theme_config';
 import type { UserModel } from '../models/user_model';
 import { AppLogo } from './app_logo';
 import { withAlpha } from './color_alpha';
+import { FitText } from './fit_text';
 import { Icon } from './icon';
 
 type MemberCardProps = {
@@ -57,18 +58,13 @@ export function MemberCard({ user }: MemberCardProps) {
           </LinearGradient>
         </View>
 
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-          {texts.name}
-        </Text>
+        <FitText style={styles.name} oneLine>{texts.name}</FitText>
 
-        <View style={styles.row}>
-          <Text style={styles.nik} numberOfLines={1}>
-            {texts.nik}
-          </Text>
+        {/* The whole NIK always: with large text the division badge moves under it. */}
+        <View style={styles.nikRow}>
+          <Text style={styles.nik}>{texts.nik}</Text>
           <View style={styles.division}>
-            <Text style={styles.divisionText} numberOfLines={1}>
-              {texts.bagian}
-            </Text>
+            <Text style={styles.divisionText}>{texts.bagian}</Text>
           </View>
         </View>
 
@@ -103,6 +99,7 @@ const styles = StyleSheet.create({
   circleSmall: { width: 140, height: 140, bottom: -60, left: -40 },
   row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   rowApart: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  nikRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 4 },
   titleBlock: { marginLeft: 10, flexShrink: 1 },
   brand: { color: AppColors.white, fontSize: 14, fontWeight: '900', letterSpacing: 0.5 },
   subBrand: { color: withAlpha(AppColors.secondary, 0.9), fontSize: 9, fontWeight: '600', letterSpacing: 1.5 },
@@ -115,9 +112,8 @@ const styles = StyleSheet.create({
     marginTop: 22,
     marginBottom: 6,
   },
-  nik: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 12, letterSpacing: 0.5, flexShrink: 1 },
+  nik: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 12, letterSpacing: 0.5, marginRight: 12 },
   division: {
-    marginLeft: 12,
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 6,

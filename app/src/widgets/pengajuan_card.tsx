@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, ThemeConfig } from '../config/theme_config';
+import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
 import type { PengajuanItem } from '../models/pengajuan_model';
 import { detailLine, noteBox, statusChip } from '../logic/pengajuan_logic';
 import type { NoteBox } from '../logic/pengajuan_logic';
@@ -101,7 +101,14 @@ const tinted = (color: string) => ({
 
 const styles = StyleSheet.create({
   card: { ...ThemeConfig.styles.card, padding: 16 },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // With large text the status chip goes under the number instead of squeezing it.
+  topRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    rowGap: 6,
+  },
   numberChip: {
     paddingHorizontal: 8,
     paddingVertical: 3,
@@ -134,7 +141,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: AppColors.textDark,
   },
-  amount: { fontSize: 17, fontWeight: '800', color: AppColors.primary },
+  amount: { flexShrink: 1, textAlign: 'right', fontSize: 17, fontWeight: '800', color: AppColors.primary },
   detail: { marginTop: 6, fontSize: 12, color: AppColors.textMuted },
   keperluan: { marginTop: 6, fontSize: 12, fontStyle: 'italic', color: AppColors.textMuted },
   note: {
@@ -155,7 +162,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     marginTop: 12,
     paddingHorizontal: 14,
     borderRadius: 10,

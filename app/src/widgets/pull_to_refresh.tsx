@@ -35,7 +35,8 @@ export function RefreshableScrollView({
   if (isWeb) {
     return (
       <WebPullContainer refreshing={refreshing} onRefresh={onRefresh}>
-        <ScrollView {...rest} ref={ref} />
+        {/* A Tab stop, so the keyboard can scroll rows that hold no control. */}
+        <ScrollView focusable {...rest} ref={ref} />
       </WebPullContainer>
     );
   }
@@ -52,7 +53,8 @@ export function RefreshableFlatList<T>({
   if (isWeb) {
     return (
       <WebPullContainer refreshing={refreshing} onRefresh={onRefresh}>
-        <FlatList {...rest} ref={ref} />
+        {/* A Tab stop, so the keyboard can scroll rows that hold no control. */}
+        <FlatList focusable {...rest} ref={ref} />
       </WebPullContainer>
     );
   }

@@ -3,10 +3,11 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { AppColors, ThemeConfig } from '../config/theme_config';
+import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
 import { openOverlay } from '../navigation/overlay_back_stack';
 import type { OverlayEntry } from '../navigation/overlay_back_stack';
 import { Icon } from './icon';
+import { DialogScope } from './modal_layer';
 import type { IconName } from './icon';
 import { RaisedButton } from './themed_controls';
 
@@ -84,46 +85,49 @@ export function useResultDialog(): {
           style={styles.dialog}
           testID={open.request.testID}
         >
-          <View style={styles.titleRow}>
-            {open.request.titleIcon ? (
-              <Icon
-                name={open.request.titleIcon.name}
-                size={26}
-                color={open.request.titleIcon.color}
-                style={styles.titleIcon}
-              />
-            ) : null}
-            <Text style={styles.title} accessibilityRole="header">
-              {open.request.title}
-            </Text>
-          </View>
-          <Dialog.Content>{open.request.content}</Dialog.Content>
-          <Dialog.Actions>
-            {open.request.actions.map((action) =>
-              action.filled === true ? (
-                <RaisedButton
-                  key={action.label}
-                  buttonColor={action.color ?? AppColors.primary}
-                  onPress={() => { close(action.value); }}
-                  accessibilityLabel={action.label}
-                >
-                  {action.label}
-                </RaisedButton>
-              ) : (
-                <Button
-                  key={action.label}
-                  mode="text"
-                  textColor={AppColors.textMuted}
-                  onPress={() => { close(action.value); }}
-                  style={styles.action}
-                  contentStyle={styles.actionContent}
-                  accessibilityLabel={action.label}
-                >
-                  {action.label}
-                </Button>
-              ),
-            )}
-          </Dialog.Actions>
+          {/* Its own title row keeps the top spacing Paper gives a dialog's first child. */}
+          <DialogScope open title={open.request.title} style={styles.scope}>
+            <View style={styles.titleRow}>
+              {open.request.titleIcon ? (
+                <Icon
+                  name={open.request.titleIcon.name}
+                  size={26}
+                  color={open.request.titleIcon.color}
+                  style={styles.titleIcon}
+                />
+              ) : null}
+              <Text style={styles.title} accessibilityRole="header">
+                {open.request.title}
+              </Text>
+            </View>
+            <Dialog.Content>{open.request.content}</Dialog.Content>
+            <Dialog.Actions>
+              {open.request.actions.map((action) =>
+                action.filled === true ? (
+                  <RaisedButton
+                    key={action.label}
+                    buttonColor={action.color ?? AppColors.primary}
+                    onPress={() => { close(action.value); }}
+                    accessibilityLabel={action.label}
+                  >
+                    {action.label}
+                  </RaisedButton>
+                ) : (
+                  <Button
+                    key={action.label}
+                    mode="text"
+                    textColor={AppColors.textMuted}
+                    onPress={() => { close(action.value); }}
+                    style={styles.action}
+                    contentStyle={styles.actionContent}
+                    accessibilityLabel={action.label}
+                  >
+                    {action.label}
+                  </Button>
+                ),
+              )}
+            </Dialog.Actions>
+          </DialogScope>
         </Dialog>
       </Portal>
     );
@@ -136,6 +140,7 @@ const styles = StyleSheet.create({
     backgroundColor: ThemeConfig.styles.dialog.backgroundColor,
     borderRadius: ThemeConfig.styles.dialog.borderRadius,
   },
+  scope: { marginTop: 0 },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -146,5 +151,5 @@ const styles = StyleSheet.create({
   titleIcon: { marginRight: 10 },
   title: { flexShrink: 1, color: AppColors.textDark, fontSize: 18, fontWeight: '700' },
   action: { borderRadius: 10 },
-  actionContent: { minHeight: 44, paddingHorizontal: 6 },
+  actionContent: { minHeight: MIN_TOUCH, paddingHorizontal: 6 },
 });

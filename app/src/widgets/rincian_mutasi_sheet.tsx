@@ -11,6 +11,7 @@ type Mutasi = LedgerFields;
 
 /** A savings movement in full; Simpanan mounts the host once. */
 export const RincianSimpananSheet = createSheetHost<Mutasi>({
+  titleOf: (item) => item.tipe,
   closeLabel: 'Tutup rincian transaksi',
   testID: 'rincian-mutasi',
   render: (item, { dragHandlers }) => (
@@ -22,6 +23,7 @@ export const RincianSimpananSheet = createSheetHost<Mutasi>({
 
 /** A loan movement in full, with its programme's outstanding principal after it from `ledger`. */
 export const RincianPinjamanSheet = createSheetHost<{ item: Mutasi; ledger: readonly Mutasi[] }>({
+  titleOf: ({ item }) => item.tipe,
   closeLabel: 'Tutup rincian transaksi',
   testID: 'rincian-mutasi',
   render: ({ item, ledger }, { dragHandlers }) => (

@@ -5,10 +5,11 @@ import { Button, Chip, Dialog, Portal, Text } from 'react-native-paper';
 import { ApiConfig } from '../config/api_config';
 import { DEFAULT_BASE_URL } from '../config/build_settings';
 import { HTTPS_ONLY_SAVED_MESSAGE, NetworkPolicy } from '../config/network_policy';
-import { AppColors, ThemeConfig } from '../config/theme_config';
+import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
 import { useOverlayBack } from '../navigation/overlay_back_stack';
 import { Icon } from './icon';
 import { useKeyboardClearance } from './keyboard_clearance';
+import { DialogScope } from './modal_layer';
 import { serverDialogTexts, serverPresets } from './server_config_logic';
 import type { ServerConfigVariant } from './server_config_logic';
 import { showErrorSnackBar, showSnackBar } from './snack_bar_host';
@@ -65,7 +66,11 @@ export function ServerConfigDialog({ visible, variant, onDismiss, onSaved }: Ser
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={[styles.dialog, clearance]} testID="server-config-dialog">
         {/* Mounted per opening, so the field starts from the current URL every time. */}
-        {visible ? <ServerConfigForm variant={variant} onCancel={onDismiss} onSave={handleSave} /> : null}
+        {visible ? (
+          <DialogScope open title={texts.title} style={styles.scope}>
+            <ServerConfigForm variant={variant} onCancel={onDismiss} onSave={handleSave} />
+          </DialogScope>
+        ) : null}
       </Dialog>
     </Portal>
   );
@@ -120,7 +125,6 @@ function ServerConfigForm({
               icon={preset.icon}
               onPress={() => { setUrl(preset.url); }}
               accessibilityLabel={preset.label}
-              hitSlop={CHIP_SLOP}
               style={styles.chip}
               textStyle={preset.bold ? styles.chipTextBold : styles.chipText}
             >
@@ -142,9 +146,6 @@ function ServerConfigForm({
   );
 }
 
-// Chips are drawn 32 high; the slop and the row gap make each a 44-point touch target.
-const CHIP_SLOP = { top: 6, bottom: 6, left: 0, right: 0 };
-
 function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -157,13 +158,15 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginBottom: 16 },
   // Paper spaces only its own first child from the top edge.
   form: { paddingTop: 24, flexShrink: 1 },
+  // Gives way with the dialog, so the form inside can scroll.
+  scope: { flexShrink: 1 },
   body: { flexGrow: 0, flexShrink: 1 },
   titleIcon: { marginRight: 10 },
   title: { flexShrink: 1, color: AppColors.textDark, fontWeight: '700', fontSize: 18 },
   explanation: { color: AppColors.textMuted, fontSize: 13, marginBottom: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 12, marginTop: 14 },
-  chip: { backgroundColor: '#EEF4EE' },
+  chip: { backgroundColor: '#EEF4EE', minHeight: MIN_TOUCH, justifyContent: 'center' },
   chipText: { fontSize: 12 },
   chipTextBold: { fontSize: 12, fontWeight: '700' },
-  action: { minHeight: 44, justifyContent: 'center', minWidth: 88 },
+  action: { minHeight: MIN_TOUCH, justifyContent: 'center', minWidth: 88 },
 });

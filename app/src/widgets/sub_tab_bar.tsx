@@ -27,6 +27,7 @@ type SubTabBarProps = {
 };
 
 const isWeb = Platform.OS === 'web';
+const MIN_TAB = Platform.OS === 'android' ? 48 : 46;
 
 /** The row of sub-tabs under a screen's app bar; the selection is exposed as a tab list. */
 export const SubTabBar = React.memo(function SubTabBar({
@@ -48,7 +49,7 @@ export const SubTabBar = React.memo(function SubTabBar({
           isWeb && !scrolling ? (event) => { onSelectIfReleased(event, i, onSelect); } : undefined
         }
         accessibilityRole="tab"
-        accessibilityLabel={badge !== null ? `${tab.label} ${badge}` : tab.label}
+        // Named by what it shows: the label, then the badge's count.
         accessibilityState={{ selected }}
         // react-native-web reads the selection only from aria-selected.
         aria-selected={selected}
@@ -126,10 +127,19 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: ThemeConfig.styles.appBar.backgroundColor },
   fixedBar: { flexDirection: 'row', backgroundColor: ThemeConfig.styles.appBar.backgroundColor },
   scrollingRow: { flexGrow: 0, justifyContent: 'flex-start' },
-  fixedTab: { flex: 1, minHeight: 46, alignItems: 'center', justifyContent: 'flex-end' },
-  scrollingTab: { minHeight: 46, paddingHorizontal: 14, justifyContent: 'flex-end' },
-  labelRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  label: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 13, fontWeight: '500' },
+  // Android asks 48 for a touch target; elsewhere the drawn 46 stays.
+  fixedTab: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: MIN_TAB,
+    paddingHorizontal: 2,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  scrollingTab: { minHeight: MIN_TAB, paddingHorizontal: 14, justifyContent: 'flex-end' },
+  labelRow: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%', paddingVertical: 12 },
+  // Shrinks to an ellipsis rather than run into the next tab when text is large.
+  label: { flexShrink: 1, color: 'rgba(255, 255, 255, 0.7)', fontSize: 13, fontWeight: '500' },
   labelBold: { fontWeight: '700' },
   labelSelected: { color: AppColors.white, fontWeight: '700' },
   badge: {

@@ -93,6 +93,8 @@ export function ListHeading({ title, count, countTestID, style }: ListHeadingPro
 }
 
 const styles = StyleSheet.create({
+  // The icon stays beside the amount even with large text: on Belanja the card sits above
+  // the list, and a taller card would leave the list no room.
   card: { ...ThemeConfig.styles.card, flexDirection: 'row', alignItems: 'center', padding: 18 },
   text: { flex: 1 },
   label: { color: AppColors.textMuted },

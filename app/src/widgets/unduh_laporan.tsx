@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { SumberLaporan } from '../laporan/buat_laporan';
 import type { DataLaporan, JenisLaporan } from '../laporan/laporan_isi';
+import { judulLaporan } from '../laporan/laporan_teks';
 import { sumberApi } from '../laporan/sumber_api';
 import type { AppBarAction } from './app_bar';
 import { createSheetHost } from './bottom_sheet';
@@ -42,6 +43,8 @@ export function useUnduhLaporan(
     createSheetHost<Permintaan>({
       closeLabel: 'Tutup pilihan laporan',
       testID: 'laporan',
+      // Named as its heading reads.
+      titleOf: (request) => `Unduh ${judulLaporan(request.jenis)}`,
       render: (request, { isOpen, close, dragHandlers }) => (
         <LaporanSheet
           jenis={request.jenis}
