@@ -237,6 +237,7 @@ async function optionalFigures(browser: Browser, portalUrl: string): Promise<voi
         runs: RUNS,
         cpuSlowdown: CPU_SLOWDOWN,
         browser,
+        member: LARGE_MEMBER,
       });
       for (const f of figures) figure(f.name, f.value, f);
     } catch (error) {

@@ -1,12 +1,14 @@
 // Bench modules that features bring along (scripts/bench/<name>_bench.ts), loaded only when
 // their file is there, so the bench runs without them. Each exports `<name>Bench(options)`,
-// and `<name>Figures(result)` giving table rows (or the bench gives the rows itself).
+// and `<name>Figures(result)` giving table rows, or the bench gives the rows itself; a row
+// has a name and either texts (value, goal) or milliseconds (valueMs, goalMs).
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import type { Browser, Page } from 'playwright';
 
+import type { DemoMember } from '../../portal/src/demo_members.ts';
 import { phoneContext, throttleCpu } from './browser.ts';
 import type { FigureOptions } from './table.ts';
 
@@ -19,6 +21,8 @@ export type OptionalBenchOptions = {
   runs: number;
   cpuSlowdown: number;
   browser: Browser;
+  /** The member with 10,000 movements. */
+  member: DemoMember;
   /** A phone-sized page with touch and the CPU already slowed. */
   openPage: () => Promise<BenchPage>;
 };
@@ -41,15 +45,20 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 function asFigures(value: unknown, name: string): OptionalFigure[] {
   const list = Array.isArray(value) ? (value as unknown[]) : [value];
   return list.map((item) => {
-    if (!isRecord(item) || typeof item.name !== 'string' || typeof item.value !== 'string') {
-      throw new Error(`${name}: a figure without a name or a value`);
+    if (!isRecord(item) || typeof item.name !== 'string') {
+      throw new Error(`${name}: a figure without a name`);
     }
     const text = (key: string) => (typeof item[key] === 'string' ? item[key] : '');
+    const millis = (key: string) =>
+      typeof item[key] === 'number' ? `${String(Math.round(item[key]))} ms` : null;
+    const value = typeof item.value === 'string' ? item.value : millis('valueMs');
+    if (value === null) throw new Error(`${name}: the figure ${item.name} has no value`);
+    const goalMs = millis('goalMs');
     return {
       name: item.name,
-      value: item.value,
+      value,
       baseline: text('baseline'),
-      goal: text('goal'),
+      goal: goalMs === null ? text('goal') : `≤ ${goalMs}`,
       met: typeof item.met === 'boolean' ? item.met : null,
       note: text('note'),
     };

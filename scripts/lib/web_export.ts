@@ -16,6 +16,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { compressExport } from './compress_export.ts';
+
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const appDir = path.join(repoRoot, 'app');
 const STAMP = '.export_stamp.json';
@@ -108,6 +110,8 @@ export async function ensureWebExport({
 }: WebExportOptions): Promise<boolean> {
   const settings: ExportSettings = { portalHost, portalScheme };
   if (!force && exportIsFresh(outDir, settings)) {
+    // Exports made before the copies existed get them now.
+    compressExport(outDir);
     log(
       `web export for ${portalScheme}://${portalHost} is up to date (${path.relative(repoRoot, outDir)})`,
     );
@@ -139,6 +143,8 @@ export async function ensureWebExport({
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    // Last before the stamp, once every file of the export is final.
+    compressExport(tmpDir);
     writeFileSync(
       path.join(tmpDir, STAMP),
       JSON.stringify({ ...settings, builtAt: new Date().toISOString() }),
