@@ -1,6 +1,13 @@
 // https://docs.expo.dev/guides/using-eslint/
+// Expo's rules (React, hooks, imports) plus the type-checked rules the rest of the repository
+// keeps: strict typescript-eslint with type information, no floating promises, exhaustive
+// switches, type-only imports and ===.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const tseslint = require('typescript-eslint');
+
+// Plain JavaScript outside the tsconfig: the configs, the icon and plugin scripts.
+const untyped = ['eslint.config.js', 'babel.config.js', 'jest.config.js', 'plugins/*.js', 'scripts/*.mjs'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -9,10 +16,47 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    extends: [tseslint.configs.strictTypeChecked],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
-      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // Jest runs the suites it is handed; their promises are its business.
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', name: ['test', 'describe', 'it'], package: '@jest/globals' },
+          ],
+        },
+      ],
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
+      eqeqeq: ['error', 'always'],
+      // The portal client, its endpoints and the formatters are static classes by name.
+      '@typescript-eslint/no-extraneous-class': ['error', { allowStaticOnly: true }],
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
   },
+  {
+    // react-test-renderer ships no types here (no @types/react-test-renderer), so the testing
+    // library's element type resolves to an error type in every query result.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
+    rules: {
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      // An async act() flushes what an event starts, with or without an await inside.
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  { files: untyped, extends: [tseslint.configs.disableTypeChecked] },
+  { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
 ]);

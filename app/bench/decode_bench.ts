@@ -65,7 +65,7 @@ function medianMs(run: () => unknown[]): number {
     if (rows.length !== ROWS) throw new Error(`decoded ${rows.length} rows, expected ${ROWS}`);
   }
   times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return times[Math.floor(times.length / 2)] ?? Number.NaN;
 }
 
 async function main(): Promise<void> {
@@ -85,16 +85,17 @@ async function main(): Promise<void> {
   const savingsBytes = ledgerBody(true);
   const loanBytes = ledgerBody(false);
   const figures = [
-    { label: 'SimpananItem rows', ms: medianMs(clientPath(savingsBytes, SimpananItem.fromJson)) },
-    { label: 'PinjamanItem rows', ms: medianMs(clientPath(loanBytes, PinjamanItem.fromJson)) },
+    { label: 'SimpananItem rows', ms: medianMs(clientPath(savingsBytes, (obj) => SimpananItem.fromJson(obj))) },
+    { label: 'PinjamanItem rows', ms: medianMs(clientPath(loanBytes, (obj) => PinjamanItem.fromJson(obj))) },
     {
       label: 'baseline: JSON.parse to plain objects',
       ms: medianMs(() => decodeBuiltIn(savingsBytes)),
     },
   ];
   // The goal holds for the slower of the two record kinds.
-  const rowsPerMs = Math.min(ROWS / figures[0].ms, ROWS / figures[1].ms);
-  const builtInRowsPerMs = ROWS / figures[2].ms;
+  const [savings, loans, builtIn] = figures;
+  const rowsPerMs = Math.min(ROWS / (savings?.ms ?? Number.NaN), ROWS / (loans?.ms ?? Number.NaN));
+  const builtInRowsPerMs = ROWS / (builtIn?.ms ?? Number.NaN);
   const met = rowsPerMs >= GOAL_ROWS_PER_MS;
   const decoder = ownDecoder ? 'own' : 'platform';
 

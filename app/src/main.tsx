@@ -3,7 +3,7 @@ import type { Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NavigationBar } from 'expo-navigation-bar';
 import { preventAutoHideAsync } from 'expo-splash-screen';
-import { StatusBar, setStatusBarStyle } from 'expo-status-bar';
+import { StatusBar } from 'expo-status-bar';
 import React, { Suspense } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 // react-native's spinner is a CSS animation on the web; Paper's runs in JS every frame and
@@ -19,6 +19,7 @@ import { AjukanPinjamanChunk, MainNavigationChunk, SimulasiChunk } from './scree
 import type { PreloadableScreen } from './navigation/preloadable';
 import { SplashScreen } from './screens/splash_screen';
 import { ApiService } from './services/api_service';
+import { APP_COLUMN_MAX_WIDTH } from './widgets/app_column';
 import { PaperIcon } from './widgets/icon';
 import { LoadingView } from './widgets/load_state_views';
 import { SnackBarHost, showSnackBar } from './widgets/snack_bar_host';
@@ -43,7 +44,7 @@ export function prepareApp(): void {
   // The launch screen stays until the splash screen draws the same picture (it hides it then).
   preventAutoHideAsync().catch(() => undefined);
   // Light icons over the green bars; screens on white (login) switch to dark while shown.
-  setStatusBarStyle('light');
+  StatusBar.setStyle('light');
   // The system navigation bar is white: dark buttons (colours and divider in app.config.ts).
   if (Platform.OS === 'android') NavigationBar.setStyle('dark');
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
@@ -86,9 +87,8 @@ const paperSettings = { icon: PaperIcon };
 const rootNavigator = ApiService.navigatorKey;
 const documentTitle = { formatter: () => APP_TITLE };
 
-/** On wide browser windows the app keeps its phone layout: a centred column. */
+/** On wide windows (browsers, tablets, foldables) the app keeps its phone layout: a centred column. */
 function PhoneFrame({ children }: { children: ReactNode }) {
-  if (Platform.OS !== 'web') return <>{children}</>;
   return (
     <View style={styles.webPage}>
       <View style={styles.webColumn}>{children}</View>
@@ -124,11 +124,17 @@ export function DuniraMobileApp() {
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: AppColors.background },
-  webPage: { flex: 1, alignItems: 'center', backgroundColor: '#DDE3EA' },
+  webPage: {
+    flex: 1,
+    alignItems: 'center',
+    // Beside the column on a tablet or foldable: the launch screen's green, so its hand-over
+    // changes nothing there and the light status-bar icons stay readable over it.
+    backgroundColor: Platform.OS === 'web' ? '#DDE3EA' : AppColors.primary,
+  },
   webColumn: {
     flex: 1,
     width: '100%',
-    maxWidth: 480,
+    maxWidth: APP_COLUMN_MAX_WIDTH,
     overflow: 'hidden',
     backgroundColor: AppColors.background,
     boxShadow: '0px 0px 24px rgba(15, 23, 42, 0.12)',

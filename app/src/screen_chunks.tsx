@@ -1,4 +1,4 @@
-import React from 'react';
+import type React from 'react';
 
 import type { MainTabScreens } from './navigation/main_tabs';
 import { preloadable, setSignedInPreload } from './navigation/preloadable';

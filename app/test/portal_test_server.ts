@@ -15,6 +15,7 @@
  *   server.answer({ json: {}, after: released });         // held until the promise settles
  *
  *   server.requests   // every request received, in order: method, path, headers, body
+ *   server.nth(0)     // the first of them; throws when it never came
  *   server.reset();   // forget the answers and the recorded requests
  *   await server.close();
  *
@@ -55,6 +56,15 @@ const BASE_PATH = '/api';
 
 export class PortalTestServer {
   readonly requests: RecordedRequest[] = [];
+
+  /** The request received in place `index` (0 is the first); fails the test when there is none. */
+  nth(index: number): RecordedRequest {
+    const request = this.requests[index];
+    if (request === undefined) {
+      throw new Error(`request ${index} was not received (${this.requests.length} were)`);
+    }
+    return request;
+  }
   private defaultScript: Script | null = null;
   private readonly scripts = new Map<string, Script>();
   private readonly timers = new Set<NodeJS.Timeout>();
@@ -69,7 +79,7 @@ export class PortalTestServer {
     await listen(server);
     const { port } = server.address() as AddressInfo;
     const instance = new PortalTestServer(server, `http://127.0.0.1:${port}${BASE_PATH}`);
-    server.on('request', (req, res) => instance.handle(req, res));
+    server.on('request', (req, res) => { instance.handle(req, res); });
     return instance;
   }
 
@@ -78,7 +88,7 @@ export class PortalTestServer {
     const server = http.createServer();
     await listen(server);
     const { port } = server.address() as AddressInfo;
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await new Promise<void>((resolve) => server.close(() => { resolve(); }));
     return `http://127.0.0.1:${port}${BASE_PATH}`;
   }
 
@@ -100,7 +110,7 @@ export class PortalTestServer {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.server.closeAllConnections();
-    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+    await new Promise<void>((resolve) => this.server.close(() => { resolve(); }));
   }
 
   private handle(req: http.IncomingMessage, res: http.ServerResponse): void {
@@ -164,6 +174,6 @@ function reply(res: http.ServerResponse, answer: Answer): void {
 function listen(server: http.Server): Promise<void> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
+    server.listen(0, '127.0.0.1', () => { resolve(); });
   });
 }

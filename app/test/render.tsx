@@ -1,10 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { ThemeConfig } from '../src/config/theme_config';
 import { navigationRef } from '../src/navigation/navigator';
@@ -25,6 +26,8 @@ type Options = {
   /** Other routes the screen under test may push, by route name. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each route has its own props
   screens?: Partial<Record<RouteName, ComponentType<any>>>;
+  /** The system bars' insets (a phone with a notch and a home indicator, say); none unless given. */
+  insets?: Partial<EdgeInsets>;
 };
 
 /**
@@ -39,7 +42,7 @@ export function renderWithProviders(ui: ReactElement, options: Options = {}) {
     ([name]) => name !== routeName,
   );
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={{ ...metrics, insets: { ...metrics.insets, ...options.insets } }}>
       <PaperProvider theme={ThemeConfig.lightTheme} settings={{ icon: PaperIcon }}>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator initialRouteName={routeName} screenOptions={{ headerShown: false }}>
@@ -57,4 +60,12 @@ export function renderWithProviders(ui: ReactElement, options: Options = {}) {
       </PaperProvider>
     </SafeAreaProvider>,
   );
+}
+
+/**
+ * Lets time pass inside act(), so the libraries' own short timers after a render (the tab
+ * bar's transition end, a text field's placeholder) update the tree where React expects it.
+ */
+export async function settle(ms = 80): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }

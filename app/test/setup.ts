@@ -34,3 +34,10 @@ Object.assign(globalThis, { fetch: undiciFetch, Headers, Request, Response });
 jest.mock('expo/fetch', () => ({
   fetch: (...args: Parameters<typeof fetch>) => globalThis.fetch(...args),
 }));
+
+// Animations run on timers of their own, so their frames land outside act() and React warns
+// about each; React Native's own switch for tests makes every animation finish at once.
+// Read when Animated loads, so set before any test file imports react-native.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const platform = (require('react-native/Libraries/Utilities/Platform') as { default: object }).default;
+Object.defineProperty(platform, 'isDisableAnimations', { configurable: true, get: () => true });

@@ -373,10 +373,10 @@ function writeValue(value: JsonValue, out: string[]): void {
     out.push(value.value.toString());
   } else if (Array.isArray(value)) {
     out.push('[');
-    for (let i = 0; i < value.length; i++) {
+    value.forEach((item, i) => {
       if (i > 0) out.push(',');
-      writeValue(value[i], out);
-    }
+      writeValue(item, out);
+    });
     out.push(']');
   } else if (value instanceof Map) {
     out.push('{');

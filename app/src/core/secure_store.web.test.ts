@@ -5,9 +5,15 @@ import { createEncryptedStore, type RecordStore } from './secure_store.web';
 // IndexedDB would store a structured clone; holding the objects themselves is enough here.
 class MapRecords implements RecordStore {
   readonly map = new Map<string, unknown>();
-  get = async (name: string) => this.map.get(name);
-  put = async (name: string, value: unknown) => void this.map.set(name, value);
-  delete = async (name: string) => void this.map.delete(name);
+  get = (name: string) => Promise.resolve(this.map.get(name));
+  put = (name: string, value: unknown) => {
+    this.map.set(name, value);
+    return Promise.resolve();
+  };
+  delete = (name: string) => {
+    this.map.delete(name);
+    return Promise.resolve();
+  };
 }
 
 const nodeCrypto = (): Crypto => webcrypto as unknown as Crypto;
@@ -21,7 +27,7 @@ describe('encrypted web credential store', () => {
     expect(await store.getItem('auth_token')).toBe('token-rahasia-123');
     const key = records.map.get('key') as CryptoKey;
     expect(key.extractable).toBe(false);
-    await expect(webcrypto.subtle.exportKey('raw', key as webcrypto.CryptoKey)).rejects.toThrow();
+    await expect(webcrypto.subtle.exportKey('raw', key)).rejects.toThrow();
     const sealed = records.map.get('secret:auth_token') as { data: ArrayBuffer };
     expect(Buffer.from(sealed.data).toString('latin1')).not.toContain('rahasia');
   });
@@ -53,7 +59,8 @@ describe('encrypted web credential store', () => {
       'tampered ciphertext',
       (r: MapRecords) => {
         const sealed = r.map.get('secret:auth_token') as { data: ArrayBuffer };
-        new Uint8Array(sealed.data)[0] ^= 1;
+        const bytes = new Uint8Array(sealed.data);
+        bytes[0] = (bytes[0] ?? 0) ^ 1;
       },
     ],
     ['a value that is not sealed', (r: MapRecords) => r.map.set('secret:auth_token', 'plain')],

@@ -1,4 +1,4 @@
-import { LimitModel } from '../models/limit_model';
+import { limitModel } from '../../test/portal_records';
 import {
   estimasiAngsuran,
   isExceedingLimit,
@@ -8,8 +8,6 @@ import {
   validateNominal,
 } from './ajukan_pinjaman_logic';
 
-const limit = (sisaLimit: number, modeLimit: string) =>
-  new LimitModel({ plafonLimit: 10000000, totalHutang: 0, sisaLimit, modeLimit, persenPakai: 0 });
 
 describe('startValues', () => {
   test.each([
@@ -93,14 +91,14 @@ describe('limit', () => {
     ['strict ', false],
     ['warning', false],
   ])('mode %j is strict: %s', (modeLimit, expected) => {
-    expect(limit(3000000, modeLimit).isStrict).toBe(expected);
+    expect(limitModel(3000000, modeLimit).isStrict).toBe(expected);
   });
 
   test.each([
-    ['strict above the limit', 5000000, limit(3000000, 'strict'), true],
-    ['strict at the limit', 3000000, limit(3000000, 'strict'), false],
-    ['"Strict" only warns', 5000000, limit(3000000, 'Strict'), false],
-    ['warning mode', 5000000, limit(3000000, 'warning'), false],
+    ['strict above the limit', 5000000, limitModel(3000000, 'strict'), true],
+    ['strict at the limit', 3000000, limitModel(3000000, 'strict'), false],
+    ['"Strict" only warns', 5000000, limitModel(3000000, 'Strict'), false],
+    ['warning mode', 5000000, limitModel(3000000, 'warning'), false],
     ['no limit given', 9000000, null, false],
   ])('%s', (_name, n, limitInfo, refused) => {
     const refusal = strictLimitRefusal(n, limitInfo);
@@ -108,7 +106,7 @@ describe('limit', () => {
   });
 
   test('refusal text', () => {
-    expect(strictLimitRefusal(5000000, limit(3000000, 'strict'))).toBe(
+    expect(strictLimitRefusal(5000000, limitModel(3000000, 'strict'))).toBe(
       'Nominal pengajuan (Rp 5.000.000) melebihi sisa limit Anda (Rp 3.000.000). Mohon sesuaikan nominal.',
     );
   });

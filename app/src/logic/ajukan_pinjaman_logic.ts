@@ -37,11 +37,12 @@ export function startValues({
   initialTipe,
   initialTenor,
 }: StartParams): StartValues {
+  const nominal = initialNominal ?? 0;
+  const tipe = initialTipe ?? '';
   return {
-    nominalText: initialNominal != null && initialNominal > 0 ? nominalText(initialNominal) : '',
-    tipe: initialTipe != null && tipeLabels.has(initialTipe) ? initialTipe : DEFAULT_PROGRAM,
-    tenor:
-      initialTenor != null && tenorOptions.includes(initialTenor) ? initialTenor : DEFAULT_TENOR,
+    nominalText: nominal > 0 ? nominalText(nominal) : '',
+    tipe: tipeLabels.has(tipe) ? tipe : DEFAULT_PROGRAM,
+    tenor: tenorOptions.find((tenor) => tenor === initialTenor) ?? DEFAULT_TENOR,
   };
 }
 
@@ -51,7 +52,7 @@ export function enteredNominal(text: string): number {
 
 /** A given limit is used as it is, even 0 or negative. */
 export function sisaLimitOf(limitInfo: Pick<LimitModel, 'sisaLimit'> | null | undefined): number {
-  return limitInfo != null ? limitInfo.sisaLimit : DEFAULT_SISA_LIMIT;
+  return limitInfo?.sisaLimit ?? DEFAULT_SISA_LIMIT;
 }
 
 export function isExceedingLimit(nominal: number, sisaLimit: number): boolean {

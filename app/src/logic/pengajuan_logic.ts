@@ -33,7 +33,7 @@ export type NoteBox =
 export function noteBox(item: Status & Pick<PengajuanItem, 'catatanAdmin'>): NoteBox | null {
   const note = item.catatanAdmin;
   if (item.isDibatalkan) return { kind: 'dibatalkan', text: note ?? 'Pengajuan telah dibatalkan.' };
-  if (note == null || note === '') return null;
+  if (note === null || note === '') return null;
   if (item.isDitolak) return { kind: 'ditolak', text: note };
   if (item.isDisetujui) return { kind: 'disetujui', text: note };
   return null;

@@ -34,7 +34,7 @@ export function filterItems<T extends Pick<Row, 'tipe'>>(
   index: number,
 ): readonly T[] {
   const keyword = PINJAMAN_TABS[index]?.keyword;
-  if (keyword == null) return items;
+  if (keyword === null || keyword === undefined) return items;
   return items.filter((item) => item.tipe.toLowerCase().includes(keyword));
 }
 

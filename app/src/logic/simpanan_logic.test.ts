@@ -20,7 +20,7 @@ test('each sub-tab view holds the rows and total of filterItems and calculateTot
     expect(view.total).toBe(calculateTotal(filterItems(ROWS, index)));
   });
   // "Semua" is the loaded list itself, not a copy.
-  expect(views[0].rows).toBe(ROWS);
+  expect(views[0]?.rows).toBe(ROWS);
 });
 
 test('an empty list gives empty views with a total of 0', () => {

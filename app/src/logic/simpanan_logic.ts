@@ -25,7 +25,7 @@ export function isPenarikan(item: Pick<Row, 'jenis'>): boolean {
 /** Rows of a sub-tab in portal order; "Semua" (and any unknown index) gives the list itself. */
 export function filterItems<T extends Pick<Row, 'tipe'>>(items: readonly T[], index: number): readonly T[] {
   const keyword = SIMPANAN_TABS[index]?.keyword;
-  if (keyword == null) return items;
+  if (keyword === null || keyword === undefined) return items;
   return items.filter((item) => item.tipe.toLowerCase().includes(keyword));
 }
 
@@ -44,22 +44,20 @@ export type SimpananTabView<T> = { rows: readonly T[]; total: number };
  */
 export function tabViews<T extends Row>(items: readonly T[]): readonly SimpananTabView<T>[] {
   const keywords = SIMPANAN_TABS.map((tab) => tab.keyword);
-  const lists: T[][] = keywords.map(() => []);
-  const totals = keywords.map(() => 0);
+  const views = keywords.map((keyword) => ({ keyword, rows: [] as T[], total: 0 }));
   for (const item of items) {
     const tipe = item.tipe.toLowerCase();
     const signed = isPenarikan(item) ? -item.jumlah : item.jumlah;
-    for (let i = 0; i < keywords.length; i++) {
-      const keyword = keywords[i];
-      if (keyword == null) {
-        totals[i] += signed;
-      } else if (tipe.includes(keyword)) {
-        lists[i].push(item);
-        totals[i] += signed;
+    for (const view of views) {
+      if (view.keyword === null) {
+        view.total += signed;
+      } else if (tipe.includes(view.keyword)) {
+        view.rows.push(item);
+        view.total += signed;
       }
     }
   }
-  return keywords.map((keyword, i) => ({ rows: keyword == null ? items : lists[i], total: totals[i] }));
+  return views.map(({ keyword, rows, total }) => ({ rows: keyword === null ? items : rows, total }));
 }
 
 /** Label over the total in the summary card. */

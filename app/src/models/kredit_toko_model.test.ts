@@ -1,3 +1,4 @@
+import { ownFields } from '../../test/portal_records';
 import { toJsonObject } from '../core/json';
 import { KreditTokoDetail, KreditTokoMaster } from './kredit_toko_model';
 
@@ -7,7 +8,7 @@ const detail = (plain: Record<string, unknown>) => KreditTokoDetail.fromJson(toJ
 describe('KreditTokoMaster.fromJson', () => {
   test('an empty object gives the defaults and counts as paid', () => {
     const invoice = master({});
-    expect({ ...invoice }).toEqual({
+    expect(ownFields(invoice)).toEqual({
       idPinjamanM: 0n,
       nomorNota: '-',
       tanggal: '',
@@ -57,7 +58,7 @@ describe('KreditTokoMaster paid test and remaining bill', () => {
 
 describe('KreditTokoDetail.fromJson', () => {
   test('an empty object gives the defaults', () => {
-    expect({ ...detail({}) }).toEqual({
+    expect(ownFields(detail({}))).toEqual({
       namaBarang: 'Barang',
       jumlahBeli: 0n,
       hargaSatuan: 0,
@@ -76,7 +77,7 @@ describe('KreditTokoDetail.fromJson', () => {
       harga_satuan: 65000,
       sub_total: 190000,
     });
-    expect({ ...line }).toEqual({
+    expect(ownFields(line)).toEqual({
       namaBarang: 'Beras 5 kg',
       jumlahBeli: 3n,
       hargaSatuan: 65000,

@@ -1,15 +1,17 @@
+import { ownFields } from '../../test/portal_records';
 import { toJsonObject } from '../core/json';
+import type { JsonObject } from '../core/json';
 import { PinjamanItem } from './pinjaman_model';
 import { SimpananItem } from './simpanan_model';
 
 describe.each([
-  ['SimpananItem', SimpananItem.fromJson, 'simpanan', 'Simpanan'],
-  ['PinjamanItem', PinjamanItem.fromJson, 'pinjaman', 'Pinjaman'],
+  ['SimpananItem', (obj: JsonObject) => SimpananItem.fromJson(obj), 'simpanan', 'Simpanan'],
+  ['PinjamanItem', (obj: JsonObject) => PinjamanItem.fromJson(obj), 'pinjaman', 'Pinjaman'],
 ] as const)('%s.fromJson', (_, fromJson, jenis, tipe) => {
   const decode = (plain: Record<string, unknown>) => fromJson(toJsonObject(plain));
 
   test('an empty object gives the defaults', () => {
-    expect({ ...decode({}) }).toEqual({ tanggal: '', jenis, jumlah: 0, keterangan: '', tipe });
+    expect(ownFields(decode({}))).toEqual({ tanggal: '', jenis, jumlah: 0, keterangan: '', tipe });
   });
 
   test('a full row is taken as sent', () => {
@@ -21,7 +23,7 @@ describe.each([
       keterangan: ' x ',
       tipe: 'Wajib',
     };
-    expect({ ...decode(row) }).toEqual({
+    expect(ownFields(decode(row))).toEqual({
       tanggal: '2024-04-05 08:00:00',
       jenis: 'Penarikan',
       jumlah: 50000,

@@ -1,3 +1,4 @@
+import { ownFields } from '../../test/portal_records';
 import { parseJson, toJsonObject, type JsonObject } from '../core/json';
 import { PengajuanItem } from './pengajuan_model';
 
@@ -6,7 +7,7 @@ const decode = (plain: Record<string, unknown>) => PengajuanItem.fromJson(toJson
 describe('PengajuanItem.fromJson', () => {
   test('an empty object gives the defaults and counts as pending', () => {
     const item = decode({});
-    expect({ ...item }).toEqual({
+    expect(ownFields(item)).toEqual({
       idPengajuan: 0n,
       nomorPengajuan: '-',
       tipeLabel: 'Pinjaman',

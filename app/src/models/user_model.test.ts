@@ -1,9 +1,10 @@
+import { ownFields } from '../../test/portal_records';
 import { parseJson, toJsonObject, type JsonObject } from '../core/json';
 import { UserModel } from './user_model';
 
 describe('UserModel.fromJson', () => {
   test('an empty object gives the defaults', () => {
-    expect({ ...UserModel.fromJson(new Map()) }).toEqual({
+    expect(ownFields(UserModel.fromJson(new Map()))).toEqual({
       idUser: 0n,
       username: '',
       nama: '',

@@ -24,7 +24,7 @@ export function pushForResult<R extends keyof ResultRoutes>(
   const resultKey = `${name}-${counter}`;
   return new Promise((resolve) => {
     pending.set(resultKey, resolve as Resolver);
-    const pushed = pushRoute(name, { ...params, resultKey } as RootStackParamList[R]);
+    const pushed = pushRoute(name, { ...params, resultKey });
     if (!pushed) settleResult(resultKey, undefined);
   });
 }
@@ -40,5 +40,5 @@ export function settleResult(resultKey: string | undefined, value: unknown): voi
 
 /** In a pushed screen: when it unmounts without a result, the pusher gets undefined. */
 export function useSettleOnUnmount(resultKey: string | undefined): void {
-  useEffect(() => () => settleResult(resultKey, undefined), [resultKey]);
+  useEffect(() => () => { settleResult(resultKey, undefined); }, [resultKey]);
 }

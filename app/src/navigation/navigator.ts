@@ -9,13 +9,13 @@ type ParamsOf<R extends RouteName> = RootStackParamList[R];
 
 export function pushRoute<R extends RouteName>(name: R, params: ParamsOf<R>): boolean {
   if (!navigationRef.isReady()) return false;
-  navigationRef.dispatch(StackActions.push(name, params as object | undefined));
+  navigationRef.dispatch(StackActions.push(name, params));
   return true;
 }
 
 export function replaceRoute<R extends RouteName>(name: R, params: ParamsOf<R>): boolean {
   if (!navigationRef.isReady()) return false;
-  navigationRef.dispatch(StackActions.replace(name, params as object | undefined));
+  navigationRef.dispatch(StackActions.replace(name, params));
   return true;
 }
 
@@ -23,7 +23,7 @@ export function replaceRoute<R extends RouteName>(name: R, params: ParamsOf<R>):
 export function resetTo<R extends RouteName>(name: R, params: ParamsOf<R>): boolean {
   if (!navigationRef.isReady()) return false;
   navigationRef.dispatch(
-    CommonActions.reset({ index: 0, routes: [{ name, params: params as object | undefined }] }),
+    CommonActions.reset({ index: 0, routes: [{ name, params: params }] }),
   );
   return true;
 }

@@ -7,14 +7,17 @@ export type RootStackParamList = {
   Splash: undefined;
   Login: undefined;
   Main: { initialIndex: number };
-  AjukanPinjaman: {
-    limitInfo?: LimitModel | null;
-    initialNominal?: number | null;
-    initialTipe?: string | null;
-    initialTenor?: number | null;
-    /** Set by pushForResult; the screen hands its result back under this key. */
-    resultKey?: string;
-  };
+  /** Every value optional: the form may be opened with nothing at all. */
+  AjukanPinjaman:
+    | {
+        limitInfo?: LimitModel | null;
+        initialNominal?: number | null;
+        initialTipe?: string | null;
+        initialTenor?: number | null;
+        /** Set by pushForResult; the screen hands its result back under this key. */
+        resultKey?: string;
+      }
+    | undefined;
   Simulasi: { sisaLimit: number };
 };
 

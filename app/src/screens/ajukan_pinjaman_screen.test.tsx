@@ -2,34 +2,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { PortalTestServer } from '../../test/portal_test_server';
-import { renderWithProviders } from '../../test/render';
-import { ApiConfig } from '../config/api_config';
+import { limitModel, portalPath } from '../../test/portal_records';
+import { renderWithProviders, settle } from '../../test/render';
+import { setUpScreenTestEnv } from '../../test/screen_test_env';
 import { AppColors } from '../config/theme_config';
-import { LimitModel } from '../models/limit_model';
 import { pushForResult } from '../navigation/navigation_result';
 import type { RootStackParamList } from '../navigation/routes';
-import { ApiService } from '../services/api_service';
 import { AjukanPinjamanScreen } from './ajukan_pinjaman_screen';
 
-const AJUKAN = '/karyawan/portal.php?action=ajukan_pinjaman';
+const AJUKAN = portalPath('ajukan_pinjaman');
 
-let server: PortalTestServer;
+const env = setUpScreenTestEnv();
 
-beforeAll(async () => {
-  server = await PortalTestServer.start();
-  await ApiConfig.setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  ApiService.authToken = 't0k3n';
-});
 
-const limit = (sisaLimit: number, modeLimit = 'warning') =>
-  new LimitModel({ plafonLimit: 10000000, totalHutang: 0, sisaLimit, modeLimit, persenPakai: 0 });
-
-type Params = Omit<RootStackParamList['AjukanPinjaman'], 'resultKey'>;
+type Params = Omit<NonNullable<RootStackParamList['AjukanPinjaman']>, 'resultKey'>;
 
 /** Opens the form the way the dashboard and the loans screen do; `result` is what it closes with. */
 async function openForm(params: Params = {}): Promise<{ result: Promise<boolean | undefined> }> {
@@ -38,14 +24,14 @@ async function openForm(params: Params = {}): Promise<{ result: Promise<boolean 
   await act(async () => {
     result = pushForResult('AjukanPinjaman', params);
   });
+  await settle();
   await screen.findByText('AJUKAN PINJAMAN DANA');
   return { result };
 }
 
 const nominalField = () => screen.getByTestId('ajukan-nominal');
-const submit = () =>
-  fireEvent.press(screen.getByRole('button', { name: 'KIRIM PENGAJUAN PINJAMAN' }));
-const ajukanRequests = () => server.requests.filter((r) => r.path === AJUKAN);
+const submit = () => { fireEvent.press(screen.getByRole('button', { name: 'KIRIM PENGAJUAN PINJAMAN' })); };
+const ajukanRequests = () => env.server.requests.filter((r) => r.path === AJUKAN);
 
 describe('start values', () => {
   test('opened without parameters', async () => {
@@ -72,7 +58,7 @@ describe('start values', () => {
 });
 
 test('typing and the quick amounts update suffix, warning and estimate at once', async () => {
-  await openForm({ limitInfo: limit(1500000) });
+  await openForm({ limitInfo: limitModel(1500000) });
   fireEvent.changeText(nominalField(), '1500000');
   expect(screen.queryByTestId('ajukan-limit-warning')).toBeNull();
 
@@ -107,7 +93,7 @@ test('choosing another programme recomputes the estimate', async () => {
 });
 
 test('a negative limit warns while the amount field is still empty', async () => {
-  await openForm({ limitInfo: limit(-250000) });
+  await openForm({ limitInfo: limitModel(-250000) });
   expect(screen.getByTestId('ajukan-limit-warning')).toHaveTextContent(
     'Perhatian: Nominal melebihi sisa limit pinjaman Anda (-Rp 250.000)!',
   );
@@ -127,7 +113,7 @@ test.each([
 });
 
 test('strict mode above the limit: red snack bar, no dialog, nothing sent', async () => {
-  await openForm({ limitInfo: limit(3000000, 'strict') });
+  await openForm({ limitInfo: limitModel(3000000, 'strict') });
   fireEvent.changeText(nominalField(), '5000000');
   submit();
   expect(
@@ -141,22 +127,22 @@ test('strict mode above the limit: red snack bar, no dialog, nothing sent', asyn
 });
 
 test('"Batal" in the confirmation sends nothing and leaves the form idle', async () => {
-  await openForm({ limitInfo: limit(3000000, 'Strict') });
+  await openForm({ limitInfo: limitModel(3000000, 'Strict') });
   fireEvent.changeText(nominalField(), '5000000');
   submit();
   expect(await screen.findByText('Nominal: Rp 5.000.000')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
-  await waitFor(() => expect(screen.queryByText('Konfirmasi Pengajuan')).toBeNull());
+  await waitFor(() => { expect(screen.queryByText('Konfirmasi Pengajuan')).toBeNull(); });
   expect(screen.getByRole('button', { name: 'KIRIM PENGAJUAN PINJAMAN' })).toBeEnabled();
   expect(ajukanRequests()).toHaveLength(0);
 });
 
 test('sends once while the request runs, then "Tutup" closes the form with true', async () => {
-  server.answerFor(AJUKAN, {
+  env.server.answerFor(AJUKAN, {
     json: { success: true, message: 'Pengajuan PJ-0009 diterima.' },
     delayMs: 300,
   });
-  const { result } = await openForm({ limitInfo: limit(9000000), initialTipe: 'multiguna' });
+  const { result } = await openForm({ limitInfo: limitModel(9000000), initialTipe: 'multiguna' });
   fireEvent.changeText(nominalField(), '2500000');
   fireEvent.press(screen.getByLabelText('12 Bln'));
   fireEvent.changeText(screen.getByTestId('ajukan-keperluan'), '  Renovasi dapur \n');
@@ -168,7 +154,7 @@ test('sends once while the request runs, then "Tutup" closes the form with true'
   fireEvent.press(screen.getByRole('button', { name: 'Ya, Ajukan' }));
 
   const button = await screen.findByRole('button', { name: 'KIRIM PENGAJUAN PINJAMAN' });
-  await waitFor(() => expect(button).toBeDisabled());
+  await waitFor(() => { expect(button).toBeDisabled(); });
   expect(screen.getByTestId('ajukan-submit-spinner')).toBeTruthy();
   submit();
   submit();
@@ -184,13 +170,13 @@ test('sends once while the request runs, then "Tutup" closes the form with true'
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
   });
-  await waitFor(() => expect(screen.queryByText('AJUKAN PINJAMAN DANA')).toBeNull());
+  await waitFor(() => { expect(screen.queryByText('AJUKAN PINJAMAN DANA')).toBeNull(); });
   await expect(result).resolves.toBe(true);
 });
 
 test('"Ya, Ajukan" and the submit button tapped in the same frame send one application', async () => {
-  server.answerFor(AJUKAN, { json: { success: true }, delayMs: 300 });
-  await openForm({ limitInfo: limit(9000000) });
+  env.server.answerFor(AJUKAN, { json: { success: true }, delayMs: 300 });
+  await openForm({ limitInfo: limitModel(9000000) });
   fireEvent.changeText(nominalField(), '1000000');
   submit();
   const confirm = await screen.findByRole('button', { name: 'Ya, Ajukan' });
@@ -209,7 +195,7 @@ test('"Ya, Ajukan" and the submit button tapped in the same frame send one appli
 });
 
 test('a refusal shows the portal message in red and keeps the form to send again', async () => {
-  server.answerFor(AJUKAN, {
+  env.server.answerFor(AJUKAN, {
     status: 500,
     json: { success: false, message: 'Masih ada pengajuan yang diproses' },
   });

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { settleResult, useSettleOnUnmount } from '../navigation/navigation_result';
@@ -12,6 +13,7 @@ import { withAlpha } from '../widgets/color_alpha';
 import { ChoiceChip } from '../widgets/choice_chip';
 import { DropdownField } from '../widgets/dropdown_field';
 import { Icon } from '../widgets/icon';
+import { KeyboardAwareScrollView } from '../widgets/keyboard_aware_scroll';
 import { useResultDialog } from '../widgets/result_dialog';
 import { showErrorSnackBar } from '../widgets/snack_bar_host';
 import {
@@ -44,6 +46,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
   // Covers the whole press (checks, dialogs, request), so a double tap cannot send twice.
   const inFlight = useRef(false);
   const { dialog, show } = useResultDialog();
+  const insets = useSafeAreaInsets();
   const mayHaveSent = useRef(false);
   // Declared before the plain settle, so its cleanup runs first and wins.
   useEffect(
@@ -60,6 +63,8 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
       mounted.current = false;
     };
   }, []);
+  // A function, so a check after an await is not taken as settled by the one before it.
+  const isMounted = useCallback(() => mounted.current, []);
 
   const amount = enteredNominal(nominal);
   const sisaLimit = sisaLimitOf(limitInfo);
@@ -97,7 +102,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
         ],
         testID: 'konfirmasi-dialog',
       });
-      if (confirmed !== true || !mounted.current) return;
+      if (confirmed !== true || !isMounted()) return;
 
       setIsSubmitting(true);
       const response = await ApiService.ajukanPinjaman(
@@ -106,7 +111,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
         selectedTenor,
         keperluan.trim(),
       );
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setIsSubmitting(false);
       if (!response.success && response.outcomeUnknown === true) {
         // The portal may hold the application already: whenever the form is left now, the
@@ -124,21 +129,21 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
         actions: [{ label: 'Tutup', value: true, filled: true }],
         testID: 'terkirim-dialog',
       });
-      if (closed === true && mounted.current) {
+      if (closed === true && isMounted()) {
         settleResult(resultKey, true);
         navigation.goBack();
       }
     } finally {
       inFlight.current = false;
     }
-  }, [nominal, limitInfo, selectedTipe, selectedTenor, keperluan, show, resultKey, navigation]);
+  }, [nominal, limitInfo, selectedTipe, selectedTenor, keperluan, show, resultKey, navigation, isMounted]);
 
   return (
     <View style={styles.page}>
-      <AppBar title="AJUKAN PINJAMAN DANA" onBack={() => navigation.goBack()} />
-      <ScrollView
-        contentContainerStyle={styles.form}
-        keyboardShouldPersistTaps="handled"
+      <AppBar title="AJUKAN PINJAMAN DANA" onBack={() => { navigation.goBack(); }} />
+      <KeyboardAwareScrollView
+        // The submit button ends above the navigation bar or the home indicator.
+        contentContainerStyle={[styles.form, { paddingBottom: FORM_PADDING + insets.bottom }]}
         testID="ajukan-form"
       >
         <View style={styles.limitCard}>
@@ -169,6 +174,9 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
           value={nominal}
           onChangeText={setNominal}
           keyboardType="numeric"
+          // A Done key (on iOS in a bar above the number pad) closes the keyboard; it sends nothing.
+          returnKeyType="done"
+          submitBehavior="blurAndSubmit"
           placeholder="Contoh: 2000000"
           placeholderTextColor={AppColors.textHint}
           accessibilityLabel="Nominal Pinjaman (Rp)"
@@ -202,7 +210,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
               key={value}
               mode="outlined"
               compact
-              onPress={() => setNominal(nominalText(value))}
+              onPress={() => { setNominal(nominalText(value)); }}
               textColor={AppColors.primary}
               style={styles.quickButton}
               contentStyle={styles.touchTarget}
@@ -226,7 +234,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
               key={tenor}
               label={`${tenor} Bln`}
               selected={tenor === selectedTenor}
-              onPress={() => setSelectedTenor(tenor)}
+              onPress={() => { setSelectedTenor(tenor); }}
             />
           ))}
         </ScrollView>
@@ -279,11 +287,13 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
             <Text style={styles.submitLabel}>KIRIM PENGAJUAN PINJAMAN</Text>
           )}
         </Pressable>
-      </ScrollView>
+      </KeyboardAwareScrollView>
       {dialog}
     </View>
   );
 }
+
+const FORM_PADDING = 20;
 
 // Programme codes with their names, in display order.
 const TIPE_OPTIONS = [...tipeLabels].map(([value, label]) => ({ value, label }));
@@ -310,7 +320,7 @@ function ConfirmSummary({ tipeLabel, nominal, tenor, estimasi }: ConfirmSummaryP
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  form: { padding: 20 },
+  form: { padding: FORM_PADDING },
   limitCard: {
     ...ThemeConfig.styles.card,
     flexDirection: 'row',

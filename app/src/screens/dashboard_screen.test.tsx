@@ -3,45 +3,21 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { AjukanStub } from '../../test/ajukan_stub';
-import { PortalTestServer } from '../../test/portal_test_server';
+import { dashboardData, portalOk, portalPath } from '../../test/portal_records';
 import { renderWithProviders } from '../../test/render';
-import { ApiConfig } from '../config/api_config';
+import { setUpScreenTestEnv } from '../../test/screen_test_env';
 import type { ScreenProps } from '../navigation/routes';
 import { DashboardScreen } from './dashboard_screen';
 
-const DASHBOARD = '/karyawan/portal.php?action=dashboard';
+const DASHBOARD = portalPath('dashboard');
 
-let server: PortalTestServer;
-
-beforeAll(async () => {
-  server = await PortalTestServer.start();
-  await ApiConfig.setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const env = setUpScreenTestEnv();
 
 type Fields = Record<string, unknown>;
 
-function dashboard(fields: Fields = {}, user: Fields = {}) {
-  return {
-    json: {
-      success: true,
-      message: 'OK',
-      data: {
-        total_simpanan: 12500000,
-        total_pinjaman_dana: 3000000,
-        sisa_pinjaman_toko: 450000,
-        total_belanja_toko: 900000,
-        limit_info: { plafon_limit: 20000000, total_hutang: 3450000, sisa_limit: -250000, mode_limit: 'strict', persen_pakai: 17.25 },
-        pengajuan_pending: { count: 1, total_nominal: 5000000 },
-        user: { id_user: 7, nama: 'siti Rahma', nik: '3201001', bagian: 'Keuangan', ...user },
-        ...fields,
-      },
-    },
-  };
-}
+const dashboard = (fields: Fields = {}, user: Fields = {}) => portalOk(dashboardData(fields, user));
 
-const dashboardRequests = () => server.requests.filter((r) => r.path === DASHBOARD).length;
+const dashboardRequests = () => env.server.requests.filter((r) => r.path === DASHBOARD).length;
 
 function renderDashboard(extra: Parameters<typeof renderWithProviders>[1] = {}) {
   const onSwitchTab = jest.fn();
@@ -50,7 +26,7 @@ function renderDashboard(extra: Parameters<typeof renderWithProviders>[1] = {}) 
 }
 
 test('spinner until the reply, then the whole summary', async () => {
-  server.answerFor(DASHBOARD, { ...dashboard(), delayMs: 150 });
+  env.server.answerFor(DASHBOARD, { ...dashboard(), delayMs: 150 });
   renderDashboard();
   expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
 
@@ -71,7 +47,7 @@ test.each([
   ['an empty name', { nama: '' }, 'A', 'Halo, '],
   ['a lower-case accented name', { nama: 'élise' }, 'É', 'Halo, élise'],
 ])('greeting with %s', async (_case, user, letter, hello) => {
-  server.answerFor(DASHBOARD, dashboard({}, user));
+  env.server.answerFor(DASHBOARD, dashboard({}, user));
   renderDashboard();
   expect(await screen.findByText(hello)).toBeTruthy();
   expect(screen.getByText(letter)).toBeTruthy();
@@ -81,14 +57,14 @@ test.each([
   ['count 0', { count: 0, total_nominal: 0 }],
   ['no pending object', null],
 ])('no banner with %s', async (_case, pending) => {
-  server.answerFor(DASHBOARD, dashboard({ pengajuan_pending: pending }));
+  env.server.answerFor(DASHBOARD, dashboard({ pengajuan_pending: pending }));
   renderDashboard();
   await screen.findByText('Halo, siti Rahma');
   expect(screen.queryByTestId('pending-banner')).toBeNull();
 });
 
 test('the banner, the balance cards and the menu switch tabs', async () => {
-  server.answerFor(DASHBOARD, dashboard());
+  env.server.answerFor(DASHBOARD, dashboard());
   const onSwitchTab = renderDashboard();
   await screen.findByText('Halo, siti Rahma');
 
@@ -107,36 +83,36 @@ test('the banner, the balance cards and the menu switch tabs', async () => {
 });
 
 test('a failed load shows the error view; "Coba Lagi" loads again', async () => {
-  server.answerFor(DASHBOARD, { status: 500, json: { success: false, message: 'Server sibuk' } });
+  env.server.answerFor(DASHBOARD, { status: 500, json: { success: false, message: 'Server sibuk' } });
   renderDashboard();
   expect(await screen.findByText('Server sibuk')).toBeTruthy();
 
-  server.answerFor(DASHBOARD, dashboard());
+  env.server.answerFor(DASHBOARD, dashboard());
   fireEvent.press(screen.getByText('Coba Lagi'));
   expect(await screen.findByText('Halo, siti Rahma')).toBeTruthy();
   expect(screen.queryByTestId('dashboard-error')).toBeNull();
 });
 
 test('a failed refresh after a success hides the content until the next success', async () => {
-  server.answerFor(DASHBOARD, dashboard());
+  env.server.answerFor(DASHBOARD, dashboard());
   renderDashboard();
   await screen.findByText('Halo, siti Rahma');
 
-  server.answerFor(DASHBOARD, { json: { success: true, data: [] } });
+  env.server.answerFor(DASHBOARD, { json: { success: true, data: [] } });
   fireEvent.press(screen.getByLabelText('Segarkan Data'));
   expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
   await screen.findByTestId('dashboard-error');
   expect(screen.getByText(/^Kesalahan jaringan: /)).toBeTruthy();
   expect(screen.queryByText('Halo, siti Rahma')).toBeNull();
 
-  server.answerFor(DASHBOARD, dashboard({}, { nama: 'Siti Baru' }));
+  env.server.answerFor(DASHBOARD, dashboard({}, { nama: 'Siti Baru' }));
   fireEvent.press(screen.getByText('Coba Lagi'));
   expect(await screen.findByText('Halo, Siti Baru')).toBeTruthy();
 });
 
 test('the reply that arrives last decides, also while refresh is pressed during a load', async () => {
   let n = 0;
-  server.answerFor(DASHBOARD, () => {
+  env.server.answerFor(DASHBOARD, () => {
     n += 1;
     return n === 1 ? { ...dashboard({}, { nama: 'Lambat' }), delayMs: 300 } : dashboard({}, { nama: 'Cepat' });
   });
@@ -153,7 +129,7 @@ test.each([
 ])('overlapping loads: %s shows the later reply', async (_case, slowSucceeds, shown) => {
   const failure = { status: 500, json: { success: false, message: 'Server sibuk' } };
   let n = 0;
-  server.answerFor(DASHBOARD, () => {
+  env.server.answerFor(DASHBOARD, () => {
     n += 1;
     if (n === 1) return { ...(slowSucceeds ? dashboard({}, { nama: 'Lambat' }) : failure), delayMs: 300 };
     return slowSucceeds ? failure : dashboard({}, { nama: 'Cepat' });
@@ -166,7 +142,7 @@ test.each([
 });
 
 test('"Ajukan Dana" reloads only after the form closes with true', async () => {
-  server.answerFor(DASHBOARD, dashboard());
+  env.server.answerFor(DASHBOARD, dashboard());
   renderDashboard({ screens: { AjukanPinjaman: AjukanStub } });
   await screen.findByText('Halo, siti Rahma');
 
@@ -177,7 +153,7 @@ test('"Ajukan Dana" reloads only after the form closes with true', async () => {
   expect(dashboardRequests()).toBe(1);
 
   fireEvent.press(await screen.findByText('Ajukan Dana'));
-  server.answerFor(DASHBOARD, { ...dashboard(), delayMs: 150 });
+  env.server.answerFor(DASHBOARD, { ...dashboard(), delayMs: 150 });
   fireEvent.press(await screen.findByText('terkirim'));
   await screen.findByTestId('dashboard-loading');
   await screen.findByText('Halo, siti Rahma');
@@ -189,7 +165,7 @@ function SimulasiStub({ route }: ScreenProps<'Simulasi'>) {
 }
 
 test('"Simulasi" gets the member\'s sisaLimit as the portal sent it', async () => {
-  server.answerFor(DASHBOARD, dashboard());
+  env.server.answerFor(DASHBOARD, dashboard());
   renderDashboard({ screens: { Simulasi: SimulasiStub } });
   await screen.findByText('Halo, siti Rahma');
   fireEvent.press(screen.getByText('Simulasi'));

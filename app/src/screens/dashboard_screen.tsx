@@ -1,4 +1,5 @@
-import React, { useMemo } from 'react';
+import type React from 'react';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
@@ -128,7 +129,7 @@ function DashboardContent({ dashboard, onRefresh, onSwitchTab, onSimulasi, onAju
         <>
           <View style={{ height: 14 }} />
           <Pressable
-            onPress={() => onSwitchTab(MainTab.Pinjaman)}
+            onPress={() => { onSwitchTab(MainTab.Pinjaman); }}
             accessibilityRole="button"
             accessibilityLabel={`${banner.title}. ${banner.subtitle}`}
             style={styles.banner}
@@ -156,9 +157,9 @@ function DashboardContent({ dashboard, onRefresh, onSwitchTab, onSimulasi, onAju
         totalSimpanan={dashboard?.totalSimpanan ?? 0}
         totalPinjamanDana={dashboard?.totalPinjamanDana ?? 0}
         sisaPinjamanToko={dashboard?.sisaPinjamanToko ?? 0}
-        onSimpananTap={() => onSwitchTab(MainTab.Simpanan)}
-        onPinjamanTap={() => onSwitchTab(MainTab.Pinjaman)}
-        onKreditTokoTap={() => onSwitchTab(MainTab.Belanja)}
+        onSimpananTap={() => { onSwitchTab(MainTab.Simpanan); }}
+        onPinjamanTap={() => { onSwitchTab(MainTab.Pinjaman); }}
+        onKreditTokoTap={() => { onSwitchTab(MainTab.Belanja); }}
       />
 
       <View style={{ height: 20 }} />
@@ -167,9 +168,9 @@ function DashboardContent({ dashboard, onRefresh, onSwitchTab, onSimulasi, onAju
       </Text>
       <View style={{ height: 10 }} />
       <QuickMenuWidget
-        onSimpananTap={() => onSwitchTab(MainTab.Simpanan)}
-        onPinjamanTap={() => onSwitchTab(MainTab.Pinjaman)}
-        onBelanjaTap={() => onSwitchTab(MainTab.Belanja)}
+        onSimpananTap={() => { onSwitchTab(MainTab.Simpanan); }}
+        onPinjamanTap={() => { onSwitchTab(MainTab.Pinjaman); }}
+        onBelanjaTap={() => { onSwitchTab(MainTab.Belanja); }}
         onSimulasiTap={onSimulasi}
         onAjukanDanaTap={onAjukanDana}
       />

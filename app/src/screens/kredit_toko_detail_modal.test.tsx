@@ -2,47 +2,22 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Answer } from '../../test/portal_test_server';
-import { PortalTestServer } from '../../test/portal_test_server';
+import { invoice } from '../../test/portal_records';
 import { renderWithProviders } from '../../test/render';
-import { ApiConfig } from '../config/api_config';
+import { setUpScreenTestEnv } from '../../test/screen_test_env';
 import { AppColors } from '../config/theme_config';
-import { KreditTokoMaster } from '../models/kredit_toko_model';
-import { ApiService } from '../services/api_service';
-import { toJsonValue } from '../core/json';
-import type { JsonObject } from '../core/json';
 import { KreditTokoDetailHost, KreditTokoDetailModal } from './kredit_toko_detail_modal';
 
 const DETAIL = '/karyawan/portal.php?action=pinjaman_barang_detail&id_pinjaman_m=17';
 
 // Paid and overpaid: the totals come from the invoice, not from the item lines.
-const master = KreditTokoMaster.fromJson(
-  toJsonValue({
-    id_pinjaman_m: 17,
-    nomor_nota: 'NB-017',
-    tanggal: '2024-04-05 14:30:00',
-    grand_total: 300_000,
-    bayar: 350_000,
-    status: 'belum',
-  }) as JsonObject,
-);
+const master = invoice({ bayar: 350_000 });
 
-let server: PortalTestServer;
-
-beforeAll(async () => {
-  server = await PortalTestServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  server.reset();
-  ApiService.authToken = 't0k3n';
-  await ApiConfig.setBaseUrl(server.baseUrl);
-});
+const env = setUpScreenTestEnv();
 
 function openSheet() {
   renderWithProviders(<KreditTokoDetailHost />);
-  act(() => KreditTokoDetailModal.show(master));
+  act(() => { KreditTokoDetailModal.show(master); });
 }
 
 function expectHeaderAndTotals() {
@@ -55,13 +30,13 @@ function expectHeaderAndTotals() {
 }
 
 test('header and totals show at once while the items load', async () => {
-  server.answerFor(DETAIL, { json: { success: true, data: [] }, delayMs: 5_000 });
+  env.server.answerFor(DETAIL, { json: { success: true, data: [] }, delayMs: 5_000 });
   openSheet();
 
   expectHeaderAndTotals();
   expect(screen.getByTestId('kredit-toko-detail-loading')).toBeTruthy();
-  await waitFor(() => expect(server.requests).toHaveLength(1));
-  expect(server.requests[0].headers.authorization).toBe('Bearer t0k3n');
+  await waitFor(() => { expect(env.server.requests).toHaveLength(1); });
+  expect(env.server.requests[0]?.headers.authorization).toBe('Bearer t0k3n');
 });
 
 test.each<[string, Answer, () => void]>([
@@ -98,24 +73,24 @@ test.each<[string, Answer, () => void]>([
     },
   ],
 ])('%s', async (_name, answer, expectItemArea) => {
-  server.answerFor(DETAIL, answer);
+  env.server.answerFor(DETAIL, answer);
   openSheet();
 
-  await waitFor(() => expect(screen.queryByTestId('kredit-toko-detail-loading')).not.toBeOnTheScreen());
+  await waitFor(() => { expect(screen.queryByTestId('kredit-toko-detail-loading')).not.toBeOnTheScreen(); });
   expectItemArea();
   expectHeaderAndTotals();
 });
 
 test('a sheet closed before its reply drops it; the next opening asks again', async () => {
-  server.answerFor(DETAIL, { json: { success: true, data: [{ nama_barang: 'Sabun' }] }, delayMs: 300 });
+  env.server.answerFor(DETAIL, { json: { success: true, data: [{ nama_barang: 'Sabun' }] }, delayMs: 300 });
   openSheet();
-  await waitFor(() => expect(server.requests).toHaveLength(1));
+  await waitFor(() => { expect(env.server.requests).toHaveLength(1); });
 
   fireEvent.press(screen.getByTestId('kredit-toko-detail-backdrop'));
-  await waitFor(() => expect(screen.queryByTestId('kredit-toko-detail-sheet')).not.toBeOnTheScreen());
+  await waitFor(() => { expect(screen.queryByTestId('kredit-toko-detail-sheet')).not.toBeOnTheScreen(); });
 
-  act(() => KreditTokoDetailModal.show(master));
+  act(() => { KreditTokoDetailModal.show(master); });
   expect(screen.getByTestId('kredit-toko-detail-loading')).toBeTruthy();
-  await waitFor(() => expect(server.requests).toHaveLength(2));
+  await waitFor(() => { expect(env.server.requests).toHaveLength(2); });
   expect(await screen.findByText('Sabun')).toBeTruthy();
 });

@@ -16,6 +16,7 @@ import { usePositionKeys } from '../widgets/position_keys';
 import { RefreshableFlatList } from '../widgets/pull_to_refresh';
 import { SubTabBar } from '../widgets/sub_tab_bar';
 import { useLoadState } from '../widgets/use_load_state';
+import { useUnduhLaporan } from '../widgets/unduh_laporan';
 import { ListHeading, SummaryCard } from '../widgets/summary_card';
 import { KreditTokoDetailHost, KreditTokoDetailModal } from './kredit_toko_detail_modal';
 import { KREDIT_TOKO_TABS, amountColor, countLabel, filterItems, totalSisaTagihan } from '../logic/kredit_toko_logic';
@@ -23,12 +24,16 @@ import { KREDIT_TOKO_TABS, amountColor, countLabel, filterItems, totalSisaTagiha
 const fetchKreditToko = () => ApiService.getKreditToko();
 const TABS = KREDIT_TOKO_TABS.map((label) => ({ label }));
 const NO_INVOICES: readonly KreditTokoMaster[] = [];
+const LAPORAN = ['belanja'] as const;
 
 /** Belanja: store-credit invoices, all, unpaid or paid, with the total still owed. */
 export function KreditTokoScreen() {
   const [tabIndex, setTabIndex] = useState(0);
   const { data, isLoading, errorMessage, reload: loadKreditToko } = useLoadState(fetchKreditToko);
   const items = data ?? NO_INVOICES;
+  const laporanData = useMemo(() => (data === null ? undefined : { belanja: data }), [data]);
+  const laporan = useUnduhLaporan(LAPORAN, laporanData);
+  const actions = useMemo(() => [laporan.action], [laporan.action]);
 
   const rows = useMemo(() => filterItems(items, tabIndex), [items, tabIndex]);
   const total = useMemo(() => totalSisaTagihan(items), [items]);
@@ -91,10 +96,11 @@ export function KreditTokoScreen() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="KREDIT BELANJA TOKO" />
+      <AppBar title="KREDIT BELANJA TOKO" actions={actions} />
       <SubTabBar tabs={TABS} index={tabIndex} onSelect={setTabIndex} boldLabels />
       {body}
       <KreditTokoDetailHost />
+      <laporan.Host />
     </View>
   );
 }
@@ -114,7 +120,7 @@ const InvoiceRow = React.memo(function InvoiceRow({ item }: { item: KreditTokoMa
   return (
     <View style={styles.rowOuter}>
       <Pressable
-        onPress={() => KreditTokoDetailModal.show(item)}
+        onPress={() => { KreditTokoDetailModal.show(item); }}
         android_ripple={{ color: withAlpha(AppColors.primary, 0.08) }}
         style={styles.row}
         accessibilityRole="button"

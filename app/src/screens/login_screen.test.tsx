@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { installMemoryStores } from '../../test/memory_stores';
 import { PortalTestServer } from '../../test/portal_test_server';
 import { renderWithProviders } from '../../test/render';
+import { setUpScreenTestEnv } from '../../test/screen_test_env';
 import { ApiConfig } from '../config/api_config';
 import { AppColors } from '../config/theme_config';
 import { navigationRef } from '../navigation/navigator';
@@ -13,20 +13,7 @@ import { LoginScreen } from './login_screen';
 
 const LOGIN = '/auth.php?action=login';
 
-let server: PortalTestServer;
-
-beforeAll(async () => {
-  server = await PortalTestServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  server.reset();
-  installMemoryStores();
-  ApiService.authToken = null;
-  await ApiConfig.setBaseUrl(server.baseUrl);
-});
+const env = setUpScreenTestEnv({ token: null });
 
 function MainStub() {
   return <Text>main-navigation</Text>;
@@ -52,11 +39,11 @@ test.each([
   expect(await screen.findByText('Username / NIK tidak boleh kosong')).toBeTruthy();
   expect(screen.getByText('Kata sandi tidak boleh kosong')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'MASUK KE AKUN' })).toBeEnabled();
-  expect(server.requests).toHaveLength(0);
+  expect(env.server.requests).toHaveLength(0);
 });
 
 test('a refused sign-in: busy button, then the portal message in the red box; the box goes with the next valid attempt', async () => {
-  server.answerFor(LOGIN, {
+  env.server.answerFor(LOGIN, {
     status: 401,
     json: { success: false, message: 'Username atau password salah' },
     delayMs: 150,
@@ -65,14 +52,14 @@ test('a refused sign-in: busy button, then the portal message in the red box; th
   fillIn(' budi ', 'salah');
   fireEvent.press(screen.getByRole('button', { name: 'MASUK KE AKUN' }));
 
-  await waitFor(() => expect(screen.getByRole('button', { name: 'MASUK KE AKUN' })).toBeDisabled());
+  await waitFor(() => { expect(screen.getByRole('button', { name: 'MASUK KE AKUN' })).toBeDisabled(); });
   expect(screen.getByTestId('login-button-spinner')).toBeTruthy();
   expect(screen.queryByText('MASUK KE AKUN')).toBeNull();
 
   expect(await screen.findByText('Username atau password salah')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'MASUK KE AKUN' })).toBeEnabled();
   expect(screen.getByTestId('login-username').props.value).toBe(' budi ');
-  expect(JSON.parse(server.requests[0].body)).toEqual({ username: 'budi', password: 'salah' });
+  expect(JSON.parse(env.server.requests[0]?.body ?? "")).toEqual({ username: 'budi', password: 'salah' });
   expect(ApiService.authToken).toBeNull();
 
   // An attempt that fails validation keeps the box; one that passes clears it.
@@ -83,7 +70,7 @@ test('a refused sign-in: busy button, then the portal message in the red box; th
 
   fillIn('budi', 'lagi');
   fireEvent.press(screen.getByRole('button', { name: 'MASUK KE AKUN' }));
-  await waitFor(() => expect(screen.queryByTestId('login-error-box')).toBeNull());
+  await waitFor(() => { expect(screen.queryByTestId('login-error-box')).toBeNull(); });
   expect(screen.queryByText('Kata sandi tidak boleh kosong')).toBeNull();
   expect(await screen.findByText('Username atau password salah')).toBeTruthy();
 });
@@ -112,7 +99,7 @@ test('the eye button shows and hides the password and keeps the text', () => {
 });
 
 test('a successful sign-in shows the green floating bar and replaces the login by the main navigation', async () => {
-  server.answerFor(LOGIN, {
+  env.server.answerFor(LOGIN, {
     json: { success: true, message: 'Selamat datang, Budi', data: { token: 't0k3n', user: { nama: 'Budi' } } },
   });
   renderLogin();
@@ -130,7 +117,7 @@ test('a successful sign-in shows the green floating bar and replaces the login b
 test('the server line names the server and opens the dialog', async () => {
   renderLogin();
   const pill = screen.getByTestId('login-server-pill');
-  expect(pill).toHaveTextContent(`Localhost: ${server.baseUrl}`);
+  expect(pill).toHaveTextContent(`Localhost: ${env.server.baseUrl}`);
   fireEvent.press(pill);
   expect(await screen.findByText('Pilih preset server atau masukkan alamat server API backend:')).toBeTruthy();
   await act(async () => {

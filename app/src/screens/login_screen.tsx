@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import type { TextInput } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +10,7 @@ import { AppColors } from '../config/theme_config';
 import { replaceRoute } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
 import { AppLogo } from '../widgets/app_logo';
+import { KeyboardAwareScrollView } from '../widgets/keyboard_aware_scroll';
 import { ServerConfigDialog } from '../widgets/server_config_dialog';
 import { showSnackBar } from '../widgets/snack_bar_host';
 import { isLoginFormValid, validateLoginForm } from '../logic/login_logic';
@@ -31,6 +33,7 @@ export function LoginScreen() {
   const [serverDialogOpen, setServerDialogOpen] = useState(false);
 
   const mounted = useRef(false);
+  const passwordField = useRef<TextInput>(null);
   // Guards a second press landing before the disabled button is drawn.
   const busy = useRef(false);
   useEffect(() => {
@@ -90,13 +93,12 @@ export function LoginScreen() {
             iconColor={AppColors.textMuted}
             accessibilityLabel="Konfigurasi Server IP"
             testID="login-server-settings"
-            onPress={() => setServerDialogOpen(true)}
+            onPress={() => { setServerDialogOpen(true); }}
             style={styles.gear}
           />
         </Tooltip>
       </View>
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScrollView style={styles.flex} contentContainerStyle={styles.content}>
           <View style={styles.logo}>
             <AppLogo size={84} showShadow withBackground={false} />
           </View>
@@ -117,6 +119,12 @@ export function LoginScreen() {
             onChangeText={typeUsername}
             error={fieldErrors.username}
             testID="login-username"
+            autoComplete="username"
+            textContentType="username"
+            // "Next" moves on to the password; no key of the keyboard signs in.
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
           />
           <LoginTextField
             label="Kata Sandi"
@@ -127,10 +135,14 @@ export function LoginScreen() {
             error={fieldErrors.password}
             secureTextEntry={obscurePassword}
             testID="login-password"
+            inputRef={passwordField}
+            autoComplete="current-password"
+            textContentType="password"
+            returnKeyType="done"
             trailing={
               <PasswordVisibilityButton
                 obscured={obscurePassword}
-                onToggle={() => setObscurePassword((hidden) => !hidden)}
+                onToggle={() => { setObscurePassword((hidden) => !hidden); }}
               />
             }
           />
@@ -141,14 +153,13 @@ export function LoginScreen() {
             label={ApiConfig.currentServerLabel}
             baseUrl={ApiConfig.currentBaseUrl}
             hosting={ApiConfig.isUsingHosting}
-            onPress={() => setServerDialogOpen(true)}
+            onPress={() => { setServerDialogOpen(true); }}
           />
-        </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardAwareScrollView>
       <ServerConfigDialog
         visible={serverDialogOpen}
         variant="login"
-        onDismiss={() => setServerDialogOpen(false)}
+        onDismiss={() => { setServerDialogOpen(false); }}
       />
     </SafeAreaView>
   );

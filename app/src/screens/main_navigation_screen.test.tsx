@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders, settle } from '../../test/render';
 import type { MainTabScreens, SwitchTab, TabIndex } from '../navigation/main_tabs';
 import { navigationRef } from '../navigation/navigator';
 import { MainNavigationScreen } from './main_navigation_screen';
@@ -37,12 +37,13 @@ const TABS = ['Beranda', 'Simpanan', 'Pinjaman', 'Belanja', 'Profil'];
 function selectedTab(): string {
   const selected = TABS.filter((name) => screen.getByRole('tab', { name }).props.accessibilityState?.selected);
   expect(selected).toHaveLength(1);
-  return selected[0];
+  return selected[0] ?? '';
 }
 
 async function renderMain() {
   mounts.length = 0;
   renderWithProviders(<MainNavigationScreen tabs={STUB_TABS} />);
+  await settle();
   await screen.findByText('tab Beranda');
 }
 
@@ -59,6 +60,7 @@ test('all five tabs are created together, once, and switching never recreates th
   fireEvent.press(screen.getByRole('tab', { name: 'Profil' }));
   fireEvent.press(screen.getByRole('tab', { name: 'Simpanan' }));
   fireEvent.press(screen.getByRole('tab', { name: 'Simpanan' }));
+  await settle();
   expect(selectedTab()).toBe('Simpanan');
   expect(mounts).toHaveLength(5);
 });
@@ -69,18 +71,21 @@ test.each([
   [1.5, 'Beranda'],
   [4, 'Profil'],
   [3, 'Belanja'],
-])('switchTab(%p) shows %s', (index, expected) => {
+])('switchTab(%p) shows %s', async (index, expected) => {
   // A number from outside the types (a deep link, a test) is checked at run time too.
-  act(() => switchTab(index as TabIndex));
+  act(() => { switchTab(index as TabIndex); });
+  // A switch ends with the bar's own short timer.
+  await settle();
   expect(selectedTab()).toBe(expected);
 });
 
-test('the back action does not change the tab', () => {
+test('the back action does not change the tab', async () => {
   fireEvent.press(screen.getByRole('tab', { name: 'Pinjaman' }));
+  await settle();
   expect(navigationRef.canGoBack()).toBe(false);
   // Nothing handles it, which React Navigation reports in development.
   const warning = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  act(() => navigationRef.goBack());
+  act(() => { navigationRef.goBack(); });
   warning.mockRestore();
   expect(selectedTab()).toBe('Pinjaman');
 });

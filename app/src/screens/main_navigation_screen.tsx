@@ -2,7 +2,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
-import React, { Suspense, createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import type React from 'react';
+import { Suspense, createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -123,7 +124,7 @@ export function MainNavigationScreen({ tabs }: MainNavigationProps) {
   useFocusEffect(
     useCallback(() => {
       setSnackBarBottomOffset(barHeight);
-      return () => setSnackBarBottomOffset(0);
+      return () => { setSnackBarBottomOffset(0); };
     }, [barHeight]),
   );
 
@@ -160,14 +161,14 @@ type MainTabBarProps = BottomTabBarProps & {
 
 function MainTabBar({ state, navigation, onNavigation, onHeight }: MainTabBarProps) {
   const insets = useSafeAreaInsets();
-  useEffect(() => onNavigation(navigation), [navigation, onNavigation]);
+  useEffect(() => { onNavigation(navigation); }, [navigation, onNavigation]);
   const bar = ThemeConfig.styles.bottomBar;
 
   return (
     <View
       accessibilityRole="tablist"
       style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}
-      onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
+      onLayout={(event) => { onHeight(event.nativeEvent.layout.height); }}
     >
       {state.routes.map((route, index) => {
         const name = MAIN_TAB_NAMES[index] ?? 'Beranda';

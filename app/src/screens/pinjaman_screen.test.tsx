@@ -2,32 +2,20 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 
 import { AjukanStub } from '../../test/ajukan_stub';
-import { PortalTestServer } from '../../test/portal_test_server';
+import { portalOk, portalPath } from '../../test/portal_records';
 import { renderWithProviders } from '../../test/render';
-import { ApiConfig } from '../config/api_config';
+import { setUpScreenTestEnv } from '../../test/screen_test_env';
 import { AppColors } from '../config/theme_config';
-import { ApiService } from '../services/api_service';
 import { PinjamanScreen } from './pinjaman_screen';
 
-const action = (name: string) => `/karyawan/portal.php?action=${name}`;
-const PINJAMAN = action('pinjaman');
-const DASHBOARD = action('dashboard');
-const HISTORY = action('pengajuan_saya');
-const BATALKAN = action('batalkan_pengajuan');
+const PINJAMAN = portalPath('pinjaman');
+const DASHBOARD = portalPath('dashboard');
+const HISTORY = portalPath('pengajuan_saya');
+const BATALKAN = portalPath('batalkan_pengajuan');
 
-let server: PortalTestServer;
+const env = setUpScreenTestEnv();
 
-beforeAll(async () => {
-  server = await PortalTestServer.start();
-  await ApiConfig.setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  ApiService.authToken = 't0k3n';
-});
-
-const ok = (data: unknown) => ({ json: { success: true, message: 'OK', data } });
+const ok = (data: unknown) => portalOk(data);
 
 const LEDGER = [
   {
@@ -81,12 +69,12 @@ const HISTORY_ROWS = [
 const LIMIT = { sisa_limit: 1750000, mode_limit: 'warning' };
 
 function answerAll(history: unknown[] = HISTORY_ROWS) {
-  server.answerFor(PINJAMAN, ok(LEDGER));
-  server.answerFor(DASHBOARD, ok({ limit_info: LIMIT }));
-  server.answerFor(HISTORY, ok(history));
+  env.server.answerFor(PINJAMAN, ok(LEDGER));
+  env.server.answerFor(DASHBOARD, ok({ limit_info: LIMIT }));
+  env.server.answerFor(HISTORY, ok(history));
 }
 
-const loads = () => server.requests.filter((r) => r.path === PINJAMAN).length;
+const loads = () => env.server.requests.filter((r) => r.path === PINJAMAN).length;
 const tab = (name: RegExp | string) => screen.getByRole('tab', { name });
 
 async function renderLoaded(
@@ -94,7 +82,7 @@ async function renderLoaded(
   screens: Parameters<typeof renderWithProviders>[1] = {},
 ) {
   renderWithProviders(<PinjamanScreen initialTab={initialTab} />, screens);
-  await waitFor(() => expect(screen.queryByTestId('pinjaman-loading')).toBeNull());
+  await waitFor(() => { expect(screen.queryByTestId('pinjaman-loading')).toBeNull(); });
 }
 
 test('loads ledger, limit and applications one after another, then shows the cards', async () => {
@@ -103,19 +91,21 @@ test('loads ledger, limit and applications one after another, then shows the car
   const ledgerHeld = new Promise<void>((resolve) => {
     releaseLedger = resolve;
   });
-  server.answerFor(PINJAMAN, { ...ok(LEDGER), after: ledgerHeld });
+  env.server.answerFor(PINJAMAN, { ...ok(LEDGER), after: ledgerHeld });
   renderWithProviders(<PinjamanScreen initialTab={0} />);
   expect(screen.getByTestId('pinjaman-loading')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Ajukan Pinjaman' })).toBeTruthy();
   // The dashboard is asked only once the ledger has answered, which the server holds back:
   // however long this waits, nothing else may be asked.
-  await waitFor(() => expect(server.requests.map((r) => r.path)).toEqual([PINJAMAN]));
+  await waitFor(() => { expect(env.server.requests.map((r) => r.path)).toEqual([PINJAMAN]); });
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-  expect(server.requests.map((r) => r.path)).toEqual([PINJAMAN]);
+  expect(env.server.requests.map((r) => r.path)).toEqual([PINJAMAN]);
   releaseLedger();
-  await waitFor(() => expect(screen.queryByTestId('pinjaman-loading')).toBeNull());
+  await waitFor(() => {
+    expect(screen.queryByTestId('pinjaman-loading')).toBeNull();
+  });
 
-  expect(server.requests.map((r) => r.path)).toEqual([PINJAMAN, DASHBOARD, HISTORY]);
+  expect(env.server.requests.map((r) => r.path)).toEqual([PINJAMAN, DASHBOARD, HISTORY]);
   expect(within(tab(/Status Pengajuan/)).getByTestId('pengajuan-badge')).toHaveTextContent('2');
 
   const cards = screen.getAllByTestId('pengajuan-card');
@@ -176,7 +166,7 @@ test('a ledger row tells a payment from a disbursement', async () => {
 
 test('no applications: placeholder and no badge; a failed history stays silent', async () => {
   answerAll();
-  server.answerFor(HISTORY, { status: 500, json: { success: false, message: 'rusak' } });
+  env.server.answerFor(HISTORY, { status: 500, json: { success: false, message: 'rusak' } });
   await renderLoaded();
   expect(screen.getByText('Belum Ada Pengajuan Pinjaman')).toBeTruthy();
   expect(screen.queryByTestId('pengajuan-badge')).toBeNull();
@@ -188,16 +178,16 @@ test('a failed ledger shows the error on every tab; the badge keeps the last goo
   await renderLoaded(1);
   expect(screen.getByTestId('pengajuan-badge')).toHaveTextContent('2');
 
-  server.answerFor(PINJAMAN, { json: { success: false, message: 'Gagal memuat data pinjaman' } });
+  env.server.answerFor(PINJAMAN, { json: { success: false, message: 'Gagal memuat data pinjaman' } });
   fireEvent(screen.getByTestId('pinjaman-list'), 'refresh');
   expect(await screen.findByText('Gagal memuat data pinjaman')).toBeTruthy();
-  expect(server.requests.filter((r) => r.path === HISTORY)).toHaveLength(2);
+  expect(env.server.requests.filter((r) => r.path === HISTORY)).toHaveLength(2);
   expect(screen.getByTestId('pengajuan-badge')).toHaveTextContent('2');
   fireEvent.press(tab(/Status Pengajuan/));
   expect(screen.getByTestId('pinjaman-error')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Ajukan Pinjaman' })).toBeTruthy();
 
-  server.answerFor(PINJAMAN, ok(LEDGER));
+  env.server.answerFor(PINJAMAN, ok(LEDGER));
   fireEvent.press(screen.getByText('Muat Ulang'));
   expect(await screen.findByText('PJ-2024-0001')).toBeTruthy();
 });
@@ -205,7 +195,7 @@ test('a failed ledger shows the error on every tab; the badge keeps the last goo
 describe('cancelling an application', () => {
   test('"Kembali" sends nothing; "Ya, Batalkan" cancels, shows the message in green and reloads', async () => {
     answerAll([application(7, 'pending')]);
-    server.answerFor(BATALKAN, {
+    env.server.answerFor(BATALKAN, {
       json: { success: true, message: 'Pengajuan PJ-2024-0007 dibatalkan' },
     });
     await renderLoaded();
@@ -217,21 +207,20 @@ describe('cancelling an application', () => {
       ),
     ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
-    await waitFor(() => expect(screen.queryByText('Batalkan Pengajuan?')).toBeNull());
-    expect(server.requests.filter((r) => r.path === BATALKAN)).toHaveLength(0);
+    await waitFor(() => { expect(screen.queryByText('Batalkan Pengajuan?')).toBeNull(); });
+    expect(env.server.requests.filter((r) => r.path === BATALKAN)).toHaveLength(0);
 
-    server.answerFor(HISTORY, ok([application(7, 'dibatalkan')]));
+    env.server.answerFor(HISTORY, ok([application(7, 'dibatalkan')]));
     fireEvent.press(screen.getByRole('button', { name: 'Batalkan' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Ya, Batalkan' }));
 
     expect(await screen.findByText('Pengajuan PJ-2024-0007 dibatalkan')).toBeTruthy();
     expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: AppColors.success });
-    expect(server.requests.find((r) => r.path === BATALKAN)?.body).toBe('{"id_pengajuan":7}');
-    await waitFor(() =>
-      expect(screen.getByTestId('pengajuan-status')).toHaveProp(
+    expect(env.server.requests.find((r) => r.path === BATALKAN)?.body).toBe('{"id_pengajuan":7}');
+    await waitFor(() => { expect(screen.getByTestId('pengajuan-status')).toHaveProp(
         'accessibilityLabel',
         'Status: Dibatalkan',
-      ),
+      ); },
     );
     expect(screen.queryByRole('button', { name: 'Batalkan' })).toBeNull();
     expect(loads()).toBe(2);
@@ -239,7 +228,7 @@ describe('cancelling an application', () => {
 
   test('a refusal shows the message in red and reloads nothing', async () => {
     answerAll([application(7, 'pending')]);
-    server.answerFor(BATALKAN, {
+    env.server.answerFor(BATALKAN, {
       status: 409,
       json: { success: false, message: 'Pengajuan sudah diverifikasi' },
     });
@@ -267,5 +256,25 @@ test('the form gets the limit; back changes nothing, a sent application reloads 
   fireEvent.press(await screen.findByText('terkirim'));
   expect(await screen.findByText('PJ-2024-0001')).toBeTruthy();
   expect(tab(/Status Pengajuan/)).toBeSelected();
+  expect(loads()).toBe(2);
+});
+
+test('a first load that fails while a later load runs: the later success shows the lists', async () => {
+  answerAll();
+  // The first ledger read fails after a while; the second, started meanwhile, succeeds later.
+  let calls = 0;
+  env.server.answerFor(PINJAMAN, () => {
+    calls += 1;
+    return calls === 1
+      ? { json: { success: false, message: 'Gagal memuat data pinjaman' }, delayMs: 400 }
+      : { ...ok(LEDGER), delayMs: 900 };
+  });
+  renderWithProviders(<PinjamanScreen initialTab={1} />, { screens: { AjukanPinjaman: AjukanStub } });
+  fireEvent.press(screen.getByRole('button', { name: 'Ajukan Pinjaman' }));
+  fireEvent.press(await screen.findByText('terkirim'));
+
+  expect(await screen.findByTestId('pinjaman-error', {}, { timeout: 3000 })).toBeTruthy();
+  expect(await screen.findByTestId('pengajuan-list', {}, { timeout: 3000 })).toBeTruthy();
+  expect(screen.queryByTestId('pinjaman-error')).toBeNull();
   expect(loads()).toBe(2);
 });

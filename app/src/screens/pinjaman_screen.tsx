@@ -9,10 +9,10 @@ import type { PinjamanItem } from '../models/pinjaman_model';
 import { pushForResult } from '../navigation/navigation_result';
 import { ApiResponse, ApiService } from '../services/api_service';
 import { AppBar } from '../widgets/app_bar';
-import { withAlpha } from '../widgets/color_alpha';
 import { EmptyState } from '../widgets/empty_state';
 import { Icon } from '../widgets/icon';
 import { ErrorView, LoadingView } from '../widgets/load_state_views';
+import { LedgerRow, ledgerRowIcon } from '../widgets/ledger_row';
 import { PengajuanCard } from '../widgets/pengajuan_card';
 import { RefreshableFlatList } from '../widgets/pull_to_refresh';
 import { useResultDialog } from '../widgets/result_dialog';
@@ -20,6 +20,7 @@ import { showErrorSnackBar, showSuccessSnackBar } from '../widgets/snack_bar_hos
 import { SubTabBar } from '../widgets/sub_tab_bar';
 import { ListHeading, SummaryCard } from '../widgets/summary_card';
 import { useLoadState } from '../widgets/use_load_state';
+import { useUnduhLaporan } from '../widgets/unduh_laporan';
 import { cancelQuestion } from '../logic/pengajuan_logic';
 import {
   PENGAJUAN_TAB,
@@ -53,6 +54,7 @@ async function fetchPinjaman(): Promise<ApiResponse<PinjamanData>> {
 }
 
 const NO_LEDGER: readonly PinjamanItem[] = [];
+const LAPORAN = ['pinjaman'] as const;
 const NO_APPLICATIONS: readonly PengajuanItem[] = [];
 
 /** Pinjaman: loan applications with their status, and the loan ledger by programme. */
@@ -63,6 +65,12 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
   const pinjamanItems = data?.ledger ?? NO_LEDGER;
   const pengajuanItems = data?.applications ?? NO_APPLICATIONS;
   const limitInfo = data?.limitInfo ?? null;
+  const laporanData = useMemo(
+    () => (data === null ? undefined : { pinjaman: data.ledger }),
+    [data],
+  );
+  const laporan = useUnduhLaporan(LAPORAN, laporanData);
+  const actions = useMemo(() => [laporan.action], [laporan.action]);
   const loadPinjaman = reload;
   const tabBarRef = useRef<ScrollView>(null);
   const { dialog, show } = useResultDialog();
@@ -159,7 +167,7 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
 
   return (
     <View style={styles.page}>
-      <AppBar title="PINJAMAN DANA" />
+      <AppBar title="PINJAMAN DANA" actions={actions} />
       <SubTabBar
         tabs={tabs}
         index={tabIndex}
@@ -178,6 +186,7 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
         <Text style={styles.fabLabel}>Ajukan Pinjaman</Text>
       </Pressable>
       {dialog}
+      <laporan.Host />
     </View>
   );
 }
@@ -241,34 +250,26 @@ function LedgerHeader({
   );
 }
 
-const LedgerRow = React.memo(function LedgerRow({ item }: { item: PinjamanItem }) {
+// Built once per kind of movement, so React skips the icon on every row.
+const PAYMENT_ICON = ledgerRowIcon('check-circle', AppColors.loan);
+const DISBURSEMENT_ICON = ledgerRowIcon('cash-multiple', AppColors.store);
+
+const PinjamanRow = React.memo(function PinjamanRow({ item }: { item: PinjamanItem }) {
   const payment = isAngsuran(item);
-  const color = payment ? AppColors.loan : AppColors.store;
-  const note = rowNote(item);
-  const amount = rowAmount(item);
   return (
-    <View
-      style={styles.row}
+    <LedgerRow
+      icon={payment ? PAYMENT_ICON : DISBURSEMENT_ICON}
+      title={item.tipe}
+      note={rowNote(item)}
+      amount={rowAmount(item)}
+      amountColor={payment ? AppColors.loan : AppColors.store}
       testID="pinjaman-row"
-      accessible
-      accessibilityLabel={`${item.tipe}, ${note}, ${amount}`}
-    >
-      <View style={[styles.rowIcon, { backgroundColor: withAlpha(color, 0.1) }]}>
-        <Icon name={payment ? 'check-circle' : 'cash-multiple'} size={20} color={color} />
-      </View>
-      <View style={styles.rowText}>
-        <Text style={styles.rowTitle}>{item.tipe}</Text>
-        <Text style={styles.rowNote} numberOfLines={1} ellipsizeMode="tail">
-          {note}
-        </Text>
-      </View>
-      <Text style={[styles.rowAmount, { color }]}>{amount}</Text>
-    </View>
+    />
   );
 });
 
 function renderLedgerRow({ item }: ListRenderItemInfo<PinjamanItem>) {
-  return <LedgerRow item={item} />;
+  return <PinjamanRow item={item} />;
 }
 
 // Position in the portal's list is the only identity a ledger row has.
@@ -305,26 +306,6 @@ const styles = StyleSheet.create({
   ledgerContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 80, flexGrow: 1 },
   pengajuanContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 80, flexGrow: 1 },
   headingRow: { marginTop: 20 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 14,
-    borderRadius: 14,
-    borderWidth: 0.8,
-    borderColor: AppColors.border,
-    backgroundColor: AppColors.white,
-  },
-  rowIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  rowText: { flex: 1, marginHorizontal: 12 },
-  rowTitle: { color: AppColors.textDark, fontSize: 14, fontWeight: '700' },
-  rowNote: { color: AppColors.textMuted, fontSize: 12, marginTop: 2 },
-  rowAmount: { fontSize: 14, fontWeight: '700' },
   ledgerGap: { height: 10 },
   pengajuanGap: { height: 12 },
   fab: {

@@ -2,9 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { PortalTestServer } from '../../test/portal_test_server';
 import { renderWithProviders } from '../../test/render';
-import { ApiConfig } from '../config/api_config';
+import { setUpScreenTestEnv } from '../../test/screen_test_env';
 import { AppColors } from '../config/theme_config';
 import { resetTo } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
@@ -12,20 +11,7 @@ import { ProfilScreen } from './profil_screen';
 
 const UPDATE_PASSWORD = '/auth.php?action=update_password';
 
-let server: PortalTestServer;
-
-beforeAll(async () => {
-  server = await PortalTestServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  server.reset();
-  ApiService.authToken = 't0k3n';
-  ApiService.currentUser = null;
-  await ApiConfig.setBaseUrl(server.baseUrl);
-});
+const env = setUpScreenTestEnv();
 
 test('with no member in the session the card shows its fallbacks', () => {
   renderWithProviders(<ProfilScreen />);
@@ -36,7 +22,7 @@ test('with no member in the session the card shows its fallbacks', () => {
   expect(screen.getByText('Anggota Aktif Koperasi')).toBeTruthy();
   // The server row names the server in use.
   expect(screen.getByRole('button', { name: 'Konfigurasi Server API' })).toHaveTextContent(
-    `Localhost\n${server.baseUrl}`,
+    `Localhost\n${env.server.baseUrl}`,
     { exact: false },
   );
 });
@@ -47,12 +33,12 @@ async function sendPasswordChange() {
   fireEvent.changeText(screen.getByTestId('password-newPassword'), 'baru1234');
   fireEvent.changeText(screen.getByTestId('password-confirmation'), 'baru1234');
   fireEvent.press(screen.getByTestId('change-password-save'));
-  await waitFor(() => expect(server.requests).toHaveLength(1));
-  expect(JSON.parse(server.requests[0].body)).toEqual({ old_password: 'lama123', new_password: 'baru1234' });
+  await waitFor(() => { expect(env.server.requests).toHaveLength(1); });
+  expect(JSON.parse(env.server.requests[0]?.body ?? "")).toEqual({ old_password: 'lama123', new_password: 'baru1234' });
 }
 
 test('"Batal" while the change is under way closes the dialog and shows nothing of the reply', async () => {
-  server.answerFor(UPDATE_PASSWORD, {
+  env.server.answerFor(UPDATE_PASSWORD, {
     json: { success: true, message: 'Password berhasil diubah' },
     delayMs: 200,
   });
@@ -62,10 +48,10 @@ test('"Batal" while the change is under way closes the dialog and shows nothing 
   expect(screen.getByTestId('change-password-save')).toBeDisabled();
 
   fireEvent.press(screen.getByText('Batal'));
-  await waitFor(() => expect(screen.queryByTestId('password-oldPassword')).not.toBeOnTheScreen());
+  await waitFor(() => { expect(screen.queryByTestId('password-oldPassword')).not.toBeOnTheScreen(); });
 
   // The request still completes; its reply must not reach the screen.
-  const reply = await updatePassword.mock.results[0].value;
+  const reply = await updatePassword.mock.results[0]?.value;
   expect(reply.success).toBe(true);
   await new Promise((resolve) => setImmediate(resolve));
   expect(screen.queryByTestId('snack-bar')).not.toBeOnTheScreen();
@@ -73,14 +59,14 @@ test('"Batal" while the change is under way closes the dialog and shows nothing 
 });
 
 test('a 401 to the change leaves the session-expiry path alone: the dialog adds no snack bar', async () => {
-  server.answerFor(UPDATE_PASSWORD, { status: 401, json: { success: false, message: 'Token tidak valid' } });
+  env.server.answerFor(UPDATE_PASSWORD, { status: 401, json: { success: false, message: 'Token tidak valid' } });
   ApiService.onUnauthorized = () => resetTo('Login', undefined);
   const updatePassword = jest.spyOn(ApiService, 'updatePassword');
   renderWithProviders(<ProfilScreen />, { screens: { Login: () => <Text>login-screen</Text> } });
   await sendPasswordChange();
 
   expect(await screen.findByText('login-screen')).toBeTruthy();
-  expect((await updatePassword.mock.results[0].value).message).toBe('Sesi login telah berakhir. Silakan login kembali.');
+  expect((await updatePassword.mock.results[0]?.value).message).toBe('Sesi login telah berakhir. Silakan login kembali.');
   await new Promise((resolve) => setImmediate(resolve));
   expect(screen.queryByTestId('snack-bar')).not.toBeOnTheScreen();
   updatePassword.mockRestore();
@@ -88,7 +74,7 @@ test('a 401 to the change leaves the session-expiry path alone: the dialog adds 
 });
 
 test('a reply while the dialog is open closes it and shows the message on green', async () => {
-  server.answerFor(UPDATE_PASSWORD, { json: { success: true, message: 'Password berhasil diubah' } });
+  env.server.answerFor(UPDATE_PASSWORD, { json: { success: true, message: 'Password berhasil diubah' } });
   renderWithProviders(<ProfilScreen />);
   await sendPasswordChange();
 

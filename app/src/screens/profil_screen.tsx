@@ -7,6 +7,7 @@ import { AppColors, ThemeConfig } from '../config/theme_config';
 import { resetTo } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
 import { AppBar } from '../widgets/app_bar';
+import { useUnduhLaporan } from '../widgets/unduh_laporan';
 import { ChangePasswordDialog } from '../widgets/change_password_dialog';
 import { withAlpha } from '../widgets/color_alpha';
 import { Icon } from '../widgets/icon';
@@ -17,12 +18,15 @@ import { avatarLetter } from '../logic/avatar_letter';
 import { displayName, identityLine } from '../logic/profil_logic';
 
 /** Profil: who is signed in, password and server, app version, sign-out. */
+const LAPORAN_LENGKAP = ['simpanan', 'pinjaman', 'belanja'] as const;
+
 export function ProfilScreen() {
   // Taken once: a later dashboard load does not change what the profile shows.
   const [user] = useState(() => ApiService.currentUser);
   const [passwordOpen, setPasswordOpen] = useState(false);
   const [serverOpen, setServerOpen] = useState(false);
   const [logoutOpen, setLogoutOpen] = useState(false);
+  const laporan = useUnduhLaporan(LAPORAN_LENGKAP);
   // The server row reads ApiConfig directly; a save only needs a redraw.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
@@ -33,8 +37,8 @@ export function ProfilScreen() {
     };
   }, []);
 
-  const showChangePasswordDialog = () => setPasswordOpen(true);
-  const showServerConfigDialog = () => setServerOpen(true);
+  const showChangePasswordDialog = () => { setPasswordOpen(true); };
+  const showServerConfigDialog = () => { setServerOpen(true); };
 
   const confirmLogout = async () => {
     setLogoutOpen(false);
@@ -70,6 +74,16 @@ export function ProfilScreen() {
         </View>
 
         <Text style={styles.heading} accessibilityRole="header">
+          Dokumen Anggota
+        </Text>
+        {buildListTile(
+          'file-document-outline',
+          'Laporan',
+          'Simpanan, pinjaman dan kredit belanja dalam satu berkas',
+          { onTap: laporan.buka },
+        )}
+
+        <Text style={styles.heading} accessibilityRole="header">
           Akun & Keamanan
         </Text>
         {buildListTile('lock-reset', 'Ganti Kata Sandi', 'Perbarui kata sandi akun portal Anda', {
@@ -91,7 +105,7 @@ export function ProfilScreen() {
 
         <OutlinedButton
           icon="logout"
-          onPress={() => setLogoutOpen(true)}
+          onPress={() => { setLogoutOpen(true); }}
           textColor={AppColors.error}
           style={styles.logout}
         >
@@ -99,14 +113,18 @@ export function ProfilScreen() {
         </OutlinedButton>
       </ScrollView>
 
-      <ChangePasswordDialog visible={passwordOpen} onDismiss={() => setPasswordOpen(false)} />
+      <ChangePasswordDialog visible={passwordOpen} onDismiss={() => { setPasswordOpen(false); }} />
       <ServerConfigDialog
         visible={serverOpen}
         variant="profile"
-        onDismiss={() => setServerOpen(false)}
-        onSaved={() => redraw()}
+        onDismiss={() => { setServerOpen(false); }}
+        onSaved={() => { redraw(); }}
       />
-      <LogoutDialog visible={logoutOpen} onAnswer={(yes) => (yes ? void confirmLogout() : setLogoutOpen(false))} />
+      <LogoutDialog visible={logoutOpen} onAnswer={(yes) => {
+          if (yes) void confirmLogout();
+          else setLogoutOpen(false);
+        }} />
+      <laporan.Host />
     </View>
   );
 }
@@ -157,7 +175,7 @@ function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (yes:
   return (
     <Portal>
       {/* A tap outside or back counts as "no". */}
-      <Dialog visible={visible} onDismiss={() => onAnswer(false)} style={styles.dialog}>
+      <Dialog visible={visible} onDismiss={() => { onAnswer(false); }} style={styles.dialog}>
         <Dialog.Title style={styles.dialogTitle} accessibilityRole="header">
           Konfirmasi Logout
         </Dialog.Title>
@@ -165,10 +183,10 @@ function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (yes:
           <Text style={styles.dialogText}>Apakah Anda yakin ingin keluar dari akun ini?</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="text" onPress={() => onAnswer(false)} style={styles.action} textColor={AppColors.textMuted}>
+          <Button mode="text" onPress={() => { onAnswer(false); }} style={styles.action} textColor={AppColors.textMuted}>
             Batal
           </Button>
-          <RaisedButton onPress={() => onAnswer(true)} style={styles.action} buttonColor={AppColors.error}>
+          <RaisedButton onPress={() => { onAnswer(true); }} style={styles.action} buttonColor={AppColors.error}>
             Keluar
           </RaisedButton>
         </Dialog.Actions>

@@ -1,26 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { PortalTestServer } from '../../test/portal_test_server';
-import { renderWithProviders } from '../../test/render';
-import { ApiConfig } from '../config/api_config';
+import { portalOk, portalPath } from '../../test/portal_records';
+import { renderWithProviders, settle } from '../../test/render';
+import { setUpScreenTestEnv } from '../../test/screen_test_env';
 import { SimpananScreen } from './simpanan_screen';
 
-const SIMPANAN = '/karyawan/portal.php?action=simpanan';
+const SIMPANAN = portalPath('simpanan');
 
-let server: PortalTestServer;
-
-beforeAll(async () => {
-  server = await PortalTestServer.start();
-  await ApiConfig.setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const env = setUpScreenTestEnv();
 
 type Row = { tipe: string; jenis: string; jumlah: number; keterangan?: string; tanggal?: string };
 
 const row = (r: Row) => ({ id: 1, tanggal: '2024-04-05', keterangan: 'catatan', ...r });
-const answer = (rows: Row[]) => ({ json: { success: true, message: 'OK', data: rows.map(row) } });
+const answer = (rows: Row[]) => portalOk(rows.map(row));
 
 // Each amount is unique, so a row is known by its signed amount.
 const HISTORY: Row[] = [
@@ -33,7 +26,7 @@ const HISTORY: Row[] = [
   { tipe: 'Simpanan Pokok', jenis: 'simpanan', jumlah: 100000 },
 ];
 
-const requests = () => server.requests.filter((r) => r.path === SIMPANAN).length;
+const requests = () => env.server.requests.filter((r) => r.path === SIMPANAN).length;
 
 const shownAmounts = () =>
   screen.getAllByTestId('simpanan-row').map((r) => within(r).getByText(/^[+-] Rp /).props.children as string);
@@ -45,7 +38,7 @@ test.each`
   ${'Lebaran'}    | ${'Simpanan Lebaran'}     | ${'Rp 700'}     | ${['+ Rp 1.000', '- Rp 300']}
   ${'Pendidikan'} | ${'Simpanan Pendidikan'}  | ${'-Rp 350'}    | ${['+ Rp 50', '- Rp 400']}
 `('sub-tab $tab: rows, label and signed total', async ({ tab, label, total, amounts }) => {
-  server.answerFor(SIMPANAN, answer(HISTORY));
+  env.server.answerFor(SIMPANAN, answer(HISTORY));
   renderWithProviders(<SimpananScreen />);
   await screen.findByTestId('simpanan-list');
   fireEvent.press(screen.getByRole('tab', { name: tab }));
@@ -60,7 +53,7 @@ test.each`
 });
 
 test('withdrawals and deposits: colours and the notes of an empty keterangan', async () => {
-  server.answerFor(
+  env.server.answerFor(
     SIMPANAN,
     answer([
       { tipe: 'Simpanan Wajib', jenis: 'setoran', jumlah: 500, keterangan: '' },
@@ -78,7 +71,7 @@ test('withdrawals and deposits: colours and the notes of an empty keterangan', a
 });
 
 test('an empty history: total 0, 0 transaksi and the empty state', async () => {
-  server.answerFor(SIMPANAN, { json: { success: true, data: null } });
+  env.server.answerFor(SIMPANAN, { json: { success: true, data: null } });
   renderWithProviders(<SimpananScreen />);
   expect(await screen.findByText('Belum Ada Transaksi Simpanan')).toBeTruthy();
   expect(screen.getByText('Riwayat setoran atau penarikan simpanan Anda akan muncul di sini.')).toBeTruthy();
@@ -88,7 +81,7 @@ test('an empty history: total 0, 0 transaksi and the empty state', async () => {
 });
 
 test('sub-tabs work while loading; a failed reload shows only the error; "Muat Ulang" keeps the sub-tab', async () => {
-  server.answerFor(SIMPANAN, { ...answer(HISTORY), delayMs: 150 });
+  env.server.answerFor(SIMPANAN, { ...answer(HISTORY), delayMs: 150 });
   renderWithProviders(<SimpananScreen />);
   expect(screen.getByTestId('simpanan-loading')).toBeTruthy();
   fireEvent.press(screen.getByRole('tab', { name: 'Wajib' }));
@@ -96,14 +89,16 @@ test('sub-tabs work while loading; a failed reload shows only the error; "Muat U
   expect(screen.getByTestId('simpanan-summary-label')).toHaveTextContent('Simpanan Wajib');
   expect(shownAmounts()).toHaveLength(3);
 
-  server.answerFor(SIMPANAN, { status: 200, json: { success: false } });
+  env.server.answerFor(SIMPANAN, { status: 200, json: { success: false } });
   const list = screen.getByTestId('simpanan-list');
-  act(() => list.props.refreshControl.props.onRefresh());
+  act(() => {
+    list.props.refreshControl.props.onRefresh();
+  });
   expect(await screen.findByText('Gagal memuat data simpanan')).toBeTruthy();
   expect(screen.queryAllByTestId('simpanan-row')).toHaveLength(0);
   expect(screen.queryByTestId('simpanan-total')).toBeNull();
 
-  server.answerFor(SIMPANAN, answer(HISTORY.slice(0, 2)));
+  env.server.answerFor(SIMPANAN, answer(HISTORY.slice(0, 2)));
   fireEvent.press(screen.getByText('Muat Ulang'));
   await screen.findByTestId('simpanan-list');
   expect(screen.getByRole('tab', { name: 'Wajib' })).toBeSelected();
@@ -114,10 +109,15 @@ test('sub-tabs work while loading; a failed reload shows only the error; "Muat U
 test('a long history mounts only a window of rows', async () => {
   // Rows of defaults keep the body small; the point is the list, not the decode.
   const body = `{"success":true,"data":[${Array(1000).fill('{"jumlah":1}').join(',')}]}`;
-  server.answerFor(SIMPANAN, { body, headers: { 'content-type': 'application/json' } });
+  env.server.answerFor(SIMPANAN, { body, headers: { 'content-type': 'application/json' } });
   renderWithProviders(<SimpananScreen />);
+  // The list renders its further rows in batches on a timer of its own: wait inside act().
+  await settle(300);
   await screen.findByTestId('simpanan-list');
+  await settle();
   expect(screen.getByTestId('simpanan-count')).toHaveTextContent('1000 transaksi');
   expect(screen.getByTestId('simpanan-total')).toHaveTextContent('Rp 1.000');
   expect(screen.getAllByTestId('simpanan-row').length).toBeLessThanOrEqual(40);
+  // Before any further batch is due.
+  screen.unmount();
 });

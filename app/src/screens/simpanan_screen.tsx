@@ -1,36 +1,41 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { FlatList, ListRenderItemInfo } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
 import type { SimpananItem } from '../models/simpanan_model';
 import { ApiService } from '../services/api_service';
 import { AppBar } from '../widgets/app_bar';
-import { withAlpha } from '../widgets/color_alpha';
 import { EmptyState } from '../widgets/empty_state';
-import { Icon } from '../widgets/icon';
 import { ErrorView, LoadingView } from '../widgets/load_state_views';
+import { LedgerRow, ledgerRowIcon } from '../widgets/ledger_row';
 import { RefreshableFlatList } from '../widgets/pull_to_refresh';
 import { SubTabBar } from '../widgets/sub_tab_bar';
 import { useLoadState } from '../widgets/use_load_state';
+import { useUnduhLaporan } from '../widgets/unduh_laporan';
 import { ListHeading, SummaryCard } from '../widgets/summary_card';
 import { SIMPANAN_TABS, isPenarikan, rowAmount, rowNote, summaryLabel, tabViews } from '../logic/simpanan_logic';
 
 const fetchSimpanan = () => ApiService.getSimpanan();
 const NO_ROWS: readonly SimpananItem[] = [];
+const NO_VIEW = { rows: NO_ROWS, total: 0 };
+const LAPORAN = ['simpanan'] as const;
 
 /** Simpanan: savings movements by kind, with the balance of the rows shown. */
 export function SimpananScreen() {
   const [tabIndex, setTabIndex] = useState(0);
   const { data, isLoading, errorMessage, reload } = useLoadState(fetchSimpanan);
   const items = data ?? NO_ROWS;
+  const laporanData = useMemo(() => (data === null ? undefined : { simpanan: data }), [data]);
+  const laporan = useUnduhLaporan(LAPORAN, laporanData);
+  const actions = useMemo(() => [laporan.action], [laporan.action]);
   const listRef = useRef<FlatList<SimpananItem>>(null);
   // The only writer of tabIndex keeps this in step, so a repeated press is ignored at once.
   const tabRef = useRef(tabIndex);
 
   // Every sub-tab's rows and total once per load: a switch only looks them up.
   const views = useMemo(() => tabViews(items), [items]);
-  const { rows, total } = views[tabIndex] ?? views[0];
+  const { rows, total } = views[tabIndex] ?? NO_VIEW;
 
   const selectTab = useCallback((index: number) => {
     if (index === tabRef.current) return;
@@ -67,9 +72,10 @@ export function SimpananScreen() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="SIMPANAN ANGGOTA" />
+      <AppBar title="SIMPANAN ANGGOTA" actions={actions} />
       <SubTabBar tabs={SIMPANAN_TABS} index={tabIndex} onSelect={selectTab} />
       {body}
+      <laporan.Host />
     </View>
   );
 }
@@ -109,19 +115,16 @@ function ListHeader({ label, total, count }: { label: string; total: number; cou
 // component per row to render on every sub-tab switch.
 const SimpananRow = React.memo(function SimpananRow({ item, first }: { item: SimpananItem; first: boolean }) {
   const withdrawal = isPenarikan(item);
-  const note = rowNote(item);
-  const amount = rowAmount(item);
   return (
-    <View style={first ? styles.row : styles.rowAfterGap} testID="simpanan-row" accessible accessibilityLabel={`${item.tipe}, ${note}, ${amount}`}>
-      {withdrawal ? WITHDRAWAL_ICON : DEPOSIT_ICON}
-      <View style={styles.rowText}>
-        <Text style={styles.rowTitle}>{item.tipe}</Text>
-        <Text style={styles.rowNote} numberOfLines={1} ellipsizeMode="tail">
-          {note}
-        </Text>
-      </View>
-      <Text style={withdrawal ? styles.rowAmountWithdrawal : styles.rowAmountDeposit}>{amount}</Text>
-    </View>
+    <LedgerRow
+      icon={withdrawal ? WITHDRAWAL_ICON : DEPOSIT_ICON}
+      title={item.tipe}
+      note={rowNote(item)}
+      amount={rowAmount(item)}
+      amountColor={withdrawal ? AppColors.error : AppColors.success}
+      gapAbove={!first}
+      testID="simpanan-row"
+    />
   );
 });
 
@@ -139,41 +142,12 @@ function EmptySimpanan() {
   );
 }
 
-const row = {
-  flexDirection: 'row',
-  alignItems: 'center',
-  padding: 14,
-  borderRadius: 14,
-  borderWidth: 0.8,
-  borderColor: AppColors.border,
-  backgroundColor: AppColors.white,
-} as const;
-const rowIcon = { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' } as const;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: 16, flexGrow: 1 },
   headingRow: { marginTop: 20, marginBottom: 10 },
-  row,
-  rowAfterGap: { ...row, marginTop: 10 },
-  rowIconWithdrawal: { ...rowIcon, backgroundColor: withAlpha(AppColors.error, 0.1) },
-  rowIconDeposit: { ...rowIcon, backgroundColor: withAlpha(AppColors.success, 0.1) },
-  rowText: { flex: 1, marginHorizontal: 12 },
-  rowTitle: { color: AppColors.textDark, fontSize: 14, fontWeight: '700' },
-  rowNote: { color: AppColors.textMuted, fontSize: 12, marginTop: 2 },
-  rowAmountWithdrawal: { fontSize: 14, fontWeight: '700', color: AppColors.error },
-  rowAmountDeposit: { fontSize: 14, fontWeight: '700', color: AppColors.success },
 });
 
 // Built once: the icon is the same for every row of a direction, so React skips it.
-const WITHDRAWAL_ICON = (
-  <View style={styles.rowIconWithdrawal}>
-    <Icon name="arrow-up" size={20} color={AppColors.error} />
-  </View>
-);
-
-const DEPOSIT_ICON = (
-  <View style={styles.rowIconDeposit}>
-    <Icon name="arrow-down" size={20} color={AppColors.success} />
-  </View>
-);
+const WITHDRAWAL_ICON = ledgerRowIcon('arrow-up', AppColors.error);
+const DEPOSIT_ICON = ledgerRowIcon('arrow-down', AppColors.success);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders, settle } from '../../test/render';
 import { pushRoute } from '../navigation/navigator';
 import { AjukanPinjamanScreen } from './ajukan_pinjaman_screen';
 import { SimulasiScreen } from './simulasi_screen';
@@ -62,6 +62,7 @@ test('"AJUKAN PINJAMAN SEKARANG" hands the simulated values to the form', async 
   fireEvent.press(screen.getByText('Rp 2.5 Jt'));
   fireEvent(text('simulasi-tenor-slider'), 'valueChange', 7);
   fireEvent.press(screen.getByRole('button', { name: 'AJUKAN PINJAMAN SEKARANG' }));
+  await settle();
 
   expect(await screen.findByText('AJUKAN PINJAMAN DANA')).toBeTruthy();
   expect(screen.getByTestId('ajukan-nominal')).toHaveDisplayValue('2500000');

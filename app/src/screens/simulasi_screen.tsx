@@ -1,6 +1,7 @@
 import Slider from '@react-native-community/slider';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { pushRoute } from '../navigation/navigator';
@@ -30,6 +31,7 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
   const [tenor, setTenor] = useState<number>(START.tenor);
   const [selectedProgram, setSelectedProgram] = useState<string>(START.program);
   const result = simulate(nominal, tenor, selectedProgram);
+  const insets = useSafeAreaInsets();
 
   const openForm = () => {
     pushRoute('AjukanPinjaman', {
@@ -41,8 +43,12 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
 
   return (
     <View style={styles.page}>
-      <AppBar title="SIMULASI PINJAMAN" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content} testID="simulasi-scroll">
+      <AppBar title="SIMULASI PINJAMAN" onBack={() => { navigation.goBack(); }} />
+      <ScrollView
+        // The last button ends above the navigation bar or the home indicator.
+        contentContainerStyle={[styles.content, { paddingBottom: CONTENT_BOTTOM + insets.bottom }]}
+        testID="simulasi-scroll"
+      >
         <View style={styles.limitLine}>
           <Icon name="information-outline" size={18} color={AppColors.primary} />
           <Text style={styles.limitText} testID="simulasi-sisa-limit">
@@ -63,7 +69,7 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
                 key={program.key}
                 label={program.name}
                 selected={selected}
-                onPress={() => setSelectedProgram(program.key)}
+                onPress={() => { setSelectedProgram(program.key); }}
               />
             );
           })}
@@ -81,7 +87,7 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
             maximumValue={NOMINAL_SLIDER.max}
             step={NOMINAL_SLIDER.step}
             value={nominal}
-            onValueChange={(value) => setNominal(nominalFromSlider(value))}
+            onValueChange={(value) => { setNominal(nominalFromSlider(value)); }}
             minimumTrackTintColor={AppColors.primary}
             maximumTrackTintColor={AppColors.border}
             thumbTintColor={AppColors.primary}
@@ -94,7 +100,7 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
               <ActionChip
                 key={value}
                 label={CurrencyFormatter.formatCompact(value)}
-                onPress={() => setNominal(value)}
+                onPress={() => { setNominal(value); }}
               />
             ))}
           </View>
@@ -110,7 +116,7 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
             maximumValue={TENOR_SLIDER.max}
             step={TENOR_SLIDER.step}
             value={tenor}
-            onValueChange={(value) => setTenor(tenorFromSlider(value))}
+            onValueChange={(value) => { setTenor(tenorFromSlider(value)); }}
             minimumTrackTintColor={AppColors.primary}
             maximumTrackTintColor={AppColors.border}
             thumbTintColor={AppColors.primary}
@@ -120,7 +126,7 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
           />
           <View style={styles.chipWrap}>
             {SIM_QUICK_TENORS.map((value) => (
-              <ActionChip key={value} label={`${value} Bulan`} onPress={() => setTenor(value)} />
+              <ActionChip key={value} label={`${value} Bulan`} onPress={() => { setTenor(value); }} />
             ))}
           </View>
         </View>
@@ -162,6 +168,8 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
   );
 }
 
+const CONTENT_BOTTOM = 32;
+
 type ResultLineProps = { label: string; value: string; color?: string; testID?: string };
 
 function ResultLine({ label, value, color = AppColors.textDark, testID }: ResultLineProps) {
@@ -177,7 +185,7 @@ function ResultLine({ label, value, color = AppColors.textDark, testID }: Result
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: 16, paddingBottom: CONTENT_BOTTOM },
   limitLine: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -37,7 +37,7 @@ export async function checkAuth(isShown: () => boolean): Promise<void> {
     restored = false;
   }
   if (!isShown()) return;
-  if (restored && ApiService.authToken !== null && ApiService.authToken !== undefined) {
+  if (restored && ApiService.authToken !== null) {
     replaceRoute('Main', { initialIndex: 0 });
   } else {
     replaceRoute('Login', undefined);

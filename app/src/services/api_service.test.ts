@@ -69,7 +69,7 @@ describe('login', () => {
     expect(response.success).toBe(true);
     expect(response.message).toBe('Login berhasil');
     expect(response.data?.nama).toBe('Siti Aminah');
-    const [request] = env.server.requests;
+    const request = env.server.nth(0);
     expect(request.method).toBe('POST');
     expect(request.body).toBe('{"username":"siti","password":"rahasia 1"}');
     expect(request.headers['content-type']).toBe('application/json');
@@ -111,7 +111,7 @@ describe('login', () => {
     expect(storedMember()).toBe(EMPTY_MEMBER);
 
     await ApiService.updatePassword('x', 'y');
-    expect(env.server.requests[1].headers.authorization).toBeUndefined();
+    expect(env.server.requests[1]?.headers.authorization).toBeUndefined();
 
     ApiService.authToken = null;
     ApiService.currentUser = null;
@@ -198,7 +198,7 @@ describe('updatePassword', () => {
 
     await ApiService.updatePassword(' lama ', 'baru\t');
 
-    const [request] = env.server.requests;
+    const request = env.server.nth(0);
     expect(request.method).toBe('POST');
     expect(request.body).toBe('{"old_password":" lama ","new_password":"baru\\t"}');
     expect(request.headers.authorization).toBe('Bearer tok');
@@ -256,7 +256,7 @@ describe('logout', () => {
 
     await ApiService.logout();
 
-    const [request] = env.server.requests;
+    const request = env.server.nth(0);
     expect(request).toMatchObject({ method: 'GET', path: LOGOUT });
     expect(request.headers.authorization).toBe('Bearer tok');
     expect(env.unauthorizedCalls).toBe(0);
@@ -269,7 +269,7 @@ describe('logout', () => {
   test.each([
     [
       'a server that does not answer',
-      async () => env.server.answerFor(LOGOUT, { json: {}, delayMs: 60_000 }),
+      async () => { env.server.answerFor(LOGOUT, { json: {}, delayMs: 60_000 }); },
     ],
     [
       'a refused connection',
@@ -366,7 +366,7 @@ describe('handleUnauthorized', () => {
     let started = 0;
     ApiService.onUnauthorized = () => {
       started += 1;
-      return new Promise<void>(() => {}) as unknown as void;
+      return new Promise<void>(() => undefined);
     };
     env.signIn('tok');
     env.secure.failWith = new Error('Keystore locked');

@@ -100,7 +100,8 @@ const errorText = (error: unknown): string =>
 export class ApiService {
   static authToken: string | null = null;
   static currentUser: UserModel | null = null;
-  static onUnauthorized: (() => void) | null = null;
+  /** Started, not awaited, after a 401; a promise it returns has its failure dropped. */
+  static onUnauthorized: (() => unknown) | null = null;
   static readonly navigatorKey = navigationRef;
 
   /** Time limits in milliseconds; tests shorten them, the app never changes them. */
@@ -253,7 +254,7 @@ export class ApiService {
     const callback = ApiService.onUnauthorized;
     if (callback === null) return;
     try {
-      const result: unknown = callback();
+      const result = callback();
       if (result instanceof Promise) result.catch(() => undefined);
     } catch {
       // The expiry screen is the callback's business; a fault there must not reach requests.
@@ -278,7 +279,7 @@ export class ApiService {
   static getSimpanan(): Promise<ApiResponse<SimpananItem[]>> {
     return ApiService._read({
       url: () => ApiConfig.karyawanSimpanan,
-      decode: (envelope) => decodeList(envelope, 'data', SimpananItem.fromJson),
+      decode: (envelope) => decodeList(envelope, 'data', (obj) => SimpananItem.fromJson(obj)),
       failureText: 'Gagal memuat data simpanan',
     });
   }
@@ -286,7 +287,7 @@ export class ApiService {
   static getPinjaman(): Promise<ApiResponse<PinjamanItem[]>> {
     return ApiService._read({
       url: () => ApiConfig.karyawanPinjaman,
-      decode: (envelope) => decodeList(envelope, 'data', PinjamanItem.fromJson),
+      decode: (envelope) => decodeList(envelope, 'data', (obj) => PinjamanItem.fromJson(obj)),
       failureText: 'Gagal memuat data pinjaman',
     });
   }
@@ -294,7 +295,7 @@ export class ApiService {
   static getPengajuanHistory(): Promise<ApiResponse<PengajuanItem[]>> {
     return ApiService._read({
       url: () => ApiConfig.karyawanPengajuanSaya,
-      decode: (envelope) => decodeList(envelope, 'data', PengajuanItem.fromJson),
+      decode: (envelope) => decodeList(envelope, 'data', (obj) => PengajuanItem.fromJson(obj)),
       failureText: 'Gagal memuat riwayat pengajuan',
     });
   }
@@ -302,7 +303,7 @@ export class ApiService {
   static getKreditToko(): Promise<ApiResponse<KreditTokoMaster[]>> {
     return ApiService._read({
       url: () => ApiConfig.karyawanPinjamanBarang,
-      decode: (envelope) => decodeList(envelope, 'data', KreditTokoMaster.fromJson),
+      decode: (envelope) => decodeList(envelope, 'data', (obj) => KreditTokoMaster.fromJson(obj)),
       failureText: 'Gagal memuat data kredit toko',
     });
   }
@@ -310,7 +311,7 @@ export class ApiService {
   static getKreditTokoDetail(idPinjamanM: bigint): Promise<ApiResponse<KreditTokoDetail[]>> {
     return ApiService._read({
       url: () => ApiConfig.karyawanPinjamanBarangDetail(idPinjamanM),
-      decode: (envelope) => decodeList(envelope, 'data', KreditTokoDetail.fromJson),
+      decode: (envelope) => decodeList(envelope, 'data', (obj) => KreditTokoDetail.fromJson(obj)),
       failureText: 'Gagal memuat rincian nota',
     });
   }

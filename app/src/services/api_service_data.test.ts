@@ -82,7 +82,7 @@ describe('reads', () => {
       expect(response).toEqual(
         expect.objectContaining({ success: false, message: failureText, data: null }),
       );
-      const [request] = env.server.requests;
+      const request = env.server.nth(0);
       expect(request).toMatchObject({ method: 'GET', path });
       expect(request.headers.authorization).toBe('Bearer tok');
       expect(request.headers.accept).toBe('application/json');
@@ -154,7 +154,9 @@ describe('reads', () => {
       expect(failed).toMatchObject({ success: false, data: null });
       expect(failed.message).toMatch(/^Kesalahan jaringan: FormatException: .*\S/);
 
-      rows[2][amountKey] = 50000;
+      const third = rows[2];
+      if (third === undefined) throw new Error('the fixture has three rows');
+      third[amountKey] = 50000;
       const read = await call();
       expect(read).toMatchObject({ success: true, message: 'OK' });
       expect(read.data).toHaveLength(3);
@@ -176,7 +178,8 @@ describe('reads', () => {
     expect(response.data).toBeInstanceOf(DashboardModel);
     expect(response.data?.totalSimpanan).toBe(1500000);
     expect(ApiService.currentUser).toBe(response.data?.user);
-    expect(stringifyJson(response.data!.user.toJson())).toBe(
+    if (!response.success) throw new Error(response.message);
+    expect(stringifyJson(response.data.user.toJson())).toBe(
       '{"id_user":0,"username":"","nama":"","nik":"","bagian":"","id_akses":0,' +
         '"role_label":"","level_akses":"","status":"Aktif"}',
     );
@@ -262,7 +265,7 @@ describe('reads', () => {
     env.server.answer({ json: { success: true, data: rows } });
     const response = await ApiService.getSimpanan();
     expect(response.data).toHaveLength(3000);
-    expect(response.data?.[2999].jumlah).toBe(2999);
+    expect(response.data?.[2999]?.jumlah).toBe(2999);
   });
 
   test('no answer within the time-out', async () => {
@@ -324,7 +327,7 @@ describe('writes', () => {
       env.signIn('tok');
       env.server.answer({ json: { success: true } });
       await call();
-      const [request] = env.server.requests;
+      const request = env.server.nth(0);
       expect(request).toMatchObject({ method: 'POST', path, body });
       expect(request.headers['content-type']).toBe('application/json');
       expect(request.headers.authorization).toBe('Bearer tok');
@@ -334,7 +337,7 @@ describe('writes', () => {
   test('ajukanPinjaman keeps a fractional amount and sends the purpose as given', async () => {
     env.server.answer({ json: { success: true } });
     await ApiService.ajukanPinjaman('0persen', 1500000.5, 6, ' ');
-    expect(env.server.requests[0].body).toBe(
+    expect(env.server.requests[0]?.body).toBe(
       '{"tipe":"0persen","jumlah":1500000.5,"tenor_bulan":6,"keterangan":" "}',
     );
   });
@@ -429,7 +432,8 @@ describe('64-bit whole numbers', () => {
     const [item] = history.data ?? [];
     expect(item?.idPengajuan).toBe(expected);
     expect(item?.tenorBulan).toBe(expected === 0n ? 6n : expected);
-    await ApiService.batalkanPengajuan(item!.idPengajuan);
+    if (item === undefined) throw new Error('no application read');
+    await ApiService.batalkanPengajuan(item.idPengajuan);
 
     expect(env.server.requests[1]?.body).toBe(`{"id_pengajuan":${sent}}`);
   });
@@ -442,7 +446,9 @@ describe('64-bit whole numbers', () => {
     env.server.answer({ json: { success: true, data: [{ jumlah_beli: 2 }] } });
 
     const invoices = await ApiService.getKreditToko();
-    const detail = await ApiService.getKreditTokoDetail(invoices.data![0]!.idPinjamanM);
+    const invoice = invoices.data?.[0];
+    if (invoice === undefined) throw new Error('no invoice read');
+    const detail = await ApiService.getKreditTokoDetail(invoice.idPinjamanM);
 
     expect(detail.data?.[0]?.jumlahBeli).toBe(2n);
     expect(env.server.requests[1]?.path).toBe(

@@ -136,7 +136,7 @@ describe.each(ENGINES)('charsets, %s', (_engine, decode) => {
       const json = '{"success":true}';
       const bytes = charset.startsWith('utf-16')
         ? fromHex(
-            [...json]
+            Array.from(json)
               .map((c) =>
                 charset === 'utf-16le'
                   ? `${c.charCodeAt(0).toString(16)}00`

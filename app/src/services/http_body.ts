@@ -255,12 +255,11 @@ export function decodeUtf8(bytes: Uint8Array): string {
   };
   const length = bytes.length;
   while (i < length) {
-    const b = bytes[i];
+    const b = bytes[i] ?? 0;
     if (b < 0x80) {
       units[n++] = b;
-      i += 1;
-      // Runs of ASCII (most of a JSON body) stay in this tight loop.
-      while (i < length && bytes[i] < 0x80) units[n++] = bytes[i++];
+      // Runs of ASCII (most of a JSON body) stay in this tight loop; past the end reads as 0x80.
+      for (let c = bytes[++i] ?? 0x80; c < 0x80; c = bytes[++i] ?? 0x80) units[n++] = c;
     } else if (b >= 0xc2 && b <= 0xdf) {
       units[n++] = ((b & 0x1f) << 6) | continuation(i + 1);
       i += 2;

@@ -35,7 +35,7 @@ export function sendHttp(url: string, init: HttpRequestInit): Promise<HttpReply>
   try {
     new URL(url);
   } catch (error) {
-    return Promise.reject(error);
+    return Promise.reject(error instanceof Error ? error : new TypeError(String(error)));
   }
   return globalThis.fetch(url, { ...init, ...NO_COOKIES });
 }

@@ -58,7 +58,7 @@ export class CurrencyFormatter {
     let digits = '';
     for (let i = 0; i < text.length; i++) {
       const c = text.charCodeAt(i);
-      if (c >= 0x30 && c <= 0x39) digits += text[i];
+      if (c >= 0x30 && c <= 0x39) digits += String.fromCharCode(c);
     }
     return digits === '' ? 0 : Number(digits);
   }

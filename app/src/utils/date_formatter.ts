@@ -33,7 +33,8 @@ const MONTHS_FULL = [
 /** The CLDR Indonesian month names, January first. */
 export const INDONESIAN_MONTHS = { short: MONTHS_SHORT, full: MONTHS_FULL } as const;
 
-interface DateParts {
+/** Calendar fields of a portal date after zone conversion; seconds are never shown. */
+export interface DateParts {
   year: number;
   month: number;
   day: number;
@@ -163,20 +164,29 @@ function shortText(p: DateParts): string {
   return `${pad2(p.day)} ${MONTHS_SHORT[p.month - 1]} ${yearText(p.year)}`;
 }
 
+/**
+ * The fields `formatShort` (lenient: ISO 8601, then "yyyy-MM-dd HH:mm:ss" with any digit counts)
+ * or `formatFull` (ISO 8601 only) would show, or null where it would show the text as sent.
+ */
+export function readPortalDate(text: string, lenient: boolean): DateParts | null {
+  const iso = readIso8601(text);
+  return iso !== null || !lenient ? iso : readLenient(text);
+}
+
 export class DateFormatter {
   private constructor() {}
 
   /** "dd MMM yyyy"; "-" for an empty text; the input unchanged when it is not a date. */
   static formatShort(text: string): string {
     if (text.length === 0) return '-';
-    const parts = readIso8601(text) ?? readLenient(text);
+    const parts = readPortalDate(text, true);
     return parts === null ? text : shortText(parts);
   }
 
   /** "dd MMMM yyyy, HH:mm"; "-" for an empty text; the input unchanged when it is not ISO 8601. */
   static formatFull(text: string): string {
     if (text.length === 0) return '-';
-    const p = readIso8601(text);
+    const p = readPortalDate(text, false);
     if (p === null) return text;
     return `${pad2(p.day)} ${MONTHS_FULL[p.month - 1]} ${yearText(p.year)}, ${pad2(p.hour)}:${pad2(p.minute)}`;
   }

@@ -5,7 +5,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { AppColors } from '../config/theme_config';
 import { Icon } from './icon';
 
-const LOGO: ImageSourcePropType = require('../../assets/images/logo.png');
+const LOGO = require('../../assets/images/logo.png') as ImageSourcePropType;
 
 type AppLogoProps = {
   size: number;

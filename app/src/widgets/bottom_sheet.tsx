@@ -1,4 +1,5 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type React from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import {
   Animated,
@@ -14,6 +15,7 @@ import type { GestureResponderHandlers } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../config/theme_config';
+import { APP_COLUMN_MAX_WIDTH } from './app_column';
 
 /** What a sheet hands its content. */
 export type SheetControls = {
@@ -67,19 +69,18 @@ export function BottomSheet({ closeLabel, testID, onClosed, children }: BottomSh
     Animated.parallel([
       Animated.timing(translateY, { toValue: offscreen, duration: 180, useNativeDriver: false }),
       Animated.timing(backdrop, { toValue: 0, duration: 180, useNativeDriver: false }),
-    ]).start(() => onClosedRef.current());
+    ]).start(() => { onClosedRef.current(); });
   }, [translateY, backdrop]);
 
   const pan = useMemo(() => {
-    const settle = () =>
-      Animated.spring(translateY, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+    const settle = () => { Animated.spring(translateY, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start(); };
     // create() only keeps the handlers; close runs on a gesture, never during render.
     // eslint-disable-next-line react-hooks/refs
     return PanResponder.create({
       // The handle and the header hold nothing else to press, so they take the gesture at once.
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_e, g) => translateY.setValue(Math.max(0, g.dy)),
+      onPanResponderMove: (_e, g) => { translateY.setValue(Math.max(0, g.dy)); },
       onPanResponderRelease: (_e, g) => {
         if (g.dy > DISMISS_DISTANCE || g.vy > DISMISS_VELOCITY) close();
         else settle();
@@ -163,7 +164,7 @@ export function createSheetHost<T>({ render, ...sheet }: SheetHostOptions<T>): S
   function Host() {
     const entry = useSyncExternalStore(subscribe, getCurrent, getCurrent);
     // A sheet must not outlive its screen and reappear under the next session's screen.
-    useEffect(() => () => setCurrent(null), []);
+    useEffect(() => () => { setCurrent(null); }, []);
     if (entry === null) return null;
     return (
       <BottomSheet
@@ -179,7 +180,7 @@ export function createSheetHost<T>({ render, ...sheet }: SheetHostOptions<T>): S
   }
 
   return {
-    show: (request: T) => setCurrent({ id: nextId++, request }),
+    show: (request: T) => { setCurrent({ id: nextId++, request }); },
     Host,
   };
 }
@@ -188,6 +189,10 @@ const styles = StyleSheet.create({
   modalRoot: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   sheet: {
+    // Its own window spans the whole screen; the sheet stays as wide as the app's column.
+    width: '100%',
+    maxWidth: APP_COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

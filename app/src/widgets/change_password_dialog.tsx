@@ -1,11 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { ApiService } from '../services/api_service';
 import { hasErrors, validatePasswordForm } from './change_password_logic';
 import type { PasswordErrors, PasswordForm } from './change_password_logic';
+import { useKeyboardClearance } from './keyboard_clearance';
 import { showErrorSnackBar, showSuccessSnackBar } from './snack_bar_host';
 import { RaisedButton, ThemedTextField } from './themed_controls';
 
@@ -17,9 +18,10 @@ type ChangePasswordDialogProps = {
 
 /** The portal password change: old, new and confirmation, sent with "Simpan". */
 export function ChangePasswordDialog({ visible, onDismiss }: ChangePasswordDialogProps) {
+  const clearance = useKeyboardClearance();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="change-password-dialog">
+      <Dialog visible={visible} onDismiss={onDismiss} style={[styles.dialog, clearance]} testID="change-password-dialog">
         {/* Mounted per opening: empty fields every time, and a reply after closing finds nobody. */}
         {visible ? <ChangePasswordForm onDismiss={onDismiss} /> : null}
       </Dialog>
@@ -57,7 +59,7 @@ function ChangePasswordForm({ onDismiss }: { onDismiss: () => void }) {
     if (!mounted.current || ApiService.authToken === null) return;
     setBusy(false);
     onDismiss();
-    if (response.success === true) showSuccessSnackBar(response.message);
+    if (response.success) showSuccessSnackBar(response.message);
     else showErrorSnackBar(response.message);
   };
 
@@ -68,7 +70,7 @@ function ChangePasswordForm({ onDismiss }: { onDismiss: () => void }) {
         accessibilityLabel={label}
         testID={`password-${key}`}
         value={form[key]}
-        onChangeText={(text) => setForm((prev) => ({ ...prev, [key]: text }))}
+        onChangeText={(text) => { setForm((prev) => ({ ...prev, [key]: text })); }}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
@@ -89,11 +91,14 @@ function ChangePasswordForm({ onDismiss }: { onDismiss: () => void }) {
       <Dialog.Title style={styles.title} accessibilityRole="header">
         Ganti Kata Sandi
       </Dialog.Title>
+      {/* Scrolls only when the keyboard leaves less room than the dialog needs. */}
+      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
       <Dialog.Content>
         {field('oldPassword', 'Password Lama', 'lock-outline')}
         {field('newPassword', 'Password Baru', 'lock-reset')}
         {field('confirmation', 'Konfirmasi Password Baru', 'check')}
       </Dialog.Content>
+      </ScrollView>
       <Dialog.Actions>
         {/* Stays enabled while busy: the member may give up waiting. */}
         <Button mode="text" onPress={onDismiss} style={styles.action} textColor={AppColors.textMuted}>
@@ -121,5 +126,6 @@ const styles = StyleSheet.create({
   },
   title: { color: AppColors.textDark, fontWeight: '700', fontSize: 18 },
   field: { marginBottom: 10 },
+  body: { flexGrow: 0, flexShrink: 1 },
   action: { minHeight: 44, justifyContent: 'center', minWidth: 88 },
 });

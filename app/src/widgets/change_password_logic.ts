@@ -22,7 +22,7 @@ export function validateOldPassword(text: string): string | null {
 export function validateNewPassword(text: string): string | null {
   if (text.length === 0) return 'Wajib diisi';
   // Counted by code point, so an emoji is one character, not two.
-  if ([...text].length < MIN_PASSWORD_LENGTH) return 'Minimal 4 karakter';
+  if (Array.from(text).length < MIN_PASSWORD_LENGTH) return 'Minimal 4 karakter';
   return null;
 }
 

@@ -1,5 +1,5 @@
-import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { AppColors } from '../config/theme_config';
@@ -40,9 +40,20 @@ export function DropdownField<T extends string>({
   const open = () => {
     setFrame(null);
     setIsOpen(true);
-    anchor.current?.measureInWindow((x, y, width, height) => setFrame({ x, y, width, height }));
+    anchor.current?.measureInWindow((x, y, width, height) => { setFrame({ x, y, width, height }); });
   };
-  const close = () => setIsOpen(false);
+  const close = () => { setIsOpen(false); };
+  // The open list is the top-most layer: Back closes it before it reaches a dialog or the stack.
+  useEffect(() => {
+    if (!isOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setIsOpen(false);
+      return true;
+    });
+    return () => {
+      subscription.remove();
+    };
+  }, [isOpen]);
   const place =
     frame === null
       ? styles.menuUnplaced

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { TextInputProps } from 'react-native';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { Icon } from './icon';
@@ -20,7 +21,8 @@ type LoginTextFieldProps = {
   /** Drawn at the end of the field (the eye button). */
   trailing?: ReactNode;
   testID: string;
-};
+  inputRef?: Ref<TextInput>;
+} & Pick<TextInputProps, 'autoComplete' | 'textContentType' | 'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'>;
 
 /** A labelled sign-in field: label above, leading icon, message below. */
 export function LoginTextField({
@@ -33,6 +35,8 @@ export function LoginTextField({
   secureTextEntry = false,
   trailing,
   testID,
+  inputRef,
+  ...keys
 }: LoginTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const borderColor = error !== null ? field.errorColor : focused ? field.activeOutlineColor : field.outlineColor;
@@ -46,6 +50,8 @@ export function LoginTextField({
       <View style={[styles.box, { borderColor, borderWidth, paddingLeft: inset }]}>
         <Icon name={icon} size={20} color={focused ? AppColors.primary : AppColors.textMuted} />
         <TextInput
+          ref={inputRef}
+          {...keys}
           testID={testID}
           accessibilityLabel={label}
           style={styles.input}
@@ -56,8 +62,8 @@ export function LoginTextField({
           secureTextEntry={secureTextEntry}
           autoCapitalize="none"
           autoCorrect={false}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={() => { setFocused(true); }}
+          onBlur={() => { setFocused(false); }}
         />
         {trailing}
       </View>

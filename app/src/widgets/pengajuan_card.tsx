@@ -49,7 +49,7 @@ export const PengajuanCard = React.memo(function PengajuanCard({
       {note !== null ? <NoteBoxView note={note} /> : null}
       {item.isPending ? (
         <Pressable
-          onPress={() => onBatalkan(item)}
+          onPress={() => { onBatalkan(item); }}
           accessibilityRole="button"
           accessibilityLabel="Batalkan"
           style={({ pressed }) => [styles.cancel, pressed && styles.cancelPressed]}

@@ -94,21 +94,23 @@ export function attachPullGesture(
   };
   const swallowNextClick = () => {
     node.addEventListener('click', swallow, { capture: true, once: true });
-    setTimeout(() => node.removeEventListener('click', swallow, { capture: true }), 0);
+    setTimeout(() => { node.removeEventListener('click', swallow, { capture: true }); }, 0);
   };
 
   const onTouchStart = (event: Event) => {
     const touches = (event as TouchEventLike).touches;
-    if (touches === undefined || touches.length !== 1) {
+    const touch = touches?.[0];
+    if (touch === undefined || touches?.length !== 1) {
       tracking = false;
       return;
     }
-    start(touches[0].clientY);
+    start(touch.clientY);
   };
   const onTouchMove = (event: Event) => {
     const touches = (event as TouchEventLike).touches;
-    if (touches === undefined || touches.length === 0) return;
-    if (move(touches[0].clientY) && event.cancelable) event.preventDefault();
+    const touch = touches?.[0];
+    if (touch === undefined) return;
+    if (move(touch.clientY) && event.cancelable) event.preventDefault();
   };
   const onMouseDown = (event: Event) => {
     const mouse = event as MouseEventLike;

@@ -81,7 +81,7 @@ function WebPullContainer({ refreshing, onRefresh, children }: RefreshProps & { 
     return attachPullGesture(node, node.ownerDocument, {
       getScrollTop: () => scroller()?.scrollTop ?? 0,
       isBlocked: () => latest.current.refreshing,
-      onPull: (distance) => pull.setValue(distance),
+      onPull: (distance) => { pull.setValue(distance); },
       onRelease: (startRefresh) => {
         if (startRefresh) latest.current.onRefresh();
         Animated.timing(pull, { toValue: 0, duration: 180, useNativeDriver: false }).start();

@@ -73,7 +73,7 @@ export function useResultDialog(): {
       <Portal>
         <Dialog
           visible
-          onDismiss={() => close(undefined)}
+          onDismiss={() => { close(undefined); }}
           style={styles.dialog}
           testID={open.request.testID}
         >
@@ -97,7 +97,7 @@ export function useResultDialog(): {
                 <RaisedButton
                   key={action.label}
                   buttonColor={action.color ?? AppColors.primary}
-                  onPress={() => close(action.value)}
+                  onPress={() => { close(action.value); }}
                   accessibilityLabel={action.label}
                 >
                   {action.label}
@@ -107,7 +107,7 @@ export function useResultDialog(): {
                   key={action.label}
                   mode="text"
                   textColor={AppColors.textMuted}
-                  onPress={() => close(action.value)}
+                  onPress={() => { close(action.value); }}
                   style={styles.action}
                   contentStyle={styles.actionContent}
                   accessibilityLabel={action.label}

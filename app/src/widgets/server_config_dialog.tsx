@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, Dialog, Portal, Text } from 'react-native-paper';
 
 import { ApiConfig } from '../config/api_config';
@@ -7,6 +7,7 @@ import { DEFAULT_BASE_URL } from '../config/build_settings';
 import { HTTPS_ONLY_SAVED_MESSAGE, NetworkPolicy } from '../config/network_policy';
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { Icon } from './icon';
+import { useKeyboardClearance } from './keyboard_clearance';
 import { serverDialogTexts, serverPresets } from './server_config_logic';
 import type { ServerConfigVariant } from './server_config_logic';
 import { showErrorSnackBar, showSnackBar } from './snack_bar_host';
@@ -30,6 +31,7 @@ type ServerConfigDialogProps = {
  */
 export function ServerConfigDialog({ visible, variant, onDismiss, onSaved }: ServerConfigDialogProps) {
   const texts = serverDialogTexts(variant);
+  const clearance = useKeyboardClearance();
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -45,7 +47,7 @@ export function ServerConfigDialog({ visible, variant, onDismiss, onSaved }: Ser
       if (event.key === 'Escape') onDismiss();
     };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    return () => { document.removeEventListener('keydown', onKey); };
   }, [visible, onDismiss]);
 
   const handleSave = async (text: string) => {
@@ -67,7 +69,7 @@ export function ServerConfigDialog({ visible, variant, onDismiss, onSaved }: Ser
 
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="server-config-dialog">
+      <Dialog visible={visible} onDismiss={onDismiss} style={[styles.dialog, clearance]} testID="server-config-dialog">
         {/* Mounted per opening, so the field starts from the current URL every time. */}
         {visible ? <ServerConfigForm variant={variant} onCancel={onDismiss} onSave={handleSave} /> : null}
       </Dialog>
@@ -97,6 +99,8 @@ function ServerConfigForm({
           {texts.title}
         </Text>
       </View>
+      {/* Scrolls only when the keyboard leaves less room than the dialog needs. */}
+      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
       <Dialog.Content>
         {texts.explanation !== null ? <Text style={styles.explanation}>{texts.explanation}</Text> : null}
         <ThemedTextField
@@ -109,6 +113,9 @@ function ServerConfigForm({
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="off"
+          keyboardType="url"
+          textContentType="URL"
+          returnKeyType="done"
           spellCheck={false}
           multiline={false}
         />
@@ -117,7 +124,7 @@ function ServerConfigForm({
             <Chip
               key={preset.label}
               icon={preset.icon}
-              onPress={() => setUrl(preset.url)}
+              onPress={() => { setUrl(preset.url); }}
               accessibilityLabel={preset.label}
               hitSlop={CHIP_SLOP}
               style={styles.chip}
@@ -128,6 +135,7 @@ function ServerConfigForm({
           ))}
         </View>
       </Dialog.Content>
+      </ScrollView>
       <Dialog.Actions>
         <Button mode="text" onPress={onCancel} style={styles.action} textColor={AppColors.textMuted}>
           Batal
@@ -154,7 +162,8 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginBottom: 16 },
   // Paper spaces only its own first child from the top edge.
-  form: { paddingTop: 24 },
+  form: { paddingTop: 24, flexShrink: 1 },
+  body: { flexGrow: 0, flexShrink: 1 },
   titleIcon: { marginRight: 10 },
   title: { flexShrink: 1, color: AppColors.textDark, fontWeight: '700', fontSize: 18 },
   explanation: { color: AppColors.textMuted, fontSize: 13, marginBottom: 12 },

@@ -39,11 +39,9 @@ export function showSnackBar(request: SnackBarRequest): void {
   emit();
 }
 
-export const showSuccessSnackBar = (message: string, duration?: number) =>
-  showSnackBar({ message, backgroundColor: AppColors.success, duration });
+export const showSuccessSnackBar = (message: string, duration?: number) => { showSnackBar({ message, backgroundColor: AppColors.success, duration }); };
 
-export const showErrorSnackBar = (message: string, duration?: number) =>
-  showSnackBar({ message, backgroundColor: AppColors.error, duration });
+export const showErrorSnackBar = (message: string, duration?: number) => { showSnackBar({ message, backgroundColor: AppColors.error, duration }); };
 
 function dismissCurrent(id: number) {
   if (queue[0]?.id !== id) return;
@@ -90,7 +88,7 @@ export function SnackBarHost() {
       visible
       testID="snack-bar"
       accessibilityRole="alert"
-      onDismiss={() => dismissCurrent(current.id)}
+      onDismiss={() => { dismissCurrent(current.id); }}
       duration={current.duration}
       style={[
         { backgroundColor: current.backgroundColor },

@@ -42,9 +42,9 @@ export const SubTabBar = React.memo(function SubTabBar({
     return (
       <Pressable
         key={tab.label}
-        onPress={() => onSelect(i)}
+        onPress={() => { onSelect(i); }}
         onPressOut={
-          isWeb && !scrolling ? (event) => onSelectIfReleased(event, i, onSelect) : undefined
+          isWeb && !scrolling ? (event) => { onSelectIfReleased(event, i, onSelect); } : undefined
         }
         accessibilityRole="tab"
         accessibilityLabel={badge !== null ? `${tab.label} ${badge}` : tab.label}

@@ -1,0 +1,28 @@
+// Fonts and logo for the PDF, as bytes. Required here, inside the statement's own chunk, so the
+// 1.2 MB of fonts are neither bundled into nor fetched by the first load.
+import fontBiasa from '@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf';
+import fontTebal from '@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf';
+import { Asset } from 'expo-asset';
+import { File } from 'expo-file-system';
+
+import logo from '../../assets/images/logo_laporan.png';
+import type { AsetPdf } from './laporan_pdf';
+
+export const MODUL_ASET = { fontBiasa, fontTebal, logo };
+
+async function bytes(modul: number): Promise<Uint8Array> {
+  const asset = Asset.fromModule(modul);
+  await asset.downloadAsync();
+  const uri = asset.localUri ?? asset.uri;
+  return new File(uri).bytes();
+}
+
+export async function muatAsetPdf(): Promise<AsetPdf> {
+  const [fontBiasa, fontTebal, logo] = await Promise.all([
+    bytes(MODUL_ASET.fontBiasa),
+    bytes(MODUL_ASET.fontTebal),
+    // Without the logo the statement is still complete.
+    bytes(MODUL_ASET.logo).catch(() => null),
+  ]);
+  return { fontBiasa, fontTebal, logo };
+}

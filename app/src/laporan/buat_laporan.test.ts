@@ -1,0 +1,211 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { setUpPortalTestEnv } from '../../test/api_test_env';
+import { asetPdf } from '../../test/laporan_fixture';
+import { UserModel } from '../models/user_model';
+import { ApiService } from '../services/api_service';
+import { buatLaporan, type KemajuanLaporan, type PermintaanLaporan } from './buat_laporan';
+import type { BerkasLaporan } from './kirim_berkas';
+import { laporanPdf } from './laporan_pdf';
+import { sumberApi } from './sumber_api';
+
+const env = setUpPortalTestEnv();
+const PORTAL = '/karyawan/portal.php?action=';
+let dir: string;
+beforeAll(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'buat-laporan-'));
+});
+afterAll(() => {
+  rmSync(dir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  env.signIn('t0k3n');
+  ApiService.currentUser = new UserModel({
+    idUser: 7n,
+    username: 'budi',
+    nama: 'Budi Santoso',
+    nik: '2019001',
+    bagian: 'Produksi',
+    idAkses: 3n,
+    roleLabel: 'Anggota',
+    levelAkses: 'anggota',
+    status: 'Aktif',
+  });
+  env.server.answerFor(`${PORTAL}simpanan`, {
+    json: {
+      success: true,
+      data: [
+        {
+          id: 2,
+          tanggal: '2026-11-25 08:00:00',
+          jenis: 'setoran',
+          jumlah: 100000,
+          keterangan: 'Potongan gaji',
+          tipe: 'Simpanan Wajib',
+        },
+        {
+          id: 1,
+          tanggal: '2025-12-25 08:00:00',
+          jenis: 'setoran',
+          jumlah: 400000,
+          keterangan: '',
+          tipe: 'Simpanan Wajib',
+        },
+      ],
+    },
+  });
+  env.server.answerFor(`${PORTAL}pinjaman`, { json: { success: true, data: [] } });
+  env.server.answerFor(`${PORTAL}pinjaman_barang`, {
+    json: {
+      success: true,
+      data: [
+        {
+          id_pinjaman_m: 31,
+          nomor_nota: 'NB-31',
+          tanggal: '2026-11-20 14:30:00',
+          grand_total: 310000,
+          bayar: 100000,
+          status: 'belum',
+        },
+        {
+          id_pinjaman_m: 29,
+          nomor_nota: 'NB-29',
+          tanggal: '2026-02-14 09:00:00',
+          grand_total: 425000,
+          bayar: 0,
+          status: 'belum',
+        },
+      ],
+    },
+  });
+  env.server.answerFor(`${PORTAL}pinjaman_barang_detail&id_pinjaman_m=31`, {
+    json: {
+      success: true,
+      data: [
+        {
+          nama_barang: 'Kipas Angin Berdiri',
+          jumlah_beli: 1,
+          harga_satuan: 310000,
+          sub_total: 310000,
+        },
+      ],
+    },
+  });
+  env.server.answerFor(`${PORTAL}pinjaman_barang_detail&id_pinjaman_m=29`, {
+    status: 500,
+    json: { success: false, message: 'Nota tidak ditemukan' },
+  });
+});
+
+function jalankan(permintaan: PermintaanLaporan) {
+  const dikirim: BerkasLaporan[] = [];
+  const kemajuan: KemajuanLaporan[] = [];
+  const hasil = buatLaporan(permintaan, {
+    sumber: sumberApi,
+    buatPdf: (laporan, judul) => laporanPdf(laporan, judul, asetPdf()),
+    kirim: (berkas) => {
+      dikirim.push(berkas);
+      return Promise.resolve();
+    },
+    sekarang: () => new Date(2026, 11, 20, 7, 30),
+    onProgress: (k) => kemajuan.push(k),
+  });
+  return { hasil, dikirim, kemajuan };
+}
+
+function pdfText(bytes: Uint8Array): string {
+  const file = path.join(dir, `${String(Math.random()).slice(2)}.pdf`);
+  writeFileSync(file, bytes);
+  return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).replace(
+    /[ \t]+/g,
+    ' ',
+  );
+}
+
+test('store credit with items from the portal: the failed invoice is named, progress counts invoices', async () => {
+  const run = jalankan({
+    jenis: ['belanja'],
+    pilihan: { jenis: 'tahun_ini' },
+    format: 'pdf',
+    denganRincian: true,
+  });
+  expect(await run.hasil).toEqual({
+    ok: true,
+    nama: 'laporan-belanja-2019001-2026-01-sd-2026-12.pdf',
+  });
+  const [berkas] = run.dikirim;
+  expect(berkas?.mime).toBe('application/pdf');
+  const text = pdfText(berkas?.isi ?? new Uint8Array());
+  expect(text).toContain('Kipas Angin Berdiri — 1 x Rp 310.000');
+  expect(text).toContain('Rincian barang gagal dimuat: Nota tidak ditemukan');
+  expect(text).toContain('Sisa Tagihan Belanja Toko Rp 0 Rp 635.000');
+  expect(
+    run.kemajuan
+      .filter((k) => k.tahap === 'memuat_rincian')
+      .map((k) => `${String(k.selesai)}/${String(k.total)}`),
+  ).toEqual(['0/2', '1/2', '2/2']);
+  expect(run.kemajuan.map((k) => k.tahap).at(-1)).toBe('mengirim');
+});
+
+test('CSV of savings: UTF-8 with BOM, named by kind, NIK and months', async () => {
+  const run = jalankan({
+    jenis: ['simpanan'],
+    pilihan: { jenis: 'bulan_ini' },
+    format: 'csv',
+    denganRincian: false,
+  });
+  expect(await run.hasil).toEqual({
+    ok: true,
+    nama: 'laporan-simpanan-2019001-2026-12-sd-2026-12.csv',
+  });
+  const bytes = run.dikirim[0]?.isi ?? new Uint8Array();
+  expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const text = new TextDecoder().decode(bytes);
+  expect(text).toContain('Simpanan;Simpanan Wajib;Saldo awal;2026-12-01;;;;;;500000;;;\r\n');
+  expect(env.server.requests.map((r) => r.path)).toEqual([`${PORTAL}simpanan`]);
+});
+
+test.each<[string, () => void, string]>([
+  [
+    'a failed read gives its message and delivers nothing',
+    () => {
+      env.server.answerFor(`${PORTAL}simpanan`, {
+        json: { success: false, message: 'Server sibuk' },
+      });
+    },
+    'Laporan gagal dibuat: Server sibuk',
+  ],
+  [
+    'the portal default text when it sends none',
+    () => {
+      env.server.answerFor(`${PORTAL}pinjaman_barang`, { status: 500, json: { success: false } });
+    },
+    'Laporan gagal dibuat: Gagal memuat data kredit toko',
+  ],
+])('%s', async (_name, arrange, pesan) => {
+  arrange();
+  const run = jalankan({
+    jenis: ['simpanan', 'pinjaman', 'belanja'],
+    pilihan: { jenis: 'semua' },
+    format: 'pdf',
+    denganRincian: false,
+  });
+  expect(await run.hasil).toEqual({ ok: false, pesan, dibatalkan: false });
+  expect(run.dikirim).toEqual([]);
+});
+
+test('a failed delivery is reported', async () => {
+  const hasil = await buatLaporan(
+    { jenis: ['simpanan'], pilihan: { jenis: 'semua' }, format: 'csv', denganRincian: false },
+    { sumber: sumberApi, kirim: () => Promise.reject(new Error('Penyimpanan penuh')) },
+  );
+  expect(hasil).toEqual({
+    ok: false,
+    pesan: 'Laporan gagal dibuat: Penyimpanan penuh',
+    dibatalkan: false,
+  });
+});

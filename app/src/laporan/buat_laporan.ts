@@ -1,0 +1,153 @@
+// Making one statement from the member's choice to the delivered file: load the records,
+// optionally the invoices' items, build the content, write PDF or CSV, hand it over. Never
+// throws: every failure becomes an Indonesian message, and nothing is delivered half-made.
+import type { KreditTokoDetailFields } from '../models/kredit_toko_model';
+import type { LedgerFields } from '../models/ledger_fields';
+import { hariIniLokal, periodeDari, type PilihanPeriode } from '../logic/periode';
+import { kirimBerkas, type BerkasLaporan } from './kirim_berkas';
+import { laporanCsv } from './laporan_csv';
+import {
+  susunLaporan,
+  type Anggota,
+  type DataLaporan,
+  type JenisLaporan,
+  type Laporan,
+} from './laporan_isi';
+import { judulLaporan } from './laporan_teks';
+import { DibatalkanError, muatRincian } from './muat_rincian';
+import { MIME, namaBerkas, type FormatLaporan } from './nama_berkas';
+
+export type PermintaanLaporan = {
+  readonly jenis: readonly JenisLaporan[];
+  readonly pilihan: PilihanPeriode;
+  readonly format: FormatLaporan;
+  /** Store credit only: load every invoice's item lines. */
+  readonly denganRincian: boolean;
+};
+
+export type TahapLaporan = 'memuat_data' | 'memuat_rincian' | 'menyusun' | 'mengirim';
+
+export type KemajuanLaporan = {
+  readonly tahap: TahapLaporan;
+  /** Invoices whose items have arrived, while `tahap` is "memuat_rincian". */
+  readonly selesai: number;
+  readonly total: number;
+};
+
+export type HasilLaporan =
+  | { readonly ok: true; readonly nama: string }
+  | { readonly ok: false; readonly pesan: string; readonly dibatalkan: boolean };
+
+/** What a portal read answers, as `ApiResponse` carries it. */
+type Jawaban<T> = { readonly success: boolean; readonly message: string; readonly data?: T | null };
+
+type Nota = {
+  readonly idPinjamanM: bigint;
+  readonly nomorNota: string;
+  readonly tanggal: string;
+  readonly grandTotal: number;
+  readonly bayar: number;
+  readonly sisaTagihan: number;
+  readonly isLunas: boolean;
+};
+
+/** The portal reads a statement needs; `ApiService` in the app, a test portal in tests. */
+export type SumberLaporan = {
+  readonly anggota: () => Anggota;
+  readonly getSimpanan: () => Promise<Jawaban<readonly LedgerFields[]>>;
+  readonly getPinjaman: () => Promise<Jawaban<readonly LedgerFields[]>>;
+  readonly getKreditToko: () => Promise<Jawaban<readonly Nota[]>>;
+  readonly getKreditTokoDetail: (id: bigint) => Promise<Jawaban<readonly KreditTokoDetailFields[]>>;
+};
+
+export type LingkunganLaporan = {
+  readonly sumber: SumberLaporan;
+  /** Records the screen already holds; kinds not given are loaded. */
+  readonly data?: DataLaporan;
+  readonly kirim?: (berkas: BerkasLaporan) => Promise<void>;
+  readonly buatPdf?: (laporan: Laporan, judul: string) => Promise<Uint8Array>;
+  readonly sekarang?: () => Date;
+  readonly onProgress?: (kemajuan: KemajuanLaporan) => void;
+  readonly signal?: AbortSignal;
+};
+
+export const PESAN_GAGAL = 'Laporan gagal dibuat';
+
+class GagalMemuat extends Error {}
+
+async function ambil<T>(jawaban: Promise<Jawaban<T>>): Promise<T> {
+  const r = await jawaban;
+  if (!r.success || r.data === undefined || r.data === null) throw new GagalMemuat(r.message);
+  return r.data;
+}
+
+const pdfLazy = async (laporan: Laporan, judul: string): Promise<Uint8Array> => {
+  const { buatPdf } = await import('./buat_pdf');
+  return buatPdf(laporan, judul);
+};
+
+/** Fetches the PDF chunk and its fonts ahead of a statement; failures show when it is made. */
+export function siapkanLaporanPdf(): void {
+  import('./buat_pdf').then((m) => m.siapkanPdf()).catch(() => undefined);
+}
+
+function alasan(error: unknown): string {
+  if (error instanceof Error && error.message !== '') return error.message;
+  return String(error);
+}
+
+export async function buatLaporan(
+  permintaan: PermintaanLaporan,
+  env: LingkunganLaporan,
+): Promise<HasilLaporan> {
+  const { sumber, onProgress, signal } = env;
+  const cekBatal = () => {
+    if (signal?.aborted === true) throw new DibatalkanError();
+  };
+  try {
+    const dibuat = (env.sekarang ?? (() => new Date()))();
+    const periode = periodeDari(permintaan.pilihan, hariIniLokal(dibuat));
+    const jenis = permintaan.jenis;
+    onProgress?.({ tahap: 'memuat_data', selesai: 0, total: 0 });
+    const given = env.data ?? {};
+    const [simpanan, pinjaman, belanja] = await Promise.all([
+      jenis.includes('simpanan') ? (given.simpanan ?? ambil(sumber.getSimpanan())) : undefined,
+      jenis.includes('pinjaman') ? (given.pinjaman ?? ambil(sumber.getPinjaman())) : undefined,
+      jenis.includes('belanja') ? (given.belanja ?? ambil(sumber.getKreditToko())) : undefined,
+    ]);
+    cekBatal();
+    let rincian = given.rincian;
+    if (permintaan.denganRincian && belanja !== undefined && rincian === undefined) {
+      rincian = await muatRincian(belanja, sumber.getKreditTokoDetail, {
+        onProgress: (selesai, total) => {
+          onProgress?.({ tahap: 'memuat_rincian', selesai, total });
+        },
+        signal,
+      });
+    }
+    onProgress?.({ tahap: 'menyusun', selesai: 0, total: 0 });
+    const anggota = sumber.anggota();
+    const laporan = susunLaporan({
+      anggota,
+      periode,
+      dibuat,
+      jenis,
+      data: { simpanan, pinjaman, belanja, rincian },
+    });
+    const judul = judulLaporan(jenis);
+    const isi =
+      permintaan.format === 'pdf'
+        ? new Uint8Array(await (env.buatPdf ?? pdfLazy)(laporan, judul))
+        : new TextEncoder().encode(laporanCsv(laporan));
+    cekBatal();
+    const nama = namaBerkas(jenis, anggota.nik, periode, permintaan.format);
+    onProgress?.({ tahap: 'mengirim', selesai: 0, total: 0 });
+    await (env.kirim ?? kirimBerkas)({ nama, mime: MIME[permintaan.format], isi });
+    return { ok: true, nama };
+  } catch (error) {
+    if (error instanceof DibatalkanError) {
+      return { ok: false, pesan: error.message, dibatalkan: true };
+    }
+    return { ok: false, pesan: `${PESAN_GAGAL}: ${alasan(error)}`, dibatalkan: false };
+  }
+}

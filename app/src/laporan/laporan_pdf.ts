@@ -1,0 +1,579 @@
+// The statement as an A4 portrait PDF. This module and pdf-lib are loaded only when a member
+// makes a statement (see buat_laporan), so they stay out of the first load.
+import fontkit from '@pdf-lib/fontkit';
+import { PDFDocument, type PDFFont, type PDFImage } from './pdf_lib';
+
+import type {
+  BagianLaporan,
+  KelompokBuku,
+  KelompokNota,
+  Laporan,
+  NotaLaporan,
+} from './laporan_isi';
+import { fontGenap } from './font_genap';
+import { KontenHalaman, type Warna } from './pdf_halaman';
+import { bungkus, teksCetak, type PunyaGlyph } from './pdf_teks';
+import {
+  CATATAN_KAKI,
+  JUDUL_BAGIAN,
+  LABEL_SALDO,
+  NAMA_KOPERASI,
+  TEKS_TANPA_TANGGAL,
+  teksDibuat,
+  teksHalaman,
+  teksJumlahGerakan,
+  teksPeriode,
+  teksRincianGagal,
+  teksRupiah,
+  teksStatusNota,
+  teksTanggalGerakan,
+  teksTanggalNota,
+} from './laporan_teks';
+
+export type AsetPdf = {
+  readonly fontBiasa: Uint8Array;
+  readonly fontTebal: Uint8Array;
+  /** PNG; the header goes without it when it is missing or unreadable. */
+  readonly logo: Uint8Array | null;
+};
+
+const A4: [number, number] = [595.28, 841.89];
+const KIRI = 40;
+const KANAN = A4[0] - 40;
+const ATAS = A4[1] - 40;
+const BAWAH = 70;
+const UKURAN = 9;
+const BARIS = 12.5;
+
+const HIJAU: Warna = [0.106, 0.369, 0.125];
+const HIJAU_MUDA: Warna = [0.91, 0.96, 0.91];
+const PUTIH: Warna = [1, 1, 1];
+const ABU: Warna = [0.42, 0.45, 0.5];
+const GARIS: Warna = [0.85, 0.87, 0.89];
+const HITAM: Warna = [0.1, 0.12, 0.15];
+const MERAH: Warna = [0.863, 0.149, 0.149];
+
+// Inside a literal string these bytes would end it, escape, or be read as a line end.
+const ESCAPE: Partial<Record<number, string>> = {
+  0x28: '\\(',
+  0x29: '\\)',
+  0x5c: '\\\\',
+  0x0d: '\\r',
+  0x0a: '\\n',
+};
+
+type Gaya = { tebal?: boolean; ukuran?: number; warna?: Warna };
+
+/** One embedded font with a width table of its own, so wrapping does not lay text out twice. */
+class Huruf {
+  private readonly widths = new Map<number, number>();
+  private readonly codes = new Map<string, string>();
+  private readonly scale: number;
+  readonly punya: PunyaGlyph;
+
+  constructor(
+    readonly pdf: PDFFont,
+    private readonly face: fontkit.Font,
+  ) {
+    this.scale = 1 / face.unitsPerEm;
+    this.punya = (cp) => face.hasGlyphForCodePoint(cp);
+  }
+
+  /**
+   * The text's two-byte glyph codes as a PDF literal string body, one char per byte, with the
+   * bytes a literal string reserves escaped. Half the size of hex, and every page is compressed.
+   * With one glyph per code point the codes are cached per character.
+   */
+  kode(text: string): string {
+    let out = '';
+    for (const char of text) {
+      let code = this.codes.get(char);
+      if (code === undefined) {
+        const hex = this.pdf.encodeText(char).toString().slice(1, -1);
+        code = '';
+        for (let i = 0; i + 1 < hex.length; i += 2) {
+          const byte = parseInt(hex.slice(i, i + 2), 16);
+          code += ESCAPE[byte] ?? String.fromCharCode(byte);
+        }
+        this.codes.set(char, code);
+      }
+      out += code;
+    }
+    return out;
+  }
+
+  lebar(text: string, size: number): number {
+    let units = 0;
+    for (const char of text) {
+      const cp = char.codePointAt(0) ?? 0;
+      let w = this.widths.get(cp);
+      if (w === undefined) {
+        w = this.face.glyphForCodePoint(cp).advanceWidth;
+        this.widths.set(cp, w);
+      }
+      units += w;
+    }
+    return units * this.scale * size;
+  }
+}
+
+class Penulis {
+  readonly pages: KontenHalaman[] = [];
+  private page!: KontenHalaman;
+  y = 0;
+
+  constructor(
+    private readonly doc: PDFDocument,
+    private readonly biasa: Huruf,
+    private readonly tebal: Huruf,
+    private readonly kepalaLanjutan: string,
+  ) {}
+
+  halamanBaru(): void {
+    this.page = new KontenHalaman(this.doc.addPage(A4));
+    this.pages.push(this.page);
+    this.y = ATAS;
+    if (this.pages.length > 1) {
+      this.tulis(this.kepalaLanjutan, KIRI, { ukuran: 8, warna: ABU });
+      this.y -= 6;
+      this.garis(GARIS);
+      this.y -= 14;
+    }
+  }
+
+  pilih(page: KontenHalaman): void {
+    this.page = page;
+  }
+
+  /** Starts a new page unless `tinggi` still fits above the footer. */
+  butuh(tinggi: number): void {
+    if (this.y - tinggi < BAWAH) this.halamanBaru();
+  }
+
+  huruf(gaya: Gaya): Huruf {
+    return gaya.tebal === true ? this.tebal : this.biasa;
+  }
+
+  cetak(text: string, gaya: Gaya = {}): string {
+    return teksCetak(text, this.huruf(gaya).punya);
+  }
+
+  lebar(text: string, gaya: Gaya = {}): number {
+    return this.huruf(gaya).lebar(text, gaya.ukuran ?? UKURAN);
+  }
+
+  /** Text already made printable, at the baseline `y`. */
+  tulis(text: string, x: number, gaya: Gaya = {}, y = this.y): void {
+    if (text === '') return;
+    const h = this.huruf(gaya);
+    this.page.teks(h.pdf, gaya.ukuran ?? UKURAN, gaya.warna ?? HITAM, x, y, h.kode(text));
+  }
+
+  tulisKanan(text: string, kanan: number, gaya: Gaya = {}, y = this.y): void {
+    this.tulis(text, kanan - this.lebar(text, gaya), gaya, y);
+  }
+
+  /** Printable lines of `text` for a column of `lebar`. */
+  bungkus(text: string, lebar: number, gaya: Gaya = {}): string[] {
+    const ukuran = gaya.ukuran ?? UKURAN;
+    const h = this.huruf(gaya);
+    return bungkus(this.cetak(text, gaya).replace(/\n+$/, ''), lebar, (s) => h.lebar(s, ukuran));
+  }
+
+  garis(warna: Warna = GARIS, y = this.y): void {
+    this.page.garis(KIRI, y, KANAN, y, 0.6, warna);
+  }
+
+  kotak(x: number, y: number, w: number, h: number, warna: Warna): void {
+    this.page.kotak(x, y, w, h, warna);
+  }
+
+  gambar(image: PDFImage, x: number, y: number, w: number, h: number): void {
+    this.page.gambar(image, x, y, w, h);
+  }
+
+  selesai(): void {
+    for (const page of this.pages) page.selesai(this.doc);
+  }
+}
+
+type Fontkit = Parameters<PDFDocument['registerFontkit']>[0];
+type GlyphRun = ReturnType<ReturnType<Fontkit['create']>['layout']>;
+type Glyph = GlyphRun['glyphs'][number];
+
+// Shaping (GSUB/GPOS lookups) took nearly all the time of a long statement. The scripts the font
+// covers (Latin, Greek, Cyrillic) read right with one glyph per code point once the text is in
+// composed form, so pdf-lib gets a font whose layout is a plain cmap lookup.
+const tanpaShaping: Fontkit = {
+  create(buffer, postscriptName) {
+    const font = fontkit.create(buffer, postscriptName);
+    const cache = new Map<number, Glyph>();
+    font.layout = (text: string): GlyphRun => {
+      const glyphs: Glyph[] = [];
+      let advanceWidth = 0;
+      for (const char of text) {
+        const cp = char.codePointAt(0) ?? 0;
+        let glyph = cache.get(cp);
+        if (glyph === undefined) {
+          glyph = font.glyphForCodePoint(cp);
+          cache.set(cp, glyph);
+        }
+        glyphs.push(glyph);
+        advanceWidth += glyph.advanceWidth;
+      }
+      const bbox = {
+        minX: 0,
+        minY: 0,
+        maxX: advanceWidth,
+        maxY: 0,
+        width: advanceWidth,
+        height: 0,
+      };
+      return {
+        glyphs,
+        positions: [],
+        script: 'latn',
+        language: null,
+        direction: 'ltr',
+        features: {},
+        advanceWidth,
+        advanceHeight: 0,
+        bbox,
+      };
+    };
+    return font;
+  },
+};
+
+// Yields to the event loop now and then, so a spinner keeps turning on long statements.
+function jeda(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function kepala(p: Penulis, laporan: Laporan, judul: string, logo: PDFImage | null): void {
+  const top = p.y;
+  let x = KIRI;
+  if (logo !== null) {
+    p.gambar(logo, KIRI, top - 44, 44, 44);
+    x = KIRI + 56;
+  }
+  p.tulis(
+    p.cetak(NAMA_KOPERASI, { tebal: true }),
+    x,
+    { tebal: true, ukuran: 14, warna: HIJAU },
+    top - 16,
+  );
+  p.tulis(p.cetak(judul, { tebal: true }), x, { tebal: true, ukuran: 12 }, top - 34);
+  p.y = top - 62;
+  const a = laporan.anggota;
+  const rows: [string, string][] = [
+    ['Nama', a.nama !== '' ? a.nama : '-'],
+    ['NIK', a.nik !== '' ? a.nik : '-'],
+    ['Bagian', a.bagian !== '' ? a.bagian : '-'],
+    ['Periode', teksPeriode(laporan.periode)],
+    ['Dibuat', teksDibuat(laporan.dibuat)],
+  ];
+  for (const [label, value] of rows) {
+    const lines = p.bungkus(value, KANAN - KIRI - 90);
+    p.tulis(label, KIRI, { warna: ABU });
+    for (const line of lines) {
+      p.tulis(`: ${line}`, KIRI + 80);
+      p.y -= BARIS;
+    }
+  }
+  p.y -= 4;
+  p.garis(HIJAU);
+  p.y -= 18;
+}
+
+function judulBagian(p: Penulis, text: string): void {
+  p.butuh(60);
+  p.kotak(KIRI, p.y - 6, KANAN - KIRI, 20, HIJAU);
+  p.tulis(p.cetak(text, { tebal: true }), KIRI + 8, {
+    tebal: true,
+    ukuran: 11,
+    warna: PUTIH,
+  });
+  p.y -= 28;
+}
+
+function ringkasan(p: Penulis, bagian: BagianLaporan): void {
+  const [awal, akhir] = LABEL_SALDO[bagian.jenis];
+  p.butuh(BARIS * (bagian.ringkasan.length + 2));
+  p.tulis('Ringkasan', KIRI, { tebal: true });
+  p.tulisKanan(awal, KANAN - 120, { warna: ABU });
+  p.tulisKanan(akhir, KANAN, { warna: ABU });
+  p.y -= 4;
+  p.garis();
+  p.y -= BARIS;
+  for (const row of bagian.ringkasan) {
+    p.butuh(BARIS);
+    p.tulis(p.cetak(row.label), KIRI);
+    p.tulisKanan(teksRupiah(row.saldoAwal), KANAN - 120);
+    p.tulisKanan(teksRupiah(row.saldoAkhir), KANAN, { tebal: true });
+    p.y -= BARIS;
+  }
+  p.y -= 10;
+}
+
+function barisSaldo(p: Penulis, label: string, amount: number): void {
+  p.butuh(BARIS + 4);
+  p.kotak(KIRI, p.y - 4, KANAN - KIRI, BARIS + 1, HIJAU_MUDA);
+  p.tulis(label, KIRI + 4, { tebal: true });
+  p.tulisKanan(teksRupiah(amount), KANAN - 4, { tebal: true });
+  p.y -= BARIS + 4;
+}
+
+const KOL_TANGGAL = KIRI + 4;
+const KOL_URAIAN = KIRI + 78;
+const LEBAR_URAIAN = KANAN - 110 - KOL_URAIAN;
+
+async function kelompokBuku(
+  p: Penulis,
+  jenis: 'simpanan' | 'pinjaman',
+  k: KelompokBuku,
+): Promise<void> {
+  const [awal, akhir] = LABEL_SALDO[jenis];
+  p.butuh(BARIS * 5);
+  p.tulis(p.cetak(k.judul, { tebal: true }), KIRI, { tebal: true, ukuran: 10.5, warna: HIJAU });
+  p.y -= BARIS + 4;
+  barisSaldo(p, awal, k.saldoAwal);
+  const kepalaTabel = () => {
+    p.tulis('Tanggal', KOL_TANGGAL, { warna: ABU });
+    p.tulis('Keterangan', KOL_URAIAN, { warna: ABU });
+    p.tulisKanan('Jumlah', KANAN - 4, { warna: ABU });
+    p.y -= 4;
+    p.garis();
+    p.y -= BARIS;
+  };
+  const baris = (tanggal: string, uraian: string, jumlah: string, keluar: boolean) => {
+    const lines = p.bungkus(uraian, LEBAR_URAIAN);
+    // Readable dates fit; a date shown as sent may be any text.
+    const dates = p.bungkus(tanggal, KOL_URAIAN - KOL_TANGGAL - 6);
+    const height = BARIS * Math.max(lines.length, dates.length);
+    if (p.y - height < BAWAH) {
+      p.halamanBaru();
+      kepalaTabel();
+    }
+    const top = p.y;
+    p.tulisKanan(jumlah, KANAN - 4, { warna: keluar ? MERAH : HITAM });
+    dates.forEach((line, i) => {
+      p.tulis(line, KOL_TANGGAL, {}, top - i * BARIS);
+    });
+    lines.forEach((line, i) => {
+      p.tulis(line, KOL_URAIAN, {}, top - i * BARIS);
+    });
+    p.y = top - height;
+  };
+  if (k.gerakan.length === 0) {
+    p.butuh(BARIS);
+    p.tulis('Tidak ada transaksi pada periode ini.', KOL_TANGGAL, { warna: ABU });
+    p.y -= BARIS;
+  } else {
+    p.butuh(BARIS * 3);
+    kepalaTabel();
+    let n = 0;
+    for (const g of k.gerakan) {
+      baris(teksTanggalGerakan(g), g.uraian, teksJumlahGerakan(g), g.keluar);
+      n += 1;
+      if (n % 2500 === 0) await jeda();
+    }
+  }
+  if (k.tanpaTanggal.length > 0) {
+    p.butuh(BARIS * 3);
+    p.y -= 2;
+    p.tulis(`${TEKS_TANPA_TANGGAL}:`, KOL_TANGGAL, { warna: ABU });
+    p.y -= BARIS;
+    for (const g of k.tanpaTanggal) {
+      baris(teksTanggalGerakan(g), g.uraian, teksJumlahGerakan(g), g.keluar);
+    }
+  }
+  p.y -= 2;
+  barisSaldo(p, akhir, k.saldoAkhir);
+  p.y -= 10;
+}
+
+const KOL_NOTA = KIRI + 128;
+const KOL_TOTAL = KANAN - 170;
+const KOL_BAYAR = KANAN - 85;
+const KOL_BARANG = KOL_NOTA + 10;
+
+function nota(p: Penulis, n: NotaLaporan, kepalaTabel: () => void): void {
+  const r = n.rincian;
+  const nomor = p.bungkus(n.nomorNota, KOL_TOTAL - 90 - KOL_NOTA, { tebal: true });
+  const dates = p.bungkus(teksTanggalNota(n), KOL_NOTA - KOL_TANGGAL - 6);
+  const height = BARIS * Math.max(nomor.length + 1, dates.length);
+  if (p.y - height < BAWAH) {
+    p.halamanBaru();
+    kepalaTabel();
+  }
+  const top = p.y;
+  p.tulisKanan(teksRupiah(n.grandTotal), KOL_TOTAL);
+  p.tulisKanan(teksRupiah(n.bayar), KOL_BAYAR);
+  p.tulisKanan(teksRupiah(n.sisaTagihan), KANAN - 4, {
+    tebal: true,
+    warna: n.sisaTagihan > 0 ? MERAH : HIJAU,
+  });
+  dates.forEach((line, i) => {
+    p.tulis(line, KOL_TANGGAL, {}, top - i * BARIS);
+  });
+  nomor.forEach((line, i) => {
+    p.tulis(line, KOL_NOTA, { tebal: true }, top - i * BARIS);
+  });
+  p.tulis(
+    teksStatusNota(n),
+    KOL_NOTA,
+    { ukuran: 8, warna: n.isLunas ? HIJAU : MERAH },
+    top - nomor.length * BARIS,
+  );
+  p.y = top - height;
+  if (r === null) return;
+  const itemLine = (text: string, right: string, warna = ABU) => {
+    const lebar = right === '' ? KANAN - 4 - KOL_BARANG : KOL_TOTAL - 60 - KOL_BARANG;
+    const lines = p.bungkus(text, lebar, { ukuran: 8 });
+    if (p.y - BARIS * lines.length < BAWAH) {
+      p.halamanBaru();
+      kepalaTabel();
+    }
+    p.tulisKanan(right, KOL_TOTAL, { ukuran: 8, warna: ABU });
+    for (const line of lines) {
+      p.tulis(line, KOL_BARANG, { ukuran: 8, warna });
+      p.y -= BARIS - 1.5;
+    }
+  };
+  if (!r.ok) {
+    itemLine(teksRincianGagal(r.pesan), '', MERAH);
+  } else if (r.barang.length === 0) {
+    itemLine('Tidak ada rincian barang untuk nota ini.', '');
+  } else {
+    for (const b of r.barang) {
+      itemLine(
+        `${b.namaBarang} — ${String(b.jumlahBeli)} x ${teksRupiah(b.hargaSatuan)}`,
+        teksRupiah(b.subTotal),
+      );
+    }
+  }
+  p.y -= 3;
+}
+
+function kelompokNota(p: Penulis, k: KelompokNota): void {
+  const [awal, akhir] = LABEL_SALDO.belanja;
+  p.butuh(BARIS * 5);
+  p.tulis(p.cetak(k.judul, { tebal: true }), KIRI, { tebal: true, ukuran: 10.5, warna: HIJAU });
+  p.y -= BARIS + 4;
+  barisSaldo(p, awal, k.saldoAwal);
+  const kepalaTabel = () => {
+    p.tulis('Tanggal', KOL_TANGGAL, { warna: ABU });
+    p.tulis('Nomor Nota', KOL_NOTA, { warna: ABU });
+    p.tulisKanan('Total Belanja', KOL_TOTAL, { warna: ABU });
+    p.tulisKanan('Sudah Dibayar', KOL_BAYAR, { warna: ABU });
+    p.tulisKanan('Sisa Tagihan', KANAN - 4, { warna: ABU });
+    p.y -= 4;
+    p.garis();
+    p.y -= BARIS;
+  };
+  if (k.nota.length === 0) {
+    p.butuh(BARIS);
+    p.tulis('Tidak ada nota pada periode ini.', KOL_TANGGAL, { warna: ABU });
+    p.y -= BARIS;
+  } else {
+    p.butuh(BARIS * 4);
+    kepalaTabel();
+    for (const n of k.nota) nota(p, n, kepalaTabel);
+    p.butuh(BARIS + 4);
+    p.garis();
+    p.y -= BARIS;
+    p.tulis(`Jumlah (${String(k.nota.length)} nota)`, KOL_NOTA, { tebal: true });
+    p.tulisKanan(teksRupiah(k.grandTotal), KOL_TOTAL, { tebal: true });
+    p.tulisKanan(teksRupiah(k.bayar), KOL_BAYAR, { tebal: true });
+    p.tulisKanan(teksRupiah(k.sisaTagihan), KANAN - 4, { tebal: true });
+    p.y -= BARIS;
+  }
+  if (k.tanpaTanggal.length > 0) {
+    p.butuh(BARIS * 3);
+    p.tulis(`${TEKS_TANPA_TANGGAL}:`, KOL_TANGGAL, { warna: ABU });
+    p.y -= BARIS;
+    for (const n of k.tanpaTanggal) nota(p, n, () => undefined);
+  }
+  p.y -= 2;
+  barisSaldo(p, akhir, k.saldoAkhir);
+  p.y -= 10;
+}
+
+// Written once every page exists: "Halaman 1 dari 3" needs the count.
+function kaki(p: Penulis): void {
+  const total = p.pages.length;
+  const lines = p.bungkus(CATATAN_KAKI, KANAN - KIRI - 110, { ukuran: 7.5 });
+  p.pages.forEach((page, i) => {
+    p.pilih(page);
+    p.garis(GARIS, 56);
+    let y = 44;
+    for (const line of lines) {
+      p.tulis(line, KIRI, { ukuran: 7.5, warna: ABU }, y);
+      y -= 10;
+    }
+    p.tulisKanan(teksHalaman(i + 1, total), KANAN, { ukuran: 8, tebal: true }, 44);
+  });
+}
+
+async function muatLogo(doc: PDFDocument, bytes: Uint8Array | null): Promise<PDFImage | null> {
+  if (bytes === null) return null;
+  try {
+    return await doc.embedPng(bytes);
+  } catch {
+    // A broken picture must not cost the member the statement.
+    return null;
+  }
+}
+
+/** The statement's PDF bytes. Throws only when the fonts themselves cannot be read. */
+export async function laporanPdf(
+  laporan: Laporan,
+  judul: string,
+  aset: AsetPdf,
+): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  doc.registerFontkit(tanpaShaping);
+  const huruf = async (bytes: Uint8Array) => {
+    const padded = fontGenap(bytes);
+    return new Huruf(await doc.embedFont(padded, { subset: true }), fontkit.create(padded));
+  };
+  const biasa = await huruf(aset.fontBiasa);
+  const tebal = await huruf(aset.fontTebal);
+  const logo = await muatLogo(doc, aset.logo);
+  const a = laporan.anggota;
+  doc.setTitle(teksCetak(`${judul} — ${a.nama} (${a.nik})`, biasa.punya));
+  doc.setAuthor(teksCetak(a.nama, biasa.punya));
+  doc.setCreator('Dunira Tirtavela');
+  doc.setProducer('Dunira Tirtavela');
+  doc.setLanguage('id-ID');
+  doc.setCreationDate(laporan.dibuat);
+
+  const lanjutan = teksCetak(
+    `${NAMA_KOPERASI} · ${judul} · ${a.nama} (${a.nik}) · ${teksPeriode(laporan.periode)}`,
+    biasa.punya,
+  );
+  const p = new Penulis(doc, biasa, tebal, lanjutan);
+  p.halamanBaru();
+  kepala(p, laporan, judul, logo);
+  for (const bagian of laporan.bagian) {
+    p.butuh(28 + BARIS * (bagian.ringkasan.length + 8));
+    judulBagian(p, JUDUL_BAGIAN[bagian.jenis]);
+    ringkasan(p, bagian);
+    if (bagian.jenis === 'belanja') {
+      for (const k of bagian.kelompok) kelompokNota(p, k);
+    } else {
+      for (const k of bagian.kelompok) await kelompokBuku(p, bagian.jenis, k);
+    }
+    if (bagian.kelompok.length === 0) {
+      p.butuh(BARIS);
+      p.tulis('Belum ada catatan.', KIRI, { warna: ABU });
+      p.y -= BARIS * 2;
+    }
+  }
+  kaki(p);
+  p.selesai();
+  // pdf-lib yields to the event loop every 50 objects by default; on a busy phone each yield
+  // costs more than the work between them.
+  return doc.save({ useObjectStreams: true, objectsPerTick: Number.POSITIVE_INFINITY });
+}

@@ -1,0 +1,64 @@
+import type { KreditTokoDetailFields } from '../models/kredit_toko_model';
+import type { HasilRincian } from './laporan_isi';
+
+/** The shape of `ApiService.getKreditTokoDetail`'s answer that this loader reads. */
+export type JawabanRincian = {
+  readonly success: boolean;
+  readonly message: string;
+  readonly data?: readonly KreditTokoDetailFields[] | null;
+};
+
+export type OpsiMuatRincian = {
+  /** Requests in flight at once; the portal is a small server. */
+  readonly serentak?: number;
+  readonly onProgress?: (selesai: number, total: number) => void;
+  readonly signal?: AbortSignal;
+};
+
+export class DibatalkanError extends Error {
+  override name = 'DibatalkanError';
+  constructor() {
+    super('Pembuatan laporan dibatalkan');
+  }
+}
+
+/**
+ * The item lines of every invoice, a few requests at a time. A failed invoice is kept with the
+ * portal's message so the statement can name it; only cancelling stops the whole load.
+ */
+export async function muatRincian(
+  nota: readonly { readonly idPinjamanM: bigint }[],
+  muat: (idPinjamanM: bigint) => Promise<JawabanRincian>,
+  opsi: OpsiMuatRincian = {},
+): Promise<Map<bigint, HasilRincian>> {
+  const ids = [...new Set(nota.map((n) => n.idPinjamanM))];
+  const hasil = new Map<bigint, HasilRincian>();
+  const serentak = Math.max(1, opsi.serentak ?? 3);
+  let next = 0;
+  let selesai = 0;
+  opsi.onProgress?.(0, ids.length);
+  const pekerja = async () => {
+    for (;;) {
+      if (opsi.signal?.aborted === true) throw new DibatalkanError();
+      const id = ids[next];
+      next += 1;
+      if (id === undefined) return;
+      let satu: HasilRincian;
+      try {
+        const r = await muat(id);
+        satu =
+          r.success && r.data !== undefined && r.data !== null
+            ? { ok: true, barang: r.data }
+            : { ok: false, pesan: r.message };
+      } catch (error) {
+        satu = { ok: false, pesan: String(error) };
+      }
+      hasil.set(id, satu);
+      selesai += 1;
+      opsi.onProgress?.(selesai, ids.length);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(serentak, ids.length) }, pekerja));
+  if (opsi.signal?.aborted === true) throw new DibatalkanError();
+  return hasil;
+}

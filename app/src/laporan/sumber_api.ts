@@ -1,0 +1,14 @@
+import { ApiService } from '../services/api_service';
+import type { SumberLaporan } from './buat_laporan';
+
+/** The signed-in member's records through the portal client, as the screens read them. */
+export const sumberApi: SumberLaporan = {
+  anggota: () => {
+    const user = ApiService.currentUser;
+    return { nama: user?.nama ?? '', nik: user?.nik ?? '', bagian: user?.bagian ?? '' };
+  },
+  getSimpanan: () => ApiService.getSimpanan(),
+  getPinjaman: () => ApiService.getPinjaman(),
+  getKreditToko: () => ApiService.getKreditToko(),
+  getKreditTokoDetail: (id) => ApiService.getKreditTokoDetail(id),
+};

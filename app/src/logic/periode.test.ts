@@ -1,0 +1,203 @@
+import {
+  bacaTanggal,
+  hariIniLokal,
+  hariTerakhir,
+  labelPeriode,
+  letakTanggal,
+  periodeDari,
+  tanggalIso,
+  type PilihanPeriode,
+  type Tanggal,
+} from './periode';
+
+const t = (tahun: number, bulan: number, hari: number): Tanggal => ({ tahun, bulan, hari });
+const iso = (x: Tanggal | null) => (x === null ? null : tanggalIso(x));
+
+describe('periodeDari', () => {
+  test.each<[string, PilihanPeriode, Tanggal, string | null, string | null]>([
+    ['this month, mid-month', { jenis: 'bulan_ini' }, t(2026, 12, 20), '2026-12-01', '2026-12-31'],
+    [
+      'this month, February of a leap year',
+      { jenis: 'bulan_ini' },
+      t(2024, 2, 3),
+      '2024-02-01',
+      '2024-02-29',
+    ],
+    [
+      'this month, February of a common year',
+      { jenis: 'bulan_ini' },
+      t(2026, 2, 28),
+      '2026-02-01',
+      '2026-02-28',
+    ],
+    [
+      'this month, 1900 is not a leap year',
+      { jenis: 'bulan_ini' },
+      t(1900, 2, 1),
+      '1900-02-01',
+      '1900-02-28',
+    ],
+    [
+      'this month, 2000 is a leap year',
+      { jenis: 'bulan_ini' },
+      t(2000, 2, 1),
+      '2000-02-01',
+      '2000-02-29',
+    ],
+    [
+      'last month crosses the year',
+      { jenis: 'bulan_lalu' },
+      t(2026, 1, 31),
+      '2025-12-01',
+      '2025-12-31',
+    ],
+    [
+      'last month on the 31st ends on the 30th',
+      { jenis: 'bulan_lalu' },
+      t(2026, 5, 31),
+      '2026-04-01',
+      '2026-04-30',
+    ],
+    [
+      'last month of March in a leap year',
+      { jenis: 'bulan_lalu' },
+      t(2028, 3, 31),
+      '2028-02-01',
+      '2028-02-29',
+    ],
+    [
+      'three months: this one and two before',
+      { jenis: 'tiga_bulan_terakhir' },
+      t(2026, 12, 20),
+      '2026-10-01',
+      '2026-12-31',
+    ],
+    [
+      'three months across the year',
+      { jenis: 'tiga_bulan_terakhir' },
+      t(2026, 2, 10),
+      '2025-12-01',
+      '2026-02-28',
+    ],
+    ['this year', { jenis: 'tahun_ini' }, t(2026, 6, 15), '2026-01-01', '2026-12-31'],
+    ['last year', { jenis: 'tahun_lalu' }, t(2026, 1, 1), '2025-01-01', '2025-12-31'],
+    ['everything', { jenis: 'semua' }, t(2026, 1, 1), null, null],
+    [
+      'range of months',
+      { jenis: 'rentang', dari: { tahun: 2026, bulan: 1 }, sampai: { tahun: 2026, bulan: 12 } },
+      t(2020, 1, 1),
+      '2026-01-01',
+      '2026-12-31',
+    ],
+    [
+      'range of one month',
+      { jenis: 'rentang', dari: { tahun: 2024, bulan: 2 }, sampai: { tahun: 2024, bulan: 2 } },
+      t(2020, 1, 1),
+      '2024-02-01',
+      '2024-02-29',
+    ],
+    [
+      'range across years',
+      { jenis: 'rentang', dari: { tahun: 2023, bulan: 11 }, sampai: { tahun: 2024, bulan: 4 } },
+      t(2020, 1, 1),
+      '2023-11-01',
+      '2024-04-30',
+    ],
+  ])('%s', (_name, pilihan, hariIni, awal, akhir) => {
+    const periode = periodeDari(pilihan, hariIni);
+    expect([iso(periode.awal), iso(periode.akhir)]).toEqual([awal, akhir]);
+  });
+
+  test.each<[string, PilihanPeriode, string]>([
+    [
+      'reversed range',
+      { jenis: 'rentang', dari: { tahun: 2026, bulan: 3 }, sampai: { tahun: 2026, bulan: 2 } },
+      'Bulan awal tidak boleh sesudah bulan akhir',
+    ],
+    [
+      'month 13',
+      { jenis: 'rentang', dari: { tahun: 2026, bulan: 13 }, sampai: { tahun: 2027, bulan: 1 } },
+      'Bulan tidak valid: 2026-13',
+    ],
+    [
+      'month 0',
+      { jenis: 'rentang', dari: { tahun: 2026, bulan: 1 }, sampai: { tahun: 2026, bulan: 0 } },
+      'Bulan tidak valid: 2026-0',
+    ],
+  ])('%s is refused with a clear message', (_name, pilihan, message) => {
+    expect(() => periodeDari(pilihan, t(2026, 1, 1))).toThrow(new RangeError(message));
+  });
+
+  test('month ends of every month of a leap and a common year', () => {
+    const ends = (tahun: number) =>
+      Array.from({ length: 12 }, (_, i) => hariTerakhir(tahun, i + 1)).join(',');
+    expect(ends(2024)).toBe('31,29,31,30,31,30,31,31,30,31,30,31');
+    expect(ends(2025)).toBe('31,28,31,30,31,30,31,31,30,31,30,31');
+  });
+});
+
+describe('bacaTanggal reads the day the formatter shows', () => {
+  test.each<[string, string, 'singkat' | 'lengkap', string | null]>([
+    [
+      'no zone: taken as written, whatever the device zone',
+      '2026-01-31 23:59:59',
+      'singkat',
+      '2026-01-31',
+    ],
+    ['no zone, date only', '2024-02-29', 'singkat', '2024-02-29'],
+    ['no zone with T', '2026-12-31T23:30:00', 'lengkap', '2026-12-31'],
+    [
+      'zone converts to UTC, the day moves back',
+      '2026-01-01T05:00:00+07:00',
+      'singkat',
+      '2025-12-31',
+    ],
+    [
+      'zone converts to UTC, the day moves forward',
+      '2024-02-28T23:30:00-01:00',
+      'singkat',
+      '2024-02-29',
+    ],
+    ['lenient layout for ledgers', '2024-4-5 8:3:9', 'singkat', '2024-04-05'],
+    ['no lenient layout for invoices', '2024-4-5 8:3:9', 'lengkap', null],
+    ['not a calendar day', '2023-02-29', 'singkat', null],
+    ['free text', '5 April 2024', 'singkat', null],
+    ['empty', '', 'singkat', null],
+  ])('%s: %j', (_name, text, bacaan, expected) => {
+    expect(iso(bacaTanggal(text, bacaan))).toBe(expected);
+  });
+});
+
+describe('letakTanggal', () => {
+  const tahun2024 = periodeDari({ jenis: 'tahun_ini' }, t(2024, 6, 1));
+  test.each<[Tanggal, -1 | 0 | 1]>([
+    [t(2023, 12, 31), -1],
+    [t(2024, 1, 1), 0],
+    [t(2024, 2, 29), 0],
+    [t(2024, 12, 31), 0],
+    [t(2025, 1, 1), 1],
+    [t(-1, 6, 1), -1],
+  ])('%j', (tanggal, letak) => {
+    expect(letakTanggal(tanggal, tahun2024)).toBe(letak);
+  });
+
+  test('everything holds every day', () => {
+    expect(letakTanggal(t(1, 1, 1), { awal: null, akhir: null })).toBe(0);
+  });
+});
+
+test.each<[string, PilihanPeriode, string]>([
+  ['everything', { jenis: 'semua' }, 'Semua transaksi'],
+  ['a year', { jenis: 'tahun_ini' }, '01 Jan 2026 – 31 Des 2026'],
+  [
+    'a leap February',
+    { jenis: 'rentang', dari: { tahun: 2024, bulan: 2 }, sampai: { tahun: 2024, bulan: 2 } },
+    '01 Feb 2024 – 29 Feb 2024',
+  ],
+])('labelPeriode of %s', (_name, pilihan, label) => {
+  expect(labelPeriode(periodeDari(pilihan, t(2026, 8, 17)))).toBe(label);
+});
+
+test('hariIniLokal reads the device calendar', () => {
+  expect(hariIniLokal(new Date(2026, 0, 31, 23, 59))).toEqual(t(2026, 1, 31));
+});

@@ -1,0 +1,148 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setUpPortalTestEnv } from '../../test/api_test_env';
+import { renderWithProviders } from '../../test/render';
+import type { BerkasLaporan } from '../laporan/kirim_berkas';
+import type { JenisLaporan } from '../laporan/laporan_isi';
+import { sumberApi } from '../laporan/sumber_api';
+import { UserModel } from '../models/user_model';
+import { ApiService } from '../services/api_service';
+import { LaporanSheet } from './laporan_sheet';
+
+const env = setUpPortalTestEnv();
+const PORTAL = '/karyawan/portal.php?action=';
+const SEKARANG = () => new Date(2026, 11, 20, 7, 30);
+
+beforeEach(() => {
+  env.signIn('t0k3n');
+  ApiService.currentUser = new UserModel({
+    idUser: 7n,
+    username: 'budi',
+    nama: 'Budi Santoso',
+    nik: '2019001',
+    bagian: 'Produksi',
+    idAkses: 3n,
+    roleLabel: 'Anggota',
+    levelAkses: 'anggota',
+    status: 'Aktif',
+  });
+  env.server.answerFor(`${PORTAL}pinjaman_barang`, {
+    json: {
+      success: true,
+      data: [
+        {
+          id_pinjaman_m: 31,
+          nomor_nota: 'NB-31',
+          tanggal: '2026-11-20 14:30:00',
+          grand_total: 310000,
+          bayar: 100000,
+          status: 'belum',
+        },
+        {
+          id_pinjaman_m: 29,
+          nomor_nota: 'NB-29',
+          tanggal: '2026-02-14 09:00:00',
+          grand_total: 425000,
+          bayar: 0,
+          status: 'belum',
+        },
+      ],
+    },
+  });
+  env.server.answerFor(`${PORTAL}pinjaman_barang_detail&id_pinjaman_m=31`, {
+    json: {
+      success: true,
+      data: [
+        { nama_barang: 'Kipas Angin', jumlah_beli: 1, harga_satuan: 310000, sub_total: 310000 },
+      ],
+    },
+    delayMs: 400,
+  });
+  env.server.answerFor(`${PORTAL}pinjaman_barang_detail&id_pinjaman_m=29`, {
+    json: { success: false, message: 'Nota tidak ditemukan' },
+  });
+});
+
+function tampilkan(jenis: JenisLaporan[]) {
+  const dikirim: BerkasLaporan[] = [];
+  const close = jest.fn();
+  renderWithProviders(
+    <LaporanSheet
+      jenis={jenis}
+      sumber={sumberApi}
+      isOpen={() => true}
+      close={close}
+      lingkungan={{
+        sekarang: SEKARANG,
+        kirim: (berkas) => {
+          dikirim.push(berkas);
+          return Promise.resolve();
+        },
+      }}
+    />,
+  );
+  return { dikirim, close };
+}
+
+test('the period follows the chosen chip; a reversed range is refused before anything is made', () => {
+  tampilkan(['simpanan']);
+  expect(screen.getByText('Unduh Laporan Simpanan')).toBeTruthy();
+  expect(screen.getByTestId('laporan-periode')).toHaveTextContent('01 Jan 2026 – 31 Des 2026');
+  fireEvent.press(screen.getByRole('radio', { name: 'Bulan lalu' }));
+  expect(screen.getByTestId('laporan-periode')).toHaveTextContent('01 Nov 2026 – 30 Nov 2026');
+  fireEvent.press(screen.getByRole('radio', { name: '3 bulan terakhir' }));
+  expect(screen.getByTestId('laporan-periode')).toHaveTextContent('01 Okt 2026 – 31 Des 2026');
+  fireEvent.press(screen.getByRole('radio', { name: 'Rentang bulan' }));
+  // From January of this year to this month, then stepped to February of a leap year.
+  expect(screen.getByTestId('laporan-periode')).toHaveTextContent('01 Jan 2026 – 31 Des 2026');
+  const step = (name: string) => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  };
+  step('Dari: tahun sebelumnya');
+  step('Dari: tahun sebelumnya');
+  step('Dari: bulan berikutnya');
+  for (let i = 0; i < 10; i++) step('Sampai: bulan sebelumnya');
+  step('Sampai: tahun sebelumnya');
+  step('Sampai: tahun sebelumnya');
+  expect(screen.getByTestId('laporan-dari')).toHaveTextContent('Februari 2024');
+  expect(screen.getByTestId('laporan-sampai')).toHaveTextContent('Februari 2024');
+  expect(screen.getByTestId('laporan-periode')).toHaveTextContent('01 Feb 2024 – 29 Feb 2024');
+  step('Dari: bulan berikutnya');
+  expect(screen.getByRole('alert')).toHaveTextContent('Bulan awal tidak boleh sesudah bulan akhir');
+  expect(screen.getByTestId('laporan-buat')).toBeDisabled();
+  // Only store credit has items to load.
+  expect(screen.queryByLabelText('dengan rincian barang')).toBeNull();
+});
+
+test('store credit with items: progress per invoice, then the file and a closing snack bar', async () => {
+  const { dikirim, close } = tampilkan(['belanja']);
+  fireEvent.press(screen.getByRole('radio', { name: 'CSV' }));
+  fireEvent(screen.getByTestId('laporan-rincian'), 'valueChange', true);
+  fireEvent.press(screen.getByTestId('laporan-buat'));
+  expect(await screen.findByText('Memuat rincian barang 1 dari 2 nota…')).toBeTruthy();
+  await waitFor(() => {
+    expect(close).toHaveBeenCalled();
+  });
+  expect(
+    screen.getByText('Laporan siap: laporan-belanja-2019001-2026-01-sd-2026-12.csv'),
+  ).toBeTruthy();
+  const [berkas] = dikirim;
+  expect(berkas?.mime).toBe('text/csv');
+  const csv = new TextDecoder().decode(berkas?.isi);
+  expect(csv).toContain(';Barang;;NB-31;;Kipas Angin;1;310000;310000;;;');
+  expect(csv).toContain(';Barang;;NB-29;;Rincian barang gagal dimuat: Nota tidak ditemukan;');
+});
+
+test('a failure is shown in the sheet, which stays open for another try', async () => {
+  env.server.answerFor(`${PORTAL}pinjaman_barang`, {
+    json: { success: false, message: 'Server sibuk' },
+  });
+  const { dikirim, close } = tampilkan(['belanja']);
+  fireEvent.press(screen.getByTestId('laporan-buat'));
+  expect(await screen.findByTestId('laporan-error')).toHaveTextContent(
+    'Laporan gagal dibuat: Server sibuk',
+  );
+  expect(screen.getByTestId('laporan-buat')).toBeEnabled();
+  expect(close).not.toHaveBeenCalled();
+  expect(dikirim).toEqual([]);
+});

@@ -1,0 +1,328 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { GestureResponderHandlers } from 'react-native';
+import { Button, ProgressBar, Switch } from 'react-native-paper';
+
+import { AppColors } from '../config/theme_config';
+import {
+  buatLaporan,
+  siapkanLaporanPdf,
+  type KemajuanLaporan,
+  type LingkunganLaporan,
+  type SumberLaporan,
+} from '../laporan/buat_laporan';
+import type { DataLaporan, JenisLaporan } from '../laporan/laporan_isi';
+import { judulLaporan, teksBulan } from '../laporan/laporan_teks';
+import type { FormatLaporan } from '../laporan/nama_berkas';
+import {
+  PILIHAN_TETAP,
+  hariIniLokal,
+  labelPeriode,
+  labelPilihan,
+  periodeDari,
+  type Bulan,
+  type PilihanPeriode,
+} from '../logic/periode';
+import { ChoiceChip } from './choice_chip';
+import { showSuccessSnackBar } from './snack_bar_host';
+
+type LaporanSheetProps = {
+  jenis: readonly JenisLaporan[];
+  sumber: SumberLaporan;
+  /** The records the opening screen holds, so the statement shows the same rows. */
+  data?: DataLaporan;
+  isOpen: () => boolean;
+  close: () => void;
+  dragHandlers?: GestureResponderHandlers;
+  /** Tests put a recording share sheet and a fixed clock here. */
+  lingkungan?: Pick<LingkunganLaporan, 'kirim' | 'buatPdf' | 'sekarang'>;
+};
+
+type JenisPilihan = PilihanPeriode['jenis'];
+
+function geser(b: Bulan, bulan: number): Bulan {
+  const index = b.tahun * 12 + b.bulan - 1 + bulan;
+  return { tahun: Math.floor(index / 12), bulan: (index % 12) + 1 };
+}
+
+/** A month chosen by stepping: a year back, a month back, the month, a month on, a year on. */
+function PilihBulan({
+  label,
+  value,
+  onChange,
+  testID,
+}: {
+  label: string;
+  value: Bulan;
+  onChange: (b: Bulan) => void;
+  testID: string;
+}) {
+  const teks = teksBulan(value.tahun, value.bulan);
+  const langkah = (tanda: string, nama: string, bulan: number) => (
+    <Pressable
+      onPress={() => {
+        onChange(geser(value, bulan));
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${nama}`}
+      hitSlop={4}
+      style={({ pressed }) => [styles.step, pressed && styles.stepPressed]}
+    >
+      <Text style={styles.stepText}>{tanda}</Text>
+    </Pressable>
+  );
+  return (
+    <View style={styles.monthRow}>
+      <Text style={styles.monthLabel}>{label}</Text>
+      {langkah('«', 'tahun sebelumnya', -12)}
+      {langkah('‹', 'bulan sebelumnya', -1)}
+      <Text style={styles.monthValue} testID={testID} accessibilityLabel={`${label} ${teks}`}>
+        {teks}
+      </Text>
+      {langkah('›', 'bulan berikutnya', 1)}
+      {langkah('»', 'tahun berikutnya', 12)}
+    </View>
+  );
+}
+
+function teksKemajuan(k: KemajuanLaporan): string {
+  switch (k.tahap) {
+    case 'memuat_data':
+      return 'Memuat data…';
+    case 'memuat_rincian':
+      return `Memuat rincian barang ${String(k.selesai)} dari ${String(k.total)} nota…`;
+    case 'menyusun':
+      return 'Menyusun laporan…';
+    case 'mengirim':
+      return 'Menyimpan berkas…';
+  }
+}
+
+/** The statement's options: period, format and, for store credit, the invoices' items. */
+export function LaporanSheet({
+  jenis,
+  sumber,
+  data,
+  isOpen,
+  close,
+  dragHandlers,
+  lingkungan,
+}: LaporanSheetProps) {
+  const [hariIni] = useState(() => hariIniLokal(lingkungan?.sekarang?.()));
+  const bulanIni = { tahun: hariIni.tahun, bulan: hariIni.bulan };
+  const [jenisPeriode, setJenisPeriode] = useState<JenisPilihan>('tahun_ini');
+  const [dari, setDari] = useState<Bulan>({ tahun: hariIni.tahun, bulan: 1 });
+  const [sampai, setSampai] = useState<Bulan>(bulanIni);
+  const [format, setFormat] = useState<FormatLaporan>('pdf');
+  const [denganRincian, setDenganRincian] = useState(false);
+  const [kemajuan, setKemajuan] = useState<KemajuanLaporan | null>(null);
+  const [pesanGagal, setPesanGagal] = useState<string | null>(null);
+  const abort = useRef<AbortController | null>(null);
+
+  // The PDF chunk and its fonts are fetched while the member chooses.
+  useEffect(() => {
+    siapkanLaporanPdf();
+    return () => abort.current?.abort();
+  }, []);
+
+  const pilihan: PilihanPeriode =
+    jenisPeriode === 'rentang' ? { jenis: 'rentang', dari, sampai } : { jenis: jenisPeriode };
+  let periodeTeks: string;
+  let rentangSalah: string | null = null;
+  try {
+    periodeTeks = labelPeriode(periodeDari(pilihan, hariIni));
+  } catch (error) {
+    rentangSalah = error instanceof Error ? error.message : String(error);
+    periodeTeks = '';
+  }
+  const berjalan = kemajuan !== null;
+  const adaBelanja = jenis.includes('belanja');
+
+  const buat = async () => {
+    const controller = new AbortController();
+    abort.current = controller;
+    setPesanGagal(null);
+    setKemajuan({ tahap: 'memuat_data', selesai: 0, total: 0 });
+    const hasil = await buatLaporan(
+      { jenis, pilihan, format, denganRincian: adaBelanja && denganRincian },
+      {
+        ...lingkungan,
+        sumber,
+        data,
+        signal: controller.signal,
+        onProgress: (k) => {
+          if (isOpen()) setKemajuan(k);
+        },
+      },
+    );
+    if (!isOpen()) return;
+    setKemajuan(null);
+    if (hasil.ok) {
+      showSuccessSnackBar(`Laporan siap: ${hasil.nama}`);
+      close();
+    } else if (!hasil.dibatalkan) {
+      setPesanGagal(hasil.pesan);
+    }
+  };
+
+  const progress =
+    kemajuan?.tahap === 'memuat_rincian' && kemajuan.total > 0
+      ? kemajuan.selesai / kemajuan.total
+      : undefined;
+
+  return (
+    <View testID="laporan-options">
+      <View {...dragHandlers}>
+        <Text style={styles.title} accessibilityRole="header">
+          {`Unduh ${judulLaporan(jenis)}`}
+        </Text>
+      </View>
+
+      <Text style={styles.label}>Periode</Text>
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Periode">
+        {[...PILIHAN_TETAP, 'rentang' as const].map((j) => (
+          <ChoiceChip
+            key={j}
+            label={labelPilihan(j)}
+            selected={jenisPeriode === j}
+            onPress={() => {
+              setJenisPeriode(j);
+            }}
+          />
+        ))}
+      </View>
+      {jenisPeriode === 'rentang' ? (
+        <View style={styles.range}>
+          <PilihBulan label="Dari" value={dari} onChange={setDari} testID="laporan-dari" />
+          <PilihBulan label="Sampai" value={sampai} onChange={setSampai} testID="laporan-sampai" />
+        </View>
+      ) : null}
+      {rentangSalah !== null ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {rentangSalah}
+        </Text>
+      ) : (
+        <Text style={styles.periode} testID="laporan-periode">
+          {periodeTeks}
+        </Text>
+      )}
+
+      <Text style={styles.label}>Format</Text>
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Format">
+        <ChoiceChip
+          label="PDF"
+          selected={format === 'pdf'}
+          onPress={() => {
+            setFormat('pdf');
+          }}
+        />
+        <ChoiceChip
+          label="CSV"
+          selected={format === 'csv'}
+          onPress={() => {
+            setFormat('csv');
+          }}
+        />
+      </View>
+
+      {adaBelanja ? (
+        <View style={styles.switchRow}>
+          <Text style={styles.switchLabel} nativeID="laporan-rincian-label">
+            dengan rincian barang
+          </Text>
+          <Switch
+            value={denganRincian}
+            onValueChange={setDenganRincian}
+            color={AppColors.primary}
+            accessibilityLabel="dengan rincian barang"
+            testID="laporan-rincian"
+          />
+        </View>
+      ) : null}
+
+      {kemajuan !== null ? (
+        <View style={styles.progress} testID="laporan-progress">
+          {/* While the file is written the script thread is busy; an animated bar would only
+              take time from it, so the button's spinner shows the work then. */}
+          {kemajuan.tahap === 'memuat_data' || kemajuan.tahap === 'memuat_rincian' ? (
+            <ProgressBar
+              progress={progress}
+              indeterminate={progress === undefined}
+              color={AppColors.primary}
+              accessibilityLabel="Kemajuan laporan"
+            />
+          ) : null}
+          <Text style={styles.progressText} accessibilityLiveRegion="polite">
+            {teksKemajuan(kemajuan)}
+          </Text>
+        </View>
+      ) : null}
+      {pesanGagal !== null ? (
+        <Text style={styles.error} accessibilityRole="alert" testID="laporan-error">
+          {pesanGagal}
+        </Text>
+      ) : null}
+
+      <View style={styles.actions}>
+        {berjalan ? (
+          <Button
+            mode="text"
+            onPress={() => abort.current?.abort()}
+            textColor={AppColors.textMuted}
+          >
+            Batalkan
+          </Button>
+        ) : null}
+        <Button
+          mode="contained"
+          onPress={() => void buat()}
+          disabled={berjalan || rentangSalah !== null}
+          loading={berjalan}
+          buttonColor={AppColors.primary}
+          testID="laporan-buat"
+        >
+          Buat Laporan
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 17, fontWeight: '700', color: AppColors.textDark, marginBottom: 8 },
+  label: {
+    fontSize: 13,
+    fontWeight: '700',
+    color: AppColors.textDark,
+    marginTop: 14,
+    marginBottom: 8,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  range: { marginTop: 12, gap: 8 },
+  monthRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  monthLabel: { width: 56, fontSize: 13, color: AppColors.textMuted },
+  monthValue: { flex: 1, textAlign: 'center', fontSize: 14, color: AppColors.textDark },
+  step: {
+    minWidth: 40,
+    minHeight: 40,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepPressed: { backgroundColor: AppColors.border },
+  stepText: { fontSize: 18, color: AppColors.textDark },
+  periode: { marginTop: 8, fontSize: 12, color: AppColors.textMuted },
+  switchRow: {
+    marginTop: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  switchLabel: { fontSize: 14, color: AppColors.textDark },
+  progress: { marginTop: 16, gap: 6 },
+  progressText: { fontSize: 12, color: AppColors.textMuted },
+  error: { marginTop: 10, color: AppColors.error, fontSize: 13 },
+  actions: { marginTop: 20, flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+});

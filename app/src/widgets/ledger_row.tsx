@@ -1,0 +1,93 @@
+import React from 'react';
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { TextStyle } from 'react-native';
+
+import { AppColors } from '../config/theme_config';
+import { withAlpha } from './color_alpha';
+import { Icon } from './icon';
+import type { IconName } from './icon';
+
+/**
+ * The tinted icon square at the start of a row. Build it once per kind of row (a module
+ * constant): the same element on every row lets React skip it.
+ */
+export function ledgerRowIcon(name: IconName, color: string): ReactElement {
+  return (
+    <View style={[styles.icon, { backgroundColor: withAlpha(color, 0.1) }]}>
+      <Icon name={name} size={20} color={color} />
+    </View>
+  );
+}
+
+type LedgerRowProps = {
+  /** From `ledgerRowIcon`. */
+  icon: ReactElement;
+  title: string;
+  note: string;
+  amount: string;
+  amountColor: string;
+  /** A gap above the row, for lists without separators (one component less per row). */
+  gapAbove?: boolean;
+  testID?: string;
+};
+
+// One style object per colour, so rows of the same kind share it.
+const amountStyles = new Map<string, TextStyle>();
+function amountStyle(color: string): TextStyle {
+  let style = amountStyles.get(color);
+  if (style === undefined) {
+    style = { ...styles.amount, color };
+    amountStyles.set(color, style);
+  }
+  return style;
+}
+
+/** One movement of a ledger: what it is, its note on one line and its signed amount. */
+export const LedgerRow = React.memo(function LedgerRow({
+  icon,
+  title,
+  note,
+  amount,
+  amountColor,
+  gapAbove = false,
+  testID,
+}: LedgerRowProps) {
+  return (
+    <View
+      style={gapAbove ? styles.rowAfterGap : styles.row}
+      testID={testID}
+      accessible
+      accessibilityLabel={`${title}, ${note}, ${amount}`}
+    >
+      {icon}
+      <View style={styles.text}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.note} numberOfLines={1} ellipsizeMode="tail">
+          {note}
+        </Text>
+      </View>
+      <Text style={amountStyle(amountColor)}>{amount}</Text>
+    </View>
+  );
+});
+
+const row = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  padding: 14,
+  borderRadius: 14,
+  borderWidth: 0.8,
+  borderColor: AppColors.border,
+  backgroundColor: AppColors.white,
+} as const;
+
+const styles = StyleSheet.create({
+  row,
+  rowAfterGap: { ...row, marginTop: 10 },
+  icon: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, marginHorizontal: 12 },
+  title: { color: AppColors.textDark, fontSize: 14, fontWeight: '700' },
+  note: { color: AppColors.textMuted, fontSize: 12, marginTop: 2 },
+  amount: { fontSize: 14, fontWeight: '700' },
+});

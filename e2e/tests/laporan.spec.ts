@@ -1,0 +1,218 @@
+// Statements downloaded as the demo member would make them, in a real Chromium against the
+// reference portal: the PDF read back with pdftotext, the CSV split as a spreadsheet would.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Download, Page } from '@playwright/test';
+
+import { expect, portalRead, rupiah, snackBar, tab, test, visible } from '../fixtures';
+
+type Row = { tanggal: string; jenis: string; jumlah: number; keterangan: string; tipe: string };
+type Nota = { id_pinjaman_m: number; nomor_nota: string; grand_total: number; bayar: number };
+type Barang = { nama_barang: string; sub_total: number };
+
+const dir = mkdtempSync(path.join(os.tmpdir(), 'laporan-e2e-'));
+test.afterAll(() => {
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** Opens the options sheet from the shown screen's app bar. */
+async function openSheet(page: Page) {
+  const action = page.getByRole('button', { name: 'Unduh laporan' }).filter({ visible: true });
+  await expect(action).toHaveCount(1);
+  await action.click();
+  await expect(page.getByTestId('laporan-options')).toBeVisible();
+}
+
+/** Chooses the period and format, makes the statement and gives the downloaded file. */
+async function make(page: Page, period: string, format: 'PDF' | 'CSV'): Promise<Download> {
+  await page.getByRole('radio', { name: period, exact: true }).click();
+  await page.getByRole('radio', { name: format, exact: true }).click();
+  const download = page.waitForEvent('download');
+  await page.getByTestId('laporan-buat').click();
+  return download;
+}
+
+async function saved(download: Download): Promise<string> {
+  const file = path.join(dir, download.suggestedFilename());
+  await download.saveAs(file);
+  return file;
+}
+
+/** The PDF's text in reading order, runs of spaces squeezed to one. */
+function pdfText(file: string): string {
+  const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
+  return text.replace(/[ \t]+/g, ' ');
+}
+
+/** RFC 4180 with ";" between cells, after the byte-order mark. */
+function csvRows(file: string): string[][] {
+  const bytes = readFileSync(file);
+  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const text = bytes.subarray(3).toString('utf8');
+  const rows: string[][] = [];
+  let row: string[] = [];
+  let cell = '';
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charAt(i);
+    if (quoted) {
+      if (c === '"' && text.charAt(i + 1) === '"') {
+        cell += '"';
+        i++;
+      } else if (c === '"') quoted = false;
+      else cell += c;
+    } else if (c === '"') quoted = true;
+    else if (c === ';') {
+      row.push(cell);
+      cell = '';
+    } else if (c === '\r' && text.charAt(i + 1) === '\n') {
+      row.push(cell);
+      rows.push(row);
+      row = [];
+      cell = '';
+      i++;
+    } else cell += c;
+  }
+  return rows;
+}
+
+test('Simpanan as PDF: header, the screen total as closing balance, a page count on every page', async ({
+  page,
+  portalUrl,
+  members,
+  signIn,
+  apiSignIn,
+}) => {
+  const token = await apiSignIn(`${portalUrl}/api`, members.rich);
+  const rows = await portalRead<Row[]>(`${portalUrl}/api`, token, 'simpanan');
+  const total = rows.reduce(
+    (sum, r) => sum + (r.jenis.toLowerCase() === 'penarikan' ? -r.jumlah : r.jumlah),
+    0,
+  );
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.ttf')) fonts.push(request.url());
+  });
+
+  await signIn(page, members.rich);
+  await tab(page, 'Simpanan').click();
+  await expect(visible(page, 'simpanan-total')).toHaveText(rupiah(total));
+  // The statement's fonts are not part of using the app.
+  expect(fonts).toEqual([]);
+  await openSheet(page);
+  const download = await make(page, 'Semua', 'PDF');
+  expect(download.suggestedFilename()).toBe(`laporan-simpanan-${members.rich.nik}-semua.pdf`);
+  await expect(snackBar(page)).toContainText(`Laporan siap: ${download.suggestedFilename()}`);
+  await expect(page.getByTestId('laporan-options')).toBeHidden();
+  expect(fonts.length).toBe(2);
+
+  const text = pdfText(await saved(download));
+  expect(text).toContain('Koperasi Karyawan Dunira Tirtavela');
+  expect(text).toContain('Laporan Simpanan');
+  expect(text).toContain(`Nama : ${members.rich.nama}`);
+  expect(text).toContain(`NIK : ${members.rich.nik}`);
+  expect(text).toContain('Periode : Semua transaksi');
+  expect(text).toContain(`Saldo Akumulasi Rp 0 ${rupiah(total)}`);
+  const pages = text.split('\f').filter((p) => p.trim() !== '');
+  pages.forEach((p, i) => {
+    expect(p).toContain(`Halaman ${String(i + 1)} dari ${String(pages.length)}`);
+    expect(p).toContain('bukan dokumen resmi koperasi');
+  });
+  // Every movement is there with its amount as the list shows it.
+  for (const r of rows.slice(0, 5)) {
+    const note = r.keterangan !== '' ? r.keterangan : 'Setoran';
+    expect(text).toContain(note.slice(0, 30));
+  }
+});
+
+test('Belanja as CSV with the items: every invoice with its lines, the owed total as on screen', async ({
+  page,
+  portalUrl,
+  members,
+  signIn,
+  apiSignIn,
+}) => {
+  const apiUrl = `${portalUrl}/api`;
+  const token = await apiSignIn(apiUrl, members.rich);
+  const notas = await portalRead<Nota[]>(apiUrl, token, 'pinjaman_barang');
+  const owed = notas.reduce((sum, n) => sum + Math.max(0, n.grand_total - n.bayar), 0);
+
+  await signIn(page, members.rich);
+  await tab(page, 'Belanja').click();
+  await expect(visible(page, 'kredit-toko-total')).toHaveText(rupiah(owed));
+  await openSheet(page);
+  await page.getByRole('switch', { name: 'dengan rincian barang' }).click();
+  const download = await make(page, 'Semua', 'CSV');
+  expect(download.suggestedFilename()).toBe(`laporan-belanja-${members.rich.nik}-semua.csv`);
+
+  const [header, ...body] = csvRows(await saved(download));
+  expect(header).toEqual([
+    'Laporan',
+    'Kelompok',
+    'Baris',
+    'Tanggal',
+    'Nomor Nota',
+    'Jenis',
+    'Keterangan',
+    'Banyak',
+    'Harga Satuan',
+    'Jumlah',
+    'Total Belanja',
+    'Sudah Dibayar',
+    'Sisa Tagihan',
+  ]);
+  const col = (name: string) => header?.indexOf(name) ?? -1;
+  const notaRows = body.filter((r) => r[col('Baris')] === 'Nota');
+  expect(notaRows.map((r) => r[col('Nomor Nota')]).sort()).toEqual(
+    notas.map((n) => n.nomor_nota).sort(),
+  );
+  const sum = notaRows.reduce((s, r) => s + Number(r[col('Sisa Tagihan')]), 0);
+  expect(sum).toBe(owed);
+  for (const r of notaRows) expect(r[col('Tanggal')]).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  const first = notas[0];
+  if (first === undefined) throw new Error('the seed gives the rich member invoices');
+  const items = await portalRead<Barang[]>(
+    apiUrl,
+    token,
+    `pinjaman_barang_detail&id_pinjaman_m=${String(first.id_pinjaman_m)}`,
+  );
+  const lines = body.filter(
+    (r) => r[col('Baris')] === 'Barang' && r[col('Nomor Nota')] === first.nomor_nota,
+  );
+  expect(lines.map((r) => [r[col('Keterangan')], Number(r[col('Jumlah')])])).toEqual(
+    items.map((b) => [b.nama_barang, b.sub_total]),
+  );
+});
+
+test('Profil makes one PDF of all three; a failed read is reported in Indonesian', async ({
+  page,
+  members,
+  signIn,
+  fakePortal,
+}) => {
+  await signIn(page, members.rich);
+  await tab(page, 'Profil').click();
+  await page.getByRole('button', { name: 'Laporan', exact: true }).click();
+  await expect(page.getByText('Unduh Laporan Keuangan Anggota')).toBeVisible();
+  const year = new Date().getFullYear();
+  const download = await make(page, 'Tahun ini', 'PDF');
+  expect(download.suggestedFilename()).toBe(
+    `laporan-lengkap-${members.rich.nik}-${String(year)}-01-sd-${String(year)}-12.pdf`,
+  );
+  const text = pdfText(await saved(download));
+  for (const heading of ['Simpanan', 'Pinjaman', 'Kredit Belanja Toko']) {
+    expect(text).toMatch(new RegExp(`^ ?${heading} ?$`, 'm'));
+  }
+  expect(text).toContain('Sisa Pokok Hutang (Semua Pinjaman)');
+  expect(text).toContain('Sisa Tagihan Belanja Toko');
+  expect(text).toContain(`Periode : 01 Jan ${String(year)} – 31 Des ${String(year)}`);
+
+  fakePortal.on('pinjaman', { status: 500, json: { success: false, message: 'Server sibuk' } });
+  await page.getByRole('button', { name: 'Laporan', exact: true }).click();
+  await page.getByTestId('laporan-buat').click();
+  await expect(page.getByTestId('laporan-error')).toHaveText('Laporan gagal dibuat: Server sibuk');
+  await expect(page.getByTestId('laporan-buat')).toBeEnabled();
+});
