@@ -122,6 +122,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/with_navigation_bar_colors.js',
     ],
     web: {
+      // The web manifest of the export takes these two.
       name: 'Dunira Tirtavela',
       shortName: 'Dunira',
       bundler: 'metro',

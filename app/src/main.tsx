@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NavigationBar } from 'expo-navigation-bar';
 import { preventAutoHideAsync } from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import React, { Suspense } from 'react';
+import React, { Suspense, useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 // react-native's spinner is a CSS animation on the web; Paper's runs in JS every frame and
 // starves a slow page while several are shown.
@@ -13,7 +13,11 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors, ThemeConfig } from './config/theme_config';
+import { DEFAULT_SISA_LIMIT } from './logic/program_pinjaman';
+import { registerServiceWorker } from './core/service_worker';
 import type { RootStackParamList, RouteName, ScreenProps } from './navigation/routes';
+import { WEB_INITIAL_STATE, webLinking } from './navigation/web_linking';
+import { LOGIN_STATE } from './navigation/web_paths';
 import { LoginScreen } from './screens/login_screen';
 import { AjukanPinjamanChunk, MainNavigationChunk, SimulasiChunk } from './screen_chunks';
 import type { PreloadableScreen } from './navigation/preloadable';
@@ -23,6 +27,7 @@ import { APP_COLUMN_MAX_WIDTH } from './widgets/app_column';
 import { PaperIcon } from './widgets/icon';
 import { LoadingView } from './widgets/load_state_views';
 import { SnackBarHost, showSnackBar } from './widgets/snack_bar_host';
+import { preventOverscrollNavigation } from './widgets/web_touch_styles';
 
 export const APP_TITLE = 'Dunira Tirtavela';
 export const SESSION_EXPIRED_MESSAGE = 'Sesi telah berakhir. Silakan login kembali.';
@@ -48,12 +53,23 @@ export function prepareApp(): void {
   // The system navigation bar is white: dark buttons (colours and divider in app.config.ts).
   if (Platform.OS === 'android') NavigationBar.setStyle('dark');
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+  preventOverscrollNavigation();
 }
+
+const onWeb = Platform.OS === 'web';
+const hasSession = () => ApiService.authToken !== null;
 
 // Screens past sign-in load on demand, so the first screens do not carry the whole app.
 function lazyScreen<R extends RouteName>(chunk: PreloadableScreen<ScreenProps<R>>): ComponentType<ScreenProps<R>> {
   const { Screen } = chunk;
   function LazyScreen(props: ScreenProps<R>) {
+    // The browser's Back and Forward can reach a signed-in place after sign-out: it shows the
+    // login screen instead, in the same history entry.
+    const [allowed] = useState(() => !onWeb || hasSession());
+    useEffect(() => {
+      if (!allowed) rootNavigator.resetRoot(LOGIN_STATE);
+    }, [allowed]);
+    if (!allowed) return null;
     return (
       <Suspense fallback={<LoadingView size="small" onPage />}>
         <Screen {...props} />
@@ -86,24 +102,37 @@ const paperSettings = { icon: PaperIcon };
 // The portal client's handle on the root navigator; the session-expiry callback uses it.
 const rootNavigator = ApiService.navigatorKey;
 const documentTitle = { formatter: () => APP_TITLE };
+// Phones keep their own navigation; only the web build has paths and browser history.
+const linking = onWeb ? webLinking(hasSession) : undefined;
+const initialState = onWeb ? WEB_INITIAL_STATE : undefined;
 
 /** On wide windows (browsers, tablets, foldables) the app keeps its phone layout: a centred column. */
 function PhoneFrame({ children }: { children: ReactNode }) {
   return (
     <View style={styles.webPage}>
-      <View style={styles.webColumn}>{children}</View>
+      <View style={styles.webColumn} testID="app-column">
+        {children}
+      </View>
     </View>
   );
 }
 
 /** The root application. */
 export function DuniraMobileApp() {
+  // After the first render, so the offline shell never delays the first screen.
+  useEffect(registerServiceWorker, []);
   return (
     <PhoneFrame>
       <SafeAreaProvider>
         <PaperProvider theme={ThemeConfig.lightTheme} settings={paperSettings}>
           <StatusBar style="light" />
-          <NavigationContainer ref={rootNavigator} theme={navigationTheme} documentTitle={documentTitle}>
+          <NavigationContainer
+            ref={rootNavigator}
+            theme={navigationTheme}
+            documentTitle={documentTitle}
+            linking={linking}
+            initialState={initialState}
+          >
             <Stack.Navigator
               initialRouteName="Splash"
               screenOptions={{ headerShown: false, contentStyle: styles.screen }}
@@ -112,7 +141,12 @@ export function DuniraMobileApp() {
               <Stack.Screen name="Login" component={LoginScreen} />
               <Stack.Screen name="Main" component={MainScreen} initialParams={{ initialIndex: 0 }} />
               <Stack.Screen name="AjukanPinjaman" component={AjukanPinjamanScreen} />
-              <Stack.Screen name="Simulasi" component={SimulasiScreen} />
+              <Stack.Screen
+                name="Simulasi"
+                component={SimulasiScreen}
+                // Opened from its path, the simulator knows no limit: the dashboard's own default.
+                initialParams={{ sisaLimit: DEFAULT_SISA_LIMIT }}
+              />
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />

@@ -17,6 +17,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { compressExport } from './compress_export.ts';
+import { SERVICE_WORKER_FILE, addWebAppShell } from './web_app_shell.ts';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const appDir = path.join(repoRoot, 'app');
@@ -47,10 +48,16 @@ function newestMtime(dir: string): number {
   return newest;
 }
 
+// Scripts whose output is part of the export.
+const BUILD_SCRIPTS = ['web_export.ts', 'web_app_shell.ts'].map((name) =>
+  path.join(repoRoot, 'scripts', 'lib', name),
+);
+
 /** Newest modification time of anything that goes into the bundle. */
 export function appSourcesMtime(): number {
-  const lock = path.join(repoRoot, 'package-lock.json');
-  return Math.max(newestMtime(appDir), existsSync(lock) ? statSync(lock).mtimeMs : 0);
+  const files = [path.join(repoRoot, 'package-lock.json'), ...BUILD_SCRIPTS];
+  const mtimes = files.map((file) => (existsSync(file) ? statSync(file).mtimeMs : 0));
+  return Math.max(newestMtime(appDir), ...mtimes);
 }
 
 export type ExportSettings = { portalHost: string; portalScheme: 'http' | 'https' };
@@ -58,7 +65,8 @@ export type ExportSettings = { portalHost: string; portalScheme: 'http' | 'https
 /** True when `outDir` holds an export for these settings that is newer than the sources. */
 export function exportIsFresh(outDir: string, settings: ExportSettings): boolean {
   const stampPath = path.join(outDir, STAMP);
-  if (!existsSync(stampPath) || !existsSync(path.join(outDir, 'index.html'))) return false;
+  const required = [STAMP, 'index.html', SERVICE_WORKER_FILE];
+  if (!required.every((name) => existsSync(path.join(outDir, name)))) return false;
   try {
     const stamp = JSON.parse(readFileSync(stampPath, 'utf8')) as Partial<ExportSettings>;
     if (stamp.portalHost !== settings.portalHost || stamp.portalScheme !== settings.portalScheme) {
@@ -143,6 +151,8 @@ export async function ensureWebExport({
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    const { precached } = await addWebAppShell(tmpDir);
+    log(`service worker precaches ${String(precached)} files`);
     // Last before the stamp, once every file of the export is final.
     compressExport(tmpDir);
     writeFileSync(

@@ -2,23 +2,9 @@ import { Platform } from 'react-native';
 import { MD3LightTheme, configureFonts } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
-// Key colours; screens use these same values for the same meanings.
-export const AppColors = {
-  primary: '#1B5E20',
-  secondary: '#FFB300',
-  error: '#DC2626',
-  success: '#16A34A',
-  textDark: '#1E293B',
-  textMuted: '#64748B',
-  textHint: '#94A3B8',
-  border: '#E2E8F0',
-  background: '#F6F8FA',
-  white: '#FFFFFF',
-  loan: '#2563EB',
-  store: '#D97706',
-  splashTop: '#0F3E17',
-  splashBottom: '#2E7D32',
-} as const;
+import { AppColors } from './app_colors';
+
+export { AppColors };
 
 // Segoe UI where the browser has it; phones do not ship it, and iOS rejects unknown family
 // names, so they keep their system face.

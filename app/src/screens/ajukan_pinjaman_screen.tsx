@@ -30,6 +30,7 @@ import {
   tipeLabels,
   validateNominal,
 } from '../logic/ajukan_pinjaman_logic';
+import { HORIZONTAL_BAR_TOUCH } from '../widgets/web_touch_styles';
 
 /** The loan application form; closes with true once an application was sent (or may have been). */
 export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanPinjaman'>) {
@@ -225,6 +226,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
+          style={HORIZONTAL_BAR_TOUCH}
           accessibilityRole="radiogroup"
           accessibilityLabel="Jangka Waktu (Tenor Bulan)"
           contentContainerStyle={styles.tenorRow}

@@ -5,6 +5,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { ApiConfig } from '../config/api_config';
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { resetTo } from '../navigation/navigator';
+import { useOverlayBack } from '../navigation/overlay_back_stack';
 import { ApiService } from '../services/api_service';
 import { AppBar } from '../widgets/app_bar';
 import { useUnduhLaporan } from '../widgets/unduh_laporan';
@@ -172,9 +173,10 @@ function buildListTile(
 }
 
 function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (yes: boolean) => void }) {
+  useOverlayBack(visible, () => { onAnswer(false); });
   return (
     <Portal>
-      {/* A tap outside or back counts as "no". */}
+      {/* A tap outside, back or Escape counts as "no". */}
       <Dialog visible={visible} onDismiss={() => { onAnswer(false); }} style={styles.dialog}>
         <Dialog.Title style={styles.dialogTitle} accessibilityRole="header">
           Konfirmasi Logout

@@ -23,6 +23,7 @@ import {
   simulate,
   tenorFromSlider,
 } from '../logic/simulasi_logic';
+import { SLIDER_TOUCH } from '../widgets/web_touch_styles';
 
 /** Loan simulator: works on the device only and hands its values to the application form. */
 export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
@@ -93,7 +94,7 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
             thumbTintColor={AppColors.primary}
             accessibilityLabel="Nominal Pinjaman"
             testID="simulasi-nominal-slider"
-            style={styles.slider}
+            style={[styles.slider, SLIDER_TOUCH]}
           />
           <View style={styles.chipWrap}>
             {SIM_QUICK_NOMINALS.map((value) => (
@@ -122,7 +123,7 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
             thumbTintColor={AppColors.primary}
             accessibilityLabel="Jangka Waktu (Tenor)"
             testID="simulasi-tenor-slider"
-            style={styles.slider}
+            style={[styles.slider, SLIDER_TOUCH]}
           />
           <View style={styles.chipWrap}>
             {SIM_QUICK_TENORS.map((value) => (

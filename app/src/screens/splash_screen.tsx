@@ -7,6 +7,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { AppColors } from '../config/theme_config';
 import { replaceRoute } from '../navigation/navigator';
+import { openSignedInStart } from '../navigation/web_linking';
 import { ApiService } from '../services/api_service';
 import { removeInstallLeftovers } from '../services/install_leftovers';
 import { AppLogo } from '../widgets/app_logo';
@@ -38,7 +39,7 @@ export async function checkAuth(isShown: () => boolean): Promise<void> {
   }
   if (!isShown()) return;
   if (restored && ApiService.authToken !== null) {
-    replaceRoute('Main', { initialIndex: 0 });
+    openSignedInStart();
   } else {
     replaceRoute('Login', undefined);
   }

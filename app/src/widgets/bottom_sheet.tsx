@@ -16,6 +16,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../config/theme_config';
 import { APP_COLUMN_MAX_WIDTH } from './app_column';
+import { openOverlay } from '../navigation/overlay_back_stack';
+import type { OverlayEntry } from '../navigation/overlay_back_stack';
 
 /** What a sheet hands its content. */
 export type SheetControls = {
@@ -51,26 +53,35 @@ export function BottomSheet({ closeLabel, testID, onClosed, children }: BottomSh
     onClosedRef.current = onClosed;
   }, [onClosed]);
 
-  useEffect(() => {
-    Animated.parallel([
-      Animated.timing(translateY, { toValue: 0, duration: 220, useNativeDriver: false }),
-      Animated.timing(backdrop, { toValue: 1, duration: 220, useNativeDriver: false }),
-    ]).start();
-    return () => {
-      openRef.current = false;
-    };
-  }, [translateY, backdrop]);
+  // Going back (browser Back, Escape, a phone's back button) closes it like a tap outside.
+  const backEntry = useRef<OverlayEntry | null>(null);
 
   const isOpen = useCallback(() => openRef.current, []);
   const close = useCallback(() => {
     if (!openRef.current) return;
     openRef.current = false;
+    void backEntry.current?.closed();
+    backEntry.current = null;
     const offscreen = Dimensions.get('window').height;
     Animated.parallel([
       Animated.timing(translateY, { toValue: offscreen, duration: 180, useNativeDriver: false }),
       Animated.timing(backdrop, { toValue: 0, duration: 180, useNativeDriver: false }),
     ]).start(() => { onClosedRef.current(); });
   }, [translateY, backdrop]);
+
+  useEffect(() => {
+    openRef.current = true;
+    backEntry.current = openOverlay(close);
+    Animated.parallel([
+      Animated.timing(translateY, { toValue: 0, duration: 220, useNativeDriver: false }),
+      Animated.timing(backdrop, { toValue: 1, duration: 220, useNativeDriver: false }),
+    ]).start();
+    return () => {
+      openRef.current = false;
+      backEntry.current?.dropped();
+      backEntry.current = null;
+    };
+  }, [translateY, backdrop, close]);
 
   const pan = useMemo(() => {
     const settle = () => { Animated.spring(translateY, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start(); };
@@ -186,7 +197,8 @@ export function createSheetHost<T>({ render, ...sheet }: SheetHostOptions<T>): S
 }
 
 const styles = StyleSheet.create({
-  modalRoot: { flex: 1, justifyContent: 'flex-end' },
+  // A modal covers the whole window; on a wide one the sheet stays in the app's column.
+  modalRoot: { flex: 1, justifyContent: 'flex-end', width: '100%', maxWidth: APP_COLUMN_MAX_WIDTH, alignSelf: 'center' },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   sheet: {
     // Its own window spans the whole screen; the sheet stays as wide as the app's column.

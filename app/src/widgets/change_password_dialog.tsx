@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
+import { useOverlayBack } from '../navigation/overlay_back_stack';
 import { ApiService } from '../services/api_service';
 import { hasErrors, validatePasswordForm } from './change_password_logic';
 import type { PasswordErrors, PasswordForm } from './change_password_logic';
@@ -19,6 +20,7 @@ type ChangePasswordDialogProps = {
 /** The portal password change: old, new and confirmation, sent with "Simpan". */
 export function ChangePasswordDialog({ visible, onDismiss }: ChangePasswordDialogProps) {
   const clearance = useKeyboardClearance();
+  useOverlayBack(visible, onDismiss);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={[styles.dialog, clearance]} testID="change-password-dialog">

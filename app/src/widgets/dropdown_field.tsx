@@ -1,8 +1,9 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { AppColors } from '../config/theme_config';
+import { useOverlayBack } from '../navigation/overlay_back_stack';
 import { withAlpha } from './color_alpha';
 import { Icon } from './icon';
 
@@ -20,6 +21,10 @@ type DropdownFieldProps<T extends string> = {
 };
 
 type Frame = { x: number; y: number; width: number; height: number };
+type Point = { x: number; y: number };
+// The overlay layer starts at the window's corner on phones; in a browser it is the app's
+// column, which a wide window places off the corner.
+const WINDOW_CORNER: Point | null = Platform.OS === 'web' ? null : { x: 0, y: 0 };
 
 /**
  * A field showing the chosen option; pressed, the options open as an overlay under the field,
@@ -36,14 +41,22 @@ export function DropdownField<T extends string>({
   const anchor = useRef<View>(null);
   const [isOpen, setIsOpen] = useState(false);
   const [frame, setFrame] = useState<Frame | null>(null);
+  const layer = useRef<View>(null);
+  const [origin, setOrigin] = useState<Point | null>(WINDOW_CORNER);
   const label = options.find((option) => option.value === value)?.label ?? value;
   const open = () => {
     setFrame(null);
+    setOrigin(WINDOW_CORNER);
     setIsOpen(true);
     anchor.current?.measureInWindow((x, y, width, height) => { setFrame({ x, y, width, height }); });
   };
-  const close = () => { setIsOpen(false); };
-  // The open list is the top-most layer: Back closes it before it reaches a dialog or the stack.
+  const close = useCallback(() => { setIsOpen(false); }, []);
+  // Going back closes the list without a choice.
+  useOverlayBack(isOpen, close);
+  const measureLayer = () => {
+    if (WINDOW_CORNER === null) layer.current?.measureInWindow((x, y) => { setOrigin({ x, y }); });
+  };
+  // On Android the open list is the top-most layer: Back closes it before it reaches a dialog or the stack.
   useEffect(() => {
     if (!isOpen) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -55,9 +68,9 @@ export function DropdownField<T extends string>({
     };
   }, [isOpen]);
   const place =
-    frame === null
+    frame === null || origin === null
       ? styles.menuUnplaced
-      : { top: frame.y + frame.height + 4, left: frame.x, width: frame.width };
+      : { top: frame.y - origin.y + frame.height + 4, left: frame.x - origin.x, width: frame.width };
   return (
     <>
       <Pressable
@@ -75,6 +88,8 @@ export function DropdownField<T extends string>({
       {isOpen ? (
         <Portal>
           <Pressable
+            ref={layer}
+            onLayout={measureLayer}
             style={StyleSheet.absoluteFill}
             onPress={close}
             accessibilityLabel={closeLabel}

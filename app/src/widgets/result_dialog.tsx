@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
+import { openOverlay } from '../navigation/overlay_back_stack';
+import type { OverlayEntry } from '../navigation/overlay_back_stack';
 import { Icon } from './icon';
 import type { IconName } from './icon';
 import { RaisedButton } from './themed_controls';
@@ -26,11 +28,11 @@ export type DialogRequest = {
   testID?: string;
 };
 
-type Open = { request: DialogRequest; resolve: (value: boolean | undefined) => void };
+type Open = { request: DialogRequest; resolve: (value: boolean | undefined) => void; back: OverlayEntry };
 
 /**
  * A modal dialog that can be awaited: `show` resolves with the pressed action's value,
- * or undefined when the dialog is dismissed (outside tap, back) or its screen goes away.
+ * or undefined when the dialog is dismissed (outside tap, back, Escape) or its screen goes away.
  * Render `dialog` once in the screen.
  */
 export function useResultDialog(): {
@@ -45,23 +47,28 @@ export function useResultDialog(): {
     if (shown === null) return;
     current.current = null;
     setOpen(null);
-    shown.resolve(value);
+    // Whatever follows (leaving the screen) waits until the dialog's history entry is gone.
+    void shown.back.closed().then(() => { shown.resolve(value); });
   }, []);
 
   const show = useCallback(
     (request: DialogRequest) =>
       new Promise<boolean | undefined>((resolve) => {
         // One dialog at a time: a newer one counts as dismissing the older.
-        current.current?.resolve(undefined);
-        const next = { request, resolve };
+        // The newer one takes over its place on the back stack (and its history entry).
+        const older = current.current;
+        older?.resolve(undefined);
+        const back = older?.back ?? openOverlay(() => { close(undefined); });
+        const next: Open = { request, resolve, back };
         current.current = next;
         setOpen(next);
       }),
-    [],
+    [close],
   );
 
   useEffect(
     () => () => {
+      current.current?.back.dropped();
       current.current?.resolve(undefined);
       current.current = null;
     },

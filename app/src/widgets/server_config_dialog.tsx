@@ -1,11 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, Dialog, Portal, Text } from 'react-native-paper';
 
 import { ApiConfig } from '../config/api_config';
 import { DEFAULT_BASE_URL } from '../config/build_settings';
 import { HTTPS_ONLY_SAVED_MESSAGE, NetworkPolicy } from '../config/network_policy';
 import { AppColors, ThemeConfig } from '../config/theme_config';
+import { useOverlayBack } from '../navigation/overlay_back_stack';
 import { Icon } from './icon';
 import { useKeyboardClearance } from './keyboard_clearance';
 import { serverDialogTexts, serverPresets } from './server_config_logic';
@@ -40,15 +41,8 @@ export function ServerConfigDialog({ visible, variant, onDismiss, onSaved }: Ser
     };
   }, []);
 
-  // On the web, Escape is the back action: it closes the dialog without saving.
-  useEffect(() => {
-    if (!visible || Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onDismiss();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => { document.removeEventListener('keydown', onKey); };
-  }, [visible, onDismiss]);
+  // Back and Escape (also from inside the URL field) close it without saving.
+  useOverlayBack(visible, onDismiss);
 
   const handleSave = async (text: string) => {
     try {

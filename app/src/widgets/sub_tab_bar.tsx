@@ -3,6 +3,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import type { GestureResponderEvent } from 'react-native';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
+import { HORIZONTAL_BAR_TOUCH } from './web_touch_styles';
 
 export type SubTab = {
   label: string;
@@ -87,6 +88,7 @@ export const SubTabBar = React.memo(function SubTabBar({
         ref={scrollRef}
         horizontal
         showsHorizontalScrollIndicator={false}
+        style={HORIZONTAL_BAR_TOUCH}
         accessibilityRole="tablist"
         contentContainerStyle={styles.scrollingRow}
       >
