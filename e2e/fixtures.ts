@@ -20,7 +20,8 @@
  *   near its limit in strict mode; new, no data.
  * - `signIn(page, member, { by?: 'username' | 'nik', open?: boolean })`: opens "/" (unless
  *   `open: false`), waits for the login screen, types the name (or NIK) and password, taps
- *   "MASUK KE AKUN" and waits for the main navigation's "Beranda" tab.
+ *   "MASUK KE AKUN" and waits for the main navigation's "Beranda" tab; then answers the app's
+ *   offer of a PIN with "Nanti saja" (`pinOffer: 'keep'` leaves the offer open).
  * - `login(page)`: locators of the login screen (fields, button, error box, gear, server pill).
  *
  * Journeys that change portal data (applications, cancellations, password change, revoked
@@ -105,7 +106,12 @@ export type LoginScreen = {
   eye: Locator;
 };
 
-type SignInOptions = { by?: 'username' | 'nik'; open?: boolean };
+type SignInOptions = {
+  by?: 'username' | 'nik';
+  open?: boolean;
+  /** The app offers a PIN after every sign-in: "later" answers "Nanti saja", "keep" leaves it. */
+  pinOffer?: 'later' | 'keep';
+};
 
 type Fixtures = {
   portalUrl: string;
@@ -159,6 +165,10 @@ export async function signIn(
   await screen.password.fill(member.password);
   await screen.submit.click();
   await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 15_000 });
+  if (options.pinOffer === 'keep') return;
+  const later = page.getByRole('button', { name: 'Nanti saja', exact: true });
+  await later.click({ timeout: 15_000 });
+  await expect(later).toHaveCount(0);
 }
 
 /** Opens "/" and waits for the login screen (the splash comes first). */

@@ -1,5 +1,5 @@
 import { CommonActions, DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import type { Theme } from '@react-navigation/native';
+import type { NavigationState, Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NavigationBar } from 'expo-navigation-bar';
 import { preventAutoHideAsync } from 'expo-splash-screen';
@@ -13,6 +13,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors, ThemeConfig } from './config/theme_config';
+import { gerbangKunci } from './kunci/gerbang_kunci';
+import { GerbangMain, LapisanKunciTunda } from './screens/gerbang_main';
+import { PerisaiKunci } from './widgets/perisai_kunci';
 import { DEFAULT_SISA_LIMIT } from './logic/program_pinjaman';
 import { registerServiceWorker } from './core/service_worker';
 import type { RootStackParamList, RouteName, ScreenProps } from './navigation/routes';
@@ -79,7 +82,17 @@ function lazyScreen<R extends RouteName>(chunk: PreloadableScreen<ScreenProps<R>
   return LazyScreen;
 }
 
-const MainScreen = lazyScreen(MainNavigationChunk);
+const LazyMainScreen = lazyScreen(MainNavigationChunk);
+
+// A restored session with a lock set creates no tab before the first unlock.
+function MainScreen(props: ScreenProps<'Main'>) {
+  return (
+    <GerbangMain>
+      <LazyMainScreen {...props} />
+    </GerbangMain>
+  );
+}
+
 const AjukanPinjamanScreen = lazyScreen(AjukanPinjamanChunk);
 const SimulasiScreen = lazyScreen(SimulasiChunk);
 
@@ -106,6 +119,11 @@ const documentTitle = { formatter: () => APP_TITLE };
 const linking = onWeb ? webLinking(hasSession) : undefined;
 const initialState = onWeb ? WEB_INITIAL_STATE : undefined;
 
+// Every way out of a session ends on the login screen; no lock stays armed behind it.
+function onNavigationState(state: NavigationState | undefined) {
+  gerbangKunci.onRoute(state?.routes[state.index]?.name);
+}
+
 /** On wide windows (browsers, tablets, foldables) the app keeps its phone layout: a centred column. */
 function PhoneFrame({ children }: { children: ReactNode }) {
   return (
@@ -124,33 +142,37 @@ export function DuniraMobileApp() {
   return (
     <PhoneFrame>
       <SafeAreaProvider>
-        <PaperProvider theme={ThemeConfig.lightTheme} settings={paperSettings}>
-          <StatusBar style="light" />
-          <NavigationContainer
-            ref={rootNavigator}
-            theme={navigationTheme}
-            documentTitle={documentTitle}
-            linking={linking}
-            initialState={initialState}
-          >
-            <Stack.Navigator
-              initialRouteName="Splash"
-              screenOptions={{ headerShown: false, contentStyle: styles.screen }}
+        <PerisaiKunci>
+          <PaperProvider theme={ThemeConfig.lightTheme} settings={paperSettings}>
+            <StatusBar style="light" />
+            <NavigationContainer
+              ref={rootNavigator}
+              theme={navigationTheme}
+              documentTitle={documentTitle}
+              linking={linking}
+              initialState={initialState}
+              onStateChange={onNavigationState}
             >
-              <Stack.Screen name="Splash" component={SplashScreen} />
-              <Stack.Screen name="Login" component={LoginScreen} />
-              <Stack.Screen name="Main" component={MainScreen} initialParams={{ initialIndex: 0 }} />
-              <Stack.Screen name="AjukanPinjaman" component={AjukanPinjamanScreen} />
-              <Stack.Screen
-                name="Simulasi"
-                component={SimulasiScreen}
-                // Opened from its path, the simulator knows no limit: the dashboard's own default.
-                initialParams={{ sisaLimit: DEFAULT_SISA_LIMIT }}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <SnackBarHost />
-        </PaperProvider>
+              <Stack.Navigator
+                initialRouteName="Splash"
+                screenOptions={{ headerShown: false, contentStyle: styles.screen }}
+              >
+                <Stack.Screen name="Splash" component={SplashScreen} />
+                <Stack.Screen name="Login" component={LoginScreen} />
+                <Stack.Screen name="Main" component={MainScreen} initialParams={{ initialIndex: 0 }} />
+                <Stack.Screen name="AjukanPinjaman" component={AjukanPinjamanScreen} />
+                <Stack.Screen
+                  name="Simulasi"
+                  component={SimulasiScreen}
+                  // Opened from its path, the simulator knows no limit: the dashboard's own default.
+                  initialParams={{ sisaLimit: DEFAULT_SISA_LIMIT }}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <SnackBarHost />
+          </PaperProvider>
+        </PerisaiKunci>
+        <LapisanKunciTunda />
       </SafeAreaProvider>
     </PhoneFrame>
   );

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { platformSecureStore } from './secure_store';
+import { SESSION_SECURE_KEYS } from './store_types';
 import type { PreferenceStore, SecureCredentialStore } from './store_types';
 
-export { StorageKeys } from './store_types';
+export { SESSION_SECURE_KEYS, StorageKeys } from './store_types';
 export type {
   LegacyPreferenceKey,
   PreferenceKey,
@@ -27,6 +28,12 @@ export function preferences(): PreferenceStore {
 
 export function secureCredentials(): SecureCredentialStore {
   return secureStore;
+}
+
+/** Deletes the session's secure entries in order; the first failure stops and is thrown. */
+export async function deleteSessionSecrets(): Promise<void> {
+  const store = secureStore;
+  for (const key of SESSION_SECURE_KEYS) await store.deleteItem(key);
 }
 
 /** Replaces the preference store (tests); `null` restores AsyncStorage. */

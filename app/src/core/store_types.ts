@@ -5,13 +5,28 @@ export const StorageKeys = {
   customBaseUrl: 'custom_base_url',
   authUser: 'auth_user',
   authToken: 'auth_token',
+  appLock: 'app_lock',
+  appLockAttempts: 'app_lock_attempts',
 } as const;
 
 /** Keys the preference store holds for the app. */
 export type PreferenceKey = typeof StorageKeys.customBaseUrl | typeof StorageKeys.authUser;
 /** Where older builds kept the token: read and removed by session restore, never written. */
 export type LegacyPreferenceKey = typeof StorageKeys.authToken;
-export type SecureKey = typeof StorageKeys.authToken;
+export type SecureKey =
+  | typeof StorageKeys.authToken
+  | typeof StorageKeys.appLock
+  | typeof StorageKeys.appLockAttempts;
+
+/**
+ * The secure entries that belong to a session and end with it. The lock goes first: if a
+ * delete fails, what is left is a session that is still locked, never a lock without one.
+ */
+export const SESSION_SECURE_KEYS: readonly SecureKey[] = [
+  StorageKeys.appLock,
+  StorageKeys.appLockAttempts,
+  StorageKeys.authToken,
+];
 
 /** Persistent texts by key (AsyncStorage; localStorage on the web). */
 export interface PreferenceStore {

@@ -4,6 +4,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
+import { gerbangKunci } from '../kunci/gerbang_kunci';
+
 export type BerkasLaporan = {
   readonly nama: string;
   readonly mime: string;
@@ -42,11 +44,14 @@ export async function kirimBerkas(berkas: BerkasLaporan): Promise<void> {
     sementara.create();
     sementara.write(berkas.isi);
     await sementara.move(jadi);
-    await Sharing.shareAsync(jadi.uri, {
-      mimeType: berkas.mime,
-      UTI: UTI[berkas.mime],
-      dialogTitle: berkas.nama,
-    });
+    // The share sheet is ours: coming back from it must not count as leaving the app.
+    await gerbangKunci.duringPrompt(() =>
+      Sharing.shareAsync(jadi.uri, {
+        mimeType: berkas.mime,
+        UTI: UTI[berkas.mime],
+        dialogTitle: berkas.nama,
+      }),
+    );
   } catch (error) {
     hapus(sementara);
     hapus(jadi);

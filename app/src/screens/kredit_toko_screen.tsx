@@ -20,10 +20,21 @@ import { useUnduhLaporan } from '../widgets/unduh_laporan';
 import { ListHeading, SummaryCard } from '../widgets/summary_card';
 import { KreditTokoDetailHost, KreditTokoDetailModal } from './kredit_toko_detail_modal';
 import { KREDIT_TOKO_TABS, amountColor, countLabel, filterItems, totalSisaTagihan } from '../logic/kredit_toko_logic';
+import { labelSaringan } from '../logic/label_periode';
+import { bagianNota } from '../logic/pencarian';
+import { BarisSaringan, aksiCari } from '../widgets/baris_saringan';
+import { preloadIsiLembar } from '../widgets/isi_lembar_lazy';
+import { useSaringan } from '../widgets/use_saringan';
 
 const fetchKreditToko = () => ApiService.getKreditToko();
 const TABS = KREDIT_TOKO_TABS.map((label) => ({ label }));
 const NO_INVOICES: readonly KreditTokoMaster[] = [];
+// Invoices' dates are read as their rows show them, by formatFull.
+const SARINGAN = { bagian: bagianNota, bacaan: 'lengkap' } as const;
+const SUMMARY_LABEL = 'Sisa Tagihan Belanja Toko';
+
+// The period sheet's code comes with the screen's, not when first opened.
+preloadIsiLembar();
 const LAPORAN = ['belanja'] as const;
 
 /** Belanja: store-credit invoices, all, unpaid or paid, with the total still owed. */
@@ -33,10 +44,18 @@ export function KreditTokoScreen() {
   const items = data ?? NO_INVOICES;
   const laporanData = useMemo(() => (data === null ? undefined : { belanja: data }), [data]);
   const laporan = useUnduhLaporan(LAPORAN, laporanData);
-  const actions = useMemo(() => [laporan.action], [laporan.action]);
 
-  const rows = useMemo(() => filterItems(items, tabIndex), [items, tabIndex]);
-  const total = useMemo(() => totalSisaTagihan(items), [items]);
+  // Without a period or a query these are the loaded invoices themselves: today's view exactly.
+  const saringan = useSaringan(items, SARINGAN);
+  const { bersaring, periode, mencari, bukaCari } = saringan;
+  const rows = useMemo(() => filterItems(saringan.rows, tabIndex), [saringan.rows, tabIndex]);
+  // Over every tab, as without a filter: what the invoices of the period still owe.
+  const total = useMemo(() => totalSisaTagihan(saringan.rows), [saringan.rows]);
+  const label = bersaring ? labelSaringan(SUMMARY_LABEL, periode, mencari) : SUMMARY_LABEL;
+  const actions = useMemo(
+    () => [aksiCari(bukaCari), laporan.action],
+    [bukaCari, laporan.action],
+  );
   const keyExtractor = usePositionKeys(items);
 
   let body: React.ReactNode;
@@ -54,8 +73,9 @@ export function KreditTokoScreen() {
   } else {
     body = (
       <View style={styles.content}>
+        <BarisSaringan saringan={saringan} placeholder="Cari nomor nota atau jumlah" testID="kredit-toko" />
         <SummaryCard
-          label="Sisa Tagihan Belanja Toko"
+          label={label}
           amount={total}
           amountColor={amountColor(total)}
           labelSize={12}
@@ -63,6 +83,7 @@ export function KreditTokoScreen() {
           iconColor={AppColors.store}
           iconTint={0.12}
           style={styles.summary}
+          labelTestID="kredit-toko-summary-label"
           amountTestID="kredit-toko-total"
         />
         <ListHeading
@@ -81,6 +102,12 @@ export function KreditTokoScreen() {
             contentContainerStyle={styles.listContent}
             refreshing={false}
             onRefresh={() => void loadKreditToko()}
+          />
+        ) : bersaring ? (
+          <EmptyState
+            icon="magnify"
+            title="Tidak Ada Nota yang Cocok"
+            subtitle="Ubah periode atau kata pencarian untuk melihat nota lainnya."
           />
         ) : (
           // Not scrollable, so there is no pull-down here; another tab or "Muat Ulang" is the way.

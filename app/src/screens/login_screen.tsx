@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiConfig } from '../config/api_config';
 import { AppColors } from '../config/theme_config';
+import { gerbangKunci } from '../kunci/gerbang_kunci';
 import { replaceRoute } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
 import { AppLogo } from '../widgets/app_logo';
@@ -76,6 +77,7 @@ export function LoginScreen() {
 
     if (reply.success) {
       showSnackBar({ message: reply.message, backgroundColor: AppColors.success, floating: true });
+      void gerbangKunci.afterSignIn();
       replaceRoute('Main', { initialIndex: 0 });
     } else {
       setErrorMessage(reply.message);

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItemInfo, ScrollView } from 'react-native';
 
@@ -33,6 +33,14 @@ import {
   rowNote,
   summaryLabel,
 } from '../logic/pinjaman_logic';
+import { bagianMutasi } from '../logic/pencarian';
+import { labelSisaPokok } from '../logic/ringkasan_saringan';
+import { ringkas } from '../logic/saldo';
+import { BarisSaringan, aksiCari } from '../widgets/baris_saringan';
+import { GrafikPinjaman, preloadGrafik } from '../widgets/grafik_lazy';
+import { RincianPinjamanSheet } from '../widgets/rincian_mutasi_sheet';
+import { preloadIsiLembar } from '../widgets/isi_lembar_lazy';
+import { useSaringan } from '../widgets/use_saringan';
 
 type PinjamanData = {
   ledger: readonly PinjamanItem[];
@@ -56,6 +64,12 @@ async function fetchPinjaman(): Promise<ApiResponse<PinjamanData>> {
 const NO_LEDGER: readonly PinjamanItem[] = [];
 const LAPORAN = ['pinjaman'] as const;
 const NO_APPLICATIONS: readonly PengajuanItem[] = [];
+const SARINGAN = { bagian: bagianMutasi, bacaan: 'singkat' } as const;
+
+// The chart's and the sheets' code comes with the screen's, not when first shown.
+preloadGrafik();
+preloadIsiLembar();
+const SEMUA_TRANSAKSI = 1;
 
 /** Pinjaman: loan applications with their status, and the loan ledger by programme. */
 export function PinjamanScreen({ initialTab }: { initialTab: number }) {
@@ -70,7 +84,6 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
     [data],
   );
   const laporan = useUnduhLaporan(LAPORAN, laporanData);
-  const actions = useMemo(() => [laporan.action], [laporan.action]);
   const loadPinjaman = reload;
   const tabBarRef = useRef<ScrollView>(null);
   const { dialog, show } = useResultDialog();
@@ -124,8 +137,34 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
       ),
     [pendingCount],
   );
-  const rows = useMemo(() => filterItems(pinjamanItems, tabIndex), [pinjamanItems, tabIndex]);
-  const outstanding = useMemo(() => calculateOutstanding(rows), [rows]);
+  // Without a period or a query these are the loaded rows themselves: today's view exactly.
+  const saringan = useSaringan(pinjamanItems, SARINGAN);
+  const { bersaring, periode, mencari, dicari, tanggalOf, bukaCari, grafikTampil } = saringan;
+  const rows = useMemo(() => filterItems(saringan.rows, tabIndex), [saringan.rows, tabIndex]);
+  // A balance: under a period, the one at its end, from every earlier row too.
+  const outstanding = useMemo(
+    () =>
+      bersaring
+        ? ringkas(filterItems(dicari, tabIndex), periode, tanggalOf, calculateOutstanding).saldoAkhir
+        : calculateOutstanding(rows),
+    [bersaring, dicari, tabIndex, periode, tanggalOf, rows],
+  );
+  const label = bersaring
+    ? labelSisaPokok(summaryLabel(tabIndex), periode, mencari)
+    : summaryLabel(tabIndex);
+  const renderLedgerRow = useCallback(
+    ({ item }: ListRenderItemInfo<PinjamanItem>) => <PinjamanRow item={item} ledger={pinjamanItems} />,
+    [pinjamanItems],
+  );
+  // The search is for the ledger: from the applications it opens on every movement.
+  const openSearch = useCallback(() => {
+    bukaCari();
+    setTabIndex((index) => (index === PENGAJUAN_TAB ? SEMUA_TRANSAKSI : index));
+  }, [bukaCari]);
+  const actions = useMemo(
+    () => [aksiCari(openSearch), laporan.action],
+    [openSearch, laporan.action],
+  );
   const onRefresh = useCallback(() => void loadPinjaman(), [loadPinjaman]);
 
   let body: React.ReactNode;
@@ -146,14 +185,27 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
     // Summary and heading stay in place; only the rows scroll beneath them.
     body = (
       <View style={styles.body}>
-        <LedgerHeader label={summaryLabel(tabIndex)} outstanding={outstanding} count={rows.length} />
+        <BarisSaringan
+          saringan={saringan}
+          placeholder="Cari keterangan, program atau jumlah"
+          testID="pinjaman"
+        />
+        <LedgerHeader label={label} outstanding={outstanding} count={rows.length} />
         <RefreshableFlatList
           testID="pinjaman-list"
           data={rows}
           keyExtractor={ledgerKey}
           renderItem={renderLedgerRow}
           ItemSeparatorComponent={LedgerGap}
-          ListEmptyComponent={EmptyPinjaman}
+          ListHeaderComponent={
+            // Filters hide the chart: it is about the whole history of the tab.
+            grafikTampil ? (
+              <View style={styles.chart}>
+                <GrafikTab ledger={pinjamanItems} index={tabIndex} />
+              </View>
+            ) : null
+          }
+          ListEmptyComponent={bersaring ? EmptySaringan : EmptyPinjaman}
           initialNumToRender={12}
           maxToRenderPerBatch={12}
           windowSize={5}
@@ -186,6 +238,7 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
         <Text style={styles.fabLabel}>Ajukan Pinjaman</Text>
       </Pressable>
       {dialog}
+      <RincianPinjamanSheet.Host />
       <laporan.Host />
     </View>
   );
@@ -250,11 +303,28 @@ function LedgerHeader({
   );
 }
 
+/**
+ * The loan chart of a tab. It follows a switch once the rows have been drawn, and only it
+ * redraws then, not the list around it.
+ */
+function GrafikTab({ ledger, index }: { ledger: readonly PinjamanItem[]; index: number }) {
+  const shown = useDeferredValue(index);
+  const rows = useMemo(() => filterItems(ledger, shown), [ledger, shown]);
+  return <GrafikPinjaman rows={rows} />;
+}
+
 // Built once per kind of movement, so React skips the icon on every row.
 const PAYMENT_ICON = ledgerRowIcon('check-circle', AppColors.loan);
 const DISBURSEMENT_ICON = ledgerRowIcon('cash-multiple', AppColors.store);
 
-const PinjamanRow = React.memo(function PinjamanRow({ item }: { item: PinjamanItem }) {
+const PinjamanRow = React.memo(function PinjamanRow({
+  item,
+  ledger,
+}: {
+  item: PinjamanItem;
+  /** The whole loaded ledger: what is left after a movement depends on every earlier one. */
+  ledger: readonly PinjamanItem[];
+}) {
   const payment = isAngsuran(item);
   return (
     <LedgerRow
@@ -264,13 +334,12 @@ const PinjamanRow = React.memo(function PinjamanRow({ item }: { item: PinjamanIt
       amount={rowAmount(item)}
       amountColor={payment ? AppColors.loan : AppColors.store}
       testID="pinjaman-row"
+      onPress={() => {
+        RincianPinjamanSheet.show({ item, ledger });
+      }}
     />
   );
 });
-
-function renderLedgerRow({ item }: ListRenderItemInfo<PinjamanItem>) {
-  return <PinjamanRow item={item} />;
-}
 
 // Position in the portal's list is the only identity a ledger row has.
 const ledgerKey = (_item: PinjamanItem, index: number) => String(index);
@@ -285,6 +354,16 @@ function EmptyPinjaman() {
       icon="wallet-outline"
       title="Belum Ada Pinjaman"
       subtitle="Riwayat pencairan pinjaman atau pembayaran angsuran Anda akan tercatat di sini."
+    />
+  );
+}
+
+function EmptySaringan() {
+  return (
+    <EmptyState
+      icon="magnify"
+      title="Tidak Ada Transaksi yang Cocok"
+      subtitle="Ubah periode atau kata pencarian untuk melihat transaksi lainnya."
     />
   );
 }
@@ -306,6 +385,7 @@ const styles = StyleSheet.create({
   ledgerContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 80, flexGrow: 1 },
   pengajuanContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 80, flexGrow: 1 },
   headingRow: { marginTop: 20 },
+  chart: { marginBottom: 4 },
   ledgerGap: { height: 10 },
   pengajuanGap: { height: 12 },
   fab: {

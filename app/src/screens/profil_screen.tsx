@@ -6,6 +6,7 @@ import { ApiConfig } from '../config/api_config';
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { resetTo } from '../navigation/navigator';
 import { useOverlayBack } from '../navigation/overlay_back_stack';
+import { BarisKunciAplikasi } from './baris_kunci_aplikasi';
 import { ApiService } from '../services/api_service';
 import { AppBar } from '../widgets/app_bar';
 import { useUnduhLaporan } from '../widgets/unduh_laporan';
@@ -90,6 +91,7 @@ export function ProfilScreen() {
         {buildListTile('lock-reset', 'Ganti Kata Sandi', 'Perbarui kata sandi akun portal Anda', {
           onTap: showChangePasswordDialog,
         })}
+        <BarisKunciAplikasi />
         {buildListTile(
           ApiConfig.isUsingHosting ? 'cloud-check' : 'server',
           'Konfigurasi Server API',

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { FlatList, ListRenderItemInfo } from 'react-native';
 
@@ -14,11 +14,33 @@ import { SubTabBar } from '../widgets/sub_tab_bar';
 import { useLoadState } from '../widgets/use_load_state';
 import { useUnduhLaporan } from '../widgets/unduh_laporan';
 import { ListHeading, SummaryCard } from '../widgets/summary_card';
-import { SIMPANAN_TABS, isPenarikan, rowAmount, rowNote, summaryLabel, tabViews } from '../logic/simpanan_logic';
+import {
+  SIMPANAN_TABS,
+  calculateTotal,
+  filterItems,
+  isPenarikan,
+  rowAmount,
+  rowNote,
+  summaryLabel,
+  tabViews,
+} from '../logic/simpanan_logic';
+import type { SimpananTabView } from '../logic/simpanan_logic';
+import { bagianMutasi } from '../logic/pencarian';
+import { labelTotalSimpanan } from '../logic/ringkasan_saringan';
+import { BarisSaringan, aksiCari } from '../widgets/baris_saringan';
+import { GrafikSimpanan, preloadGrafik } from '../widgets/grafik_lazy';
+import { RincianSimpananSheet } from '../widgets/rincian_mutasi_sheet';
+import { preloadIsiLembar } from '../widgets/isi_lembar_lazy';
+import { useSaringan } from '../widgets/use_saringan';
 
 const fetchSimpanan = () => ApiService.getSimpanan();
 const NO_ROWS: readonly SimpananItem[] = [];
 const NO_VIEW = { rows: NO_ROWS, total: 0 };
+const SARINGAN = { bagian: bagianMutasi, bacaan: 'singkat' } as const;
+
+// The chart's and the sheets' code comes with the screen's, not when first shown.
+preloadGrafik();
+preloadIsiLembar();
 const LAPORAN = ['simpanan'] as const;
 
 /** Simpanan: savings movements by kind, with the balance of the rows shown. */
@@ -28,14 +50,38 @@ export function SimpananScreen() {
   const items = data ?? NO_ROWS;
   const laporanData = useMemo(() => (data === null ? undefined : { simpanan: data }), [data]);
   const laporan = useUnduhLaporan(LAPORAN, laporanData);
-  const actions = useMemo(() => [laporan.action], [laporan.action]);
   const listRef = useRef<FlatList<SimpananItem>>(null);
   // The only writer of tabIndex keeps this in step, so a repeated press is ignored at once.
   const tabRef = useRef(tabIndex);
 
-  // Every sub-tab's rows and total once per load: a switch only looks them up.
+  // Without a period or a query these are the loaded rows themselves: today's view exactly.
+  const saringan = useSaringan(items, SARINGAN);
+  const { bersaring, periode, mencari, bukaCari, pilihan, kueri, grafikTampil, cariTerbuka } =
+    saringan;
+
+  // Every sub-tab's rows and total once per load: a switch only looks them up. A filtered
+  // list is new at every keystroke, so only the shown sub-tab is worked out for it.
   const views = useMemo(() => tabViews(items), [items]);
-  const { rows, total } = views[tabIndex] ?? NO_VIEW;
+  const filtered = useMemo(() => {
+    if (!bersaring) return null;
+    const shown = filterItems(saringan.rows, tabIndex);
+    return { rows: shown, total: calculateTotal(shown) };
+  }, [bersaring, saringan.rows, tabIndex]);
+  const { rows, total } = filtered ?? views[tabIndex] ?? NO_VIEW;
+  const label = bersaring ? labelTotalSimpanan(tabIndex, periode, mencari) : summaryLabel(tabIndex);
+  const actions = useMemo(
+    () => [aksiCari(bukaCari), laporan.action],
+    [bukaCari, laporan.action],
+  );
+
+  // A new period or query shows its answer from the top (not on the first draw).
+  const filterRef = useRef({ pilihan, kueri });
+  useEffect(() => {
+    const before = filterRef.current;
+    if (before.pilihan === pilihan && before.kueri === kueri) return;
+    filterRef.current = { pilihan, kueri };
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [pilihan, kueri]);
 
   const selectTab = useCallback((index: number) => {
     if (index === tabRef.current) return;
@@ -51,22 +97,31 @@ export function SimpananScreen() {
   } else if (errorMessage !== null) {
     body = <ErrorView testID="simpanan-error" message={errorMessage} retryLabel="Muat Ulang" onRetry={loadSimpanan} />;
   } else {
+    // Filters hide the chart: it is about the whole history of the sub-tab.
+    const chart = grafikTampil ? <GrafikSubTab views={views} index={tabIndex} /> : null;
     body = (
-      <RefreshableFlatList
-        ref={listRef}
-        testID="simpanan-list"
-        data={rows}
-        keyExtractor={positionKey}
-        renderItem={renderRow}
-        ListHeaderComponent={<ListHeader label={summaryLabel(tabIndex)} total={total} count={rows.length} />}
-        ListEmptyComponent={EmptySimpanan}
-        initialNumToRender={INITIAL_ROWS}
-        maxToRenderPerBatch={INITIAL_ROWS}
-        windowSize={3}
-        contentContainerStyle={styles.content}
-        refreshing={false}
-        onRefresh={loadSimpanan}
-      />
+      <>
+        <BarisSaringan
+          saringan={saringan}
+          placeholder="Cari keterangan, jenis atau jumlah"
+          testID="simpanan"
+        />
+        <RefreshableFlatList
+          ref={listRef}
+          testID="simpanan-list"
+          data={rows}
+          keyExtractor={positionKey}
+          renderItem={renderRow}
+          ListHeaderComponent={<ListHeader label={label} total={total} count={rows.length} chart={chart} />}
+          ListEmptyComponent={bersaring ? EmptySaringan : EmptySimpanan}
+          initialNumToRender={INITIAL_ROWS}
+          maxToRenderPerBatch={INITIAL_ROWS}
+          windowSize={cariTerbuka ? SEARCH_WINDOW : 3}
+          contentContainerStyle={styles.content}
+          refreshing={false}
+          onRefresh={loadSimpanan}
+        />
+      </>
     );
   }
 
@@ -75,6 +130,7 @@ export function SimpananScreen() {
       <AppBar title="SIMPANAN ANGGOTA" actions={actions} />
       <SubTabBar tabs={SIMPANAN_TABS} index={tabIndex} onSelect={selectTab} />
       {body}
+      <RincianSimpananSheet.Host />
       <laporan.Host />
     </View>
   );
@@ -83,12 +139,27 @@ export function SimpananScreen() {
 // About one phone screen of rows below the summary: more only delays the first paint. The
 // window of half a screen around the view keeps a switch to the rows near the top.
 const INITIAL_ROWS = 8;
+// While the member types, each keystroke redraws every mounted row: fewer of them keep the
+// answer within a keystroke's time.
+const SEARCH_WINDOW = 1;
 
 // Cells keyed by their place in the shown list: a sub-tab switch updates the mounted rows in
 // place instead of unmounting them and creating new ones.
 const positionKey = (_item: SimpananItem, index: number) => String(index);
 
-function ListHeader({ label, total, count }: { label: string; total: number; count: number }) {
+/**
+ * The balance chart of a sub-tab. It follows a switch once the rows have been drawn, and only
+ * it redraws then, not the list around it.
+ */
+function GrafikSubTab({ views, index }: { views: readonly SimpananTabView<SimpananItem>[]; index: number }) {
+  const shown = useDeferredValue(index);
+  const subjek = shown === 0 ? 'Saldo' : `Saldo ${SIMPANAN_TABS[shown]?.label ?? ''}`;
+  return <GrafikSimpanan rows={(views[shown] ?? NO_VIEW).rows} subjek={subjek} />;
+}
+
+type ListHeaderProps = { label: string; total: number; count: number; chart: React.ReactNode };
+
+function ListHeader({ label, total, count, chart }: ListHeaderProps) {
   return (
     <View>
       <SummaryCard
@@ -101,6 +172,7 @@ function ListHeader({ label, total, count }: { label: string; total: number; cou
         labelTestID="simpanan-summary-label"
         amountTestID="simpanan-total"
       />
+      {chart !== null ? <View style={styles.chart}>{chart}</View> : null}
       <ListHeading
         title="Riwayat Transaksi Simpanan"
         count={`${count} transaksi`}
@@ -124,6 +196,9 @@ const SimpananRow = React.memo(function SimpananRow({ item, first }: { item: Sim
       amountColor={withdrawal ? AppColors.error : AppColors.success}
       gapAbove={!first}
       testID="simpanan-row"
+      onPress={() => {
+        RincianSimpananSheet.show(item);
+      }}
     />
   );
 });
@@ -142,10 +217,21 @@ function EmptySimpanan() {
   );
 }
 
+function EmptySaringan() {
+  return (
+    <EmptyState
+      icon="magnify"
+      title="Tidak Ada Transaksi yang Cocok"
+      subtitle="Ubah periode atau kata pencarian untuk melihat transaksi lainnya."
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: 16, flexGrow: 1 },
   headingRow: { marginTop: 20, marginBottom: 10 },
+  chart: { marginTop: 16 },
 });
 
 // Built once: the icon is the same for every row of a direction, so React skips it.

@@ -27,7 +27,7 @@ import {
   textOr,
 } from './portal_envelope';
 import { TimeoutException } from './portal_errors';
-import { preferences, secureCredentials, StorageKeys } from '../core/storage';
+import { deleteSessionSecrets, preferences, secureCredentials, StorageKeys } from '../core/storage';
 
 export { PortalHttpResponse } from './portal_envelope';
 
@@ -220,7 +220,7 @@ export class ApiService {
     }
     ApiService.authToken = null;
     ApiService.currentUser = null;
-    await secureCredentials().deleteItem(StorageKeys.authToken);
+    await deleteSessionSecrets();
     await preferences().removeItem(StorageKeys.authUser);
   }
 
@@ -246,7 +246,7 @@ export class ApiService {
     ApiService.authToken = null;
     ApiService.currentUser = null;
     try {
-      await secureCredentials().deleteItem(StorageKeys.authToken);
+      await deleteSessionSecrets();
       await preferences().removeItem(StorageKeys.authUser);
     } catch {
       // Signed out in memory already; the stores are cleared again at the next sign-out.

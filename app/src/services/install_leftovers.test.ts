@@ -14,10 +14,15 @@ test.each([
   const { preferences, secure } = installMemoryStores();
   for (const [key, value] of Object.entries(prefs)) preferences.values.set(key, value);
   secure.values.set('auth_token', 'from-before');
+  secure.values.set('app_lock', '{"version":1}');
+  secure.values.set('app_lock_attempts', '{"failures":2,"retry_at":0}');
 
   await removeInstallLeftovers();
 
-  expect(secure.values.has('auth_token')).toBe(kept);
+  // The app lock goes with the token it guarded.
+  for (const key of ['auth_token', 'app_lock', 'app_lock_attempts']) {
+    expect(secure.values.has(key)).toBe(kept);
+  }
   expect(Object.fromEntries(preferences.values)).toEqual(prefs);
 });
 

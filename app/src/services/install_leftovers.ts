@@ -1,4 +1,4 @@
-import { preferences, secureCredentials, StorageKeys } from '../core/storage';
+import { preferences, secureCredentials, SESSION_SECURE_KEYS, StorageKeys } from '../core/storage';
 import type { LegacyPreferenceKey, PreferenceKey, SecureKey } from '../core/storage';
 
 const PREFERENCE_KEYS: readonly (PreferenceKey | LegacyPreferenceKey)[] = [
@@ -6,7 +6,8 @@ const PREFERENCE_KEYS: readonly (PreferenceKey | LegacyPreferenceKey)[] = [
   StorageKeys.authUser,
   StorageKeys.authToken,
 ];
-const SECURE_KEYS: readonly SecureKey[] = [StorageKeys.authToken];
+// The token and the app lock kept with it.
+const SECURE_KEYS: readonly SecureKey[] = SESSION_SECURE_KEYS;
 
 /**
  * Clears what the secure store kept from an earlier install; run before the session is

@@ -18,6 +18,7 @@ import { AppColors } from '../config/theme_config';
 import { APP_COLUMN_MAX_WIDTH } from './app_column';
 import { openOverlay } from '../navigation/overlay_back_stack';
 import type { OverlayEntry } from '../navigation/overlay_back_stack';
+import { PerisaiKunci } from './perisai_kunci';
 
 /** What a sheet hands its content. */
 export type SheetControls = {
@@ -107,7 +108,8 @@ export function BottomSheet({ closeLabel, testID, onClosed, children }: BottomSh
 
   return (
     <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={close}>
-      <View style={styles.modalRoot}>
+      {/* Drawn outside the app's root, so it hides itself while the app is locked. */}
+      <PerisaiKunci style={styles.modalRoot}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -135,7 +137,7 @@ export function BottomSheet({ closeLabel, testID, onClosed, children }: BottomSh
           {/* eslint-disable-next-line react-hooks/refs */}
           {children(controls)}
         </Animated.View>
-      </View>
+      </PerisaiKunci>
     </Modal>
   );
 }

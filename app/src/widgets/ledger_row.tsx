@@ -1,6 +1,6 @@
 import React from 'react';
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
@@ -30,6 +30,8 @@ type LedgerRowProps = {
   /** A gap above the row, for lists without separators (one component less per row). */
   gapAbove?: boolean;
   testID?: string;
+  /** Opens the movement in full; the row then reads as a button. */
+  onPress?: () => void;
 };
 
 // One style object per colour, so rows of the same kind share it.
@@ -52,14 +54,10 @@ export const LedgerRow = React.memo(function LedgerRow({
   amountColor,
   gapAbove = false,
   testID,
+  onPress,
 }: LedgerRowProps) {
-  return (
-    <View
-      style={gapAbove ? styles.rowAfterGap : styles.row}
-      testID={testID}
-      accessible
-      accessibilityLabel={`${title}, ${note}, ${amount}`}
-    >
+  const content = (
+    <>
       {icon}
       <View style={styles.text}>
         <Text style={styles.title}>{title}</Text>
@@ -68,7 +66,28 @@ export const LedgerRow = React.memo(function LedgerRow({
         </Text>
       </View>
       <Text style={amountStyle(amountColor)}>{amount}</Text>
-    </View>
+    </>
+  );
+  const style = gapAbove ? styles.rowAfterGap : styles.row;
+  const label = `${title}, ${note}, ${amount}`;
+  if (onPress === undefined) {
+    return (
+      <View style={style} testID={testID} accessible accessibilityLabel={label}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      style={style}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint="Lihat rincian transaksi"
+    >
+      {content}
+    </Pressable>
   );
 });
 

@@ -1,0 +1,186 @@
+import { ApiService } from '../services/api_service';
+import {
+  deleteSecureKeys,
+  isLockKey,
+  readAttempts,
+  readLockState,
+  writeAttempts,
+  writeLockRecord,
+} from './catatan_kunci';
+import type { LockRecord, LockSettings } from './catatan_kunci';
+import { hashPin, needsRehash, verifyPin } from './hash_pin';
+import type { Pbkdf2Sha256 } from './hash_pin';
+import {
+  afterWrongPin,
+  MAX_PIN_FAILURES,
+  newPinProblem,
+  repeatProblem,
+  waitLeft,
+  wrongPinMessage,
+} from './aturan_pin';
+import { DEFAULT_LOCK_AFTER, REMOVED_ON } from './kebijakan_kunci';
+import type { LockEvent } from './kebijakan_kunci';
+import { platformPbkdf2 } from './pbkdf2';
+
+export type UnlockResult =
+  | { kind: 'unlocked' }
+  | { kind: 'wrong'; message: string; left: number; waitMs: number }
+  | { kind: 'wait'; waitMs: number }
+  /** The session was ended by the sign-out path; the login screen comes next. */
+  | { kind: 'signedOut' }
+  /** No usable lock record: only signing in again helps. */
+  | { kind: 'unreadable' };
+
+export type SetPinResult = { ok: true } | { ok: false; message: string };
+
+/** A new PIN refused, or the current one not accepted. */
+export type ChangePinResult = SetPinResult | Exclude<UnlockResult, { kind: 'unlocked' }>;
+
+export const DEFAULT_SETTINGS: LockSettings = { biometrics: false, lockAfter: DEFAULT_LOCK_AFTER };
+
+const LOCK_ALREADY_ON = 'Kunci aplikasi sudah aktif. Gunakan Ubah PIN untuk menggantinya.';
+
+/** Removes the lock entries the event removes; the session's own keys go by sign-out only. */
+function removeFor(event: LockEvent): Promise<void> {
+  return deleteSecureKeys(REMOVED_ON[event].filter(isLockKey));
+}
+
+/** Replaced by tests (a lower count, a fake clock); the app keeps the platform's. */
+export const lockDevice: { kdf: Pbkdf2Sha256; now: () => number } = {
+  kdf: platformPbkdf2,
+  now: () => Date.now(),
+};
+
+let queue: Promise<unknown> = Promise.resolve();
+
+/** One operation on the records at a time: a double tap must not count one try twice. */
+function exclusive<T>(run: () => Promise<T>): Promise<T> {
+  const result = queue.then(run, run);
+  queue = result.catch(() => undefined);
+  return result;
+}
+
+async function store(pin: string, settings: LockSettings): Promise<void> {
+  const record: LockRecord = { pin: await hashPin(pin, lockDevice.kdf), settings };
+  await writeLockRecord(record);
+  await removeFor('pinChanged');
+}
+
+/** One try of the PIN, counted before it is checked so that stopping the app saves none. */
+async function check(pin: string): Promise<UnlockResult> {
+  const lock = await readLockState();
+  if (lock.kind !== 'on') return { kind: 'unreadable' };
+  const attempts = await readAttempts();
+  // A count already at the limit (the app was stopped during the last try) ends it here.
+  if (attempts.failures >= MAX_PIN_FAILURES) return signOut();
+  const now = lockDevice.now();
+  const wait = waitLeft(attempts, now);
+  if (wait > 0) return { kind: 'wait', waitMs: wait };
+
+  const outcome = afterWrongPin(attempts.failures, now);
+  await writeAttempts(
+    outcome.kind === 'retry' ? outcome.attempts : { failures: MAX_PIN_FAILURES, retryAt: 0 },
+  );
+  const stored = lock.record.pin;
+  if (await verifyPin(pin, stored, lockDevice.kdf)) {
+    await removeFor('unlocked');
+    if (needsRehash(stored, lockDevice.kdf)) await rehash(pin, lock.record);
+    return { kind: 'unlocked' };
+  }
+  if (outcome.kind === 'signOut') return signOut();
+  return {
+    kind: 'wrong',
+    message: wrongPinMessage(outcome.attempts.failures),
+    left: outcome.left,
+    waitMs: outcome.waitMs,
+  };
+}
+
+async function rehash(pin: string, record: LockRecord): Promise<void> {
+  try {
+    await writeLockRecord({ pin: await hashPin(pin, lockDevice.kdf), settings: record.settings });
+  } catch {
+    // The old hash still opens the app; the upgrade is tried again at the next unlock.
+  }
+}
+
+/** The same path as the Profil sign-out: token, member record and the lock all go. */
+async function signOut(): Promise<UnlockResult> {
+  try {
+    await ApiService.logout();
+  } catch {
+    // Signed out in memory already; a store that failed is cleared at the next sign-out.
+  }
+  return { kind: 'signedOut' };
+}
+
+/** The app lock's operations on its stored records. */
+export const KunciAplikasi = {
+  /** Sets the first PIN; the repeat must match and the PIN must not be easy to guess. */
+  setPin(
+    pin: string,
+    repeat: string,
+    settings: LockSettings = DEFAULT_SETTINGS,
+  ): Promise<SetPinResult> {
+    return exclusive(async () => {
+      const problem = newPinProblem(pin) ?? repeatProblem(pin, repeat);
+      if (problem !== null) return { ok: false, message: problem };
+      if ((await readLockState()).kind !== 'off') return { ok: false, message: LOCK_ALREADY_ON };
+      await store(pin, settings);
+      return { ok: true };
+    });
+  },
+
+  tryPin(pin: string): Promise<UnlockResult> {
+    return exclusive(() => check(pin));
+  },
+
+  /** The biometric check passed: the PIN count starts again. */
+  unlockedByBiometrics(): Promise<void> {
+    return exclusive(() => removeFor('unlocked'));
+  },
+
+  /** The current PIN first (one counted try); the new one is checked before a try is spent. */
+  changePin(current: string, pin: string, repeat: string): Promise<ChangePinResult> {
+    return exclusive(async () => {
+      const problem = newPinProblem(pin) ?? repeatProblem(pin, repeat);
+      if (problem !== null) return { ok: false, message: problem };
+      const lock = await readLockState();
+      if (lock.kind !== 'on') return { kind: 'unreadable' };
+      const checked = await check(current);
+      if (checked.kind !== 'unlocked') return checked;
+      await store(pin, lock.record.settings);
+      return { ok: true };
+    });
+  },
+
+  /** Turning the lock off asks for the PIN, like any other way past it. */
+  turnOff(pin: string): Promise<UnlockResult> {
+    return exclusive(async () => {
+      const checked = await check(pin);
+      if (checked.kind === 'unlocked') await removeFor('lockTurnedOff');
+      return checked;
+    });
+  },
+
+  /** The new settings, or null when no lock is set. */
+  updateSettings(change: Partial<LockSettings>): Promise<LockSettings | null> {
+    return exclusive(async () => {
+      const lock = await readLockState();
+      if (lock.kind !== 'on') return null;
+      const settings = { ...lock.record.settings, ...change };
+      await writeLockRecord({ pin: lock.record.pin, settings });
+      return settings;
+    });
+  },
+
+  /** After a sign-in: a lock left on the device belongs to a session that has ended. */
+  clearForNewSession(): Promise<void> {
+    return exclusive(() => removeFor('signIn'));
+  },
+
+  /** Milliseconds until the PIN may be tried again. */
+  async waitLeft(): Promise<number> {
+    return waitLeft(await readAttempts(), lockDevice.now());
+  },
+};

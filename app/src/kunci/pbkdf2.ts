@@ -1,0 +1,3 @@
+import { noblePbkdf2 } from './pbkdf2_noble';
+
+export const platformPbkdf2 = noblePbkdf2();

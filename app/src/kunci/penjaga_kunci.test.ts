@@ -1,0 +1,108 @@
+import { FakePresence } from '../../test/fake_presence';
+import type { Presence } from './kehadiran_aplikasi';
+import type { LockAfterSeconds } from './kebijakan_kunci';
+import { PenjagaKunci, PROMPT_GRACE_MS } from './penjaga_kunci';
+import type { GuardStatus } from './penjaga_kunci';
+
+function setUp(lockAfter: LockAfterSeconds | null, locked = false) {
+  let now = 1_766_000_000_000;
+  const presence = new FakePresence();
+  const guard = new PenjagaKunci(presence, () => now, lockAfter, locked);
+  const seen: GuardStatus[] = [];
+  guard.subscribe((status) => seen.push(status));
+  guard.start();
+  return {
+    guard,
+    presence,
+    seen,
+    advance: (ms: number) => {
+      now += ms;
+    },
+  };
+}
+
+type Step = Presence | number;
+
+describe('locked on return', () => {
+  // Steps: a presence the app moves to, or milliseconds passing.
+  test.each<[string, LockAfterSeconds | null, Step[], GuardStatus]>([
+    ['at once: any time in the background', 0, ['away', 'shown'], 'locked'],
+    ['1 minute: back after 59 s', 60, ['away', 59_000, 'shown'], 'open'],
+    ['1 minute: back after 60 s', 60, ['away', 60_000, 'shown'], 'locked'],
+    ['5 minutes: back after 4 min 59 s', 300, ['away', 299_000, 'shown'], 'open'],
+    ['15 minutes: back after 15 min', 900, ['away', 900_000, 'shown'], 'locked'],
+    // iOS passes through "inactive" on the way out and back: the clock runs from leaving.
+    [
+      '1 minute: inactive, background, inactive',
+      60,
+      ['covered', 'away', 40_000, 'covered', 30_000, 'shown'],
+      'locked',
+    ],
+    ['at once: app switcher only, never left', 0, ['covered', 5_000, 'shown'], 'open'],
+    ['away twice, each short', 60, ['away', 40_000, 'shown', 'away', 40_000, 'shown'], 'open'],
+    ['covered while away', 60, ['away', 'covered'], 'covered'],
+    ['no lock set: never locks', null, ['away', 3_600_000, 'shown'], 'open'],
+  ])('%s', (_name, lockAfter, steps, expected) => {
+    const { guard, presence, advance } = setUp(lockAfter);
+    for (const step of steps) {
+      if (typeof step === 'number') advance(step);
+      else presence.set(step);
+    }
+    expect(guard.status).toBe(expected);
+  });
+
+  test('while away the lock shows at once (the app-switcher picture), then opens or locks', () => {
+    const { guard, presence, seen, advance } = setUp(60);
+    presence.set('away');
+    expect(guard.status).toBe('covered');
+    advance(10_000);
+    presence.set('shown');
+    expect(seen).toEqual(['covered', 'open']);
+  });
+
+  test('a locked app stays locked whatever the presence, until unlocked', () => {
+    const { guard, presence } = setUp(900, true);
+    presence.set('away');
+    presence.set('shown');
+    expect(guard.status).toBe('locked');
+    guard.unlock();
+    expect(guard.status).toBe('open');
+  });
+
+  test('turning the lock off opens it; stop ends the watching', () => {
+    const { guard, presence } = setUp(0, true);
+    guard.setLockAfter(null);
+    expect(guard.status).toBe('open');
+    guard.setLockAfter(0);
+    guard.stop();
+    expect(presence.listenerCount).toBe(0);
+    presence.set('away');
+    expect(guard.status).toBe('open');
+  });
+});
+
+describe('a biometric prompt of our own', () => {
+  test('its trip through the background does not lock "at once"', async () => {
+    const { guard, presence, advance } = setUp(0);
+    await guard.duringPrompt(() => {
+      presence.set('away');
+      advance(3_000);
+      return Promise.resolve();
+    });
+    advance(PROMPT_GRACE_MS);
+    presence.set('shown');
+    expect(guard.status).toBe('open');
+  });
+
+  test('leaving for real after it still counts', async () => {
+    const { guard, presence, advance } = setUp(60);
+    await guard.duringPrompt(() => {
+      presence.set('covered');
+      return Promise.resolve();
+    });
+    presence.set('away');
+    advance(PROMPT_GRACE_MS + 60_000);
+    presence.set('shown');
+    expect(guard.status).toBe('locked');
+  });
+});

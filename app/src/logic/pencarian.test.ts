@@ -1,0 +1,123 @@
+import { bagianMutasi, bagianNota, buatIndeks, cari, lipatTeks } from './pencarian';
+import type * as Pencarian from './pencarian';
+
+type Row = { id: string; keterangan: string; tipe: string; jenis: string; jumlah: number };
+
+const row = (id: string, keterangan: string, tipe: string, jenis: string, jumlah: number): Row => ({
+  id,
+  keterangan,
+  tipe,
+  jenis,
+  jumlah,
+});
+
+const ROWS: readonly Row[] = [
+  row('bpr', 'Angsuran ke-2 dari 6, jasa Rp 36.000', 'Pinjaman BPR', 'angsuran', 400_000),
+  row('wajib', 'Potong gaji Maret 2026', 'Simpanan Wajib', 'setoran', 100_000),
+  row('sekolah', 'Biaya daftar ulang sekolah anak', 'Simpanan Pendidikan', 'penarikan', 750_000),
+  row('jose', 'Titipan Pak José Núñez', 'Simpanan Lebaran', 'setoran', 1_400_000),
+  row('multi', '', 'PINJAMAN MULTIGUNA', 'pinjaman', 6_000_000),
+  row('sen', 'Pembulatan', 'Simpanan Wajib', 'setoran', 399_999.5),
+];
+
+const INDEX = buatIndeks(ROWS, bagianMutasi);
+const ids = (query: string) => cari(INDEX, query).map((r) => r.id);
+
+describe('search over movements', () => {
+  test.each([
+    // description, kind or programme, direction; case- and accent-insensitive
+    ['bpr', ['bpr']],
+    ['BPR', ['bpr']],
+    ['multiguna', ['multi']],
+    ['sekolah', ['sekolah']],
+    ['penarikan', ['sekolah']],
+    ['jose', ['jose']],
+    ['JOSÉ núñez', ['jose']],
+    ['nunez', ['jose']],
+    // words anywhere, even inside a word; every word must be found, in any order
+    ['bulat', ['sen']],
+    ['gaji wajib', ['wajib']],
+    ['wajib   gaji', ['wajib']],
+    ['gaji pendidikan', []],
+    // amounts with or without grouping dots, with or without "Rp"
+    ['400000', ['bpr', 'sen']],
+    ['400.000', ['bpr', 'sen']],
+    ['Rp 400.000', ['bpr', 'sen']],
+    ['rp400.000', ['bpr', 'sen']],
+    ['1.400.000', ['jose']],
+    ['1400000', ['jose']],
+    // a number counts from its first digit: 400.000 is not found inside 1.400.000
+    ['00.000', []],
+    ['6', ['bpr', 'multi']],
+    ['750', ['sekolah']],
+    // digits inside a note, also without their dot
+    ['36000', ['bpr']],
+    ['2026', ['wajib']],
+    ['ke-2', ['bpr']],
+    ['tidak ada', []],
+  ])('%j finds %j', (query, expected) => {
+    expect(ids(query)).toEqual(expected);
+  });
+
+  test('an empty or blank query gives the indexed list itself', () => {
+    expect(cari(INDEX, '')).toBe(ROWS);
+    expect(cari(INDEX, '  \t ')).toBe(ROWS);
+  });
+
+  test('a word never spans two fields', () => {
+    // "bpr" + "angsuran" would read "bprangsuran" if fields were glued together.
+    expect(ids('bprangsuran')).toEqual([]);
+    expect(ids('000pinjaman')).toEqual([]);
+  });
+});
+
+describe('search over invoices', () => {
+  const nota = (nomorNota: string, grandTotal: number, bayar: number) => ({
+    nomorNota,
+    grandTotal,
+    bayar,
+    sisaTagihan: Math.max(grandTotal - bayar, 0),
+  });
+  const NOTAS = [nota('NT-20261208-0001', 850_000, 300_000), nota('NT-20261216-0002', 125_500, 0)];
+  const index = buatIndeks(NOTAS, bagianNota);
+
+  test.each([
+    ['nt-20261208', ['NT-20261208-0001']],
+    ['0002', ['NT-20261216-0002']],
+    ['850000', ['NT-20261208-0001']],
+    ['550.000', ['NT-20261208-0001']],
+    ['300000', ['NT-20261208-0001']],
+    ['125.500', ['NT-20261216-0002']],
+    ['1208', []],
+  ])('%j finds %j', (query, expected) => {
+    expect(cari(index, query).map((n) => n.nomorNota)).toEqual(expected);
+  });
+});
+
+const FOLDINGS: readonly [string, string][] = [
+  ['Simpanan  WAJIB', 'simpanan wajib'],
+  ['  Tabungan\tHari Raya ', 'tabungan hari raya'],
+  ['Ñandú Çağrı Łódź', 'nandu cagri lodz'],
+  ['İstanbul', 'istanbul'],
+  ['', ''],
+];
+
+test.each(FOLDINGS)('lipatTeks(%j) is %j', (text, folded) => {
+  expect(lipatTeks(text)).toBe(folded);
+});
+
+test('folding works where normalize does not decompose (as on some Hermes builds)', () => {
+  const normalize = jest.spyOn(String.prototype, 'normalize').mockImplementation(function (
+    this: string,
+  ) {
+    return this;
+  });
+  try {
+    jest.isolateModules(() => {
+      const isolated = jest.requireActual<typeof Pencarian>('./pencarian');
+      for (const [text, folded] of FOLDINGS) expect(isolated.lipatTeks(text)).toBe(folded);
+    });
+  } finally {
+    normalize.mockRestore();
+  }
+});

@@ -1,0 +1,134 @@
+import { CurrencyFormatter } from '../utils/currency_formatter';
+
+// Lower-case letters with accents (Latin-1 and Latin Extended-A) and their plain letters, for
+// engines whose String.prototype.normalize does not decompose; the last few never decompose.
+const ACCENTED =
+  'àáâãäåçèéêëìíîïñòóôõöùúûüýÿāăąćĉċčďēĕėęěĝğġģĥĩīĭįĵķĺļľńņňōŏőŕŗřśŝşšţťũūŭůűųŵŷźżžøđłŧıħ';
+const PLAIN =
+  'aaaaaaceeeeiiiinooooouuuuyyaaaccccdeeeeegggghiiiijklllnnnooorrrssssttuuuuuuwyzzzodltih';
+const ACCENT_TABLE = new Map<string, string>();
+for (let i = 0; i < ACCENTED.length; i++) ACCENT_TABLE.set(ACCENTED.charAt(i), PLAIN.charAt(i));
+
+const COMBINING_MARKS = /[\u0300-\u036f]/g;
+const NOT_ASCII = /[^\u0000-\u007f]/;
+const SPACES = /\s+/g;
+// A dot between digit groups, as in "400.000", so the typed "400000" finds it too.
+const GROUPING_DOT = /(\d)\.(?=\d{3}(?!\d))/g;
+// Rows are joined with a character no query token holds, so a token never spans two fields.
+const FIELD_SEPARATOR = '\n';
+
+const decomposes = 'é'.normalize('NFD').length === 2;
+
+function stripAccents(lower: string): string {
+  const decomposed = decomposes ? lower.normalize('NFD').replace(COMBINING_MARKS, '') : lower;
+  if (!NOT_ASCII.test(decomposed)) return decomposed;
+  let out = '';
+  for (const ch of decomposed) out += ACCENT_TABLE.get(ch) ?? ch;
+  return out.replace(COMBINING_MARKS, '');
+}
+
+/** Text as matching sees it: lower case, accents dropped, each run of white space one space. */
+export function lipatTeks(text: string): string {
+  const lower = text.toLowerCase();
+  const plain = NOT_ASCII.test(lower) ? stripAccents(lower) : lower;
+  return plain.replace(SPACES, ' ').trim();
+}
+
+/** Rows with their folded search text, built once per load so a keystroke only scans. */
+export interface IndeksPencarian<T> {
+  readonly items: readonly T[];
+  readonly teks: readonly string[];
+}
+
+export function buatIndeks<T>(
+  items: readonly T[],
+  bagian: (item: T) => readonly string[],
+): IndeksPencarian<T> {
+  const teks = items.map((item) => {
+    const fields: string[] = [];
+    for (const field of bagian(item)) {
+      const folded = lipatTeks(field);
+      fields.push(folded);
+      const ungrouped = folded.replace(GROUPING_DOT, '$1');
+      if (ungrouped !== folded) fields.push(ungrouped);
+    }
+    return fields.join(FIELD_SEPARATOR);
+  });
+  return { items, teks };
+}
+
+/** The words of a query, folded; "Rp400.000" reads as "Rp 400.000". */
+export function kataKueri(kueri: string): readonly string[] {
+  const folded = lipatTeks(kueri).replace(/\brp(?=\d)/g, 'rp ');
+  return folded === '' ? [] : folded.split(' ');
+}
+
+const NUMBER_WORD = /^\d[\d.]*$/;
+
+function isDigit(code: number): boolean {
+  return code >= 0x30 && code <= 0x39;
+}
+
+// A number is found only from its first digit: "400000" finds Rp 400.000, not Rp 1.400.000.
+function startsANumberAt(text: string, at: number): boolean {
+  const before = text.charCodeAt(at - 1);
+  if (isDigit(before)) return false;
+  return !(before === 0x2e && isDigit(text.charCodeAt(at - 2)));
+}
+
+function holdsNumber(text: string, word: string): boolean {
+  for (let at = text.indexOf(word); at !== -1; at = text.indexOf(word, at + 1)) {
+    if (startsANumberAt(text, at)) return true;
+  }
+  return false;
+}
+
+/**
+ * Rows holding every word of the query somewhere in their fields, in their order. Words are
+ * found anywhere ("bayar" in "Pembayaran"), numbers from their first digit. An empty query
+ * gives the indexed list itself, so a view keyed on it does not change.
+ */
+export function cari<T>(indeks: IndeksPencarian<T>, kueri: string): readonly T[] {
+  const words = kataKueri(kueri);
+  if (words.length === 0) return indeks.items;
+  const tests = words.map((word): ((text: string) => boolean) =>
+    NUMBER_WORD.test(word) ? (text) => holdsNumber(text, word) : (text) => text.includes(word),
+  );
+  const { items, teks } = indeks;
+  return items.filter((_item, i) => {
+    const text = teks[i] ?? '';
+    return tests.every((test) => test(text));
+  });
+}
+
+type Mutasi = {
+  readonly keterangan: string;
+  readonly tipe: string;
+  readonly jenis: string;
+  readonly jumlah: number;
+};
+
+// Amounts are indexed as the lists write them ("Rp 400.000"); the ungrouped copy that
+// buatIndeks adds finds them by bare digits as well.
+
+/** A savings or loan movement: its note, kind or programme, direction and amount. */
+export function bagianMutasi(item: Mutasi): readonly string[] {
+  return [item.keterangan, item.tipe, item.jenis, CurrencyFormatter.format(item.jumlah)];
+}
+
+type Nota = {
+  readonly nomorNota: string;
+  readonly grandTotal: number;
+  readonly bayar: number;
+  readonly sisaTagihan: number;
+};
+
+/** A store-credit invoice: its number and the three amounts the row and the sheet show. */
+export function bagianNota(item: Nota): readonly string[] {
+  return [
+    item.nomorNota,
+    CurrencyFormatter.format(item.grandTotal),
+    CurrencyFormatter.format(item.bayar),
+    CurrencyFormatter.format(item.sisaTagihan),
+  ];
+}

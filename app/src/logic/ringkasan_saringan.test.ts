@@ -1,0 +1,28 @@
+import { periodeDari, type PilihanPeriode } from './periode';
+import { labelSisaPokok, labelTotalSimpanan } from './ringkasan_saringan';
+
+const HARI_INI = { tahun: 2026, bulan: 12, hari: 20 };
+const periode = (pilihan: PilihanPeriode) => periodeDari(pilihan, HARI_INI);
+
+test.each<[number, PilihanPeriode, boolean, string]>([
+  [2, { jenis: 'tahun_ini' }, false, 'Total Lebaran · Jan–Des 2026'],
+  [0, { jenis: 'tahun_ini' }, false, 'Total Simpanan · Jan–Des 2026'],
+  [1, { jenis: 'semua' }, true, 'Total Wajib · Pencarian'],
+  [3, { jenis: 'bulan_lalu' }, true, 'Total Pendidikan · Nov 2026 · Pencarian'],
+])('savings sub-tab %i under %o, searching %p: %j', (index, pilihan, mencari, expected) => {
+  expect(labelTotalSimpanan(index, periode(pilihan), mencari)).toBe(expected);
+});
+
+test.each<[PilihanPeriode, boolean, string]>([
+  [{ jenis: 'tahun_lalu' }, false, 'Sisa Pokok Hutang (Program Ini) · s.d. Des 2025'],
+  [
+    { jenis: 'rentang', dari: { tahun: 2026, bulan: 1 }, sampai: { tahun: 2026, bulan: 3 } },
+    true,
+    'Sisa Pokok Hutang (Program Ini) · s.d. Mar 2026 · Pencarian',
+  ],
+  [{ jenis: 'semua' }, true, 'Sisa Pokok Hutang (Program Ini) · Pencarian'],
+])('loans under %o, searching %p: %j', (pilihan, mencari, expected) => {
+  expect(labelSisaPokok('Sisa Pokok Hutang (Program Ini)', periode(pilihan), mencari)).toBe(
+    expected,
+  );
+});

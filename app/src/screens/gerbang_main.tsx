@@ -1,0 +1,55 @@
+import React, { Suspense, lazy, useEffect } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../config/theme_config';
+import { gerbangKunci } from '../kunci/gerbang_kunci';
+import { isShielded, useGerbangKunci } from '../widgets/perisai_kunci';
+
+// The lock's part of the first load: the gate of the main navigation, and the loader of the
+// overlay, which is fetched only on a device where a lock is set.
+
+const LapisanKunci = lazy(() =>
+  import('./lapisan_kunci').then((m) => ({ default: m.LapisanKunci })),
+);
+const TawaranKunci = lazy(() =>
+  import('./tawaran_kunci').then((m) => ({ default: m.TawaranKunci })),
+);
+
+/** The lock above the whole app, present from the moment a lock is set or read. */
+export function LapisanKunciTunda() {
+  const { status, settings } = useGerbangKunci();
+  if (settings === null && !isShielded(status)) return null;
+  // Until the chunk is in, the main navigation's gate or the shield keep the data hidden.
+  return (
+    <Suspense fallback={null}>
+      <LapisanKunci />
+    </Suspense>
+  );
+}
+
+/**
+ * Stands in for the main navigation until the first unlock of a restored session, so no
+ * tab is created (and no member data loaded) behind the lock; then renders it, once.
+ */
+export function GerbangMain({ children }: { children: ReactNode }) {
+  const { mainMayMount, offerPending } = useGerbangKunci();
+  useEffect(() => {
+    void gerbangKunci.prepare();
+  }, []);
+  if (!mainMayMount) return <View style={styles.waiting} testID="kunci-menunggu" />;
+  return (
+    <>
+      {children}
+      {offerPending ? (
+        <Suspense fallback={null}>
+          <TawaranKunci />
+        </Suspense>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: AppColors.primary },
+});

@@ -1,0 +1,62 @@
+import React, { useState } from 'react';
+import { Platform, StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { AppColors } from '../config/theme_config';
+import { showSuccessSnackBar } from '../widgets/snack_bar_host';
+import { AlurPin } from '../widgets/alur_pin';
+import { gerbangKunci } from '../kunci/gerbang_kunci';
+
+export const LOCK_ON_MESSAGE = 'Kunci aplikasi aktif. PIN diminta setiap kali Anda kembali.';
+
+/** Once after a sign-in on a device without a lock: offers to set a PIN. */
+export function TawaranKunci() {
+  const [setting, setSetting] = useState(false);
+  const later = () => {
+    gerbangKunci.offerDone();
+  };
+  const done = () => {
+    gerbangKunci.offerDone();
+    showSuccessSnackBar(LOCK_ON_MESSAGE);
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={later} style={styles.dialog} testID="tawaran-kunci">
+        <Dialog.Title style={styles.title}>
+          {setting ? 'Buat PIN' : 'Amankan aplikasi dengan PIN'}
+        </Dialog.Title>
+        <Dialog.Content>
+          {setting ? (
+            <AlurPin mode="set" onDone={done} />
+          ) : (
+            <Text style={styles.text}>
+              Ponsel sering dipakai bersama. Dengan PIN, saldo, pinjaman dan pengajuan Anda hanya
+              terbuka setelah PIN dimasukkan.
+              {Platform.OS === 'web' ? '' : ' Sidik jari atau wajah dapat diaktifkan di Profil.'}
+            </Text>
+          )}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={later}>{setting ? 'Batal' : 'Nanti saja'}</Button>
+          {setting ? null : (
+            <Button
+              mode="contained"
+              onPress={() => {
+                setSetting(true);
+              }}
+            >
+              Buat PIN
+            </Button>
+          )}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 16, backgroundColor: AppColors.white },
+  title: { color: AppColors.textDark, fontSize: 18, fontWeight: '700' },
+  text: { color: AppColors.textDark, fontSize: 14, lineHeight: 20 },
+});

@@ -1,0 +1,76 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { hariIniLokal, type PilihanPeriode } from '../logic/periode';
+import type { AppBarAction } from './app_bar';
+import { BottomSheet } from './bottom_sheet';
+import { KolomPencarian } from './kolom_pencarian';
+import { PilihanPeriodeTunda } from './isi_lembar_lazy';
+import { TombolPeriode } from './tombol_periode';
+import type { Saringan } from './use_saringan';
+
+type BarisSaringanProps = {
+  saringan: Pick<
+    Saringan<unknown>,
+    'pilihan' | 'periode' | 'setPilihan' | 'kueri' | 'setKueri' | 'cariTerbuka' | 'tutupCari'
+  >;
+  placeholder: string;
+  /** Prefix of the test ids of the bar's parts. */
+  testID: string;
+};
+
+/** Above a list: the search field while it is open, and the period button with its sheet. */
+export function BarisSaringan({ saringan, placeholder, testID }: BarisSaringanProps) {
+  const [memilih, setMemilih] = useState(false);
+  const { pilihan, periode, setPilihan } = saringan;
+  return (
+    <View style={styles.bar}>
+      {saringan.cariTerbuka ? (
+        <KolomPencarian
+          value={saringan.kueri}
+          onChangeText={saringan.setKueri}
+          onClose={saringan.tutupCari}
+          placeholder={placeholder}
+          testID={`${testID}-cari`}
+        />
+      ) : null}
+      <TombolPeriode
+        pilihan={pilihan}
+        periode={periode}
+        onPress={() => {
+          setMemilih(true);
+        }}
+        testID={`${testID}-periode`}
+      />
+      {memilih ? (
+        <BottomSheet
+          closeLabel="Tutup pilihan periode"
+          testID="periode"
+          onClosed={() => {
+            setMemilih(false);
+          }}
+        >
+          {({ close }) => (
+            <PilihanPeriodeTunda
+              pilihan={pilihan}
+              hariIni={hariIniLokal()}
+              onPilih={(next: PilihanPeriode) => {
+                setPilihan(next);
+                close();
+              }}
+            />
+          )}
+        </BottomSheet>
+      ) : null}
+    </View>
+  );
+}
+
+/** The app bar's search button: it opens the field above the list. */
+export function aksiCari(onPress: () => void): AppBarAction {
+  return { icon: 'magnify', label: 'Cari', onPress, testID: 'cari-action' };
+}
+
+const styles = StyleSheet.create({
+  bar: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
+});

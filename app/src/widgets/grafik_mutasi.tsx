@@ -1,0 +1,92 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../config/theme_config';
+import type { LedgerFields } from '../models/ledger_fields';
+import { hariIniLokal } from '../logic/periode';
+import { dibayarProgram, kelompokProgram } from '../logic/sisa_pokok_program';
+import { ringkasanTren } from '../logic/ringkasan_grafik';
+import { seriSaldoSimpanan, seriSisaPokok } from '../logic/seri_grafik';
+import { BilahDibayar, GrafikTren } from './grafik';
+
+type Mutasi = Pick<LedgerFields, 'tanggal' | 'jenis' | 'jumlah' | 'tipe'>;
+
+/** Line colours for loan programmes, in order of appearance. */
+const WARNA_PROGRAM: readonly string[] = [
+  AppColors.loan,
+  AppColors.store,
+  '#7C3AED',
+  '#0891B2',
+  '#DB2777',
+];
+
+const warnaProgram = (index: number) =>
+  WARNA_PROGRAM[index % WARNA_PROGRAM.length] ?? AppColors.loan;
+
+function tanpaTanggalTeks(count: number): string {
+  return count > 0 ? `. ${String(count)} transaksi tanpa tanggal tidak termasuk` : '';
+}
+
+/** The savings balance at the end of each of the last 12 months, for the rows of a sub-tab. */
+export function GrafikSimpanan({ rows, subjek }: { rows: readonly Mutasi[]; subjek: string }) {
+  const seri = useMemo(() => seriSaldoSimpanan(rows, hariIniLokal()), [rows]);
+  const ringkasan = ringkasanTren(subjek, seri.titik) + tanpaTanggalTeks(seri.tanpaTanggal);
+  return (
+    <View testID="grafik-simpanan">
+      <Text style={styles.title}>Saldo akhir bulan, 12 bulan terakhir</Text>
+      <GrafikTren
+        ringkasan={ringkasan}
+        garis={[{ nama: subjek, warna: AppColors.primary, titik: seri.titik }]}
+      />
+    </View>
+  );
+}
+
+/**
+ * The outstanding principal per programme over the last 12 months and each programme's paid
+ * share, for the rows of a tab; nothing where the ledger tells neither.
+ */
+export function GrafikPinjaman({ rows }: { rows: readonly Mutasi[] }) {
+  const { garis, tidakLengkap, bilah } = useMemo(() => {
+    const programs = kelompokProgram(rows);
+    const warna = new Map(programs.map((p, i) => [p.nama, warnaProgram(i)]));
+    const seri = seriSisaPokok(rows, hariIniLokal());
+    return {
+      garis: seri.program.map((p) => ({ ...p, warna: warna.get(p.nama) ?? AppColors.loan })),
+      tidakLengkap: seri.tidakLengkap,
+      bilah: programs.flatMap((p) => {
+        const dibayar = dibayarProgram(p.rows);
+        return dibayar === null
+          ? []
+          : [{ nama: p.nama, dibayar, warna: warna.get(p.nama) ?? AppColors.loan }];
+      }),
+    };
+  }, [rows]);
+  if (garis.length === 0 && bilah.length === 0) return null;
+  const ringkasan = garis
+    .map((g) => ringkasanTren(`Sisa pokok ${g.nama}`, g.titik))
+    .concat(tidakLengkap.map((nama) => `${nama}: riwayat tidak lengkap`))
+    .join('. ');
+  return (
+    <View testID="grafik-pinjaman">
+      {garis.length > 0 ? (
+        <>
+          <Text style={styles.title}>Sisa pokok per program, 12 bulan terakhir</Text>
+          <GrafikTren ringkasan={ringkasan} garis={garis} />
+        </>
+      ) : null}
+      {bilah.map((b) => (
+        <BilahDibayar key={b.nama} nama={b.nama} dibayar={b.dibayar} warna={b.warna} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    marginBottom: 6,
+    color: AppColors.textMuted,
+    fontSize: 12,
+    fontWeight: '600',
+  },
+});

@@ -1,0 +1,187 @@
+// The period sheet's content: in the sheets' chunk, fetched with the screens (isi_lembar).
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../config/theme_config';
+import { geserBulan } from '../logic/bulan';
+import {
+  PILIHAN_TETAP,
+  labelPilihan,
+  periodeDari,
+  type Bulan,
+  type PilihanPeriode,
+  type Tanggal,
+} from '../logic/periode';
+import { INDONESIAN_MONTHS } from '../utils/date_formatter';
+import { withAlpha } from './color_alpha';
+import { Icon } from './icon';
+
+type PilihanPeriodeIsiProps = {
+  pilihan: PilihanPeriode;
+  hariIni: Tanggal;
+  /** Called with a valid choice only. */
+  onPilih: (pilihan: PilihanPeriode) => void;
+};
+
+const MONTH_NAMES = INDONESIAN_MONTHS.full;
+
+const namaBulan = (b: Bulan) => `${MONTH_NAMES[b.bulan - 1] ?? String(b.bulan)} ${String(b.tahun)}`;
+
+/** The period choices of a sheet: the fixed ones apply at once, a range once it is valid. */
+export function PilihanPeriodeIsi({ pilihan, hariIni, onPilih }: PilihanPeriodeIsiProps) {
+  const ini: Bulan = { tahun: hariIni.tahun, bulan: hariIni.bulan };
+  const [dari, setDari] = useState<Bulan>(
+    pilihan.jenis === 'rentang' ? pilihan.dari : { tahun: hariIni.tahun, bulan: 1 },
+  );
+  const [sampai, setSampai] = useState<Bulan>(pilihan.jenis === 'rentang' ? pilihan.sampai : ini);
+  const [error, setError] = useState<string | null>(null);
+
+  const terapkan = () => {
+    const rentang: PilihanPeriode = { jenis: 'rentang', dari, sampai };
+    try {
+      periodeDari(rentang, hariIni);
+    } catch (e) {
+      // The months stay as chosen, so the member only corrects one of them.
+      setError(e instanceof RangeError ? e.message : 'Rentang bulan tidak valid');
+      return;
+    }
+    onPilih(rentang);
+  };
+  const ubah = (set: (b: Bulan) => void) => (b: Bulan) => {
+    setError(null);
+    set(b);
+  };
+
+  return (
+    <View testID="periode-pilihan">
+      <Text style={styles.title} accessibilityRole="header">
+        Pilih Periode
+      </Text>
+      <View accessibilityRole="radiogroup">
+        {PILIHAN_TETAP.map((jenis) => {
+          const selected = pilihan.jenis === jenis;
+          return (
+            <Pressable
+              key={jenis}
+              onPress={() => {
+                onPilih({ jenis });
+              }}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
+              style={styles.option}
+            >
+              <View style={[styles.radio, selected && styles.radioOn]}>
+                {selected ? <View style={styles.radioDot} /> : null}
+              </View>
+              <Text style={styles.optionText}>{labelPilihan(jenis)}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Text style={styles.rangeTitle}>{labelPilihan('rentang')}</Text>
+      <PemilihBulan label="Dari" bulan={dari} onChange={ubah(setDari)} />
+      <PemilihBulan label="Sampai" bulan={sampai} onChange={ubah(setSampai)} />
+      {error !== null ? (
+        <Text style={styles.error} accessibilityRole="alert" testID="periode-error">
+          {error}
+        </Text>
+      ) : null}
+      <Pressable
+        onPress={terapkan}
+        accessibilityRole="button"
+        style={[styles.apply, pilihan.jenis === 'rentang' && styles.applyOn]}
+      >
+        <Text style={styles.applyText}>Terapkan Rentang</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function PemilihBulan({
+  label,
+  bulan,
+  onChange,
+}: {
+  label: string;
+  bulan: Bulan;
+  onChange: (b: Bulan) => void;
+}) {
+  const teks = namaBulan(bulan);
+  return (
+    <View style={styles.stepper}>
+      <Text style={styles.stepperLabel}>{label}</Text>
+      <Pressable
+        onPress={() => {
+          onChange(geserBulan(bulan, -1));
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: bulan sebelumnya`}
+        hitSlop={8}
+        style={styles.stepperButton}
+      >
+        <Icon name="chevron-left" size={22} color={AppColors.primary} />
+      </Pressable>
+      <Text style={styles.stepperValue} accessibilityLabel={`${label} ${teks}`}>
+        {teks}
+      </Text>
+      <Pressable
+        onPress={() => {
+          onChange(geserBulan(bulan, 1));
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: bulan berikutnya`}
+        hitSlop={8}
+        style={styles.stepperButton}
+      >
+        <Icon name="chevron-right" size={22} color={AppColors.primary} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: AppColors.textDark, fontSize: 16, fontWeight: '700', marginBottom: 8 },
+  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: AppColors.textHint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  radioOn: { borderColor: AppColors.primary },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.primary },
+  optionText: { color: AppColors.textDark, fontSize: 14 },
+  rangeTitle: {
+    color: AppColors.textDark,
+    fontSize: 14,
+    fontWeight: '700',
+    marginTop: 12,
+    marginBottom: 4,
+  },
+  stepper: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  stepperLabel: { width: 64, color: AppColors.textMuted, fontSize: 13 },
+  stepperButton: { padding: 6 },
+  stepperValue: {
+    flex: 1,
+    textAlign: 'center',
+    color: AppColors.textDark,
+    fontSize: 14,
+    fontWeight: '600',
+  },
+  error: { color: AppColors.error, fontSize: 13, marginTop: 6 },
+  apply: {
+    marginTop: 12,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withAlpha(AppColors.primary, 0.85),
+  },
+  applyOn: { backgroundColor: AppColors.primary },
+  applyText: { color: AppColors.white, fontSize: 14, fontWeight: '700' },
+});

@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppColors } from '../config/theme_config';
+import { labelBulan } from '../logic/label_periode';
+import { labelPilihan, type Periode, type PilihanPeriode } from '../logic/periode';
+import { withAlpha } from './color_alpha';
+import { Icon } from './icon';
+
+/** What the period button says: the choice's name, or its months for a range. */
+export function teksPilihan(pilihan: PilihanPeriode, periode: Periode): string {
+  if (pilihan.jenis === 'rentang') return labelBulan(periode) ?? labelPilihan('rentang');
+  return labelPilihan(pilihan.jenis);
+}
+
+// Beside sub-tabs that are also called "Semua", the button says which "Semua" it means.
+const teksTombol = (teks: string, pilihan: PilihanPeriode) =>
+  pilihan.jenis === 'semua' ? 'Semua periode' : teks;
+
+type TombolPeriodeProps = {
+  pilihan: PilihanPeriode;
+  periode: Periode;
+  onPress: () => void;
+  testID?: string;
+};
+
+/** The button above a list that opens the period choices; marked while a period narrows it. */
+export function TombolPeriode({ pilihan, periode, onPress, testID }: TombolPeriodeProps) {
+  const teks = teksPilihan(pilihan, periode);
+  const aktif = pilihan.jenis !== 'semua';
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Periode: ${teks}`}
+      testID={testID}
+      style={[styles.chip, aktif && styles.chipAktif]}
+    >
+      <Icon
+        name="calendar-month-outline"
+        size={16}
+        color={aktif ? AppColors.white : AppColors.primary}
+      />
+      <Text style={[styles.chipText, aktif && styles.chipTextAktif]} numberOfLines={1}>
+        {teksTombol(teks, pilihan)}
+      </Text>
+      <Icon name="menu-down" size={18} color={aktif ? AppColors.white : AppColors.primary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    paddingHorizontal: 12,
+    height: 34,
+    borderRadius: 17,
+    borderWidth: 1,
+    borderColor: withAlpha(AppColors.primary, 0.4),
+    backgroundColor: AppColors.white,
+    maxWidth: '100%',
+  },
+  chipAktif: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
+  chipText: { color: AppColors.primary, fontSize: 13, fontWeight: '600', flexShrink: 1 },
+  chipTextAktif: { color: AppColors.white },
+});
