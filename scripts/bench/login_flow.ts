@@ -30,10 +30,18 @@ export async function fillLogin(page: Page, member: DemoMember): Promise<void> {
   await page.getByLabel('Kata Sandi', { exact: true }).fill(member.password);
 }
 
-/** Signs in and waits for the dashboard totals and the tabs' first loads. */
+/** The app offers a PIN after every sign-in; the member answers "Nanti saja". */
+export async function declinePinOffer(page: Page): Promise<void> {
+  const later = page.getByRole('button', { name: 'Nanti saja', exact: true });
+  await later.tap({ timeout: 30_000 });
+  await later.waitFor({ state: 'detached', timeout: 30_000 });
+}
+
+/** Signs in, declines the PIN offer and waits for the dashboard totals and the tabs' first loads. */
 export async function signIn(page: Page, member: DemoMember): Promise<void> {
   await fillLogin(page, member);
   await page.locator(LOGIN_BUTTON).tap();
   await page.waitForSelector(DASHBOARD_TOTALS, { timeout: 60_000 });
+  await declinePinOffer(page);
   await page.waitForLoadState('networkidle');
 }

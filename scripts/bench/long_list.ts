@@ -3,7 +3,13 @@
 import type { Browser } from 'playwright';
 
 import type { DemoMember } from '../../portal/src/demo_members.ts';
-import { DASHBOARD_TOTALS, LOGIN_BUTTON, fillLogin, openLogin } from './login_flow.ts';
+import {
+  DASHBOARD_TOTALS,
+  LOGIN_BUTTON,
+  declinePinOffer,
+  fillLogin,
+  openLogin,
+} from './login_flow.ts';
 import { armTapClock, tapAt, whenOnTop } from './page_clock.ts';
 
 const SIMPANAN_ROW = '[data-testid="simpanan-row"]';
@@ -21,6 +27,7 @@ export async function longList(
   await fillLogin(page, member);
   await page.locator(LOGIN_BUTTON).tap();
   await whenOnTop(page, DASHBOARD_TOTALS);
+  await declinePinOffer(page);
   // The tabs load together on sign-in; the member opens Simpanan once those loads are done.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
