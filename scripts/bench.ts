@@ -1,49 +1,74 @@
-// npm run bench: prints one table of figures, each the median of several runs, with its goal.
+// npm run bench: prints one table of figures, each the median of several runs, beside its goal.
 //   --runs N     runs per browser figure (default 5)
 //   --readme     also writes the table into README.md's "Performance" section
-//   --only a,b   only these groups: load, signin, lists, decode, portal
-import { spawn } from 'node:child_process';
-import type { SpawnOptions } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+//   --only a,b   only these groups: load, signin, slownet, lists, memory, android, decode,
+//                portal, and the feature benches laporan, pencarian (when their modules exist)
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright';
 
 import { DEMO_MEMBER } from '../portal/src/demo_members.ts';
-import type { DemoMember } from '../portal/src/demo_members.ts';
-import { launchBrowser, phoneContext, throttleCpu } from './bench/browser.ts';
+import { androidExport } from './bench/android_bundle.ts';
+import type { AndroidBundle } from './bench/android_bundle.ts';
+import { blankAppDir, blankSourcesMtime, blankWebExport } from './bench/blank_export.ts';
+import { launchBrowser } from './bench/browser.ts';
+import { firstLoad } from './bench/first_load.ts';
+import type { FirstLoad } from './bench/first_load.ts';
+import { DASHBOARD_TOTALS, LOGIN_BUTTON, fillLogin, openLogin } from './bench/login_flow.ts';
+import { longList } from './bench/long_list.ts';
+import type { LongList } from './bench/long_list.ts';
+import { memoryRun } from './bench/memory.ts';
+import type { MemoryRun } from './bench/memory.ts';
+import { OPTIONAL_BENCHES, optionalBenchFile, runOptionalBench } from './bench/optional_benches.ts';
+import { armTapClock, tapAt, whenOnTop } from './bench/page_clock.ts';
+import { lastJsonLine, run } from './bench/run_command.ts';
+import { SLOW_LINK_LABEL, slowNetworkRun } from './bench/slow_network.ts';
+import type { SlowNetworkRun } from './bench/slow_network.ts';
 import { serveStatic } from './bench/static_server.ts';
+import { KiB, MiB, int, median, ms, runsNote } from './bench/stats.ts';
+import { anyFailed, failed, figure, printTable, writeReadmeTable } from './bench/table.ts';
 import { reusablePort, startPortal } from './lib/portal_process.ts';
 import type { PortalProcess } from './lib/portal_process.ts';
-import { ensureWebExport, repoRoot } from './lib/web_export.ts';
+import { appSourcesMtime, ensureWebExport, repoRoot } from './lib/web_export.ts';
 
+const GROUPS = [
+  'load',
+  'signin',
+  'slownet',
+  'lists',
+  'memory',
+  'android',
+  'decode',
+  'portal',
+  ...OPTIONAL_BENCHES,
+];
 const args = process.argv.slice(2);
 const argValue = (name: string) => {
   const i = args.indexOf(name);
   return i >= 0 ? args[i + 1] : undefined;
 };
 const RUNS = Math.max(1, Number(argValue('--runs') ?? 5));
-const ONLY = argValue('--only')?.split(',') ?? ['load', 'signin', 'lists', 'decode', 'portal'];
+const ONLY = argValue('--only')?.split(',') ?? GROUPS;
+const unknownGroups = ONLY.filter((g) => !GROUPS.includes(g));
+if (unknownGroups.length > 0) {
+  console.error(
+    `[bench] unknown groups: ${unknownGroups.join(', ')} (known: ${GROUPS.join(', ')})`,
+  );
+  process.exit(2);
+}
 const WRITE_README = args.includes('--readme');
 const CPU_SLOWDOWN = 4;
 const LARGE_MEMBER = DEMO_MEMBER.large;
 const SIGNIN_MEMBER = DEMO_MEMBER.rich;
+// Memory runs are long (an hour of use each): fewer of them.
+const MEMORY_RUNS = Math.min(RUNS, 3);
 // Whole run bounded: each step has its own limit, and this stops everything past it.
 const overall = setTimeout(() => {
-  console.error('[bench] stopped: the whole run took longer than 20 minutes');
+  console.error('[bench] stopped: the whole run took longer than 60 minutes');
   process.exit(2);
-}, 20 * 60_000);
+}, 60 * 60_000);
 overall.unref();
 
 const log = (line: string) => {
@@ -51,246 +76,9 @@ const log = (line: string) => {
 };
 const cacheDir = path.join(repoRoot, 'node_modules', '.cache', 'dunira-bench');
 mkdirSync(cacheDir, { recursive: true });
+const wanted = (group: string) => ONLY.includes(group);
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const at = (i: number) => sorted[i] ?? Number.NaN;
-  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
-};
-const KiB = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const ms = (value: number) => `${Math.round(value)} ms`;
-const int = (value: number) => Math.round(value).toLocaleString('en-US');
-
-type Row = {
-  name: string;
-  value: string;
-  baseline: string;
-  goal: string;
-  met: string;
-  note: string;
-};
-type FigureOptions = { baseline?: string; goal?: string; met?: boolean | null; note?: string };
-
-/** Rows of the printed table. */
-const rows: Row[] = [];
-function figure(
-  name: string,
-  value: string,
-  { baseline = '', goal = '', met = null, note = '' }: FigureOptions = {},
-) {
-  rows.push({
-    name,
-    value,
-    baseline,
-    goal,
-    met: met === null ? '' : met ? 'met' : 'not met',
-    note,
-  });
-}
-function failed(name: string, error: unknown) {
-  const message = error instanceof Error ? error.message : String(error);
-  rows.push({
-    name,
-    value: 'failed',
-    baseline: '',
-    goal: '',
-    met: 'not met',
-    note: message.split('\n')[0] ?? '',
-  });
-  log(`${name} failed: ${error instanceof Error ? (error.stack ?? message) : message}`);
-}
-
-// ---------------------------------------------------------------- builds
-
-function newestMtime(dir: string): number {
-  let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    if (entry.name === '.expo' || entry.name === 'node_modules') continue;
-    const full = path.join(dir, entry.name);
-    newest = Math.max(newest, entry.isDirectory() ? newestMtime(full) : statSync(full).mtimeMs);
-  }
-  return newest;
-}
-
-type RunOptions = SpawnOptions & { timeoutMs?: number };
-
-/** Runs a command and gives its standard output; fails with the end of its error output. */
-function run(cmd: string, cmdArgs: string[], options: RunOptions = {}): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, cmdArgs, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
-    let out = '';
-    let err = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-    });
-    child.stderr?.on('data', (chunk: Buffer) => {
-      err = (err + chunk.toString()).slice(-8000);
-    });
-    const timer = options.timeoutMs
-      ? setTimeout(() => child.kill('SIGKILL'), options.timeoutMs)
-      : null;
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      if (timer) clearTimeout(timer);
-      if (code === 0) resolve(out);
-      else
-        reject(
-          new Error(
-            `${cmd} ${cmdArgs.join(' ')} ended with ${String(signal ?? code)}: ${err.slice(-2000)}`,
-          ),
-        );
-    });
-  });
-}
-
-/** The blank baseline app, exported like the app; rebuilt when its sources change. */
-async function blankExport(): Promise<string> {
-  const source = path.join(repoRoot, 'scripts', 'bench', 'blank_app');
-  const out = path.join(cacheDir, 'blank-web');
-  const stamp = path.join(out, '.export_stamp.json');
-  const lock = path.join(repoRoot, 'package-lock.json');
-  const newest = Math.max(newestMtime(source), statSync(lock).mtimeMs);
-  if (existsSync(stamp) && statSync(stamp).mtimeMs > newest) return out;
-  log('building the blank baseline app ...');
-  rmSync(out, { recursive: true, force: true });
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: source,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    timeoutMs: 10 * 60_000,
-  });
-  writeFileSync(stamp, '{}');
-  return out;
-}
-
-// ---------------------------------------------------------------- browser measurements
-
-const LOGIN_BUTTON = '[data-testid="login-button"]';
-const DASHBOARD_TOTALS = '[aria-label^="Total Simpanan Saya"]';
-const SIMPANAN_ROW = '[data-testid="simpanan-row"]';
-const SIMPANAN_COUNT = '[data-testid="simpanan-count"]';
-
-type LoadedFile = { isFont: boolean; raw: number; gzip: number };
-type FirstLoad = { raw: number; gzip: number; files: number; fontBytes: number };
-
-/** Bytes of JavaScript and fonts received until `ready` holds, raw and gzip. */
-async function firstLoad(
-  browser: Browser,
-  url: string,
-  ready: (page: Page) => Promise<unknown>,
-): Promise<FirstLoad> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  const pending: Promise<LoadedFile | null>[] = [];
-  page.on('response', (response) => {
-    const type = response.request().resourceType();
-    const isFont = type === 'font' || /\.(ttf|otf|woff2?)(\?|$)/.test(response.url());
-    if (type !== 'script' && !isFont) return;
-    pending.push(
-      response
-        .body()
-        .then((body) => ({ isFont, raw: body.length, gzip: gzipSync(body, { level: 9 }).length }))
-        .catch(() => null),
-    );
-  });
-  await page.goto(url);
-  await ready(page);
-  const files = (await Promise.all(pending)).filter((file) => file !== null);
-  await context.close();
-  const sum = (list: LoadedFile[], key: 'raw' | 'gzip') =>
-    list.reduce((total, f) => total + f[key], 0);
-  const fonts = files.filter((f) => f.isFont);
-  return {
-    raw: sum(files, 'raw'),
-    gzip: sum(files, 'gzip'),
-    files: files.length,
-    fontBytes: sum(fonts, 'raw'),
-  };
-}
-
-/**
- * performance.now() in the page when an element matching `selector` (and `test`) is first on
- * top at one of its points: hidden tabs stay in the page behind the shown one, so a plain
- * visibility check would count their rows too.
- */
-type OnTopOptions = { timeoutMs?: number; textIncludes?: string | null; textNot?: string | null };
-function whenOnTop(
-  page: Page,
-  selector: string,
-  { timeoutMs = 60_000, textIncludes = null, textNot = null }: OnTopOptions = {},
-): Promise<number> {
-  return page.evaluate(
-    ({ selector, timeoutMs, textIncludes, textNot }) =>
-      new Promise<number>((resolve, reject) => {
-        const limit = performance.now() + timeoutMs;
-        const onTop = (el: Element) => {
-          const box = el.getBoundingClientRect();
-          if (box.width === 0 || box.height === 0) return false;
-          const points: [number, number][] = [
-            [box.left + box.width / 2, box.top + Math.min(8, box.height / 2)],
-            [box.left + box.width / 2, box.top + box.height / 2],
-          ];
-          return points.some(([x, y]) => {
-            if (y < 0 || y >= window.innerHeight) return false;
-            const hit = document.elementFromPoint(x, y);
-            return hit !== null && (hit === el || el.contains(hit));
-          });
-        };
-        const check = () => {
-          for (const el of document.querySelectorAll(selector)) {
-            const label = el.getAttribute('aria-label') ?? el.textContent;
-            if (textIncludes !== null && !label.toLowerCase().includes(textIncludes)) continue;
-            if (textNot !== null && label === textNot) continue;
-            if (onTop(el)) {
-              resolve(performance.now());
-              return;
-            }
-          }
-          if (performance.now() > limit)
-            reject(new Error(`${selector} not on screen within ${timeoutMs} ms`));
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    { selector, timeoutMs, textIncludes, textNot },
-  );
-}
-
-type TapClock = { __tapAt?: number | null };
-
-/** Records performance.now() of the next pointer-down, the start of a tap. */
-async function armTapClock(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const clock = window as TapClock;
-    clock.__tapAt = null;
-    document.addEventListener(
-      'pointerdown',
-      () => {
-        clock.__tapAt ??= performance.now();
-      },
-      { capture: true, once: true },
-    );
-  });
-}
-async function tapAt(page: Page): Promise<number> {
-  const at = await page.evaluate(() => (window as TapClock).__tapAt ?? null);
-  if (at === null) throw new Error('no tap was seen');
-  return at;
-}
-
-async function openLogin(browser: Browser, url: string, slowdown: number) {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  if (slowdown > 1) await throttleCpu(context, page, slowdown);
-  await page.goto(url);
-  await page.waitForSelector(LOGIN_BUTTON, { timeout: 60_000 });
-  return { context, page };
-}
-
-async function fillLogin(page: Page, member: DemoMember): Promise<void> {
-  await page.getByLabel('Username / NIK', { exact: true }).fill(member.username);
-  await page.getByLabel('Kata Sandi', { exact: true }).fill(member.password);
-}
+// ---------------------------------------------------------------- browser figures
 
 /** From the tap on "MASUK KE AKUN" to the dashboard's totals on screen. */
 async function signInToDashboard(browser: Browser, url: string): Promise<number> {
@@ -305,171 +93,189 @@ async function signInToDashboard(browser: Browser, url: string): Promise<number>
   return end - start;
 }
 
-/** The Simpanan tab of the member with 10,000 movements: opening, a sub-tab switch, rows mounted. */
-type LongList = { open: number; switchMs: number; rows: number; screens: number };
-
-async function longList(browser: Browser, url: string): Promise<LongList> {
-  const { context, page } = await openLogin(browser, url, CPU_SLOWDOWN);
-  await fillLogin(page, LARGE_MEMBER);
-  await page.locator(LOGIN_BUTTON).tap();
-  await whenOnTop(page, DASHBOARD_TOTALS);
-  // The tabs load together on sign-in; the member opens Simpanan once those loads are done.
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(500);
-
-  await armTapClock(page);
-  const firstRows = whenOnTop(page, SIMPANAN_ROW);
-  await page.getByRole('tab', { name: 'Simpanan', exact: true }).tap();
-  const open = (await firstRows) - (await tapAt(page));
-
-  // Let the list finish its render batches before counting what it keeps mounted.
-  await page.waitForTimeout(1500);
-  const mounted = await page.evaluate((selector) => {
-    const list = [...document.querySelectorAll(selector)];
-    const heights = list.map((el) => el.getBoundingClientRect().height).filter((h) => h > 0);
-    return {
-      count: list.length,
-      rowHeight: heights.length ? heights.reduce((a, b) => a + b) / heights.length : 0,
-    };
-  }, SIMPANAN_ROW);
-
-  // Sub-tab switch: from the tap on "Wajib" until its count is shown and every row on
-  // screen is a Wajib row.
-  const countBefore = await page.locator(SIMPANAN_COUNT).first().textContent();
-  await armTapClock(page);
-  const switched = page.evaluate(
-    ({ rowSelector, countSelector, countBefore }) =>
-      new Promise<number>((resolve, reject) => {
-        const limit = performance.now() + 30_000;
-        const onTop = (el: Element) => {
-          const box = el.getBoundingClientRect();
-          if (box.height === 0 || box.bottom <= 0 || box.top >= window.innerHeight) return false;
-          const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
-          const hit = document.elementFromPoint(box.left + box.width / 2, y);
-          return hit !== null && (hit === el || el.contains(hit));
-        };
-        const check = () => {
-          const count = [...document.querySelectorAll(countSelector)].find(onTop);
-          const rows = [...document.querySelectorAll(rowSelector)].filter(onTop);
-          const labels = rows.map((r) => (r.getAttribute('aria-label') ?? '').toLowerCase());
-          if (
-            count &&
-            count.textContent !== countBefore &&
-            labels.length > 0 &&
-            labels.every((l) => l.includes('wajib'))
-          ) {
-            resolve(performance.now());
-          } else if (performance.now() > limit) reject(new Error('the Wajib rows did not show'));
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    { rowSelector: SIMPANAN_ROW, countSelector: SIMPANAN_COUNT, countBefore },
-  );
-  await page.getByRole('tab', { name: 'Wajib', exact: true }).tap();
-  const switchMs = (await switched) - (await tapAt(page));
-  await context.close();
-  const screens = (mounted.count * mounted.rowHeight) / 844;
-  return { open, switchMs, rows: mounted.count, screens };
-}
-
-// ---------------------------------------------------------------- other benchmarks
-
-function lastJsonLine(text: string): unknown {
-  const line = text
-    .trim()
-    .split('\n')
-    .reverse()
-    .find((l) => l.trim().startsWith('{'));
-  if (!line) throw new Error('no JSON line in the output');
-  return JSON.parse(line);
-}
-
-// ---------------------------------------------------------------- the run
-
 const readyLogin = (page: Page) => page.waitForSelector(LOGIN_BUTTON, { timeout: 60_000 });
 const readyBlank = (page: Page) =>
   page.getByText('Blank', { exact: true }).waitFor({ timeout: 60_000 });
 
-/** The browser figures: the app's export behind the reference portal with the large member. */
-async function browserFigures(browser: Browser, portalUrl: string): Promise<void> {
-  if (ONLY.includes('load')) {
-    try {
-      log(`web first load, ${RUNS} runs each ...`);
-      const blank = await serveStatic(await blankExport());
-      const app: FirstLoad[] = [];
-      const base: FirstLoad[] = [];
-      for (let i = 0; i < RUNS; i += 1) {
-        app.push(await firstLoad(browser, portalUrl, readyLogin));
-        base.push(await firstLoad(browser, blank.url, readyBlank));
-      }
-      await blank.close();
-      const pick = (list: FirstLoad[], key: keyof FirstLoad) => median(list.map((x) => x[key]));
-      const gzip = pick(app, 'gzip');
-      const fonts = pick(app, 'fontBytes');
-      figure('Web first load, JS + fonts, gzip', KiB(gzip), {
-        baseline: KiB(pick(base, 'gzip')),
-        goal: '≤ 350 KiB',
-        met: gzip <= 350 * 1024,
-        note: `${pick(app, 'files')} files`,
-      });
-      figure('Web first load, JS + fonts, raw', KiB(pick(app, 'raw')), {
-        baseline: KiB(pick(base, 'raw')),
-      });
-      figure('Web first load, font bytes', `${int(fonts)} B`, {
-        baseline: `${int(pick(base, 'fontBytes'))} B`,
-        goal: 'no full icon font',
-        met: fonts < 100_000,
-      });
-    } catch (error) {
-      failed('Web first load', error);
+async function loadFigures(browser: Browser, portalUrl: string): Promise<void> {
+  log(`web first load, ${String(RUNS)} runs each ...`);
+  const blank = await serveStatic(await blankWebExport(path.join(cacheDir, 'blank-web'), log));
+  const app: FirstLoad[] = [];
+  const base: FirstLoad[] = [];
+  try {
+    for (let i = 0; i < RUNS; i += 1) {
+      app.push(await firstLoad(browser, portalUrl, readyLogin));
+      base.push(await firstLoad(browser, blank.url, readyBlank));
     }
+  } finally {
+    await blank.close();
   }
+  const pick = (list: FirstLoad[], key: keyof FirstLoad) => median(list.map((x) => x[key]));
+  const gzip = pick(app, 'gzip');
+  const baseGzip = pick(base, 'gzip');
+  const fonts = pick(app, 'fontBytes');
+  figure('Web first load, JS + fonts, gzip', KiB(gzip), {
+    baseline: KiB(baseGzip),
+    goal: '≤ 1.00× baseline',
+    met: gzip <= baseGzip,
+    note: `${(gzip / baseGzip).toFixed(2)}× baseline; ${String(pick(app, 'files'))} files`,
+  });
+  figure('Web first load, JS + fonts, raw', KiB(pick(app, 'raw')), {
+    baseline: KiB(pick(base, 'raw')),
+  });
+  figure('Web first load, font bytes', `${int(fonts)} B`, {
+    baseline: `${int(pick(base, 'fontBytes'))} B`,
+    goal: 'no full icon font',
+    met: fonts < 100_000,
+  });
+}
 
-  if (ONLY.includes('signin')) {
-    try {
-      log(`sign-in to dashboard at ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs ...`);
-      const times: number[] = [];
-      for (let i = 0; i < RUNS; i += 1) times.push(await signInToDashboard(browser, portalUrl));
-      const value = median(times);
-      figure(`Sign-in to dashboard totals (${CPU_SLOWDOWN}x CPU)`, ms(value), {
-        goal: '≤ 1500 ms',
-        met: value <= 1500,
-        note: `runs ${times.map((t) => Math.round(t)).join(', ')}`,
-      });
-    } catch (error) {
-      failed('Sign-in to dashboard', error);
+async function signinFigures(browser: Browser, portalUrl: string): Promise<void> {
+  log(`sign-in to dashboard at ${String(CPU_SLOWDOWN)}x CPU slowdown, ${String(RUNS)} runs ...`);
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) times.push(await signInToDashboard(browser, portalUrl));
+  const value = median(times);
+  figure(`Sign-in to dashboard totals (${String(CPU_SLOWDOWN)}x CPU)`, ms(value), {
+    goal: '≤ 500 ms',
+    met: value <= 500,
+    note: runsNote(times),
+  });
+}
+
+async function slowNetworkFigures(browser: Browser, portalUrl: string): Promise<void> {
+  log(
+    `slow network (${SLOW_LINK_LABEL}) at ${String(CPU_SLOWDOWN)}x CPU, ${String(RUNS)} runs ...`,
+  );
+  const results: SlowNetworkRun[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    results.push(await slowNetworkRun(browser, portalUrl, SIGNIN_MEMBER, CPU_SLOWDOWN));
+  }
+  const usable = results.map((r) => r.usableMs);
+  const signIn = results.map((r) => r.signInMs);
+  figure(
+    `Slow network: open to sign-in usable (${String(CPU_SLOWDOWN)}x CPU)`,
+    ms(median(usable)),
+    {
+      goal: '≤ 2500 ms',
+      met: median(usable) <= 2500,
+      note: `${SLOW_LINK_LABEL}; ${runsNote(usable)}`,
+    },
+  );
+  figure(`Slow network: sign-in to dashboard (${String(CPU_SLOWDOWN)}x CPU)`, ms(median(signIn)), {
+    goal: '≤ 2000 ms',
+    met: median(signIn) <= 2000,
+    note: runsNote(signIn),
+  });
+}
+
+async function listFigures(browser: Browser, portalUrl: string): Promise<void> {
+  log(
+    `long lists (10,000 savings movements) at ${String(CPU_SLOWDOWN)}x CPU, ${String(RUNS)} runs ...`,
+  );
+  const results: LongList[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    results.push(await longList(browser, portalUrl, LARGE_MEMBER, CPU_SLOWDOWN));
+  }
+  const open = median(results.map((r) => r.open));
+  const switchMs = median(results.map((r) => r.switchMs));
+  const screens = median(results.map((r) => r.screens));
+  figure(`Simpanan tab open to first rows (${String(CPU_SLOWDOWN)}x CPU)`, ms(open), {
+    goal: '≤ 500 ms',
+    met: open <= 500,
+  });
+  figure(`Simpanan sub-tab switch (${String(CPU_SLOWDOWN)}x CPU)`, ms(switchMs), {
+    goal: '≤ 100 ms',
+    met: switchMs <= 100,
+  });
+  figure('Simpanan rows mounted', `${int(median(results.map((r) => r.rows)))} rows`, {
+    goal: '≤ 3 screens',
+    met: screens <= 3,
+    note: `${screens.toFixed(1)} screens of 844 px`,
+  });
+}
+
+async function memoryFigures(browser: Browser, portalUrl: string): Promise<void> {
+  log(`JS heap of member besar: every tab, then an hour of use, ${String(MEMORY_RUNS)} runs ...`);
+  const results: MemoryRun[] = [];
+  for (let i = 0; i < MEMORY_RUNS; i += 1) {
+    results.push(await memoryRun(browser, portalUrl, LARGE_MEMBER));
+  }
+  const visit = median(results.map((r) => r.afterVisitBytes));
+  const half = median(results.map((r) => r.afterHalfHourBytes));
+  const hour = median(results.map((r) => r.afterHourBytes));
+  const growth = median(results.map((r) => r.afterHourBytes / r.afterVisitBytes - 1));
+  const limit = 40 * 1024 * 1024;
+  const loop = results[0];
+  figure('JS heap after every tab and sub-tab (besar)', MiB(visit), {
+    goal: '≤ 40 MB',
+    met: visit <= limit,
+    note: 'after garbage collection',
+  });
+  figure('JS heap after an hour of use (besar)', MiB(hour), {
+    goal: '≤ 40 MB, growth ≤ 10 %',
+    met: hour <= limit && growth <= 0.1,
+    note:
+      loop === undefined
+        ? ''
+        : `growth ${(growth * 100).toFixed(1)} % (${MiB(half)} at half-time); ${String(loop.tabSwitches)} tab switches, ${String(loop.pulls)} pulls (${String(loop.pullsAnswered)} reloaded)`,
+  });
+}
+
+/** An optional feature bench, when its module is there. */
+async function optionalFigures(browser: Browser, portalUrl: string): Promise<void> {
+  for (const name of OPTIONAL_BENCHES) {
+    if (!wanted(name)) continue;
+    const file = optionalBenchFile(name);
+    if (file === null) {
+      if (args.includes('--only')) log(`${name}: no scripts/bench/${name}_bench module yet`);
+      continue;
     }
-  }
-
-  if (ONLY.includes('lists')) {
     try {
-      log(`long lists (10,000 savings movements) at ${CPU_SLOWDOWN}x CPU, ${RUNS} runs ...`);
-      const results: LongList[] = [];
-      for (let i = 0; i < RUNS; i += 1) results.push(await longList(browser, portalUrl));
-      const open = median(results.map((r) => r.open));
-      const switchMs = median(results.map((r) => r.switchMs));
-      const screens = median(results.map((r) => r.screens));
-      figure(`Simpanan tab open to first rows (${CPU_SLOWDOWN}x CPU)`, ms(open), {
-        goal: '≤ 500 ms',
-        met: open <= 500,
+      log(`${name} (${path.relative(repoRoot, file)}), ${String(RUNS)} runs ...`);
+      const figures = await runOptionalBench(name, file, {
+        portalUrl,
+        runs: RUNS,
+        cpuSlowdown: CPU_SLOWDOWN,
+        browser,
+        member: LARGE_MEMBER,
       });
-      figure(`Simpanan sub-tab switch (${CPU_SLOWDOWN}x CPU)`, ms(switchMs), {
-        goal: '≤ 100 ms',
-        met: switchMs <= 100,
-      });
-      figure('Simpanan rows mounted', `${int(median(results.map((r) => r.rows)))} rows`, {
-        goal: '≤ 3 screens',
-        met: screens <= 3,
-        note: `${screens.toFixed(1)} screens of 844 px`,
-      });
+      for (const f of figures) figure(f.name, f.value, f);
     } catch (error) {
-      failed('Long lists', error);
+      failed(`Feature bench ${name}`, error);
     }
   }
 }
 
-if (ONLY.some((g) => ['load', 'signin', 'lists'].includes(g))) {
+type BrowserGroup = {
+  group: string;
+  name: string;
+  goal: string;
+  measure: (browser: Browser, url: string) => Promise<void>;
+};
+const BROWSER_GROUPS: BrowserGroup[] = [
+  { group: 'load', name: 'Web first load', goal: '≤ 1.00× baseline', measure: loadFigures },
+  { group: 'signin', name: 'Sign-in to dashboard', goal: '≤ 500 ms', measure: signinFigures },
+  { group: 'slownet', name: 'Slow network', goal: '≤ 2500 / 2000 ms', measure: slowNetworkFigures },
+  { group: 'lists', name: 'Long lists', goal: '', measure: listFigures },
+  { group: 'memory', name: 'JS heap', goal: '≤ 40 MB', measure: memoryFigures },
+];
+
+async function browserFigures(browser: Browser, portalUrl: string): Promise<void> {
+  for (const { group, name, goal, measure } of BROWSER_GROUPS) {
+    if (!wanted(group)) continue;
+    try {
+      await measure(browser, portalUrl);
+    } catch (error) {
+      failed(name, error, goal);
+    }
+  }
+  await optionalFigures(browser, portalUrl);
+}
+
+const needsBrowser =
+  BROWSER_GROUPS.some(({ group }) => wanted(group)) ||
+  OPTIONAL_BENCHES.some((name) => wanted(name) && optionalBenchFile(name) !== null);
+if (needsBrowser) {
   let portal: PortalProcess | null = null;
   let browser: Browser | null = null;
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-portal-'));
@@ -478,7 +284,7 @@ if (ONLY.some((g) => ['load', 'signin', 'lists'].includes(g))) {
     const port = await reusablePort(exportDir);
     await ensureWebExport({
       outDir: exportDir,
-      portalHost: `127.0.0.1:${port}`,
+      portalHost: `127.0.0.1:${String(port)}`,
       portalScheme: 'http',
       log,
     });
@@ -494,7 +300,7 @@ if (ONLY.some((g) => ['load', 'signin', 'lists'].includes(g))) {
       readyTimeoutMs: 120_000,
     });
     browser = await launchBrowser();
-    await browserFigures(browser, `http://127.0.0.1:${port}/`);
+    await browserFigures(browser, `http://127.0.0.1:${String(port)}/`);
   } finally {
     await browser?.close();
     await portal?.stop();
@@ -502,26 +308,72 @@ if (ONLY.some((g) => ['load', 'signin', 'lists'].includes(g))) {
   }
 }
 
-if (ONLY.includes('decode')) {
+// ---------------------------------------------------------------- other figures
+
+if (wanted('android')) {
   try {
-    log('decoding ...');
-    const rates: number[] = [];
-    for (let i = 0; i < 3; i += 1) {
-      const out = await run('npx', ['tsx', 'app/bench/decode_bench.ts', '--json'], {
-        cwd: repoRoot,
-        timeoutMs: 5 * 60_000,
-      });
-      // The --json line of app/bench/decode_bench.ts.
-      const { rowsPerMs } = lastJsonLine(out) as { rowsPerMs: number };
-      rates.push(rowsPerMs);
-    }
-    const rate = median(rates);
-    figure('Decoding 10,000 ledger rows (Node)', `${int(rate)} rows/ms`, {
-      goal: '≥ 100 rows/ms',
-      met: rate >= 100,
+    log('android exports (offline) of the app and the blank baseline ...');
+    const app = await androidExport({
+      projectDir: path.join(repoRoot, 'app'),
+      outDir: path.join(cacheDir, 'app-android'),
+      sourcesMtime: appSourcesMtime(),
+      log,
+    });
+    const blank = await androidExport({
+      projectDir: blankAppDir,
+      outDir: path.join(cacheDir, 'blank-android'),
+      sourcesMtime: blankSourcesMtime(),
+      log,
+    });
+    const kind = (b: AndroidBundle) => (b.hermes ? 'Hermes bytecode' : 'JavaScript, no .hbc');
+    const ratio = app.bytes / blank.bytes;
+    figure(`Android bundle (${kind(app)})`, KiB(app.bytes), {
+      baseline: KiB(blank.bytes),
+      goal: '≤ 1.10× baseline',
+      met: ratio <= 1.1,
+      note: `${ratio.toFixed(2)}× baseline; expo export --platform android`,
     });
   } catch (error) {
-    failed('Decoding', error);
+    failed('Android bundle', error, '≤ 1.10× baseline');
+  }
+}
+
+type DecodeRun = { rowsPerMs: number; builtInRowsPerMs: number };
+
+async function decodeRuns(extra: string[]): Promise<DecodeRun[]> {
+  const runs: DecodeRun[] = [];
+  for (let i = 0; i < 3; i += 1) {
+    const out = await run('npx', ['tsx', 'app/bench/decode_bench.ts', '--json', ...extra], {
+      cwd: repoRoot,
+      timeoutMs: 5 * 60_000,
+    });
+    // The --json line of app/bench/decode_bench.ts.
+    runs.push(lastJsonLine(out) as DecodeRun);
+  }
+  return runs;
+}
+
+if (wanted('decode')) {
+  try {
+    log('decoding through the client (bytes, charset rules, JSON reader, records) ...');
+    const platform = await decodeRuns([]);
+    const own = await decodeRuns(['--own-decoder']);
+    const rate = median(platform.map((r) => r.rowsPerMs));
+    const ownRate = median(own.map((r) => r.rowsPerMs));
+    const builtIn = `${int(median(platform.map((r) => r.builtInRowsPerMs)))} rows/ms`;
+    figure('Decoding 10,000 ledger rows, client path (Node)', `${int(rate)} rows/ms`, {
+      baseline: builtIn,
+      goal: '≥ 300 rows/ms',
+      met: rate >= 300,
+      note: "platform's fatal UTF-8 TextDecoder; baseline JSON.parse",
+    });
+    figure('Decoding, client path without TextDecoder', `${int(ownRate)} rows/ms`, {
+      goal: '≥ 300 rows/ms',
+      met: ownRate >= 300,
+      note: 'our UTF-8 decoder, as on an engine without one',
+    });
+  } catch (error) {
+    failed('Decoding', error, '≥ 300 rows/ms');
   }
 }
 
@@ -546,19 +398,19 @@ function addPortalFigures(runs: PortalRun[]): void {
     const rps = median(results.map((r) => r.requestsPerSec));
     const p99 = median(results.map((r) => r.p99));
     const errors = Math.max(...results.map((r) => r.errors + r.non2xx));
-    figure(`Portal ${label}: requests/s, ${connections} conn.`, int(rps), {
-      goal: `${goal.errors} errors`,
+    figure(`Portal ${label}: requests/s, ${String(connections)} conn.`, int(rps), {
+      goal: `${String(goal.errors)} errors`,
       met: errors <= goal.errors,
-      note: `${errors} errors (worst run)`,
+      note: `${String(errors)} errors (worst run)`,
     });
     figure(`Portal ${label}: p99 latency`, ms(p99), {
-      goal: goal.p99Ms === undefined ? '' : `≤ ${goal.p99Ms} ms`,
+      goal: goal.p99Ms === undefined ? '' : `≤ ${String(goal.p99Ms)} ms`,
       met: goal.p99Ms === undefined ? null : p99 <= goal.p99Ms,
     });
   }
 }
 
-if (ONLY.includes('portal')) {
+if (wanted('portal')) {
   try {
     log('reference portal under autocannon, 3 runs ...');
     const runs: PortalRun[] = [];
@@ -577,39 +429,9 @@ if (ONLY.includes('portal')) {
 
 // ---------------------------------------------------------------- output
 
-const header = ['Figure', 'Value', 'Baseline', 'Goal', 'Met', 'Note'];
-const table = [header, ...rows.map((r) => [r.name, r.value, r.baseline, r.goal, r.met, r.note])];
-const widths = header.map((_, i) => Math.max(...table.map((row) => (row[i] ?? '').length)));
-const line = (row: string[]) =>
-  row
-    .map((cell, i) => cell.padEnd(widths[i] ?? 0))
-    .join('  ')
-    .trimEnd();
-console.log(
-  `\nMedians of ${RUNS} runs (browser figures), ${os.cpus().length} cores, ${os.cpus()[0]?.model ?? ''}`,
-);
-console.log(line(header));
-console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-for (const row of table.slice(1)) console.log(line(row));
-
+printTable(RUNS);
 if (WRITE_README) {
-  const md = [
-    `| ${header.join(' | ')} |`,
-    `|${header.map(() => '---').join('|')}|`,
-    ...table.slice(1).map((row) => `| ${row.join(' | ')} |`),
-  ].join('\n');
-  const readmePath = path.join(repoRoot, 'README.md');
-  const readme = readFileSync(readmePath, 'utf8');
-  const start = '<!-- bench:start -->';
-  const end = '<!-- bench:end -->';
-  const block = `${start}\nMeasured ${new Date().toISOString().slice(0, 10)} on ${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown CPU'}), medians of ${RUNS} runs:\n\n${md}\n${end}`;
-  const next = readme.includes(start)
-    ? readme.replace(new RegExp(`${start}[\\s\\S]*?${end}`), block)
-    : readme.replace(
-        /## Performance\n[\s\S]*?(?=\n## |$)/,
-        (section) => `${section.trimEnd()}\n\n${block}\n`,
-      );
-  writeFileSync(readmePath, next);
+  writeReadmeTable(path.join(repoRoot, 'README.md'), RUNS);
   log('README.md updated');
 }
-process.exit(rows.some((r) => r.value === 'failed') ? 1 : 0);
+process.exit(anyFailed() ? 1 : 0);

@@ -1,17 +1,23 @@
 /* eslint-disable no-console -- a benchmark prints its figures */
-// Decoding figure: 10,000 ledger rows from response bytes to records, in Node.
-// Usage: npx tsx app/bench/decode_bench.ts [--json]
-import { PinjamanItem } from '../src/models/pinjaman_model';
-import { SimpananItem } from '../src/models/simpanan_model';
-import { isJsonObject, parseJson, type JsonObject } from '../src/core/json';
+// Decoding figure: 10,000 ledger rows through the client's own path, from the response bytes
+// to records: the charset rules (http_body), our JSON reader, the envelope and fromJson.
+// Usage: npx tsx app/bench/decode_bench.ts [--json] [--own-decoder]
+//   --own-decoder  as on an engine without TextDecoder: our UTF-8 decoder does the bytes
+import type { JsonObject } from '../src/core/json';
 
 const ROWS = 10_000;
 const RUNS = 9;
 const WARMUP_RUNS = 3;
-const GOAL_ROWS_PER_MS = 100;
+const GOAL_ROWS_PER_MS = 300;
+const CONTENT_TYPE = 'application/json; charset=utf-8';
 
 const SAVINGS_KINDS = ['Simpanan Pokok', 'Simpanan Wajib', 'Simpanan Sukarela'];
 const LOAN_KINDS = ['Pinjaman 0%', 'Pinjaman Emergency', 'Pinjaman Multiguna', 'Pinjaman BPR'];
+
+const ownDecoder = process.argv.includes('--own-decoder');
+const PlatformTextDecoder = globalThis.TextDecoder;
+// The client takes the engine's TextDecoder once, when its module loads.
+if (ownDecoder) delete (globalThis as { TextDecoder?: unknown }).TextDecoder;
 
 function ledgerBody(savings: boolean): Uint8Array {
   const rows = [];
@@ -41,25 +47,9 @@ function ledgerBody(savings: boolean): Uint8Array {
   return new TextEncoder().encode(text);
 }
 
-type Decoder<T> = (obj: JsonObject) => T;
-
-// The client's path: fatal UTF-8, our reader, the envelope, every element through fromJson.
-function decodeList<T>(bytes: Uint8Array, fromJson: Decoder<T>): T[] {
-  const body = parseJson(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-  if (!isJsonObject(body)) throw new Error('body is not an object');
-  const data = body.get('data');
-  if (!Array.isArray(data)) throw new Error('data is not an array');
-  const items: T[] = [];
-  for (const element of data) {
-    if (!isJsonObject(element)) throw new Error('element is not an object');
-    items.push(fromJson(element));
-  }
-  return items;
-}
-
 // Baseline in the same run: the built-in reader with plain objects, which loses what we keep.
 function decodeBuiltIn(bytes: Uint8Array): unknown[] {
-  const body = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as {
+  const body = JSON.parse(new PlatformTextDecoder('utf-8', { fatal: true }).decode(bytes)) as {
     data: unknown[];
   };
   return body.data.map((row) => ({ ...(row as object) }));
@@ -78,36 +68,52 @@ function medianMs(run: () => unknown[]): number {
   return times[Math.floor(times.length / 2)] ?? Number.NaN;
 }
 
-const savingsBytes = ledgerBody(true);
-const loanBytes = ledgerBody(false);
-const figures = [
-  {
-    label: 'SimpananItem rows',
-    ms: medianMs(() => decodeList(savingsBytes, (obj) => SimpananItem.fromJson(obj))),
-  },
-  { label: 'PinjamanItem rows', ms: medianMs(() => decodeList(loanBytes, (obj) => PinjamanItem.fromJson(obj))) },
-  {
-    label: 'baseline: JSON.parse to plain objects',
-    ms: medianMs(() => decodeBuiltIn(savingsBytes)),
-  },
-];
-// The goal holds for the slower of the two record kinds.
-const [savings, loans] = figures;
-const rowsPerMs = Math.min(ROWS / (savings?.ms ?? Number.NaN), ROWS / (loans?.ms ?? Number.NaN));
-const met = rowsPerMs >= GOAL_ROWS_PER_MS;
-
-if (process.argv.includes('--json')) {
-  console.log(
-    JSON.stringify({
-      name: 'decode',
-      rowsPerMs: Math.round(rowsPerMs * 10) / 10,
-      goal: GOAL_ROWS_PER_MS,
-      met,
-    }),
+async function main(): Promise<void> {
+  // Loaded after the TextDecoder choice above.
+  const { PortalHttpResponse, decodeList, readEnvelope } = await import(
+    '../src/services/portal_envelope'
   );
-} else {
+  const { SimpananItem } = await import('../src/models/simpanan_model');
+  const { PinjamanItem } = await import('../src/models/pinjaman_model');
+
+  // As ApiService reads a list: the answer's bytes and content type, then the envelope.
+  const clientPath =
+    <T>(bytes: Uint8Array, fromJson: (obj: JsonObject) => T) =>
+    (): T[] =>
+      decodeList(readEnvelope(new PortalHttpResponse(200, CONTENT_TYPE, bytes)), 'data', fromJson);
+
+  const savingsBytes = ledgerBody(true);
+  const loanBytes = ledgerBody(false);
+  const figures = [
+    { label: 'SimpananItem rows', ms: medianMs(clientPath(savingsBytes, (obj) => SimpananItem.fromJson(obj))) },
+    { label: 'PinjamanItem rows', ms: medianMs(clientPath(loanBytes, (obj) => PinjamanItem.fromJson(obj))) },
+    {
+      label: 'baseline: JSON.parse to plain objects',
+      ms: medianMs(() => decodeBuiltIn(savingsBytes)),
+    },
+  ];
+  // The goal holds for the slower of the two record kinds.
+  const [savings, loans, builtIn] = figures;
+  const rowsPerMs = Math.min(ROWS / (savings?.ms ?? Number.NaN), ROWS / (loans?.ms ?? Number.NaN));
+  const builtInRowsPerMs = ROWS / (builtIn?.ms ?? Number.NaN);
+  const met = rowsPerMs >= GOAL_ROWS_PER_MS;
+  const decoder = ownDecoder ? 'own' : 'platform';
+
+  if (process.argv.includes('--json')) {
+    console.log(
+      JSON.stringify({
+        name: 'decode',
+        decoder,
+        rowsPerMs: Math.round(rowsPerMs * 10) / 10,
+        builtInRowsPerMs: Math.round(builtInRowsPerMs * 10) / 10,
+        goal: GOAL_ROWS_PER_MS,
+        met,
+      }),
+    );
+    return;
+  }
   console.log(
-    `Decoding ${ROWS} ledger rows (${savingsBytes.length} bytes), median of ${RUNS} runs`,
+    `Decoding ${ROWS} ledger rows (${savingsBytes.length} bytes) through the client, ${decoder} UTF-8 decoder, median of ${RUNS} runs`,
   );
   for (const { label, ms } of figures) {
     console.log(
@@ -118,3 +124,8 @@ if (process.argv.includes('--json')) {
     `  goal: at least ${GOAL_ROWS_PER_MS} rows/ms: ${met ? 'met' : 'NOT met'} (${rowsPerMs.toFixed(0)} rows/ms)`,
   );
 }
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

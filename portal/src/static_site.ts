@@ -84,6 +84,9 @@ export async function registerStaticSite(app: FastifyInstance, root: string): Pr
     prefix: '/',
     index: 'index.html',
     dotfiles: 'ignore',
+    // The export writes name.js.gz beside its bundles and fonts: a phone on a slow link gets
+    // a quarter of the bytes, and nothing is compressed per request.
+    preCompressed: true,
     // Otherwise the file server overwrites what setHeaders chose with "public, max-age=0".
     cacheControl: false,
     allowedPath: (pathName, _root, request) => {
@@ -99,7 +102,11 @@ export async function registerStaticSite(app: FastifyInstance, root: string): Pr
     setHeaders: (res, path) => {
       // Hashed names change with their content; everything else (the page, a service worker,
       // the icon) is checked again on every use.
-      res.setHeader('cache-control', isHashedAsset(path) ? IMMUTABLE : 'no-cache');
+      // A compressed copy (name.js.gz) is cached as the file it stands for.
+      const served = path.replace(/\.(gz|br)$/, '');
+      res.setHeader('cache-control', isHashedAsset(served) ? IMMUTABLE : 'no-cache');
+      // A cache between must not hand the compressed copy to a client that did not ask for it.
+      res.setHeader('vary', 'accept-encoding');
     },
   });
 }

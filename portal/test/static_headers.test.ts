@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import { startPortal } from '../src/server.ts';
 import type { RunningPortal } from '../src/server.ts';
@@ -9,6 +10,7 @@ import { REFERENCE } from './helpers.ts';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const BUNDLE = `/_expo/static/js/web/index-${HASH}.js`;
+const PACKED = `/_expo/static/js/web/login-${HASH}.js`;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 describe('the served app', () => {
@@ -23,6 +25,9 @@ describe('the served app', () => {
     mkdirSync(join(base, 'outside'));
     writeFileSync(join(site, 'index.html'), '<!doctype html><title>Dunira</title>');
     writeFileSync(join(site, BUNDLE), 'console.log("app")');
+    writeFileSync(join(site, PACKED), 'console.log("plain")');
+    // Not the same text as the plain file, to tell which one was sent.
+    writeFileSync(join(site, `${PACKED}.gz`), gzipSync('console.log("packed")'));
     writeFileSync(join(site, `assets/images/logo.${HASH}@2x.png`), 'png');
     writeFileSync(join(site, 'sw.js'), 'self.addEventListener("fetch", () => {})');
     writeFileSync(join(site, 'favicon.ico'), 'ico');
@@ -105,5 +110,30 @@ describe('the served app', () => {
       assert.match(text, body, path);
       assert.doesNotMatch(text, /rahasia|SECRET|\[core\]/, path);
     }
+  });
+
+  test('sends the compressed copy of a file when the export wrote one and the browser takes gzip', async () => {
+    const packed = await fetch(`${portal.url}${PACKED}`, {
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    assert.equal(packed.status, 200);
+    assert.equal(packed.headers.get('content-encoding'), 'gzip');
+    assert.match(packed.headers.get('content-type') ?? '', /javascript/);
+    assert.equal(packed.headers.get('cache-control'), IMMUTABLE);
+    assert.match(packed.headers.get('vary') ?? '', /accept-encoding/i);
+    assert.equal(await packed.text(), 'console.log("packed")');
+
+    const plain = await fetch(`${portal.url}${PACKED}`, {
+      headers: { 'accept-encoding': 'identity' },
+    });
+    assert.equal(plain.headers.get('content-encoding'), null);
+    assert.equal(await plain.text(), 'console.log("plain")');
+
+    // Files without a compressed copy are sent as they are.
+    const bundle = await fetch(`${portal.url}${BUNDLE}`, {
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    assert.equal(bundle.headers.get('content-encoding'), null);
+    assert.equal(await bundle.text(), 'console.log("app")');
   });
 });

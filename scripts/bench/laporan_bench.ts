@@ -19,6 +19,7 @@ import { DEMO_MEMBER } from '../../portal/src/demo_members.ts';
 import { reusablePort, startPortal } from '../lib/portal_process.ts';
 import { ensureWebExport, repoRoot } from '../lib/web_export.ts';
 import { launchBrowser, phoneContext, throttleCpu } from './browser.ts';
+import { declinePinOffer } from './login_flow.ts';
 
 export type LaporanFigure = {
   name: string;
@@ -56,6 +57,7 @@ async function signInToSimpanan(
   await page.getByLabel('Kata Sandi', { exact: true }).fill(member.password);
   await page.getByRole('button', { name: 'MASUK KE AKUN' }).tap();
   await page.getByRole('tab', { name: 'Beranda' }).waitFor({ timeout: 60_000 });
+  await declinePinOffer(page);
   // Every tab loads on sign-in; the member opens Simpanan once its 10,000 rows are in.
   await page.waitForLoadState('networkidle');
   await page.getByRole('tab', { name: 'Simpanan', exact: true }).tap();

@@ -6,6 +6,8 @@
 //   for (const f of pencarianFigures(result)) figure(f.name, f.value, f);
 import type { Page } from 'playwright';
 
+import { declinePinOffer } from './login_flow.ts';
+
 export type BenchPage = { page: Page; close: () => Promise<void> };
 
 export type PencarianBenchOptions = {
@@ -104,6 +106,7 @@ async function oneRun(options: PencarianBenchOptions): Promise<number[]> {
     await page.getByLabel('Kata Sandi', { exact: true }).fill(member.password);
     await page.locator(LOGIN_BUTTON).tap();
     await page.waitForSelector(DASHBOARD_TOTALS, { timeout: 60_000 });
+    await declinePinOffer(page);
     await page.waitForLoadState('networkidle');
     await page.getByRole('tab', { name: 'Simpanan', exact: true }).tap();
     await page.locator(`${ROW}:visible`).first().waitFor({ timeout: 60_000 });

@@ -16,6 +16,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { compressExport } from './compress_export.ts';
 import { SERVICE_WORKER_FILE, addWebAppShell } from './web_app_shell.ts';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -117,6 +118,8 @@ export async function ensureWebExport({
 }: WebExportOptions): Promise<boolean> {
   const settings: ExportSettings = { portalHost, portalScheme };
   if (!force && exportIsFresh(outDir, settings)) {
+    // Exports made before the copies existed get them now.
+    compressExport(outDir);
     log(
       `web export for ${portalScheme}://${portalHost} is up to date (${path.relative(repoRoot, outDir)})`,
     );
@@ -150,6 +153,8 @@ export async function ensureWebExport({
     });
     const { precached } = await addWebAppShell(tmpDir);
     log(`service worker precaches ${String(precached)} files`);
+    // Last before the stamp, once every file of the export is final.
+    compressExport(tmpDir);
     writeFileSync(
       path.join(tmpDir, STAMP),
       JSON.stringify({ ...settings, builtAt: new Date().toISOString() }),

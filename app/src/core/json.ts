@@ -262,11 +262,16 @@ class Parser {
     let i = start;
     if (text.charCodeAt(i) === CH_MINUS) i++;
     let c = text.charCodeAt(i);
+    // The integer part's value, exact while it has at most 15 digits.
+    let whole = 0;
     if (c === CH_0) {
       i++;
     } else if (c >= CH_1 && c <= CH_9) {
       i++;
-      while (isDigit(text.charCodeAt(i))) i++;
+      whole = c - CH_0;
+      for (c = text.charCodeAt(i); c >= CH_0 && c <= CH_9; c = text.charCodeAt(++i)) {
+        whole = whole * 10 + (c - CH_0);
+      }
     } else {
       this.pos = i;
       return this.fail();
@@ -289,10 +294,10 @@ class Parser {
       while (isDigit(text.charCodeAt(i))) i++;
     }
     this.pos = i;
-    const literal = text.slice(start, i);
-    if (!integral) return Number(literal);
+    if (!integral) return Number(text.slice(start, i));
     // Up to 15 digits a double holds the value exactly, which avoids parsing a BigInt text.
-    if (i - start <= 15) return new JsonInt(BigInt(Number(literal)));
+    if (i - start <= 15) return new JsonInt(BigInt(text.charCodeAt(start) === CH_MINUS ? -whole : whole));
+    const literal = text.slice(start, i);
     const big = BigInt(literal);
     if (big < INT64_MIN || big > INT64_MAX) return Number(literal);
     return new JsonInt(big);

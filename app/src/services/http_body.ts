@@ -194,12 +194,14 @@ function tableDecoder(name: string): Decoder {
 const CHUNK = 8192;
 
 function fromCodeUnits(units: Uint16Array | Uint8Array, length: number): string {
-  let text = '';
+  const parts: string[] = [];
   for (let start = 0; start < length; start += CHUNK) {
     const end = Math.min(start + CHUNK, length);
-    text += String.fromCharCode.apply(null, Array.from(units.subarray(start, end)));
+    // apply takes any array-like: the typed array goes in as it is, without a copy.
+    parts.push(String.fromCharCode.apply(null, units.subarray(start, end) as unknown as number[]));
   }
-  return text;
+  // join gives one flat string; repeated += would leave a rope that every read walks.
+  return parts.join('');
 }
 
 export function decodeLatin1(bytes: Uint8Array): string {
@@ -251,11 +253,13 @@ export function decodeUtf8(bytes: Uint8Array): string {
     if (b < min || b > max) invalid();
     return b & 0x3f;
   };
-  while (i < bytes.length) {
+  const length = bytes.length;
+  while (i < length) {
     const b = bytes[i] ?? 0;
     if (b < 0x80) {
       units[n++] = b;
-      i += 1;
+      // Runs of ASCII (most of a JSON body) stay in this tight loop; past the end reads as 0x80.
+      for (let c = bytes[++i] ?? 0x80; c < 0x80; c = bytes[++i] ?? 0x80) units[n++] = c;
     } else if (b >= 0xc2 && b <= 0xdf) {
       units[n++] = ((b & 0x1f) << 6) | continuation(i + 1);
       i += 2;

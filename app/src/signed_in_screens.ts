@@ -1,0 +1,11 @@
+// Every screen past sign-in, as one chunk of the web export: code they share (formatters,
+// list pieces, the statements' sheet) then travels with them, not in the common chunk that
+// the first page loads.
+export { AjukanPinjamanScreen } from './screens/ajukan_pinjaman_screen';
+export { DashboardScreen } from './screens/dashboard_screen';
+export { KreditTokoScreen } from './screens/kredit_toko_screen';
+export { MainNavigationScreen } from './screens/main_navigation_screen';
+export { PinjamanScreen } from './screens/pinjaman_screen';
+export { ProfilScreen } from './screens/profil_screen';
+export { SimpananScreen } from './screens/simpanan_screen';
+export { SimulasiScreen } from './screens/simulasi_screen';

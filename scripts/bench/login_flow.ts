@@ -1,0 +1,47 @@
+// The sign-in screen as the bench drives it.
+import type { Browser, BrowserContext, Page } from 'playwright';
+
+import type { DemoMember } from '../../portal/src/demo_members.ts';
+import { phoneContext, throttleCpu } from './browser.ts';
+
+export const LOGIN_BUTTON = '[data-testid="login-button"]';
+export const USERNAME_FIELD = '[data-testid="login-username"]';
+export const DASHBOARD_TOTALS = '[aria-label^="Total Simpanan Saya"]';
+export const MAIN_TABS = ['Beranda', 'Simpanan', 'Pinjaman', 'Belanja', 'Profil'] as const;
+
+export type OpenedPage = { context: BrowserContext; page: Page };
+
+/** A phone page on the sign-in screen, its CPU slowed by `slowdown`. */
+export async function openLogin(
+  browser: Browser,
+  url: string,
+  slowdown: number,
+): Promise<OpenedPage> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  if (slowdown > 1) await throttleCpu(context, page, slowdown);
+  await page.goto(url);
+  await page.waitForSelector(LOGIN_BUTTON, { timeout: 60_000 });
+  return { context, page };
+}
+
+export async function fillLogin(page: Page, member: DemoMember): Promise<void> {
+  await page.getByLabel('Username / NIK', { exact: true }).fill(member.username);
+  await page.getByLabel('Kata Sandi', { exact: true }).fill(member.password);
+}
+
+/** The app offers a PIN after every sign-in; the member answers "Nanti saja". */
+export async function declinePinOffer(page: Page): Promise<void> {
+  const later = page.getByRole('button', { name: 'Nanti saja', exact: true });
+  await later.tap({ timeout: 30_000 });
+  await later.waitFor({ state: 'detached', timeout: 30_000 });
+}
+
+/** Signs in, declines the PIN offer and waits for the dashboard totals and the tabs' first loads. */
+export async function signIn(page: Page, member: DemoMember): Promise<void> {
+  await fillLogin(page, member);
+  await page.locator(LOGIN_BUTTON).tap();
+  await page.waitForSelector(DASHBOARD_TOTALS, { timeout: 60_000 });
+  await declinePinOffer(page);
+  await page.waitForLoadState('networkidle');
+}
