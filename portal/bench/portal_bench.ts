@@ -82,7 +82,9 @@ const portal = await startPortal({
   // The sign-in limit protects members from guessing; the bench signs in on purpose, thousands of times.
   loginRateMax: 1_000_000_000,
   // The hashing queue sheds sign-ins beyond it with 503; here every connection may wait its turn.
-  limits: { hashQueueMax: Math.max(connections, 1) },
+  // Sign-ins in flight count against the per-account limit, and every connection here is the
+  // same member: without this, the figure measures 429 answers.
+  limits: { hashQueueMax: Math.max(connections, 1), loginAccountFailsMax: 1_000_000_000 },
   logger: false,
 });
 const figures: Figure[] = [];
