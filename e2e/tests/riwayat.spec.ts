@@ -129,7 +129,7 @@ test('"Lebaran" this year gives the year\'s total, and "Semua" brings back today
   await tab(page, 'Lebaran').click();
   await expect(visible(page, 'simpanan-total')).toHaveText(rupiah(allTime));
 
-  await page.getByRole('button', { name: 'Periode: Semua' }).click();
+  await page.getByRole('button', { name: 'Semua periode' }).click();
   await page.getByRole('radio', { name: 'Tahun ini' }).click();
   await expect(visible(page, 'simpanan-summary-label')).toHaveText(
     `Total Lebaran · Jan–Des ${thisYear}`,
@@ -174,10 +174,9 @@ test('searching "BPR" leaves only BPR rows; an invoice is found by its number', 
   await expect(visible(page, 'pinjaman-count')).toHaveText(`${bpr.length} riwayat`);
   const shown = visible(page, 'pinjaman-row');
   await expect(shown).toHaveCount(bpr.length);
-  for (const label of await shown.evaluateAll((els) =>
-    els.map((e) => e.getAttribute('aria-label') ?? ''),
-  )) {
-    expect(label).toContain('BPR');
+  // A row is named by the texts it shows.
+  for (const text of await shown.allTextContents()) {
+    expect(text).toContain('BPR');
   }
   // Closing the search brings every row back.
   await page.getByRole('button', { name: 'Tutup pencarian' }).click();

@@ -39,7 +39,7 @@ const shownNotas = () =>
 test('"Tahun ini" lists this year\'s invoices and what they still owe, on every tab', async () => {
   await open();
   expect(screen.getByTestId('kredit-toko-total')).toHaveTextContent('Rp 825.000');
-  fireEvent.press(screen.getByRole('button', { name: 'Periode: Semua' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Semua periode' }));
   await settle();
   fireEvent.press(await screen.findByRole('radio', { name: 'Tahun ini' }));
   await waitFor(() => {

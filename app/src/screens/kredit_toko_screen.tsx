@@ -71,9 +71,9 @@ export function KreditTokoScreen() {
       />
     );
   } else {
-    body = (
-      <View style={styles.content}>
-        <BarisSaringan saringan={saringan} placeholder="Cari nomor nota atau jumlah" testID="kredit-toko" />
+    // Summary and heading scroll with the invoices: with large text the rows keep room.
+    const header = (
+      <View>
         <SummaryCard
           label={label}
           amount={total}
@@ -92,31 +92,23 @@ export function KreditTokoScreen() {
           countTestID="kredit-toko-count"
           style={styles.titleRow}
         />
-        {rows.length > 0 ? (
-          <RefreshableFlatList
-            testID="kredit-toko-list"
-            data={rows}
-            keyExtractor={keyExtractor}
-            renderItem={renderRow}
-            ItemSeparatorComponent={RowGap}
-            contentContainerStyle={styles.listContent}
-            refreshing={false}
-            onRefresh={() => void loadKreditToko()}
-          />
-        ) : bersaring ? (
-          <EmptyState
-            icon="magnify"
-            title="Tidak Ada Nota yang Cocok"
-            subtitle="Ubah periode atau kata pencarian untuk melihat nota lainnya."
-          />
-        ) : (
-          // Not scrollable, so there is no pull-down here; another tab or "Muat Ulang" is the way.
-          <EmptyState
-            icon="receipt-text-outline"
-            title="Belum Ada Transaksi Belanja"
-            subtitle="Transaksi belanja toko secara kredit akan tercatat otomatis di menu ini."
-          />
-        )}
+      </View>
+    );
+    body = (
+      <View style={styles.content}>
+        <BarisSaringan saringan={saringan} placeholder="Cari nomor nota atau jumlah" testID="kredit-toko" />
+        <RefreshableFlatList
+          testID="kredit-toko-list"
+          data={rows}
+          keyExtractor={keyExtractor}
+          renderItem={renderRow}
+          ItemSeparatorComponent={RowGap}
+          ListHeaderComponent={header}
+          ListEmptyComponent={bersaring ? EmptySaringan : EmptyKreditToko}
+          contentContainerStyle={styles.listContent}
+          refreshing={false}
+          onRefresh={() => void loadKreditToko()}
+        />
       </View>
     );
   }
@@ -129,6 +121,26 @@ export function KreditTokoScreen() {
       <KreditTokoDetailHost />
       <laporan.Host />
     </View>
+  );
+}
+
+function EmptySaringan() {
+  return (
+    <EmptyState
+      icon="magnify"
+      title="Tidak Ada Nota yang Cocok"
+      subtitle="Ubah periode atau kata pencarian untuk melihat nota lainnya."
+    />
+  );
+}
+
+function EmptyKreditToko() {
+  return (
+    <EmptyState
+      icon="receipt-text-outline"
+      title="Belum Ada Transaksi Belanja"
+      subtitle="Transaksi belanja toko secara kredit akan tercatat otomatis di menu ini."
+    />
   );
 }
 
@@ -196,9 +208,10 @@ function RowGap() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { flex: 1 },
-  summary: { margin: 16 },
-  titleRow: { paddingHorizontal: 18, marginBottom: 6 },
-  listContent: { padding: 16 },
+  summary: { marginBottom: 16 },
+  titleRow: { paddingHorizontal: 2, marginBottom: 22 },
+  // Grows so an empty state still fills the space below the summary.
+  listContent: { flexGrow: 1, padding: 16 },
   rowOuter: { ...ThemeConfig.styles.card, overflow: 'hidden' },
   row: { padding: 16 },
   rowTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -112,7 +112,7 @@ test('the note cut in the row is whole in the sheet, with its date in full', asy
 
 test('under a range the card shows the principal at its end and the rows inside it', async () => {
   await open();
-  fireEvent.press(screen.getByRole('button', { name: 'Periode: Semua' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Semua periode' }));
   await settle();
   // From the defaults (January of this year, this month) to October 2026 on both ends.
   const now = new Date();

@@ -104,7 +104,7 @@ test('"Tahun ini" narrows every sub-tab to this year and names it; "Semua" is to
   expect(screen.getByTestId('simpanan-summary-label')).toHaveTextContent('Simpanan Lebaran');
   expect(screen.getByTestId('simpanan-total')).toHaveTextContent('Rp 510.000');
 
-  fireEvent.press(screen.getByRole('button', { name: 'Periode: Semua' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Semua periode' }));
   await settle();
   fireEvent.press(await screen.findByRole('radio', { name: 'Tahun ini' }));
   await waitFor(() => {

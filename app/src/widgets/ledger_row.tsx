@@ -1,6 +1,6 @@
 import React from 'react';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
@@ -86,7 +86,9 @@ export const LedgerRow = React.memo(function LedgerRow({
       style={style}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // A web button is named by the texts it shows (what is seen is what voice control
+      // says); phones say the spoken label.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : label}
       accessibilityHint="Lihat rincian transaksi"
     >
       {content}

@@ -49,7 +49,7 @@ test('a chosen range opens where it was', () => {
 });
 
 test.each<[string, PilihanPeriode]>([
-  ['Periode: Semua', { jenis: 'semua' }],
+  ['Semua periode', { jenis: 'semua' }],
   ['Periode: 3 bulan terakhir', { jenis: 'tiga_bulan_terakhir' }],
   [
     'Periode: Nov 2025–Feb 2026',

@@ -27,11 +27,14 @@ type TombolPeriodeProps = {
 export function TombolPeriode({ pilihan, periode, onPress, testID }: TombolPeriodeProps) {
   const teks = teksPilihan(pilihan, periode);
   const aktif = pilihan.jenis !== 'semua';
+  const shown = teksTombol(teks, pilihan);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Periode: ${teks}`}
+      // The name holds the shown text, and says "periode" where the text does not.
+      accessibilityLabel={pilihan.jenis === 'semua' ? shown : `Periode: ${shown}`}
+      accessibilityHint="Pilih periode"
       testID={testID}
       style={[styles.chip, aktif && styles.chipAktif]}
     >
@@ -41,7 +44,7 @@ export function TombolPeriode({ pilihan, periode, onPress, testID }: TombolPerio
         color={aktif ? AppColors.white : AppColors.primary}
       />
       <Text style={[styles.chipText, aktif && styles.chipTextAktif]} numberOfLines={1}>
-        {teksTombol(teks, pilihan)}
+        {shown}
       </Text>
       <Icon name="menu-down" size={18} color={aktif ? AppColors.white : AppColors.primary} />
     </Pressable>
