@@ -1,4 +1,4 @@
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
 /** What the clock needs of the app's foreground state: react-native's AppState in the app. */
@@ -59,7 +59,9 @@ export function startActiveTimer(limitMs: number, onExpire: () => void): () => v
       used = 0;
       return;
     }
-    if (overdue > SUSPENSION_SLACK_MS) {
+    // A browser reports a hidden page, and a late timer there means a busy page, not a frozen
+    // app: only phones restart the limit.
+    if (overdue > SUSPENSION_SLACK_MS && Platform.OS !== 'web') {
       used = 0;
       start();
       return;
