@@ -7,7 +7,13 @@ const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 
 // Plain JavaScript outside the tsconfig: the configs, the icon and plugin scripts.
-const untyped = ['eslint.config.js', 'babel.config.js', 'jest.config.js', 'plugins/*.js', 'scripts/*.mjs'];
+const untyped = [
+  'eslint.config.js',
+  'babel.config.js',
+  'jest.config.js',
+  'plugins/*.js',
+  'scripts/*.mjs',
+];
 
 module.exports = defineConfig([
   expoConfig,

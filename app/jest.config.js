@@ -1,7 +1,12 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.ts', '<rootDir>/test/**/*.test.tsx'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts',
+    '<rootDir>/src/**/*.test.tsx',
+    '<rootDir>/test/**/*.test.ts',
+    '<rootDir>/test/**/*.test.tsx',
+  ],
   setupFiles: ['<rootDir>/test/setup.ts'],
   // The app bundles pdf-lib's single-file build (see src/laporan/pdf_lib.ts); Jest runs the package.
   moduleNameMapper: { '^pdf-lib/dist/pdf-lib\\.esm\\.js$': 'pdf-lib' },

@@ -70,9 +70,8 @@ function medianMs(run: () => unknown[]): number {
 
 async function main(): Promise<void> {
   // Loaded after the TextDecoder choice above.
-  const { PortalHttpResponse, decodeList, readEnvelope } = await import(
-    '../src/services/portal_envelope'
-  );
+  const { PortalHttpResponse, decodeList, readEnvelope } =
+    await import('../src/services/portal_envelope');
   const { SimpananItem } = await import('../src/models/simpanan_model');
   const { PinjamanItem } = await import('../src/models/pinjaman_model');
 
@@ -85,8 +84,14 @@ async function main(): Promise<void> {
   const savingsBytes = ledgerBody(true);
   const loanBytes = ledgerBody(false);
   const figures = [
-    { label: 'SimpananItem rows', ms: medianMs(clientPath(savingsBytes, (obj) => SimpananItem.fromJson(obj))) },
-    { label: 'PinjamanItem rows', ms: medianMs(clientPath(loanBytes, (obj) => PinjamanItem.fromJson(obj))) },
+    {
+      label: 'SimpananItem rows',
+      ms: medianMs(clientPath(savingsBytes, (obj) => SimpananItem.fromJson(obj))),
+    },
+    {
+      label: 'PinjamanItem rows',
+      ms: medianMs(clientPath(loanBytes, (obj) => PinjamanItem.fromJson(obj))),
+    },
     {
       label: 'baseline: JSON.parse to plain objects',
       ms: medianMs(() => decodeBuiltIn(savingsBytes)),

@@ -20,7 +20,9 @@ const rootRoutes = () => navigationRef.getRootState()?.routes ?? [];
 const routeNames = () => rootRoutes().map((route) => route.name);
 
 test('without a navigator yet, the session-expiry callback does nothing', () => {
-  expect(() => { handleSessionExpired(); }).not.toThrow();
+  expect(() => {
+    handleSessionExpired();
+  }).not.toThrow();
 });
 
 test('a 401 deep in the app leaves only the login screen and shows the red bar', async () => {
@@ -54,8 +56,12 @@ test('a 401 deep in the app leaves only the login screen and shows the red bar',
 
     // A late 401 on the login screen gives a fresh login screen, still the only one.
     const firstKey = rootRoutes()[0]?.key;
-    act(() => { handleSessionExpired(); });
-    await waitFor(() => { expect(rootRoutes()[0]?.key).not.toBe(firstKey); });
+    act(() => {
+      handleSessionExpired();
+    });
+    await waitFor(() => {
+      expect(rootRoutes()[0]?.key).not.toBe(firstKey);
+    });
     expect(routeNames()).toEqual(['Login']);
   } finally {
     ApiService.onUnauthorized = null;

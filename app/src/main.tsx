@@ -44,7 +44,11 @@ export function handleSessionExpired(): void {
   const navigator = ApiService.navigatorKey;
   if (!navigator.isReady()) return;
   navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
-  showSnackBar({ message: SESSION_EXPIRED_MESSAGE, backgroundColor: AppColors.error, duration: 4000 });
+  showSnackBar({
+    message: SESSION_EXPIRED_MESSAGE,
+    backgroundColor: AppColors.error,
+    duration: 4000,
+  });
 }
 
 /** Entry preparation, once per process before the root component mounts. */
@@ -64,7 +68,9 @@ const onWeb = Platform.OS === 'web';
 const hasSession = () => ApiService.authToken !== null;
 
 // Screens past sign-in load on demand, so the first screens do not carry the whole app.
-function lazyScreen<R extends RouteName>(chunk: PreloadableScreen<ScreenProps<R>>): ComponentType<ScreenProps<R>> {
+function lazyScreen<R extends RouteName>(
+  chunk: PreloadableScreen<ScreenProps<R>>,
+): ComponentType<ScreenProps<R>> {
   const { Screen } = chunk;
   function LazyScreen(props: ScreenProps<R>) {
     // The browser's Back and Forward can reach a signed-in place after sign-out: it shows the
@@ -148,30 +154,34 @@ export function DuniraMobileApp() {
             <StatusBar style="light" />
             {/* Out of reach while a dialog, sheet or drop-down list is open. */}
             <ModalBackground>
-            <NavigationContainer
-              ref={rootNavigator}
-              theme={navigationTheme}
-              documentTitle={documentTitle}
-              linking={linking}
-              initialState={initialState}
-              onStateChange={onNavigationState}
-            >
-              <Stack.Navigator
-                initialRouteName="Splash"
-                screenOptions={{ headerShown: false, contentStyle: styles.screen }}
+              <NavigationContainer
+                ref={rootNavigator}
+                theme={navigationTheme}
+                documentTitle={documentTitle}
+                linking={linking}
+                initialState={initialState}
+                onStateChange={onNavigationState}
               >
-                <Stack.Screen name="Splash" component={SplashScreen} />
-                <Stack.Screen name="Login" component={LoginScreen} />
-                <Stack.Screen name="Main" component={MainScreen} initialParams={{ initialIndex: 0 }} />
-                <Stack.Screen name="AjukanPinjaman" component={AjukanPinjamanScreen} />
-                <Stack.Screen
-                  name="Simulasi"
-                  component={SimulasiScreen}
-                  // Opened from its path, the simulator knows no limit: the dashboard's own default.
-                  initialParams={{ sisaLimit: DEFAULT_SISA_LIMIT }}
-                />
-              </Stack.Navigator>
-            </NavigationContainer>
+                <Stack.Navigator
+                  initialRouteName="Splash"
+                  screenOptions={{ headerShown: false, contentStyle: styles.screen }}
+                >
+                  <Stack.Screen name="Splash" component={SplashScreen} />
+                  <Stack.Screen name="Login" component={LoginScreen} />
+                  <Stack.Screen
+                    name="Main"
+                    component={MainScreen}
+                    initialParams={{ initialIndex: 0 }}
+                  />
+                  <Stack.Screen name="AjukanPinjaman" component={AjukanPinjamanScreen} />
+                  <Stack.Screen
+                    name="Simulasi"
+                    component={SimulasiScreen}
+                    // Opened from its path, the simulator knows no limit: the dashboard's own default.
+                    initialParams={{ sisaLimit: DEFAULT_SISA_LIMIT }}
+                  />
+                </Stack.Navigator>
+              </NavigationContainer>
             </ModalBackground>
             <SnackBarHost />
           </PaperProvider>

@@ -10,7 +10,11 @@ export function AjukanStub({ route, navigation }: ScreenProps<'AjukanPinjaman'>)
   return (
     <View>
       <Text>{`limit ${route.params?.limitInfo?.sisaLimit ?? 'none'}`}</Text>
-      <Pressable onPress={() => { navigation.goBack(); }}>
+      <Pressable
+        onPress={() => {
+          navigation.goBack();
+        }}
+      >
         <Text>kembali</Text>
       </Pressable>
       <Pressable

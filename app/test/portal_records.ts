@@ -48,7 +48,13 @@ export function dashboardData(fields: Fields = {}, user: Fields = {}): Fields {
 
 /** A loan limit as the dashboard hands it to the application form. */
 export function limitModel(sisaLimit: number, modeLimit = 'warning'): LimitModel {
-  return new LimitModel({ plafonLimit: 10000000, totalHutang: 0, sisaLimit, modeLimit, persenPakai: 0 });
+  return new LimitModel({
+    plafonLimit: 10000000,
+    totalHutang: 0,
+    sisaLimit,
+    modeLimit,
+    persenPakai: 0,
+  });
 }
 
 /** A store-credit invoice as the list hands it to the detail sheet. */

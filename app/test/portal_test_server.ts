@@ -79,7 +79,9 @@ export class PortalTestServer {
     await listen(server);
     const { port } = server.address() as AddressInfo;
     const instance = new PortalTestServer(server, `http://127.0.0.1:${port}${BASE_PATH}`);
-    server.on('request', (req, res) => { instance.handle(req, res); });
+    server.on('request', (req, res) => {
+      instance.handle(req, res);
+    });
     return instance;
   }
 
@@ -88,7 +90,11 @@ export class PortalTestServer {
     const server = http.createServer();
     await listen(server);
     const { port } = server.address() as AddressInfo;
-    await new Promise<void>((resolve) => server.close(() => { resolve(); }));
+    await new Promise<void>((resolve) =>
+      server.close(() => {
+        resolve();
+      }),
+    );
     return `http://127.0.0.1:${port}${BASE_PATH}`;
   }
 
@@ -110,7 +116,11 @@ export class PortalTestServer {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.server.closeAllConnections();
-    await new Promise<void>((resolve) => this.server.close(() => { resolve(); }));
+    await new Promise<void>((resolve) =>
+      this.server.close(() => {
+        resolve();
+      }),
+    );
   }
 
   private handle(req: http.IncomingMessage, res: http.ServerResponse): void {
@@ -174,6 +184,8 @@ function reply(res: http.ServerResponse, answer: Answer): void {
 function listen(server: http.Server): Promise<void> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => { resolve(); });
+    server.listen(0, '127.0.0.1', () => {
+      resolve();
+    });
   });
 }

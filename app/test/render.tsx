@@ -38,11 +38,13 @@ export function renderWithProviders(ui: ReactElement, options: Options = {}) {
   clearSnackBars();
   const Host = () => ui;
   const routeName = options.routeName ?? 'Main';
-  const extra = (Object.entries(options.screens ?? {}) as [RouteName, ComponentType<object>][]).filter(
-    ([name]) => name !== routeName,
-  );
+  const extra = (
+    Object.entries(options.screens ?? {}) as [RouteName, ComponentType<object>][]
+  ).filter(([name]) => name !== routeName);
   return render(
-    <SafeAreaProvider initialMetrics={{ ...metrics, insets: { ...metrics.insets, ...options.insets } }}>
+    <SafeAreaProvider
+      initialMetrics={{ ...metrics, insets: { ...metrics.insets, ...options.insets } }}
+    >
       <PaperProvider theme={ThemeConfig.lightTheme} settings={{ icon: PaperIcon }}>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator initialRouteName={routeName} screenOptions={{ headerShown: false }}>

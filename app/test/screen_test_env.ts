@@ -24,7 +24,9 @@ export type ScreenTestEnv = {
   readonly secure: MemorySecureStore;
 };
 
-export function setUpScreenTestEnv({ token = 't0k3n' }: { token?: string | null } = {}): ScreenTestEnv {
+export function setUpScreenTestEnv({
+  token = 't0k3n',
+}: { token?: string | null } = {}): ScreenTestEnv {
   let server: PortalTestServer | undefined;
   let stores: ReturnType<typeof installMemoryStores> | undefined;
 

@@ -39,5 +39,6 @@ jest.mock('expo/fetch', () => ({
 // about each; React Native's own switch for tests makes every animation finish at once.
 // Read when Animated loads, so set before any test file imports react-native.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const platform = (require('react-native/Libraries/Utilities/Platform') as { default: object }).default;
+const platform = (require('react-native/Libraries/Utilities/Platform') as { default: object })
+  .default;
 Object.defineProperty(platform, 'isDisableAnimations', { configurable: true, get: () => true });

@@ -296,7 +296,8 @@ class Parser {
     this.pos = i;
     if (!integral) return Number(text.slice(start, i));
     // Up to 15 digits a double holds the value exactly, which avoids parsing a BigInt text.
-    if (i - start <= 15) return new JsonInt(BigInt(text.charCodeAt(start) === CH_MINUS ? -whole : whole));
+    if (i - start <= 15)
+      return new JsonInt(BigInt(text.charCodeAt(start) === CH_MINUS ? -whole : whole));
     const literal = text.slice(start, i);
     const big = BigInt(literal);
     if (big < INT64_MIN || big > INT64_MAX) return Number(literal);

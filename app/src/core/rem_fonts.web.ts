@@ -19,9 +19,15 @@ function toRem(value: unknown): unknown {
 function install(): void {
   if (typeof CSSStyleSheet === 'undefined' || typeof CSSStyleDeclaration === 'undefined') return;
   // Taken off the prototype and called below with each sheet as `this`.
-  const insertRule = Reflect.get<CSSStyleSheet, 'insertRule'>(CSSStyleSheet.prototype, 'insertRule');
+  const insertRule = Reflect.get<CSSStyleSheet, 'insertRule'>(
+    CSSStyleSheet.prototype,
+    'insertRule',
+  );
   CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number): number {
-    const rewritten = rule.replace(PX_IN_RULE, (_all, property: string, px: string) => `${property}:${remOf(px)}`);
+    const rewritten = rule.replace(
+      PX_IN_RULE,
+      (_all, property: string, px: string) => `${property}:${remOf(px)}`,
+    );
     return insertRule.call(this, rewritten, index);
   };
   // Inline styles (the ones computed while drawing) are rewritten as they are set.
@@ -35,14 +41,20 @@ function install(): void {
   };
   new MutationObserver((records) => {
     for (const record of records) {
-      if (record.type === 'attributes' && record.target instanceof HTMLElement) rewrite(record.target);
+      if (record.type === 'attributes' && record.target instanceof HTMLElement)
+        rewrite(record.target);
       for (const node of Array.from(record.addedNodes)) {
         if (!(node instanceof HTMLElement)) continue;
         rewrite(node);
         for (const el of Array.from(node.querySelectorAll<HTMLElement>('[style]'))) rewrite(el);
       }
     }
-  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['style'],
+  });
 }
 
 install();

@@ -94,16 +94,26 @@ export function createEncryptedStore(
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
-    req.onsuccess = () => { resolve(req.result); };
-    req.onerror = () => { reject(req.error ?? new Error('IndexedDB request failed')); };
+    req.onsuccess = () => {
+      resolve(req.result);
+    };
+    req.onerror = () => {
+      reject(req.error ?? new Error('IndexedDB request failed'));
+    };
   });
 }
 
 function completion(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
-    tx.oncomplete = () => { resolve(); };
-    tx.onerror = () => { reject(tx.error ?? new Error('IndexedDB transaction failed')); };
-    tx.onabort = () => { reject(tx.error ?? new Error('IndexedDB transaction aborted')); };
+    tx.oncomplete = () => {
+      resolve();
+    };
+    tx.onerror = () => {
+      reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    };
+    tx.onabort = () => {
+      reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    };
   });
 }
 
@@ -116,8 +126,12 @@ export function indexedDbRecords(dbName: string, storeName: string): RecordStore
       open.onupgradeneeded = () => {
         open.result.createObjectStore(storeName);
       };
-      open.onsuccess = () => { resolve(open.result); };
-      open.onerror = () => { reject(open.error ?? new Error('IndexedDB could not be opened')); };
+      open.onsuccess = () => {
+        resolve(open.result);
+      };
+      open.onerror = () => {
+        reject(open.error ?? new Error('IndexedDB could not be opened'));
+      };
     }).catch((error: unknown) => {
       dbPromise = null;
       throw error;

@@ -14,9 +14,7 @@ export type PreferenceKey = typeof StorageKeys.customBaseUrl | typeof StorageKey
 /** Where older builds kept the token: read and removed by session restore, never written. */
 export type LegacyPreferenceKey = typeof StorageKeys.authToken;
 export type SecureKey =
-  | typeof StorageKeys.authToken
-  | typeof StorageKeys.appLock
-  | typeof StorageKeys.appLockAttempts;
+  typeof StorageKeys.authToken | typeof StorageKeys.appLock | typeof StorageKeys.appLockAttempts;
 
 /**
  * The secure entries that belong to a session and end with it. The lock goes first: if a

@@ -8,7 +8,6 @@ import {
   validateNominal,
 } from './ajukan_pinjaman_logic';
 
-
 describe('startValues', () => {
   test.each([
     ['nothing given', {}, { nominalText: '', tipe: '0persen', tenor: 6 }],

@@ -1,4 +1,9 @@
-import { PASSWORD_REQUIRED, USERNAME_REQUIRED, isLoginFormValid, validateLoginForm } from './login_logic';
+import {
+  PASSWORD_REQUIRED,
+  USERNAME_REQUIRED,
+  isLoginFormValid,
+  validateLoginForm,
+} from './login_logic';
 
 test.each([
   ['both empty', '', '', USERNAME_REQUIRED, PASSWORD_REQUIRED],

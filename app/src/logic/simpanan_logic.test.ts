@@ -1,6 +1,12 @@
 import { SIMPANAN_TABS, calculateTotal, filterItems, tabViews } from './simpanan_logic';
 
-const row = (tipe: string, jenis: string, jumlah: number) => ({ tipe, jenis, jumlah, tanggal: '2024-04-05', keterangan: '' });
+const row = (tipe: string, jenis: string, jumlah: number) => ({
+  tipe,
+  jenis,
+  jumlah,
+  tanggal: '2024-04-05',
+  keterangan: '',
+});
 
 const ROWS = [
   row('Simpanan Wajib', 'setoran', 500),

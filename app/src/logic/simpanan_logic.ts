@@ -23,7 +23,10 @@ export function isPenarikan(item: Pick<Row, 'jenis'>): boolean {
 }
 
 /** Rows of a sub-tab in portal order; "Semua" (and any unknown index) gives the list itself. */
-export function filterItems<T extends Pick<Row, 'tipe'>>(items: readonly T[], index: number): readonly T[] {
+export function filterItems<T extends Pick<Row, 'tipe'>>(
+  items: readonly T[],
+  index: number,
+): readonly T[] {
   const keyword = SIMPANAN_TABS[index]?.keyword;
   if (keyword === null || keyword === undefined) return items;
   return items.filter((item) => item.tipe.toLowerCase().includes(keyword));
@@ -57,7 +60,10 @@ export function tabViews<T extends Row>(items: readonly T[]): readonly SimpananT
       }
     }
   }
-  return views.map(({ keyword, rows, total }) => ({ rows: keyword === null ? items : rows, total }));
+  return views.map(({ keyword, rows, total }) => ({
+    rows: keyword === null ? items : rows,
+    total,
+  }));
 }
 
 /** Label over the total in the summary card. */
@@ -67,7 +73,8 @@ export function summaryLabel(index: number): string {
 
 /** Date and note under a row's title; an empty note names the direction. */
 export function rowNote(item: Row): string {
-  const note = item.keterangan !== '' ? item.keterangan : isPenarikan(item) ? 'Penarikan' : 'Setoran';
+  const note =
+    item.keterangan !== '' ? item.keterangan : isPenarikan(item) ? 'Penarikan' : 'Setoran';
   return `${DateFormatter.formatShort(item.tanggal)} • ${note}`;
 }
 

@@ -18,7 +18,13 @@ test.each([
   ],
   [
     'a deposit with its note',
-    { tipe: 'Simpanan Wajib', tanggal: '2026-01-05', keterangan: 'Potong gaji', jumlah: 150000, outgoing: false },
+    {
+      tipe: 'Simpanan Wajib',
+      tanggal: '2026-01-05',
+      keterangan: 'Potong gaji',
+      jumlah: 150000,
+      outgoing: false,
+    },
     'Simpanan Wajib, 5 Januari 2026, Potong gaji, Rp 150.000 masuk',
   ],
 ])('%s', (_what, movement, spoken) => {

@@ -21,7 +21,13 @@ type SpokenMovement = {
  * A ledger row as a person would read it: "Pinjaman BPR, 25 November 2026, Rp 400.000
  * keluar"; a note, when there is one, before the amount.
  */
-export function spokenMovement({ tipe, tanggal, keterangan, jumlah, outgoing }: SpokenMovement): string {
+export function spokenMovement({
+  tipe,
+  tanggal,
+  keterangan,
+  jumlah,
+  outgoing,
+}: SpokenMovement): string {
   const parts = [tipe, spokenDate(tanggal)];
   if (keterangan !== '') parts.push(keterangan);
   parts.push(`${CurrencyFormatter.format(jumlah)} ${outgoing ? 'keluar' : 'masuk'}`);

@@ -40,5 +40,10 @@ export function settleResult(resultKey: string | undefined, value: unknown): voi
 
 /** In a pushed screen: when it unmounts without a result, the pusher gets undefined. */
 export function useSettleOnUnmount(resultKey: string | undefined): void {
-  useEffect(() => () => { settleResult(resultKey, undefined); }, [resultKey]);
+  useEffect(
+    () => () => {
+      settleResult(resultKey, undefined);
+    },
+    [resultKey],
+  );
 }

@@ -1,7 +1,12 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
-import { dismissTopOverlay, hasOpenOverlay, openOverlay, useOverlayBack } from './overlay_back_stack';
+import {
+  dismissTopOverlay,
+  hasOpenOverlay,
+  openOverlay,
+  useOverlayBack,
+} from './overlay_back_stack';
 
 function Overlay({ open, onBack }: { open: boolean; onBack: () => void }) {
   useOverlayBack(open, onBack);
@@ -31,8 +36,18 @@ test('going back dismisses the newest open overlay first, then the older, then n
 });
 
 test.each([
-  ['closed by its own means', (ui: ReturnType<typeof render>, onBack: () => void) => { ui.rerender(<Overlay open={false} onBack={onBack} />); }],
-  ['gone with its screen', (ui: ReturnType<typeof render>) => { ui.unmount(); }],
+  [
+    'closed by its own means',
+    (ui: ReturnType<typeof render>, onBack: () => void) => {
+      ui.rerender(<Overlay open={false} onBack={onBack} />);
+    },
+  ],
+  [
+    'gone with its screen',
+    (ui: ReturnType<typeof render>) => {
+      ui.unmount();
+    },
+  ],
 ])('an overlay %s is no longer gone back from', (_how, leave) => {
   const onBack = jest.fn();
   const ui = render(<Overlay open onBack={onBack} />);

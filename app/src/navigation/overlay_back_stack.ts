@@ -26,7 +26,8 @@ type Open = {
 };
 
 const KEY = '__overlay';
-const onWeb = Platform.OS === 'web' && typeof window !== 'undefined' && typeof document !== 'undefined';
+const onWeb =
+  Platform.OS === 'web' && typeof window !== 'undefined' && typeof document !== 'undefined';
 const stack: Open[] = [];
 let counter = 0;
 // history.back() calls of our own whose popstate has not come yet.
@@ -74,7 +75,13 @@ export function afterOverlayHistory(then: () => void): void {
 /** Registers an open overlay; `dismiss` is what going back does to it. */
 export function openOverlay(dismiss: () => void): OverlayEntry {
   counter += 1;
-  const open: Open = { token: `overlay-${String(counter)}`, dismiss, inHistory: false, pushPending: false, pageId: undefined };
+  const open: Open = {
+    token: `overlay-${String(counter)}`,
+    dismiss,
+    inHistory: false,
+    pushPending: false,
+    pageId: undefined,
+  };
   stack.push(open);
   if (onWeb) {
     if (ownPops === 0) pushEntry(open);
@@ -93,7 +100,9 @@ export function openOverlay(dismiss: () => void): OverlayEntry {
       // written over it and it is a plain entry of the page.
       if (onWeb && open.inHistory && historyState()?.[KEY] === open.token) popOwnEntry();
       open.inHistory = false;
-      return new Promise((resolve) => { afterOverlayHistory(resolve); });
+      return new Promise((resolve) => {
+        afterOverlayHistory(resolve);
+      });
     },
     dropped: () => {
       leave();
@@ -171,7 +180,9 @@ export function useOverlayBack(open: boolean, dismiss: () => void): void {
   }, []);
   useEffect(() => {
     if (!open) return undefined;
-    const entry = openOverlay(() => { dismissRef.current(); });
+    const entry = openOverlay(() => {
+      dismissRef.current();
+    });
     return () => {
       if (unmounting.current) entry.dropped();
       else void entry.closed();

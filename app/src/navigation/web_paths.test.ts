@@ -31,13 +31,29 @@ test.each([
   ['a tab from its parameter, before the tabs exist', { routes: [main(3)] }, '/belanja'],
   [
     'the shown tab, once the tabs exist',
-    { routes: [{ ...main(0), state: { index: 1, routes: [{ name: 'Beranda' }, { name: 'Simpanan' }] } }] },
+    {
+      routes: [
+        { ...main(0), state: { index: 1, routes: [{ name: 'Beranda' }, { name: 'Simpanan' }] } },
+      ],
+    },
     '/simpanan',
   ],
   ['a tab number out of range', { routes: [main(9)] }, '/'],
-  ['the form over the tabs', { index: 1, routes: [main(2), { name: 'AjukanPinjaman' }] }, '/ajukan'],
-  ['the simulator over the tabs', { index: 1, routes: [main(0), { name: 'Simulasi' }] }, '/simulasi'],
-  ['the route at the index, not the last', { index: 0, routes: [main(1), { name: 'Simulasi' }] }, '/simpanan'],
+  [
+    'the form over the tabs',
+    { index: 1, routes: [main(2), { name: 'AjukanPinjaman' }] },
+    '/ajukan',
+  ],
+  [
+    'the simulator over the tabs',
+    { index: 1, routes: [main(0), { name: 'Simulasi' }] },
+    '/simulasi',
+  ],
+  [
+    'the route at the index, not the last',
+    { index: 0, routes: [main(1), { name: 'Simulasi' }] },
+    '/simpanan',
+  ],
 ])('the path of %s', (_what, state, path) => {
   expect(pathForState(state)).toBe(path);
 });

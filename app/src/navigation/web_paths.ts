@@ -59,7 +59,9 @@ function focusedTab(route: { params?: object; state?: AnyState }): number {
   }
   const params = route.params as { initialIndex?: unknown } | undefined;
   const initial = params?.initialIndex;
-  return typeof initial === 'number' && initial >= 0 && initial < MAIN_TAB_NAMES.length ? initial : 0;
+  return typeof initial === 'number' && initial >= 0 && initial < MAIN_TAB_NAMES.length
+    ? initial
+    : 0;
 }
 
 /** The path of the place on top of the root stack; null while the splash decides. */

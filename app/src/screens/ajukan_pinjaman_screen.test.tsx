@@ -14,7 +14,6 @@ const AJUKAN = portalPath('ajukan_pinjaman');
 
 const env = setUpScreenTestEnv();
 
-
 type Params = Omit<NonNullable<RootStackParamList['AjukanPinjaman']>, 'resultKey'>;
 
 /** Opens the form the way the dashboard and the loans screen do; `result` is what it closes with. */
@@ -30,7 +29,9 @@ async function openForm(params: Params = {}): Promise<{ result: Promise<boolean 
 }
 
 const nominalField = () => screen.getByTestId('ajukan-nominal');
-const submit = () => { fireEvent.press(screen.getByRole('button', { name: 'KIRIM PENGAJUAN PINJAMAN' })); };
+const submit = () => {
+  fireEvent.press(screen.getByRole('button', { name: 'KIRIM PENGAJUAN PINJAMAN' }));
+};
 const ajukanRequests = () => env.server.requests.filter((r) => r.path === AJUKAN);
 
 describe('start values', () => {
@@ -132,7 +133,9 @@ test('"Batal" in the confirmation sends nothing and leaves the form idle', async
   submit();
   expect(await screen.findByText('Nominal: Rp 5.000.000')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
-  await waitFor(() => { expect(screen.queryByText('Konfirmasi Pengajuan')).toBeNull(); });
+  await waitFor(() => {
+    expect(screen.queryByText('Konfirmasi Pengajuan')).toBeNull();
+  });
   expect(screen.getByRole('button', { name: 'KIRIM PENGAJUAN PINJAMAN' })).toBeEnabled();
   expect(ajukanRequests()).toHaveLength(0);
 });
@@ -154,7 +157,9 @@ test('sends once while the request runs, then "Tutup" closes the form with true'
   fireEvent.press(screen.getByRole('button', { name: 'Ya, Ajukan' }));
 
   const button = await screen.findByRole('button', { name: 'KIRIM PENGAJUAN PINJAMAN' });
-  await waitFor(() => { expect(button).toBeDisabled(); });
+  await waitFor(() => {
+    expect(button).toBeDisabled();
+  });
   expect(screen.getByTestId('ajukan-submit-spinner')).toBeTruthy();
   submit();
   submit();
@@ -170,7 +175,9 @@ test('sends once while the request runs, then "Tutup" closes the form with true'
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
   });
-  await waitFor(() => { expect(screen.queryByText('AJUKAN PINJAMAN DANA')).toBeNull(); });
+  await waitFor(() => {
+    expect(screen.queryByText('AJUKAN PINJAMAN DANA')).toBeNull();
+  });
   await expect(result).resolves.toBe(true);
 });
 

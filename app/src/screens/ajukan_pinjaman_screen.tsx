@@ -137,11 +137,26 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
     } finally {
       inFlight.current = false;
     }
-  }, [nominal, limitInfo, selectedTipe, selectedTenor, keperluan, show, resultKey, navigation, isMounted]);
+  }, [
+    nominal,
+    limitInfo,
+    selectedTipe,
+    selectedTenor,
+    keperluan,
+    show,
+    resultKey,
+    navigation,
+    isMounted,
+  ]);
 
   return (
     <View style={styles.page}>
-      <AppBar title="AJUKAN PINJAMAN DANA" onBack={() => { navigation.goBack(); }} />
+      <AppBar
+        title="AJUKAN PINJAMAN DANA"
+        onBack={() => {
+          navigation.goBack();
+        }}
+      />
       <KeyboardAwareScrollView
         // The submit button ends above the navigation bar or the home indicator.
         contentContainerStyle={[styles.form, { paddingBottom: FORM_PADDING + insets.bottom }]}
@@ -211,7 +226,9 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
               key={value}
               mode="outlined"
               compact
-              onPress={() => { setNominal(nominalText(value)); }}
+              onPress={() => {
+                setNominal(nominalText(value));
+              }}
               textColor={AppColors.primary}
               style={styles.quickButton}
               contentStyle={styles.touchTarget}

@@ -83,7 +83,10 @@ test('the banner, the balance cards and the menu switch tabs', async () => {
 });
 
 test('a failed load shows the error view; "Coba Lagi" loads again', async () => {
-  env.server.answerFor(DASHBOARD, { status: 500, json: { success: false, message: 'Server sibuk' } });
+  env.server.answerFor(DASHBOARD, {
+    status: 500,
+    json: { success: false, message: 'Server sibuk' },
+  });
   renderDashboard();
   expect(await screen.findByText('Server sibuk')).toBeTruthy();
 
@@ -114,7 +117,9 @@ test('the reply that arrives last decides, also while refresh is pressed during 
   let n = 0;
   env.server.answerFor(DASHBOARD, () => {
     n += 1;
-    return n === 1 ? { ...dashboard({}, { nama: 'Lambat' }), delayMs: 300 } : dashboard({}, { nama: 'Cepat' });
+    return n === 1
+      ? { ...dashboard({}, { nama: 'Lambat' }), delayMs: 300 }
+      : dashboard({}, { nama: 'Cepat' });
   });
   renderDashboard();
   fireEvent.press(screen.getByLabelText('Segarkan Data'));
@@ -131,7 +136,8 @@ test.each([
   let n = 0;
   env.server.answerFor(DASHBOARD, () => {
     n += 1;
-    if (n === 1) return { ...(slowSucceeds ? dashboard({}, { nama: 'Lambat' }) : failure), delayMs: 300 };
+    if (n === 1)
+      return { ...(slowSucceeds ? dashboard({}, { nama: 'Lambat' }) : failure), delayMs: 300 };
     return slowSucceeds ? failure : dashboard({}, { nama: 'Cepat' });
   });
   renderDashboard();

@@ -33,16 +33,26 @@ const fetchDashboard = () => ApiService.getDashboard();
 
 /** Beranda: the member's summary in one scrolling page. */
 export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
-  const { data: dashboard, isLoading, errorMessage, reload, isMounted } = useLoadState(fetchDashboard);
+  const {
+    data: dashboard,
+    isLoading,
+    errorMessage,
+    reload,
+    isMounted,
+  } = useLoadState(fetchDashboard);
   const loadDashboard = reload;
 
   const openAjukanPinjaman = async () => {
-    const result = await pushForResult('AjukanPinjaman', { limitInfo: dashboard?.limitInfo ?? null });
+    const result = await pushForResult('AjukanPinjaman', {
+      limitInfo: dashboard?.limitInfo ?? null,
+    });
     if (result === true && isMounted()) void loadDashboard();
   };
 
   const openSimulasi = () => {
-    pushRoute('Simulasi', { sisaLimit: dashboard !== null ? dashboard.limitInfo.sisaLimit : DEFAULT_SISA_LIMIT });
+    pushRoute('Simulasi', {
+      sisaLimit: dashboard !== null ? dashboard.limitInfo.sisaLimit : DEFAULT_SISA_LIMIT,
+    });
   };
 
   const barActions = useMemo<readonly AppBarAction[]>(
@@ -100,7 +110,13 @@ type ContentProps = {
   onAjukanDana: () => void;
 };
 
-function DashboardContent({ dashboard, onRefresh, onSwitchTab, onSimulasi, onAjukanDana }: ContentProps) {
+function DashboardContent({
+  dashboard,
+  onRefresh,
+  onSwitchTab,
+  onSimulasi,
+  onAjukanDana,
+}: ContentProps) {
   const hello = greeting(dashboard);
   const banner = pendingBanner(dashboard);
   return (
@@ -116,7 +132,9 @@ function DashboardContent({ dashboard, onRefresh, onSwitchTab, onSimulasi, onAju
           <Text style={styles.avatarLetter}>{hello.avatarLetter}</Text>
         </View>
         <View style={styles.greetingText}>
-          <FitText style={styles.hello} oneLine>{hello.hello}</FitText>
+          <FitText style={styles.hello} oneLine>
+            {hello.hello}
+          </FitText>
           <Text style={styles.details}>{hello.details}</Text>
         </View>
       </View>
@@ -128,7 +146,9 @@ function DashboardContent({ dashboard, onRefresh, onSwitchTab, onSimulasi, onAju
         <>
           <View style={{ height: 14 }} />
           <Pressable
-            onPress={() => { onSwitchTab(MainTab.Pinjaman); }}
+            onPress={() => {
+              onSwitchTab(MainTab.Pinjaman);
+            }}
             // Named by its two lines, as shown.
             accessibilityRole="button"
             style={styles.banner}
@@ -156,9 +176,15 @@ function DashboardContent({ dashboard, onRefresh, onSwitchTab, onSimulasi, onAju
         totalSimpanan={dashboard?.totalSimpanan ?? 0}
         totalPinjamanDana={dashboard?.totalPinjamanDana ?? 0}
         sisaPinjamanToko={dashboard?.sisaPinjamanToko ?? 0}
-        onSimpananTap={() => { onSwitchTab(MainTab.Simpanan); }}
-        onPinjamanTap={() => { onSwitchTab(MainTab.Pinjaman); }}
-        onKreditTokoTap={() => { onSwitchTab(MainTab.Belanja); }}
+        onSimpananTap={() => {
+          onSwitchTab(MainTab.Simpanan);
+        }}
+        onPinjamanTap={() => {
+          onSwitchTab(MainTab.Pinjaman);
+        }}
+        onKreditTokoTap={() => {
+          onSwitchTab(MainTab.Belanja);
+        }}
       />
 
       <View style={{ height: 20 }} />
@@ -167,9 +193,15 @@ function DashboardContent({ dashboard, onRefresh, onSwitchTab, onSimulasi, onAju
       </Text>
       <View style={{ height: 10 }} />
       <QuickMenuWidget
-        onSimpananTap={() => { onSwitchTab(MainTab.Simpanan); }}
-        onPinjamanTap={() => { onSwitchTab(MainTab.Pinjaman); }}
-        onBelanjaTap={() => { onSwitchTab(MainTab.Belanja); }}
+        onSimpananTap={() => {
+          onSwitchTab(MainTab.Simpanan);
+        }}
+        onPinjamanTap={() => {
+          onSwitchTab(MainTab.Pinjaman);
+        }}
+        onBelanjaTap={() => {
+          onSwitchTab(MainTab.Belanja);
+        }}
         onSimulasiTap={onSimulasi}
         onAjukanDanaTap={onAjukanDana}
       />

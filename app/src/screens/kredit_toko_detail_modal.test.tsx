@@ -17,7 +17,9 @@ const env = setUpScreenTestEnv();
 
 function openSheet() {
   renderWithProviders(<KreditTokoDetailHost />);
-  act(() => { KreditTokoDetailModal.show(master); });
+  act(() => {
+    KreditTokoDetailModal.show(master);
+  });
 }
 
 function expectHeaderAndTotals() {
@@ -35,7 +37,9 @@ test('header and totals show at once while the items load', async () => {
 
   expectHeaderAndTotals();
   expect(screen.getByTestId('kredit-toko-detail-loading')).toBeTruthy();
-  await waitFor(() => { expect(env.server.requests).toHaveLength(1); });
+  await waitFor(() => {
+    expect(env.server.requests).toHaveLength(1);
+  });
   expect(env.server.requests[0]?.headers.authorization).toBe('Bearer t0k3n');
 });
 
@@ -76,21 +80,34 @@ test.each<[string, Answer, () => void]>([
   env.server.answerFor(DETAIL, answer);
   openSheet();
 
-  await waitFor(() => { expect(screen.queryByTestId('kredit-toko-detail-loading')).not.toBeOnTheScreen(); });
+  await waitFor(() => {
+    expect(screen.queryByTestId('kredit-toko-detail-loading')).not.toBeOnTheScreen();
+  });
   expectItemArea();
   expectHeaderAndTotals();
 });
 
 test('a sheet closed before its reply drops it; the next opening asks again', async () => {
-  env.server.answerFor(DETAIL, { json: { success: true, data: [{ nama_barang: 'Sabun' }] }, delayMs: 300 });
+  env.server.answerFor(DETAIL, {
+    json: { success: true, data: [{ nama_barang: 'Sabun' }] },
+    delayMs: 300,
+  });
   openSheet();
-  await waitFor(() => { expect(env.server.requests).toHaveLength(1); });
+  await waitFor(() => {
+    expect(env.server.requests).toHaveLength(1);
+  });
 
   fireEvent.press(screen.getByTestId('kredit-toko-detail-backdrop'));
-  await waitFor(() => { expect(screen.queryByTestId('kredit-toko-detail-sheet')).not.toBeOnTheScreen(); });
+  await waitFor(() => {
+    expect(screen.queryByTestId('kredit-toko-detail-sheet')).not.toBeOnTheScreen();
+  });
 
-  act(() => { KreditTokoDetailModal.show(master); });
+  act(() => {
+    KreditTokoDetailModal.show(master);
+  });
   expect(screen.getByTestId('kredit-toko-detail-loading')).toBeTruthy();
-  await waitFor(() => { expect(env.server.requests).toHaveLength(2); });
+  await waitFor(() => {
+    expect(env.server.requests).toHaveLength(2);
+  });
   expect(await screen.findByText('Sabun')).toBeTruthy();
 });

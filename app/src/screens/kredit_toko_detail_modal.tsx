@@ -1,6 +1,14 @@
 import type React from 'react';
 import { useCallback } from 'react';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import type { GestureResponderHandlers, StyleProp, TextStyle } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
@@ -165,7 +173,13 @@ KreditTokoDetailModal.show = invoiceSheet.show;
 export const KreditTokoDetailHost = invoiceSheet.Host;
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', rowGap: 8 },
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    rowGap: 8,
+  },
   headerText: { flexShrink: 1, marginRight: 12 },
   nota: { fontSize: 16, fontWeight: '700', color: AppColors.textDark },
   date: { marginTop: 2, fontSize: 12, color: AppColors.textMuted },
@@ -182,7 +196,13 @@ const styles = StyleSheet.create({
   itemText: { flex: 1, marginRight: 12 },
   itemName: { fontSize: 14, fontWeight: '600', color: AppColors.textDark },
   itemQuantity: { marginTop: 2, fontSize: 12, color: AppColors.textMuted },
-  itemSubTotal: { flexShrink: 1, textAlign: 'right', fontSize: 14, fontWeight: '700', color: AppColors.textDark },
+  itemSubTotal: {
+    flexShrink: 1,
+    textAlign: 'right',
+    fontSize: 14,
+    fontWeight: '700',
+    color: AppColors.textDark,
+  },
   dividerAboveTotals: { marginTop: 14, marginBottom: 6 },
   // With large text an amount that no longer fits beside its label goes under it.
   totalRow: {

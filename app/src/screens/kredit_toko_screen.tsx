@@ -19,7 +19,13 @@ import { useLoadState } from '../widgets/use_load_state';
 import { useUnduhLaporan } from '../widgets/unduh_laporan';
 import { ListHeading, SummaryCard } from '../widgets/summary_card';
 import { KreditTokoDetailHost, KreditTokoDetailModal } from './kredit_toko_detail_modal';
-import { KREDIT_TOKO_TABS, amountColor, countLabel, filterItems, totalSisaTagihan } from '../logic/kredit_toko_logic';
+import {
+  KREDIT_TOKO_TABS,
+  amountColor,
+  countLabel,
+  filterItems,
+  totalSisaTagihan,
+} from '../logic/kredit_toko_logic';
 import { labelSaringan } from '../logic/label_periode';
 import { bagianNota } from '../logic/pencarian';
 import { BarisSaringan, aksiCari } from '../widgets/baris_saringan';
@@ -52,10 +58,7 @@ export function KreditTokoScreen() {
   // Over every tab, as without a filter: what the invoices of the period still owe.
   const total = useMemo(() => totalSisaTagihan(saringan.rows), [saringan.rows]);
   const label = bersaring ? labelSaringan(SUMMARY_LABEL, periode, mencari) : SUMMARY_LABEL;
-  const actions = useMemo(
-    () => [aksiCari(bukaCari), laporan.action],
-    [bukaCari, laporan.action],
-  );
+  const actions = useMemo(() => [aksiCari(bukaCari), laporan.action], [bukaCari, laporan.action]);
   const keyExtractor = usePositionKeys(items);
 
   let body: React.ReactNode;
@@ -96,7 +99,11 @@ export function KreditTokoScreen() {
     );
     body = (
       <View style={styles.content}>
-        <BarisSaringan saringan={saringan} placeholder="Cari nomor nota atau jumlah" testID="kredit-toko" />
+        <BarisSaringan
+          saringan={saringan}
+          placeholder="Cari nomor nota atau jumlah"
+          testID="kredit-toko"
+        />
         <RefreshableFlatList
           testID="kredit-toko-list"
           data={rows}
@@ -158,7 +165,9 @@ const InvoiceRow = React.memo(function InvoiceRow({ item }: { item: KreditTokoMa
   return (
     <View style={styles.rowOuter}>
       <Pressable
-        onPress={() => { KreditTokoDetailModal.show(item); }}
+        onPress={() => {
+          KreditTokoDetailModal.show(item);
+        }}
         android_ripple={{ color: withAlpha(AppColors.primary, 0.08) }}
         style={styles.row}
         // Named by what it shows, from the invoice number to "Lihat rincian barang".
@@ -183,7 +192,9 @@ const InvoiceRow = React.memo(function InvoiceRow({ item }: { item: KreditTokoMa
           </View>
           <View style={styles.amountRight}>
             <Text style={styles.amountLabel}>Sisa Tagihan</Text>
-            <Text style={[styles.amountBold, styles.alignEnd, { color: amountColor(item.sisaTagihan) }]}>
+            <Text
+              style={[styles.amountBold, styles.alignEnd, { color: amountColor(item.sisaTagihan) }]}
+            >
               {sisa}
             </Text>
           </View>
@@ -216,7 +227,13 @@ const styles = StyleSheet.create({
   row: { padding: 16 },
   rowTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   rowNota: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: 8 },
-  nota: { marginLeft: 8, color: AppColors.textDark, fontSize: 14, fontWeight: '700', flexShrink: 1 },
+  nota: {
+    marginLeft: 8,
+    color: AppColors.textDark,
+    fontSize: 14,
+    fontWeight: '700',
+    flexShrink: 1,
+  },
   badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 8 },
   badgeText: { fontSize: 11, fontWeight: '700' },
   date: { marginTop: 8, color: AppColors.textMuted, fontSize: 12 },
@@ -228,7 +245,12 @@ const styles = StyleSheet.create({
   amount: { marginTop: 2, color: AppColors.textDark, fontSize: 14 },
   alignEnd: { textAlign: 'right' },
   amountBold: { marginTop: 2, fontSize: 14, fontWeight: '700' },
-  detailLink: { marginTop: 8, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  detailLink: {
+    marginTop: 8,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
   detailText: { color: withAlpha(AppColors.primary, 0.85), fontSize: 12, fontWeight: '600' },
   gap: { height: 12 },
 });

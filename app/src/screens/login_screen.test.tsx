@@ -52,14 +52,19 @@ test('a refused sign-in: busy button, then the portal message in the red box; th
   fillIn(' budi ', 'salah');
   fireEvent.press(screen.getByRole('button', { name: 'MASUK KE AKUN' }));
 
-  await waitFor(() => { expect(screen.getByRole('button', { name: 'MASUK KE AKUN' })).toBeDisabled(); });
+  await waitFor(() => {
+    expect(screen.getByRole('button', { name: 'MASUK KE AKUN' })).toBeDisabled();
+  });
   expect(screen.getByTestId('login-button-spinner')).toBeTruthy();
   expect(screen.queryByText('MASUK KE AKUN')).toBeNull();
 
   expect(await screen.findByText('Username atau password salah')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'MASUK KE AKUN' })).toBeEnabled();
   expect(screen.getByTestId('login-username').props.value).toBe(' budi ');
-  expect(JSON.parse(env.server.requests[0]?.body ?? "")).toEqual({ username: 'budi', password: 'salah' });
+  expect(JSON.parse(env.server.requests[0]?.body ?? '')).toEqual({
+    username: 'budi',
+    password: 'salah',
+  });
   expect(ApiService.authToken).toBeNull();
 
   // An attempt that fails validation keeps the box; one that passes clears it.
@@ -70,7 +75,9 @@ test('a refused sign-in: busy button, then the portal message in the red box; th
 
   fillIn('budi', 'lagi');
   fireEvent.press(screen.getByRole('button', { name: 'MASUK KE AKUN' }));
-  await waitFor(() => { expect(screen.queryByTestId('login-error-box')).toBeNull(); });
+  await waitFor(() => {
+    expect(screen.queryByTestId('login-error-box')).toBeNull();
+  });
   expect(screen.queryByText('Kata sandi tidak boleh kosong')).toBeNull();
   expect(await screen.findByText('Username atau password salah')).toBeTruthy();
 });
@@ -81,7 +88,9 @@ test('a sign-in that cannot reach the portal shows the connection failure', asyn
   fillIn('budi', 'rahasia');
   fireEvent.press(screen.getByRole('button', { name: 'MASUK KE AKUN' }));
   const box = await screen.findByTestId('login-error-box');
-  expect(box).toHaveTextContent(/^Koneksi gagal: .+\. Pastikan URL server benar dan backend aktif\.$/);
+  expect(box).toHaveTextContent(
+    /^Koneksi gagal: .+\. Pastikan URL server benar dan backend aktif\.$/,
+  );
   expect(screen.getByRole('button', { name: 'MASUK KE AKUN' })).toBeEnabled();
 });
 
@@ -100,7 +109,11 @@ test('the eye button shows and hides the password and keeps the text', () => {
 
 test('a successful sign-in shows the green floating bar and replaces the login by the main navigation', async () => {
   env.server.answerFor(LOGIN, {
-    json: { success: true, message: 'Selamat datang, Budi', data: { token: 't0k3n', user: { nama: 'Budi' } } },
+    json: {
+      success: true,
+      message: 'Selamat datang, Budi',
+      data: { token: 't0k3n', user: { nama: 'Budi' } },
+    },
   });
   renderLogin();
   fillIn('budi', 'rahasia');
@@ -119,7 +132,9 @@ test('the server line names the server and opens the dialog', async () => {
   const pill = screen.getByTestId('login-server-pill');
   expect(pill).toHaveTextContent(`Localhost: ${env.server.baseUrl}`);
   fireEvent.press(pill);
-  expect(await screen.findByText('Pilih preset server atau masukkan alamat server API backend:')).toBeTruthy();
+  expect(
+    await screen.findByText('Pilih preset server atau masukkan alamat server API backend:'),
+  ).toBeTruthy();
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
   });

@@ -17,7 +17,13 @@ import { showSnackBar } from '../widgets/snack_bar_host';
 import { useTooltip } from '../widgets/tooltip';
 import { isLoginFormValid, validateLoginForm } from '../logic/login_logic';
 import type { LoginFieldErrors } from '../logic/login_logic';
-import { LoginButton, LoginErrorBox, LoginTextField, PasswordVisibilityButton, ServerPill } from '../widgets/login_widgets';
+import {
+  LoginButton,
+  LoginErrorBox,
+  LoginTextField,
+  PasswordVisibilityButton,
+  ServerPill,
+} from '../widgets/login_widgets';
 import { preloadSignedInScreens } from '../navigation/preloadable';
 
 const PRELOAD_WHEN_IDLE_MS = 2000;
@@ -99,7 +105,9 @@ export function LoginScreen() {
             iconColor={AppColors.textMuted}
             accessibilityLabel={GEAR_LABEL}
             testID="login-server-settings"
-            onPress={() => { setServerDialogOpen(true); }}
+            onPress={() => {
+              setServerDialogOpen(true);
+            }}
             style={styles.gear}
             {...gearTooltip.handlers}
           />
@@ -107,67 +115,73 @@ export function LoginScreen() {
         </View>
       </View>
       <KeyboardAwareScrollView style={styles.flex} contentContainerStyle={styles.content}>
-          <View style={styles.logo}>
-            <AppLogo size={84} showShadow withBackground={false} />
-          </View>
-          <Text style={styles.heading} accessibilityRole="header">
-            Selamat Datang
-          </Text>
-          <Text style={styles.subtitle}>
-            {'Portal Layanan Mobile Karyawan & Anggota\nDunira Tirtavela'}
-          </Text>
+        <View style={styles.logo}>
+          <AppLogo size={84} showShadow withBackground={false} />
+        </View>
+        <Text style={styles.heading} accessibilityRole="header">
+          Selamat Datang
+        </Text>
+        <Text style={styles.subtitle}>
+          {'Portal Layanan Mobile Karyawan & Anggota\nDunira Tirtavela'}
+        </Text>
 
-          {errorMessage !== null ? <LoginErrorBox message={errorMessage} /> : null}
+        {errorMessage !== null ? <LoginErrorBox message={errorMessage} /> : null}
 
-          <LoginTextField
-            label="Username / NIK"
-            placeholder="Masukkan NIK atau username"
-            icon="account-outline"
-            value={username}
-            onChangeText={typeUsername}
-            error={fieldErrors.username}
-            testID="login-username"
-            autoComplete="username"
-            textContentType="username"
-            // "Next" moves on to the password; no key of the keyboard signs in.
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordField.current?.focus()}
-          />
-          <LoginTextField
-            label="Kata Sandi"
-            placeholder="Masukkan kata sandi"
-            icon="lock-outline"
-            value={password}
-            onChangeText={typePassword}
-            error={fieldErrors.password}
-            secureTextEntry={obscurePassword}
-            testID="login-password"
-            inputRef={passwordField}
-            autoComplete="current-password"
-            textContentType="password"
-            returnKeyType="done"
-            trailing={
-              <PasswordVisibilityButton
-                obscured={obscurePassword}
-                onToggle={() => { setObscurePassword((hidden) => !hidden); }}
-              />
-            }
-          />
+        <LoginTextField
+          label="Username / NIK"
+          placeholder="Masukkan NIK atau username"
+          icon="account-outline"
+          value={username}
+          onChangeText={typeUsername}
+          error={fieldErrors.username}
+          testID="login-username"
+          autoComplete="username"
+          textContentType="username"
+          // "Next" moves on to the password; no key of the keyboard signs in.
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
+        />
+        <LoginTextField
+          label="Kata Sandi"
+          placeholder="Masukkan kata sandi"
+          icon="lock-outline"
+          value={password}
+          onChangeText={typePassword}
+          error={fieldErrors.password}
+          secureTextEntry={obscurePassword}
+          testID="login-password"
+          inputRef={passwordField}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="done"
+          trailing={
+            <PasswordVisibilityButton
+              obscured={obscurePassword}
+              onToggle={() => {
+                setObscurePassword((hidden) => !hidden);
+              }}
+            />
+          }
+        />
 
-          <LoginButton label="MASUK KE AKUN" busy={isLoading} onPress={() => void handleLogin()} />
+        <LoginButton label="MASUK KE AKUN" busy={isLoading} onPress={() => void handleLogin()} />
 
-          <ServerPill
-            label={ApiConfig.currentServerLabel}
-            baseUrl={ApiConfig.currentBaseUrl}
-            hosting={ApiConfig.isUsingHosting}
-            onPress={() => { setServerDialogOpen(true); }}
-          />
+        <ServerPill
+          label={ApiConfig.currentServerLabel}
+          baseUrl={ApiConfig.currentBaseUrl}
+          hosting={ApiConfig.isUsingHosting}
+          onPress={() => {
+            setServerDialogOpen(true);
+          }}
+        />
       </KeyboardAwareScrollView>
       <ServerConfigDialog
         visible={serverDialogOpen}
         variant="login"
-        onDismiss={() => { setServerDialogOpen(false); }}
+        onDismiss={() => {
+          setServerDialogOpen(false);
+        }}
       />
     </SafeAreaView>
   );
@@ -176,10 +190,28 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   flex: { flex: 1 },
-  topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 4, minHeight: 56, alignItems: 'center' },
+  topBar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 4,
+    minHeight: 56,
+    alignItems: 'center',
+  },
   gear: { width: 48, height: 48, margin: 0 },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingBottom: 32 },
   logo: { alignItems: 'center', marginBottom: 24 },
-  heading: { textAlign: 'center', color: AppColors.textDark, fontSize: 26, fontWeight: '800', marginBottom: 8 },
-  subtitle: { textAlign: 'center', color: AppColors.textMuted, fontSize: 14, lineHeight: 21, marginBottom: 32 },
+  heading: {
+    textAlign: 'center',
+    color: AppColors.textDark,
+    fontSize: 26,
+    fontWeight: '800',
+    marginBottom: 8,
+  },
+  subtitle: {
+    textAlign: 'center',
+    color: AppColors.textMuted,
+    fontSize: 14,
+    lineHeight: 21,
+    marginBottom: 32,
+  },
 });

@@ -35,7 +35,9 @@ const STUB_TABS: MainTabScreens = {
 const TABS = ['Beranda', 'Simpanan', 'Pinjaman', 'Belanja', 'Profil'];
 
 function selectedTab(): string {
-  const selected = TABS.filter((name) => screen.getByRole('tab', { name }).props.accessibilityState?.selected);
+  const selected = TABS.filter(
+    (name) => screen.getByRole('tab', { name }).props.accessibilityState?.selected,
+  );
   expect(selected).toHaveLength(1);
   return selected[0] ?? '';
 }
@@ -52,7 +54,8 @@ beforeEach(async () => {
 });
 
 test('all five tabs are created together, once, and switching never recreates them', async () => {
-  for (const name of TABS) expect(screen.getByText(`tab ${name}`, { includeHiddenElements: true })).toBeTruthy();
+  for (const name of TABS)
+    expect(screen.getByText(`tab ${name}`, { includeHiddenElements: true })).toBeTruthy();
   expect([...mounts].sort()).toEqual([...TABS].sort());
   expect(selectedTab()).toBe('Beranda');
 
@@ -73,7 +76,9 @@ test.each([
   [3, 'Belanja'],
 ])('switchTab(%p) shows %s', async (index, expected) => {
   // A number from outside the types (a deep link, a test) is checked at run time too.
-  act(() => { switchTab(index as TabIndex); });
+  act(() => {
+    switchTab(index as TabIndex);
+  });
   // A switch ends with the bar's own short timer.
   await settle();
   expect(selectedTab()).toBe(expected);
@@ -85,7 +90,9 @@ test('the back action does not change the tab', async () => {
   expect(navigationRef.canGoBack()).toBe(false);
   // Nothing handles it, which React Navigation reports in development.
   const warning = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  act(() => { navigationRef.goBack(); });
+  act(() => {
+    navigationRef.goBack();
+  });
   warning.mockRestore();
   expect(selectedTab()).toBe('Pinjaman');
 });
@@ -94,7 +101,8 @@ test('only the shown tab reaches screen readers; the tabs kept alive behind it a
   // The nearest view that hides a tab from TalkBack and VoiceOver, if any.
   const hider = (name: string) => {
     let node = screen.getByText(`tab ${name}`, { includeHiddenElements: true }).parent;
-    while (node !== null && node.props.importantForAccessibility !== 'no-hide-descendants') node = node.parent;
+    while (node !== null && node.props.importantForAccessibility !== 'no-hide-descendants')
+      node = node.parent;
     return node;
   };
   const reachable = () => TABS.filter((name) => screen.queryByText(`tab ${name}`) !== null);

@@ -3,14 +3,27 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useIsFocused, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import type React from 'react';
-import { Suspense, createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import {
+  Suspense,
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { MAIN_TAB_NAMES, isTabIndex } from '../navigation/main_tabs';
-import type { MainTabName, MainTabParamList, MainTabScreens, SwitchTab } from '../navigation/main_tabs';
+import type {
+  MainTabName,
+  MainTabParamList,
+  MainTabScreens,
+  SwitchTab,
+} from '../navigation/main_tabs';
 import type { RootStackParamList } from '../navigation/routes';
 import { HiddenScope } from '../widgets/hidden_scope';
 import { Icon } from '../widgets/icon';
@@ -131,7 +144,9 @@ export function MainNavigationScreen({ tabs }: MainNavigationProps) {
   useFocusEffect(
     useCallback(() => {
       setSnackBarBottomOffset(barHeight);
-      return () => { setSnackBarBottomOffset(0); };
+      return () => {
+        setSnackBarBottomOffset(0);
+      };
     }, [barHeight]),
   );
 
@@ -144,19 +159,19 @@ export function MainNavigationScreen({ tabs }: MainNavigationProps) {
 
   return (
     <TabScreensContext.Provider value={tabs}>
-    <SwitchTabContext.Provider value={switchTab}>
-      <Tab.Navigator
-        initialRouteName={MAIN_TAB_NAMES[initialIndex]}
-        tabBar={renderTabBar}
-        // Only the bar and switchTab change the tab: back leaves the app from any tab.
-        backBehavior="none"
-        screenOptions={{ headerShown: false, lazy: false, sceneStyle: styles.scene }}
-      >
-        {MAIN_TAB_NAMES.map((name) => (
-          <Tab.Screen key={name} name={name} component={TAB_COMPONENTS[name]} />
-        ))}
-      </Tab.Navigator>
-    </SwitchTabContext.Provider>
+      <SwitchTabContext.Provider value={switchTab}>
+        <Tab.Navigator
+          initialRouteName={MAIN_TAB_NAMES[initialIndex]}
+          tabBar={renderTabBar}
+          // Only the bar and switchTab change the tab: back leaves the app from any tab.
+          backBehavior="none"
+          screenOptions={{ headerShown: false, lazy: false, sceneStyle: styles.scene }}
+        >
+          {MAIN_TAB_NAMES.map((name) => (
+            <Tab.Screen key={name} name={name} component={TAB_COMPONENTS[name]} />
+          ))}
+        </Tab.Navigator>
+      </SwitchTabContext.Provider>
     </TabScreensContext.Provider>
   );
 }
@@ -168,14 +183,18 @@ type MainTabBarProps = BottomTabBarProps & {
 
 function MainTabBar({ state, navigation, onNavigation, onHeight }: MainTabBarProps) {
   const insets = useSafeAreaInsets();
-  useEffect(() => { onNavigation(navigation); }, [navigation, onNavigation]);
+  useEffect(() => {
+    onNavigation(navigation);
+  }, [navigation, onNavigation]);
   const bar = ThemeConfig.styles.bottomBar;
 
   return (
     <View
       accessibilityRole="tablist"
       style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}
-      onLayout={(event) => { onHeight(event.nativeEvent.layout.height); }}
+      onLayout={(event) => {
+        onHeight(event.nativeEvent.layout.height);
+      }}
     >
       {state.routes.map((route, index) => {
         const name = MAIN_TAB_NAMES[index] ?? 'Beranda';
@@ -183,7 +202,11 @@ function MainTabBar({ state, navigation, onNavigation, onHeight }: MainTabBarPro
         const selected = state.index === index;
         const color = selected ? bar.active : bar.inactive;
         const onPress = () => {
-          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
           // The tab already shown stays as it is.
           if (!selected && !event.defaultPrevented) navigation.navigate(route.name);
         };
@@ -221,6 +244,13 @@ const styles = StyleSheet.create({
     paddingTop: 6,
     boxShadow: '0px -3px 10px rgba(0, 0, 0, 0.08)',
   },
-  item: { flex: 1, minHeight: 52, alignItems: 'center', justifyContent: 'center', paddingVertical: 4, gap: 2 },
+  item: {
+    flex: 1,
+    minHeight: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 4,
+    gap: 2,
+  },
   label: { textAlign: 'center' },
 });

@@ -72,7 +72,9 @@ test('Back closes the open programme list first, then leaves the form, then the 
   expectFormKept();
 
   pressBack();
-  await waitFor(() => { expect(screen.queryByText('AJUKAN PINJAMAN DANA')).not.toBeOnTheScreen(); });
+  await waitFor(() => {
+    expect(screen.queryByText('AJUKAN PINJAMAN DANA')).not.toBeOnTheScreen();
+  });
   await expect(result).resolves.toBeUndefined();
   expect(exitApp).not.toHaveBeenCalled();
 
@@ -86,16 +88,22 @@ test('Back dismisses the confirmation dialog; the form stays with its amount and
   expect(await screen.findByTestId('konfirmasi-dialog')).toBeOnTheScreen();
 
   pressBack();
-  await waitFor(() => { expect(screen.queryByTestId('konfirmasi-dialog')).not.toBeOnTheScreen(); });
+  await waitFor(() => {
+    expect(screen.queryByTestId('konfirmasi-dialog')).not.toBeOnTheScreen();
+  });
   expectFormKept();
   expect(screen.getByRole('button', { name: 'KIRIM PENGAJUAN PINJAMAN' })).toBeEnabled();
-  expect(env.server.requests.filter((r) => r.path === portalPath('ajukan_pinjaman'))).toHaveLength(0);
+  expect(env.server.requests.filter((r) => r.path === portalPath('ajukan_pinjaman'))).toHaveLength(
+    0,
+  );
 });
 
 test('a sheet takes Back in its own window; the screen under it stays until the next Back', async () => {
   await openFormWithAmount();
   pressBack();
-  await waitFor(() => { expect(screen.getByText('OPENER')).toBeOnTheScreen(); });
+  await waitFor(() => {
+    expect(screen.getByText('OPENER')).toBeOnTheScreen();
+  });
   act(() => {
     probeSheet.show('RINCIAN');
   });
@@ -105,7 +113,9 @@ test('a sheet takes Back in its own window; the screen under it stays until the 
   act(() => {
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
   });
-  await waitFor(() => { expect(screen.queryByText('RINCIAN')).not.toBeOnTheScreen(); });
+  await waitFor(() => {
+    expect(screen.queryByText('RINCIAN')).not.toBeOnTheScreen();
+  });
   expect(screen.getByText('OPENER')).toBeOnTheScreen();
   expect(exitApp).not.toHaveBeenCalled();
 });

@@ -34,15 +34,23 @@ async function openForm(options: { insets?: typeof INSETS } = {}) {
 }
 
 function textInput(testID: string): Element {
-  const found = screen.UNSAFE_getAllByType(TextInput).find((input: Element) => input.props.testID === testID);
+  const found = screen
+    .UNSAFE_getAllByType(TextInput)
+    .find((input: Element) => input.props.testID === testID);
   if (found === undefined) throw new Error(`no text field ${testID}`);
   return found;
 }
 
 describe('keys and autofill', () => {
   test.each([
-    ['login-username', { returnKeyType: 'next', autoComplete: 'username', textContentType: 'username' }],
-    ['login-password', { returnKeyType: 'done', autoComplete: 'current-password', textContentType: 'password' }],
+    [
+      'login-username',
+      { returnKeyType: 'next', autoComplete: 'username', textContentType: 'username' },
+    ],
+    [
+      'login-password',
+      { returnKeyType: 'done', autoComplete: 'current-password', textContentType: 'password' },
+    ],
   ])('login field %s', (testID, keys) => {
     openLogin();
     expect(screen.getByTestId(testID).props).toMatchObject(keys);
@@ -68,13 +76,19 @@ describe('keys and autofill', () => {
   test('the amount has a Done key that closes the number pad and sends nothing', async () => {
     await openForm();
     const amount = await screen.findByTestId('ajukan-nominal');
-    expect(amount.props).toMatchObject({ keyboardType: 'numeric', returnKeyType: 'done', submitBehavior: 'blurAndSubmit' });
+    expect(amount.props).toMatchObject({
+      keyboardType: 'numeric',
+      returnKeyType: 'done',
+      submitBehavior: 'blurAndSubmit',
+    });
 
     fireEvent.changeText(amount, '2000000');
     fireEvent(amount, 'submitEditing');
     expect(screen.queryByTestId('konfirmasi-dialog')).not.toBeOnTheScreen();
     expect(amount).toHaveDisplayValue('2000000');
-    expect(env.server.requests.filter((r) => r.path === portalPath('ajukan_pinjaman'))).toHaveLength(0);
+    expect(
+      env.server.requests.filter((r) => r.path === portalPath('ajukan_pinjaman')),
+    ).toHaveLength(0);
   });
 
   test('the server field has the URL keyboard', () => {
@@ -92,14 +106,17 @@ describe('keys and autofill', () => {
 test.each([
   ['login', 'login-screen', openLogin],
   ['loan form', 'ajukan-form', openForm],
-])('iOS: the %s scrolls its focused field above the keyboard, and taps still go through', async (_name, testID, open) => {
-  await open();
-  await screen.findByTestId(testID);
-  const scroll = screen
-    .UNSAFE_getAllByType(ScrollView)
-    .find((view: Element) => view.props.automaticallyAdjustKeyboardInsets === true);
-  expect(scroll?.props).toMatchObject({ keyboardShouldPersistTaps: 'handled' });
-});
+])(
+  'iOS: the %s scrolls its focused field above the keyboard, and taps still go through',
+  async (_name, testID, open) => {
+    await open();
+    await screen.findByTestId(testID);
+    const scroll = screen
+      .UNSAFE_getAllByType(ScrollView)
+      .find((view: Element) => view.props.automaticallyAdjustKeyboardInsets === true);
+    expect(scroll?.props).toMatchObject({ keyboardShouldPersistTaps: 'handled' });
+  },
+);
 
 test.each([
   ['AjukanPinjaman', 'ajukan-form', 20],
@@ -113,5 +130,7 @@ test.each([
     await settle();
   }
   const scroll = await screen.findByTestId(testID);
-  expect(flat(scroll, 'contentContainerStyle')).toMatchObject({ paddingBottom: padding + INSETS.bottom });
+  expect(flat(scroll, 'contentContainerStyle')).toMatchObject({
+    paddingBottom: padding + INSETS.bottom,
+  });
 });

@@ -82,7 +82,9 @@ async function renderLoaded(
   screens: Parameters<typeof renderWithProviders>[1] = {},
 ) {
   renderWithProviders(<PinjamanScreen initialTab={initialTab} />, screens);
-  await waitFor(() => { expect(screen.queryByTestId('pinjaman-loading')).toBeNull(); });
+  await waitFor(() => {
+    expect(screen.queryByTestId('pinjaman-loading')).toBeNull();
+  });
 }
 
 test('loads ledger, limit and applications one after another, then shows the cards', async () => {
@@ -97,7 +99,9 @@ test('loads ledger, limit and applications one after another, then shows the car
   expect(screen.getByRole('button', { name: 'Ajukan Pinjaman' })).toBeTruthy();
   // The dashboard is asked only once the ledger has answered, which the server holds back:
   // however long this waits, nothing else may be asked.
-  await waitFor(() => { expect(env.server.requests.map((r) => r.path)).toEqual([PINJAMAN]); });
+  await waitFor(() => {
+    expect(env.server.requests.map((r) => r.path)).toEqual([PINJAMAN]);
+  });
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   expect(env.server.requests.map((r) => r.path)).toEqual([PINJAMAN]);
   releaseLedger();
@@ -178,7 +182,9 @@ test('a failed ledger shows the error on every tab; the badge keeps the last goo
   await renderLoaded(1);
   expect(screen.getByTestId('pengajuan-badge')).toHaveTextContent('2');
 
-  env.server.answerFor(PINJAMAN, { json: { success: false, message: 'Gagal memuat data pinjaman' } });
+  env.server.answerFor(PINJAMAN, {
+    json: { success: false, message: 'Gagal memuat data pinjaman' },
+  });
   fireEvent(screen.getByTestId('pinjaman-list'), 'refresh');
   expect(await screen.findByText('Gagal memuat data pinjaman')).toBeTruthy();
   expect(env.server.requests.filter((r) => r.path === HISTORY)).toHaveLength(2);
@@ -207,7 +213,9 @@ describe('cancelling an application', () => {
       ),
     ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
-    await waitFor(() => { expect(screen.queryByText('Batalkan Pengajuan?')).toBeNull(); });
+    await waitFor(() => {
+      expect(screen.queryByText('Batalkan Pengajuan?')).toBeNull();
+    });
     expect(env.server.requests.filter((r) => r.path === BATALKAN)).toHaveLength(0);
 
     env.server.answerFor(HISTORY, ok([application(7, 'dibatalkan')]));
@@ -217,11 +225,12 @@ describe('cancelling an application', () => {
     expect(await screen.findByText('Pengajuan PJ-2024-0007 dibatalkan')).toBeTruthy();
     expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: AppColors.success });
     expect(env.server.requests.find((r) => r.path === BATALKAN)?.body).toBe('{"id_pengajuan":7}');
-    await waitFor(() => { expect(screen.getByTestId('pengajuan-status')).toHaveProp(
+    await waitFor(() => {
+      expect(screen.getByTestId('pengajuan-status')).toHaveProp(
         'accessibilityLabel',
         'Status: Dibatalkan',
-      ); },
-    );
+      );
+    });
     expect(screen.queryByRole('button', { name: 'Batalkan' })).toBeNull();
     expect(loads()).toBe(2);
   });
@@ -269,7 +278,9 @@ test('a first load that fails while a later load runs: the later success shows t
       ? { json: { success: false, message: 'Gagal memuat data pinjaman' }, delayMs: 400 }
       : { ...ok(LEDGER), delayMs: 900 };
   });
-  renderWithProviders(<PinjamanScreen initialTab={1} />, { screens: { AjukanPinjaman: AjukanStub } });
+  renderWithProviders(<PinjamanScreen initialTab={1} />, {
+    screens: { AjukanPinjaman: AjukanStub },
+  });
   fireEvent.press(screen.getByRole('button', { name: 'Ajukan Pinjaman' }));
   fireEvent.press(await screen.findByText('terkirim'));
 

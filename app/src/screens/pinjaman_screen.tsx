@@ -146,7 +146,8 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
   const outstanding = useMemo(
     () =>
       bersaring
-        ? ringkas(filterItems(dicari, tabIndex), periode, tanggalOf, calculateOutstanding).saldoAkhir
+        ? ringkas(filterItems(dicari, tabIndex), periode, tanggalOf, calculateOutstanding)
+            .saldoAkhir
         : calculateOutstanding(rows),
     [bersaring, dicari, tabIndex, periode, tanggalOf, rows],
   );
@@ -154,7 +155,9 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
     ? labelSisaPokok(summaryLabel(tabIndex), periode, mencari)
     : summaryLabel(tabIndex);
   const renderLedgerRow = useCallback(
-    ({ item }: ListRenderItemInfo<PinjamanItem>) => <PinjamanRow item={item} ledger={pinjamanItems} />,
+    ({ item }: ListRenderItemInfo<PinjamanItem>) => (
+      <PinjamanRow item={item} ledger={pinjamanItems} />
+    ),
     [pinjamanItems],
   );
   // The search is for the ledger: from the applications it opens on every movement.
@@ -335,7 +338,13 @@ const PinjamanRow = React.memo(function PinjamanRow({
       amount={rowAmount(item)}
       amountColor={payment ? AppColors.loan : AppColors.store}
       testID="pinjaman-row"
-      spokenLabel={spokenMovement({ tipe: item.tipe, tanggal: item.tanggal, keterangan: item.keterangan, jumlah: item.jumlah, outgoing: payment })}
+      spokenLabel={spokenMovement({
+        tipe: item.tipe,
+        tanggal: item.tanggal,
+        keterangan: item.keterangan,
+        jumlah: item.jumlah,
+        outgoing: payment,
+      })}
       onPress={() => {
         RincianPinjamanSheet.show({ item, ledger });
       }}

@@ -33,8 +33,13 @@ async function sendPasswordChange() {
   fireEvent.changeText(screen.getByTestId('password-newPassword'), 'baru1234');
   fireEvent.changeText(screen.getByTestId('password-confirmation'), 'baru1234');
   fireEvent.press(screen.getByTestId('change-password-save'));
-  await waitFor(() => { expect(env.server.requests).toHaveLength(1); });
-  expect(JSON.parse(env.server.requests[0]?.body ?? "")).toEqual({ old_password: 'lama123', new_password: 'baru1234' });
+  await waitFor(() => {
+    expect(env.server.requests).toHaveLength(1);
+  });
+  expect(JSON.parse(env.server.requests[0]?.body ?? '')).toEqual({
+    old_password: 'lama123',
+    new_password: 'baru1234',
+  });
 }
 
 test('"Batal" while the change is under way closes the dialog and shows nothing of the reply', async () => {
@@ -48,7 +53,9 @@ test('"Batal" while the change is under way closes the dialog and shows nothing 
   expect(screen.getByTestId('change-password-save')).toBeDisabled();
 
   fireEvent.press(screen.getByText('Batal'));
-  await waitFor(() => { expect(screen.queryByTestId('password-oldPassword')).not.toBeOnTheScreen(); });
+  await waitFor(() => {
+    expect(screen.queryByTestId('password-oldPassword')).not.toBeOnTheScreen();
+  });
 
   // The request still completes; its reply must not reach the screen.
   const reply = await updatePassword.mock.results[0]?.value;
@@ -59,14 +66,19 @@ test('"Batal" while the change is under way closes the dialog and shows nothing 
 });
 
 test('a 401 to the change leaves the session-expiry path alone: the dialog adds no snack bar', async () => {
-  env.server.answerFor(UPDATE_PASSWORD, { status: 401, json: { success: false, message: 'Token tidak valid' } });
+  env.server.answerFor(UPDATE_PASSWORD, {
+    status: 401,
+    json: { success: false, message: 'Token tidak valid' },
+  });
   ApiService.onUnauthorized = () => resetTo('Login', undefined);
   const updatePassword = jest.spyOn(ApiService, 'updatePassword');
   renderWithProviders(<ProfilScreen />, { screens: { Login: () => <Text>login-screen</Text> } });
   await sendPasswordChange();
 
   expect(await screen.findByText('login-screen')).toBeTruthy();
-  expect((await updatePassword.mock.results[0]?.value).message).toBe('Sesi login telah berakhir. Silakan login kembali.');
+  expect((await updatePassword.mock.results[0]?.value).message).toBe(
+    'Sesi login telah berakhir. Silakan login kembali.',
+  );
   await new Promise((resolve) => setImmediate(resolve));
   expect(screen.queryByTestId('snack-bar')).not.toBeOnTheScreen();
   updatePassword.mockRestore();
@@ -74,7 +86,9 @@ test('a 401 to the change leaves the session-expiry path alone: the dialog adds 
 });
 
 test('a reply while the dialog is open closes it and shows the message on green', async () => {
-  env.server.answerFor(UPDATE_PASSWORD, { json: { success: true, message: 'Password berhasil diubah' } });
+  env.server.answerFor(UPDATE_PASSWORD, {
+    json: { success: true, message: 'Password berhasil diubah' },
+  });
   renderWithProviders(<ProfilScreen />);
   await sendPasswordChange();
 

@@ -40,8 +40,12 @@ export function ProfilScreen() {
     };
   }, []);
 
-  const showChangePasswordDialog = () => { setPasswordOpen(true); };
-  const showServerConfigDialog = () => { setServerOpen(true); };
+  const showChangePasswordDialog = () => {
+    setPasswordOpen(true);
+  };
+  const showServerConfigDialog = () => {
+    setServerOpen(true);
+  };
 
   const confirmLogout = async () => {
     setLogoutOpen(false);
@@ -103,13 +107,20 @@ export function ProfilScreen() {
         <Text style={styles.heading} accessibilityRole="header">
           Informasi Aplikasi
         </Text>
-        {buildListTile('information-outline', 'Dunira Tirtavela Mobile', 'Versi 1.0.0 (Release Build)', {
-          iconColor: AppColors.loan,
-        })}
+        {buildListTile(
+          'information-outline',
+          'Dunira Tirtavela Mobile',
+          'Versi 1.0.0 (Release Build)',
+          {
+            iconColor: AppColors.loan,
+          },
+        )}
 
         <OutlinedButton
           icon="logout"
-          onPress={() => { setLogoutOpen(true); }}
+          onPress={() => {
+            setLogoutOpen(true);
+          }}
           textColor={AppColors.error}
           style={styles.logout}
         >
@@ -117,17 +128,29 @@ export function ProfilScreen() {
         </OutlinedButton>
       </ScrollView>
 
-      <ChangePasswordDialog visible={passwordOpen} onDismiss={() => { setPasswordOpen(false); }} />
+      <ChangePasswordDialog
+        visible={passwordOpen}
+        onDismiss={() => {
+          setPasswordOpen(false);
+        }}
+      />
       <ServerConfigDialog
         visible={serverOpen}
         variant="profile"
-        onDismiss={() => { setServerOpen(false); }}
-        onSaved={() => { redraw(); }}
+        onDismiss={() => {
+          setServerOpen(false);
+        }}
+        onSaved={() => {
+          redraw();
+        }}
       />
-      <LogoutDialog visible={logoutOpen} onAnswer={(yes) => {
+      <LogoutDialog
+        visible={logoutOpen}
+        onAnswer={(yes) => {
           if (yes) void confirmLogout();
           else setLogoutOpen(false);
-        }} />
+        }}
+      />
       <laporan.Host />
     </View>
   );
@@ -151,7 +174,9 @@ function buildListTile(
         <Text style={styles.tileTitle}>{title}</Text>
         <Text style={styles.tileSubtitle}>{subtitle}</Text>
       </View>
-      {onTap !== undefined ? <Icon name="chevron-right" size={22} color={AppColors.textHint} /> : null}
+      {onTap !== undefined ? (
+        <Icon name="chevron-right" size={22} color={AppColors.textHint} />
+      ) : null}
     </>
   );
   if (onTap === undefined) {
@@ -178,12 +203,27 @@ function buildListTile(
 
 const LOGOUT_TITLE = 'Konfirmasi Logout';
 
-function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (yes: boolean) => void }) {
-  useOverlayBack(visible, () => { onAnswer(false); });
+function LogoutDialog({
+  visible,
+  onAnswer,
+}: {
+  visible: boolean;
+  onAnswer: (yes: boolean) => void;
+}) {
+  useOverlayBack(visible, () => {
+    onAnswer(false);
+  });
   return (
     <Portal>
       {/* A tap outside, back or Escape counts as "no". */}
-      <Dialog visible={visible} onDismiss={() => { onAnswer(false); }} style={styles.dialog} testID="logout-dialog">
+      <Dialog
+        visible={visible}
+        onDismiss={() => {
+          onAnswer(false);
+        }}
+        style={styles.dialog}
+        testID="logout-dialog"
+      >
         <DialogScope open={visible} title={LOGOUT_TITLE}>
           <Dialog.Title style={styles.dialogTitle} accessibilityRole="header">
             {LOGOUT_TITLE}
@@ -192,10 +232,23 @@ function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (yes:
             <Text style={styles.dialogText}>Apakah Anda yakin ingin keluar dari akun ini?</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button mode="text" onPress={() => { onAnswer(false); }} style={styles.action} textColor={AppColors.textMuted}>
+            <Button
+              mode="text"
+              onPress={() => {
+                onAnswer(false);
+              }}
+              style={styles.action}
+              textColor={AppColors.textMuted}
+            >
               Batal
             </Button>
-            <RaisedButton onPress={() => { onAnswer(true); }} style={styles.action} buttonColor={AppColors.error}>
+            <RaisedButton
+              onPress={() => {
+                onAnswer(true);
+              }}
+              style={styles.action}
+              buttonColor={AppColors.error}
+            >
               Keluar
             </RaisedButton>
           </Dialog.Actions>
@@ -228,7 +281,13 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(AppColors.primary, 0.1),
   },
   avatarLetter: { fontSize: 30, fontWeight: '700', color: AppColors.primary },
-  name: { marginTop: 12, fontSize: 18, fontWeight: '700', color: AppColors.textDark, textAlign: 'center' },
+  name: {
+    marginTop: 12,
+    fontSize: 18,
+    fontWeight: '700',
+    color: AppColors.textDark,
+    textAlign: 'center',
+  },
   identity: { marginTop: 4, fontSize: 13, color: AppColors.textMuted, textAlign: 'center' },
   badge: {
     marginTop: 10,
@@ -238,7 +297,13 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(AppColors.success, 0.12),
   },
   badgeText: { fontSize: 12, fontWeight: '700', color: AppColors.success },
-  heading: { marginTop: 24, marginBottom: 10, fontSize: 14, fontWeight: '700', color: AppColors.textDark },
+  heading: {
+    marginTop: 24,
+    marginBottom: 10,
+    fontSize: 14,
+    fontWeight: '700',
+    color: AppColors.textDark,
+  },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -251,7 +316,13 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     overflow: 'hidden',
   },
-  tileIcon: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  tileIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tileText: { flex: 1, marginHorizontal: 12 },
   tileTitle: { fontSize: 14, fontWeight: '700', color: AppColors.textDark },
   tileSubtitle: { marginTop: 2, fontSize: 12, color: AppColors.textMuted },

@@ -29,14 +29,16 @@ const HISTORY: Row[] = [
 const requests = () => env.server.requests.filter((r) => r.path === SIMPANAN).length;
 
 const shownAmounts = () =>
-  screen.getAllByTestId('simpanan-row').map((r) => within(r).getByText(/^[+-] Rp /).props.children as string);
+  screen
+    .getAllByTestId('simpanan-row')
+    .map((r) => within(r).getByText(/^[+-] Rp /).props.children as string);
 
 test.each`
-  tab             | label                     | total          | amounts
-  ${'Semua'}      | ${'Saldo Akumulasi'}      | ${'Rp 100.650'} | ${['+ Rp 500', '- Rp 200', '+ Rp 1.000', '- Rp 300', '+ Rp 50', '- Rp 400', '+ Rp 100.000']}
-  ${'Wajib'}      | ${'Simpanan Wajib'}       | ${'Rp 1.300'}   | ${['+ Rp 500', '- Rp 200', '+ Rp 1.000']}
-  ${'Lebaran'}    | ${'Simpanan Lebaran'}     | ${'Rp 700'}     | ${['+ Rp 1.000', '- Rp 300']}
-  ${'Pendidikan'} | ${'Simpanan Pendidikan'}  | ${'-Rp 350'}    | ${['+ Rp 50', '- Rp 400']}
+  tab             | label                    | total           | amounts
+  ${'Semua'}      | ${'Saldo Akumulasi'}     | ${'Rp 100.650'} | ${['+ Rp 500', '- Rp 200', '+ Rp 1.000', '- Rp 300', '+ Rp 50', '- Rp 400', '+ Rp 100.000']}
+  ${'Wajib'}      | ${'Simpanan Wajib'}      | ${'Rp 1.300'}   | ${['+ Rp 500', '- Rp 200', '+ Rp 1.000']}
+  ${'Lebaran'}    | ${'Simpanan Lebaran'}    | ${'Rp 700'}     | ${['+ Rp 1.000', '- Rp 300']}
+  ${'Pendidikan'} | ${'Simpanan Pendidikan'} | ${'-Rp 350'}    | ${['+ Rp 50', '- Rp 400']}
 `('sub-tab $tab: rows, label and signed total', async ({ tab, label, total, amounts }) => {
   env.server.answerFor(SIMPANAN, answer(HISTORY));
   renderWithProviders(<SimpananScreen />);
@@ -58,7 +60,13 @@ test('withdrawals and deposits: colours and the notes of an empty keterangan', a
     answer([
       { tipe: 'Simpanan Wajib', jenis: 'setoran', jumlah: 500, keterangan: '' },
       { tipe: 'Simpanan Wajib', jenis: 'Penarikan', jumlah: 200, keterangan: '' },
-      { tipe: 'Simpanan Pokok', jenis: 'setoran', jumlah: 700, keterangan: 'Gaji Maret', tanggal: 'kemarin' },
+      {
+        tipe: 'Simpanan Pokok',
+        jenis: 'setoran',
+        jumlah: 700,
+        keterangan: 'Gaji Maret',
+        tanggal: 'kemarin',
+      },
     ]),
   );
   renderWithProviders(<SimpananScreen />);
@@ -74,7 +82,9 @@ test('an empty history: total 0, 0 transaksi and the empty state', async () => {
   env.server.answerFor(SIMPANAN, { json: { success: true, data: null } });
   renderWithProviders(<SimpananScreen />);
   expect(await screen.findByText('Belum Ada Transaksi Simpanan')).toBeTruthy();
-  expect(screen.getByText('Riwayat setoran atau penarikan simpanan Anda akan muncul di sini.')).toBeTruthy();
+  expect(
+    screen.getByText('Riwayat setoran atau penarikan simpanan Anda akan muncul di sini.'),
+  ).toBeTruthy();
   expect(screen.getByTestId('simpanan-total')).toHaveTextContent('Rp 0');
   expect(screen.getByTestId('simpanan-count')).toHaveTextContent('0 transaksi');
   expect(screen.queryAllByTestId('simpanan-row')).toHaveLength(0);

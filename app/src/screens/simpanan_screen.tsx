@@ -70,10 +70,7 @@ export function SimpananScreen() {
   }, [bersaring, saringan.rows, tabIndex]);
   const { rows, total } = filtered ?? views[tabIndex] ?? NO_VIEW;
   const label = bersaring ? labelTotalSimpanan(tabIndex, periode, mencari) : summaryLabel(tabIndex);
-  const actions = useMemo(
-    () => [aksiCari(bukaCari), laporan.action],
-    [bukaCari, laporan.action],
-  );
+  const actions = useMemo(() => [aksiCari(bukaCari), laporan.action], [bukaCari, laporan.action]);
 
   // A new period or query shows its answer from the top (not on the first draw).
   const filterRef = useRef({ pilihan, kueri });
@@ -96,7 +93,14 @@ export function SimpananScreen() {
   if (isLoading) {
     body = <LoadingView testID="simpanan-loading" />;
   } else if (errorMessage !== null) {
-    body = <ErrorView testID="simpanan-error" message={errorMessage} retryLabel="Muat Ulang" onRetry={loadSimpanan} />;
+    body = (
+      <ErrorView
+        testID="simpanan-error"
+        message={errorMessage}
+        retryLabel="Muat Ulang"
+        onRetry={loadSimpanan}
+      />
+    );
   } else {
     // Filters hide the chart: it is about the whole history of the sub-tab.
     const chart = grafikTampil ? <GrafikSubTab views={views} index={tabIndex} /> : null;
@@ -113,7 +117,9 @@ export function SimpananScreen() {
           data={rows}
           keyExtractor={positionKey}
           renderItem={renderRow}
-          ListHeaderComponent={<ListHeader label={label} total={total} count={rows.length} chart={chart} />}
+          ListHeaderComponent={
+            <ListHeader label={label} total={total} count={rows.length} chart={chart} />
+          }
           ListEmptyComponent={bersaring ? EmptySaringan : EmptySimpanan}
           initialNumToRender={INITIAL_ROWS}
           maxToRenderPerBatch={INITIAL_ROWS}
@@ -152,7 +158,13 @@ const positionKey = (_item: SimpananItem, index: number) => String(index);
  * The balance chart of a sub-tab. It follows a switch once the rows have been drawn, and only
  * it redraws then, not the list around it.
  */
-function GrafikSubTab({ views, index }: { views: readonly SimpananTabView<SimpananItem>[]; index: number }) {
+function GrafikSubTab({
+  views,
+  index,
+}: {
+  views: readonly SimpananTabView<SimpananItem>[];
+  index: number;
+}) {
   const shown = useDeferredValue(index);
   const subjek = shown === 0 ? 'Saldo' : `Saldo ${SIMPANAN_TABS[shown]?.label ?? ''}`;
   return <GrafikSimpanan rows={(views[shown] ?? NO_VIEW).rows} subjek={subjek} />;
@@ -186,7 +198,13 @@ function ListHeader({ label, total, count, chart }: ListHeaderProps) {
 
 // The gap above every row but the first is part of the row: a separator would be one more
 // component per row to render on every sub-tab switch.
-const SimpananRow = React.memo(function SimpananRow({ item, first }: { item: SimpananItem; first: boolean }) {
+const SimpananRow = React.memo(function SimpananRow({
+  item,
+  first,
+}: {
+  item: SimpananItem;
+  first: boolean;
+}) {
   const withdrawal = isPenarikan(item);
   return (
     <LedgerRow
@@ -196,7 +214,13 @@ const SimpananRow = React.memo(function SimpananRow({ item, first }: { item: Sim
       amount={rowAmount(item)}
       amountColor={withdrawal ? AppColors.error : AppColors.success}
       gapAbove={!first}
-      spokenLabel={spokenMovement({ tipe: item.tipe, tanggal: item.tanggal, keterangan: item.keterangan, jumlah: item.jumlah, outgoing: withdrawal })}
+      spokenLabel={spokenMovement({
+        tipe: item.tipe,
+        tanggal: item.tanggal,
+        keterangan: item.keterangan,
+        jumlah: item.jumlah,
+        outgoing: withdrawal,
+      })}
       testID="simpanan-row"
       onPress={() => {
         RincianSimpananSheet.show(item);

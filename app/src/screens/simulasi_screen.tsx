@@ -44,7 +44,12 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
 
   return (
     <View style={styles.page}>
-      <AppBar title="SIMULASI PINJAMAN" onBack={() => { navigation.goBack(); }} />
+      <AppBar
+        title="SIMULASI PINJAMAN"
+        onBack={() => {
+          navigation.goBack();
+        }}
+      />
       <ScrollView
         // The last button ends above the navigation bar or the home indicator.
         contentContainerStyle={[styles.content, { paddingBottom: CONTENT_BOTTOM + insets.bottom }]}
@@ -76,7 +81,9 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
             label="Nominal Pinjaman"
             {...NOMINAL_SLIDER}
             value={nominal}
-            onChange={(value) => { setNominal(nominalFromSlider(value)); }}
+            onChange={(value) => {
+              setNominal(nominalFromSlider(value));
+            }}
             valueText={(value) => CurrencyFormatter.format(value)}
             testID="simulasi-nominal-slider"
             style={[styles.slider, SLIDER_TOUCH]}
@@ -86,7 +93,9 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
               <ActionChip
                 key={value}
                 label={CurrencyFormatter.formatCompact(value)}
-                onPress={() => { setNominal(value); }}
+                onPress={() => {
+                  setNominal(value);
+                }}
               />
             ))}
           </View>
@@ -101,14 +110,22 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
             label="Jangka Waktu (Tenor)"
             {...TENOR_SLIDER}
             value={tenor}
-            onChange={(value) => { setTenor(tenorFromSlider(value)); }}
+            onChange={(value) => {
+              setTenor(tenorFromSlider(value));
+            }}
             valueText={(value) => `${String(value)} bulan`}
             testID="simulasi-tenor-slider"
             style={[styles.slider, SLIDER_TOUCH]}
           />
           <View style={styles.chipWrap}>
             {SIM_QUICK_TENORS.map((value) => (
-              <ActionChip key={value} label={`${value} Bulan`} onPress={() => { setTenor(value); }} />
+              <ActionChip
+                key={value}
+                label={`${value} Bulan`}
+                onPress={() => {
+                  setTenor(value);
+                }}
+              />
             ))}
           </View>
         </View>

@@ -30,8 +30,20 @@ const signedIn = (s: Stores, token: string) => {
 };
 
 test.each([
-  ['a stored token', 'main', (s: Stores) => { signedIn(s, 't0k3n'); }],
-  ['an empty stored token', 'main', (s: Stores) => { signedIn(s, ''); }],
+  [
+    'a stored token',
+    'main',
+    (s: Stores) => {
+      signedIn(s, 't0k3n');
+    },
+  ],
+  [
+    'an empty stored token',
+    'main',
+    (s: Stores) => {
+      signedIn(s, '');
+    },
+  ],
   // The iOS keychain outlives an uninstall; the preference store does not.
   [
     'only a token left by an earlier install',

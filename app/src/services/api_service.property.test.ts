@@ -238,7 +238,11 @@ function envelopes(keys: string[]): fc.Arbitrary<Generated> {
     return {
       answer: { json },
       sentMessage: sent.message,
-      sentLength: Array.isArray(sent.data) ? sent.data.length : sent.data === null || sent.data === undefined ? 0 : null,
+      sentLength: Array.isArray(sent.data)
+        ? sent.data.length
+        : sent.data === null || sent.data === undefined
+          ? 0
+          : null,
     };
   });
 }

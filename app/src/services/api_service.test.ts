@@ -269,7 +269,9 @@ describe('logout', () => {
   test.each([
     [
       'a server that does not answer',
-      async () => { env.server.answerFor(LOGOUT, { json: {}, delayMs: 60_000 }); },
+      async () => {
+        env.server.answerFor(LOGOUT, { json: {}, delayMs: 60_000 });
+      },
     ],
     [
       'a refused connection',

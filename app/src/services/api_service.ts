@@ -60,7 +60,9 @@ export const ApiResponse = {
 
   /** The outcome of a write, which carries no data either way. */
   of(success: boolean, message: string): ApiResponse {
-    return success ? { success: true, message, data: null } : { success: false, message, data: null };
+    return success
+      ? { success: true, message, data: null }
+      : { success: false, message, data: null };
   },
 
   failure<T = null>(message: string): ApiResponse<T> {

@@ -95,9 +95,19 @@ test('a slider tells its name, range, value and the value as said', () => {
   const slider = () => screen.getByTestId('slider');
   expect(slider()).toHaveProp('role', 'slider');
   expect(slider()).toHaveProp('accessibilityLabel', 'Nominal Pinjaman');
-  expect(slider()).toHaveProp('accessibilityValue', { min: 500000, max: 15000000, now: 2000000, text: 'Rp 2000 ribu' });
+  expect(slider()).toHaveProp('accessibilityValue', {
+    min: 500000,
+    max: 15000000,
+    now: 2000000,
+    text: 'Rp 2000 ribu',
+  });
   fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
-  expect(slider()).toHaveProp('accessibilityValue', { min: 500000, max: 15000000, now: 2500000, text: 'Rp 2500 ribu' });
+  expect(slider()).toHaveProp('accessibilityValue', {
+    min: 500000,
+    max: 15000000,
+    now: 2500000,
+    text: 'Rp 2500 ribu',
+  });
   fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
   expect(slider().props.accessibilityValue).toMatchObject({ now: 2000000 });
 });
@@ -115,7 +125,10 @@ test('chips are a named radio group with one checked radio', () => {
     );
   }
   renderInApp(<Tenor />);
-  expect(screen.getByLabelText('Jangka Waktu (Tenor Bulan)')).toHaveProp('accessibilityRole', 'radiogroup');
+  expect(screen.getByLabelText('Jangka Waktu (Tenor Bulan)')).toHaveProp(
+    'accessibilityRole',
+    'radiogroup',
+  );
   expect(screen.getByRole('radio', { name: '6 Bln' })).toBeChecked();
   fireEvent.press(screen.getByRole('radio', { name: '12 Bln' }));
   expect(screen.getByRole('radio', { name: '12 Bln' })).toBeChecked();

@@ -40,7 +40,9 @@ export const AppBar = React.memo(function AppBar({ title, onBack, leading, actio
       ) : null}
       {leading}
       <Appbar.Content title={title} titleStyle={ThemeConfig.styles.appBar.titleStyle} />
-      {actions?.map((action) => <AppBarActionButton key={action.label} action={action} />)}
+      {actions?.map((action) => (
+        <AppBarActionButton key={action.label} action={action} />
+      ))}
     </Appbar.Header>
   );
 });

@@ -27,7 +27,12 @@ export function AppLogo({ size, showShadow, withBackground, onReady }: AppLogoPr
         { width: size, height: size, borderRadius: size / 2, borderWidth: size * 0.04 },
       ]}
     >
-      <Icon name="bank" size={size * 0.55} color={AppColors.white} testID="app-logo-fallback-icon" />
+      <Icon
+        name="bank"
+        size={size * 0.55}
+        color={AppColors.white}
+        testID="app-logo-fallback-icon"
+      />
     </View>
   ) : (
     <Image
@@ -66,7 +71,10 @@ export function AppLogo({ size, showShadow, withBackground, onReady }: AppLogoPr
       testID="app-logo"
       accessibilityRole="image"
       accessibilityLabel="Dunira Tirtavela"
-      style={[{ width: size, height: size, borderRadius: size / 2 }, showShadow && styles.plainShadow]}
+      style={[
+        { width: size, height: size, borderRadius: size / 2 },
+        showShadow && styles.plainShadow,
+      ]}
     >
       {picture}
     </View>

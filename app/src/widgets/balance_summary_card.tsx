@@ -29,7 +29,13 @@ function IconTile({ name, color, size }: { name: IconName; color: string; size: 
   );
 }
 
-function HalfCard(props: { icon: IconName; color: string; label: string; amount: number; onPress: () => void }) {
+function HalfCard(props: {
+  icon: IconName;
+  color: string;
+  label: string;
+  amount: number;
+  onPress: () => void;
+}) {
   const amount = CurrencyFormatter.format(props.amount);
   return (
     <View style={[styles.card, styles.half]}>
@@ -45,7 +51,9 @@ function HalfCard(props: { icon: IconName; color: string; label: string; amount:
           {props.label}
         </Text>
         {/* Read whole: shrunk to its line on phones, wrapped on the web. */}
-        <FitText style={styles.halfAmount} oneLine>{amount}</FitText>
+        <FitText style={styles.halfAmount} oneLine>
+          {amount}
+        </FitText>
       </Pressable>
     </View>
   );
@@ -106,5 +114,11 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   halfInner: { padding: 14, minHeight: MIN_TOUCH, alignItems: 'flex-start' },
   smallLabel: { color: AppColors.textMuted, fontSize: 12, marginTop: 10 },
-  halfAmount: { color: AppColors.textDark, fontSize: 15, fontWeight: '800', marginTop: 2, alignSelf: 'stretch' },
+  halfAmount: {
+    color: AppColors.textDark,
+    fontSize: 15,
+    fontWeight: '800',
+    marginTop: 2,
+    alignSelf: 'stretch',
+  },
 });

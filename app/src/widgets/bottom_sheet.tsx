@@ -72,7 +72,9 @@ export function BottomSheet({ title, closeLabel, testID, onClosed, children }: B
     Animated.parallel([
       Animated.timing(translateY, { toValue: offscreen, duration: 180, useNativeDriver: false }),
       Animated.timing(backdrop, { toValue: 0, duration: 180, useNativeDriver: false }),
-    ]).start(() => { onClosedRef.current(); });
+    ]).start(() => {
+      onClosedRef.current();
+    });
   }, [translateY, backdrop]);
 
   useEffect(() => {
@@ -99,14 +101,18 @@ export function BottomSheet({ title, closeLabel, testID, onClosed, children }: B
   }, [close]);
 
   const pan = useMemo(() => {
-    const settle = () => { Animated.spring(translateY, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start(); };
+    const settle = () => {
+      Animated.spring(translateY, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+    };
     // create() only keeps the handlers; close runs on a gesture, never during render.
     // eslint-disable-next-line react-hooks/refs
     return PanResponder.create({
       // The handle and the header hold nothing else to press, so they take the gesture at once.
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_e, g) => { translateY.setValue(Math.max(0, g.dy)); },
+      onPanResponderMove: (_e, g) => {
+        translateY.setValue(Math.max(0, g.dy));
+      },
       onPanResponderRelease: (_e, g) => {
         if (g.dy > DISMISS_DISTANCE || g.vy > DISMISS_VELOCITY) close();
         else settle();
@@ -135,40 +141,45 @@ export function BottomSheet({ title, closeLabel, testID, onClosed, children }: B
       {/* Drawn outside the app's root, so it hides itself while the app is locked. */}
       <PerisaiKunci>
         <View ref={rootRef} style={styles.modalRoot} accessibilityViewIsModal>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel={closeLabel}
-            testID={`${testID}-backdrop`}
-          />
-        </Animated.View>
-        <Animated.View
-          ref={sheetRef}
-          // On the web the dialog around it carries the name.
-          accessibilityLabel={isWeb ? undefined : title}
-          tabIndex={-1}
-          style={[
-            styles.sheet,
-            {
-              maxHeight: height - insets.top,
-              paddingBottom: 24 + insets.bottom,
-              transform: [{ translateY }],
-            },
-          ]}
-          testID={`${testID}-sheet`}
-        >
-          <View {...pan.panHandlers} style={styles.handleArea} testID={`${testID}-handle`}>
-            <View style={styles.handle} />
-          </View>
-          {/* Scrolls when large text makes the content taller than the screen. */}
-          <ScrollView style={styles.body} bounces={false} focusable={isWeb} testID={`${testID}-scroll`}>
-            {/* The controls read the ref only when called, from handlers and effects. */}
-            {/* eslint-disable-next-line react-hooks/refs */}
-            {children(controls)}
-          </ScrollView>
-        </Animated.View>
+          <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={close}
+              accessibilityRole="button"
+              accessibilityLabel={closeLabel}
+              testID={`${testID}-backdrop`}
+            />
+          </Animated.View>
+          <Animated.View
+            ref={sheetRef}
+            // On the web the dialog around it carries the name.
+            accessibilityLabel={isWeb ? undefined : title}
+            tabIndex={-1}
+            style={[
+              styles.sheet,
+              {
+                maxHeight: height - insets.top,
+                paddingBottom: 24 + insets.bottom,
+                transform: [{ translateY }],
+              },
+            ]}
+            testID={`${testID}-sheet`}
+          >
+            <View {...pan.panHandlers} style={styles.handleArea} testID={`${testID}-handle`}>
+              <View style={styles.handle} />
+            </View>
+            {/* Scrolls when large text makes the content taller than the screen. */}
+            <ScrollView
+              style={styles.body}
+              bounces={false}
+              focusable={isWeb}
+              testID={`${testID}-scroll`}
+            >
+              {/* The controls read the ref only when called, from handlers and effects. */}
+              {/* eslint-disable-next-line react-hooks/refs */}
+              {children(controls)}
+            </ScrollView>
+          </Animated.View>
         </View>
       </PerisaiKunci>
     </Modal>
@@ -192,7 +203,11 @@ type SheetHostOptions<T> = Omit<BottomSheetProps, 'onClosed' | 'children' | 'tit
 };
 
 /** One sheet of a kind open at a time, opened from anywhere and drawn by its host. */
-export function createSheetHost<T>({ render, titleOf, ...sheet }: SheetHostOptions<T>): SheetHost<T> {
+export function createSheetHost<T>({
+  render,
+  titleOf,
+  ...sheet
+}: SheetHostOptions<T>): SheetHost<T> {
   type Entry = { id: number; request: T };
   let current: Entry | null = null;
   let nextId = 1;
@@ -212,7 +227,12 @@ export function createSheetHost<T>({ render, titleOf, ...sheet }: SheetHostOptio
   function Host() {
     const entry = useSyncExternalStore(subscribe, getCurrent, getCurrent);
     // A sheet must not outlive its screen and reappear under the next session's screen.
-    useEffect(() => () => { setCurrent(null); }, []);
+    useEffect(
+      () => () => {
+        setCurrent(null);
+      },
+      [],
+    );
     if (entry === null) return null;
     return (
       <BottomSheet
@@ -229,14 +249,22 @@ export function createSheetHost<T>({ render, titleOf, ...sheet }: SheetHostOptio
   }
 
   return {
-    show: (request: T) => { setCurrent({ id: nextId++, request }); },
+    show: (request: T) => {
+      setCurrent({ id: nextId++, request });
+    },
     Host,
   };
 }
 
 const styles = StyleSheet.create({
   // A modal covers the whole window; on a wide one the sheet stays in the app's column.
-  modalRoot: { flex: 1, justifyContent: 'flex-end', width: '100%', maxWidth: APP_COLUMN_MAX_WIDTH, alignSelf: 'center' },
+  modalRoot: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    width: '100%',
+    maxWidth: APP_COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   sheet: {
     // Its own window spans the whole screen; the sheet stays as wide as the app's column.

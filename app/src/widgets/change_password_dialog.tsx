@@ -25,7 +25,12 @@ export function ChangePasswordDialog({ visible, onDismiss }: ChangePasswordDialo
   useOverlayBack(visible, onDismiss);
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={[styles.dialog, clearance]} testID="change-password-dialog">
+      <Dialog
+        visible={visible}
+        onDismiss={onDismiss}
+        style={[styles.dialog, clearance]}
+        testID="change-password-dialog"
+      >
         {/* Mounted per opening: empty fields every time, and a reply after closing finds nobody. */}
         {visible ? (
           <DialogScope open title={TITLE} style={styles.scope}>
@@ -42,7 +47,11 @@ const TITLE = 'Ganti Kata Sandi';
 const NO_ERRORS: PasswordErrors = { oldPassword: null, newPassword: null, confirmation: null };
 
 function ChangePasswordForm({ onDismiss }: { onDismiss: () => void }) {
-  const [form, setForm] = useState<PasswordForm>({ oldPassword: '', newPassword: '', confirmation: '' });
+  const [form, setForm] = useState<PasswordForm>({
+    oldPassword: '',
+    newPassword: '',
+    confirmation: '',
+  });
   const [errors, setErrors] = useState<PasswordErrors>(NO_ERRORS);
   const [busy, setBusy] = useState(false);
   // A second tap in the same frame, before "Simpan" redraws disabled, must not send twice.
@@ -80,7 +89,9 @@ function ChangePasswordForm({ onDismiss }: { onDismiss: () => void }) {
         accessibilityLabel={label}
         testID={`password-${key}`}
         value={form[key]}
-        onChangeText={(text) => { setForm((prev) => ({ ...prev, [key]: text })); }}
+        onChangeText={(text) => {
+          setForm((prev) => ({ ...prev, [key]: text }));
+        }}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
@@ -111,7 +122,12 @@ function ChangePasswordForm({ onDismiss }: { onDismiss: () => void }) {
       </ScrollView>
       <Dialog.Actions>
         {/* Stays enabled while busy: the member may give up waiting. */}
-        <Button mode="text" onPress={onDismiss} style={styles.action} textColor={AppColors.textMuted}>
+        <Button
+          mode="text"
+          onPress={onDismiss}
+          style={styles.action}
+          textColor={AppColors.textMuted}
+        >
           Batal
         </Button>
         <RaisedButton

@@ -63,7 +63,14 @@ type ChoiceChipGroupProps<T> = {
  * Chips of a single choice as a radio group: Tab reaches the selected chip, the arrows move
  * the choice (Home and End to the ends) and Space picks the chip that has focus.
  */
-export function ChoiceChipGroup<T>({ label, options, selected, onSelect, scrolling = false, style }: ChoiceChipGroupProps<T>) {
+export function ChoiceChipGroup<T>({
+  label,
+  options,
+  selected,
+  onSelect,
+  scrolling = false,
+  style,
+}: ChoiceChipGroupProps<T>) {
   const group = useRef<View>(null);
   const chips = useRef<(View | null)[]>([]);
   const selectedIndex = options.findIndex((option) => option.value === selected);
@@ -76,7 +83,11 @@ export function ChoiceChipGroup<T>({ label, options, selected, onSelect, scrolli
       if (option !== undefined && focused !== selectedIndex) onSelect(option.value);
       return;
     }
-    const next = nextRadioIndex(event.key, focused === -1 ? selectedIndex : focused, options.length);
+    const next = nextRadioIndex(
+      event.key,
+      focused === -1 ? selectedIndex : focused,
+      options.length,
+    );
     const option = next === null ? undefined : options[next];
     if (next === null || option === undefined) return;
     event.preventDefault();
@@ -114,7 +125,12 @@ export function ChoiceChipGroup<T>({ label, options, selected, onSelect, scrolli
     );
   }
   return (
-    <View ref={group} accessibilityRole="radiogroup" accessibilityLabel={label} style={[styles.wrap, style]}>
+    <View
+      ref={group}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={label}
+      style={[styles.wrap, style]}
+    >
       {items}
     </View>
   );

@@ -53,9 +53,13 @@ export function DropdownField<T extends string>({
     setFrame(null);
     setOrigin(WINDOW_CORNER);
     setIsOpen(true);
-    anchor.current?.measureInWindow((x, y, width, height) => { setFrame({ x, y, width, height }); });
+    anchor.current?.measureInWindow((x, y, width, height) => {
+      setFrame({ x, y, width, height });
+    });
   };
-  const close = useCallback(() => { setIsOpen(false); }, []);
+  const close = useCallback(() => {
+    setIsOpen(false);
+  }, []);
   // Going back closes the list without a choice; on the web Escape is the same as Back.
   useOverlayBack(isOpen, close);
   // Enter comes through the press itself; Space and Alt+Down (or either arrow) open by keyboard.
@@ -67,7 +71,10 @@ export function DropdownField<T extends string>({
     }
   });
   const measureLayer = () => {
-    if (WINDOW_CORNER === null) layer.current?.measureInWindow((x, y) => { setOrigin({ x, y }); });
+    if (WINDOW_CORNER === null)
+      layer.current?.measureInWindow((x, y) => {
+        setOrigin({ x, y });
+      });
   };
   // On Android the open list is the top-most layer: Back closes it before it reaches a dialog or the stack.
   useEffect(() => {
@@ -83,7 +90,11 @@ export function DropdownField<T extends string>({
   const place =
     frame === null || origin === null
       ? styles.menuUnplaced
-      : { top: frame.y - origin.y + frame.height + 4, left: frame.x - origin.x, width: frame.width };
+      : {
+          top: frame.y - origin.y + frame.height + 4,
+          left: frame.x - origin.x,
+          width: frame.width,
+        };
   return (
     <>
       <Pressable
@@ -142,7 +153,14 @@ type OptionListProps<T extends string> = {
  * The open list: modal while shown, focus on the chosen option; arrows, Home and End move,
  * Enter or Space choose, Tab closes (Escape too, as going back). Focus then returns to the field.
  */
-function OptionList<T extends string>({ options, value, label, style, onClose, onChoose }: OptionListProps<T>) {
+function OptionList<T extends string>({
+  options,
+  value,
+  label,
+  style,
+  onClose,
+  onChoose,
+}: OptionListProps<T>) {
   const list = useRef<View>(null);
   const items = useRef<(View | null)[]>([]);
   const selectedIndex = Math.max(

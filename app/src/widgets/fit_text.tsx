@@ -16,7 +16,15 @@ type FitTextProps = Omit<TextProps, 'numberOfLines' | 'adjustsFontSizeToFit' | '
  */
 export function FitText({ oneLine = false, ...props }: FitTextProps) {
   if (Platform.OS !== 'web') {
-    return <Text {...props} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.4} ellipsizeMode="tail" />;
+    return (
+      <Text
+        {...props}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.4}
+        ellipsizeMode="tail"
+      />
+    );
   }
   if (oneLine) return <Text {...props} numberOfLines={1} ellipsizeMode="tail" />;
   return <Text {...props} />;

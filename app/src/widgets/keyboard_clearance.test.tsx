@@ -34,26 +34,33 @@ test.each([
   ['ios', 'keyboardWillShow', 'keyboardWillHide', 336, 302] as const,
   // Android counts from above the navigation bar.
   ['android', 'keyboardDidShow', 'keyboardDidHide', 300, 300] as const,
-])('%s: a dialog rises to the middle of the room above the keyboard, and back', (os, show, hide, height, lift) => {
-  jest.replaceProperty(Platform, 'OS', os);
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider initialMetrics={{ frame: WINDOW, insets: INSETS }}>{children}</SafeAreaProvider>
-  );
-  const { result } = renderHook(() => useKeyboardClearance(), { wrapper });
-  expect(result.current).toBeUndefined();
+])(
+  '%s: a dialog rises to the middle of the room above the keyboard, and back',
+  (os, show, hide, height, lift) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <SafeAreaProvider initialMetrics={{ frame: WINDOW, insets: INSETS }}>
+        {children}
+      </SafeAreaProvider>
+    );
+    const { result } = renderHook(() => useKeyboardClearance(), { wrapper });
+    expect(result.current).toBeUndefined();
 
-  keyboard(show, height);
-  expect(result.current).toEqual({
-    transform: [{ translateY: -lift / 2 }],
-    maxHeight: WINDOW.height - INSETS.top - INSETS.bottom - lift - 24,
-  });
+    keyboard(show, height);
+    expect(result.current).toEqual({
+      transform: [{ translateY: -lift / 2 }],
+      maxHeight: WINDOW.height - INSETS.top - INSETS.bottom - lift - 24,
+    });
 
-  keyboard(hide, 0);
-  expect(result.current).toBeUndefined();
-});
+    keyboard(hide, 0);
+    expect(result.current).toBeUndefined();
+  },
+);
 
 test('the password dialog moves up and caps its height; its fields scroll inside it', () => {
-  renderWithProviders(<ChangePasswordDialog visible onDismiss={() => undefined} />, { insets: INSETS });
+  renderWithProviders(<ChangePasswordDialog visible onDismiss={() => undefined} />, {
+    insets: INSETS,
+  });
   keyboard('keyboardWillShow', 336);
 
   // Paper draws the dialog's surface in two layers on iOS: the outer one moves, the inner one holds.
@@ -62,6 +69,7 @@ test('the password dialog moves up and caps its height; its fields scroll inside
   const surface = screen.getByTestId('change-password-dialog-surface');
   expect(flatStyle(surface)).toMatchObject({ maxHeight: 844 - 47 - 34 - 302 - 24 });
   const lastField = screen.getByTestId('password-confirmation');
-  const holdsLastField = (view: Element) => view.findAll((node: Element) => node === lastField).length > 0;
+  const holdsLastField = (view: Element) =>
+    view.findAll((node: Element) => node === lastField).length > 0;
   expect(screen.UNSAFE_getAllByType(ScrollView).some(holdsLastField)).toBe(true);
 });

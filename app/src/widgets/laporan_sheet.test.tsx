@@ -89,7 +89,10 @@ test('the period follows the chosen chip; a reversed range is refused before any
   expect(screen.getByText('Unduh Laporan Simpanan')).toBeTruthy();
   expect(screen.getByTestId('laporan-periode')).toHaveTextContent('01 Jan 2026 – 31 Des 2026');
   // Each choice is a radio group named by its heading, with one option checked.
-  for (const [group, checked] of [['Periode', 'Tahun ini'], ['Format', 'PDF']] as const) {
+  for (const [group, checked] of [
+    ['Periode', 'Tahun ini'],
+    ['Format', 'PDF'],
+  ] as const) {
     const radios = screen.getByLabelText(group);
     expect(radios).toHaveProp('accessibilityRole', 'radiogroup');
     expect(within(radios).getByRole('radio', { checked: true })).toHaveTextContent(checked);

@@ -201,7 +201,12 @@ export function LaporanSheet({
       )}
 
       <Text style={styles.label}>Format</Text>
-      <ChoiceChipGroup label="Format" options={FORMAT_OPTIONS} selected={format} onSelect={setFormat} />
+      <ChoiceChipGroup
+        label="Format"
+        options={FORMAT_OPTIONS}
+        selected={format}
+        onSelect={setFormat}
+      />
 
       {adaBelanja ? (
         <View style={styles.switchRow}>

@@ -7,7 +7,13 @@ import { CurrencyFormatter } from '../utils/currency_formatter';
 import { withAlpha } from './color_alpha';
 import { FitText } from './fit_text';
 import { Icon } from './icon';
-import { modeBadge, sisaLimitColor, usageColor, usageFraction, usageText } from './loan_limit_logic';
+import {
+  modeBadge,
+  sisaLimitColor,
+  usageColor,
+  usageFraction,
+  usageText,
+} from './loan_limit_logic';
 
 type LoanLimitCardProps = {
   limitInfo: LimitModel | null;
@@ -26,7 +32,10 @@ export function LoanLimitCard({ limitInfo }: LoanLimitCardProps) {
           <Icon name="speedometer" size={20} color={AppColors.primary} />
           <Text style={styles.title}>Plafon Limit Pinjaman</Text>
         </View>
-        <View style={[styles.badge, { backgroundColor: withAlpha(badge.color, 0.1) }]} testID="limit-mode-badge">
+        <View
+          style={[styles.badge, { backgroundColor: withAlpha(badge.color, 0.1) }]}
+          testID="limit-mode-badge"
+        >
           <Text style={[styles.badgeText, { color: badge.color }]}>{badge.label}</Text>
         </View>
       </View>
@@ -50,7 +59,10 @@ export function LoanLimitCard({ limitInfo }: LoanLimitCardProps) {
         accessibilityLabel="Pemakaian limit"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
       >
-        <View style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: color }]} testID="limit-usage-bar" />
+        <View
+          style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: color }]}
+          testID="limit-usage-bar"
+        />
       </View>
 
       <View style={styles.divider} />
@@ -77,7 +89,13 @@ const styles = StyleSheet.create({
   card: { ...ThemeConfig.styles.card, padding: 16, elevation: 2, shadowOpacity: 0.08 },
   row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   rowApart: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  title: { flexShrink: 1, marginLeft: 8, color: AppColors.textDark, fontSize: 15, fontWeight: '700' },
+  title: {
+    flexShrink: 1,
+    marginLeft: 8,
+    color: AppColors.textDark,
+    fontSize: 15,
+    fontWeight: '700',
+  },
   badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
   badgeText: { fontSize: 11, fontWeight: '800' },
   smallLabel: { marginTop: 16, color: AppColors.textMuted, fontSize: 12 },
@@ -91,9 +109,20 @@ const styles = StyleSheet.create({
   },
   sisa: { flexShrink: 1, fontSize: 24, fontWeight: '900', marginRight: 8 },
   usage: { fontSize: 12, fontWeight: '700' },
-  track: { marginTop: 12, height: 8, borderRadius: 4, backgroundColor: '#EEF2F6', overflow: 'hidden' },
+  track: {
+    marginTop: 12,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: '#EEF2F6',
+    overflow: 'hidden',
+  },
   fill: { height: 8, borderRadius: 4 },
-  divider: { marginTop: 16, marginBottom: 12, height: StyleSheet.hairlineWidth, backgroundColor: AppColors.border },
+  divider: {
+    marginTop: 16,
+    marginBottom: 12,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppColors.border,
+  },
   half: { flex: 1 },
   halfRight: { paddingLeft: 12 },
   vline: { width: 1, height: 28, backgroundColor: AppColors.border },

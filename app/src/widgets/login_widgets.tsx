@@ -1,6 +1,14 @@
 import React, { useState } from 'react';
 import type { ReactNode, Ref } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import type { TextInputProps } from 'react-native';
 
 import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
@@ -22,7 +30,10 @@ type LoginTextFieldProps = {
   trailing?: ReactNode;
   testID: string;
   inputRef?: Ref<TextInput>;
-} & Pick<TextInputProps, 'autoComplete' | 'textContentType' | 'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'>;
+} & Pick<
+  TextInputProps,
+  'autoComplete' | 'textContentType' | 'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'
+>;
 
 /** A labelled sign-in field: label above, leading icon, message below. */
 export function LoginTextField({
@@ -39,8 +50,14 @@ export function LoginTextField({
   ...keys
 }: LoginTextFieldProps) {
   const [focused, setFocused] = useState(false);
-  const borderColor = error !== null ? field.errorColor : focused ? field.activeOutlineColor : field.outlineColor;
-  const borderWidth = error !== null ? field.borderWidth.error : focused ? field.borderWidth.focused : field.borderWidth.idle;
+  const borderColor =
+    error !== null ? field.errorColor : focused ? field.activeOutlineColor : field.outlineColor;
+  const borderWidth =
+    error !== null
+      ? field.borderWidth.error
+      : focused
+        ? field.borderWidth.focused
+        : field.borderWidth.idle;
   // The padding gives back what a wider border takes, so the field does not jump on focus.
   const inset = field.padding.horizontal - (borderWidth - field.borderWidth.idle);
 
@@ -62,8 +79,12 @@ export function LoginTextField({
           secureTextEntry={secureTextEntry}
           autoCapitalize="none"
           autoCorrect={false}
-          onFocus={() => { setFocused(true); }}
-          onBlur={() => { setFocused(false); }}
+          onFocus={() => {
+            setFocused(true);
+          }}
+          onBlur={() => {
+            setFocused(false);
+          }}
         />
         {trailing}
       </View>
@@ -76,7 +97,13 @@ export function LoginTextField({
   );
 }
 
-export function PasswordVisibilityButton({ obscured, onToggle }: { obscured: boolean; onToggle: () => void }) {
+export function PasswordVisibilityButton({
+  obscured,
+  onToggle,
+}: {
+  obscured: boolean;
+  onToggle: () => void;
+}) {
   return (
     <Pressable
       testID="login-password-toggle"
@@ -86,7 +113,12 @@ export function PasswordVisibilityButton({ obscured, onToggle }: { obscured: boo
       style={styles.eye}
       hitSlop={4}
     >
-      <Icon name={obscured ? 'eye-off' : 'eye'} size={22} color={AppColors.textMuted} testID={obscured ? 'icon-eye-off' : 'icon-eye'} />
+      <Icon
+        name={obscured ? 'eye-off' : 'eye'}
+        size={22}
+        color={AppColors.textMuted}
+        testID={obscured ? 'icon-eye-off' : 'icon-eye'}
+      />
     </Pressable>
   );
 }
@@ -102,7 +134,15 @@ export function LoginErrorBox({ message }: { message: string }) {
 }
 
 /** Full-width raised button; while busy it is disabled and shows a small white spinner. */
-export function LoginButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
+export function LoginButton({
+  label,
+  busy,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       testID="login-button"
@@ -111,7 +151,11 @@ export function LoginButton({ label, busy, onPress }: { label: string; busy: boo
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, busy && styles.buttonBusy, pressed && styles.buttonPressed]}
+      style={({ pressed }) => [
+        styles.button,
+        busy && styles.buttonBusy,
+        pressed && styles.buttonPressed,
+      ]}
     >
       {busy ? (
         <ActivityIndicator size="small" color={AppColors.white} testID="login-button-spinner" />

@@ -7,12 +7,19 @@ import type { JsonObject } from '../core/json';
 import { toJsonValue } from '../core/json';
 import { MemberCard } from './member_card';
 
-const member = (fields: Record<string, string>) => UserModel.fromJson(toJsonValue(fields) as JsonObject);
+const member = (fields: Record<string, string>) =>
+  UserModel.fromJson(toJsonValue(fields) as JsonObject);
 
 test.each([
   ['no member', null, 'ANGGOTA KOPERASI', 'NIK -', 'Umum'],
   ['empty fields', member({ nama: '', nik: '', bagian: '' }), 'ANGGOTA KOPERASI', 'NIK -', 'Umum'],
-  ['a mixed-case name', member({ nama: 'Siti van Rahma', nik: '3201001', bagian: 'Gudang' }), 'SITI VAN RAHMA', 'NIK: 3201001', 'Gudang'],
+  [
+    'a mixed-case name',
+    member({ nama: 'Siti van Rahma', nik: '3201001', bagian: 'Gudang' }),
+    'SITI VAN RAHMA',
+    'NIK: 3201001',
+    'Gudang',
+  ],
 ])('%s: name, NIK line and division', (_case, user, name, nik, bagian) => {
   renderWithProviders(<MemberCard user={user} />);
   expect(screen.getByText(name)).toBeTruthy();

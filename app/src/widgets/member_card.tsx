@@ -14,10 +14,16 @@ type MemberCardProps = {
 };
 
 // Widths of the decorative barcode: 3 on every third bar, else 2 on odd bars, else 1.5.
-const BARCODE_WIDTHS = Array.from({ length: 14 }, (_, i) => (i % 3 === 0 ? 3 : i % 2 === 1 ? 2 : 1.5));
+const BARCODE_WIDTHS = Array.from({ length: 14 }, (_, i) =>
+  i % 3 === 0 ? 3 : i % 2 === 1 ? 2 : 1.5,
+);
 
 /** Texts of the card with their fallbacks for a missing member or empty fields. */
-export function memberCardTexts(user: UserModel | null): { name: string; nik: string; bagian: string } {
+export function memberCardTexts(user: UserModel | null): {
+  name: string;
+  nik: string;
+  bagian: string;
+} {
   const nama = user !== null && user.nama !== '' ? user.nama : 'Anggota Koperasi';
   return {
     name: nama.toUpperCase(),
@@ -58,7 +64,9 @@ export function MemberCard({ user }: MemberCardProps) {
           </LinearGradient>
         </View>
 
-        <FitText style={styles.name} oneLine>{texts.name}</FitText>
+        <FitText style={styles.name} oneLine>
+          {texts.name}
+        </FitText>
 
         {/* The whole NIK always: with large text the division badge moves under it. */}
         <View style={styles.nikRow}>
@@ -73,7 +81,11 @@ export function MemberCard({ user }: MemberCardProps) {
             <Icon name="check-decagram" size={14} color={AppColors.secondary} />
             <Text style={styles.activeText}>ANGGOTA AKTIF</Text>
           </View>
-          <View style={styles.barcode} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <View
+            style={styles.barcode}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
             {BARCODE_WIDTHS.map((width, i) => (
               <View key={i} style={[styles.bar, { width }]} />
             ))}
@@ -102,7 +114,12 @@ const styles = StyleSheet.create({
   nikRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 4 },
   titleBlock: { marginLeft: 10, flexShrink: 1 },
   brand: { color: AppColors.white, fontSize: 14, fontWeight: '900', letterSpacing: 0.5 },
-  subBrand: { color: withAlpha(AppColors.secondary, 0.9), fontSize: 9, fontWeight: '600', letterSpacing: 1.5 },
+  subBrand: {
+    color: withAlpha(AppColors.secondary, 0.9),
+    fontSize: 9,
+    fontWeight: '600',
+    letterSpacing: 1.5,
+  },
   chip: { width: 36, height: 26, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   name: {
     color: AppColors.white,
@@ -130,7 +147,13 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: withAlpha(AppColors.secondary, 0.18),
   },
-  activeText: { color: AppColors.secondary, fontSize: 10, fontWeight: '800', letterSpacing: 0.8, marginLeft: 4 },
+  activeText: {
+    color: AppColors.secondary,
+    fontSize: 10,
+    fontWeight: '800',
+    letterSpacing: 0.8,
+    marginLeft: 4,
+  },
   barcode: { flexDirection: 'row', alignItems: 'flex-end' },
   bar: { height: 20, marginHorizontal: 1.2, backgroundColor: 'rgba(255, 255, 255, 0.6)' },
 });

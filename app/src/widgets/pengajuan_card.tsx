@@ -49,7 +49,9 @@ export const PengajuanCard = React.memo(function PengajuanCard({
       {note !== null ? <NoteBoxView note={note} /> : null}
       {item.isPending ? (
         <Pressable
-          onPress={() => { onBatalkan(item); }}
+          onPress={() => {
+            onBatalkan(item);
+          }}
           accessibilityRole="button"
           accessibilityLabel="Batalkan"
           style={({ pressed }) => [styles.cancel, pressed && styles.cancelPressed]}
@@ -141,7 +143,13 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: AppColors.textDark,
   },
-  amount: { flexShrink: 1, textAlign: 'right', fontSize: 17, fontWeight: '800', color: AppColors.primary },
+  amount: {
+    flexShrink: 1,
+    textAlign: 'right',
+    fontSize: 17,
+    fontWeight: '800',
+    color: AppColors.primary,
+  },
   detail: { marginTop: 6, fontSize: 12, color: AppColors.textMuted },
   keperluan: { marginTop: 6, fontSize: 12, fontStyle: 'italic', color: AppColors.textMuted },
   note: {

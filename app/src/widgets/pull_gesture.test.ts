@@ -1,4 +1,10 @@
-import { PULL_MAX, PULL_THRESHOLD, attachPullGesture, pullDistance, releaseStartsRefresh } from './pull_gesture';
+import {
+  PULL_MAX,
+  PULL_THRESHOLD,
+  attachPullGesture,
+  pullDistance,
+  releaseStartsRefresh,
+} from './pull_gesture';
 
 test.each([
   [-30, 0],
@@ -12,7 +18,9 @@ test.each([
   expect(releaseStartsRefresh(distance)).toBe(distance >= PULL_THRESHOLD);
 });
 
-type Step = ['touchstart' | 'touchmove' | 'mousedown' | 'mousemove', number] | ['touchend' | 'touchcancel' | 'mouseup'];
+type Step =
+  | ['touchstart' | 'touchmove' | 'mousedown' | 'mousemove', number]
+  | ['touchend' | 'touchcancel' | 'mouseup'];
 
 function drive(steps: Step[], options: { scrollTop?: number; blocked?: boolean } = {}) {
   const node = new EventTarget();
@@ -40,16 +48,41 @@ function drive(steps: Step[], options: { scrollTop?: number; blocked?: boolean }
   return { released, prevented };
 }
 
-const longTouchPull: Step[] = [['touchstart', 100], ['touchmove', 180], ['touchmove', 300], ['touchend']];
+const longTouchPull: Step[] = [
+  ['touchstart', 100],
+  ['touchmove', 180],
+  ['touchmove', 300],
+  ['touchend'],
+];
 
 test.each<[string, Step[], { scrollTop?: number; blocked?: boolean }, boolean[]]>([
   ['a long touch pull at the top refreshes', longTouchPull, {}, [true]],
-  ['a short touch pull springs back', [['touchstart', 100], ['touchmove', 160], ['touchend']], {}, [false]],
-  ['a long mouse drag refreshes', [['mousedown', 100], ['mousemove', 300], ['mouseup']], {}, [true]],
+  [
+    'a short touch pull springs back',
+    [['touchstart', 100], ['touchmove', 160], ['touchend']],
+    {},
+    [false],
+  ],
+  [
+    'a long mouse drag refreshes',
+    [['mousedown', 100], ['mousemove', 300], ['mouseup']],
+    {},
+    [true],
+  ],
   ['no pull while the list is scrolled down', longTouchPull, { scrollTop: 40 }, []],
   ['no pull while a refresh runs', longTouchPull, { blocked: true }, []],
-  ['a cancelled touch does not refresh', [['touchstart', 100], ['touchmove', 300], ['touchcancel']], {}, [false]],
-  ['an upward swipe is not a pull', [['touchstart', 300], ['touchmove', 100], ['touchend']], {}, [false]],
+  [
+    'a cancelled touch does not refresh',
+    [['touchstart', 100], ['touchmove', 300], ['touchcancel']],
+    {},
+    [false],
+  ],
+  [
+    'an upward swipe is not a pull',
+    [['touchstart', 300], ['touchmove', 100], ['touchend']],
+    {},
+    [false],
+  ],
 ])('%s', (_name, steps, options, released) => {
   expect(drive(steps, options).released).toEqual(released);
 });

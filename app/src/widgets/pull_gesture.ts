@@ -94,7 +94,9 @@ export function attachPullGesture(
   };
   const swallowNextClick = () => {
     node.addEventListener('click', swallow, { capture: true, once: true });
-    setTimeout(() => { node.removeEventListener('click', swallow, { capture: true }); }, 0);
+    setTimeout(() => {
+      node.removeEventListener('click', swallow, { capture: true });
+    }, 0);
   };
 
   const onTouchStart = (event: Event) => {

@@ -1,6 +1,15 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement, Ref } from 'react';
-import { ActivityIndicator, Animated, FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import type { FlatListProps, ScrollViewProps } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
@@ -40,7 +49,9 @@ export function RefreshableScrollView({
       </WebPullContainer>
     );
   }
-  return <ScrollView {...rest} ref={ref} refreshControl={nativeControl({ refreshing, onRefresh })} />;
+  return (
+    <ScrollView {...rest} ref={ref} refreshControl={nativeControl({ refreshing, onRefresh })} />
+  );
 }
 
 /** FlatList (virtualised) with pull-to-refresh on phones and on the web. */
@@ -64,7 +75,11 @@ export function RefreshableFlatList<T>({
 // What react-native-web hands out as a View ref: the DOM element itself.
 type DomElement = HTMLElement;
 
-function WebPullContainer({ refreshing, onRefresh, children }: RefreshProps & { children: ReactElement }) {
+function WebPullContainer({
+  refreshing,
+  onRefresh,
+  children,
+}: RefreshProps & { children: ReactElement }) {
   const containerRef = useRef<View>(null);
   const [pull] = useState(() => new Animated.Value(0));
   // The listeners live as long as the list; they read the latest props through refs.
@@ -83,7 +98,9 @@ function WebPullContainer({ refreshing, onRefresh, children }: RefreshProps & { 
     return attachPullGesture(node, node.ownerDocument, {
       getScrollTop: () => scroller()?.scrollTop ?? 0,
       isBlocked: () => latest.current.refreshing,
-      onPull: (distance) => { pull.setValue(distance); },
+      onPull: (distance) => {
+        pull.setValue(distance);
+      },
       onRelease: (startRefresh) => {
         if (startRefresh) latest.current.onRefresh();
         Animated.timing(pull, { toValue: 0, duration: 180, useNativeDriver: false }).start();
@@ -109,15 +126,30 @@ const PullIndicator = React.memo(function PullIndicator({
 }) {
   const { progress, rotate, translateY } = useMemo(
     () => ({
-      progress: pull.interpolate({ inputRange: [0, PULL_THRESHOLD], outputRange: [0, 1], extrapolate: 'clamp' }),
-      rotate: pull.interpolate({ inputRange: [0, PULL_THRESHOLD], outputRange: ['0deg', '270deg'], extrapolate: 'clamp' }),
-      translateY: pull.interpolate({ inputRange: [0, 1], outputRange: [-INDICATOR, 1 - INDICATOR] }),
+      progress: pull.interpolate({
+        inputRange: [0, PULL_THRESHOLD],
+        outputRange: [0, 1],
+        extrapolate: 'clamp',
+      }),
+      rotate: pull.interpolate({
+        inputRange: [0, PULL_THRESHOLD],
+        outputRange: ['0deg', '270deg'],
+        extrapolate: 'clamp',
+      }),
+      translateY: pull.interpolate({
+        inputRange: [0, 1],
+        outputRange: [-INDICATOR, 1 - INDICATOR],
+      }),
     }),
     [pull],
   );
 
   return refreshing ? (
-    <View pointerEvents="none" style={[styles.indicator, styles.resting]} testID="pull-to-refresh-spinner">
+    <View
+      pointerEvents="none"
+      style={[styles.indicator, styles.resting]}
+      testID="pull-to-refresh-spinner"
+    >
       <ActivityIndicator size="small" color={AppColors.primary} />
     </View>
   ) : (
@@ -133,7 +165,13 @@ const PullIndicator = React.memo(function PullIndicator({
 const INDICATOR = 40;
 
 const styles = StyleSheet.create({
-  container: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', position: 'relative', overflow: 'hidden' },
+  container: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    position: 'relative',
+    overflow: 'hidden',
+  },
   indicator: {
     position: 'absolute',
     top: 0,

@@ -28,7 +28,12 @@ function buildItem(label: string, icon: IconName, color: string, onPress: () => 
         pressed && Platform.OS !== 'android' && { backgroundColor: withAlpha(color, 0.08) },
       ]}
     >
-      <View style={[styles.tile, { backgroundColor: withAlpha(color, 0.12), borderColor: withAlpha(color, 0.2) }]}>
+      <View
+        style={[
+          styles.tile,
+          { backgroundColor: withAlpha(color, 0.12), borderColor: withAlpha(color, 0.2) },
+        ]}
+      >
         <Icon name={icon} size={26} color={color} />
       </View>
       <Text style={styles.label} numberOfLines={2} ellipsizeMode="tail">

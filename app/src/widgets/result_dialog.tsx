@@ -29,7 +29,11 @@ export type DialogRequest = {
   testID?: string;
 };
 
-type Open = { request: DialogRequest; resolve: (value: boolean | undefined) => void; back: OverlayEntry };
+type Open = {
+  request: DialogRequest;
+  resolve: (value: boolean | undefined) => void;
+  back: OverlayEntry;
+};
 
 /**
  * A modal dialog that can be awaited: `show` resolves with the pressed action's value,
@@ -49,7 +53,9 @@ export function useResultDialog(): {
     current.current = null;
     setOpen(null);
     // Whatever follows (leaving the screen) waits until the dialog's history entry is gone.
-    void shown.back.closed().then(() => { shown.resolve(value); });
+    void shown.back.closed().then(() => {
+      shown.resolve(value);
+    });
   }, []);
 
   const show = useCallback(
@@ -59,7 +65,11 @@ export function useResultDialog(): {
         // The newer one takes over its place on the back stack (and its history entry).
         const older = current.current;
         older?.resolve(undefined);
-        const back = older?.back ?? openOverlay(() => { close(undefined); });
+        const back =
+          older?.back ??
+          openOverlay(() => {
+            close(undefined);
+          });
         const next: Open = { request, resolve, back };
         current.current = next;
         setOpen(next);
@@ -81,7 +91,9 @@ export function useResultDialog(): {
       <Portal>
         <Dialog
           visible
-          onDismiss={() => { close(undefined); }}
+          onDismiss={() => {
+            close(undefined);
+          }}
           style={styles.dialog}
           testID={open.request.testID}
         >
@@ -107,7 +119,9 @@ export function useResultDialog(): {
                   <RaisedButton
                     key={action.label}
                     buttonColor={action.color ?? AppColors.primary}
-                    onPress={() => { close(action.value); }}
+                    onPress={() => {
+                      close(action.value);
+                    }}
                     accessibilityLabel={action.label}
                   >
                     {action.label}
@@ -117,7 +131,9 @@ export function useResultDialog(): {
                     key={action.label}
                     mode="text"
                     textColor={AppColors.textMuted}
-                    onPress={() => { close(action.value); }}
+                    onPress={() => {
+                      close(action.value);
+                    }}
                     style={styles.action}
                     contentStyle={styles.actionContent}
                     accessibilityLabel={action.label}

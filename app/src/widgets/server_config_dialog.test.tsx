@@ -28,11 +28,19 @@ function Opener({ variant }: { variant: ServerConfigVariant }) {
   const [open, setOpen] = useState(false);
   return (
     <>
-      <Button onPress={() => { setOpen(true); }}>buka</Button>
+      <Button
+        onPress={() => {
+          setOpen(true);
+        }}
+      >
+        buka
+      </Button>
       <ServerConfigDialog
         visible={open}
         variant={variant}
-        onDismiss={() => { setOpen(false); }}
+        onDismiss={() => {
+          setOpen(false);
+        }}
         onSaved={(url) => saved.push(url)}
       />
     </>
@@ -52,22 +60,35 @@ describe.each([
     firstChip: `Hosting (${host})`,
     prefix: 'Server diubah ke: ',
   },
-  { variant: 'profile' as const, explanation: null, firstChip: 'Terhubung', prefix: 'Server API diubah ke: ' },
+  {
+    variant: 'profile' as const,
+    explanation: null,
+    firstChip: 'Terhubung',
+    prefix: 'Server API diubah ke: ',
+  },
 ])('the $variant variant', ({ variant, explanation, firstChip, prefix }) => {
   test('shows its texts and the current URL, and saves the trimmed form', async () => {
     const field = await openDialog(variant);
     expect(field.props.value).toBe(START_URL);
     expect(screen.getByText('Konfigurasi Server API')).toBeTruthy();
-    expect(screen.queryByText('Pilih preset server atau masukkan alamat server API backend:') !== null).toBe(
-      explanation !== null,
-    );
-    for (const label of [firstChip, 'Hosting (/ravoduda/api)', 'Localhost', 'Emulator (10.0.2.2)']) {
+    expect(
+      screen.queryByText('Pilih preset server atau masukkan alamat server API backend:') !== null,
+    ).toBe(explanation !== null);
+    for (const label of [
+      firstChip,
+      'Hosting (/ravoduda/api)',
+      'Localhost',
+      'Emulator (10.0.2.2)',
+    ]) {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
     }
 
     fireEvent.press(screen.getByRole('button', { name: 'Emulator (10.0.2.2)' }));
     expect(screen.getByTestId('server-url-input').props.value).toBe('http://10.0.2.2/ravoduda/api');
-    fireEvent.changeText(screen.getByTestId('server-url-input'), '  http://10.0.2.2/ravoduda/api/ ');
+    fireEvent.changeText(
+      screen.getByTestId('server-url-input'),
+      '  http://10.0.2.2/ravoduda/api/ ',
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
 
     expect(await screen.findByText(`${prefix}http://10.0.2.2/ravoduda/api`)).toBeTruthy();
@@ -75,7 +96,9 @@ describe.each([
     expect(preferences.values.get('custom_base_url')).toBe('http://10.0.2.2/ravoduda/api');
     expect(ApiConfig.currentServerLabel).toBe('Emulator (10.0.2.2)');
     expect(saved).toEqual(['http://10.0.2.2/ravoduda/api']);
-    await waitFor(() => { expect(screen.queryByTestId('server-url-input')).toBeNull(); });
+    await waitFor(() => {
+      expect(screen.queryByTestId('server-url-input')).toBeNull();
+    });
   });
 });
 
@@ -84,14 +107,18 @@ test('"Batal" after a preset changes nothing; the next opening starts from the c
   fireEvent.press(screen.getByRole('button', { name: 'Localhost' }));
   expect(screen.getByTestId('server-url-input').props.value).toBe('http://localhost/ravoduda/api');
   fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
-  await waitFor(() => { expect(screen.queryByTestId('server-url-input')).toBeNull(); });
+  await waitFor(() => {
+    expect(screen.queryByTestId('server-url-input')).toBeNull();
+  });
 
   expect(ApiConfig.currentBaseUrl).toBe(START_URL);
   expect(preferences.values.has('custom_base_url')).toBe(false);
   expect(screen.queryByTestId('snack-bar')).toBeNull();
 
   fireEvent.press(screen.getByText('buka'));
-  await waitFor(() => { expect(screen.getByTestId('server-url-input').props.value).toBe(START_URL); });
+  await waitFor(() => {
+    expect(screen.getByTestId('server-url-input').props.value).toBe(START_URL);
+  });
 });
 
 test('an empty entry is saved as it is and labelled "Custom Server"', async () => {
@@ -101,7 +128,9 @@ test('an empty entry is saved as it is and labelled "Custom Server"', async () =
   expect(await screen.findByText('Server diubah ke: ')).toBeTruthy();
   expect(preferences.values.get('custom_base_url')).toBe('');
   expect(ApiConfig.currentServerLabel).toBe('Custom Server');
-  await waitFor(() => { expect(screen.queryByTestId('server-url-input')).toBeNull(); });
+  await waitFor(() => {
+    expect(screen.queryByTestId('server-url-input')).toBeNull();
+  });
 });
 
 test('a store that cannot be written: red bar, the dialog stays open with the entry', async () => {
@@ -115,5 +144,7 @@ test('a store that cannot be written: red bar, the dialog stays open with the en
   expect(screen.getByTestId('server-url-input').props.value).toBe('http://localhost/ravoduda/api');
   expect(saved).toEqual([]);
   fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
-  await waitFor(() => { expect(screen.queryByTestId('server-url-input')).toBeNull(); });
+  await waitFor(() => {
+    expect(screen.queryByTestId('server-url-input')).toBeNull();
+  });
 });

@@ -31,7 +31,12 @@ type ServerConfigDialogProps = {
  * Render it in the opening screen; it must stay mounted while that screen is shown,
  * since a save finishing after the screen closed is dropped.
  */
-export function ServerConfigDialog({ visible, variant, onDismiss, onSaved }: ServerConfigDialogProps) {
+export function ServerConfigDialog({
+  visible,
+  variant,
+  onDismiss,
+  onSaved,
+}: ServerConfigDialogProps) {
   const texts = serverDialogTexts(variant);
   const clearance = useKeyboardClearance();
   const mounted = useRef(false);
@@ -57,14 +62,23 @@ export function ServerConfigDialog({ visible, variant, onDismiss, onSaved }: Ser
     if (!mounted.current) return;
     onDismiss();
     onSaved?.(ApiConfig.currentBaseUrl);
-    showSnackBar({ message: texts.savedPrefix + ApiConfig.currentBaseUrl, backgroundColor: AppColors.primary });
+    showSnackBar({
+      message: texts.savedPrefix + ApiConfig.currentBaseUrl,
+      backgroundColor: AppColors.primary,
+    });
     // Saved all the same, as typed; but the member learns now why nothing will connect.
-    if (NetworkPolicy.refuses(ApiConfig.currentBaseUrl)) showErrorSnackBar(HTTPS_ONLY_SAVED_MESSAGE);
+    if (NetworkPolicy.refuses(ApiConfig.currentBaseUrl))
+      showErrorSnackBar(HTTPS_ONLY_SAVED_MESSAGE);
   };
 
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={[styles.dialog, clearance]} testID="server-config-dialog">
+      <Dialog
+        visible={visible}
+        onDismiss={onDismiss}
+        style={[styles.dialog, clearance]}
+        testID="server-config-dialog"
+      >
         {/* Mounted per opening, so the field starts from the current URL every time. */}
         {visible ? (
           <DialogScope open title={texts.title} style={styles.scope}>
@@ -92,7 +106,12 @@ function ServerConfigForm({
     <View style={styles.form}>
       <View style={styles.titleRow}>
         {texts.titleIcon !== null ? (
-          <Icon name={texts.titleIcon} size={24} color={AppColors.primary} style={styles.titleIcon} />
+          <Icon
+            name={texts.titleIcon}
+            size={24}
+            color={AppColors.primary}
+            style={styles.titleIcon}
+          />
         ) : null}
         <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
           {texts.title}
@@ -100,42 +119,51 @@ function ServerConfigForm({
       </View>
       {/* Scrolls only when the keyboard leaves less room than the dialog needs. */}
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
-      <Dialog.Content>
-        {texts.explanation !== null ? <Text style={styles.explanation}>{texts.explanation}</Text> : null}
-        <ThemedTextField
-          label="Base URL API"
-          accessibilityLabel="Base URL API"
-          testID="server-url-input"
-          placeholder={DEFAULT_BASE_URL}
-          value={url}
-          onChangeText={setUrl}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="off"
-          keyboardType="url"
-          textContentType="URL"
-          returnKeyType="done"
-          spellCheck={false}
-          multiline={false}
-        />
-        <View style={styles.chips}>
-          {serverPresets(variant).map((preset) => (
-            <Chip
-              key={preset.label}
-              icon={preset.icon}
-              onPress={() => { setUrl(preset.url); }}
-              accessibilityLabel={preset.label}
-              style={styles.chip}
-              textStyle={preset.bold ? styles.chipTextBold : styles.chipText}
-            >
-              {preset.label}
-            </Chip>
-          ))}
-        </View>
-      </Dialog.Content>
+        <Dialog.Content>
+          {texts.explanation !== null ? (
+            <Text style={styles.explanation}>{texts.explanation}</Text>
+          ) : null}
+          <ThemedTextField
+            label="Base URL API"
+            accessibilityLabel="Base URL API"
+            testID="server-url-input"
+            placeholder={DEFAULT_BASE_URL}
+            value={url}
+            onChangeText={setUrl}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="off"
+            keyboardType="url"
+            textContentType="URL"
+            returnKeyType="done"
+            spellCheck={false}
+            multiline={false}
+          />
+          <View style={styles.chips}>
+            {serverPresets(variant).map((preset) => (
+              <Chip
+                key={preset.label}
+                icon={preset.icon}
+                onPress={() => {
+                  setUrl(preset.url);
+                }}
+                accessibilityLabel={preset.label}
+                style={styles.chip}
+                textStyle={preset.bold ? styles.chipTextBold : styles.chipText}
+              >
+                {preset.label}
+              </Chip>
+            ))}
+          </View>
+        </Dialog.Content>
       </ScrollView>
       <Dialog.Actions>
-        <Button mode="text" onPress={onCancel} style={styles.action} textColor={AppColors.textMuted}>
+        <Button
+          mode="text"
+          onPress={onCancel}
+          style={styles.action}
+          textColor={AppColors.textMuted}
+        >
           Batal
         </Button>
         <RaisedButton onPress={() => void onSave(url)} style={styles.action}>

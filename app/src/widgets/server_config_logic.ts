@@ -16,9 +16,19 @@ export function serverPresets(variant: ServerConfigVariant): readonly ServerPres
   const firstLabel = variant === 'login' ? `Hosting (${BuildSettings.portalHost})` : 'Terhubung';
   return [
     { label: firstLabel, icon: 'cloud-outline', url: DEFAULT_BASE_URL, bold: true },
-    { label: 'Hosting (/ravoduda/api)', icon: 'cloud', url: `${HOSTING_ROOT}/ravoduda/api`, bold: false },
+    {
+      label: 'Hosting (/ravoduda/api)',
+      icon: 'cloud',
+      url: `${HOSTING_ROOT}/ravoduda/api`,
+      bold: false,
+    },
     { label: 'Localhost', icon: 'monitor', url: 'http://localhost/ravoduda/api', bold: false },
-    { label: 'Emulator (10.0.2.2)', icon: 'cellphone', url: 'http://10.0.2.2/ravoduda/api', bold: false },
+    {
+      label: 'Emulator (10.0.2.2)',
+      icon: 'cellphone',
+      url: 'http://10.0.2.2/ravoduda/api',
+      bold: false,
+    },
   ];
 }
 

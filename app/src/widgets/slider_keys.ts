@@ -5,7 +5,11 @@ export type SliderRange = { min: number; max: number; step: number };
  * Arrows: one step; Page Up and Page Down: a tenth of the range in whole steps (at least
  * one); Home and End: the ends. Always on a step and within the range.
  */
-export function sliderKeyValue(key: string, value: number, { min, max, step }: SliderRange): number | null {
+export function sliderKeyValue(
+  key: string,
+  value: number,
+  { min, max, step }: SliderRange,
+): number | null {
   const page = Math.max(1, Math.round((max - min) / step / 10)) * step;
   let next: number;
   switch (key) {

@@ -21,5 +21,10 @@ test('bars called from outside any screen queue up and show one after another, i
   expect(screen.queryByText('Sesi telah berakhir. Silakan login kembali.')).toBeNull();
   expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: AppColors.success });
 
-  await waitFor(() => { expect(screen.queryByTestId('snack-bar')).toBeNull(); }, { timeout: 3000 });
+  await waitFor(
+    () => {
+      expect(screen.queryByTestId('snack-bar')).toBeNull();
+    },
+    { timeout: 3000 },
+  );
 });

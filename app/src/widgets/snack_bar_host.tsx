@@ -14,7 +14,10 @@ export type SnackBarRequest = {
   floating?: boolean;
 };
 
-type QueuedSnackBar = Required<Omit<SnackBarRequest, 'floating'>> & { floating: boolean; id: number };
+type QueuedSnackBar = Required<Omit<SnackBarRequest, 'floating'>> & {
+  floating: boolean;
+  id: number;
+};
 
 // One queue for the whole app, so callers without a screen (session expiry) can reach it.
 let queue: QueuedSnackBar[] = [];
@@ -39,9 +42,13 @@ export function showSnackBar(request: SnackBarRequest): void {
   emit();
 }
 
-export const showSuccessSnackBar = (message: string, duration?: number) => { showSnackBar({ message, backgroundColor: AppColors.success, duration }); };
+export const showSuccessSnackBar = (message: string, duration?: number) => {
+  showSnackBar({ message, backgroundColor: AppColors.success, duration });
+};
 
-export const showErrorSnackBar = (message: string, duration?: number) => { showSnackBar({ message, backgroundColor: AppColors.error, duration }); };
+export const showErrorSnackBar = (message: string, duration?: number) => {
+  showSnackBar({ message, backgroundColor: AppColors.error, duration });
+};
 
 function dismissCurrent(id: number) {
   if (queue[0]?.id !== id) return;
@@ -88,7 +95,9 @@ export function SnackBarHost() {
       visible
       testID="snack-bar"
       accessibilityRole="alert"
-      onDismiss={() => { dismissCurrent(current.id); }}
+      onDismiss={() => {
+        dismissCurrent(current.id);
+      }}
       duration={current.duration}
       style={[
         { backgroundColor: current.backgroundColor },

@@ -30,7 +30,17 @@ const ACTIONS = [
  * A slider in steps that keyboards and screen readers can work: arrows move one step,
  * Page Up and Page Down a tenth of the range, Home and End to the ends.
  */
-export function StepSlider({ label, min, max, step, value, onChange, valueText, testID, style }: StepSliderProps) {
+export function StepSlider({
+  label,
+  min,
+  max,
+  step,
+  value,
+  onChange,
+  valueText,
+  testID,
+  style,
+}: StepSliderProps) {
   const wrapper = useRef<View>(null);
   const range = { min, max, step };
   useKeyDown(wrapper, (event) => {

@@ -44,9 +44,15 @@ export const SubTabBar = React.memo(function SubTabBar({
     return (
       <Pressable
         key={tab.label}
-        onPress={() => { onSelect(i); }}
+        onPress={() => {
+          onSelect(i);
+        }}
         onPressOut={
-          isWeb && !scrolling ? (event) => { onSelectIfReleased(event, i, onSelect); } : undefined
+          isWeb && !scrolling
+            ? (event) => {
+                onSelectIfReleased(event, i, onSelect);
+              }
+            : undefined
         }
         accessibilityRole="tab"
         // Named by what it shows: the label, then the badge's count.
@@ -57,11 +63,7 @@ export const SubTabBar = React.memo(function SubTabBar({
       >
         <View style={styles.labelRow}>
           <Text
-            style={[
-              styles.label,
-              boldLabels && styles.labelBold,
-              selected && styles.labelSelected,
-            ]}
+            style={[styles.label, boldLabels && styles.labelBold, selected && styles.labelSelected]}
             numberOfLines={1}
           >
             {tab.label}
@@ -110,11 +112,15 @@ function onSelectIfReleased(
   index: number,
   onSelect: (index: number) => void,
 ) {
-  const { type, locationX, locationY } = event.nativeEvent as GestureResponderEvent['nativeEvent'] & {
-    type?: string;
-  };
+  const { type, locationX, locationY } =
+    event.nativeEvent as GestureResponderEvent['nativeEvent'] & {
+      type?: string;
+    };
   const target = event.currentTarget as unknown as Element | null;
-  if ((type !== 'touchend' && type !== 'mouseup') || typeof target?.getBoundingClientRect !== 'function') {
+  if (
+    (type !== 'touchend' && type !== 'mouseup') ||
+    typeof target?.getBoundingClientRect !== 'function'
+  ) {
     return;
   }
   const box = target.getBoundingClientRect();

@@ -44,7 +44,10 @@ export function SummaryCard({
         <Text style={[styles.label, { fontSize: labelSize }]} testID={labelTestID}>
           {label}
         </Text>
-        <Text style={[styles.amount, { color: amountColor, fontSize: amountSize }]} testID={amountTestID}>
+        <Text
+          style={[styles.amount, { color: amountColor, fontSize: amountSize }]}
+          testID={amountTestID}
+        >
           {CurrencyFormatter.format(amount)}
         </Text>
       </View>

@@ -12,7 +12,9 @@ function scriptedOperation() {
   const answer = async (call: number, reply: Reply) => {
     const resolve = pending[call];
     if (resolve === undefined) throw new Error(`call ${call} was never made`);
-    await act(async () => { resolve(reply); });
+    await act(async () => {
+      resolve(reply);
+    });
   };
   return { operation, answer };
 }

@@ -34,7 +34,8 @@ export function tabbables(root: HTMLElement): HTMLElement[] {
 /** Focuses `el` when it can still take focus; true when it did. */
 export function tryFocus(el: Element | null): boolean {
   if (!isWeb || typeof HTMLElement === 'undefined') return false;
-  if (!(el instanceof HTMLElement) || !el.isConnected || el.closest('[inert]') !== null) return false;
+  if (!(el instanceof HTMLElement) || !el.isConnected || el.closest('[inert]') !== null)
+    return false;
   el.focus();
   return document.activeElement === el;
 }
