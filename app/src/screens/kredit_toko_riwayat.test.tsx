@@ -55,6 +55,7 @@ test('"Tahun ini" lists this year\'s invoices and what they still owe, on every 
   fireEvent.press(screen.getByRole('tab', { name: 'Lunas' }));
   expect(shownNotas()).toEqual(['NT-A-0002']);
   expect(screen.getByTestId('kredit-toko-total')).toHaveTextContent('Rp 550.000');
+  await settle();
 });
 
 test('an invoice is found by its number or an amount; nothing found says so', async () => {
@@ -73,4 +74,6 @@ test('an invoice is found by its number or an amount; nothing found says so', as
   expect(screen.getByTestId('kredit-toko-summary-label')).toHaveTextContent(
     'Sisa Tagihan Belanja Toko',
   );
+  // The list renders the rows back in batches on a timer of its own.
+  await settle();
 });
