@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { NOTA_BELANJA } from '../../test/laporan_fixtures';
 import { setUpPortalTestEnv } from '../../test/api_test_env';
 import { asetPdf } from '../../test/laporan_fixture';
 import { UserModel } from '../models/user_model';
@@ -60,27 +61,7 @@ beforeEach(() => {
   });
   env.server.answerFor(`${PORTAL}pinjaman`, { json: { success: true, data: [] } });
   env.server.answerFor(`${PORTAL}pinjaman_barang`, {
-    json: {
-      success: true,
-      data: [
-        {
-          id_pinjaman_m: 31,
-          nomor_nota: 'NB-31',
-          tanggal: '2026-11-20 14:30:00',
-          grand_total: 310000,
-          bayar: 100000,
-          status: 'belum',
-        },
-        {
-          id_pinjaman_m: 29,
-          nomor_nota: 'NB-29',
-          tanggal: '2026-02-14 09:00:00',
-          grand_total: 425000,
-          bayar: 0,
-          status: 'belum',
-        },
-      ],
-    },
+    json: { success: true, data: NOTA_BELANJA },
   });
   env.server.answerFor(`${PORTAL}pinjaman_barang_detail&id_pinjaman_m=31`, {
     json: {

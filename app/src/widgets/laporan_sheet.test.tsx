@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { NOTA_BELANJA } from '../../test/laporan_fixtures';
 import { setUpPortalTestEnv } from '../../test/api_test_env';
 import { renderWithProviders } from '../../test/render';
 import type { BerkasLaporan } from '../laporan/kirim_berkas';
@@ -27,27 +28,7 @@ beforeEach(() => {
     status: 'Aktif',
   });
   env.server.answerFor(`${PORTAL}pinjaman_barang`, {
-    json: {
-      success: true,
-      data: [
-        {
-          id_pinjaman_m: 31,
-          nomor_nota: 'NB-31',
-          tanggal: '2026-11-20 14:30:00',
-          grand_total: 310000,
-          bayar: 100000,
-          status: 'belum',
-        },
-        {
-          id_pinjaman_m: 29,
-          nomor_nota: 'NB-29',
-          tanggal: '2026-02-14 09:00:00',
-          grand_total: 425000,
-          bayar: 0,
-          status: 'belum',
-        },
-      ],
-    },
+    json: { success: true, data: NOTA_BELANJA },
   });
   env.server.answerFor(`${PORTAL}pinjaman_barang_detail&id_pinjaman_m=31`, {
     json: {
