@@ -29,7 +29,6 @@ import {
 import { labelSaringan } from '../logic/label_periode';
 import { bagianNota } from '../logic/pencarian';
 import { BarisSaringan, aksiCari } from '../widgets/baris_saringan';
-import { preloadIsiLembar } from '../widgets/isi_lembar_lazy';
 import { useSaringan } from '../widgets/use_saringan';
 
 const fetchKreditToko = () => ApiService.getKreditToko();
@@ -39,8 +38,6 @@ const NO_INVOICES: readonly KreditTokoMaster[] = [];
 const SARINGAN = { bagian: bagianNota, bacaan: 'lengkap' } as const;
 const SUMMARY_LABEL = 'Sisa Tagihan Belanja Toko';
 
-// The period sheet's code comes with the screen's, not when first opened.
-preloadIsiLembar();
 const LAPORAN = ['belanja'] as const;
 
 /** Belanja: store-credit invoices, all, unpaid or paid, with the total still owed. */

@@ -38,9 +38,8 @@ import { bagianMutasi } from '../logic/pencarian';
 import { labelSisaPokok } from '../logic/ringkasan_saringan';
 import { ringkas } from '../logic/saldo';
 import { BarisSaringan, aksiCari } from '../widgets/baris_saringan';
-import { GrafikPinjaman, preloadGrafik } from '../widgets/grafik_lazy';
+import { GrafikPinjaman } from '../widgets/grafik_mutasi';
 import { RincianPinjamanSheet } from '../widgets/rincian_mutasi_sheet';
-import { preloadIsiLembar } from '../widgets/isi_lembar_lazy';
 import { useSaringan } from '../widgets/use_saringan';
 
 type PinjamanData = {
@@ -67,9 +66,6 @@ const LAPORAN = ['pinjaman'] as const;
 const NO_APPLICATIONS: readonly PengajuanItem[] = [];
 const SARINGAN = { bagian: bagianMutasi, bacaan: 'singkat' } as const;
 
-// The chart's and the sheets' code comes with the screen's, not when first shown.
-preloadGrafik();
-preloadIsiLembar();
 const SEMUA_TRANSAKSI = 1;
 
 /** Pinjaman: loan applications with their status, and the loan ledger by programme. */

@@ -28,9 +28,8 @@ import type { SimpananTabView } from '../logic/simpanan_logic';
 import { bagianMutasi } from '../logic/pencarian';
 import { labelTotalSimpanan } from '../logic/ringkasan_saringan';
 import { BarisSaringan, aksiCari } from '../widgets/baris_saringan';
-import { GrafikSimpanan, preloadGrafik } from '../widgets/grafik_lazy';
+import { GrafikSimpanan } from '../widgets/grafik_mutasi';
 import { RincianSimpananSheet } from '../widgets/rincian_mutasi_sheet';
-import { preloadIsiLembar } from '../widgets/isi_lembar_lazy';
 import { useSaringan } from '../widgets/use_saringan';
 import { spokenMovement } from '../logic/spoken_text';
 
@@ -39,9 +38,6 @@ const NO_ROWS: readonly SimpananItem[] = [];
 const NO_VIEW = { rows: NO_ROWS, total: 0 };
 const SARINGAN = { bagian: bagianMutasi, bacaan: 'singkat' } as const;
 
-// The chart's and the sheets' code comes with the screen's, not when first shown.
-preloadGrafik();
-preloadIsiLembar();
 const LAPORAN = ['simpanan'] as const;
 
 /** Simpanan: savings movements by kind, with the balance of the rows shown. */

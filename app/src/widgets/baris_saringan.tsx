@@ -5,7 +5,7 @@ import { hariIniLokal, type PilihanPeriode } from '../logic/periode';
 import type { AppBarAction } from './app_bar';
 import { BottomSheet } from './bottom_sheet';
 import { KolomPencarian } from './kolom_pencarian';
-import { PilihanPeriodeTunda } from './isi_lembar_lazy';
+import { PilihanPeriodeIsi } from './pilih_periode';
 import { TombolPeriode } from './tombol_periode';
 import type { Saringan } from './use_saringan';
 
@@ -52,7 +52,7 @@ export function BarisSaringan({ saringan, placeholder, testID }: BarisSaringanPr
           }}
         >
           {({ close }) => (
-            <PilihanPeriodeTunda
+            <PilihanPeriodeIsi
               pilihan={pilihan}
               hariIni={hariIniLokal()}
               onPilih={(next: PilihanPeriode) => {

@@ -1,16 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BilahDibayar, GrafikTren } from './grafik';
-import { GrafikPinjaman, GrafikSimpanan } from './grafik_lazy';
-import { GrafikPinjaman as GrafikPinjamanNow } from './grafik_mutasi';
+import { GrafikPinjaman, GrafikSimpanan } from './grafik_mutasi';
 
 const titik = (...nilai: number[]) =>
   nilai.map((n, i) => ({ bulan: { tahun: 2026, bulan: i + 1 }, nilai: n }));
 
-/** Waits for the chunk, then gives the chart its width: it draws once it knows it. */
+/** Gives the chart its width: it draws once it knows it. */
 async function drawn(label: string) {
-  // An image named by its summary; the first import of the chunk is transformed under Jest.
-  await screen.findByRole('image', { name: label }, { timeout: 15_000 });
+  // An image named by its summary.
+  await screen.findByRole('image', { name: label });
   fireEvent(screen.getByTestId('grafik-area'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 340, height: 150 } },
   });
@@ -80,7 +79,7 @@ function bulanLalu(months: number, day = 25): string {
   return `${String(d.getFullYear())}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 08:00:00`;
 }
 
-test('the savings chart loads on first use and reads its 12 months out', async () => {
+test('the savings chart reads its 12 months out', async () => {
   const rows = [
     { tanggal: bulanLalu(0, 1), jenis: 'setoran', jumlah: 1_550_000, tipe: 'Simpanan Wajib' },
     { tanggal: bulanLalu(11), jenis: 'setoran', jumlah: 1_200_000, tipe: 'Simpanan Wajib' },
@@ -110,6 +109,6 @@ test('the loan chart draws the programmes the ledger can tell and a paid bar for
 });
 
 test('the loan chart is left out when the ledger tells nothing', () => {
-  render(<GrafikPinjamanNow rows={[]} />);
+  render(<GrafikPinjaman rows={[]} />);
   expect(screen.toJSON()).toBeNull();
 });

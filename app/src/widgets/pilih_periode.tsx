@@ -1,4 +1,3 @@
-// The period sheet's content: in the sheets' chunk, fetched with the screens (isi_lembar).
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

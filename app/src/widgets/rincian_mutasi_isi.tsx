@@ -6,8 +6,6 @@ import { rincianPinjaman, rincianSimpanan, type RincianMutasi } from '../logic/r
 import { sisaPokokSesudah } from '../logic/sisa_pokok_program';
 import { withAlpha } from './color_alpha';
 
-// The movement sheets' content: in the sheets' chunk, fetched with the screens (isi_lembar).
-
 type Mutasi = LedgerFields;
 
 /** A savings movement in full. */

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import type { LedgerFields } from '../models/ledger_fields';
 import { createSheetHost } from './bottom_sheet';
-import { RincianPinjamanTunda, RincianSimpananTunda } from './isi_lembar_lazy';
+import { RincianPinjamanIsi, RincianSimpananIsi } from './rincian_mutasi_isi';
 
 type Mutasi = LedgerFields;
 
@@ -16,7 +16,7 @@ export const RincianSimpananSheet = createSheetHost<Mutasi>({
   testID: 'rincian-mutasi',
   render: (item, { dragHandlers }) => (
     <View {...dragHandlers}>
-      <RincianSimpananTunda item={item} />
+      <RincianSimpananIsi item={item} />
     </View>
   ),
 });
@@ -28,7 +28,7 @@ export const RincianPinjamanSheet = createSheetHost<{ item: Mutasi; ledger: read
   testID: 'rincian-mutasi',
   render: ({ item, ledger }, { dragHandlers }) => (
     <View {...dragHandlers}>
-      <RincianPinjamanTunda item={item} ledger={ledger} />
+      <RincianPinjamanIsi item={item} ledger={ledger} />
     </View>
   ),
 });
