@@ -6,6 +6,7 @@ import { LEBAR_HELVETICA, LEBAR_HELVETICA_TEBAL, WIN_ANSI } from './helvetica';
 import type { DokumenPdf, HalamanPdf, HurufPdf, InfoPdf, JenisHuruf, Warna } from './pdf_dokumen';
 import { ESCAPE, KontenHalaman, angka, byteDari } from './pdf_halaman';
 import { teksCetak, type PunyaGlyph } from './pdf_teks';
+import { lzw } from './lzw';
 import { bacaPng, type GambarPng } from './png_polos';
 
 const punyaWinAnsi: PunyaGlyph = (cp) => WIN_ANSI.has(cp);
@@ -239,8 +240,8 @@ export function dokumenPolos(logo: Uint8Array | null): DokumenPdf {
             page.tinggi,
           )}] /Resources ${String(RESOURCES)} 0 R /Contents ${String(nomor + 1)} 0 R >>`,
         );
-        const isi = page.konten.isi();
-        f.stream(nomor + 1, `<< /Length ${String(isi.length)} >>`, isi);
+        const isi = lzw(page.konten.isi());
+        f.stream(nomor + 1, `<< /Length ${String(isi.length)} /Filter /LZWDecode >>`, isi);
       });
       return Promise.resolve(f.selesai(CATALOG, INFO));
     },
