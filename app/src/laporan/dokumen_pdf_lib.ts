@@ -185,9 +185,6 @@ export async function dokumenPdfLib(aset: AsetPdf): Promise<DokumenPdf> {
       pages.push(page);
       return page;
     },
-    get jumlahHalaman() {
-      return pages.length;
-    },
     async simpan(info: InfoPdf) {
       doc.setTitle(info.judul);
       doc.setAuthor(info.penulis);

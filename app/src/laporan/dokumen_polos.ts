@@ -207,9 +207,6 @@ export function dokumenPolos(logo: Uint8Array | null): DokumenPdf {
       pages.push(page);
       return page;
     },
-    get jumlahHalaman() {
-      return pages.length;
-    },
     simpan(info: InfoPdf) {
       const f = new Berkas();
       const [CATALOG, PAGES, INFO, F1, F2, RESOURCES, IMAGE] = [1, 2, 3, 4, 5, 6, 7];

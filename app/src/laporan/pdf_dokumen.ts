@@ -37,6 +37,5 @@ export type DokumenPdf = {
   /** False when the logo is missing or unreadable: the header goes without it. */
   readonly adaLogo: boolean;
   halamanBaru(lebar: number, tinggi: number): HalamanPdf;
-  readonly jumlahHalaman: number;
   simpan(info: InfoPdf): Promise<Uint8Array>;
 };
