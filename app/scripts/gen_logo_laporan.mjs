@@ -1,4 +1,5 @@
-// Writes assets/images/logo_laporan.png: the app logo scaled to 192 px for the statement PDF.
+// Writes assets/images/logo_laporan.png: the app logo scaled to 192 px for the statement PDF,
+// then its copy on white for the phones (gen_logo_laporan_rgb.mjs).
 // The PDF library decodes and re-compresses a PNG in script; at 1024 px that alone took a
 // quarter of a long statement's time, and 192 px is still sharp at the 44 pt it is printed.
 // Scaled by Chromium's own image pipeline, so it stays exactly the app's logo.
@@ -41,3 +42,6 @@ try {
 } finally {
   await browser.close();
 }
+
+// The phones' copy, laid on white.
+await import('./gen_logo_laporan_rgb.mjs');

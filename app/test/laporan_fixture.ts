@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 
 import type { DataLaporan, HasilRincian } from '../src/laporan/laporan_isi';
-import type { AsetPdf } from '../src/laporan/laporan_pdf';
+import type { AsetPdf } from '../src/laporan/dokumen_pdf_lib';
 import { KreditTokoMaster } from '../src/models/kredit_toko_model';
 import { PinjamanItem } from '../src/models/pinjaman_model';
 import { SimpananItem } from '../src/models/simpanan_model';
@@ -92,7 +92,7 @@ export const RINCIAN = new Map<bigint, HasilRincian>([
 
 export const DATA: DataLaporan = { simpanan: SIMPANAN, pinjaman: PINJAMAN, belanja: BELANJA };
 
-/** The fonts and logo the app ships, read from disk as the phone reads its assets. */
+/** The web's fonts and logo, read from disk as the browser fetches them. */
 export function asetPdf(): AsetPdf {
   const read = (id: string) => new Uint8Array(readFileSync(require.resolve(id)));
   return {
@@ -100,4 +100,9 @@ export function asetPdf(): AsetPdf {
     fontTebal: read('@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf'),
     logo: new Uint8Array(readFileSync(`${__dirname}/../assets/images/logo_laporan.png`)),
   };
+}
+
+/** The phones' logo, already laid on white. */
+export function logoPolos(): Uint8Array {
+  return new Uint8Array(readFileSync(`${__dirname}/../assets/images/logo_laporan_rgb.png`));
 }

@@ -10,6 +10,7 @@ import { UserModel } from '../models/user_model';
 import { ApiService } from '../services/api_service';
 import { buatLaporan, type KemajuanLaporan, type PermintaanLaporan } from './buat_laporan';
 import type { BerkasLaporan } from './kirim_berkas';
+import { dokumenPdfLib } from './dokumen_pdf_lib';
 import { laporanPdf } from './laporan_pdf';
 import { sumberApi } from './sumber_api';
 
@@ -87,7 +88,7 @@ function jalankan(permintaan: PermintaanLaporan) {
   const kemajuan: KemajuanLaporan[] = [];
   const hasil = buatLaporan(permintaan, {
     sumber: sumberApi,
-    buatPdf: (laporan, judul) => laporanPdf(laporan, judul, asetPdf()),
+    buatPdf: async (laporan, judul) => laporanPdf(laporan, judul, await dokumenPdfLib(asetPdf())),
     kirim: (berkas) => {
       dikirim.push(berkas);
       return Promise.resolve();

@@ -1,8 +1,5 @@
-// The statement as an A4 portrait PDF. This module and pdf-lib are loaded only when a member
-// makes a statement (see buat_laporan), so they stay out of the first load.
-import fontkit from '@pdf-lib/fontkit';
-import { PDFDocument, type PDFFont, type PDFImage } from './pdf_lib';
-
+// The statement as an A4 portrait PDF, drawn on either writer (see pdf_dokumen). This module is
+// loaded only when a member makes a statement (see buat_laporan), so it stays out of the first load.
 import type {
   BagianLaporan,
   KelompokBuku,
@@ -10,9 +7,8 @@ import type {
   Laporan,
   NotaLaporan,
 } from './laporan_isi';
-import { fontGenap } from './font_genap';
-import { KontenHalaman, type Warna } from './pdf_halaman';
-import { bungkus, teksCetak, type PunyaGlyph } from './pdf_teks';
+import type { DokumenPdf, HalamanPdf, HurufPdf, Warna } from './pdf_dokumen';
+import { bungkus, teksCetak } from './pdf_teks';
 import {
   CATATAN_KAKI,
   JUDUL_BAGIAN,
@@ -30,13 +26,6 @@ import {
   teksTanggalNota,
 } from './laporan_teks';
 
-export type AsetPdf = {
-  readonly fontBiasa: Uint8Array;
-  readonly fontTebal: Uint8Array;
-  /** PNG; the header goes without it when it is missing or unreadable. */
-  readonly logo: Uint8Array | null;
-};
-
 const A4: [number, number] = [595.28, 841.89];
 const KIRI = 40;
 const KANAN = A4[0] - 40;
@@ -53,84 +42,20 @@ const GARIS: Warna = [0.85, 0.87, 0.89];
 const HITAM: Warna = [0.1, 0.12, 0.15];
 const MERAH: Warna = [0.863, 0.149, 0.149];
 
-// Inside a literal string these bytes would end it, escape, or be read as a line end.
-const ESCAPE: Partial<Record<number, string>> = {
-  0x28: '\\(',
-  0x29: '\\)',
-  0x5c: '\\\\',
-  0x0d: '\\r',
-  0x0a: '\\n',
-};
-
 type Gaya = { tebal?: boolean; ukuran?: number; warna?: Warna };
 
-/** One embedded font with a width table of its own, so wrapping does not lay text out twice. */
-class Huruf {
-  private readonly widths = new Map<number, number>();
-  private readonly codes = new Map<string, string>();
-  private readonly scale: number;
-  readonly punya: PunyaGlyph;
-
-  constructor(
-    readonly pdf: PDFFont,
-    private readonly face: fontkit.Font,
-  ) {
-    this.scale = 1 / face.unitsPerEm;
-    this.punya = (cp) => face.hasGlyphForCodePoint(cp);
-  }
-
-  /**
-   * The text's two-byte glyph codes as a PDF literal string body, one char per byte, with the
-   * bytes a literal string reserves escaped. Half the size of hex, and every page is compressed.
-   * With one glyph per code point the codes are cached per character.
-   */
-  kode(text: string): string {
-    let out = '';
-    for (const char of text) {
-      let code = this.codes.get(char);
-      if (code === undefined) {
-        const hex = this.pdf.encodeText(char).toString().slice(1, -1);
-        code = '';
-        for (let i = 0; i + 1 < hex.length; i += 2) {
-          const byte = parseInt(hex.slice(i, i + 2), 16);
-          code += ESCAPE[byte] ?? String.fromCharCode(byte);
-        }
-        this.codes.set(char, code);
-      }
-      out += code;
-    }
-    return out;
-  }
-
-  lebar(text: string, size: number): number {
-    let units = 0;
-    for (const char of text) {
-      const cp = char.codePointAt(0) ?? 0;
-      let w = this.widths.get(cp);
-      if (w === undefined) {
-        w = this.face.glyphForCodePoint(cp).advanceWidth;
-        this.widths.set(cp, w);
-      }
-      units += w;
-    }
-    return units * this.scale * size;
-  }
-}
-
 class Penulis {
-  readonly pages: KontenHalaman[] = [];
-  private page!: KontenHalaman;
+  readonly pages: HalamanPdf[] = [];
+  private page!: HalamanPdf;
   y = 0;
 
   constructor(
-    private readonly doc: PDFDocument,
-    private readonly biasa: Huruf,
-    private readonly tebal: Huruf,
+    private readonly doc: DokumenPdf,
     private readonly kepalaLanjutan: string,
   ) {}
 
   halamanBaru(): void {
-    this.page = new KontenHalaman(this.doc.addPage(A4));
+    this.page = this.doc.halamanBaru(A4[0], A4[1]);
     this.pages.push(this.page);
     this.y = ATAS;
     if (this.pages.length > 1) {
@@ -141,7 +66,7 @@ class Penulis {
     }
   }
 
-  pilih(page: KontenHalaman): void {
+  pilih(page: HalamanPdf): void {
     this.page = page;
   }
 
@@ -150,8 +75,8 @@ class Penulis {
     if (this.y - tinggi < BAWAH) this.halamanBaru();
   }
 
-  huruf(gaya: Gaya): Huruf {
-    return gaya.tebal === true ? this.tebal : this.biasa;
+  huruf(gaya: Gaya): HurufPdf {
+    return gaya.tebal === true ? this.doc.tebal : this.doc.biasa;
   }
 
   cetak(text: string, gaya: Gaya = {}): string {
@@ -165,8 +90,8 @@ class Penulis {
   /** Text already made printable, at the baseline `y`. */
   tulis(text: string, x: number, gaya: Gaya = {}, y = this.y): void {
     if (text === '') return;
-    const h = this.huruf(gaya);
-    this.page.teks(h.pdf, gaya.ukuran ?? UKURAN, gaya.warna ?? HITAM, x, y, h.kode(text));
+    const jenis = gaya.tebal === true ? 'tebal' : 'biasa';
+    this.page.teks(jenis, gaya.ukuran ?? UKURAN, gaya.warna ?? HITAM, x, y, text);
   }
 
   tulisKanan(text: string, kanan: number, gaya: Gaya = {}, y = this.y): void {
@@ -188,73 +113,21 @@ class Penulis {
     this.page.kotak(x, y, w, h, warna);
   }
 
-  gambar(image: PDFImage, x: number, y: number, w: number, h: number): void {
-    this.page.gambar(image, x, y, w, h);
-  }
-
-  selesai(): void {
-    for (const page of this.pages) page.selesai(this.doc);
+  logo(x: number, y: number, w: number, h: number): void {
+    this.page.logo(x, y, w, h);
   }
 }
-
-type Fontkit = Parameters<PDFDocument['registerFontkit']>[0];
-type GlyphRun = ReturnType<ReturnType<Fontkit['create']>['layout']>;
-type Glyph = GlyphRun['glyphs'][number];
-
-// Shaping (GSUB/GPOS lookups) took nearly all the time of a long statement. The scripts the font
-// covers (Latin, Greek, Cyrillic) read right with one glyph per code point once the text is in
-// composed form, so pdf-lib gets a font whose layout is a plain cmap lookup.
-const tanpaShaping: Fontkit = {
-  create(buffer, postscriptName) {
-    const font = fontkit.create(buffer, postscriptName);
-    const cache = new Map<number, Glyph>();
-    font.layout = (text: string): GlyphRun => {
-      const glyphs: Glyph[] = [];
-      let advanceWidth = 0;
-      for (const char of text) {
-        const cp = char.codePointAt(0) ?? 0;
-        let glyph = cache.get(cp);
-        if (glyph === undefined) {
-          glyph = font.glyphForCodePoint(cp);
-          cache.set(cp, glyph);
-        }
-        glyphs.push(glyph);
-        advanceWidth += glyph.advanceWidth;
-      }
-      const bbox = {
-        minX: 0,
-        minY: 0,
-        maxX: advanceWidth,
-        maxY: 0,
-        width: advanceWidth,
-        height: 0,
-      };
-      return {
-        glyphs,
-        positions: [],
-        script: 'latn',
-        language: null,
-        direction: 'ltr',
-        features: {},
-        advanceWidth,
-        advanceHeight: 0,
-        bbox,
-      };
-    };
-    return font;
-  },
-};
 
 // Yields to the event loop now and then, so a spinner keeps turning on long statements.
 function jeda(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-function kepala(p: Penulis, laporan: Laporan, judul: string, logo: PDFImage | null): void {
+function kepala(p: Penulis, laporan: Laporan, judul: string, adaLogo: boolean): void {
   const top = p.y;
   let x = KIRI;
-  if (logo !== null) {
-    p.gambar(logo, KIRI, top - 44, 44, 44);
+  if (adaLogo) {
+    p.logo(KIRI, top - 44, 44, 44);
     x = KIRI + 56;
   }
   p.tulis(
@@ -516,46 +389,21 @@ function kaki(p: Penulis): void {
   });
 }
 
-async function muatLogo(doc: PDFDocument, bytes: Uint8Array | null): Promise<PDFImage | null> {
-  if (bytes === null) return null;
-  try {
-    return await doc.embedPng(bytes);
-  } catch {
-    // A broken picture must not cost the member the statement.
-    return null;
-  }
-}
-
-/** The statement's PDF bytes. Throws only when the fonts themselves cannot be read. */
+/** The statement's PDF bytes, drawn on `doc`. */
 export async function laporanPdf(
   laporan: Laporan,
   judul: string,
-  aset: AsetPdf,
+  doc: DokumenPdf,
 ): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
-  doc.registerFontkit(tanpaShaping);
-  const huruf = async (bytes: Uint8Array) => {
-    const padded = fontGenap(bytes);
-    return new Huruf(await doc.embedFont(padded, { subset: true }), fontkit.create(padded));
-  };
-  const biasa = await huruf(aset.fontBiasa);
-  const tebal = await huruf(aset.fontTebal);
-  const logo = await muatLogo(doc, aset.logo);
   const a = laporan.anggota;
-  doc.setTitle(teksCetak(`${judul} — ${a.nama} (${a.nik})`, biasa.punya));
-  doc.setAuthor(teksCetak(a.nama, biasa.punya));
-  doc.setCreator('Dunira Tirtavela');
-  doc.setProducer('Dunira Tirtavela');
-  doc.setLanguage('id-ID');
-  doc.setCreationDate(laporan.dibuat);
-
+  const punya = doc.biasa.punya;
   const lanjutan = teksCetak(
     `${NAMA_KOPERASI} · ${judul} · ${a.nama} (${a.nik}) · ${teksPeriode(laporan.periode)}`,
-    biasa.punya,
+    punya,
   );
-  const p = new Penulis(doc, biasa, tebal, lanjutan);
+  const p = new Penulis(doc, lanjutan);
   p.halamanBaru();
-  kepala(p, laporan, judul, logo);
+  kepala(p, laporan, judul, doc.adaLogo);
   for (const bagian of laporan.bagian) {
     p.butuh(28 + BARIS * (bagian.ringkasan.length + 8));
     judulBagian(p, JUDUL_BAGIAN[bagian.jenis]);
@@ -572,8 +420,11 @@ export async function laporanPdf(
     }
   }
   kaki(p);
-  p.selesai();
-  // pdf-lib yields to the event loop every 50 objects by default; on a busy phone each yield
-  // costs more than the work between them.
-  return doc.save({ useObjectStreams: true, objectsPerTick: Number.POSITIVE_INFINITY });
+  return doc.simpan({
+    judul: teksCetak(`${judul} — ${a.nama} (${a.nik})`, punya),
+    penulis: teksCetak(a.nama, punya),
+    pembuat: 'Dunira Tirtavela',
+    bahasa: 'id-ID',
+    dibuat: laporan.dibuat,
+  });
 }

@@ -2,11 +2,10 @@
 // in a dozen operators and validate each argument; for a statement of 10,000 movements that was
 // most of the time. Here the page's shapes come first, then one text object in which font and
 // colour are only set when they change: the content stays small, and so does compressing it.
-import type { PDFDocument, PDFFont, PDFImage, PDFPage } from 'pdf-lib';
+// Both writers use it; they differ only in how fonts and images are named and text is encoded.
+import type { Warna } from './pdf_dokumen';
 
-export type Warna = readonly [r: number, g: number, b: number];
-
-function angka(n: number): string {
+export function angka(n: number): string {
   return Number.isInteger(n) ? String(n) : n.toFixed(2);
 }
 
@@ -15,33 +14,33 @@ function warna(w: Warna): string {
 }
 
 /** A string of chars 0..255 as those bytes (the operators are ASCII, glyph codes binary). */
-function byteDari(text: string): Uint8Array<ArrayBuffer> {
+export function byteDari(text: string): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
   return bytes;
 }
 
+// Inside a literal string these bytes would end it, escape, or be read as a line end.
+export const ESCAPE: Partial<Record<number, string>> = {
+  0x28: '\\(',
+  0x29: '\\)',
+  0x5c: '\\\\',
+  0x0d: '\\r',
+  0x0a: '\\n',
+};
+
 export class KontenHalaman {
   private readonly bentuk: string[] = [];
   private readonly tulisan: string[] = [];
-  private readonly fontKeys = new Map<PDFFont, string>();
   private font = '';
   private warnaTeks = '';
 
-  constructor(readonly page: PDFPage) {}
-
-  private fontKey(font: PDFFont): string {
-    let key = this.fontKeys.get(font);
-    if (key === undefined) {
-      key = this.page.node.newFontDictionary('F', font.ref).toString();
-      this.fontKeys.set(font, key);
-    }
-    return key;
-  }
-
-  /** `kode`: the text's glyph codes, one char per byte, escaped for a literal string. */
-  teks(font: PDFFont, size: number, w: Warna, x: number, y: number, kode: string): void {
-    const f = `${this.fontKey(font)} ${angka(size)} Tf`;
+  /**
+   * `fontKey`: the font's resource name ("/F1"); `kode`: the text's codes, one char per byte,
+   * escaped for a literal string.
+   */
+  teks(fontKey: string, size: number, w: Warna, x: number, y: number, kode: string): void {
+    const f = `${fontKey} ${angka(size)} Tf`;
     if (f !== this.font) {
       this.tulisan.push(f);
       this.font = f;
@@ -66,8 +65,8 @@ export class KontenHalaman {
     );
   }
 
-  gambar(image: PDFImage, x: number, y: number, lebar: number, tinggi: number): void {
-    const key = this.page.node.newXObject('Im', image.ref).toString();
+  /** `key`: the image's resource name ("/Im1"). */
+  gambar(key: string, x: number, y: number, lebar: number, tinggi: number): void {
     this.bentuk.push(
       `q ${angka(lebar)} 0 0 ${angka(tinggi)} ${angka(x)} ${angka(y)} cm ${key} Do Q`,
     );
@@ -75,11 +74,5 @@ export class KontenHalaman {
 
   isi(): string {
     return `${this.bentuk.join('\n')}\nBT\n${this.tulisan.join('\n')}\nET`;
-  }
-
-  /** Puts the operators on the page as one compressed content stream. */
-  selesai(doc: PDFDocument): void {
-    const stream = doc.context.flateStream(byteDari(this.isi()));
-    this.page.node.addContentStream(doc.context.register(stream));
   }
 }
