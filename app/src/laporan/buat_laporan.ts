@@ -4,6 +4,7 @@
 import type { KreditTokoDetailFields } from '../models/kredit_toko_model';
 import type { LedgerFields } from '../models/ledger_fields';
 import { hariIniLokal, periodeDari, type PilihanPeriode } from '../logic/periode';
+import { buatPdf, siapkanPdf } from './buat_pdf';
 import { kirimBerkas, type BerkasLaporan } from './kirim_berkas';
 import { laporanCsv } from './laporan_csv';
 import {
@@ -81,14 +82,9 @@ async function ambil<T>(jawaban: Promise<Jawaban<T>>): Promise<T> {
   return r.data;
 }
 
-const pdfLazy = async (laporan: Laporan, judul: string): Promise<Uint8Array> => {
-  const { buatPdf } = await import('./buat_pdf');
-  return buatPdf(laporan, judul);
-};
-
-/** Fetches the PDF chunk and its fonts ahead of a statement; failures show when it is made. */
+/** Fetches the PDF writer and its fonts ahead of a statement; failures show when it is made. */
 export function siapkanLaporanPdf(): void {
-  import('./buat_pdf').then((m) => m.siapkanPdf()).catch(() => undefined);
+  siapkanPdf().catch(() => undefined);
 }
 
 function alasan(error: unknown): string {
@@ -137,7 +133,7 @@ export async function buatLaporan(
     const judul = judulLaporan(jenis);
     const isi =
       permintaan.format === 'pdf'
-        ? new Uint8Array(await (env.buatPdf ?? pdfLazy)(laporan, judul))
+        ? new Uint8Array(await (env.buatPdf ?? buatPdf)(laporan, judul))
         : new TextEncoder().encode(laporanCsv(laporan));
     cekBatal();
     const nama = namaBerkas(jenis, anggota.nik, periode, permintaan.format);

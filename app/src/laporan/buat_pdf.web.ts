@@ -1,25 +1,30 @@
-// The statement's own chunk on the web: pdf-lib, fontkit, the fonts and the logo come in with
-// this module, which buat_laporan loads with import() when a PDF is asked for.
-import { muatAsetPdf } from './aset_pdf_lib';
-import { dokumenPdfLib, type AsetPdf } from './dokumen_pdf_lib';
+// The statement's PDF on the web: the layout comes with the screens, the writer (pdf-lib,
+// fontkit, the fonts and the logo) is fetched with import() when a PDF is first asked for.
+import type { AsetPdf } from './dokumen_pdf_lib';
 import type { Laporan } from './laporan_isi';
 import { laporanPdf } from './laporan_pdf';
+import type * as PenulisPdfLib from './penulis_pdf_lib';
 
-let aset: Promise<AsetPdf> | null = null;
+type Penulis = typeof PenulisPdfLib;
 
-function muat(): Promise<AsetPdf> {
-  aset ??= muatAsetPdf().catch((error: unknown) => {
-    aset = null; // the next statement tries again
-    throw error;
-  });
-  return aset;
+let siap: Promise<{ penulis: Penulis; aset: AsetPdf }> | null = null;
+
+function muat(): Promise<{ penulis: Penulis; aset: AsetPdf }> {
+  siap ??= import('./penulis_pdf_lib')
+    .then(async (penulis) => ({ penulis, aset: await penulis.muatAsetPdf() }))
+    .catch((error: unknown) => {
+      siap = null; // the next statement tries again
+      throw error;
+    });
+  return siap;
 }
 
-/** Starts loading fonts and logo; the options sheet calls it while the member chooses. */
+/** Starts loading the writer, fonts and logo; the options sheet calls it while the member chooses. */
 export async function siapkanPdf(): Promise<void> {
   await muat();
 }
 
 export async function buatPdf(laporan: Laporan, judul: string): Promise<Uint8Array> {
-  return laporanPdf(laporan, judul, await dokumenPdfLib(await muat()));
+  const { penulis, aset } = await muat();
+  return laporanPdf(laporan, judul, await penulis.dokumenPdfLib(aset));
 }
