@@ -1,7 +1,7 @@
 import React, { Suspense, lazy, useEffect } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
+import { PaperProvider } from '../core/paper';
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { useOverlayBack } from '../navigation/overlay_back_stack';
 import { AppLogo } from '../widgets/app_logo';
