@@ -11,7 +11,7 @@ import { isShielded, useGerbangKunci } from '../widgets/perisai_kunci';
 // The overlay that holds the lock screen, in a chunk of its own: fetched once a lock is set,
 // before it is first needed.
 
-const loadLockScreen = () => import('./layar_kunci');
+const loadLockScreen = () => import('./layar_kunci_semua');
 const LayarKunci = lazy(() => loadLockScreen().then((m) => ({ default: m.LayarKunci })));
 
 /** The lock's face without its keypad: the picture of a covered app. */
