@@ -50,6 +50,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // Paper's index brings every component into the bundle (Metro keeps whole modules), and a
+    // second copy of Paper would split its theme and portal contexts: the app and its tests
+    // take Paper only through core/paper.ts and core/paper_extra.ts.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['src/core/paper.ts', 'src/core/paper_extra.ts', 'src/core/paper_modules.d.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^react-native-paper(/.*)?$',
+              message: 'Import Paper from src/core/paper.ts (or paper_extra.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // react-test-renderer ships no types here (no @types/react-test-renderer), so the testing
     // library's element type resolves to an error type in every query result.
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],

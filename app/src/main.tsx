@@ -9,9 +9,9 @@ import type { ComponentType, ReactNode } from 'react';
 // react-native's spinner is a CSS animation on the web; Paper's runs in JS every frame and
 // starves a slow page while several are shown.
 import { Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PaperProvider } from './core/paper';
 import { AppColors, ThemeConfig } from './config/theme_config';
 import { gerbangKunci } from './kunci/gerbang_kunci';
 import { GerbangMain, LapisanKunciTunda } from './screens/gerbang_main';

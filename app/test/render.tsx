@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import { PaperProvider } from '../src/core/paper';
 import { ThemeConfig } from '../src/config/theme_config';
 import { navigationRef } from '../src/navigation/navigator';
 import type { RootStackParamList, RouteName } from '../src/navigation/routes';

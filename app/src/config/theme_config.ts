@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
-import { MD3LightTheme, configureFonts } from 'react-native-paper';
-import type { MD3Theme } from 'react-native-paper';
 
+import { MD3LightTheme, configureFonts } from '../core/paper';
+import type { MD3Theme } from '../core/paper';
 import { AppColors } from './app_colors';
 
 export { AppColors };

@@ -8,7 +8,7 @@ import { lockSummary } from '../kunci/kebijakan_kunci';
 import { useGerbangKunci } from '../widgets/perisai_kunci';
 
 const PengaturanKunci = lazy(() =>
-  import('./pengaturan_kunci').then((m) => ({ default: m.PengaturanKunci })),
+  import('./layar_kunci_semua').then((m) => ({ default: m.PengaturanKunci })),
 );
 
 /** Profil's "Kunci Aplikasi" row; its settings come in their own chunk when tapped. */

@@ -13,7 +13,7 @@ const LapisanKunci = lazy(() =>
   import('./lapisan_kunci').then((m) => ({ default: m.LapisanKunci })),
 );
 const TawaranKunci = lazy(() =>
-  import('./tawaran_kunci').then((m) => ({ default: m.TawaranKunci })),
+  import('./layar_kunci_semua').then((m) => ({ default: m.TawaranKunci })),
 );
 
 /** The lock above the whole app, present from the moment a lock is set or read. */

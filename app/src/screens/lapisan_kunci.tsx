@@ -1,7 +1,7 @@
 import React, { Suspense, lazy, useEffect } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
+import { PaperProvider } from '../core/paper';
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { useOverlayBack } from '../navigation/overlay_back_stack';
 import { AppLogo } from '../widgets/app_logo';
@@ -11,7 +11,7 @@ import { isShielded, useGerbangKunci } from '../widgets/perisai_kunci';
 // The overlay that holds the lock screen, in a chunk of its own: fetched once a lock is set,
 // before it is first needed.
 
-const loadLockScreen = () => import('./layar_kunci');
+const loadLockScreen = () => import('./layar_kunci_semua');
 const LayarKunci = lazy(() => loadLockScreen().then((m) => ({ default: m.LayarKunci })));
 
 /** The lock's face without its keypad: the picture of a covered app. */

@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { Button, Dialog, Portal } from '../core/paper';
 import { AppColors } from '../config/theme_config';
 import { useOverlayBack } from '../navigation/overlay_back_stack';
 import { ApiService } from '../services/api_service';

@@ -2,9 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TextInput } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { IconButton } from '../core/paper';
 import { ApiConfig } from '../config/api_config';
 import { AppColors } from '../config/theme_config';
 import { gerbangKunci } from '../kunci/gerbang_kunci';

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { Button, Dialog, Portal } from '../core/paper';
 import { AppColors } from '../config/theme_config';
 import { useOverlayBack } from '../navigation/overlay_back_stack';
 import { Icon } from '../widgets/icon';

@@ -1,7 +1,7 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { Button, Dialog, Portal } from '../core/paper';
 import { ApiConfig } from '../config/api_config';
 import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
 import { resetTo } from '../navigation/navigator';

@@ -3,8 +3,8 @@ import { hide as hideLaunchScreen } from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
+import { ActivityIndicator } from '../core/paper';
 import { AppColors } from '../config/theme_config';
 import { replaceRoute } from '../navigation/navigator';
 import { openSignedInStart } from '../navigation/web_linking';

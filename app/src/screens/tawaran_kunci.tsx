@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { Button, Dialog, Portal } from '../core/paper';
 import { AppColors } from '../config/theme_config';
 import { showSuccessSnackBar } from '../widgets/snack_bar_host';
 import { AlurPin } from '../widgets/alur_pin';

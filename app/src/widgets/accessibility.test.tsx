@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type React from 'react';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PaperProvider } from '../core/paper';
 import { ThemeConfig } from '../config/theme_config';
 import { AppBar } from './app_bar';
 import { ChoiceChipGroup } from './choice_chip';

@@ -1,8 +1,8 @@
 import React, { useRef } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
+import { Appbar } from '../core/paper_extra';
 import { AppColors, MIN_TOUCH, ThemeConfig } from '../config/theme_config';
 import type { IconName } from './icon';
 import { useTooltip } from './tooltip';

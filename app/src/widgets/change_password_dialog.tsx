@@ -1,7 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
+import { Button, Dialog, Portal, TextInput } from '../core/paper';
+import { HelperText } from '../core/paper_extra';
 import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
 import { useOverlayBack } from '../navigation/overlay_back_stack';
 import { ApiService } from '../services/api_service';

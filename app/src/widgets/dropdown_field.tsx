@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Role } from 'react-native';
-import { Portal } from 'react-native-paper';
 
+import { Portal } from '../core/paper';
 import { AppColors } from '../config/theme_config';
 import { useOverlayBack } from '../navigation/overlay_back_stack';
 import { withAlpha } from './color_alpha';

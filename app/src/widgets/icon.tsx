@@ -1,8 +1,8 @@
 import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { ICON_PATHS } from './icon_paths';
+import { IconShape } from './icon_shape';
 import type { IconName } from './icon_paths';
 
 export type { IconName };
@@ -22,9 +22,7 @@ function isIconName(name: string): name is IconName {
 /** A Material Design icon drawn from its SVG path (only the icons listed in icons.txt ship). */
 export function Icon({ name, size = 24, color = '#000000', style, testID }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" style={style} testID={testID}>
-      <Path d={ICON_PATHS[name]} fill={color} />
-    </Svg>
+    <IconShape path={ICON_PATHS[name]} size={size} color={color} style={style} testID={testID} />
   );
 }
 

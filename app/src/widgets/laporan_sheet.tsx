@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GestureResponderHandlers } from 'react-native';
-import { Button, ProgressBar, Switch } from 'react-native-paper';
 
+import { Button } from '../core/paper';
+import { ProgressBar, Switch } from '../core/paper_extra';
 import { AppColors, MIN_TOUCH } from '../config/theme_config';
 import {
   buatLaporan,

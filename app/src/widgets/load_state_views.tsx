@@ -1,8 +1,8 @@
 import React from 'react';
 // react-native's spinner: a CSS animation on the web (Paper's runs in JS every frame).
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { Button } from '../core/paper';
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { Icon } from './icon';
 import type { IconName } from './icon';

@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { Button, Dialog, Portal } from '../core/paper';
 import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
 import { openOverlay } from '../navigation/overlay_back_stack';
 import type { OverlayEntry } from '../navigation/overlay_back_stack';

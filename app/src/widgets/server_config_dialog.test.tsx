@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Button } from 'react-native-paper';
 
+import { Button } from '../core/paper';
 import { installMemoryStores } from '../../test/memory_stores';
 import type { MemoryPreferenceStore } from '../../test/memory_stores';
 import { renderWithProviders } from '../../test/render';

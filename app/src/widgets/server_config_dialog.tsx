@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, Dialog, Portal, Text } from 'react-native-paper';
 
+import { Button, Chip, Dialog, Portal, Text } from '../core/paper';
 import { ApiConfig } from '../config/api_config';
 import { DEFAULT_BASE_URL } from '../config/build_settings';
 import { HTTPS_ONLY_SAVED_MESSAGE, NetworkPolicy } from '../config/network_policy';

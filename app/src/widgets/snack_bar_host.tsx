@@ -1,7 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
+import { Snackbar } from '../core/paper';
 import { AppColors } from '../config/theme_config';
 
 export type SnackBarRequest = {

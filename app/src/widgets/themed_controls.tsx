@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import type { ComponentProps } from 'react';
-import { Button, TextInput } from 'react-native-paper';
 
+import { Button, TextInput } from '../core/paper';
 import { ThemeConfig } from '../config/theme_config';
 
 type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode' | 'contentStyle' | 'labelStyle'>;

@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement, RefObject } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Portal } from 'react-native-paper';
 
+import { Portal } from '../core/paper';
 import { AppColors } from '../config/theme_config';
 
 type Place = { top: number; left: number };
