@@ -3,6 +3,7 @@ import type React from 'react';
 import type { MainTabScreens } from './navigation/main_tabs';
 import { preloadable, setSignedInPreload } from './navigation/preloadable';
 import type { ScreenProps } from './navigation/routes';
+import { preloadIcons } from './widgets/icon_registry';
 
 // The screens past sign-in, one chunk on the web: screens in chunks of their own would share
 // their common code through a chunk that the sign-in page loads too.
@@ -29,9 +30,9 @@ const TAB_SCREENS: MainTabScreens = {
 };
 
 export const MainNavigationChunk = preloadable<ScreenProps<'Main'>>(() => {
-  // The tabs are fetched alongside the bar, not once it has rendered.
+  // The tabs and their icons are fetched alongside the bar, not once it has rendered.
   for (const chunk of TAB_CHUNKS) void chunk.preload();
-  return signedIn().then(({ MainNavigationScreen }) => {
+  return Promise.all([signedIn(), preloadIcons()]).then(([{ MainNavigationScreen }]) => {
     function MainScreen() {
       return <MainNavigationScreen tabs={TAB_SCREENS} />;
     }

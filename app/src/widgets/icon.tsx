@@ -1,9 +1,11 @@
 import React from 'react';
+import { View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { ICON_PATHS } from './icon_paths';
-import { IconShape } from './icon_shape';
+import { ICON_NAMES } from './icon_paths';
 import type { IconName } from './icon_paths';
+import { useIconPath } from './icon_registry';
+import { IconShape } from './icon_shape';
 
 export type { IconName };
 
@@ -15,15 +17,19 @@ type IconProps = {
   testID?: string;
 };
 
+const KNOWN: ReadonlySet<string> = new Set(ICON_NAMES);
+
 function isIconName(name: string): name is IconName {
-  return Object.prototype.hasOwnProperty.call(ICON_PATHS, name);
+  return KNOWN.has(name);
 }
 
 /** A Material Design icon drawn from its SVG path (only the icons listed in icons.txt ship). */
 export function Icon({ name, size = 24, color = '#000000', style, testID }: IconProps) {
-  return (
-    <IconShape path={ICON_PATHS[name]} size={size} color={color} style={style} testID={testID} />
-  );
+  const path = useIconPath(name);
+  // Still on its way (web): the same box, drawn once the path is in.
+  if (path === undefined)
+    return <View style={[{ width: size, height: size }, style]} testID={testID} />;
+  return <IconShape path={path} size={size} color={color} style={style} testID={testID} />;
 }
 
 /**
