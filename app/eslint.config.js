@@ -18,7 +18,13 @@ const untyped = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'web-build/*', '.expo/*', 'src/widgets/icon_paths.ts', 'src/widgets/icon_paths_rest.ts'],
+    ignores: [
+      'dist/*',
+      'web-build/*',
+      '.expo/*',
+      'src/widgets/icon_paths.ts',
+      'src/widgets/icon_paths_rest.ts',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
