@@ -16,7 +16,9 @@ const PinjamanChunk = preloadable<{ initialTab: number }>(() =>
   signedIn().then((m) => m.PinjamanScreen),
 );
 const KreditTokoChunk = preloadable<object>(() => signedIn().then((m) => m.KreditTokoScreen));
-const ProfilChunk = preloadable<object>(() => signedIn().then((m) => m.ProfilScreen));
+const ProfilChunk = preloadable<React.ComponentProps<MainTabScreens['Profil']>>(() =>
+  signedIn().then((m) => m.ProfilScreen),
+);
 
 const TAB_CHUNKS = [DashboardChunk, SimpananChunk, PinjamanChunk, KreditTokoChunk, ProfilChunk];
 
@@ -31,9 +33,9 @@ const TAB_SCREENS: MainTabScreens = {
 export const MainNavigationChunk = preloadable<ScreenProps<'Main'>>(() => {
   // The tabs are fetched alongside the bar, not once it has rendered.
   for (const chunk of TAB_CHUNKS) void chunk.preload();
-  return signedIn().then(({ MainNavigationScreen }) => {
+  return signedIn().then(({ MainNavigationScreen, TAB_LOADS }) => {
     function MainScreen() {
-      return <MainNavigationScreen tabs={TAB_SCREENS} />;
+      return <MainNavigationScreen tabs={TAB_SCREENS} loads={TAB_LOADS} />;
     }
     return MainScreen;
   });

@@ -32,7 +32,7 @@ import { BarisSaringan, aksiCari } from '../widgets/baris_saringan';
 import { preloadIsiLembar } from '../widgets/isi_lembar_lazy';
 import { useSaringan } from '../widgets/use_saringan';
 
-const fetchKreditToko = () => ApiService.getKreditToko();
+export const fetchKreditToko = () => ApiService.getKreditToko();
 const TABS = KREDIT_TOKO_TABS.map((label) => ({ label }));
 const NO_INVOICES: readonly KreditTokoMaster[] = [];
 // Invoices' dates are read as their rows show them, by formatFull.
