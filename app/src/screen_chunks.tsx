@@ -17,7 +17,9 @@ const PinjamanChunk = preloadable<{ initialTab: number }>(() =>
   signedIn().then((m) => m.PinjamanScreen),
 );
 const KreditTokoChunk = preloadable<object>(() => signedIn().then((m) => m.KreditTokoScreen));
-const ProfilChunk = preloadable<object>(() => signedIn().then((m) => m.ProfilScreen));
+const ProfilChunk = preloadable<React.ComponentProps<MainTabScreens['Profil']>>(() =>
+  signedIn().then((m) => m.ProfilScreen),
+);
 
 const TAB_CHUNKS = [DashboardChunk, SimpananChunk, PinjamanChunk, KreditTokoChunk, ProfilChunk];
 
@@ -32,9 +34,9 @@ const TAB_SCREENS: MainTabScreens = {
 export const MainNavigationChunk = preloadable<ScreenProps<'Main'>>(() => {
   // The tabs and their icons are fetched alongside the bar, not once it has rendered.
   for (const chunk of TAB_CHUNKS) void chunk.preload();
-  return Promise.all([signedIn(), preloadIcons()]).then(([{ MainNavigationScreen }]) => {
+  return Promise.all([signedIn(), preloadIcons()]).then(([{ MainNavigationScreen, TAB_LOADS }]) => {
     function MainScreen() {
-      return <MainNavigationScreen tabs={TAB_SCREENS} />;
+      return <MainNavigationScreen tabs={TAB_SCREENS} loads={TAB_LOADS} />;
     }
     return MainScreen;
   });

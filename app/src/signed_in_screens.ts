@@ -1,6 +1,12 @@
 // Every screen past sign-in, as one chunk of the web export: code they share (formatters,
 // list pieces, the statements' sheet) then travels with them, not in the common chunk that
 // the first page loads.
+import type { MainTabLoads } from './navigation/main_tabs';
+import { fetchDashboard } from './screens/dashboard_screen';
+import { fetchKreditToko } from './screens/kredit_toko_screen';
+import { fetchPinjaman } from './screens/pinjaman_screen';
+import { fetchSimpanan } from './screens/simpanan_screen';
+
 export { AjukanPinjamanScreen } from './screens/ajukan_pinjaman_screen';
 export { DashboardScreen } from './screens/dashboard_screen';
 export { KreditTokoScreen } from './screens/kredit_toko_screen';
@@ -9,3 +15,11 @@ export { PinjamanScreen } from './screens/pinjaman_screen';
 export { ProfilScreen } from './screens/profil_screen';
 export { SimpananScreen } from './screens/simpanan_screen';
 export { SimulasiScreen } from './screens/simulasi_screen';
+
+/** What each tab loads first; the profile has no load of its own. */
+export const TAB_LOADS: MainTabLoads = {
+  Beranda: fetchDashboard,
+  Simpanan: fetchSimpanan,
+  Pinjaman: fetchPinjaman,
+  Belanja: fetchKreditToko,
+};

@@ -6,7 +6,7 @@ import { phoneContext, throttleCpu } from './browser.ts';
 
 export const LOGIN_BUTTON = '[data-testid="login-button"]';
 export const USERNAME_FIELD = '[data-testid="login-username"]';
-export const DASHBOARD_TOTALS = '[aria-label^="Total Simpanan Saya"]';
+export const DASHBOARD_TOTALS = '[data-testid="total-simpanan"]';
 export const MAIN_TABS = ['Beranda', 'Simpanan', 'Pinjaman', 'Belanja', 'Profil'] as const;
 
 export type OpenedPage = { context: BrowserContext; page: Page };

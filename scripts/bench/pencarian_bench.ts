@@ -32,7 +32,7 @@ export const PENCARIAN_GOAL_MS = 50;
 
 const LARGE_MEMBER = { username: 'besar', password: 'besar123' };
 const LOGIN_BUTTON = '[data-testid="login-button"]';
-const DASHBOARD_TOTALS = '[aria-label^="Total Simpanan Saya"]';
+const DASHBOARD_TOTALS = '[data-testid="total-simpanan"]';
 const ROW = '[data-testid="simpanan-row"]';
 const COUNT = '[data-testid="simpanan-count"]';
 

@@ -29,7 +29,7 @@ type DashboardScreenProps = {
   onSwitchTab: SwitchTab;
 };
 
-const fetchDashboard = () => ApiService.getDashboard();
+export const fetchDashboard = () => ApiService.getDashboard();
 
 /** Beranda: the member's summary in one scrolling page. */
 export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {

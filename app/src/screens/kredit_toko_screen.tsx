@@ -31,7 +31,7 @@ import { bagianNota } from '../logic/pencarian';
 import { BarisSaringan, aksiCari } from '../widgets/baris_saringan';
 import { useSaringan } from '../widgets/use_saringan';
 
-const fetchKreditToko = () => ApiService.getKreditToko();
+export const fetchKreditToko = () => ApiService.getKreditToko();
 const TABS = KREDIT_TOKO_TABS.map((label) => ({ label }));
 const NO_INVOICES: readonly KreditTokoMaster[] = [];
 // Invoices' dates are read as their rows show them, by formatFull.

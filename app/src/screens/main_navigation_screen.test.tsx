@@ -44,16 +44,18 @@ function selectedTab(): string {
 
 async function renderMain() {
   mounts.length = 0;
-  renderWithProviders(<MainNavigationScreen tabs={STUB_TABS} />);
+  renderWithProviders(<MainNavigationScreen tabs={STUB_TABS} loads={{}} />);
   await settle();
   await screen.findByText('tab Beranda');
+  // The tabs behind the shown one follow a frame apart; the profile comes last.
+  await screen.findByText('tab Profil', { includeHiddenElements: true });
 }
 
 beforeEach(async () => {
   await renderMain();
 });
 
-test('all five tabs are created together, once, and switching never recreates them', async () => {
+test('all five tabs are created, once, and switching never recreates them', async () => {
   for (const name of TABS)
     expect(screen.getByText(`tab ${name}`, { includeHiddenElements: true })).toBeTruthy();
   expect([...mounts].sort()).toEqual([...TABS].sort());

@@ -17,19 +17,23 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
+import type { UserModel } from '../models/user_model';
 import { MAIN_TAB_NAMES, isTabIndex } from '../navigation/main_tabs';
 import type {
+  MainTabLoads,
   MainTabName,
   MainTabParamList,
   MainTabScreens,
   SwitchTab,
 } from '../navigation/main_tabs';
 import type { RootStackParamList } from '../navigation/routes';
+import { ApiService } from '../services/api_service';
 import { HiddenScope } from '../widgets/hidden_scope';
 import { Icon } from '../widgets/icon';
 import type { IconName } from '../widgets/icon';
 import { LoadingView } from '../widgets/load_state_views';
 import { setSnackBarBottomOffset } from '../widgets/snack_bar_host';
+import { StagedTabs, useTabCreated } from './staged_tabs';
 
 const TAB_ICONS: { [N in MainTabName]: { icon: IconName; selectedIcon: IconName } } = {
   Beranda: { icon: 'home-outline', selectedIcon: 'home' },
@@ -42,6 +46,7 @@ const TAB_ICONS: { [N in MainTabName]: { icon: IconName; selectedIcon: IconName 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 const SwitchTabContext = createContext<SwitchTab>(() => undefined);
+const MemberContext = createContext<UserModel | null>(null);
 const TabScreensContext = createContext<MainTabScreens | null>(null);
 
 function useTabScreens(): MainTabScreens {
@@ -52,8 +57,9 @@ function useTabScreens(): MainTabScreens {
 
 // Each tab screen may still be fetching its chunk on the web. Tabs behind the shown one stay
 // alive but out of reach of the keyboard and of screen readers.
-function TabLoading({ children }: { children: ReactNode }) {
+function TabLoading({ name, children }: { name: MainTabName; children: ReactNode }) {
   const focused = useIsFocused();
+  if (!useTabCreated(name, focused)) return null;
   return (
     <HiddenScope hidden={!focused}>
       <Suspense fallback={<LoadingView size="small" onPage />}>{children}</Suspense>
@@ -65,7 +71,7 @@ function BerandaTab() {
   const switchTab = useContext(SwitchTabContext);
   const tabs = useTabScreens();
   return (
-    <TabLoading>
+    <TabLoading name="Beranda">
       <tabs.Beranda onSwitchTab={switchTab} />
     </TabLoading>
   );
@@ -74,7 +80,7 @@ function BerandaTab() {
 function SimpananTab() {
   const tabs = useTabScreens();
   return (
-    <TabLoading>
+    <TabLoading name="Simpanan">
       <tabs.Simpanan />
     </TabLoading>
   );
@@ -83,7 +89,7 @@ function SimpananTab() {
 function PinjamanTab() {
   const tabs = useTabScreens();
   return (
-    <TabLoading>
+    <TabLoading name="Pinjaman">
       <tabs.Pinjaman initialTab={0} />
     </TabLoading>
   );
@@ -92,7 +98,7 @@ function PinjamanTab() {
 function BelanjaTab() {
   const tabs = useTabScreens();
   return (
-    <TabLoading>
+    <TabLoading name="Belanja">
       <tabs.Belanja />
     </TabLoading>
   );
@@ -100,9 +106,10 @@ function BelanjaTab() {
 
 function ProfilTab() {
   const tabs = useTabScreens();
+  const member = useContext(MemberContext);
   return (
-    <TabLoading>
-      <tabs.Profil />
+    <TabLoading name="Profil">
+      <tabs.Profil member={member} />
     </TabLoading>
   );
 }
@@ -120,15 +127,26 @@ type TabNavigation = BottomTabBarProps['navigation'];
 type MainNavigationProps = {
   /** The tab screens; the app's root hands them over, so this screen imports none of them. */
   tabs: MainTabScreens;
+  /** The tabs' first loads, all started when this screen is; read once. */
+  loads: MainTabLoads;
 };
 
-/** The signed-in home: five tabs, all created at once and kept alive. */
-export function MainNavigationScreen({ tabs }: MainNavigationProps) {
+/**
+ * The signed-in home: five tabs, kept alive. Every tab's first load starts at once; the shown
+ * tab is created first, the others one per frame once the shown tab has drawn its answer.
+ */
+export function MainNavigationScreen({ tabs, loads }: MainNavigationProps) {
   const route = useRoute<RouteProp<RootStackParamList, 'Main'>>();
   const requested = route.params.initialIndex;
   const initialIndex = isTabIndex(requested) ? requested : 0;
+  const [shownFirst] = useState(() => MAIN_TAB_NAMES[initialIndex]);
+  // The profile is created frames later, maybe after the dashboard's load has replaced the
+  // session's member; it shows the member this screen was opened for.
+  const [member] = useState(() => ApiService.currentUser);
   const tabNavigation = useRef<TabNavigation | null>(null);
-  const [barHeight, setBarHeight] = useState(0);
+  // Kept out of state: the bar's first layout would otherwise render the navigator again.
+  const barHeight = useRef(0);
+  const onTop = useRef(false);
 
   const keepTabNavigation = useCallback((navigation: TabNavigation) => {
     tabNavigation.current = navigation;
@@ -143,36 +161,46 @@ export function MainNavigationScreen({ tabs }: MainNavigationProps) {
   // Snack bars sit above the bar while this screen is on top.
   useFocusEffect(
     useCallback(() => {
-      setSnackBarBottomOffset(barHeight);
+      onTop.current = true;
+      setSnackBarBottomOffset(barHeight.current);
       return () => {
+        onTop.current = false;
         setSnackBarBottomOffset(0);
       };
-    }, [barHeight]),
+    }, []),
   );
+  const onBarHeight = useCallback((height: number) => {
+    barHeight.current = height;
+    if (onTop.current) setSnackBarBottomOffset(height);
+  }, []);
 
   const renderTabBar = useCallback(
     (props: BottomTabBarProps) => (
-      <MainTabBar {...props} onNavigation={keepTabNavigation} onHeight={setBarHeight} />
+      <MainTabBar {...props} onNavigation={keepTabNavigation} onHeight={onBarHeight} />
     ),
-    [keepTabNavigation],
+    [keepTabNavigation, onBarHeight],
   );
 
   return (
-    <TabScreensContext.Provider value={tabs}>
-      <SwitchTabContext.Provider value={switchTab}>
-        <Tab.Navigator
-          initialRouteName={MAIN_TAB_NAMES[initialIndex]}
-          tabBar={renderTabBar}
-          // Only the bar and switchTab change the tab: back leaves the app from any tab.
-          backBehavior="none"
-          screenOptions={{ headerShown: false, lazy: false, sceneStyle: styles.scene }}
-        >
-          {MAIN_TAB_NAMES.map((name) => (
-            <Tab.Screen key={name} name={name} component={TAB_COMPONENTS[name]} />
-          ))}
-        </Tab.Navigator>
-      </SwitchTabContext.Provider>
-    </TabScreensContext.Provider>
+    <StagedTabs shownFirst={shownFirst} loads={loads}>
+      <TabScreensContext.Provider value={tabs}>
+        <SwitchTabContext.Provider value={switchTab}>
+          <MemberContext.Provider value={member}>
+            <Tab.Navigator
+              initialRouteName={MAIN_TAB_NAMES[initialIndex]}
+              tabBar={renderTabBar}
+              // Only the bar and switchTab change the tab: back leaves the app from any tab.
+              backBehavior="none"
+              screenOptions={{ headerShown: false, lazy: false, sceneStyle: styles.scene }}
+            >
+              {MAIN_TAB_NAMES.map((name) => (
+                <Tab.Screen key={name} name={name} component={TAB_COMPONENTS[name]} />
+              ))}
+            </Tab.Navigator>
+          </MemberContext.Provider>
+        </SwitchTabContext.Provider>
+      </TabScreensContext.Provider>
+    </StagedTabs>
   );
 }
 

@@ -49,7 +49,7 @@ type PinjamanData = {
 };
 
 // One after another, whatever each outcome: the ledger decides, the other two are optional.
-async function fetchPinjaman(): Promise<ApiResponse<PinjamanData>> {
+export async function fetchPinjaman(): Promise<ApiResponse<PinjamanData>> {
   const pinjaman = await ApiService.getPinjaman();
   const dashboard = await ApiService.getDashboard();
   const history = await ApiService.getPengajuanHistory();

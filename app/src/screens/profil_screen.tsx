@@ -7,6 +7,7 @@ import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
 import { resetTo } from '../navigation/navigator';
 import { useOverlayBack } from '../navigation/overlay_back_stack';
 import { BarisKunciAplikasi } from './baris_kunci_aplikasi';
+import type { UserModel } from '../models/user_model';
 import { ApiService } from '../services/api_service';
 import { AppBar } from '../widgets/app_bar';
 import { useUnduhLaporan } from '../widgets/unduh_laporan';
@@ -23,9 +24,14 @@ import { displayName, identityLine } from '../logic/profil_logic';
 /** Profil: who is signed in, password and server, app version, sign-out. */
 const LAPORAN_LENGKAP = ['simpanan', 'pinjaman', 'belanja'] as const;
 
-export function ProfilScreen() {
+type ProfilScreenProps = {
+  /** The member as the main navigation was created with; the session's member when absent. */
+  member?: UserModel | null;
+};
+
+export function ProfilScreen({ member }: ProfilScreenProps) {
   // Taken once: a later dashboard load does not change what the profile shows.
-  const [user] = useState(() => ApiService.currentUser);
+  const [user] = useState(() => (member === undefined ? ApiService.currentUser : member));
   const [passwordOpen, setPasswordOpen] = useState(false);
   const [serverOpen, setServerOpen] = useState(false);
   const [logoutOpen, setLogoutOpen] = useState(false);

@@ -33,7 +33,7 @@ import { RincianSimpananSheet } from '../widgets/rincian_mutasi_sheet';
 import { useSaringan } from '../widgets/use_saringan';
 import { spokenMovement } from '../logic/spoken_text';
 
-const fetchSimpanan = () => ApiService.getSimpanan();
+export const fetchSimpanan = () => ApiService.getSimpanan();
 const NO_ROWS: readonly SimpananItem[] = [];
 const NO_VIEW = { rows: NO_ROWS, total: 0 };
 const SARINGAN = { bagian: bagianMutasi, bacaan: 'singkat' } as const;

@@ -69,6 +69,7 @@ export function BalanceSummaryCards(props: BalanceSummaryCardsProps) {
           onPress={props.onSimpananTap}
           // Named by its label and amount, as shown.
           accessibilityRole="button"
+          testID="total-simpanan"
           android_ripple={{ color: withAlpha(AppColors.primary, 0.12) }}
           style={({ pressed }) => [styles.fullInner, pressedTint(AppColors.primary, pressed)]}
         >

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ApiResponse } from '../services/api_service';
+import { FirstLoadsContext } from './first_loads';
 
 export type LoadState<T> = {
   /** The data of the last successful reply; kept behind the error view when a reload fails. */
@@ -22,7 +23,8 @@ const alwaysShown = () => true;
  * serialised: every reply is applied as it arrives, so the last one to arrive decides what is
  * shown. `operation` must keep its identity across renders (a module-level function or a
  * memoised one), or every render would start a new first load. `isShown` drops replies
- * earlier than the unmount (a sheet that has started closing).
+ * earlier than the unmount (a sheet that has started closing). A first load the main
+ * navigation has already started for `operation` is taken over, not sent again.
  */
 export function useLoadState<T>(
   operation: () => Promise<ApiResponse<T>>,
@@ -34,6 +36,7 @@ export function useLoadState<T>(
     errorMessage: null,
   }));
   const mounted = useRef(false);
+  const firstLoads = useContext(FirstLoadsContext);
   // Read at reply time, so its identity does not matter.
   const shownRef = useRef(isShown);
   useEffect(() => {
@@ -57,11 +60,11 @@ export function useLoadState<T>(
   useEffect(() => {
     mounted.current = true;
     // The first load: the state starts as loading already, so only the reply sets state.
-    void operation().then(apply);
+    void (firstLoads?.take(operation) ?? operation()).then(apply);
     return () => {
       mounted.current = false;
     };
-  }, [operation, apply]);
+  }, [operation, apply, firstLoads]);
 
   const isMounted = useCallback(() => mounted.current, []);
 
