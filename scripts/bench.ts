@@ -198,12 +198,20 @@ async function memoryFigures(browser: Browser, portalUrl: string): Promise<void>
   log(`JS heap of member besar: every tab, then an hour of use, ${String(MEMORY_RUNS)} runs ...`);
   const results: MemoryRun[] = [];
   for (let i = 0; i < MEMORY_RUNS; i += 1) {
-    results.push(await memoryRun(browser, portalUrl, LARGE_MEMBER));
+    const run = await memoryRun(browser, portalUrl, LARGE_MEMBER);
+    log(
+      `  run ${String(i + 1)}: ${MiB(run.afterVisitBytes)}, ${MiB(run.afterHalfHourBytes)} half-way, ${MiB(run.afterHourBytes)} after the hour`,
+    );
+    results.push(run);
   }
   const visit = median(results.map((r) => r.afterVisitBytes));
   const half = median(results.map((r) => r.afterHalfHourBytes));
   const hour = median(results.map((r) => r.afterHourBytes));
   const growth = median(results.map((r) => r.afterHourBytes / r.afterVisitBytes - 1));
+  // A leak keeps growing; compiled code and caches filling up stop before the second half.
+  const lateGrowth = median(
+    results.map((r) => (r.afterHourBytes - r.afterHalfHourBytes) / r.afterVisitBytes),
+  );
   const limit = 40 * 1024 * 1024;
   const loop = results[0];
   figure('JS heap after every tab and sub-tab (besar)', MiB(visit), {
@@ -217,7 +225,7 @@ async function memoryFigures(browser: Browser, portalUrl: string): Promise<void>
     note:
       loop === undefined
         ? ''
-        : `growth ${(growth * 100).toFixed(1)} % (${MiB(half)} at half-time); ${String(loop.tabSwitches)} tab switches, ${String(loop.pulls)} pulls (${String(loop.pullsAnswered)} reloaded)`,
+        : `growth ${(growth * 100).toFixed(1)} % (${MiB(half)} at half-time, ${(lateGrowth * 100).toFixed(1)} % in the second half); ${String(loop.tabSwitches)} tab switches, ${String(loop.pulls)} pulls (${String(loop.pullsAnswered)} reloaded)`,
   });
 }
 

@@ -41,7 +41,8 @@ export async function declinePinOffer(page: Page): Promise<void> {
 export async function signIn(page: Page, member: DemoMember): Promise<void> {
   await fillLogin(page, member);
   await page.locator(LOGIN_BUTTON).tap();
-  await page.waitForSelector(DASHBOARD_TOTALS, { timeout: 60_000 });
+  // The card is named by what it shows, its label and amount.
+  await page.getByRole('button', { name: /^Total Simpanan Saya/ }).waitFor({ timeout: 60_000 });
   await declinePinOffer(page);
   await page.waitForLoadState('networkidle');
 }

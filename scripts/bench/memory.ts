@@ -1,5 +1,8 @@
 // The page's JS heap: after signing in as the large member and visiting every tab and sub-tab,
 // then after an hour's worth of tab switches and pulls.
+import { createWriteStream, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Browser, CDPSession, Page } from 'playwright';
 
 import type { DemoMember } from '../../portal/src/demo_members.ts';
@@ -11,6 +14,9 @@ const HOUR_PULLS = 60;
 // The loop stops here even if the page is slower than that.
 const LOOP_LIMIT_MS = 8 * 60_000;
 const SUBTAB_MARK = 'data-bench-subtab';
+// For finding what grows: DevTools heap snapshots beside each figure, to compare in the Memory
+// panel. Taking one changes the figures after it, so measuring runs go without.
+const SNAPSHOT_DIR = process.env.BENCH_HEAP_SNAPSHOTS ?? '';
 
 export type MemoryRun = {
   afterVisitBytes: number;
@@ -28,6 +34,32 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
+}
+
+let snapshotRun = 0;
+
+/** Writes a heap snapshot of the page as `<run>-<name>.heapsnapshot` when asked for. */
+async function snapshot(cdp: CDPSession, name: string): Promise<void> {
+  if (SNAPSHOT_DIR === '') return;
+  mkdirSync(SNAPSHOT_DIR, { recursive: true });
+  const file = createWriteStream(
+    path.join(SNAPSHOT_DIR, `${String(snapshotRun)}-${name}.heapsnapshot`),
+  );
+  const onChunk = ({ chunk }: { chunk: string }) => {
+    file.write(chunk);
+  };
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    await new Promise<void>((resolve, reject) => {
+      file.end((error?: Error | null) => {
+        if (error) reject(error);
+        else resolve();
+      });
+    });
+  }
 }
 
 async function openTab(page: Page, name: string): Promise<void> {
@@ -128,6 +160,8 @@ export async function memoryRun(
     await openTab(page, MAIN_TABS[0]);
     await page.waitForTimeout(1000);
     const afterVisitBytes = await heapUsed(cdp);
+    snapshotRun += 1;
+    await snapshot(cdp, 'visit');
 
     const stopAt = Date.now() + LOOP_LIMIT_MS;
     const switchesPerPull = HOUR_TAB_SWITCHES / HOUR_PULLS;
@@ -137,7 +171,10 @@ export async function memoryRun(
     let pullDue = false;
     let afterHalfHourBytes = Number.NaN;
     while (tabSwitches < HOUR_TAB_SWITCHES && Date.now() < stopAt) {
-      if (tabSwitches === HOUR_TAB_SWITCHES / 2) afterHalfHourBytes = await heapUsed(cdp);
+      if (tabSwitches === HOUR_TAB_SWITCHES / 2) {
+        afterHalfHourBytes = await heapUsed(cdp);
+        await snapshot(cdp, 'half');
+      }
       const name = MAIN_TABS[(tabSwitches + 1) % MAIN_TABS.length] ?? MAIN_TABS[0];
       await openTab(page, name);
       tabSwitches += 1;
@@ -155,6 +192,7 @@ export async function memoryRun(
     await openTab(page, MAIN_TABS[0]);
     await page.waitForTimeout(1000);
     const afterHourBytes = await heapUsed(cdp);
+    await snapshot(cdp, 'hour');
     return {
       afterVisitBytes,
       afterHalfHourBytes,
