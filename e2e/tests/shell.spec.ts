@@ -46,6 +46,90 @@ test('the splash stays for 1.2 s of app time, then the login screen follows', as
   await expect(page.getByText('DUNIRA TIRTAVELA', { exact: true })).toHaveCount(0);
 });
 
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Share of pixels that differ clearly between two screenshots of the same size, outside `skip`. */
+async function changedShare(page: Page, a: Buffer, b: Buffer, skip: Box): Promise<number> {
+  const scale = await page.evaluate(() => window.devicePixelRatio);
+  const compare = await page.context().newPage();
+  try {
+    return await compare.evaluate(
+      async ([first, second, skip, scale]) => {
+        const pixels = async (base64: string) => {
+          const image = new Image();
+          image.src = `data:image/png;base64,${base64}`;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = image.width;
+          canvas.height = image.height;
+          const context = canvas.getContext('2d');
+          if (context === null) throw new Error('no 2d canvas');
+          context.drawImage(image, 0, 0);
+          // The spinner turns: its box is left out.
+          context.fillStyle = '#000';
+          context.fillRect(skip.x * scale, skip.y * scale, skip.width * scale, skip.height * scale);
+          return context.getImageData(0, 0, image.width, image.height).data;
+        };
+        const [x, y] = [await pixels(first), await pixels(second)];
+        if (x.length !== y.length) return 1;
+        let changed = 0;
+        for (let i = 0; i < x.length; i += 4) {
+          const most = Math.max(
+            Math.abs((x[i] ?? 0) - (y[i] ?? 0)),
+            Math.abs((x[i + 1] ?? 0) - (y[i + 1] ?? 0)),
+            Math.abs((x[i + 2] ?? 0) - (y[i + 2] ?? 0)),
+          );
+          if (most > 24) changed += 1;
+        }
+        return changed / (x.length / 4);
+      },
+      [a.toString('base64'), b.toString('base64'), skip, scale] as const,
+    );
+  } finally {
+    await compare.close();
+  }
+}
+
+test('the page draws the splash before its scripts arrive; the splash takes over unchanged', async ({
+  page,
+  login,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  // A held clock keeps the app's splash up for the comparison.
+  await page.clock.install();
+  await page.clock.pauseAt(new Date(Date.now() + 60_000));
+  // The held bundles hold the page's load event as well.
+  await page.goto('/', { waitUntil: 'commit' });
+
+  const picture = page.locator('#launch-picture');
+  await expect(picture).toBeVisible();
+  // Drawn for the eyes only: screen readers and text searches find the splash's texts once.
+  await expect(picture).toHaveAttribute('aria-hidden', 'true');
+  await expect(page.getByText('DUNIRA TIRTAVELA', { exact: true })).toHaveCount(0);
+  const spinner = await picture.locator('.lp-spinner').boundingBox();
+  if (spinner === null) throw new Error('the picture has no spinner');
+  const early = await page.screenshot();
+
+  release();
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect(page.getByTestId('app-logo-image')).toBeVisible();
+  await expect(picture).toHaveCount(0);
+  await expect(page.getByText('DUNIRA TIRTAVELA', { exact: true })).toBeVisible();
+  const drawn = await page.screenshot();
+  expect(await changedShare(page, early, drawn, spinner)).toBeLessThan(0.002);
+
+  await page.clock.runFor(1300);
+  await page.clock.resume();
+  await expect(login(page).submit).toBeVisible();
+});
+
 for (const [what, text] of [
   ['empty', ''],
   ['only spaces', '   '],

@@ -1,7 +1,7 @@
 // Turns a web export into an installable app with an offline shell: icons made from the logo,
 // a web manifest linked from the page, and a Workbox service worker that precaches the
 // export's own files and nothing else.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,8 +12,13 @@ import {
 } from '@expo/image-utils';
 import { generateSW } from 'workbox-build';
 
+import { withLaunchPicture } from './launch_picture.ts';
+import type { LaunchPictureValues } from './launch_picture.ts';
+
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const LOGO = path.join(repoRoot, 'app', 'assets', 'images', 'logo.png');
+// The same logo drawn as vectors: the page's launch picture and the app's logo on the web.
+const LOGO_SVG = path.join(repoRoot, 'app', 'assets', 'images', 'logo.svg');
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const SERVICE_WORKER_FILE = 'sw.js';
 const ICON_DIR = 'icons';
@@ -22,7 +27,12 @@ const MASKABLE_SAFE_SHARE = 0.8;
 // Metro and the asset export write a content hash of 20 or more hex digits into each name.
 const HASHED_NAME = /[.-][0-9a-f]{20,}(@\dx)?\.[a-z0-9]+$/;
 
-export type AppValues = { name: string; shortName: string; themeColor: string };
+export type AppValues = {
+  name: string;
+  shortName: string;
+  themeColor: string;
+  launch: LaunchPictureValues;
+};
 
 /**
  * The quoted text after `key:` in one of the app's files, after `within` when given. Read as
@@ -39,13 +49,27 @@ function appLiteral(file: string, key: string, shape: RegExp, within = ''): stri
   return value;
 }
 
-/** The app's name from its build settings and its primary colour from its theme. */
+/** The app's name from its build settings, its colours from its theme, the splash's texts. */
 export function appValues(): AppValues {
   const text = /^[^']+$/;
+  // Written into CSS strings as they are.
+  const splashText = /^[A-Z0-9 ]+$/;
+  const colour = (key: string) => appLiteral('src/config/app_colors.ts', key, /^#[0-9A-Fa-f]{6}$/);
+  const splash = (key: string) =>
+    appLiteral('src/screens/splash_screen.tsx', key, splashText, 'SPLASH_TEXTS');
   return {
     name: appLiteral('app.config.ts', 'name', text, 'web: {'),
     shortName: appLiteral('app.config.ts', 'shortName', text, 'web: {'),
-    themeColor: appLiteral('src/config/app_colors.ts', 'primary', /^#[0-9A-Fa-f]{6}$/),
+    themeColor: colour('primary'),
+    launch: {
+      title: splash('title'),
+      subtitle: splash('subtitle'),
+      splashTop: colour('splashTop'),
+      primary: colour('primary'),
+      splashBottom: colour('splashBottom'),
+      secondary: colour('secondary'),
+      white: colour('white'),
+    },
   };
 }
 
@@ -125,10 +149,15 @@ export function webManifest(values: AppValues, icons: ManifestIcon[]): Record<st
   };
 }
 
-/** Tags the page needs to be installable; the export's own tags stay as they are. */
-export function withShellTags(html: string, values: AppValues): string {
+/**
+ * Tags the page needs to be installable, and a preload of the logo the first screens show
+ * (`logoPath`, the export's own copy) so it arrives with the bundles; the export's own tags
+ * stay as they are.
+ */
+export function withShellTags(html: string, values: AppValues, logoPath: string | null): string {
   if (html.includes(`href="/${MANIFEST_FILE}"`)) return html;
   const tags = [
+    ...(logoPath === null ? [] : [`<link rel="preload" as="image" href="${logoPath}" />`]),
     `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
     `<meta name="theme-color" content="${values.themeColor}" />`,
     `<link rel="apple-touch-icon" href="/${ICON_DIR}/icon-192.png" />`,
@@ -140,7 +169,7 @@ export function withShellTags(html: string, values: AppValues): string {
 async function writeServiceWorker(outDir: string): Promise<number> {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
-    globPatterns: ['**/*.{html,js,png,ico,webmanifest}'],
+    globPatterns: ['**/*.{html,js,png,svg,ico,webmanifest}'],
     globIgnores: [SERVICE_WORKER_FILE, '.*'],
     swDest: path.join(outDir, SERVICE_WORKER_FILE),
     mode: 'production',
@@ -165,7 +194,21 @@ async function writeServiceWorker(outDir: string): Promise<number> {
   return count;
 }
 
-/** Adds icons, manifest and service worker to the export in `outDir`. */
+/** Path in the site of the export's copy of the vector logo, when the bundle uses it. */
+export function exportedLogo(outDir: string): string | null {
+  const folder = path.join(outDir, 'assets', 'assets', 'images');
+  let names: string[];
+  try {
+    names = readdirSync(folder);
+  } catch {
+    return null;
+  }
+  const copies = names.filter((name) => /^logo\.[0-9a-f]{20,}\.svg$/.test(name));
+  if (copies.length > 1) throw new Error(`the export holds ${String(copies.length)} logo copies`);
+  return copies.length === 1 ? `/assets/assets/images/${copies[0] ?? ''}` : null;
+}
+
+/** Adds the launch picture, icons, manifest and service worker to the export in `outDir`. */
 export async function addWebAppShell(outDir: string): Promise<{ precached: number }> {
   // The pure-JS image path gives the same icons on every machine.
   process.env.EXPO_IMAGE_UTILS_NO_SHARP = '1';
@@ -174,7 +217,12 @@ export async function addWebAppShell(outDir: string): Promise<{ precached: numbe
   const manifest = webManifest(values, icons);
   writeFileSync(path.join(outDir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
   const htmlPath = path.join(outDir, 'index.html');
-  writeFileSync(htmlPath, withShellTags(readFileSync(htmlPath, 'utf8'), values));
+  const page = withLaunchPicture(
+    readFileSync(htmlPath, 'utf8'),
+    values.launch,
+    readFileSync(LOGO_SVG, 'utf8'),
+  );
+  writeFileSync(htmlPath, withShellTags(page, values, exportedLogo(outDir)));
   // Last, so the worker's list covers the icons, the manifest and the rewritten page.
   return { precached: await writeServiceWorker(outDir) };
 }

@@ -49,7 +49,7 @@ function newestMtime(dir: string): number {
 }
 
 // Scripts whose output is part of the export.
-const BUILD_SCRIPTS = ['web_export.ts', 'web_app_shell.ts'].map((name) =>
+const BUILD_SCRIPTS = ['web_export.ts', 'web_app_shell.ts', 'launch_picture.ts'].map((name) =>
   path.join(repoRoot, 'scripts', 'lib', name),
 );
 

@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { hide as hideLaunchScreen } from 'expo-splash-screen';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { installMemoryStores } from '../../test/memory_stores';
+import { launchPictureShownMs } from '../core/launch_screen';
 import { renderWithProviders } from '../../test/render';
 import { navigationRef } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
@@ -12,6 +13,12 @@ import { SplashScreen } from './splash_screen';
 // The native launch screen cannot run here; a stand-in records when it is told to go.
 jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn() }));
 const hide = jest.mocked(hideLaunchScreen);
+// On the web the page may have shown the splash's picture before the splash screen drew.
+jest.mock('../core/launch_screen', () => ({
+  ...jest.requireActual<object>('../core/launch_screen'),
+  launchPictureShownMs: jest.fn(() => 0),
+}));
+const shownBefore = jest.mocked(launchPictureShownMs);
 
 const Stub = (label: string) =>
   function StubScreen() {
@@ -100,5 +107,38 @@ describe('the native launch screen', () => {
       },
       { timeout: 3000 },
     );
+  });
+});
+
+describe('a splash picture already on screen', () => {
+  afterEach(() => {
+    // Unmounted while the fake clock still runs, whether the test passed or not.
+    cleanup();
+    shownBefore.mockReturnValue(0);
+    jest.useRealTimers();
+  });
+
+  test.each([
+    ['900 ms', 900, 300],
+    ['longer than the wait', 5000, 0],
+  ])('for %s leaves the rest of the 1.2 s', async (_name, shownMs, restMs) => {
+    jest.useFakeTimers();
+    shownBefore.mockReturnValue(shownMs);
+    installMemoryStores();
+    renderWithProviders(<SplashScreen />, {
+      routeName: 'Splash',
+      screens: { Login: Stub('login') },
+    });
+    if (restMs > 0) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(restMs - 1);
+      });
+      expect(screen.queryByText('login')).toBeNull();
+    }
+    // Only the rest: a fake clock moved no further than this finds the login screen.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    expect(screen.getByText('login')).toBeTruthy();
   });
 });

@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { hide as hideLaunchScreen } from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { ActivityIndicator } from '../core/paper';
 import { AppColors } from '../config/theme_config';
+import { hideLaunchScreen, launchPictureShownMs } from '../core/launch_screen';
 import { replaceRoute } from '../navigation/navigator';
 import { openSignedInStart } from '../navigation/web_linking';
 import { ApiService } from '../services/api_service';
@@ -14,6 +14,12 @@ import { AppLogo } from '../widgets/app_logo';
 
 /** How long the splash stays before the session is looked at. */
 export const SPLASH_DELAY_MS = 1200;
+
+/** The splash's texts; the web export draws them in its page as well. */
+export const SPLASH_TEXTS = {
+  title: 'DUNIRA TIRTAVELA',
+  subtitle: 'PORTAL LAYANAN ANGGOTA MOBILE',
+} as const;
 
 /** The AppLogo badge: logo 100 on a white disc 20 wider. */
 const BADGE = 120;
@@ -25,9 +31,13 @@ const LAUNCH_SCREEN_LIMIT_MS = 1000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Where the splash hands over to, by what session restore found. */
+/**
+ * Where the splash hands over to, by what session restore found. The wait counts from when
+ * the splash's picture was first on screen: on the web the page draws it while the bundles
+ * download.
+ */
 export async function checkAuth(isShown: () => boolean): Promise<void> {
-  await delay(SPLASH_DELAY_MS);
+  await delay(Math.max(0, SPLASH_DELAY_MS - launchPictureShownMs()));
   let restored: boolean;
   try {
     await removeInstallLeftovers();
@@ -54,6 +64,8 @@ export function SplashScreen() {
     return () => {
       shown = false;
       clearTimeout(limit);
+      // Nothing of the launch picture may stay over the screen that follows.
+      hideLaunchScreen();
     };
   }, []);
 
@@ -69,8 +81,8 @@ export function SplashScreen() {
         <AppLogo size={100} showShadow withBackground onReady={hideLaunchScreen} />
       </View>
       <View style={styles.textLayer}>
-        <Text style={styles.title}>DUNIRA TIRTAVELA</Text>
-        <Text style={styles.subtitle}>PORTAL LAYANAN ANGGOTA MOBILE</Text>
+        <Text style={styles.title}>{SPLASH_TEXTS.title}</Text>
+        <Text style={styles.subtitle}>{SPLASH_TEXTS.subtitle}</Text>
         <ActivityIndicator
           size={32}
           color={AppColors.secondary}

@@ -1,11 +1,9 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import type { ImageSourcePropType } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
+import { LOGO_SOURCE } from './app_logo_source';
 import { Icon } from './icon';
-
-const LOGO = require('../../assets/images/logo.png') as ImageSourcePropType;
 
 type AppLogoProps = {
   size: number;
@@ -37,7 +35,7 @@ export function AppLogo({ size, showShadow, withBackground, onReady }: AppLogoPr
   ) : (
     <Image
       testID="app-logo-image"
-      source={LOGO}
+      source={LOGO_SOURCE}
       resizeMode="contain"
       style={{ width: size, height: size }}
       onLoad={onReady}
