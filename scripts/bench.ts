@@ -16,7 +16,13 @@ import { blankAppDir, blankSourcesMtime, blankWebExport } from './bench/blank_ex
 import { launchBrowser } from './bench/browser.ts';
 import { firstLoad } from './bench/first_load.ts';
 import type { FirstLoad } from './bench/first_load.ts';
-import { DASHBOARD_TOTALS, LOGIN_BUTTON, fillLogin, openLogin } from './bench/login_flow.ts';
+import {
+  DASHBOARD_TOTALS,
+  LOGIN_BUTTON,
+  declinePinOffer,
+  fillLogin,
+  openLogin,
+} from './bench/login_flow.ts';
 import { longList } from './bench/long_list.ts';
 import type { LongList } from './bench/long_list.ts';
 import { memoryRun } from './bench/memory.ts';
@@ -87,8 +93,11 @@ async function signInToDashboard(browser: Browser, url: string): Promise<number>
   await armTapClock(page);
   const visible = whenOnTop(page, DASHBOARD_TOTALS);
   await page.locator(LOGIN_BUTTON).tap();
+  // Should the PIN offer come first, it is declined as it shows, so it cannot cover the totals.
+  const declined = declinePinOffer(page);
   const end = await visible;
   const start = await tapAt(page);
+  await declined;
   await context.close();
   return end - start;
 }

@@ -4,7 +4,13 @@ import type { Browser, Page } from 'playwright';
 
 import type { DemoMember } from '../../portal/src/demo_members.ts';
 import { phoneContext, throttleCpu } from './browser.ts';
-import { DASHBOARD_TOTALS, LOGIN_BUTTON, USERNAME_FIELD, fillLogin } from './login_flow.ts';
+import {
+  DASHBOARD_TOTALS,
+  LOGIN_BUTTON,
+  USERNAME_FIELD,
+  declinePinOffer,
+  fillLogin,
+} from './login_flow.ts';
 import { armTapClock, tapAt, whenOnTop } from './page_clock.ts';
 
 /** 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
@@ -75,8 +81,12 @@ export async function slowNetworkRun(
     await armTapClock(page);
     const visible = whenOnTop(page, DASHBOARD_TOTALS);
     await page.locator(LOGIN_BUTTON).tap();
+    // Over a slow link the PIN offer can come before the totals and cover them: declined
+    // as it shows, as a member who came for the totals would.
+    const declined = declinePinOffer(page);
     const end = await visible;
     const signInMs = end - (await tapAt(page));
+    await declined;
     return { usableMs, signInMs };
   } finally {
     await context.close();
