@@ -65,7 +65,7 @@ export function parseJson(text: string): JsonValue {
 
 class Parser {
   private pos = 0;
-  private readonly knownKeys: string[] = [];
+  private readonly keyCache: string[] = [];
 
   constructor(private readonly text: string) {}
 
@@ -169,7 +169,7 @@ class Parser {
     const text = this.text;
     const start = this.pos;
     if (text.charCodeAt(start) !== CH_QUOTE) this.fail();
-    const known = this.knownKeys[ordinal];
+    const known = this.keyCache[ordinal];
     let key: string;
     if (
       known !== undefined &&
@@ -181,7 +181,7 @@ class Parser {
     } else {
       key = this.parseString();
       // Only a key written without escapes is the same text raw and decoded.
-      if (this.pos - start === key.length + 2) this.knownKeys[ordinal] = key;
+      if (this.pos - start === key.length + 2) this.keyCache[ordinal] = key;
     }
     if (text.charCodeAt(this.pos) !== CH_COLON) {
       this.skipWhite();
@@ -248,7 +248,7 @@ class Parser {
     const negative = text.charCodeAt(i) === CH_MINUS;
     if (negative) i++;
     let c = text.charCodeAt(i);
-    // The digits' value, exact while there are at most 15 of them.
+    // The value of all the digits (the point left out), exact while there are at most 15.
     let digits = 0;
     if (c === CH_0) {
       i++;
@@ -283,7 +283,7 @@ class Parser {
       return Number(text.slice(start, i));
     }
     this.pos = i;
-    // Up to 15 digits the value is exact in a double.
+    // The number of digits, without sign and point.
     const count = fractionEnd - start - (negative ? 1 : 0) - (fractionEnd > wholeEnd ? 1 : 0);
     if (fractionEnd > wholeEnd) {
       if (count > 15) return Number(text.slice(start, i));

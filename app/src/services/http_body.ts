@@ -194,11 +194,13 @@ function tableDecoder(name: string): Decoder {
 const CHUNK = 8192;
 // Code units on their way into a string. String.fromCharCode.apply spreads a plain array of
 // small integers several times faster than a typed array, which engines read element by
-// element. A decode runs to its end without yielding, so one buffer serves them all.
-const chunk: number[] = Array.from({ length: CHUNK }, () => 0);
+// element. A decode runs to its end without yielding, so one buffer serves them all; it is
+// made on first use, as engines with a TextDecoder seldom need it.
+let sharedChunk: number[] | null = null;
+const chunkBuffer = (): number[] => (sharedChunk ??= Array.from({ length: CHUNK }, () => 0));
 
 /** The chunk's first `n` units as a string. */
-function chunkText(n: number): string {
+function chunkText(chunk: number[], n: number): string {
   return String.fromCharCode.apply(null, n === CHUNK ? chunk : chunk.slice(0, n));
 }
 
@@ -207,11 +209,12 @@ const joined = (parts: string[]): string =>
   parts.length === 1 ? (parts[0] ?? '') : parts.join('');
 
 function fromCodeUnits(units: Uint16Array | Uint8Array, length: number): string {
+  const chunk = chunkBuffer();
   const parts: string[] = [];
   for (let start = 0; start < length; start += CHUNK) {
     const end = Math.min(start + CHUNK, length);
     for (let i = start; i < end; i++) chunk[i - start] = units[i] ?? 0;
-    parts.push(chunkText(end - start));
+    parts.push(chunkText(chunk, end - start));
   }
   return joined(parts);
 }
@@ -253,14 +256,14 @@ export function decodeUtf16(bytes: Uint8Array, littleEndian: boolean): string {
 
 /** Strict UTF-8: overlong forms, surrogates, values above U+10FFFF and cut sequences fail. */
 export function decodeUtf8(bytes: Uint8Array): string {
-  const units = chunk;
+  const units = chunkBuffer();
   const length = bytes.length;
   const parts: string[] = [];
   let n = 0;
   let i = 0;
   while (i < length) {
     if (n === CHUNK) {
-      parts.push(chunkText(n));
+      parts.push(chunkText(units, n));
       n = 0;
     }
     // Runs of ASCII (most of a JSON body) stay in this loop, up to the chunk's end.
@@ -274,7 +277,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
     if (b < 0x80) continue;
     // Room for a surrogate pair: the chunk never grows past its length.
     if (n > CHUNK - 2) {
-      parts.push(chunkText(n));
+      parts.push(chunkText(units, n));
       n = 0;
     }
     // Past the end reads as 0, which no continuation byte matches.
@@ -318,7 +321,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
       throw sequenceError(bytes, i);
     }
   }
-  if (n > 0 || parts.length === 0) parts.push(chunkText(n));
+  if (n > 0 || parts.length === 0) parts.push(chunkText(units, n));
   return joined(parts);
 }
 
