@@ -98,6 +98,11 @@ describe('parseJson', () => {
     ['"\\u12G4"', 'Unexpected character "G" at position 5'],
     ['\u00a01', 'Unexpected character "\u00a0" at position 0'],
     ['[{"a\\"b":1},{"a"b":2}]', 'Unexpected character "b" at position 16'],
+    ['"a\\"b\\q"', 'Unexpected character "q" at position 6'],
+    ['"\\u00e9\u0001"', 'Unexpected character U+0001 at position 7'],
+    ['"ab\\', 'Unexpected end of input at position 4'],
+    ['"\\u00', 'Unexpected end of input at position 5'],
+    ['[{"a":1},{"a" :2},{"a"\t1}]', 'Unexpected character "1" at position 23'],
   ])('rejects %j', (text, message) => {
     expect(() => parseJson(text)).toThrow(new FormatException(message));
     expect(() => parseJson(text)).toThrow(FormatException);
@@ -113,6 +118,70 @@ describe('parseJson', () => {
     const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
     expect(() => parseJson(nested(1000))).not.toThrow();
     expect(() => parseJson(nested(100_000))).toThrow(FormatException);
+  });
+
+  test('number literals keep their kind and read as the engine reads them', () => {
+    const digits = (min: number, max: number) =>
+      fc
+        .array(fc.integer({ min: 0, max: 9 }), { minLength: min, maxLength: max })
+        .map((d) => d.join(''));
+    const literal = fc
+      .tuple(
+        fc.constantFrom('', '-'),
+        fc.oneof(
+          fc.constant('0'),
+          fc.tuple(fc.integer({ min: 1, max: 9 }), digits(0, 20)).map(([a, b]) => `${a}${b}`),
+        ),
+        fc.option(digits(1, 20), { nil: undefined }),
+        fc.option(
+          fc.tuple(fc.constantFrom('e', 'E'), fc.constantFrom('', '+', '-'), digits(1, 3)),
+          {
+            nil: undefined,
+          },
+        ),
+      )
+      .map(([sign, whole, fraction, exponent]) => {
+        let text = sign + whole;
+        if (fraction !== undefined) text += `.${fraction}`;
+        if (exponent !== undefined) text += exponent.join('');
+        return text;
+      });
+    fc.assert(
+      fc.property(literal, (text) => {
+        const value = parseJson(`[${text}]`);
+        const big = /^-?\d+$/.test(text) ? BigInt(text) : null;
+        const expected =
+          big !== null && big >= -(2n ** 63n) && big < 2n ** 63n
+            ? { int: big.toString() }
+            : { dec: Object.is(Number(text), -0) ? '-0' : String(Number(text)) };
+        expect(view(value)).toEqual([expected]);
+      }),
+    );
+  });
+
+  test('rows repeating their keys, compact or spaced, read as JSON.parse reads them', () => {
+    // Keys that are prefixes of one another, escaped ones and one with a quote inside.
+    const key = fc.constantFrom('a', 'ab', 'b', 'jumlah', 'a"b', 'ünï', 'x\n', '\u00e9');
+    const row = fc.array(fc.tuple(key, fc.jsonValue({ maxDepth: 1 })), { maxLength: 5 });
+    const space = fc.constantFrom('', '', ' ', '\n\t');
+    fc.assert(
+      fc.property(fc.array(row, { maxLength: 6 }), space, (rows, s) => {
+        const text = `[${rows
+          .map(
+            (entries) =>
+              `{${entries.map(([k, v]) => `${s}${JSON.stringify(k)}${s}:${s}${JSON.stringify(v)}${s}`).join(',')}}`,
+          )
+          .join(`${s},`)}]`;
+        const read = parseJson(text);
+        const expected = rows.map((entries) => [
+          ...new Map(entries.map(([k, v]) => [k, JSON.parse(JSON.stringify(v)) as unknown])),
+        ]);
+        expect(
+          Array.isArray(read) &&
+            read.map((m) => (m instanceof Map ? [...m].map(([k, v]) => [k, plain(v)]) : m)),
+        ).toEqual(expected);
+      }),
+    );
   });
 
   test('agrees with JSON.parse on every text JSON.stringify writes', () => {

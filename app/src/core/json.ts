@@ -25,6 +25,8 @@ const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 // Past this depth a hostile body would exhaust the call stack instead of failing cleanly.
 const MAX_DEPTH = 1000;
+// 10^0 .. 10^15, every one exact in a double.
+const POWERS_OF_TEN = Array.from({ length: 16 }, (_, k) => 10 ** k);
 
 const CH_TAB = 0x09;
 const CH_LF = 0x0a;
@@ -79,9 +81,9 @@ class Parser {
     const text = this.text;
     const c = text.charCodeAt(this.pos);
     if (c === CH_QUOTE) return this.parseString();
+    if (c === CH_MINUS || (c >= CH_0 && c <= CH_9)) return this.parseNumber();
     if (c === CH_LBRACE) return this.parseObject(depth + 1);
     if (c === CH_LBRACKET) return this.parseArray(depth + 1);
-    if (c === CH_MINUS || (c >= CH_0 && c <= CH_9)) return this.parseNumber();
     if (text.startsWith('true', this.pos)) {
       this.pos += 4;
       return true;
@@ -97,6 +99,8 @@ class Parser {
     return this.fail();
   }
 
+  // Compact bodies have no white space between tokens, so each structural character is
+  // looked at once and white space only skipped where it is.
   private parseObject(depth: number): JsonObject {
     if (depth > MAX_DEPTH) this.failDepth();
     const text = this.text;
@@ -108,15 +112,13 @@ class Parser {
       return result;
     }
     for (let ordinal = 0; ; ordinal++) {
-      if (text.charCodeAt(this.pos) !== CH_QUOTE) this.fail();
-      const key = this.parseKey(ordinal);
-      this.skipWhite();
-      if (text.charCodeAt(this.pos) !== CH_COLON) this.fail();
-      this.pos++;
-      this.skipWhite();
+      const key = this.parseMemberKey(ordinal);
       result.set(key, this.parseValue(depth));
-      this.skipWhite();
-      const c = text.charCodeAt(this.pos);
+      let c = text.charCodeAt(this.pos);
+      if (c <= CH_SPACE) {
+        this.skipWhite();
+        c = text.charCodeAt(this.pos);
+      }
       if (c === CH_COMMA) {
         this.pos++;
         this.skipWhite();
@@ -141,8 +143,11 @@ class Parser {
     }
     for (;;) {
       result.push(this.parseValue(depth));
-      this.skipWhite();
-      const c = text.charCodeAt(this.pos);
+      let c = text.charCodeAt(this.pos);
+      if (c <= CH_SPACE) {
+        this.skipWhite();
+        c = text.charCodeAt(this.pos);
+      }
       if (c === CH_COMMA) {
         this.pos++;
         this.skipWhite();
@@ -155,23 +160,35 @@ class Parser {
     }
   }
 
-  // Rows of a list repeat their keys in the same order. Reusing the key string seen at the
-  // same place in the previous object saves the slice and lets the map reuse its hash.
-  private parseKey(ordinal: number): string {
+  /**
+   * A member's key, its colon and the white space up to the value. Rows of a list repeat their
+   * keys in the same order: when the text at the same place in the previous object holds the
+   * same key, its string is reused (no slice, and the map reuses its hash).
+   */
+  private parseMemberKey(ordinal: number): string {
     const text = this.text;
-    const cached = this.keyCache[ordinal];
-    if (
-      cached !== undefined &&
-      text.charCodeAt(this.pos + 1 + cached.length) === CH_QUOTE &&
-      text.startsWith(cached, this.pos + 1)
-    ) {
-      this.pos += cached.length + 2;
-      return cached;
-    }
     const start = this.pos;
-    const key = this.parseString();
-    // Only keys written without escapes are the same text raw and decoded.
-    if (this.pos - start === key.length + 2) this.keyCache[ordinal] = key;
+    if (text.charCodeAt(start) !== CH_QUOTE) this.fail();
+    const known = this.keyCache[ordinal];
+    let key: string;
+    if (
+      known !== undefined &&
+      text.charCodeAt(start + 1 + known.length) === CH_QUOTE &&
+      text.startsWith(known, start + 1)
+    ) {
+      this.pos = start + known.length + 2;
+      key = known;
+    } else {
+      key = this.parseString();
+      // Only a key written without escapes is the same text raw and decoded.
+      if (this.pos - start === key.length + 2) this.keyCache[ordinal] = key;
+    }
+    if (text.charCodeAt(this.pos) !== CH_COLON) {
+      this.skipWhite();
+      if (text.charCodeAt(this.pos) !== CH_COLON) this.fail();
+    }
+    this.pos++;
+    this.skipWhite();
     return key;
   }
 
@@ -185,119 +202,97 @@ class Parser {
         this.pos = i + 1;
         return text.slice(start, i);
       }
-      if (c === CH_BACKSLASH || c < CH_SPACE) {
-        this.pos = i;
-        return this.parseEscapedString(text.slice(start, i));
-      }
+      if (c === CH_BACKSLASH || c < CH_SPACE) return this.parseEscapedString(start - 1, i);
     }
     this.pos = text.length;
     return this.fail();
   }
 
-  private parseEscapedString(prefix: string): string {
+  /**
+   * A text with escapes, from its opening quote; `from` is the first escape or control
+   * character. It is checked here, so that errors give our positions, then read by the
+   * engine's JSON.parse: its texts are exact (only its numbers are not), and it gives one
+   * flat string where joining the pieces here would leave a chain of them in memory.
+   */
+  private parseEscapedString(quote: number, from: number): string {
     const text = this.text;
-    let result = prefix;
-    let runStart = this.pos;
-    while (this.pos < text.length) {
-      const c = text.charCodeAt(this.pos);
-      if (c === CH_QUOTE) {
-        result += text.slice(runStart, this.pos);
-        this.pos++;
-        return result;
-      }
-      if (c < CH_SPACE) this.fail();
+    let i = from;
+    for (;;) {
+      if (i >= text.length) this.failAt(i);
+      const c = text.charCodeAt(i);
+      if (c === CH_QUOTE) break;
+      if (c < CH_SPACE) this.failAt(i);
       if (c !== CH_BACKSLASH) {
-        this.pos++;
+        i++;
         continue;
       }
-      result += text.slice(runStart, this.pos);
-      this.pos++;
-      result += this.parseEscape();
-      runStart = this.pos;
-    }
-    return this.fail();
-  }
-
-  private parseEscape(): string {
-    const text = this.text;
-    const c = text.charCodeAt(this.pos);
-    this.pos++;
-    switch (c) {
-      case CH_QUOTE:
-        return '"';
-      case CH_BACKSLASH:
-        return '\\';
-      case 0x2f:
-        return '/';
-      case 0x62:
-        return '\b';
-      case 0x66:
-        return '\f';
-      case 0x6e:
-        return '\n';
-      case 0x72:
-        return '\r';
-      case 0x74:
-        return '\t';
-      case 0x75: {
-        let code = 0;
-        for (let k = 0; k < 4; k++) {
-          const digit = hexDigit(text.charCodeAt(this.pos));
-          if (digit < 0) this.fail();
-          code = code * 16 + digit;
-          this.pos++;
-        }
-        // Lone surrogates are allowed, as JSON permits; pairs join in the resulting string.
-        return String.fromCharCode(code);
+      const escape = text.charCodeAt(i + 1);
+      if (escape === 0x75) {
+        for (let k = i + 2; k < i + 6; k++) if (hexDigit(text.charCodeAt(k)) < 0) this.failAt(k);
+        i += 6;
+      } else if (isShortEscape(escape)) {
+        i += 2;
+      } else {
+        this.failAt(i + 1);
       }
-      default:
-        this.pos--;
-        return this.fail();
     }
+    this.pos = i + 1;
+    // Lone surrogates written as \u escapes stay, as JSON permits; pairs join.
+    return JSON.parse(text.slice(quote, i + 1)) as string;
   }
 
   private parseNumber(): number | JsonInt {
     const text = this.text;
     const start = this.pos;
     let i = start;
-    if (text.charCodeAt(i) === CH_MINUS) i++;
+    const negative = text.charCodeAt(i) === CH_MINUS;
+    if (negative) i++;
     let c = text.charCodeAt(i);
-    // The integer part's value, exact while it has at most 15 digits.
-    let whole = 0;
+    // The value of all the digits (the point left out), exact while there are at most 15.
+    let digits = 0;
     if (c === CH_0) {
       i++;
     } else if (c >= CH_1 && c <= CH_9) {
       i++;
-      whole = c - CH_0;
+      digits = c - CH_0;
       for (c = text.charCodeAt(i); c >= CH_0 && c <= CH_9; c = text.charCodeAt(++i)) {
-        whole = whole * 10 + (c - CH_0);
+        digits = digits * 10 + (c - CH_0);
       }
     } else {
       this.pos = i;
       return this.fail();
     }
-    let integral = true;
+    const wholeEnd = i;
     c = text.charCodeAt(i);
+    let fractionEnd = i;
     if (c === CH_DOT) {
-      integral = false;
       i++;
       if (!isDigit(text.charCodeAt(i))) this.failAt(i);
-      while (isDigit(text.charCodeAt(i))) i++;
-      c = text.charCodeAt(i);
+      for (c = text.charCodeAt(i); c >= CH_0 && c <= CH_9; c = text.charCodeAt(++i)) {
+        digits = digits * 10 + (c - CH_0);
+      }
+      fractionEnd = i;
     }
     if (c === CH_LOWER_E || c === CH_UPPER_E) {
-      integral = false;
       i++;
       c = text.charCodeAt(i);
       if (c === CH_PLUS || c === CH_MINUS) i++;
       if (!isDigit(text.charCodeAt(i))) this.failAt(i);
       while (isDigit(text.charCodeAt(i))) i++;
+      this.pos = i;
+      return Number(text.slice(start, i));
     }
     this.pos = i;
-    if (!integral) return Number(text.slice(start, i));
-    // Up to 15 digits a double holds the value exactly, which avoids parsing a BigInt text.
-    if (i - start <= 15)
-      return new JsonInt(BigInt(text.charCodeAt(start) === CH_MINUS ? -whole : whole));
+    // The number of digits, without sign and point.
+    const count = fractionEnd - start - (negative ? 1 : 0) - (fractionEnd > wholeEnd ? 1 : 0);
+    if (fractionEnd > wholeEnd) {
+      if (count > 15) return Number(text.slice(start, i));
+      // Both operands are exact, so the one rounding of the division is the literal's own
+      // (the classic fast path of decimal reading; 10^k is exact up to k = 22).
+      const quotient = digits / (POWERS_OF_TEN[fractionEnd - wholeEnd - 1] ?? 1);
+      return negative ? -quotient : quotient;
+    }
+    if (count <= 15) return new JsonInt(BigInt(negative ? -digits : digits));
     const literal = text.slice(start, i);
     const big = BigInt(literal);
     if (big < INT64_MIN || big > INT64_MAX) return Number(literal);
@@ -337,6 +332,20 @@ class Parser {
 
 function isDigit(c: number): boolean {
   return c >= CH_0 && c <= CH_9;
+}
+
+// The escapes of one character after the backslash: " \ / b f n r t.
+function isShortEscape(c: number): boolean {
+  return (
+    c === CH_QUOTE ||
+    c === CH_BACKSLASH ||
+    c === 0x2f ||
+    c === 0x62 ||
+    c === 0x66 ||
+    c === 0x6e ||
+    c === 0x72 ||
+    c === 0x74
+  );
 }
 
 function hexDigit(c: number): number {

@@ -1,8 +1,9 @@
+import * as fc from 'fast-check';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { UPPER_HALVES } from './charset_tables';
 import type * as HttpBodyModule from './http_body';
-import { decodeBody } from './http_body';
+import { decodeBody, decodeUtf8 } from './http_body';
 
 type HttpBody = typeof HttpBodyModule;
 
@@ -70,6 +71,18 @@ describe('decodeBody', () => {
     ],
     ['a cut sequence', bytes(0x22, 0xe2, 0x82), 'application/json', /Truncated UTF-8/],
     ['an overlong form', bytes(0xc0, 0xaf), 'application/json', /Invalid UTF-8/],
+    [
+      'an overlong four-byte form',
+      bytes(0x22, 0xf0, 0x8f, 0xbf, 0xbf),
+      'application/json',
+      /Invalid UTF-8 sequence at offset 1/,
+    ],
+    [
+      'a lead byte at the end',
+      bytes(0x22, 0xc3),
+      'application/json',
+      /Truncated UTF-8 sequence at offset 1/,
+    ],
     [
       'an encoded surrogate',
       bytes(0xed, 0xa0, 0x80),
@@ -174,6 +187,89 @@ describe.each(ENGINES)('charsets, %s', (_engine, decode) => {
   test('bad UTF-8 is reported where it is', () => {
     expect(() => decode(fromHex('22c3a922e922'), 'application/json')).toThrow(
       'Invalid UTF-8 sequence at offset 4',
+    );
+  });
+});
+
+describe('our UTF-8 decoder', () => {
+  const platform = new NodeTextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  const platformRead = (body: Uint8Array): string | null => {
+    try {
+      return platform.decode(body);
+    } catch {
+      return null;
+    }
+  };
+  // One character's bytes cut short or with one byte changed.
+  const damagedCharacter = fc
+    .tuple(
+      fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
+      fc.nat(),
+      fc.nat(0xff),
+      fc.boolean(),
+    )
+    .map(([char, at, value, cut]) => {
+      const encoded = [...utf8(char)];
+      if (cut) return encoded.slice(0, at % encoded.length);
+      encoded[at % encoded.length] = value;
+      return encoded;
+    });
+  // Whether the bytes are the start of a character that more bytes would complete.
+  const isCut = (rest: Uint8Array): boolean =>
+    [0x80, 0x90, 0xa0].some((c) =>
+      [1, 2, 3].some(
+        (k) => platformRead(Uint8Array.from([...rest, ...Array<number>(k).fill(c)])) !== null,
+      ),
+    );
+  // Texts after an ASCII run that ends near the edges of the 8192-unit chunks, sometimes with
+  // stray bytes in between.
+  const body = fc
+    .tuple(
+      fc.oneof(
+        fc.integer({ min: 0, max: 8 }),
+        fc.integer({ min: 8180, max: 8195 }),
+        fc.integer({ min: 16376, max: 16390 }),
+      ),
+      fc.string({ unit: 'binary', maxLength: 12 }),
+      fc.oneof(
+        fc.constant([]),
+        fc.array(fc.integer({ min: 0x80, max: 0xff }), { maxLength: 4 }),
+        damagedCharacter,
+      ),
+      fc.string({ unit: 'binary', maxLength: 12 }),
+    )
+    .map(([run, before, stray, after]) =>
+      Uint8Array.from([...utf8('x'.repeat(run)), ...utf8(before), ...stray, ...utf8(after)]),
+    );
+
+  test('reads what the platform decoder reads, and fails where it fails', () => {
+    fc.assert(
+      fc.property(body, (bytes) => {
+        const expected = platformRead(bytes);
+        if (expected !== null) {
+          expect(decodeUtf8(bytes)).toBe(expected);
+          return;
+        }
+        const error = (() => {
+          try {
+            decodeUtf8(bytes);
+          } catch (caught) {
+            return caught;
+          }
+          throw new Error('decoded bad bytes');
+        })();
+        expect(error).toBeInstanceOf(Error);
+        const match = /^(Invalid|Truncated) UTF-8 sequence at offset (\d+)$/.exec(
+          (error as Error).message,
+        );
+        expect(match).not.toBeNull();
+        const offset = Number(match?.[2]);
+        // The offset starts the first bad sequence: all before it reads, and the at most four
+        // bytes from it do not; "Truncated" is for a character cut by the end of the body.
+        expect(platformRead(bytes.subarray(0, offset))).not.toBeNull();
+        expect(platformRead(bytes.subarray(0, offset + 4))).toBeNull();
+        expect(match?.[1]).toBe(isCut(bytes.subarray(offset)) ? 'Truncated' : 'Invalid');
+      }),
     );
   });
 });

@@ -192,16 +192,31 @@ function tableDecoder(name: string): Decoder {
 }
 
 const CHUNK = 8192;
+// Code units on their way into a string. String.fromCharCode.apply spreads a plain array of
+// small integers several times faster than a typed array, which engines read element by
+// element. A decode runs to its end without yielding, so one buffer serves them all; it is
+// made on first use, as engines with a TextDecoder seldom need it.
+let sharedChunk: number[] | null = null;
+const chunkBuffer = (): number[] => (sharedChunk ??= Array.from({ length: CHUNK }, () => 0));
+
+/** The chunk's first `n` units as a string. */
+function chunkText(chunk: number[], n: number): string {
+  return String.fromCharCode.apply(null, n === CHUNK ? chunk : chunk.slice(0, n));
+}
+
+// join gives one flat string; repeated += would leave a rope that every read walks.
+const joined = (parts: string[]): string =>
+  parts.length === 1 ? (parts[0] ?? '') : parts.join('');
 
 function fromCodeUnits(units: Uint16Array | Uint8Array, length: number): string {
+  const chunk = chunkBuffer();
   const parts: string[] = [];
   for (let start = 0; start < length; start += CHUNK) {
     const end = Math.min(start + CHUNK, length);
-    // apply takes any array-like: the typed array goes in as it is, without a copy.
-    parts.push(String.fromCharCode.apply(null, units.subarray(start, end) as unknown as number[]));
+    for (let i = start; i < end; i++) chunk[i - start] = units[i] ?? 0;
+    parts.push(chunkText(chunk, end - start));
   }
-  // join gives one flat string; repeated += would leave a rope that every read walks.
-  return parts.join('');
+  return joined(parts);
 }
 
 export function decodeLatin1(bytes: Uint8Array): string {
@@ -241,46 +256,96 @@ export function decodeUtf16(bytes: Uint8Array, littleEndian: boolean): string {
 
 /** Strict UTF-8: overlong forms, surrogates, values above U+10FFFF and cut sequences fail. */
 export function decodeUtf8(bytes: Uint8Array): string {
-  const units = new Uint16Array(bytes.length);
+  const units = chunkBuffer();
+  const length = bytes.length;
+  const parts: string[] = [];
   let n = 0;
   let i = 0;
-  const invalid = (): never => {
-    throw new FormatException(`Invalid UTF-8 sequence at offset ${i}`);
-  };
-  const continuation = (at: number, min = 0x80, max = 0xbf): number => {
-    const b = bytes[at];
-    if (b === undefined) throw new FormatException(`Truncated UTF-8 sequence at offset ${i}`);
-    if (b < min || b > max) invalid();
-    return b & 0x3f;
-  };
-  const length = bytes.length;
   while (i < length) {
-    const b = bytes[i] ?? 0;
-    if (b < 0x80) {
+    if (n === CHUNK) {
+      parts.push(chunkText(units, n));
+      n = 0;
+    }
+    // Runs of ASCII (most of a JSON body) stay in this loop, up to the chunk's end.
+    const stop = Math.min(length, i + CHUNK - n);
+    let b = bytes[i] ?? 0;
+    while (b < 0x80) {
       units[n++] = b;
-      // Runs of ASCII (most of a JSON body) stay in this tight loop; past the end reads as 0x80.
-      for (let c = bytes[++i] ?? 0x80; c < 0x80; c = bytes[++i] ?? 0x80) units[n++] = c;
-    } else if (b >= 0xc2 && b <= 0xdf) {
-      units[n++] = ((b & 0x1f) << 6) | continuation(i + 1);
+      if (++i === stop) break;
+      b = bytes[i] ?? 0;
+    }
+    if (b < 0x80) continue;
+    // Room for a surrogate pair: the chunk never grows past its length.
+    if (n > CHUNK - 2) {
+      parts.push(chunkText(units, n));
+      n = 0;
+    }
+    // Past the end reads as 0, which no continuation byte matches.
+    if (b >= 0xc2 && b <= 0xdf) {
+      const c1 = bytes[i + 1] ?? 0;
+      if ((c1 & 0xc0) !== 0x80) throw sequenceError(bytes, i);
+      units[n++] = ((b & 0x1f) << 6) | (c1 & 0x3f);
       i += 2;
     } else if (b >= 0xe0 && b <= 0xef) {
+      const c1 = bytes[i + 1] ?? 0;
+      const c2 = bytes[i + 2] ?? 0;
       // E0 needs A0.. (no overlong); ED needs ..9F (no surrogates).
-      const c1 = continuation(i + 1, b === 0xe0 ? 0xa0 : 0x80, b === 0xed ? 0x9f : 0xbf);
-      const c2 = continuation(i + 2);
-      units[n++] = ((b & 0x0f) << 12) | (c1 << 6) | c2;
+      if (
+        c1 < (b === 0xe0 ? 0xa0 : 0x80) ||
+        c1 > (b === 0xed ? 0x9f : 0xbf) ||
+        (c2 & 0xc0) !== 0x80
+      ) {
+        throw sequenceError(bytes, i);
+      }
+      units[n++] = ((b & 0x0f) << 12) | ((c1 & 0x3f) << 6) | (c2 & 0x3f);
       i += 3;
     } else if (b >= 0xf0 && b <= 0xf4) {
+      const c1 = bytes[i + 1] ?? 0;
+      const c2 = bytes[i + 2] ?? 0;
+      const c3 = bytes[i + 3] ?? 0;
       // F0 needs 90.. (no overlong); F4 needs ..8F (nothing above U+10FFFF).
-      const c1 = continuation(i + 1, b === 0xf0 ? 0x90 : 0x80, b === 0xf4 ? 0x8f : 0xbf);
-      const c2 = continuation(i + 2);
-      const c3 = continuation(i + 3);
-      const cp = (((b & 0x07) << 18) | (c1 << 12) | (c2 << 6) | c3) - 0x10000;
+      if (
+        c1 < (b === 0xf0 ? 0x90 : 0x80) ||
+        c1 > (b === 0xf4 ? 0x8f : 0xbf) ||
+        (c2 & 0xc0) !== 0x80 ||
+        (c3 & 0xc0) !== 0x80
+      ) {
+        throw sequenceError(bytes, i);
+      }
+      const cp =
+        (((b & 0x07) << 18) | ((c1 & 0x3f) << 12) | ((c2 & 0x3f) << 6) | (c3 & 0x3f)) - 0x10000;
       units[n++] = 0xd800 | (cp >> 10);
       units[n++] = 0xdc00 | (cp & 0x3ff);
       i += 4;
     } else {
-      invalid();
+      throw sequenceError(bytes, i);
     }
   }
-  return fromCodeUnits(units, n);
+  if (n > 0 || parts.length === 0) parts.push(chunkText(units, n));
+  return joined(parts);
+}
+
+/** Why the sequence at `at` is not UTF-8: a byte out of its range, or the end of the body. */
+function sequenceError(bytes: Uint8Array, at: number): FormatException {
+  const b = bytes[at] ?? 0;
+  let count = 0;
+  let min = 0x80;
+  let max = 0xbf;
+  if (b >= 0xc2 && b <= 0xdf) {
+    count = 1;
+  } else if (b >= 0xe0 && b <= 0xef) {
+    count = 2;
+    if (b === 0xe0) min = 0xa0;
+    if (b === 0xed) max = 0x9f;
+  } else if (b >= 0xf0 && b <= 0xf4) {
+    count = 3;
+    if (b === 0xf0) min = 0x90;
+    if (b === 0xf4) max = 0x8f;
+  }
+  for (let k = 1; k <= count; k++) {
+    const c = bytes[at + k];
+    if (c === undefined) return new FormatException(`Truncated UTF-8 sequence at offset ${at}`);
+    if (c < (k === 1 ? min : 0x80) || c > (k === 1 ? max : 0xbf)) break;
+  }
+  return new FormatException(`Invalid UTF-8 sequence at offset ${at}`);
 }
