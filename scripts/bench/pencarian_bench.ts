@@ -77,7 +77,7 @@ function whenAnswered(page: Page, before: string, pattern: string): Promise<numb
           const shown = [...document.querySelectorAll(count)].find(onTop);
           const rows = [...document.querySelectorAll(row)].filter(onTop);
           const labels = rows.map((r) =>
-            (r.getAttribute('aria-label') ?? r.textContent ?? '').toLowerCase(),
+            (r.getAttribute('aria-label') ?? r.textContent).toLowerCase(),
           );
           if (
             shown !== undefined &&

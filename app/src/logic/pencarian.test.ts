@@ -79,7 +79,8 @@ describe('typing into one index gives what a fresh index gives', () => {
     row('kode', 'Kode A12B', 'Simpanan Wajib', 'setoran', 50_000),
     row('dua', 'Setoran 2 bulan', 'Simpanan Wajib', 'setoran', 200_000),
   ];
-  const typed = (text: string) => [...text].map((_ch, i) => text.slice(0, i + 1));
+  const typed = (text: string) =>
+    Array.from({ length: text.length }, (_n, i) => text.slice(0, i + 1));
 
   test.each([
     ['typing on', typed('Rp 400.000')],
