@@ -32,12 +32,12 @@ export const PENCARIAN_GOAL_MS = 50;
 
 const LARGE_MEMBER = { username: 'besar', password: 'besar123' };
 const LOGIN_BUTTON = '[data-testid="login-button"]';
-const DASHBOARD_TOTALS = '[data-testid="total-simpanan"]';
 const ROW = '[data-testid="simpanan-row"]';
 const COUNT = '[data-testid="simpanan-count"]';
 
 // Each keystroke changes the answer, so the count tells when the list has it. A row matches
-// when its spoken label matches the pattern (lower case). The large member's rows are
+// when its name matches the pattern (lower case): the spoken label where it has one, else
+// its shown texts (a web button is named by them). The large member's rows are
 // "Setoran rutin" and "Penarikan sebagian" of Rp 50.000 to Rp 240.000 in three kinds.
 const KEYSTROKES: readonly { key: string; rows: string }[] = [
   { key: '9', rows: 'rp 90\\.000' },
@@ -76,7 +76,9 @@ function whenAnswered(page: Page, before: string, pattern: string): Promise<numb
         const check = () => {
           const shown = [...document.querySelectorAll(count)].find(onTop);
           const rows = [...document.querySelectorAll(row)].filter(onTop);
-          const labels = rows.map((r) => (r.getAttribute('aria-label') ?? '').toLowerCase());
+          const labels = rows.map((r) =>
+            (r.getAttribute('aria-label') ?? r.textContent).toLowerCase(),
+          );
           if (
             shown !== undefined &&
             shown.textContent !== before &&
@@ -105,7 +107,7 @@ async function oneRun(options: PencarianBenchOptions): Promise<number[]> {
     await page.getByLabel('Username / NIK', { exact: true }).fill(member.username);
     await page.getByLabel('Kata Sandi', { exact: true }).fill(member.password);
     await page.locator(LOGIN_BUTTON).tap();
-    await page.waitForSelector(DASHBOARD_TOTALS, { timeout: 60_000 });
+    await page.getByRole('button', { name: /^Total Simpanan Saya/ }).waitFor({ timeout: 60_000 });
     await declinePinOffer(page);
     await page.waitForLoadState('networkidle');
     await page.getByRole('tab', { name: 'Simpanan', exact: true }).tap();

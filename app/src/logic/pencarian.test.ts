@@ -71,6 +71,35 @@ describe('search over movements', () => {
   });
 });
 
+describe('typing into one index gives what a fresh index gives', () => {
+  // One index answers a whole session of typing; each answer must be the same as reading
+  // every row again, also where an earlier answer cannot be narrowed.
+  const TRICKY: readonly Row[] = [
+    ...ROWS,
+    row('kode', 'Kode A12B', 'Simpanan Wajib', 'setoran', 50_000),
+    row('dua', 'Setoran 2 bulan', 'Simpanan Wajib', 'setoran', 200_000),
+  ];
+  const typed = (text: string) =>
+    Array.from({ length: text.length }, (_n, i) => text.slice(0, i + 1));
+
+  test.each([
+    ['typing on', typed('Rp 400.000')],
+    ['a number, then letters after it', ['2', '2b', '2', '12b', '1']],
+    ['words added and changed', ['wajib', 'wajib gaji', 'wajib g', 'wajib', 'w', 'gaji w']],
+    [
+      'typing, deleting, typing again',
+      [...typed('sekolah'), ...typed('sekolah').reverse(), 's', 'se'],
+    ],
+    ['blank in between', ['6', '', '6', '  6 ', '60']],
+  ])('%s', (_name, queries) => {
+    const index = buatIndeks(TRICKY, bagianMutasi);
+    for (const query of queries) {
+      const expected = cari(buatIndeks(TRICKY, bagianMutasi), query).map((r) => r.id);
+      expect([query, cari(index, query).map((r) => r.id)]).toEqual([query, expected]);
+    }
+  });
+});
+
 describe('search over invoices', () => {
   const nota = (nomorNota: string, grandTotal: number, bayar: number) => ({
     nomorNota,

@@ -83,6 +83,47 @@ function holdsNumber(text: string, word: string): boolean {
   return false;
 }
 
+// The last few answers of each index, as positions in it. Typing on narrows the answer of the
+// query before it instead of reading every row again, and a Backspace finds its answer kept.
+const KEPT_ANSWERS = 8;
+type Answer = {
+  readonly key: string;
+  readonly words: readonly string[];
+  readonly at: readonly number[];
+};
+const answers = new WeakMap<IndeksPencarian<unknown>, Answer[]>();
+
+// A row holding every word of `later` holds every word of `earlier` when each earlier word
+// begins the later word in its place: "2" before "24", "gaji w" before "gaji wa". A number
+// counts only from its first digit, so it is narrowed only by a longer number ("12b" holds
+// "2b" but not the number 2).
+function narrows(earlier: readonly string[], later: readonly string[]): boolean {
+  return earlier.every((word, i) => {
+    const next = later[i] ?? '';
+    return next.startsWith(word) && (!NUMBER_WORD.test(word) || NUMBER_WORD.test(next));
+  });
+}
+
+// Positions of the rows among `from` (every row when null) holding every word.
+function scan(teks: readonly string[], words: readonly string[], from: readonly number[] | null) {
+  const numbers = words.map((word) => NUMBER_WORD.test(word));
+  const matches = (i: number) => {
+    const text = teks[i] ?? '';
+    for (let w = 0; w < words.length; w++) {
+      const word = words[w] ?? '';
+      if (numbers[w] === true ? !holdsNumber(text, word) : !text.includes(word)) return false;
+    }
+    return true;
+  };
+  const at: number[] = [];
+  if (from === null) {
+    for (let i = 0; i < teks.length; i++) if (matches(i)) at.push(i);
+  } else {
+    for (const i of from) if (matches(i)) at.push(i);
+  }
+  return at;
+}
+
 /**
  * Rows holding every word of the query somewhere in their fields, in their order. Words are
  * found anywhere ("bayar" in "Pembayaran"), numbers from their first digit. An empty query
@@ -91,14 +132,24 @@ function holdsNumber(text: string, word: string): boolean {
 export function cari<T>(indeks: IndeksPencarian<T>, kueri: string): readonly T[] {
   const words = kataKueri(kueri);
   if (words.length === 0) return indeks.items;
-  const tests = words.map((word): ((text: string) => boolean) =>
-    NUMBER_WORD.test(word) ? (text) => holdsNumber(text, word) : (text) => text.includes(word),
-  );
-  const { items, teks } = indeks;
-  return items.filter((_item, i) => {
-    const text = teks[i] ?? '';
-    return tests.every((test) => test(text));
-  });
+  const key = words.join(' ');
+  const kept = answers.get(indeks) ?? [];
+  let answer = kept.find((a) => a.key === key);
+  if (answer === undefined) {
+    // The smallest kept answer this query narrows, else every row.
+    let from: readonly number[] | null = null;
+    for (const a of kept) {
+      if ((from === null || a.at.length < from.length) && narrows(a.words, words)) from = a.at;
+    }
+    answer = { key, words, at: scan(indeks.teks, words, from) };
+  }
+  answers.set(indeks, [answer, ...kept.filter((a) => a !== answer)].slice(0, KEPT_ANSWERS));
+  const rows: T[] = [];
+  for (const i of answer.at) {
+    const item = indeks.items[i];
+    if (item !== undefined) rows.push(item);
+  }
+  return rows;
 }
 
 type Mutasi = {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { hariIniLokal, type PilihanPeriode } from '../logic/periode';
@@ -19,10 +19,16 @@ type BarisSaringanProps = {
   testID: string;
 };
 
+// The list's screen draws again at every keystroke; the period button need not.
+const TombolPeriodeTetap = React.memo(TombolPeriode);
+
 /** Above a list: the search field while it is open, and the period button with its sheet. */
 export function BarisSaringan({ saringan, placeholder, testID }: BarisSaringanProps) {
   const [memilih, setMemilih] = useState(false);
   const { pilihan, periode, setPilihan } = saringan;
+  const pilihPeriode = useCallback(() => {
+    setMemilih(true);
+  }, []);
   return (
     <View style={styles.bar}>
       {saringan.cariTerbuka ? (
@@ -34,12 +40,10 @@ export function BarisSaringan({ saringan, placeholder, testID }: BarisSaringanPr
           testID={`${testID}-cari`}
         />
       ) : null}
-      <TombolPeriode
+      <TombolPeriodeTetap
         pilihan={pilihan}
         periode={periode}
-        onPress={() => {
-          setMemilih(true);
-        }}
+        onPress={pilihPeriode}
         testID={`${testID}-periode`}
       />
       {memilih ? (

@@ -24,7 +24,7 @@ export function KolomPencarian({
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.field, focused && styles.fieldFocused]} testID={testID}>
-      <Icon name="magnify" size={20} color={AppColors.textMuted} />
+      {MAGNIFY}
       <TextInput
         value={value}
         onChangeText={onChangeText}
@@ -52,11 +52,16 @@ export function KolomPencarian({
         hitSlop={8}
         style={styles.close}
       >
-        <Icon name="close" size={20} color={AppColors.textMuted} />
+        {CLOSE}
       </Pressable>
     </View>
   );
 }
+
+// The field draws again at every keystroke; its icons are the same elements each time, so
+// React skips them.
+const MAGNIFY = <Icon name="magnify" size={20} color={AppColors.textMuted} />;
+const CLOSE = <Icon name="close" size={20} color={AppColors.textMuted} />;
 
 const styles = StyleSheet.create({
   field: {
