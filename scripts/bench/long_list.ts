@@ -66,7 +66,10 @@ export async function longList(
         const check = () => {
           const count = [...document.querySelectorAll(countSelector)].find(onTop);
           const rows = [...document.querySelectorAll(rowSelector)].filter(onTop);
-          const labels = rows.map((r) => (r.getAttribute('aria-label') ?? '').toLowerCase());
+          // A row's spoken label where it has one, else the text it shows.
+          const labels = rows.map((r) =>
+            (r.getAttribute('aria-label') ?? r.textContent).toLowerCase(),
+          );
           if (
             count &&
             count.textContent !== countBefore &&
