@@ -10,4 +10,9 @@ const buildSettings = ['PORTAL_HOST', 'PORTAL_SCHEME', 'APP_VARIANT']
   .join(';');
 config.cacheVersion = `${config.cacheVersion ?? ''}|${buildSettings}`;
 
+// Modules run when first used, not all at start: less work before the first screen.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 module.exports = config;
