@@ -130,6 +130,28 @@ test('the page draws the splash before its scripts arrive; the splash takes over
   await expect(login(page).submit).toBeVisible();
 });
 
+test('the sign-in page loads only its own scripts; the screens past sign-in follow once the member types', async ({
+  page,
+}) => {
+  const chunks: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/_expo/static/js/')) {
+      chunks.push((pathname.split('/').pop() ?? '').replace(/-[0-9a-f]{32}\.js$/, ''));
+    }
+  });
+  const screen = await openLogin(page);
+  const FIRST_LOAD = ['__expo-metro-runtime', '__common', 'index'];
+  expect(chunks.filter((chunk) => !FIRST_LOAD.includes(chunk))).toEqual([]);
+
+  await screen.username.pressSequentially('b');
+  await expect
+    .poll(() => chunks)
+    .toEqual(expect.arrayContaining(['signed_in_screens', 'icon_paths_rest']));
+  // Statements and the lock's screens wait until they are asked for.
+  expect(chunks.filter((chunk) => /pdf|kunci/.test(chunk))).toEqual([]);
+});
+
 for (const [what, text] of [
   ['empty', ''],
   ['only spaces', '   '],
