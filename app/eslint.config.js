@@ -58,9 +58,16 @@ module.exports = defineConfig([
   {
     // Paper's index brings every component into the bundle (Metro keeps whole modules), and a
     // second copy of Paper would split its theme and portal contexts: the app and its tests
-    // take Paper only through core/paper.ts and core/paper_extra.ts.
+    // take Paper only through core/paper.ts and core/paper_extra.ts. react-native-svg's index
+    // likewise brings every element and its XML and CSS loaders: it comes through core/svg.ts.
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['src/core/paper.ts', 'src/core/paper_extra.ts', 'src/core/paper_modules.d.ts'],
+    ignores: [
+      'src/core/paper.ts',
+      'src/core/paper_extra.ts',
+      'src/core/paper_modules.d.ts',
+      'src/core/svg.ts',
+      'src/core/svg.web.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -69,6 +76,10 @@ module.exports = defineConfig([
             {
               regex: '^react-native-paper(/.*)?$',
               message: 'Import Paper from src/core/paper.ts (or paper_extra.ts).',
+            },
+            {
+              regex: '^react-native-svg(/.*)?$',
+              message: 'Import react-native-svg from src/core/svg.ts.',
             },
           ],
         },

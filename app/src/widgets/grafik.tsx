@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Line, Polyline } from 'react-native-svg';
 
 import { AppColors } from '../config/theme_config';
+import { Circle, Line, Polyline, Svg } from '../core/svg';
 import type { Dibayar } from '../logic/sisa_pokok_program';
 import { labelDibayar, ringkasanDibayar } from '../logic/ringkasan_grafik';
 import type { Titik } from '../logic/seri_grafik';
