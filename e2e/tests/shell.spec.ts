@@ -152,6 +152,34 @@ test('the sign-in page loads only its own scripts; the screens past sign-in foll
   expect(chunks.filter((chunk) => /pdf|kunci/.test(chunk))).toEqual([]);
 });
 
+test('the scripts the page starts with are compiled while they download, in every encoding', async ({
+  page,
+  login,
+}) => {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  const html = await (await page.request.get('/')).text();
+  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1] ?? '');
+  expect(scripts.length).toBeGreaterThanOrEqual(1);
+  for (const script of scripts) {
+    for (const encoding of ['br', 'gzip', 'identity']) {
+      const response = await page.request.get(script, {
+        headers: { 'accept-encoding': encoding },
+      });
+      expect(response.headers()['content-encoding'] ?? 'identity').toBe(encoding);
+      expect((await response.text()).startsWith(hint), `${script} as ${encoding}`).toBe(true);
+    }
+  }
+  // The hinted page still starts; the chunk fetched as the member types keeps lazy compilation.
+  const later: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.url().includes('/signed_in_screens-')) later.push(response.text());
+  });
+  await page.goto('/');
+  await login(page).username.fill('a');
+  await expect.poll(() => later.length).toBeGreaterThan(0);
+  for (const text of await Promise.all(later)) expect(text.startsWith(hint)).toBe(false);
+});
+
 for (const [what, text] of [
   ['empty', ''],
   ['only spaces', '   '],

@@ -16,6 +16,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addCompileHints } from './compile_hints.ts';
 import { compressExport } from './compress_export.ts';
 import { SERVICE_WORKER_FILE, addWebAppShell } from './web_app_shell.ts';
 
@@ -49,9 +50,12 @@ function newestMtime(dir: string): number {
 }
 
 // Scripts whose output is part of the export.
-const BUILD_SCRIPTS = ['web_export.ts', 'web_app_shell.ts', 'launch_picture.ts'].map((name) =>
-  path.join(repoRoot, 'scripts', 'lib', name),
-);
+const BUILD_SCRIPTS = [
+  'web_export.ts',
+  'web_app_shell.ts',
+  'launch_picture.ts',
+  'compile_hints.ts',
+].map((name) => path.join(repoRoot, 'scripts', 'lib', name));
 
 /** Newest modification time of anything that goes into the bundle. */
 export function appSourcesMtime(): number {
@@ -151,6 +155,8 @@ export async function ensureWebExport({
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    // Before the service worker's list and the compressed copies, which hold the final files.
+    addCompileHints(tmpDir);
     const { precached } = await addWebAppShell(tmpDir);
     log(`service worker precaches ${String(precached)} files`);
     // Last before the stamp, once every file of the export is final.
