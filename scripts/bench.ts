@@ -16,19 +16,12 @@ import { blankAppDir, blankSourcesMtime, blankWebExport } from './bench/blank_ex
 import { launchBrowser } from './bench/browser.ts';
 import { firstLoad } from './bench/first_load.ts';
 import type { FirstLoad } from './bench/first_load.ts';
-import {
-  DASHBOARD_TOTALS,
-  LOGIN_BUTTON,
-  declinePinOffer,
-  fillLogin,
-  openLogin,
-} from './bench/login_flow.ts';
+import { LOGIN_BUTTON, fillLogin, openLogin, timeSignInToTotals } from './bench/login_flow.ts';
 import { longList } from './bench/long_list.ts';
 import type { LongList } from './bench/long_list.ts';
 import { memoryRun } from './bench/memory.ts';
 import type { MemoryRun } from './bench/memory.ts';
 import { OPTIONAL_BENCHES, optionalBenchFile, runOptionalBench } from './bench/optional_benches.ts';
-import { armTapClock, tapAt, whenOnTop } from './bench/page_clock.ts';
 import { lastJsonLine, run } from './bench/run_command.ts';
 import { SLOW_LINK_LABEL, slowNetworkRun } from './bench/slow_network.ts';
 import type { SlowNetworkRun } from './bench/slow_network.ts';
@@ -90,16 +83,9 @@ const wanted = (group: string) => ONLY.includes(group);
 async function signInToDashboard(browser: Browser, url: string): Promise<number> {
   const { context, page } = await openLogin(browser, url, CPU_SLOWDOWN);
   await fillLogin(page, SIGNIN_MEMBER);
-  await armTapClock(page);
-  const visible = whenOnTop(page, DASHBOARD_TOTALS);
-  await page.locator(LOGIN_BUTTON).tap();
-  // Should the PIN offer come first, it is declined as it shows, so it cannot cover the totals.
-  const declined = declinePinOffer(page);
-  const end = await visible;
-  const start = await tapAt(page);
-  await declined;
+  const ms = await timeSignInToTotals(page);
   await context.close();
-  return end - start;
+  return ms;
 }
 
 const readyLogin = (page: Page) => page.waitForSelector(LOGIN_BUTTON, { timeout: 60_000 });

@@ -13,13 +13,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import type { Browser, Page } from 'playwright';
+import type { Browser } from 'playwright';
 
 import { DEMO_MEMBER } from '../../portal/src/demo_members.ts';
+import type { DemoMember } from '../../portal/src/demo_members.ts';
 import { reusablePort, startPortal } from '../lib/portal_process.ts';
 import { ensureWebExport, repoRoot } from '../lib/web_export.ts';
 import { launchBrowser, phoneContext, throttleCpu } from './browser.ts';
-import { declinePinOffer } from './login_flow.ts';
+import { signInToSimpanan } from './login_flow.ts';
+import { median } from './stats.ts';
 
 export type LaporanFigure = {
   name: string;
@@ -33,36 +35,12 @@ export type LaporanBenchOptions = {
   browser: Browser;
   /** Origin serving the app, e.g. "http://127.0.0.1:40123/". */
   portalUrl: string;
-  member: { username: string; password: string };
+  member: DemoMember;
   runs?: number;
   cpuSlowdown?: number;
 };
 
 const GOAL_MS = 2000;
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const at = (i: number) => sorted[i] ?? Number.NaN;
-  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
-};
-
-async function signInToSimpanan(
-  page: Page,
-  portalUrl: string,
-  member: LaporanBenchOptions['member'],
-) {
-  await page.goto(portalUrl);
-  await page.getByLabel('Username / NIK', { exact: true }).fill(member.username);
-  await page.getByLabel('Kata Sandi', { exact: true }).fill(member.password);
-  await page.getByRole('button', { name: 'MASUK KE AKUN' }).tap();
-  await page.getByRole('tab', { name: 'Beranda' }).waitFor({ timeout: 60_000 });
-  await declinePinOffer(page);
-  // Every tab loads on sign-in; the member opens Simpanan once its 10,000 rows are in.
-  await page.waitForLoadState('networkidle');
-  await page.getByRole('tab', { name: 'Simpanan', exact: true }).tap();
-  await page.locator('[data-testid="simpanan-row"]:visible').first().waitFor({ timeout: 60_000 });
-}
 
 /** Milliseconds from the tap on "Buat Laporan" to the download, and the file's size. */
 async function oneStatement(
@@ -73,7 +51,8 @@ async function oneStatement(
   try {
     const page = await context.newPage();
     await throttleCpu(context, page, options.cpuSlowdown ?? 4);
-    await signInToSimpanan(page, options.portalUrl, options.member);
+    await page.goto(options.portalUrl);
+    await signInToSimpanan(page, options.member);
     await page.getByRole('button', { name: 'Unduh laporan' }).filter({ visible: true }).tap();
     await page.getByRole('radio', { name: 'Semua', exact: true }).tap();
     await page.getByRole('radio', { name: format, exact: true }).tap();

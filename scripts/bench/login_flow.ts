@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright';
 
 import type { DemoMember } from '../../portal/src/demo_members.ts';
 import { phoneContext, throttleCpu } from './browser.ts';
+import { armTapClock, tapAt, whenOnTop } from './page_clock.ts';
 
 export const LOGIN_BUTTON = '[data-testid="login-button"]';
 export const USERNAME_FIELD = '[data-testid="login-username"]';
@@ -41,8 +42,30 @@ export async function declinePinOffer(page: Page): Promise<void> {
 export async function signIn(page: Page, member: DemoMember): Promise<void> {
   await fillLogin(page, member);
   await page.locator(LOGIN_BUTTON).tap();
-  // The card is named by what it shows, its label and amount.
-  await page.getByRole('button', { name: /^Total Simpanan Saya/ }).waitFor({ timeout: 60_000 });
+  await page.locator(DASHBOARD_TOTALS).first().waitFor({ timeout: 60_000 });
   await declinePinOffer(page);
   await page.waitForLoadState('networkidle');
+}
+
+/** Signs in as `signIn` does, then opens Simpanan and waits for its first row. */
+export async function signInToSimpanan(page: Page, member: DemoMember): Promise<void> {
+  await signIn(page, member);
+  await page.getByRole('tab', { name: 'Simpanan', exact: true }).tap();
+  await page.locator('[data-testid="simpanan-row"]:visible').first().waitFor({ timeout: 60_000 });
+}
+
+/**
+ * With the fields filled: milliseconds from the pointer-down on "MASUK KE AKUN" to the
+ * dashboard totals on top. Should the PIN offer come first (a slow link), it is declined as it
+ * shows, so it cannot cover the totals.
+ */
+export async function timeSignInToTotals(page: Page): Promise<number> {
+  await armTapClock(page);
+  const visible = whenOnTop(page, DASHBOARD_TOTALS);
+  await page.locator(LOGIN_BUTTON).tap();
+  const declined = declinePinOffer(page);
+  const end = await visible;
+  const start = await tapAt(page);
+  await declined;
+  return end - start;
 }

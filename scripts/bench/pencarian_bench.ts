@@ -6,7 +6,9 @@
 //   for (const f of pencarianFigures(result)) figure(f.name, f.value, f);
 import type { Page } from 'playwright';
 
-import { declinePinOffer } from './login_flow.ts';
+import { LARGE_MEMBER } from '../../portal/src/demo_members.ts';
+import type { DemoMember } from '../../portal/src/demo_members.ts';
+import { LOGIN_BUTTON, signInToSimpanan } from './login_flow.ts';
 
 export type BenchPage = { page: Page; close: () => Promise<void> };
 
@@ -16,7 +18,7 @@ export type PencarianBenchOptions = {
   runs: number;
   /** A phone-sized page with touch and the CPU already slowed (4× for the goal). */
   openPage: () => Promise<BenchPage>;
-  member?: { username: string; password: string };
+  member?: DemoMember;
 };
 
 export type PencarianBenchResult = {
@@ -30,8 +32,6 @@ export type PencarianBenchResult = {
 
 export const PENCARIAN_GOAL_MS = 50;
 
-const LARGE_MEMBER = { username: 'besar', password: 'besar123' };
-const LOGIN_BUTTON = '[data-testid="login-button"]';
 const ROW = '[data-testid="simpanan-row"]';
 const COUNT = '[data-testid="simpanan-count"]';
 
@@ -104,14 +104,7 @@ async function oneRun(options: PencarianBenchOptions): Promise<number[]> {
     const member = options.member ?? LARGE_MEMBER;
     await page.goto(options.portalUrl);
     await page.waitForSelector(LOGIN_BUTTON, { timeout: 60_000 });
-    await page.getByLabel('Username / NIK', { exact: true }).fill(member.username);
-    await page.getByLabel('Kata Sandi', { exact: true }).fill(member.password);
-    await page.locator(LOGIN_BUTTON).tap();
-    await page.getByRole('button', { name: /^Total Simpanan Saya/ }).waitFor({ timeout: 60_000 });
-    await declinePinOffer(page);
-    await page.waitForLoadState('networkidle');
-    await page.getByRole('tab', { name: 'Simpanan', exact: true }).tap();
-    await page.locator(`${ROW}:visible`).first().waitFor({ timeout: 60_000 });
+    await signInToSimpanan(page, member);
 
     // Opening the field builds the search index; typing starts once that is done.
     await page.getByRole('button', { name: 'Cari', exact: true }).tap();

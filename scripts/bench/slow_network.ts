@@ -4,14 +4,7 @@ import type { Browser, Page } from 'playwright';
 
 import type { DemoMember } from '../../portal/src/demo_members.ts';
 import { phoneContext, throttleCpu } from './browser.ts';
-import {
-  DASHBOARD_TOTALS,
-  LOGIN_BUTTON,
-  USERNAME_FIELD,
-  declinePinOffer,
-  fillLogin,
-} from './login_flow.ts';
-import { armTapClock, tapAt, whenOnTop } from './page_clock.ts';
+import { USERNAME_FIELD, fillLogin, timeSignInToTotals } from './login_flow.ts';
 
 /** 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 export const SLOW_LINK = {
@@ -78,15 +71,7 @@ export async function slowNetworkRun(
     const typed = await page.locator(USERNAME_FIELD).inputValue();
     if (typed !== member.username) throw new Error('the sign-in field lost what was typed');
     await page.waitForTimeout(TYPING_MS);
-    await armTapClock(page);
-    const visible = whenOnTop(page, DASHBOARD_TOTALS);
-    await page.locator(LOGIN_BUTTON).tap();
-    // Over a slow link the PIN offer can come before the totals and cover them: declined
-    // as it shows, as a member who came for the totals would.
-    const declined = declinePinOffer(page);
-    const end = await visible;
-    const signInMs = end - (await tapAt(page));
-    await declined;
+    const signInMs = await timeSignInToTotals(page);
     return { usableMs, signInMs };
   } finally {
     await context.close();
