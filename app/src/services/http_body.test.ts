@@ -105,6 +105,33 @@ describe('decodeBody', () => {
     );
   });
 
+  // Labels as back offices send them, each read as the charset the WHATWG table names.
+  test.each<[string, Uint8Array, string]>([
+    ['utf8mb4', utf8('"Ä"'), '"Ä"'],
+    ['UTF8MB4', utf8('"Ä"'), '"Ä"'],
+    ['utf8mb3', utf8('"Ä"'), '"Ä"'],
+    ['unicode-1-1-utf-8', utf8('"Ä"'), '"Ä"'],
+    ['x-unicode20utf8', utf8('"Ä"'), '"Ä"'],
+    [' utf8 ', utf8('"Ä"'), '"Ä"'],
+    ['iso88591', bytes(0x22, 0xe9, 0x22), '"é"'],
+    ['l1', bytes(0x22, 0xe9, 0x22), '"é"'],
+    ['x-cp1252', bytes(0x22, 0x80, 0x22), '"€"'],
+    ['iso88592', bytes(0x22, 0xa3, 0x22), '"Ł"'],
+    ['l2', bytes(0x22, 0xa3, 0x22), '"Ł"'],
+    ['csisolatincyrillic', bytes(0x22, 0xbf, 0x22), '"П"'],
+    ['asmo-708', bytes(0x22, 0xc7, 0x22), '"ا"'],
+    ['sun_eu_greek', bytes(0x22, 0xc1, 0x22), '"Α"'],
+    ['iso-8859-8-i', bytes(0x22, 0xf9, 0x22), '"ש"'],
+    ['logical', bytes(0x22, 0xf9, 0x22), '"ש"'],
+    ['iso_8859-9:1989', bytes(0x22, 0xde, 0x22), '"Ş"'],
+    ['iso885911', bytes(0x22, 0xa1, 0x22), '"ก"'],
+    ['l9', bytes(0x22, 0xa4, 0x22), '"€"'],
+    ['ucs-2', bytes(0x22, 0x00, 0xc4, 0x00, 0x22, 0x00), '"Ä"'],
+    ['unicodefffe', bytes(0x00, 0x22, 0x00, 0xc4, 0x00, 0x22), '"Ä"'],
+  ])('charset label %j', (label, body, expected) => {
+    expect(decodeBody(body, `application/json; charset=${label}`)).toBe(expected);
+  });
+
   test('long bodies decode whole', () => {
     const text = 'Rp 1.500.000 · '.repeat(5000);
     expect(decodeBody(utf8(text), 'application/json')).toBe(text);

@@ -9,63 +9,116 @@ import { UPPER_HALVES } from './charset_tables';
 
 type Decoder = (bytes: Uint8Array) => string;
 
-const LATIN1_NAMES = [
-  'iso-8859-1',
-  'iso8859-1',
-  'iso_8859-1',
-  'iso_8859-1:1987',
-  'iso-ir-100',
-  'latin1',
-  'latin-1',
-  'l1',
-  'cp819',
-  'ibm819',
-  'csisolatin1',
-];
-const ASCII_NAMES = [
-  'us-ascii',
-  'ascii',
-  'iso-ir-6',
-  'ansi_x3.4-1968',
-  'ansi_x3.4-1986',
-  'iso646-us',
-  'us',
-  'ibm367',
-  'cp367',
-  'csascii',
-];
-const ISO_8859_PARTS = [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 14, 15];
-// Other names in use for the tables' charsets.
-const ALIASES: Record<string, string> = {
-  cp1252: 'windows-1252',
-  'x-cp1252': 'windows-1252',
-  latin2: 'iso-8859-2',
-  latin3: 'iso-8859-3',
-  latin4: 'iso-8859-4',
-  cyrillic: 'iso-8859-5',
-  arabic: 'iso-8859-6',
-  greek: 'iso-8859-7',
-  hebrew: 'iso-8859-8',
-  latin5: 'iso-8859-9',
-  latin6: 'iso-8859-10',
-  'tis-620': 'iso-8859-11',
-  latin7: 'iso-8859-13',
-  latin8: 'iso-8859-14',
-  latin9: 'iso-8859-15',
-  'latin-9': 'iso-8859-15',
-  utf16: 'utf-16',
+// Labels by the WHATWG encoding table (a label names the encoding its group names), for the
+// encodings we read. Where that table reads a label as another charset than the label says,
+// the label's own charset is kept: Latin-1 and US-ASCII stay exact (WHATWG: windows-1252),
+// ISO-8859-9 and -11 keep their tables (WHATWG: windows-1254, windows-874), and plain
+// "utf-16" without a byte-order mark is big-endian as RFC 2781 has it (WHATWG: little-endian).
+const LABEL_GROUPS: Record<string, readonly string[]> = {
+  'utf-8': [
+    'unicode-1-1-utf-8',
+    'unicode11utf8',
+    'unicode20utf8',
+    'utf-8',
+    'utf8',
+    'x-unicode20utf8',
+    // MySQL's names, which PHP back offices pass on: both are UTF-8 on the wire.
+    'utf8mb4',
+    'utf8mb3',
+  ],
+  'iso-8859-1': [
+    'iso-8859-1',
+    'iso8859-1',
+    'iso88591',
+    'iso_8859-1',
+    'iso_8859-1:1987',
+    'iso-ir-100',
+    'latin1',
+    'latin-1',
+    'l1',
+    'cp819',
+    'ibm819',
+    'csisolatin1',
+  ],
+  'us-ascii': [
+    'us-ascii',
+    'ascii',
+    'iso-ir-6',
+    'ansi_x3.4-1968',
+    'ansi_x3.4-1986',
+    'iso646-us',
+    'us',
+    'ibm367',
+    'cp367',
+    'csascii',
+  ],
+  'windows-1252': ['windows-1252', 'cp1252', 'x-cp1252'],
+  'iso-8859-2': ['csisolatin2', 'iso-ir-101', 'l2', 'latin2', ...isoSpellings(2, '1987')],
+  'iso-8859-3': ['csisolatin3', 'iso-ir-109', 'l3', 'latin3', ...isoSpellings(3, '1988')],
+  'iso-8859-4': ['csisolatin4', 'iso-ir-110', 'l4', 'latin4', ...isoSpellings(4, '1988')],
+  'iso-8859-5': ['csisolatincyrillic', 'cyrillic', 'iso-ir-144', ...isoSpellings(5, '1988')],
+  'iso-8859-6': [
+    'arabic',
+    'asmo-708',
+    'csiso88596e',
+    'csiso88596i',
+    'csisolatinarabic',
+    'ecma-114',
+    'iso-8859-6-e',
+    'iso-8859-6-i',
+    'iso-ir-127',
+    ...isoSpellings(6, '1987'),
+  ],
+  'iso-8859-7': [
+    'csisolatingreek',
+    'ecma-118',
+    'elot_928',
+    'greek',
+    'greek8',
+    'iso-ir-126',
+    'sun_eu_greek',
+    ...isoSpellings(7, '1987'),
+  ],
+  // ISO-8859-8-I differs only in how text is laid out, not in its bytes.
+  'iso-8859-8': [
+    'csiso88598e',
+    'csisolatinhebrew',
+    'hebrew',
+    'iso-8859-8-e',
+    'iso-ir-138',
+    'visual',
+    'csiso88598i',
+    'iso-8859-8-i',
+    'logical',
+    ...isoSpellings(8, '1988'),
+  ],
+  'iso-8859-9': ['csisolatin5', 'iso-ir-148', 'l5', 'latin5', ...isoSpellings(9, '1989')],
+  'iso-8859-10': ['csisolatin6', 'iso-ir-157', 'l6', 'latin6', ...isoSpellings(10)],
+  'iso-8859-11': ['tis-620', ...isoSpellings(11)],
+  'iso-8859-13': ['latin7', ...isoSpellings(13)],
+  'iso-8859-14': ['latin8', ...isoSpellings(14)],
+  'iso-8859-15': ['csisolatin9', 'l9', 'latin9', 'latin-9', ...isoSpellings(15)],
+  'utf-16be': ['unicodefffe', 'utf-16be'],
+  'utf-16le': ['csunicode', 'iso-10646-ucs-2', 'ucs-2', 'unicode', 'unicodefeff', 'utf-16le'],
+  'utf-16': ['utf-16', 'utf16'],
 };
 
-/** The canonical name of a charset label, or null when we do not read it. */
+/** "iso-8859-N", "iso8859-N", "iso8859N", "iso_8859-N" and, with a year, "iso_8859-N:year". */
+function isoSpellings(part: number, year?: string): string[] {
+  const spellings = [`iso-8859-${part}`, `iso8859-${part}`, `iso8859${part}`, `iso_8859-${part}`];
+  if (year !== undefined) spellings.push(`iso_8859-${part}:${year}`);
+  return spellings;
+}
+
+const CHARSET_OF_LABEL = new Map<string, string>(
+  Object.entries(LABEL_GROUPS).flatMap(([charset, labels]) =>
+    labels.map((label) => [label, charset] as const),
+  ),
+);
+
+/** The charset a label names (already trimmed and in lower case), or null when we do not read it. */
 function canonicalCharset(label: string): string | null {
-  if (label === 'utf-8' || label === 'utf8') return 'utf-8';
-  if (LATIN1_NAMES.includes(label)) return 'iso-8859-1';
-  if (ASCII_NAMES.includes(label)) return 'us-ascii';
-  if (label === 'utf-16' || label === 'utf-16le' || label === 'utf-16be') return label;
-  const iso = /^iso[-_]?8859[-_](\d+)$/.exec(label);
-  if (iso !== null) return ISO_8859_PARTS.includes(Number(iso[1])) ? `iso-8859-${iso[1]}` : null;
-  if (label === 'windows-1252') return label;
-  return ALIASES[label] ?? null;
+  return CHARSET_OF_LABEL.get(label) ?? null;
 }
 
 type ContentType = { mediaType: string; charset: string | null };
