@@ -1,6 +1,6 @@
 import { installFakeAppState, restoreAppState } from '../../test/fake_app_state';
 import type { FakeAppState } from '../../test/fake_app_state';
-import { startActiveTimer, SUSPENSION_SLACK_MS } from './active_clock';
+import { startActiveTimer } from './active_clock';
 
 const LIMIT = 15_000;
 
@@ -73,23 +73,21 @@ test('several trips away add up only the active parts', () => {
   expect(expiries).toBe(1);
 });
 
-test('a deadline found overdue after a freeze gives the full limit again', () => {
+// The JS thread stalls (a long render, a busy phone) with the app active all along: the
+// deadline fires late, and the time it missed is real time of the limit.
+test.each([
+  ['a 3 s stall near the end', 12_000, 3_000],
+  ['a stall within the slack the old rule gave', 14_000, 1_500],
+  ['a 5 minute stall', 1_000, 5 * 60_000],
+])('%s ends the limit when the deadline fires, without a restart', (_name, before, stall) => {
   start();
-  advance(10_000);
-  // iOS froze the JS before the background event arrived; the timer fires on return.
-  freeze(5 * 60_000);
-  advance(LIMIT - 10_000);
-  expect(expiries).toBe(0);
-  advance(LIMIT - 1);
+  advance(before);
+  freeze(stall);
+  advance(LIMIT - before - 1);
   expect(expiries).toBe(0);
   advance(1);
   expect(expiries).toBe(1);
-});
-
-test('a timer late by less than the slack is an ordinary expiry', () => {
-  start();
-  freeze(SUSPENSION_SLACK_MS);
-  advance(LIMIT);
+  advance(LIMIT * 3);
   expect(expiries).toBe(1);
 });
 

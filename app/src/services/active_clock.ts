@@ -1,4 +1,4 @@
-import { AppState, Platform } from 'react-native';
+import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
 /** What the clock needs of the app's foreground state: react-native's AppState in the app. */
@@ -14,32 +14,26 @@ export function setAppStateSource(source: AppStateSource | null): void {
   appState = source ?? AppState;
 }
 
-/**
- * A deadline this much overdue means the JS was frozen (iOS suspends a backgrounded app),
- * so the time since the last check is not time the app was active.
- */
-export const SUSPENSION_SLACK_MS = 2_000;
-
 // iOS passes through "inactive" on its way to the background and may freeze the JS there.
 const isActive = (state: AppStateStatus | null | undefined): boolean =>
   state !== 'background' && state !== 'inactive';
 
 /**
  * Calls `onExpire` once `limitMs` of time with the app active have passed; the result cancels.
- * Time in the background does not count. Where the app was frozen before it heard that it
- * went away, the overdue deadline does not fire: the limit starts again in full.
+ * Time in the background or inactive states, as AppState reports them, does not count. A
+ * deadline that fires late with no such state heard in between counts its real time: the
+ * app was active but busy (a stalled JS thread), so the limit is over.
  */
 export function startActiveTimer(limitMs: number, onExpire: () => void): () => void {
-  // Active time counted before the current run, and the current run's start and plan.
+  // Active time counted before the current run, and the current run's start.
   let used = 0;
-  let run: { startedAt: number; plannedMs: number } | null = null;
+  let run: { startedAt: number } | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let finished = false;
 
   const start = () => {
-    const plannedMs = Math.max(0, limitMs - used);
-    run = { startedAt: Date.now(), plannedMs };
-    timer = setTimeout(check, plannedMs);
+    run = { startedAt: Date.now() };
+    timer = setTimeout(check, Math.max(0, limitMs - used));
   };
 
   const pause = () => {
@@ -53,17 +47,9 @@ export function startActiveTimer(limitMs: number, onExpire: () => void): () => v
     const current = run;
     run = null;
     if (current === null) return;
-    const overdue = Date.now() - current.startedAt - current.plannedMs;
     if (!isActive(appState.currentState)) {
       // Ran out while away: the full limit again once the app is back.
       used = 0;
-      return;
-    }
-    // A browser reports a hidden page, and a late timer there means a busy page, not a frozen
-    // app: only phones restart the limit.
-    if (overdue > SUSPENSION_SLACK_MS && Platform.OS !== 'web') {
-      used = 0;
-      start();
       return;
     }
     cancel();

@@ -99,6 +99,29 @@ test('time in the background does not count against the limit', async () => {
   await expect(pending).resolves.toMatchObject({ success: true, data: [] });
 });
 
+test('a 3 s stall of the JS thread near the end of the limit ends it; no second limit', async () => {
+  installFakeAppState();
+  ApiService.timeouts.requestMs = 500;
+  env.signIn('t0k3n');
+  // The portal runs in this process: its handler blocks the thread, as a busy phone would,
+  // then answers on the next turn, after the overdue deadline has had its turn.
+  env.server.answerFor(action('simpanan'), () => {
+    const until = Date.now() + 3_000;
+    while (Date.now() < until) {
+      // stalled
+    }
+    return {
+      json: { success: true, data: [] },
+      after: new Promise((resolve) => setTimeout(resolve, 0)),
+    };
+  });
+
+  const response = await ApiService.getSimpanan();
+
+  expect(response.success).toBe(false);
+  expect(response.message).toMatch(/^Kesalahan jaringan: TimeoutException/);
+});
+
 describe('a write whose answer never came', () => {
   test.each([
     ['cancellation', () => ApiService.batalkanPengajuan(7n), 'Gagal membatalkan: '],
