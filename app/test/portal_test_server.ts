@@ -20,6 +20,7 @@
  *   await server.close();
  *
  *   await PortalTestServer.refusedBaseUrl();  // a base URL where nothing listens
+ *   await PortalTestServer.start('::1');      // on another local address: "http://[::1]:<port>/api"
  *
  * An answer is { status?: number (200), headers?: Record<string, string>, delayMs?: number }
  * plus one of `json` (written with JSON.stringify; Content-Type "application/json" unless
@@ -74,11 +75,13 @@ export class PortalTestServer {
     readonly baseUrl: string,
   ) {}
 
-  static async start(): Promise<PortalTestServer> {
+  /** `address`: where to listen, 127.0.0.1 unless given (e.g. '::1'). */
+  static async start(address = '127.0.0.1'): Promise<PortalTestServer> {
     const server = http.createServer();
-    await listen(server);
+    await listen(server, address);
     const { port } = server.address() as AddressInfo;
-    const instance = new PortalTestServer(server, `http://127.0.0.1:${port}${BASE_PATH}`);
+    const host = address.includes(':') ? `[${address}]` : address;
+    const instance = new PortalTestServer(server, `http://${host}:${port}${BASE_PATH}`);
     server.on('request', (req, res) => {
       instance.handle(req, res);
     });
@@ -181,10 +184,10 @@ function reply(res: http.ServerResponse, answer: Answer): void {
   res.end(body);
 }
 
-function listen(server: http.Server): Promise<void> {
+function listen(server: http.Server, address = '127.0.0.1'): Promise<void> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(0, address, () => {
       resolve();
     });
   });

@@ -1,6 +1,6 @@
 // Redirects in the browser, which follows them by itself: a write is never followed (the
-// member sees the operation's failure), a read sent to another origin is a failure and never
-// a sign-out.
+// member is told the server answered with a redirect), a read sent to another origin is a
+// failure that points at the server it went to, and never a sign-out.
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
@@ -9,7 +9,7 @@ const RED = 'rgb(220, 38, 38)';
 const tab = (page: Page, name: string | RegExp) =>
   page.getByRole('tab', typeof name === 'string' ? { name, exact: true } : { name });
 
-test('a cancellation answered 302 is not followed and fails with its own text', async ({
+test('a cancellation answered 302 is not followed and says the server redirected', async ({
   page,
   members,
   signIn,
@@ -31,7 +31,10 @@ test('a cancellation answered 302 is not followed and fails with its own text', 
   await pending.getByRole('button', { name: 'Batalkan' }).click();
   await page.getByRole('button', { name: 'Ya, Batalkan' }).click();
 
-  const failure = page.getByTestId('snack-bar').filter({ hasText: 'Gagal membatalkan pengajuan' });
+  // The browser hides an unfollowed redirect's target and body from the page.
+  const failure = page.getByTestId('snack-bar').filter({
+    hasText: 'Gagal membatalkan: Server menjawab dengan pengalihan; periksa URL server',
+  });
   await expect(failure).toBeVisible();
   await expect(failure).toHaveCSS('background-color', RED);
   expect(fakePortal.requestsFor('batalkan_pengajuan')).toHaveLength(1);
@@ -39,7 +42,7 @@ test('a cancellation answered 302 is not followed and fails with its own text', 
   await expect(pending.getByRole('button', { name: 'Batalkan' })).toBeVisible();
 });
 
-test('savings redirected to another origin fail with their own text and keep the session', async ({
+test('savings redirected to another origin point at that server and keep the session', async ({
   page,
   portalUrl,
   members,
@@ -55,7 +58,12 @@ test('savings redirected to another origin fail with their own text and keep the
   await tab(page, 'Simpanan').click();
 
   const failure = page.getByTestId('simpanan-error');
-  await expect(failure.getByText('Gagal memuat data simpanan', { exact: true })).toBeVisible();
+  await expect(
+    failure.getByText(
+      `Kesalahan jaringan: Server menjawab dengan pengalihan ke ${portalUrl}/api; periksa URL server`,
+      { exact: true },
+    ),
+  ).toBeVisible();
   await expect(tab(page, 'Beranda')).toBeVisible();
   await failure.getByRole('button', { name: 'Muat Ulang' }).click();
   await expect(page.getByTestId('simpanan-row').first()).toBeVisible();

@@ -26,7 +26,8 @@ import {
   readEnvelope,
   textOr,
 } from './portal_envelope';
-import { TimeoutException } from './portal_errors';
+import { RedirectException, TimeoutException } from './portal_errors';
+import { redirectedServer } from './url_origin';
 import { deleteSessionSecrets, preferences, secureCredentials, StorageKeys } from '../core/storage';
 
 export { PortalHttpResponse } from './portal_envelope';
@@ -94,9 +95,20 @@ type WriteFamily = {
   needsStatus200: boolean;
 };
 
-// The HTTPS-only refusal is written for the member; every other error as the platform gives it.
+// The HTTPS-only and redirect failures are written for the member; every other error as the
+// platform gives it.
 const errorText = (error: unknown): string =>
-  error instanceof HttpsOnlyException ? error.message : String(error);
+  error instanceof HttpsOnlyException || error instanceof RedirectException
+    ? error.message
+    : String(error);
+
+/** A redirect the client did not follow, pointing at the server URL it leads to. */
+function redirectError(response: PortalHttpResponse, url: string): RedirectException {
+  const target = response.redirectTarget;
+  return new RedirectException(
+    target === null ? null : redirectedServer(target, url, ApiConfig.currentBaseUrl),
+  );
+}
 
 /** The one client of the portal and the owner of the session. */
 export class ApiService {
@@ -178,14 +190,16 @@ export class ApiService {
         ['password', password.trim()],
       ]);
       // Not through _post: no bearer token, and a 401 here is only a refused sign-in.
+      const url = ApiConfig.authLogin;
       const response = await send(
-        ApiConfig.authLogin,
+        url,
         'POST',
         { 'Content-Type': 'application/json' },
         stringifyJson(body),
         requestLimit(),
       );
-      if (response.redirectRefused) return ApiResponse.failure(LOGIN_FAILED);
+      // The server moved (http to https, a bare domain to www): not the member's password.
+      if (response.redirectRefused) throw redirectError(response, url);
       const envelope = readEnvelope(response);
       if (response.status !== 200 || !isSuccess(envelope)) {
         return ApiResponse.failure(textOr(envelope, 'message', LOGIN_FAILED));
@@ -361,8 +375,9 @@ export class ApiService {
   /** Every read: the failure of each step mapped to its message in one place. */
   private static async _read<T>(family: ReadFamily<T>): Promise<ApiResponse<T>> {
     try {
-      const response = await ApiService._get(family.url());
-      if (response.redirectRefused) return ApiResponse.failure(family.failureText);
+      const url = family.url();
+      const response = await ApiService._get(url);
+      if (response.redirectRefused) throw redirectError(response, url);
       if (response.status === 401) return ApiResponse.failure(SESSION_EXPIRED);
       const envelope = readEnvelope(response);
       if (response.status === 200 && isSuccess(envelope)) {
@@ -383,8 +398,9 @@ export class ApiService {
   ): Promise<ApiResponse> {
     let response: PortalHttpResponse;
     let sending = false;
+    let target = '';
     try {
-      const target = url();
+      target = url();
       const payload = body();
       sending = true;
       response = await ApiService._post(target, payload);
@@ -396,11 +412,18 @@ export class ApiService {
         : ApiResponse.failure(message);
     }
     try {
-      // Not followed, so never repeated elsewhere; the portal may have done the write before
-      // redirecting (post, redirect, get), so the screen reloads what it shows.
-      if (response.redirectRefused) return ApiResponse.unknownOutcome(family.failureText);
       if (response.status === 401) return ApiResponse.failure(SESSION_EXPIRED);
-      const envelope = readEnvelope(response);
+      let envelope: JsonObject;
+      try {
+        envelope = readEnvelope(response);
+      } catch (error) {
+        if (!response.redirectRefused) throw error;
+        // A redirect is never followed, so never repeated elsewhere; its body decides like
+        // any other. Without an envelope the portal may still have done the write before
+        // redirecting (post, redirect, get), so the screen reloads what it shows.
+        const message = family.errorPrefix + errorText(redirectError(response, target));
+        return ApiResponse.unknownOutcome(message);
+      }
       const bodySays = isSuccess(envelope);
       const message = textOr(
         envelope,
@@ -438,14 +461,20 @@ async function send(
   });
   const answer = (async () => {
     const init = { method, headers, body, signal: controller.signal };
-    const { reply, redirectRefused } = await exchange(
+    const { reply, redirectRefused, redirectTarget } = await exchange(
       url,
       init,
       method === 'GET' ? 'same-origin' : 'none',
     );
     const bytes = new Uint8Array(await reply.arrayBuffer());
     const contentType = reply.headers.get('content-type');
-    return new PortalHttpResponse(reply.status, contentType, bytes, redirectRefused);
+    return new PortalHttpResponse(
+      reply.status,
+      contentType,
+      bytes,
+      redirectRefused,
+      redirectTarget,
+    );
   })();
   try {
     // The race keeps the limit even if a transport ignores the abort.

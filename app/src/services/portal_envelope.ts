@@ -15,6 +15,8 @@ export class PortalHttpResponse {
     readonly bodyBytes: Uint8Array,
     /** A redirect that was not followed: a write's 3xx, or a read sent to another origin. */
     readonly redirectRefused = false,
+    /** Where that redirect pointed, when the platform tells. */
+    readonly redirectTarget: string | null = null,
   ) {}
 
   /** The body as text by its charset; throws a FormatException for bytes that do not fit. */

@@ -1,4 +1,4 @@
-import { originOf, resolveLocation } from './url_origin';
+import { originOf, redirectedServer, resolveLocation } from './url_origin';
 
 test.each<[string, string | null]>([
   ['http://127.0.0.1:8080/api/x', 'http://127.0.0.1:8080'],
@@ -19,4 +19,22 @@ test.each([
   ['next?page=2', 'http://a.example/api/karyawan/next?page=2'],
 ])('Location %j from http://a.example/api/karyawan/portal.php?x=1', (location, target) => {
   expect(resolveLocation(location, 'http://a.example/api/karyawan/portal.php?x=1')).toBe(target);
+});
+
+const BASE = 'http://koperasi.example/api';
+const LOGIN_URL = `${BASE}/auth.php?action=login`;
+test.each([
+  ['https://koperasi.example/api/auth.php?action=login', 'https://koperasi.example/api'],
+  [
+    'http://www.koperasi.example/portal/api/auth.php?action=login',
+    'http://www.koperasi.example/portal/api',
+  ],
+  [
+    'https://admin:rahasia@koperasi.example/api/auth.php?action=login',
+    'https://koperasi.example/api',
+  ],
+  ['https://sso.example/login?next=/api', 'https://sso.example'],
+  ['https://koperasi.example/auth.php?action=login&x=1', 'https://koperasi.example'],
+])('a sign-in redirected to %j points at %j', (target, shown) => {
+  expect(redirectedServer(target, LOGIN_URL, BASE)).toBe(shown);
 });

@@ -31,3 +31,17 @@ export function resolveLocation(location: string, base: string): string {
   const dir = path.slice(0, path.lastIndexOf('/') + 1) || '/';
   return match[0] + dir + target;
 }
+
+/**
+ * What to show of a redirect's target: the base URL it implies when the target ends with the
+ * request's own path (a server that moved as a whole), else its origin. Never its user
+ * information or query.
+ */
+export function redirectedServer(target: string, requestUrl: string, baseUrl: string): string {
+  const clean = target.replace(/^([a-zA-Z][a-zA-Z\d+.-]*:\/\/)[^/?#@]*@/, '$1');
+  const path = requestUrl.startsWith(baseUrl) ? requestUrl.slice(baseUrl.length) : '';
+  if (path !== '' && clean.endsWith(path) && clean.length > path.length) {
+    return clean.slice(0, clean.length - path.length);
+  }
+  return originOf(clean) ?? clean.replace(/[?#].*$/, '');
+}
