@@ -33,6 +33,40 @@ function appVariant(env: Record<string, string | undefined> = process.env): AppV
   return v === 'development' || v === 'preview' ? v : 'production';
 }
 
+/**
+ * The build settings of a variant. A preview build is tried against the cooperative's test
+ * portal, so its host is a setting of its own (an EAS environment variable of the "preview"
+ * environment): without one it would talk to the production portal.
+ */
+export function variantSettings(env: Record<string, string | undefined> = process.env): {
+  variant: AppVariant;
+  portalHost: string;
+  portalScheme: 'http' | 'https';
+} {
+  const variant = appVariant(env);
+  if (variant === 'preview' && (env.PORTAL_HOST ?? '').trim() === '') {
+    throw new Error(
+      "APP_VARIANT=preview needs PORTAL_HOST, the test portal's host: set it in the EAS " +
+        'environment "preview" (eas env:create --environment preview --name PORTAL_HOST ' +
+        '--value <host>) or in the shell',
+    );
+  }
+  return { variant, ...portalSettings(env) };
+}
+
+/** The EAS project id, from the environment: EAS_PROJECT_ID, or the one EAS's builders set. */
+export function easProjectId(env: Record<string, string | undefined> = process.env) {
+  const id = (env.EAS_PROJECT_ID ?? env.EAS_BUILD_PROJECT_ID ?? '').trim();
+  return id === '' ? undefined : id;
+}
+
+/**
+ * The native projects come from this template (Expo SDK 56's bare template, from the npm
+ * registry): the one inside the expo package is the next SDK's. Prebuild takes it with
+ * --template, here and on EAS (prebuildCommand in eas.json).
+ */
+export const NATIVE_TEMPLATE = './native_template/expo-template-bare-minimum-56.0.37.tgz';
+
 /** Texts of every system permission prompt the app can show. */
 export const PERMISSION_TEXTS = {
   faceId: 'Dunira Tirtavela memakai Face ID untuk membuka kunci aplikasi.',
@@ -69,7 +103,8 @@ const SPLASH = {
  * other profiles reuse the current one. They are never written here.
  */
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const variant = appVariant();
+  const { variant, ...portal } = variantSettings();
+  const projectId = easProjectId();
   // Development builds are for developers whose portals run on their local network.
   const allowCleartext = variant === 'development';
   return {
@@ -85,9 +120,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: 'duniratirtavela',
     android: {
       package: 'id.co.duniratirtavela.portal',
+      // Launchers mask the icon to their own shape and show only its middle: the logo sits in
+      // the safe zone (scripts/gen_adaptive_icon.mjs), on the primary green of the theme.
       adaptiveIcon: {
-        foregroundImage: './assets/images/logo.png',
-        backgroundColor: '#FFFFFF',
+        foregroundImage: './assets/images/adaptive_icon_foreground.png',
+        monochromeImage: './assets/images/adaptive_icon_monochrome.png',
+        // The theme's primary colour (AppColors.primary; the release test holds them equal).
+        backgroundColor: '#1B5E20',
       },
       // Keychain-backed secrets must not travel in device backups.
       allowBackup: false,
@@ -97,6 +136,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: 'id.co.duniratirtavela.portal',
       supportsTablet: false,
+      // Only HTTPS from the system's own TLS: exempt, so TestFlight does not ask every build.
+      config: { usesNonExemptEncryption: false },
       infoPlist: {
         // Light icons over the green launch screen, before any JS runs.
         UIStatusBarStyle: 'UIStatusBarStyleLightContent',
@@ -106,6 +147,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
     },
     plugins: [
+      // Development builds carry their own launcher: they load the code from the developer's
+      // Metro (the URL or QR code of `npx expo start --dev-client`), never from an address
+      // baked in at build time. Release builds leave it out.
+      'expo-dev-client',
       ['expo-splash-screen', SPLASH],
       // Without it Android ignores the light-only style and darkens the system bars.
       'expo-system-ui',
@@ -132,8 +177,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       favicon: './assets/images/logo.png',
     },
     extra: {
-      ...portalSettings(),
+      ...portal,
       appVariant: variant,
+      ...(projectId === undefined ? {} : { eas: { projectId } }),
     },
   };
 };

@@ -5,6 +5,7 @@
 const { withXcodeProject } = require('expo/config-plugins');
 
 const PHASE_NAME = 'Allow plain HTTP in Debug builds';
+const INFO_PLIST = '$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)';
 const SCRIPT =
   'case "$CONFIGURATION" in *Debug*) ' +
   '/usr/libexec/PlistBuddy -c "Set :NSAppTransportSecurity:NSAllowsArbitraryLoads true" ' +
@@ -23,9 +24,10 @@ module.exports = function withIosDebugCleartext(config) {
         'PBXShellScriptBuildPhase',
         PHASE_NAME,
         project.getFirstTarget().uuid,
-        { shellPath: '/bin/sh', shellScript: SCRIPT },
+        // The built Info.plist as input: Xcode runs the phase after the step that writes it.
+        { shellPath: '/bin/sh', shellScript: SCRIPT, inputPaths: [`"${INFO_PLIST}"`] },
       );
-      // It edits a file another phase writes, so it names no outputs and runs every build.
+      // It edits the file it reads, so it names no outputs and runs every build.
       buildPhase.alwaysOutOfDate = 1;
     }
     return cfg;

@@ -7,8 +7,15 @@ import path from 'node:path';
 
 import plist from '@expo/plist';
 
-import { PERMISSION_TEXTS, portalSettings } from '../app.config';
+import {
+  easProjectId,
+  NATIVE_TEMPLATE,
+  PERMISSION_TEXTS,
+  portalSettings,
+  variantSettings,
+} from '../app.config';
 import { AppColors } from '../src/config/theme_config';
+import { readRgbaPng } from './png_pixels';
 
 const appDir = path.resolve(__dirname, '..');
 const nodeModules = path.resolve(appDir, '..', 'node_modules');
@@ -42,12 +49,47 @@ describe('portal build settings', () => {
   });
 });
 
+describe('variant settings', () => {
+  test.each([
+    [
+      { APP_VARIANT: 'preview', PORTAL_HOST: 'uji.koperasi.example' },
+      'preview',
+      'uji.koperasi.example',
+    ],
+    [{ APP_VARIANT: 'development' }, 'development', 'portal.duniratirtavela.co.id'],
+    [{}, 'production', 'portal.duniratirtavela.co.id'],
+    [{ APP_VARIANT: 'beta' }, 'production', 'portal.duniratirtavela.co.id'],
+  ])('%j builds %s against %s', (env, variant, host) => {
+    expect(variantSettings(env)).toMatchObject({ variant, portalHost: host });
+  });
+
+  test.each([{ APP_VARIANT: 'preview' }, { APP_VARIANT: 'preview', PORTAL_HOST: ' ' }])(
+    'a preview build without its own portal host fails: %j',
+    (env) => {
+      expect(() => variantSettings(env)).toThrow(/APP_VARIANT=preview needs PORTAL_HOST/);
+    },
+  );
+
+  test.each([
+    [{}, undefined],
+    [{ EAS_PROJECT_ID: ' 0b1c-id ' }, '0b1c-id'],
+    [{ EAS_BUILD_PROJECT_ID: 'from-the-builder' }, 'from-the-builder'],
+    [{ EAS_PROJECT_ID: 'mine', EAS_BUILD_PROJECT_ID: 'builder' }, 'mine'],
+  ])('EAS project id of %j is %j', (env, id) => {
+    expect(easProjectId(env)).toBe(id);
+  });
+});
+
 type PublicConfig = {
   name: string;
   version: string;
   icon: string;
   userInterfaceStyle: string;
-  android: { package: string; versionCode?: number; adaptiveIcon: { foregroundImage: string } };
+  android: {
+    package: string;
+    versionCode?: number;
+    adaptiveIcon: { foregroundImage: string; monochromeImage: string; backgroundColor: string };
+  };
   ios: {
     bundleIdentifier: string;
     buildNumber?: string;
@@ -57,6 +99,9 @@ type PublicConfig = {
 
 type EasProfile = {
   env: Record<string, string>;
+  environment?: string;
+  developmentClient?: boolean;
+  prebuildCommand?: string;
   autoIncrement?: boolean;
   android?: { gradleCommand?: string };
   ios?: { buildConfiguration?: string };
@@ -74,7 +119,11 @@ describe('phone release configuration', () => {
     expect(config.android.package).toBe('id.co.duniratirtavela.portal');
     expect(config.ios.bundleIdentifier).toBe('id.co.duniratirtavela.portal');
     expect(config.icon).toBe('./assets/images/logo.png');
-    expect(config.android.adaptiveIcon.foregroundImage).toBe('./assets/images/logo.png');
+    expect(config.android.adaptiveIcon).toEqual({
+      foregroundImage: './assets/images/adaptive_icon_foreground.png',
+      monochromeImage: './assets/images/adaptive_icon_monochrome.png',
+      backgroundColor: AppColors.primary,
+    });
     expect(config.ios.infoPlist.NSAppTransportSecurity.NSAllowsArbitraryLoads).toBe(false);
     expect(fs.existsSync(path.join(appDir, 'assets/images/logo.png'))).toBe(true);
     expect(config.userInterfaceStyle).toBe('light');
@@ -84,6 +133,38 @@ describe('phone release configuration', () => {
     expect(config.ios.buildNumber).toBeUndefined();
   });
 
+  // Launchers show the middle 72 of the layer's 108 dp, masked to their own shape; only the
+  // centred circle of 66 dp is never cut.
+  test.each(['adaptive_icon_foreground.png', 'adaptive_icon_monochrome.png'])(
+    '%s draws only inside the safe zone',
+    (file) => {
+      const png = readRgbaPng(fs.readFileSync(path.join(appDir, 'assets/images', file)));
+      const { width, height, data } = png;
+      expect(width).toBe(height);
+      const centre = width / 2;
+      const safeRadius = (width * 33) / 108;
+      const box = { left: width, top: height, right: -1, bottom: -1 };
+      let farthest = 0;
+      for (let y = 0; y < height; y++) {
+        for (let x = 0; x < width; x++) {
+          if ((data[(y * width + x) * 4 + 3] ?? 0) === 0) continue;
+          box.left = Math.min(box.left, x);
+          box.right = Math.max(box.right, x);
+          box.top = Math.min(box.top, y);
+          box.bottom = Math.max(box.bottom, y);
+          farthest = Math.max(farthest, Math.hypot(x + 0.5 - centre, y + 0.5 - centre));
+        }
+      }
+      // Something is drawn, the opaque box lies in the safe zone's square, every pixel in its circle.
+      expect(box.right - box.left).toBeGreaterThan(width / 2);
+      expect(box.left).toBeGreaterThanOrEqual(centre - safeRadius);
+      expect(box.top).toBeGreaterThanOrEqual(centre - safeRadius);
+      expect(box.right + 1).toBeLessThanOrEqual(centre + safeRadius);
+      expect(box.bottom + 1).toBeLessThanOrEqual(centre + safeRadius);
+      expect(farthest).toBeLessThanOrEqual(safeRadius);
+    },
+  );
+
   test('EAS owns the build numbers; the development profile is a debug build', () => {
     const eas = JSON.parse(fs.readFileSync(path.join(appDir, 'eas.json'), 'utf8')) as EasJson;
     expect(eas.cli.appVersionSource).toBe('remote');
@@ -92,9 +173,21 @@ describe('phone release configuration', () => {
     expect(production?.env.APP_VARIANT).toBe('production');
     expect(preview?.env.APP_VARIANT).toBe('preview');
     expect(development?.env.APP_VARIANT).toBe('development');
-    // Debug builds load their code from the development server.
+    // Debug builds with their own launcher load the code from the developer's Metro.
+    expect(development?.developmentClient).toBe(true);
     expect(development?.android?.gradleCommand).toBe(':app:assembleDebug');
     expect(development?.ios?.buildConfiguration).toBe('Debug');
+    // Each portal host comes from its EAS environment (or the default), never from here.
+    for (const [name, profile] of Object.entries(eas.build)) {
+      expect([name, profile?.environment]).toEqual([name, name]);
+      expect([name, profile?.env.PORTAL_HOST]).toEqual([name, undefined]);
+      // EAS's prebuild takes the same template as ours.
+      expect([name, profile?.prebuildCommand]).toEqual([
+        name,
+        `prebuild --template ${NATIVE_TEMPLATE}`,
+      ]);
+    }
+    expect(fs.statSync(path.join(appDir, NATIVE_TEMPLATE)).isFile()).toBe(true);
   });
 
   // The picture the launch screen shows is the JS splash's logo badge, drawn at 4x.
@@ -123,10 +216,22 @@ describe('phone release configuration', () => {
       fs.symlinkSync(nodeModules, path.join(dir, 'node_modules'));
       const run = spawnSync(
         process.execPath,
-        [path.join(nodeModules, 'expo', 'bin', 'cli'), 'prebuild', '--no-install'],
+        [
+          path.join(nodeModules, 'expo', 'bin', 'cli'),
+          'prebuild',
+          '--no-install',
+          '--template',
+          NATIVE_TEMPLATE,
+        ],
         {
           cwd: copy,
-          env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_VARIANT: variant },
+          env: {
+            ...process.env,
+            EXPO_OFFLINE: '1',
+            CI: '1',
+            APP_VARIANT: variant,
+            ...(variant === 'preview' ? { PORTAL_HOST: 'uji.duniratirtavela.co.id' } : {}),
+          },
           encoding: 'utf8',
         },
       );
@@ -139,7 +244,62 @@ describe('phone release configuration', () => {
     });
 
     test('prebuild gives no warning', () => {
-      expect(output).not.toMatch(/Install expo-system-ui|userInterfaceStyle|warning/i);
+      expect(output).not.toMatch(
+        /Install expo-system-ui|userInterfaceStyle|warning|instead of recommended/i,
+      );
+    });
+
+    test('the native projects are the SDK 56 template', () => {
+      const template = (file: string) =>
+        execFileSync('tar', ['-xzOf', path.join(appDir, NATIVE_TEMPLATE), `package/${file}`], {
+          encoding: 'utf8',
+        });
+      const pkg = JSON.parse(template('package.json')) as {
+        version: string;
+        dependencies: Record<string, string>;
+      };
+      expect(pkg.version).toMatch(/^56\./);
+      expect(pkg.dependencies.expo).toMatch(/^~56\./);
+      // Files prebuild copies as they are (others carry the app's name or its settings).
+      for (const file of [
+        'android/gradle/wrapper/gradle-wrapper.properties',
+        'android/build.gradle',
+        'ios/.xcode.env',
+      ]) {
+        expect([file, read(file)]).toEqual([file, template(file)]);
+      }
+    });
+
+    test('the adaptive icon has its three layers', () => {
+      const launcher = read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+      expect(launcher).toContain('<background android:drawable="@color/iconBackground"/>');
+      expect(launcher).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+      expect(launcher).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
+      expect(read('android/app/src/main/res/values/colors.xml')).toContain(
+        `<color name="iconBackground">${AppColors.primary}</color>`,
+      );
+      expect(
+        fs.existsSync(
+          path.join(copy, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_monochrome.webp'),
+        ),
+      ).toBe(true);
+    });
+
+    test('the navigation bar is white again once edge-to-edge has run', () => {
+      const activity = read(
+        'android/app/src/main/java/id/co/duniratirtavela/portal/MainActivity.kt',
+      );
+      const afterCreate = activity.slice(activity.indexOf('super.onCreate('));
+      expect(afterCreate).toMatch(
+        /^super\.onCreate\(null\)\s*\n\s*\/\/ Navigation bar colours after edge-to-edge[^\n]*\n\s*if \(android\.os\.Build\.VERSION\.SDK_INT < 35\) \{\s*window\.navigationBarColor = android\.graphics\.Color\.WHITE/,
+      );
+      expect(afterCreate).toContain(
+        'window.navigationBarDividerColor = android.graphics.Color.TRANSPARENT',
+      );
+    });
+
+    test('iOS builds declare their encryption as exempt', () => {
+      expect(infoPlist().ITSAppUsesNonExemptEncryption).toBe(false);
     });
 
     test('the Android manifest asks only for what the app uses and blocks the rest', () => {
@@ -190,6 +350,10 @@ describe('phone release configuration', () => {
           '"$TARGET_BUILD_DIR/$INFOPLIST_PATH" ;; esac',
       );
       expect(xcode).toMatch(/buildPhases = \([^)]*Allow plain HTTP in Debug builds/);
+      // Its input is the built Info.plist, so Xcode runs it after the step that writes it.
+      const inputs =
+        /\/\* Allow plain HTTP in Debug builds \*\/ = \{[^}]*inputPaths = \(([^;]*)\);/.exec(xcode);
+      expect(inputs?.[1]?.replace(/\s+/g, '')).toBe('"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)",');
     });
 
     test('light only: system UI and navigation bar styles are fixed', () => {
