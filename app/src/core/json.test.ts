@@ -4,6 +4,7 @@ import {
   FormatException,
   JsonInt,
   jsonObject,
+  JsonReading,
   parseJson,
   stringifyJson,
   toJsonValue,
@@ -189,6 +190,59 @@ describe('parseJson', () => {
       fc.property(fc.jsonValue(), (value) => {
         const text = JSON.stringify(value, null, 1);
         expect(plain(parseJson(text))).toEqual(JSON.parse(text));
+      }),
+    );
+  });
+});
+
+// Hermes reads with the engine's JSON.parse first; whatever it gives must be what our reader
+// gives, value for value and error for error.
+describe('parseJson with the engine reading first', () => {
+  const outcome = (engineFirst: boolean, text: string): unknown => {
+    JsonReading.engineFirst = engineFirst;
+    try {
+      return view(parseJson(text));
+    } catch (error) {
+      return { error: String(error) };
+    } finally {
+      JsonReading.engineFirst = false;
+    }
+  };
+
+  test.each([
+    '{"id":5,"jumlah":5.0,"big":9007199254740993,"huge":123456789012345678901234567890}',
+    '{"a":-0,"b":-0.0,"c":1E2,"d":1e-7,"e":9223372036854775808,"f":-9223372036854775808}',
+    '{ "tanggal" : "2026-01-05 08:00:00", "n" : 17 , "t":true,"x":null}',
+    '{"k":"a\\":5 inside","n":1}',
+    '{"k":"\\u0000x","n":1}',
+    '{"k":"\\\\u0000","n":1}',
+    '{"2":1,"a":2}',
+    '{"a":1,"2":2}',
+    '{"a":1,"a":{"b":2.50},"__proto__":{"c":3}}',
+    '{"list":[1,2.0,3],"o":{}}',
+    '{"data":[{"id":1,"nested":{"x":[{"y":7}]}},{"id":2}]}',
+    '[{"a":1},{"a":2}]',
+    '{"a":01}',
+    '{"a":1.}',
+    '{"a":1.2.3}',
+    '{"a":-}',
+    '{"a":5x}',
+    '{"a":1,}',
+    '{"a":"\u0001"}',
+    '5',
+    '"text"',
+    '',
+    `${'{"a":'.repeat(999)}1${'}'.repeat(999)}`,
+    `${'{"a":'.repeat(1001)}1${'}'.repeat(1001)}`,
+  ])('%j reads the same', (text) => {
+    expect(outcome(true, text)).toEqual(outcome(false, text));
+  });
+
+  test('object members of any literal and any text read the same', () => {
+    fc.assert(
+      fc.property(fc.json(), fc.string(), (json, key) => {
+        const text = `{${JSON.stringify(key)}:${json},"n":${json}}`;
+        expect(outcome(true, text)).toEqual(outcome(false, text));
       }),
     );
   });

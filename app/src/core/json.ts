@@ -58,9 +58,95 @@ export function jsonObject(entries: [string, JsonValue][]): JsonObject {
   return new Map(entries);
 }
 
+declare const HermesInternal: unknown;
+
+/**
+ * How texts are read. Engines with a JIT run the reader below faster than the engine's
+ * JSON.parse followed by the walk that restores what it loses; without one (Hermes on the
+ * phones) the engine's native reader wins by far, so it reads first there.
+ */
+export const JsonReading = { engineFirst: typeof HermesInternal !== 'undefined' };
+
 /** Strict RFC 8259 reading of a whole text; anything malformed throws a `FormatException`. */
 export function parseJson(text: string): JsonValue {
-  return new Parser(text).parseDocument();
+  const read = JsonReading.engineFirst ? readWithEngine(text) : null;
+  return read ?? new Parser(text).parseDocument();
+}
+
+// A member's number: a key's closing quote, the colon, the literal. Inside a text this needs an
+// escaped quote before a colon (rare); the mark below then breaks the text's quotes, and the
+// engine's reader refuses the whole. Numbers in arrays are not marked: a body with one is left
+// to the reader below (the portal's lists hold objects).
+const NUMBER_SLOT = /("[ \t\n\r]*:[ \t\n\r]*)(-?[0-9][0-9.eE+-]*)/g;
+// Each number becomes ["\\u0000<literal>", <literal>]: the engine still checks the literal and
+// hands back its text beside its value; a text of the body's own that starts with U+0000 would
+// need the same escape, and such bodies are left to the reader below.
+const MARKED_NUMBER = '$1["\\u0000$2",$2]';
+const HAS_FRACTION = /[.eE]/;
+
+/**
+ * The engine's JSON.parse does the reading (on a phone, native code instead of this file's
+ * loop over every character, which an engine without a JIT runs slowly); the literal of each
+ * number is kept beside it, so 5 and 5.0 and integers past 2^53 stay apart. Gives null
+ * whenever it cannot vouch for the same result as the reader below, which then reads the text
+ * and gives its own errors: malformed text, a key that the engine would reorder (an integer
+ * key), a text that already holds U+0000, nesting past MAX_DEPTH.
+ */
+function readWithEngine(text: string): JsonValue | null {
+  if (text.includes('\\u0000')) return null;
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text.replace(NUMBER_SLOT, MARKED_NUMBER));
+  } catch {
+    return null;
+  }
+  const value = fromEngine(raw, 0);
+  return value === UNSURE ? null : value;
+}
+
+const UNSURE = Symbol('unsure');
+
+function fromEngine(raw: unknown, depth: number): JsonValue | typeof UNSURE {
+  if (typeof raw === 'string' || typeof raw === 'boolean' || raw === null) return raw;
+  if (depth >= MAX_DEPTH || typeof raw !== 'object') return UNSURE;
+  if (Array.isArray(raw)) {
+    const first: unknown = raw[0];
+    if (raw.length === 2 && typeof first === 'string' && first.charCodeAt(0) === 0) {
+      return numberFromLiteral(first.slice(1), raw[1] as number);
+    }
+    const list: JsonValue[] = new Array<JsonValue>(raw.length);
+    for (let i = 0; i < raw.length; i++) {
+      const item = fromEngine(raw[i], depth + 1);
+      if (item === UNSURE) return UNSURE;
+      list[i] = item;
+    }
+    return list;
+  }
+  // The engine lists integer keys first, not where the text has them: one is then first.
+  const entries = Object.entries(raw) as [string, unknown][];
+  const firstKey = entries[0]?.[0].charCodeAt(0) ?? 0;
+  if (firstKey >= CH_0 && firstKey <= CH_9) return UNSURE;
+  for (const entry of entries) {
+    const item = entry[1];
+    if (typeof item !== 'object' || item === null) {
+      if (typeof item === 'number') return UNSURE;
+      continue;
+    }
+    const value = fromEngine(item, depth + 1);
+    if (value === UNSURE) return UNSURE;
+    entry[1] = value;
+  }
+  return new Map(entries as [string, JsonValue][]);
+}
+
+/** A literal the engine has checked, and its value, as the reader below would give them. */
+function numberFromLiteral(literal: string, value: number): number | JsonInt {
+  if (HAS_FRACTION.test(literal)) return value;
+  const digits = literal.charCodeAt(0) === CH_MINUS ? literal.length - 1 : literal.length;
+  if (digits <= 15) return new JsonInt(BigInt(value));
+  const big = BigInt(literal);
+  if (big < INT64_MIN || big > INT64_MAX) return value;
+  return new JsonInt(big);
 }
 
 class Parser {
