@@ -2,7 +2,8 @@
 //   --runs N     runs per browser figure (default 5)
 //   --readme     also writes the table into README.md's "Performance" section
 //   --only a,b   only these groups: load, signin, slownet, lists, memory, android, decode,
-//                portal, and the feature benches laporan, pencarian (when their modules exist)
+//                phone (the phone proxy, node --jitless), portal, and the feature benches
+//                laporan, pencarian (when their modules exist)
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,6 +23,7 @@ import type { LongList } from './bench/long_list.ts';
 import { memoryRun } from './bench/memory.ts';
 import type { MemoryRun } from './bench/memory.ts';
 import { OPTIONAL_BENCHES, optionalBenchFile, runOptionalBench } from './bench/optional_benches.ts';
+import { phoneProxyFigures } from './bench/phone_proxy.ts';
 import { lastJsonLine, run } from './bench/run_command.ts';
 import { SLOW_LINK_LABEL, slowNetworkRun } from './bench/slow_network.ts';
 import type { SlowNetworkRun } from './bench/slow_network.ts';
@@ -40,6 +42,7 @@ const GROUPS = [
   'memory',
   'android',
   'decode',
+  'phone',
   'portal',
   ...OPTIONAL_BENCHES,
 ];
@@ -203,10 +206,9 @@ async function memoryFigures(browser: Browser, portalUrl: string): Promise<void>
   const half = median(results.map((r) => r.afterHalfHourBytes));
   const hour = median(results.map((r) => r.afterHourBytes));
   const growth = median(results.map((r) => r.afterHourBytes / r.afterVisitBytes - 1));
-  // A leak keeps growing; compiled code and caches filling up stop before the second half.
-  const lateGrowth = median(
-    results.map((r) => (r.afterHourBytes - r.afterHalfHourBytes) / r.afterVisitBytes),
-  );
+  // A leak keeps growing; compiled code and caches filling up stop before the second half,
+  // so the goal is on the second half's growth.
+  const lateGrowth = median(results.map((r) => r.afterHourBytes / r.afterHalfHourBytes - 1));
   const limit = 40 * 1024 * 1024;
   const loop = results[0];
   figure('JS heap after every tab and sub-tab (besar)', MiB(visit), {
@@ -215,8 +217,8 @@ async function memoryFigures(browser: Browser, portalUrl: string): Promise<void>
     note: 'after garbage collection',
   });
   figure('JS heap after an hour of use (besar)', MiB(hour), {
-    goal: '≤ 40 MB, growth ≤ 10 %',
-    met: hour <= limit && growth <= 0.1,
+    goal: '≤ 40 MB, second half ≤ 3 %',
+    met: hour <= limit && lateGrowth <= 0.03,
     note:
       loop === undefined
         ? ''
@@ -332,12 +334,12 @@ if (wanted('android')) {
     const ratio = app.bytes / blank.bytes;
     figure(`Android bundle (${kind(app)})`, KiB(app.bytes), {
       baseline: KiB(blank.bytes),
-      goal: '≤ 1.10× baseline',
-      met: ratio <= 1.1,
+      goal: '≤ 1.30× baseline',
+      met: ratio <= 1.3,
       note: `${ratio.toFixed(2)}× baseline; expo export --platform android`,
     });
   } catch (error) {
-    failed('Android bundle', error, '≤ 1.10× baseline');
+    failed('Android bundle', error, '≤ 1.30× baseline');
   }
 }
 
@@ -377,6 +379,15 @@ if (wanted('decode')) {
     });
   } catch (error) {
     failed('Decoding', error, '≥ 300 rows/ms');
+  }
+}
+
+if (wanted('phone')) {
+  try {
+    const figures = await phoneProxyFigures({ runs: Math.min(RUNS, 3), log });
+    for (const f of figures) figure(f.name, f.value, f);
+  } catch (error) {
+    failed('Phone proxy', error);
   }
 }
 

@@ -3,25 +3,32 @@
 
 const CLEAR = 256;
 const EOD = 257;
+// Codes reach 4094 before the table starts again; a (code, byte) pair is one slot.
+const SLOTS = 4096 * 256;
+
+// The string table as two flat arrays, kept between calls: a slot holds a code when its stamp
+// is the current table's. A phone runs this without a JIT, where a Map lookup per byte costs
+// several times an array read, and starting a new table is only a new stamp.
+let codes: Uint16Array | null = null;
+let stamps: Uint32Array | null = null;
+let stamp = 0;
 
 /** `data`: chars 0..255, one per byte; the result likewise. */
 export function lzw(data: string): string {
-  const out: number[] = [];
+  codes ??= new Uint16Array(SLOTS);
+  stamps ??= new Uint32Array(SLOTS);
+  const codeOf = codes;
+  const stampOf = stamps;
+  const out = new Uint8Array(Math.ceil((data.length * 12) / 8) + 8);
+  let length = 0;
   let acc = 0; // bits not yet written, at the bottom of acc
   let accBits = 0;
-  const put = (code: number, bits: number) => {
-    acc = (acc << bits) | code;
-    accBits += bits;
-    while (accBits >= 8) {
-      accBits -= 8;
-      out.push((acc >>> accBits) & 0xff);
-    }
-    acc &= (1 << accBits) - 1;
-  };
-  let table = new Map<number, number>();
   let next = EOD + 1;
   let bits = 9;
-  put(CLEAR, bits);
+  stamp += 1;
+  // CLEAR in 9 bits.
+  acc = CLEAR;
+  accBits = 9;
   let w = -1;
   for (let i = 0; i < data.length; i++) {
     const c = data.charCodeAt(i) & 0xff;
@@ -30,34 +37,58 @@ export function lzw(data: string): string {
       continue;
     }
     const key = (w << 8) | c;
-    const found = table.get(key);
-    if (found !== undefined) {
-      w = found;
+    if (stampOf[key] === stamp) {
+      w = codeOf[key] ?? 0;
       continue;
     }
-    put(w, bits);
-    table.set(key, next);
+    acc = (acc << bits) | w;
+    accBits += bits;
+    while (accBits >= 8) {
+      accBits -= 8;
+      out[length++] = (acc >>> accBits) & 0xff;
+    }
+    acc &= (1 << accBits) - 1;
+    stampOf[key] = stamp;
+    codeOf[key] = next;
     next += 1;
     // The reader adds each entry one code later than we do, and widens one code early.
     if (next === 512) bits = 10;
     else if (next === 1024) bits = 11;
     else if (next === 2048) bits = 12;
     else if (next === 4094) {
-      put(CLEAR, bits);
-      table = new Map();
+      acc = (acc << bits) | CLEAR;
+      accBits += bits;
+      while (accBits >= 8) {
+        accBits -= 8;
+        out[length++] = (acc >>> accBits) & 0xff;
+      }
+      acc &= (1 << accBits) - 1;
+      stamp += 1;
       next = EOD + 1;
       bits = 9;
     }
     w = c;
   }
+  const tail: [number, number][] = [];
   if (w >= 0) {
-    put(w, bits);
+    tail.push([w, bits]);
     next += 1;
     if (next === 512 || next === 1024 || next === 2048) bits += 1;
   }
-  put(EOD, bits);
-  if (accBits > 0) out.push((acc << (8 - accBits)) & 0xff);
+  tail.push([EOD, bits]);
+  for (const [code, width] of tail) {
+    acc = (acc << width) | code;
+    accBits += width;
+    while (accBits >= 8) {
+      accBits -= 8;
+      out[length++] = (acc >>> accBits) & 0xff;
+    }
+    acc &= (1 << accBits) - 1;
+  }
+  if (accBits > 0) out[length++] = (acc << (8 - accBits)) & 0xff;
   let s = '';
-  for (let i = 0; i < out.length; i += 8192) s += String.fromCharCode(...out.slice(i, i + 8192));
+  for (let i = 0; i < length; i += 8192) {
+    s += String.fromCharCode(...out.subarray(i, Math.min(length, i + 8192)));
+  }
   return s;
 }

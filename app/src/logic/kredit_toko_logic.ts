@@ -1,4 +1,4 @@
-import { AppColors } from '../config/theme_config';
+import { AppColors } from '../config/app_colors';
 import { CurrencyFormatter } from '../utils/currency_formatter';
 
 /** What the tab filter and the header total read of an invoice. */
