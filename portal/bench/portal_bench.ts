@@ -84,7 +84,7 @@ const portal = await startPortal({
   // The hashing queue sheds sign-ins beyond it with 503; here every connection may wait its turn.
   // Sign-ins in flight count against the per-account limit, and every connection here is the
   // same member: without this, the figure measures 429 answers.
-  limits: { hashQueueMax: Math.max(connections, 1), loginAccountFailsMax: 1_000_000_000 },
+  limits: { hashQueueMax: Math.max(connections, 1), loginPairFailsMax: 1_000_000_000 },
   logger: false,
 });
 const figures: Figure[] = [];
