@@ -18,6 +18,7 @@ import type { Db } from './database.ts';
 import { SERVER_BUSY_TIMEOUT_MS, WriteQueue, busyError, isLockError } from './db_lock.ts';
 import { DEFAULTS } from './defaults.ts';
 import { PortalError, fail } from './envelope.ts';
+import { clientErrorHandler, frameworkErrors } from './framework_errors.ts';
 import { HashQueue } from './hash_queue.ts';
 import { capConnections, httpTimeouts } from './http_limits.ts';
 import { LedgerStore } from './ledgers.ts';
@@ -37,6 +38,8 @@ import {
   securityHeaders,
 } from './static_site.ts';
 import { KnownDevices, WindowCounter } from './throttle.ts';
+import { trustedProxies } from './trusted_proxies.ts';
+import type { AddressTest } from './trusted_proxies.ts';
 
 export const API_PREFIXES = ['/api', '/ravoduda/api'] as const;
 
@@ -75,6 +78,11 @@ export interface PortalServerOptions {
   now?: () => number;
   /** Abuse limits; each one left out keeps its default. */
   limits?: Partial<Limits>;
+  /**
+   * Reverse proxies whose X-Forwarded-For is believed (addresses, CIDR ranges, loopback,
+   * linklocal, uniquelocal); none by default, so no client can pick its own address.
+   */
+  trustedProxies?: readonly string[];
 }
 
 declare module 'fastify' {
@@ -163,13 +171,23 @@ export async function buildServer(options: PortalServerOptions = {}): Promise<Fa
     throw error;
   }
 
+  let isTrustedProxy: AddressTest;
+  try {
+    isTrustedProxy = trustedProxies(options.trustedProxies ?? []);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const app = Fastify({
     logger: loggerConfig(options.logger),
     bodyLimit: DEFAULTS.bodyLimit,
     return503OnClosing: true,
+    trustProxy: (address: string) => isTrustedProxy(address),
+    frameworkErrors,
+    clientErrorHandler,
     ...httpTimeouts(limits),
   });
-  capConnections(app.server, limits);
+  capConnections(app.server, limits, isTrustedProxy);
   app.addHook('onClose', () => {
     db.close();
   });
