@@ -78,13 +78,13 @@ export const LIMIT_SETTINGS: readonly (readonly [
     'PORTAL_LOGIN_ACCOUNT_FAILS_FREE',
     'loginAccountFailsFree',
     'count',
-    'failed sign-ins per account (any address) per window before each further try from a device that never signed in there waits (250 ms, doubling)',
+    'failed sign-ins per account per window from addresses it never signed in from; beyond, each further try from such an address waits (250 ms, doubling)',
   ],
   [
     'PORTAL_LOGIN_PAIR_FAILS_MAX',
     'loginPairFailsMax',
     'count',
-    'failed sign-ins per account from one address per window; beyond, that address is answered "wrong password" unchecked (a device that signed in there before is checked, one try at a time, after the longest wait)',
+    'failed sign-ins per account from one address per window; beyond, that address is answered "wrong password" unchecked (an address the member signed in from before: checked, one try at a time, after the longest wait)',
   ],
   ['PORTAL_LOGIN_ACCOUNT_WINDOW_S', 'loginAccountWindowMs', 's', 'window of both sign-in counts'],
   [
