@@ -173,7 +173,7 @@ const portal = await startPortal({
   logger: false,
 });
 const figures: Figure[] = [];
-let lock: LockFigure | undefined;
+const lockFigures: LockFigure[] = [];
 try {
   const json = { 'Content-Type': 'application/json', Accept: 'application/json' };
   const token = await signIn(portal.apiUrl, DEMO_MEMBER.rich.username, DEMO_MEMBER.rich.password);
@@ -207,11 +207,13 @@ try {
     ),
   );
 
-  lock = await lockFigure(
-    join(dir, 'portal.db'),
-    portal.apiUrl,
-    bearer,
-    () => portal.server.portal.writes.waiting,
+  lockFigures.push(
+    await lockFigure(
+      join(dir, 'portal.db'),
+      portal.apiUrl,
+      bearer,
+      () => portal.server.portal.writes.waiting,
+    ),
   );
 
   if (args.large) {
@@ -277,7 +279,7 @@ for (const f of figures) {
       `${String(f.p99).padStart(9)}${String(f.errors + f.non2xx).padStart(9)}   ${goal}: ${f.met ? 'met' : 'NOT MET'}`,
   );
 }
-if (lock !== undefined) {
+for (const lock of lockFigures) {
   console.log(
     `\nDuring a held write lock with ${lock.waitingWrites} writes waiting, ${LOCK_PROBES} requests each, one at a time:\n` +
       `  health     p50 ${lock.health.p50} ms, max ${lock.health.max} ms\n` +
@@ -300,7 +302,7 @@ if (args.json) {
       durationSeconds: duration,
       node: process.version,
       ...byKey,
-      lockWait: lock,
+      lockWait: lockFigures[0],
     }),
   );
 }
