@@ -221,34 +221,43 @@ async function connections(): Promise<void> {
 }
 
 async function lockWaits(): Promise<void> {
-  const tokens = await Promise.all(
-    Array.from({ length: 20 }, async (_, i) =>
-      tokenOf(await signIn('sari', 'sari123', `127.0.3.${i + 1}`)),
-    ),
-  );
+  // 200 live sessions, each signed in from an address of its own.
+  const tokens: string[] = [];
+  for (let batch = 0; batch < 10; batch++)
+    tokens.push(
+      ...(await Promise.all(
+        Array.from({ length: 20 }, async (_, i) =>
+          tokenOf(await signIn('sari', 'sari123', `127.0.3.${batch * 20 + i + 1}`)),
+        ),
+      )),
+    );
   const locker = new Database(args.db);
   locker.exec('BEGIN IMMEDIATE');
   const times: number[] = [];
-  let outcome: number[] = [];
+  let waited: number[] = [];
+  let madeUp: number[] = [];
   try {
-    const writes = [
-      ...tokens.map((token, i) =>
-        send('GET', `${API}/auth.php?action=logout`, { token, from: `127.0.3.${i + 1}` }),
-      ),
-      ...Array.from({ length: 200 }, (_, i) =>
-        send('GET', `${API}/auth.php?action=logout`, {
-          token: `karangan-${i}`,
-          from: `127.0.4.${(i % 200) + 1}`,
-        }),
-      ),
-    ];
+    // 200 sign-outs that must write, and 200 with made-up tokens that need not.
+    const writes = tokens.map((token, i) =>
+      send('GET', `${API}/auth.php?action=logout`, { token, from: `127.0.3.${i + 1}` }),
+    );
+    madeUp = (
+      await Promise.all(
+        Array.from({ length: 200 }, (_, i) =>
+          send('GET', `${API}/auth.php?action=logout`, {
+            token: `karangan-${i}`,
+            from: `127.0.4.${i + 1}`,
+          }),
+        ),
+      )
+    ).map((a) => a.status);
     for (let i = 0; i < 30; i++) {
       const started = performance.now();
       await send('GET', `${API}/health`, { from: '127.0.2.2' });
       times.push(performance.now() - started);
     }
     locker.exec('ROLLBACK');
-    outcome = (await Promise.all(writes)).map((a) => a.status);
+    waited = (await Promise.all(writes)).map((a) => a.status);
   } finally {
     if (locker.inTransaction) locker.exec('ROLLBACK');
     locker.close();
@@ -256,10 +265,15 @@ async function lockWaits(): Promise<void> {
   times.sort((a, b) => a - b);
   const median = times[Math.floor(times.length / 2)] ?? 0;
   const max = times[times.length - 1] ?? 0;
+  const count = (list: number[]) =>
+    [...new Set(list)]
+      .map((status) => `${list.filter((s) => s === status).length}× ${status}`)
+      .join(', ');
   report(
     '3 lock waits',
     max < 50,
-    `health during the lock: median ${median.toFixed(1)} ms, max ${max.toFixed(1)} ms; sign-outs answered ${[...new Set(outcome)].join('/')}`,
+    `health during the lock, 200 sign-outs waiting: median ${median.toFixed(1)} ms, max ${max.toFixed(1)} ms; ` +
+      `made-up sign-outs answered at once: ${count(madeUp)}; the waiting ones after the lock: ${count(waited)}`,
   );
 }
 
