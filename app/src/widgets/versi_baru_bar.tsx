@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Snackbar } from '../core/paper';
 import { applyAppUpdate, isAppUpdateReady, subscribeAppUpdate } from '../core/service_worker';
 import { AppColors } from '../config/theme_config';
+import { useSnackBarBottomOffset } from './snack_bar_host';
 
 export const VERSI_BARU_TEXT = 'Versi baru tersedia';
 export const MUAT_ULANG_LABEL = 'MUAT ULANG';
@@ -14,6 +15,7 @@ export const MUAT_ULANG_LABEL = 'MUAT ULANG';
  */
 export function VersiBaruBar() {
   const ready = useSyncExternalStore(subscribeAppUpdate, isAppUpdateReady, isAppUpdateReady);
+  const offset = useSnackBarBottomOffset();
   if (!ready) return null;
   return (
     <Snackbar
@@ -24,7 +26,8 @@ export function VersiBaruBar() {
       duration={Number.POSITIVE_INFINITY}
       action={{ label: MUAT_ULANG_LABEL, onPress: applyAppUpdate, textColor: AppColors.white }}
       style={styles.bar}
-      wrapperStyle={styles.wrapper}
+      // Above the bottom bar, like the snack bars, which pass over it while they show.
+      wrapperStyle={[styles.wrapper, offset > 0 && { bottom: offset, paddingBottom: 0 }]}
     >
       {VERSI_BARU_TEXT}
     </Snackbar>
@@ -32,7 +35,11 @@ export function VersiBaruBar() {
 }
 
 const styles = StyleSheet.create({
-  // At the top, so it never covers the bottom bar or the snack bars of the screens.
-  wrapper: { top: 0, bottom: undefined, zIndex: 1001 },
-  bar: { backgroundColor: AppColors.primary, marginHorizontal: 16, borderRadius: 10 },
+  wrapper: { zIndex: 999 },
+  bar: {
+    backgroundColor: AppColors.primary,
+    marginHorizontal: 16,
+    marginBottom: 16,
+    borderRadius: 10,
+  },
 });
