@@ -31,6 +31,7 @@ import { PaperIcon } from './widgets/icon';
 import { LoadingView } from './widgets/load_state_views';
 import { ModalBackground } from './widgets/modal_layer';
 import { SnackBarHost, showSnackBar } from './widgets/snack_bar_host';
+import { VersiBaruBar } from './widgets/versi_baru_bar';
 import { preventOverscrollNavigation } from './widgets/web_touch_styles';
 
 export const APP_TITLE = 'Dunira Tirtavela';
@@ -184,6 +185,7 @@ export function DuniraMobileApp() {
               </NavigationContainer>
             </ModalBackground>
             <SnackBarHost />
+            <VersiBaruBar />
           </PaperProvider>
         </PerisaiKunci>
         <LapisanKunciTunda />

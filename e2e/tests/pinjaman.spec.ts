@@ -179,6 +179,7 @@ test('the board approves with its command; after a reload the card and the ledge
     'Dicairkan',
     'hari',
     'ini.',
+    '--yes',
   );
   expect(approved).toContain(`Approved ${pending.nomor_pengajuan}`);
 

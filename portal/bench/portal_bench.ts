@@ -4,7 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { setTimeout as delay } from 'node:timers/promises';
 import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
 import { startPortal } from '../src/server.ts';
 import { DEMO_MEMBER } from '../src/demo_members.ts';
 
@@ -75,6 +77,81 @@ async function measure(
   };
 }
 
+const WAITING_WRITES = 200;
+const LOCK_PROBES = 50;
+
+interface LockFigure {
+  waitingWrites: number;
+  health: { p50: number; max: number };
+  dashboard: { p50: number; max: number };
+  goalMs: number;
+  met: boolean;
+}
+
+async function timed(url: string, headers: Record<string, string>): Promise<number> {
+  const started = performance.now();
+  const answer = await fetch(url, { headers });
+  await answer.arrayBuffer();
+  if (answer.status !== 200) throw new Error(`${url} answered ${answer.status} under the lock`);
+  return performance.now() - started;
+}
+
+function spread(times: number[]): { p50: number; max: number } {
+  const sorted = [...times].sort((a, b) => a - b);
+  const round = (ms: number) => Math.round(ms * 10) / 10;
+  return {
+    p50: round(sorted[Math.floor(sorted.length / 2)] ?? 0),
+    max: round(sorted[sorted.length - 1] ?? 0),
+  };
+}
+
+/**
+ * Another connection holds the write lock while 200 applications wait for it: health and a
+ * read are timed one after another meanwhile, then the lock is let go and the writes finish.
+ */
+async function lockFigure(
+  dbPath: string,
+  apiUrl: string,
+  bearer: Record<string, string>,
+  waiting: () => number,
+): Promise<LockFigure> {
+  const locker = new Database(dbPath);
+  locker.exec('BEGIN IMMEDIATE');
+  let writes: Promise<unknown>[] = [];
+  try {
+    writes = Array.from({ length: WAITING_WRITES }, () =>
+      fetch(`${apiUrl}/karyawan/portal.php?action=ajukan_pinjaman`, {
+        method: 'POST',
+        headers: bearer,
+        body: JSON.stringify({
+          tipe: 'emergency',
+          jumlah: 100_000,
+          tenor_bulan: 3,
+          keterangan: '',
+        }),
+      }).then((answer) => answer.arrayBuffer()),
+    );
+    while (waiting() < WAITING_WRITES) await delay(5);
+    const health: number[] = [];
+    const dashboard: number[] = [];
+    for (let i = 0; i < LOCK_PROBES; i++) {
+      health.push(await timed(`${apiUrl}/health`, {}));
+      dashboard.push(await timed(`${apiUrl}/karyawan/portal.php?action=dashboard`, bearer));
+    }
+    const figure = { health: spread(health), dashboard: spread(dashboard) };
+    return {
+      waitingWrites: waiting(),
+      ...figure,
+      goalMs: 50,
+      met: figure.health.max <= 50 && figure.dashboard.max <= 50,
+    };
+  } finally {
+    locker.exec('ROLLBACK');
+    locker.close();
+    await Promise.all(writes);
+  }
+}
+
 const dir = mkdtempSync(join(tmpdir(), 'portal-bench-'));
 const portal = await startPortal({
   dbPath: join(dir, 'portal.db'),
@@ -84,10 +161,19 @@ const portal = await startPortal({
   // The hashing queue sheds sign-ins beyond it with 503; here every connection may wait its turn.
   // Sign-ins in flight count against the per-account limit, and every connection here is the
   // same member: without this, the figure measures 429 answers.
-  limits: { hashQueueMax: Math.max(connections, 1), loginAccountFailsMax: 1_000_000_000 },
+  limits: {
+    hashQueueMax: Math.max(connections, 1),
+    loginPairFailsMax: 1_000_000_000,
+    // One address opens every connection here, the lock run's 200 writes included.
+    maxConnectionsPerAddress: Math.max(connections, WAITING_WRITES) + 16,
+    pendingMax: 1_000_000,
+    writeRateMax: 1_000_000,
+    dbLockWaitMs: 120_000,
+  },
   logger: false,
 });
 const figures: Figure[] = [];
+const lockFigures: LockFigure[] = [];
 try {
   const json = { 'Content-Type': 'application/json', Accept: 'application/json' };
   const token = await signIn(portal.apiUrl, DEMO_MEMBER.rich.username, DEMO_MEMBER.rich.password);
@@ -118,6 +204,15 @@ try {
         headers: bearer,
       },
       { p99Ms: 50, errors: 0 },
+    ),
+  );
+
+  lockFigures.push(
+    await lockFigure(
+      join(dir, 'portal.db'),
+      portal.apiUrl,
+      bearer,
+      () => portal.server.portal.writes.waiting,
     ),
   );
 
@@ -184,6 +279,14 @@ for (const f of figures) {
       `${String(f.p99).padStart(9)}${String(f.errors + f.non2xx).padStart(9)}   ${goal}: ${f.met ? 'met' : 'NOT MET'}`,
   );
 }
+for (const lock of lockFigures) {
+  console.log(
+    `\nDuring a held write lock with ${lock.waitingWrites} writes waiting, ${LOCK_PROBES} requests each, one at a time:\n` +
+      `  health     p50 ${lock.health.p50} ms, max ${lock.health.max} ms\n` +
+      `  dashboard  p50 ${lock.dashboard.p50} ms, max ${lock.dashboard.max} ms\n` +
+      `  goal: every answer within ${lock.goalMs} ms: ${lock.met ? 'met' : 'NOT MET'}`,
+  );
+}
 // The pool size must be set before node starts (the TypeScript loader already uses the pool).
 console.log(
   `\nSign-in runs scrypt on libuv's pool (UV_THREADPOOL_SIZE=${process.env.UV_THREADPOOL_SIZE ?? '4, the default'}); ` +
@@ -199,6 +302,7 @@ if (args.json) {
       durationSeconds: duration,
       node: process.version,
       ...byKey,
+      lockWait: lockFigures[0],
     }),
   );
 }

@@ -162,10 +162,19 @@ export class AccountStore {
     return token;
   }
 
-  /** Clears out old session rows and issues a new token, as one write. */
-  openSession(idUser: number, now: number, ttlMs: number): string {
+  /**
+   * Issues a new token only while `verifiedHash` is still the member's stored hash, and clears
+   * out old session rows, as one write; undefined when the password changed since the check.
+   */
+  openSession(
+    idUser: number,
+    verifiedHash: string,
+    now: number,
+    ttlMs: number,
+  ): string | undefined {
     return this.db
       .transaction(() => {
+        if (this.byId.get(idUser)?.password_hash !== verifiedHash) return undefined;
         this.purgeSessions(now);
         return this.createSession(idUser, now, ttlMs);
       })
@@ -179,6 +188,12 @@ export class AccountStore {
     if (row.s_expires_at <= now) return { kind: 'expired' };
     const { s_expires_at: _expires, s_revoked_at: _revoked, ...member } = row;
     return { kind: 'ok', member, tokenHash };
+  }
+
+  /** True while the token's session can still be used; a read, so a made-up token costs no write. */
+  isLiveSession(token: string, now: number): boolean {
+    const session = this.sessionState.get(hashToken(token));
+    return session !== undefined && session.revoked_at === null && session.expires_at > now;
   }
 
   revokeSession(token: string, now: number): boolean {

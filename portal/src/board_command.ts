@@ -1,5 +1,6 @@
 // The cooperative board's desk: verifies pending loan applications in the portal database.
 import { existsSync } from 'node:fs';
+import { createInterface } from 'node:readline/promises';
 import type { MemberRow } from './accounts.ts';
 import { openDatabase } from './database.ts';
 import { formatRupiah } from './format.ts';
@@ -7,19 +8,38 @@ import { LedgerStore } from './ledgers.ts';
 import { BoardError, PengajuanStore } from './pengajuan.ts';
 import { SettingsError, loadSettings } from './settings.ts';
 import { terminalSafe } from './terminal_text.ts';
+import { approvalQuestion, boardEntry } from './board_text.ts';
 
 const USAGE = `Usage: npm run board -w portal -- <command>
-  list                 pending applications, oldest first
-  approve ID [NOTE]    approve and disburse into the member's loan ledger
-  reject ID NOTE       reject; the note is shown to the member
+  list                       pending applications, oldest first
+  approve ID [NOTE] [--yes]  approve and disburse into the member's loan ledger; asks to
+                             confirm the amount first (--yes confirms it, for scripts)
+  reject ID NOTE             reject; the note is shown to the member
 Database: PORTAL_DB (default portal/data/portal.db); verifier name: PORTAL_BOARD_NAME.`;
+
+const YES = new Set(['--yes', '-y']);
+
+/** Asks on the terminal; anything but yes is a no. Without a terminal there is no one to ask. */
+async function confirmed(question: readonly string[]): Promise<boolean | undefined> {
+  if (!process.stdin.isTTY) return undefined;
+  const prompt = createInterface({ input: process.stdin, output: process.stdout });
+  try {
+    console.log(question.join('\n'));
+    const answer = await prompt.question('Type "yes" to approve: ');
+    return /^(y|yes)$/i.test(answer.trim());
+  } finally {
+    prompt.close();
+  }
+}
 
 function parseApplicationId(text: string | undefined): number | undefined {
   return text !== undefined && /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : undefined;
 }
 
-function run(argv: readonly string[]): number {
+async function run(allArgs: readonly string[]): Promise<number> {
   const settings = loadSettings();
+  const yes = allArgs.some((arg) => YES.has(arg));
+  const argv = allArgs.filter((arg) => !YES.has(arg));
   const [command, idText, ...noteWords] = argv;
   const id = parseApplicationId(idText);
   const note = noteWords.join(' ').trim();
@@ -58,25 +78,28 @@ function run(argv: readonly string[]): number {
         console.log('No pending applications.');
         return 0;
       }
-      for (const p of pending) {
-        const limit = limitOf(p.id_user);
-        // The amount comes first and all free text after it, escaped, so no text can pass for a figure.
-        console.log(
-          `#${p.id_pengajuan}  ${formatRupiah(p.jumlah)}  ${p.nomor_pengajuan}  ${p.tanggal_pengajuan}\n` +
-            `    ${p.tipe_label}, ${p.tenor_bulan} months, ~${formatRupiah(p.estimasi_angsuran)}/month` +
-            (limit === undefined
-              ? ''
-              : `; remaining limit ${formatRupiah(limit.sisa_limit)} (${limit.mode_limit})`) +
-            `\n    Member: ${terminalSafe(p.nama)} (NIK ${terminalSafe(p.nik)}, ${terminalSafe(p.bagian)})` +
-            (p.keperluan === '' ? '' : `\n    Purpose: ${terminalSafe(p.keperluan)}`),
-        );
-      }
+      for (const p of pending) console.log(boardEntry(p, limitOf(p.id_user)).join('\n'));
       return 0;
     }
 
     if (id === undefined) return 2;
     const now = Date.now();
     if (command === 'approve') {
+      const asked = pengajuan.pendingForBoard().find((p) => p.id_pengajuan === id);
+      // An application that is not pending is refused below, with the reason.
+      if (asked !== undefined && !yes) {
+        const answer = await confirmed(approvalQuestion(asked));
+        if (answer === undefined) {
+          console.error(
+            `Approving moves ${formatRupiah(asked.jumlah)}: confirm in a terminal, or pass --yes in a script.`,
+          );
+          return 2;
+        }
+        if (!answer) {
+          console.log('Not approved; nothing changed.');
+          return 1;
+        }
+      }
       const before = pengajuan.byId(id);
       const limitBefore = before === undefined ? undefined : limitOf(before.id_user);
       const record = pengajuan.approve(id, settings.boardName, note === '' ? null : note, now);
@@ -111,9 +134,12 @@ function run(argv: readonly string[]): number {
   }
 }
 
-try {
-  process.exitCode = run(process.argv.slice(2));
-} catch (error) {
-  console.error(error instanceof SettingsError ? error.message : error);
-  process.exitCode = 1;
-}
+run(process.argv.slice(2)).then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(error instanceof SettingsError ? error.message : error);
+    process.exitCode = 1;
+  },
+);

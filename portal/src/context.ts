@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AccountStore, MemberRow } from './accounts.ts';
+import type { WriteQueue } from './db_lock.ts';
 import type { Envelope } from './envelope.ts';
 import { PortalError } from './envelope.ts';
 import type { HashQueue } from './hash_queue.ts';
@@ -7,7 +8,7 @@ import type { LedgerStore } from './ledgers.ts';
 import type { Limits } from './limits.ts';
 import type { PengajuanStore } from './pengajuan.ts';
 import type { LimitMode } from './programs.ts';
-import type { Claim, WindowCounter } from './throttle.ts';
+import type { Claim, KnownDevices, WindowCounter } from './throttle.ts';
 
 /** What every request handler works with; one per server instance. */
 export interface PortalContext {
@@ -24,10 +25,19 @@ export interface PortalContext {
   readonly hashing: HashQueue;
   /** Runs one write transaction, waiting without blocking while another process holds the lock. */
   readonly write: <T>(write: () => T) => Promise<T>;
+  /** The queue behind `write`, shared by every write of this server. */
+  readonly writes: WriteQueue;
 }
 
 export interface Guards {
+  /** Failed sign-ins per account from devices it does not know (only counted). */
   readonly signInPerAccount: WindowCounter;
+  /** Failed sign-ins per account and address. */
+  readonly signInPerPair: WindowCounter;
+  readonly knownDevices: KnownDevices;
+  /** Pairs of a known device past their limit with a check under way: one at a time. */
+  readonly knownPairsChecking: Set<string>;
+  readonly signOutsPerAddress: WindowCounter;
   readonly passwordPerSession: WindowCounter;
   readonly passwordPerMember: WindowCounter;
   /** Wrong old passwords per session over the session's life. */

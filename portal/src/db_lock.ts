@@ -1,8 +1,7 @@
-import { setTimeout as delay } from 'node:timers/promises';
 import { PortalError } from './envelope.ts';
 
-/** What the server's connection blocks for at most per try; the rest of a wait is asynchronous. */
-export const SERVER_BUSY_TIMEOUT_MS = 10;
+/** The server's connection never blocks for a lock: a busy try fails at once and waits here. */
+export const SERVER_BUSY_TIMEOUT_MS = 0;
 
 const RETRY_PAUSE_MS = 25;
 
@@ -19,20 +18,93 @@ export function busyError(): PortalError {
   });
 }
 
+interface Waiting {
+  write: () => unknown;
+  deadline: number;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
 /**
- * Runs a synchronous write (one immediate transaction) and, while another process holds the
- * write lock, tries again after short pauses that leave the event loop free; after `waitMs`
- * the member is told to retry. A refused try has changed nothing, so trying again is safe.
+ * Every write of one server goes through here. While another process holds the write lock,
+ * writes wait in arrival order and one timer tries the oldest every few milliseconds, so a
+ * hundred waiting writes cost one try per pause, not a hundred, and nothing blocks the event
+ * loop. A refused try has changed nothing (one immediate transaction), so trying again is safe.
  */
-export async function withWriteLock<T>(waitMs: number, write: () => T): Promise<T> {
-  const deadline = Date.now() + waitMs;
-  for (;;) {
-    try {
-      return write();
-    } catch (error) {
-      if (!isLockError(error)) throw error;
-      if (Date.now() + RETRY_PAUSE_MS > deadline) throw busyError();
+export class WriteQueue {
+  private readonly queue: Waiting[] = [];
+  private timer: NodeJS.Timeout | undefined;
+
+  constructor(
+    private readonly waitMs: number,
+    private readonly clock: () => number = Date.now,
+  ) {}
+
+  /** Writes waiting for the lock right now. */
+  get waiting(): number {
+    return this.queue.length;
+  }
+
+  run<T>(write: () => T): Promise<T> {
+    // Behind writes already waiting: trying first would jump the queue and add a try.
+    if (this.queue.length === 0) {
+      try {
+        return Promise.resolve(write());
+      } catch (error) {
+        if (!isLockError(error)) return Promise.reject(error as Error);
+      }
     }
-    await delay(RETRY_PAUSE_MS);
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({
+        write,
+        deadline: this.clock() + this.waitMs,
+        resolve: resolve as (value: unknown) => void,
+        reject,
+      });
+      this.schedule();
+    });
+  }
+
+  /** Refuses whatever still waits (the server is closing). */
+  close(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    for (const waiting of this.queue.splice(0)) waiting.reject(busyError());
+  }
+
+  private schedule(): void {
+    if (this.timer !== undefined || this.queue.length === 0) return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.drain();
+    }, RETRY_PAUSE_MS);
+  }
+
+  private drain(): void {
+    const now = this.clock();
+    // Those whose wait is over are told to retry; they were never written.
+    for (let i = this.queue.length - 1; i >= 0; i--) {
+      const waiting = this.queue[i];
+      if (waiting !== undefined && waiting.deadline <= now) {
+        this.queue.splice(i, 1);
+        waiting.reject(busyError());
+      }
+    }
+    for (;;) {
+      const head = this.queue[0];
+      if (head === undefined) break;
+      let result: unknown;
+      try {
+        result = head.write();
+      } catch (error) {
+        if (isLockError(error)) break;
+        this.queue.shift();
+        head.reject(error);
+        continue;
+      }
+      this.queue.shift();
+      head.resolve(result);
+    }
+    this.schedule();
   }
 }

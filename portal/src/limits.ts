@@ -1,8 +1,14 @@
 /** Every abuse limit of the portal; each has an environment variable and a default. */
 export interface Limits {
-  /** Failed sign-ins per account (user name or NIK) per window, from any address. */
-  loginAccountFailsMax: number;
+  /** Failed sign-ins per account (user name or NIK) per window before each further try waits. */
+  loginAccountFailsFree: number;
+  /** Failed sign-ins per account from one address per window; beyond, that address is held. */
+  loginPairFailsMax: number;
   loginAccountWindowMs: number;
+  /** The longest wait a sign-in or an old-password check is held for after failures. */
+  failDelayMaxMs: number;
+  /** Sign-outs per client address per minute. */
+  logoutRateMax: number;
   /** Failed old-password checks per session, and per member over all sessions, per window. */
   passwordFailsPerSession: number;
   passwordFailsPerMember: number;
@@ -29,11 +35,16 @@ export interface Limits {
   /** Open connections in all, and from one client address. */
   maxConnections: number;
   maxConnectionsPerAddress: number;
+  /** Requests one kept-alive socket may carry before it is closed. */
+  maxRequestsPerSocket: number;
 }
 
 export const DEFAULT_LIMITS: Readonly<Limits> = {
-  loginAccountFailsMax: 10,
+  loginAccountFailsFree: 5,
+  loginPairFailsMax: 5,
   loginAccountWindowMs: 15 * 60_000,
+  failDelayMaxMs: 8000,
+  logoutRateMax: 30,
   passwordFailsPerSession: 3,
   passwordFailsPerMember: 6,
   passwordFailWindowMs: 15 * 60_000,
@@ -50,7 +61,8 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5000,
   maxConnections: 800,
-  maxConnectionsPerAddress: 256,
+  maxConnectionsPerAddress: 64,
+  maxRequestsPerSocket: 1000,
 };
 
 type Unit = 'count' | 'ms' | 's' | 'bytes';
@@ -63,16 +75,29 @@ export const LIMIT_SETTINGS: readonly (readonly [
   meaning: string,
 ])[] = [
   [
-    'PORTAL_LOGIN_ACCOUNT_FAILS_MAX',
-    'loginAccountFailsMax',
+    'PORTAL_LOGIN_ACCOUNT_FAILS_FREE',
+    'loginAccountFailsFree',
     'count',
-    'failed sign-ins per account (any address) per window, then 429',
+    'failed sign-ins per account per window from addresses it never signed in from; beyond, each further try from such an address waits (250 ms, doubling)',
   ],
   [
-    'PORTAL_LOGIN_ACCOUNT_WINDOW_S',
-    'loginAccountWindowMs',
-    's',
-    'window of the per-account sign-in limit',
+    'PORTAL_LOGIN_PAIR_FAILS_MAX',
+    'loginPairFailsMax',
+    'count',
+    'failed sign-ins per account from one address per window; beyond, that address is answered "wrong password" unchecked (an address the member signed in from before: checked, one try at a time, after the longest wait)',
+  ],
+  ['PORTAL_LOGIN_ACCOUNT_WINDOW_S', 'loginAccountWindowMs', 's', 'window of both sign-in counts'],
+  [
+    'PORTAL_FAIL_DELAY_MAX_MS',
+    'failDelayMaxMs',
+    'ms',
+    "longest wait of a sign-in or an old-password check after failures (below the app's 15 s)",
+  ],
+  [
+    'PORTAL_LOGOUT_RATE_MAX',
+    'logoutRateMax',
+    'count',
+    'sign-outs per minute per client address, then 429',
   ],
   [
     'PORTAL_PASSWORD_FAILS_PER_SESSION',
@@ -84,7 +109,7 @@ export const LIMIT_SETTINGS: readonly (readonly [
     'PORTAL_PASSWORD_FAILS_PER_MEMBER',
     'passwordFailsPerMember',
     'count',
-    'wrong old passwords per member (all sessions) per window, then 429',
+    'wrong old passwords per member (all sessions) per window before each further check waits (250 ms, doubling)',
   ],
   [
     'PORTAL_PASSWORD_FAIL_WINDOW_S',
@@ -148,13 +173,19 @@ export const LIMIT_SETTINGS: readonly (readonly [
     'PORTAL_MAX_CONNECTIONS',
     'maxConnections',
     'count',
-    'open connections in all; beyond, new ones are closed',
+    'open connections in all; beyond, the oldest idle one is closed (the new one if none is idle)',
   ],
   [
     'PORTAL_MAX_CONNECTIONS_PER_ADDRESS',
     'maxConnectionsPerAddress',
     'count',
-    'open connections from one client address',
+    'open connections from one client address; beyond, its oldest idle one is closed',
+  ],
+  [
+    'PORTAL_MAX_REQUESTS_PER_SOCKET',
+    'maxRequestsPerSocket',
+    'count',
+    'requests one kept-alive socket may carry, then it is closed',
   ],
 ];
 

@@ -25,6 +25,7 @@ async function main(): Promise<number> {
     seedLarge: settings.seedLarge,
     logger: { level: settings.logLevel },
     limits: settings.limits,
+    trustedProxies: settings.trustedProxies,
   });
 
   try {

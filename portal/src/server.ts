@@ -15,9 +15,10 @@ import { installBodyParser } from './body_parser.ts';
 import type { Action, Guards, PortalContext } from './context.ts';
 import { openDatabase } from './database.ts';
 import type { Db } from './database.ts';
-import { SERVER_BUSY_TIMEOUT_MS, busyError, isLockError, withWriteLock } from './db_lock.ts';
+import { SERVER_BUSY_TIMEOUT_MS, WriteQueue, busyError, isLockError } from './db_lock.ts';
 import { DEFAULTS } from './defaults.ts';
 import { PortalError, fail } from './envelope.ts';
+import { clientErrorHandler, frameworkErrors } from './framework_errors.ts';
 import { HashQueue } from './hash_queue.ts';
 import { capConnections, httpTimeouts } from './http_limits.ts';
 import { LedgerStore } from './ledgers.ts';
@@ -36,9 +37,16 @@ import {
   registerStaticSite,
   securityHeaders,
 } from './static_site.ts';
-import { WindowCounter } from './throttle.ts';
+import { KnownDevices, WindowCounter } from './throttle.ts';
+import { trustedProxies } from './trusted_proxies.ts';
+import type { AddressTest } from './trusted_proxies.ts';
 
 export const API_PREFIXES = ['/api', '/ravoduda/api'] as const;
+
+// Counters that only count: they slow tries down and never refuse one.
+const UNLIMITED = Number.MAX_SAFE_INTEGER;
+// A device that signed in to an account stays known to it this long after its last sign-in.
+const KNOWN_DEVICE_MS = 30 * 24 * 60 * 60 * 1000;
 
 export { DEFAULTS };
 
@@ -70,6 +78,11 @@ export interface PortalServerOptions {
   now?: () => number;
   /** Abuse limits; each one left out keeps its default. */
   limits?: Partial<Limits>;
+  /**
+   * Reverse proxies whose X-Forwarded-For is believed (addresses, CIDR ranges, loopback,
+   * linklocal, uniquelocal); none by default, so no client can pick its own address.
+   */
+  trustedProxies?: readonly string[];
 }
 
 declare module 'fastify' {
@@ -158,13 +171,23 @@ export async function buildServer(options: PortalServerOptions = {}): Promise<Fa
     throw error;
   }
 
+  let isTrustedProxy: AddressTest;
+  try {
+    isTrustedProxy = trustedProxies(options.trustedProxies ?? []);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const app = Fastify({
     logger: loggerConfig(options.logger),
     bodyLimit: DEFAULTS.bodyLimit,
     return503OnClosing: true,
+    trustProxy: (address: string) => isTrustedProxy(address),
+    frameworkErrors,
+    clientErrorHandler,
     ...httpTimeouts(limits),
   });
-  capConnections(app.server, limits);
+  capConnections(app.server, limits, isTrustedProxy);
   app.addHook('onClose', () => {
     db.close();
   });
@@ -195,18 +218,23 @@ export async function buildServer(options: PortalServerOptions = {}): Promise<Fa
     const now = options.now ?? Date.now;
     const tokenTtlMs = options.tokenTtlMs ?? DEFAULTS.tokenTtlMs;
     const guards: Guards = {
-      signInPerAccount: new WindowCounter(limits.loginAccountFailsMax, limits.loginAccountWindowMs),
+      signInPerAccount: new WindowCounter(UNLIMITED, limits.loginAccountWindowMs),
+      signInPerPair: new WindowCounter(limits.loginPairFailsMax, limits.loginAccountWindowMs),
+      knownDevices: new KnownDevices(KNOWN_DEVICE_MS),
+      knownPairsChecking: new Set(),
+      signOutsPerAddress: new WindowCounter(limits.logoutRateMax, 60_000),
       passwordPerSession: new WindowCounter(
         limits.passwordFailsPerSession,
         limits.passwordFailWindowMs,
       ),
-      passwordPerMember: new WindowCounter(
-        limits.passwordFailsPerMember,
-        limits.passwordFailWindowMs,
-      ),
+      passwordPerMember: new WindowCounter(UNLIMITED, limits.passwordFailWindowMs),
       passwordStrikes: new WindowCounter(Math.max(0, limits.passwordRevokeAfter - 1), tokenTtlMs),
       writesPerMember: new WindowCounter(limits.writeRateMax, limits.writeRateWindowMs),
     };
+    const writes = new WriteQueue(limits.dbLockWaitMs);
+    app.addHook('onClose', () => {
+      writes.close();
+    });
     const ctx: PortalContext & { db: Db; seeded: boolean } = {
       db,
       seeded,
@@ -222,7 +250,8 @@ export async function buildServer(options: PortalServerOptions = {}): Promise<Fa
       limits,
       guards,
       hashing: new HashQueue(limits.hashConcurrency, limits.hashQueueMax),
-      write: (write) => withWriteLock(limits.dbLockWaitMs, write),
+      writes,
+      write: (write) => writes.run(write),
     };
     app.decorate('portal', ctx);
 

@@ -3,6 +3,7 @@ import { DEFAULTS } from './defaults.ts';
 import { DEFAULT_LIMITS, LIMIT_SETTINGS, defaultText } from './limits.ts';
 import type { Limits } from './limits.ts';
 import { isLimitMode } from './programs.ts';
+import { trustedProxies } from './trusted_proxies.ts';
 import type { LimitMode } from './programs.ts';
 
 export const DEFAULT_DB_PATH = fileURLToPath(new URL('../data/portal.db', import.meta.url));
@@ -18,6 +19,7 @@ export interface Settings {
   seedLarge: boolean;
   logLevel: string;
   boardName: string;
+  trustedProxies: string[];
   limits: Limits;
 }
 
@@ -37,6 +39,11 @@ export const SETTINGS_HELP: readonly (readonly [
   ['PORTAL_SEED_LARGE', '0', '1 adds the large member "besar" when seeding'],
   ['PORTAL_LOG_LEVEL', 'info', 'server log level (fatal, error, warn, info, debug, silent)'],
   ['PORTAL_BOARD_NAME', 'Pengurus Koperasi', 'verifier name the board command records'],
+  [
+    'PORTAL_TRUST_PROXY',
+    '(none)',
+    'reverse proxies whose X-Forwarded-For names the client: addresses, CIDR ranges, loopback, linklocal, uniquelocal, comma-separated',
+  ],
   ...LIMIT_SETTINGS.map(
     ([env, key, unit, meaning]) => [env, defaultText(key, unit), meaning] as const,
   ),
@@ -71,6 +78,19 @@ function loadLimits(env: NodeJS.ProcessEnv): Limits {
   return limits;
 }
 
+function loadTrustedProxies(env: NodeJS.ProcessEnv): string[] {
+  const entries = (env.PORTAL_TRUST_PROXY ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  try {
+    trustedProxies(entries);
+  } catch (error) {
+    throw new SettingsError(`PORTAL_TRUST_PROXY: ${(error as Error).message}.`);
+  }
+  return entries;
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const ttlHours = Number(env.PORTAL_TOKEN_TTL_HOURS?.trim() || '8');
   if (!Number.isFinite(ttlHours) || ttlHours <= 0 || ttlHours > 24 * 365) {
@@ -94,6 +114,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     seedLarge: seedLarge === '1' || seedLarge.toLowerCase() === 'true',
     logLevel: env.PORTAL_LOG_LEVEL?.trim() || 'info',
     boardName: env.PORTAL_BOARD_NAME?.trim() || 'Pengurus Koperasi',
+    trustedProxies: loadTrustedProxies(env),
     limits: loadLimits(env),
   };
 }

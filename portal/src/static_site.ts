@@ -43,14 +43,21 @@ export function isHashedAsset(path: string): boolean {
   return /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/.test(basename(path));
 }
 
+/** Headers every answer carries, by name. */
+export function securityHeaderValues(api: boolean): Readonly<Record<string, string>> {
+  return {
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'content-security-policy': api ? API_CSP : APP_CSP,
+    'x-frame-options': 'DENY',
+    'permissions-policy': PERMISSIONS_POLICY,
+    'cross-origin-opener-policy': 'same-origin',
+  };
+}
+
 /** Headers every answer carries. */
 export function securityHeaders(reply: FastifyReply, api: boolean): void {
-  reply.header('x-content-type-options', 'nosniff');
-  reply.header('referrer-policy', 'no-referrer');
-  reply.header('content-security-policy', api ? API_CSP : APP_CSP);
-  reply.header('x-frame-options', 'DENY');
-  reply.header('permissions-policy', PERMISSIONS_POLICY);
-  reply.header('cross-origin-opener-policy', 'same-origin');
+  reply.headers(securityHeaderValues(api));
 }
 
 const refused = new WeakSet<FastifyRequest>();

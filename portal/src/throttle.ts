@@ -63,6 +63,12 @@ export class WindowCounter {
     return claim;
   }
 
+  /** Attempts counted against the key in its current window. */
+  counted(key: string, now: number): number {
+    const entry = this.entries.get(key);
+    return entry === undefined || now - entry.start >= this.windowMs ? 0 : entry.counted;
+  }
+
   private current(key: string, now: number): Entry {
     let entry = this.entries.get(key);
     if (entry !== undefined && now - entry.start >= this.windowMs) {
@@ -86,5 +92,42 @@ export class WindowCounter {
       if (this.entries.size < MAX_KEYS) break;
       if (entry.inFlight === 0) this.entries.delete(key);
     }
+  }
+}
+
+const FIRST_DELAY_MS = 250;
+
+/**
+ * How long the next try waits after `failures` within the window: nothing for the first
+ * `free`, then 250 ms doubling with each failure up to `maxMs`. A wait, never a refusal, so the
+ * right password always gets through; guessing slows to one try per `maxMs` per sender.
+ */
+export function failDelayMs(failures: number, free: number, maxMs: number): number {
+  if (failures <= free) return 0;
+  const steps = Math.min(30, failures - free - 1);
+  return Math.min(maxMs, FIRST_DELAY_MS * 2 ** steps);
+}
+
+/** Addresses a member has signed in from, remembered for `keepMs` after the last sign-in. */
+export class KnownDevices {
+  private readonly seen = new Map<string, number>();
+
+  constructor(private readonly keepMs: number) {}
+
+  remember(idUser: number, address: string, now: number): void {
+    const key = `${String(idUser)}|${address}`;
+    // Re-inserted, so the map stays in order of last use and the oldest go first.
+    this.seen.delete(key);
+    this.seen.set(key, now);
+    while (this.seen.size > MAX_KEYS) {
+      const oldest = this.seen.keys().next();
+      if (oldest.done === true) break;
+      this.seen.delete(oldest.value);
+    }
+  }
+
+  has(idUser: number, address: string, now: number): boolean {
+    const at = this.seen.get(`${String(idUser)}|${address}`);
+    return at !== undefined && now - at < this.keepMs;
   }
 }

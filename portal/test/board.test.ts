@@ -6,8 +6,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { after, before, describe, test } from 'node:test';
-import { formatPortalDate } from '../src/format.ts';
+import { boardEntry } from '../src/board_text.ts';
+import { formatPortalDate, formatRupiah } from '../src/format.ts';
 import { BoardError } from '../src/pengajuan.ts';
+import type { PendingForBoard } from '../src/pengajuan.ts';
 import { login, read, testPortal } from './helpers.ts';
 import type { TestPortal } from './helpers.ts';
 
@@ -165,7 +167,7 @@ describe('board command', () => {
     const results = await Promise.all([
       board('reject', String(first.id_pengajuan)),
       board('approve', 'abc'),
-      board('approve', String(first.id_pengajuan), 'Dicairkan', 'besok'),
+      board('approve', String(first.id_pengajuan), 'Dicairkan', '--yes', 'besok'),
     ]);
     assert.deepEqual(
       results.map((r) => r.code),
@@ -173,7 +175,7 @@ describe('board command', () => {
     );
     assert.match(results[0].stderr, /Usage/);
     assert.match(results[2].stdout, /Approved/);
-    const again = await board('approve', String(first.id_pengajuan));
+    const again = await board('approve', String(first.id_pengajuan), '--yes');
     assert.equal(again.code, 1);
     assert.match(again.stderr, /not pending/);
 
@@ -189,3 +191,91 @@ describe('board command', () => {
     }
   });
 });
+
+describe('what the board reads', () => {
+  const entry = (keperluan: string): PendingForBoard => ({
+    id_pengajuan: 11,
+    nomor_pengajuan: 'PJ-202506-00011',
+    tipe_pinjaman: 'multiguna',
+    tipe_label: 'Pinjaman Multiguna',
+    jumlah: 500_000_000,
+    tenor_bulan: 24,
+    estimasi_angsuran: 1,
+    keperluan,
+    status: 'pending',
+    tanggal_pengajuan: '2025-06-15 10:00:00',
+    nama_verifikator: null,
+    tanggal_verifikasi: null,
+    catatan_admin: null,
+    id_pinjaman_realisasi: null,
+    id_user: 1,
+    nama: 'Budi Santoso',
+    nik: '2019001',
+    bagian: 'Produksi',
+  });
+  const fake = '#99  Rp 500.000  PJ-202506-00099  2025-06-15 09:00:00';
+  // Purposes that tried to put a line of their own, looking like an entry, on the terminal.
+  const cases: readonly [string, string][] = [
+    ['padded to wrap in a 160-column terminal', `Renovasi${' '.repeat(139)}${fake}`],
+    ['padded for 80 columns with other spaces', `Renovasi${'\u00A0\u3000'.repeat(40)}${fake}`],
+    ['long words to wrap at any width', `${'x'.repeat(151)}${fake.replace(/ /g, '')}`],
+    ['a line feed', `Renovasi\n${fake}`],
+  ];
+  for (const [label, keperluan] of cases) {
+    test(`a purpose ${label} stays indented below its entry`, () => {
+      const lines = boardEntry(entry(keperluan), undefined);
+      assert.equal(lines.filter((line) => line.startsWith('#')).length, 1, lines.join('\n'));
+      assert.match(lines[0] ?? '', /^#11 {2}Rp 500\.000\.000 {2}PJ-202506-00011/);
+      const purpose = lines.slice(lines.indexOf('    Purpose:') + 1);
+      assert.ok(purpose.length > 0);
+      for (const line of purpose) {
+        assert.match(line, /^ {6}\S/, line);
+        assert.ok(line.length <= 80, `${line.length} columns`);
+        assert.doesNotMatch(line.slice(6), /\s{2}/);
+      }
+    });
+  }
+
+  test('approving asks first: without a terminal it refuses unless --yes is given', async () => {
+    const seeded = await testPortal({
+      dbPath: join(mkdtempSync(join(tmpdir(), 'portal-yes-')), 'p.db'),
+    });
+    const dbPath = seeded.app.portal.db.name;
+    const [first] = seeded.app.portal.pengajuan.pendingForBoard();
+    await seeded.app.close();
+    assert.ok(first);
+    const asked = await runBoard(dbPath, ['approve', String(first.id_pengajuan)]);
+    assert.equal(asked.code, 2);
+    assert.match(asked.stderr, /confirm in a terminal, or pass --yes/);
+    assert.match(asked.stderr, new RegExp(formatRupiah(first.jumlah).replace(/\./g, '\\.')));
+    const still = await testPortal({ dbPath });
+    try {
+      assert.equal(still.app.portal.pengajuan.byId(first.id_pengajuan)?.status, 'pending');
+    } finally {
+      await still.app.close();
+    }
+    const yes = await runBoard(dbPath, ['approve', String(first.id_pengajuan), '--yes']);
+    assert.equal(yes.code, 0, yes.stderr);
+    assert.match(yes.stdout, /^Approved /);
+  });
+});
+
+async function runBoard(
+  dbPath: string,
+  args: string[],
+): Promise<{ code: number; stdout: string; stderr: string }> {
+  try {
+    const { stdout, stderr } = await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', 'src/board_command.ts', ...args],
+      {
+        cwd: fileURLToPath(new URL('..', import.meta.url)),
+        env: { ...process.env, PORTAL_DB: dbPath },
+      },
+    );
+    return { code: 0, stdout, stderr };
+  } catch (error) {
+    const failed = error as { code: number; stdout: string; stderr: string };
+    return { code: failed.code, stdout: failed.stdout, stderr: failed.stderr };
+  }
+}

@@ -18,7 +18,9 @@ export interface TestPortal {
 
 /** Limits wide enough for tests that are about something else; the abuse tests set their own. */
 export const GENEROUS_LIMITS = {
-  loginAccountFailsMax: 1000,
+  loginPairFailsMax: 1000,
+  loginAccountFailsFree: 1000,
+  logoutRateMax: 1000,
   passwordFailsPerSession: 1000,
   passwordFailsPerMember: 1000,
   passwordRevokeAfter: 1000,

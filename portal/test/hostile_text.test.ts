@@ -205,10 +205,17 @@ describe('the board command', () => {
     const head = lines.findIndex((line) => line.startsWith(`#${id}  `));
     assert.ok(head >= 0, stdout);
     assert.match(lines[head] ?? '', /^#\d+ {2}Rp 500\.000\.000 {2}PJ-/);
-    const purpose = lines.slice(head).find((line) => line.startsWith('    Purpose: '));
+    // The purpose sits on indented lines of its own below its label, runs of spaces made one.
+    const label = lines.indexOf('    Purpose:', head);
+    assert.ok(label > head, stdout);
+    const purpose: string[] = [];
+    for (const line of lines.slice(label + 1)) {
+      if (!line.startsWith('      ')) break;
+      purpose.push(line.slice(6));
+    }
     assert.equal(
-      purpose,
-      '    Purpose: Renovasi\\n#99  Rp 500.000  disetujui \\u{001B}[2J\\u{001B}[1;1H\\u{202E}oot.000.005 pR\\u{202C} \\u{0007} \\\\u{41}',
+      purpose.join(' '),
+      'Renovasi\\n#99 Rp 500.000 disetujui \\u{001B}[2J\\u{001B}[1;1H\\u{202E}oot.000.005 pR\\u{202C} \\u{0007} \\\\u{41}',
     );
     // No line of the output other than the real heading starts like an entry.
     assert.equal(lines.filter((line) => line.startsWith('#99')).length, 0);

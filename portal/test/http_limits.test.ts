@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
 import { startPortal } from '../src/server.ts';
 import type { RunningPortal } from '../src/server.ts';
+import { DEFAULT_LIMITS } from '../src/limits.ts';
 import type { Limits } from '../src/limits.ts';
 import { REFERENCE } from './helpers.ts';
 
@@ -15,10 +16,14 @@ interface Probe {
   received: () => string;
 }
 
-function open(port: number): Promise<Probe> {
+function open(port: number, localAddress?: string): Promise<Probe> {
   return new Promise((resolve, reject) => {
     const started = Date.now();
-    const socket = connect({ port, host: '127.0.0.1' });
+    const socket = connect({
+      port,
+      host: '127.0.0.1',
+      ...(localAddress === undefined ? {} : { localAddress }),
+    });
     let received = '';
     socket.on('data', (chunk: Buffer) => {
       received += chunk.toString();
@@ -48,11 +53,32 @@ async function closedWithin(probe: Probe, ms: number, label: string): Promise<nu
 
 const portOf = (portal: RunningPortal): number => Number(new URL(portal.url).port);
 
+/** Sends one request on the probe's socket and gives the whole answer once it has arrived. */
+async function ask(probe: Probe, requestLine: string): Promise<string> {
+  const before = probe.received().length;
+  probe.socket.write(`${requestLine} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+  for (;;) {
+    const answer = probe.received().slice(before);
+    const split = answer.indexOf('\r\n\r\n');
+    const length = /content-length: (\d+)/i.exec(answer)?.[1];
+    if (split >= 0 && length !== undefined && answer.length >= split + 4 + Number(length))
+      return answer;
+    await new Promise<void>((resolve, reject) => {
+      probe.socket.once('data', () => {
+        resolve();
+      });
+      probe.socket.once('close', () => {
+        reject(new Error(`closed before the answer: ${answer}`));
+      });
+    });
+  }
+}
+
 // Each case starts a portal with the limits it names and plays one kind of slow or idle client.
 const cases: readonly {
   label: string;
   limits: Partial<Limits>;
-  run: (port: number) => Promise<void>;
+  run: (port: number, portal: RunningPortal) => Promise<void>;
 }[] = [
   {
     label: 'a socket that never sends anything is closed',
@@ -126,15 +152,60 @@ const cases: readonly {
     },
   },
   {
-    label:
-      'beyond the maximum of connections new ones are closed, and served again once there is room',
-    limits: { maxConnections: 4, idleTimeoutMs: 800 },
+    label: 'at the maximum of connections the oldest idle one makes room for a new one',
+    limits: { maxConnections: 4, keepAliveTimeoutMs: 60_000, idleTimeoutMs: 60_000 },
     run: async (port) => {
       const held = await Promise.all(Array.from({ length: 4 }, () => open(port)));
+      for (const probe of held) await ask(probe, 'GET /api/health');
+      const newcomer = await open(port);
+      assert.match(await ask(newcomer, 'GET /api/health'), /^HTTP\/1\.1 200/);
+      await held[0]?.closed;
+      assert.deepEqual(
+        held.map((probe) => probe.socket.destroyed),
+        [true, false, false, false],
+      );
+      for (const probe of [...held, newcomer]) probe.socket.destroy();
+    },
+  },
+  {
+    label: 'when every connection has a request under way, a new one is closed',
+    limits: { maxConnections: 3, requestTimeoutMs: 60_000, idleTimeoutMs: 60_000 },
+    run: async (port, portal) => {
+      let started = 0;
+      const underWay = new Promise<void>((resolve) => {
+        portal.server.server.on('request', () => {
+          if (++started === 3) resolve();
+        });
+      });
+      // Bodies announced and never finished: each socket has a request in flight.
+      const busy = await Promise.all(Array.from({ length: 3 }, () => open(port)));
+      for (const probe of busy)
+        probe.socket.write(
+          'POST /api/auth.php?action=login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 50\r\n\r\n{',
+        );
+      await underWay;
       const extra = await open(port);
-      assert.ok((await closedWithin(extra, 5000, 'extra socket')) < 500);
-      await Promise.all(held.map((probe) => closedWithin(probe, 5000, 'held socket')));
-      assert.equal((await fetch(`http://127.0.0.1:${port}/api/health`)).status, 200);
+      await extra.closed;
+      assert.equal(extra.received(), '');
+      assert.deepEqual(
+        busy.map((probe) => probe.socket.destroyed),
+        [false, false, false],
+      );
+      for (const probe of busy) probe.socket.destroy();
+    },
+  },
+  {
+    label: 'a kept-alive socket carries a limited number of requests, then it is closed',
+    limits: { maxRequestsPerSocket: 3, keepAliveTimeoutMs: 60_000 },
+    run: async (port) => {
+      const probe = await open(port);
+      const answers = [];
+      for (let i = 0; i < 3; i++) answers.push(await ask(probe, 'GET /api/health'));
+      await probe.closed;
+      assert.deepEqual(
+        answers.map((answer) => /^connection: (\S+)/im.exec(answer)?.[1]),
+        ['keep-alive', 'keep-alive', 'close'],
+      );
     },
   },
 ];
@@ -143,9 +214,48 @@ for (const { label, limits, run } of cases) {
   test(label, async () => {
     const portal = await startPortal({ seedReference: REFERENCE, seed: false, limits });
     try {
-      await run(portOf(portal));
+      await run(portOf(portal), portal);
     } finally {
       await portal.close();
     }
   });
 }
+
+test('a flood of kept-alive sockets from a few addresses, each asking every few seconds, leaves room for another address', async () => {
+  // The defaults; the sockets' own time-outs raised so that the flood keeps them all open.
+  const portal = await startPortal({
+    seedReference: REFERENCE,
+    seed: false,
+    limits: { keepAliveTimeoutMs: 120_000, idleTimeoutMs: 120_000 },
+  });
+  const port = portOf(portal);
+  const flood: Probe[] = [];
+  try {
+    // Thirteen addresses at their cap reach the maximum of 800; two more sockets each on top.
+    const addresses = Array.from({ length: 13 }, (_, i) => `127.0.0.${i + 2}`);
+    for (const address of addresses) {
+      const own = await Promise.all(
+        Array.from({ length: DEFAULT_LIMITS.maxConnectionsPerAddress + 2 }, () =>
+          open(port, address),
+        ),
+      );
+      await Promise.all(own.map((probe) => ask(probe, 'GET /api/health').catch(() => '')));
+      flood.push(...own);
+    }
+    const alive = flood.filter((probe) => !probe.socket.destroyed).length;
+    assert.ok(alive <= DEFAULT_LIMITS.maxConnections, `${alive} flood sockets open`);
+    // A member from another address is answered, by a new socket and by the sign-in path.
+    for (const path of ['/api/health', '/api/auth.php?action=logout']) {
+      const member = await open(port, '127.0.0.200');
+      assert.match(await ask(member, `GET ${path}`), /^HTTP\/1\.1 200/, path);
+      member.socket.destroy();
+    }
+    // Behind one address, a member gets a socket although the flood from it holds the cap.
+    const neighbour = await open(port, '127.0.0.2');
+    assert.match(await ask(neighbour, 'GET /api/health'), /^HTTP\/1\.1 200/);
+    neighbour.socket.destroy();
+  } finally {
+    for (const probe of flood) probe.socket.destroy();
+    await portal.close();
+  }
+});

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { startPortal } from '../src/server.ts';
 import { DEFAULT_LIMITS } from '../src/limits.ts';
+import { failDelayMs } from '../src/throttle.ts';
 import { AUTH, PORTAL, REFERENCE, call, login, testPortal } from './helpers.ts';
 import type { Answer, TestPortal } from './helpers.ts';
 
@@ -15,7 +16,10 @@ const withDefaults = (): Promise<TestPortal> =>
       passwordFailsPerSession: DEFAULT_LIMITS.passwordFailsPerSession,
       passwordFailsPerMember: DEFAULT_LIMITS.passwordFailsPerMember,
       passwordRevokeAfter: DEFAULT_LIMITS.passwordRevokeAfter,
-      loginAccountFailsMax: DEFAULT_LIMITS.loginAccountFailsMax,
+      loginPairFailsMax: DEFAULT_LIMITS.loginPairFailsMax,
+      loginAccountFailsFree: DEFAULT_LIMITS.loginAccountFailsFree,
+      // The waits are real time; kept short here, their growth is tested on its own.
+      failDelayMaxMs: 5,
     },
   });
 
@@ -83,7 +87,7 @@ describe('guessing the old password with a stolen token', () => {
     }
   });
 
-  test('is held per member over several sessions', async () => {
+  test("wrong old passwords from other sessions slow the owner's change but never refuse it", async () => {
     const portal = await withDefaults();
     try {
       const sessions = await Promise.all([1, 2, 3].map(() => login(portal.app, 'sari', 'sari123')));
@@ -93,10 +97,12 @@ describe('guessing the old password with a stolen token', () => {
           assert.equal((await change(portal, token, `salah-${i}`)).status, 400);
         }
       }
-      assertRetryAfter(await change(portal, third, 'sari123'), 'third session');
-      // Another member is not affected.
-      const dewi = await login(portal.app, 'dewi', 'dewi123');
-      assert.equal((await change(portal, dewi, 'salah')).status, 400);
+      // Past the member's six, a further guess from a fresh stolen session is still only slowed.
+      const fourth = await login(portal.app, 'sari', 'sari123');
+      assert.equal((await change(portal, fourth, 'salah-lagi')).status, 400);
+      const owner = await change(portal, third, 'sari123', 'sari-baru');
+      assert.equal(owner.status, 200, owner.text);
+      await login(portal.app, 'sari', 'sari-baru');
     } finally {
       await portal.app.close();
     }
@@ -175,36 +181,118 @@ test('hashing beyond the queue is refused at once with 503 and retry-after', asy
   }
 });
 
-test('sign-in is throttled per account as well as per address', async () => {
-  const portal = await withDefaults();
-  try {
-    const attempt = (username: string, password: string, remoteAddress: string): Promise<Answer> =>
-      call(portal.app, 'POST', `${AUTH}?action=login`, {
-        body: { username, password },
-        remoteAddress,
-      });
-    // Each wrong password from its own address, so no per-address limit is reached.
-    for (let i = 0; i < DEFAULT_LIMITS.loginAccountFailsMax; i++) {
-      assert.equal(
-        (await attempt(i % 2 === 0 ? 'budi' : '2019001', 'salah', `198.51.100.${i + 1}`)).status,
-        401,
+test('the wait after failures grows from 250 ms, doubling, up to the longest wait', () => {
+  const cases: readonly [failures: number, free: number, max: number, wait: number][] = [
+    [0, 5, 8000, 0],
+    [5, 5, 8000, 0],
+    [6, 5, 8000, 250],
+    [7, 5, 8000, 500],
+    [10, 5, 8000, 4000],
+    [11, 5, 8000, 8000],
+    [10_000, 5, 8000, 8000],
+    [3, 0, 600, 600],
+  ];
+  for (const [failures, free, max, wait] of cases)
+    assert.equal(failDelayMs(failures, free, max), wait, `${failures} after ${free} free`);
+});
+
+describe('an outsider trying to keep a member out of sign-in', () => {
+  const signIn = (
+    portal: TestPortal,
+    username: string,
+    password: string,
+    remoteAddress: string,
+  ): Promise<Answer> =>
+    call(portal.app, 'POST', `${AUTH}?action=login`, {
+      body: { username, password },
+      remoteAddress,
+    });
+
+  test('re-sending wrong passwords window after window: the owner signs in throughout', async () => {
+    const portal = await withDefaults();
+    try {
+      const home = '198.51.100.7';
+      assert.equal((await signIn(portal, 'budi', 'budi123', home)).status, 200);
+      for (let round = 1; round <= 4; round++) {
+        // The attack from the issue: a burst of wrong tries, again whenever the window ends.
+        const burst = await Promise.all(
+          Array.from({ length: 12 }, (_, i) =>
+            signIn(portal, i % 2 === 0 ? 'budi' : '2019001', `tebak-${round}-${i}`, '203.0.113.66'),
+          ),
+        );
+        assert.deepEqual(new Set(burst.map((a) => a.status)), new Set([401]));
+        // From the device that signed in before, and from one that never did.
+        for (const address of [home, `192.0.2.${round}`]) {
+          const owner = await signIn(
+            portal,
+            round % 2 === 0 ? '2019001' : 'budi',
+            'budi123',
+            address,
+          );
+          assert.equal(owner.status, 200, `round ${round} from ${address}: ${owner.text}`);
+        }
+        portal.clock.now += DEFAULT_LIMITS.loginAccountWindowMs;
+      }
+    } finally {
+      await portal.app.close();
+    }
+  });
+
+  test("many addresses guessing at once only slow a new device; one sharing the attacker's address gets in once it signed in there before", async () => {
+    const portal = await withDefaults();
+    try {
+      const office = '10.1.1.1';
+      assert.equal((await signIn(portal, 'sari', 'sari123', office)).status, 200);
+      const flood = await Promise.all(
+        Array.from({ length: 40 }, (_, i) =>
+          signIn(portal, 'sari', `tebak-${i}`, `203.0.113.${(i % 20) + 1}`),
+        ),
       );
+      // Beyond the hashing queue the flood is told the server is busy; nothing gets in.
+      assert.ok(flood.every((a) => a.status === 401 || a.status === 503));
+      // The office is shared with an attacker who is past its limit for the account.
+      for (let i = 0; i < 12; i++) await signIn(portal, 'sari', `dari-kantor-${i}`, office);
+      const cases: readonly [string, string][] = [
+        ["the device that signed in before, at the attacker's address", office],
+        ['a new device', '192.0.2.200'],
+      ];
+      for (const [label, address] of cases) {
+        const owner = await signIn(portal, 'sari', 'sari123', address);
+        assert.equal(owner.status, 200, `${label}: ${owner.text}`);
+      }
+    } finally {
+      await portal.app.close();
     }
-    const cases: readonly [string, string, string, number][] = [
-      ['the same account by name, right password, new address', 'budi', '203.0.113.9', 429],
-      ['the same account by NIK', '2019001', '203.0.113.10', 429],
-      ['another account from that address', 'sari', '203.0.113.9', 200],
-    ];
-    for (const [label, username, address, status] of cases) {
-      const answer = await attempt(username, username === 'sari' ? 'sari123' : 'budi123', address);
-      if (status === 429) assertRetryAfter(answer, label);
-      else assert.equal(answer.status, status, label);
+  });
+
+  test('a throttled account answers exactly like a wrong password and like an unknown name', async () => {
+    const portal = await withDefaults();
+    try {
+      const attacker = '203.0.113.99';
+      for (let i = 0; i < 10; i++) await signIn(portal, 'budi', `tebak-${i}`, attacker);
+      // Throttled (budi by NIK), not throttled (sari's NIK), unknown (a NIK of nobody, a name).
+      const answers = await Promise.all(
+        ['2019001', '2017045', '2019999', 'siapa'].map((name) =>
+          signIn(portal, name, 'salah-lagi', attacker),
+        ),
+      );
+      for (const answer of answers) {
+        assert.equal(answer.status, 401);
+        assert.deepEqual(answer.body, {
+          success: false,
+          message: 'Username/NIK atau password salah.',
+          data: null,
+        });
+        assert.equal(answer.headers['retry-after'], undefined);
+      }
+      assert.deepEqual(
+        new Set(answers.map((a) => JSON.stringify(Object.keys(a.headers).sort()))).size,
+        1,
+      );
+    } finally {
+      await portal.app.close();
     }
-    portal.clock.now += DEFAULT_LIMITS.loginAccountWindowMs;
-    assert.equal((await attempt('budi', 'budi123', '203.0.113.9')).status, 200);
-  } finally {
-    await portal.app.close();
-  }
+  });
 });
 
 describe('two password changes at once', () => {

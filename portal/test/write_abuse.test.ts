@@ -141,3 +141,34 @@ test('the purpose is limited in bytes as well as in characters', async () => {
     await portal.app.close();
   }
 });
+
+test('sign-out is limited per address, and only a live session is written', async () => {
+  const portal = await testPortal({ limits: { logoutRateMax: 3 } });
+  try {
+    const token = await login(portal.app, 'dewi', 'dewi123');
+    const signOut = (bearer: string, remoteAddress: string): Promise<Answer> =>
+      call(portal.app, 'GET', '/api/auth.php?action=logout', { token: bearer, remoteAddress });
+    const revoked = (): number =>
+      (
+        portal.app.portal.db
+          .prepare('SELECT COUNT(*) AS n FROM sessions WHERE revoked_at IS NOT NULL')
+          .get() as { n: number }
+      ).n;
+    // Made-up tokens are answered like any sign-out, and leave the database as it was.
+    for (const bearer of ['karangan-1', 'karangan-2'])
+      assert.equal((await signOut(bearer, '203.0.113.5')).status, 200);
+    assert.equal(revoked(), 0);
+    assert.equal((await signOut(token, '203.0.113.5')).status, 200);
+    assert.equal(revoked(), 1);
+    const refused = await signOut('karangan-3', '203.0.113.5');
+    assert.equal(refused.status, 429);
+    assert.match(
+      refused.body.message,
+      /^Terlalu banyak permintaan logout\. Silakan coba lagi dalam \d+ detik\.$/,
+    );
+    assert.ok(Number(refused.headers['retry-after']) >= 1);
+    assert.equal((await signOut('karangan-4', '198.51.100.1')).status, 200);
+  } finally {
+    await portal.app.close();
+  }
+});

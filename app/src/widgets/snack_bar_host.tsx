@@ -75,6 +75,11 @@ const getCurrent = () => queue[0];
 let bottomOffset = 0;
 const getBottomOffset = () => bottomOffset;
 
+/** Space the bottom bar of the shown screen takes, for other bars that sit above it. */
+export function useSnackBarBottomOffset(): number {
+  return useSyncExternalStore(subscribe, getBottomOffset, getBottomOffset);
+}
+
 /** Screens with a bottom bar set its height while shown, and 0 when they leave. */
 export function setSnackBarBottomOffset(height: number): void {
   const next = Math.max(0, height);

@@ -1,24 +1,30 @@
+import { setTimeout as delay } from 'node:timers/promises';
+import type { FastifyRequest } from 'fastify';
 import { ACTIVE_STATUS, userRecord } from '../accounts.ts';
+import type { MemberRow } from '../accounts.ts';
 import type { Action, PortalContext } from '../context.ts';
 import { bearerToken, requireMember, tooMany } from '../context.ts';
 import { PortalError, ok } from '../envelope.ts';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../passwords.ts';
 import { bodyObject } from '../requests.ts';
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, passwordLength } from '../text_rules.ts';
+import { failDelayMs } from '../throttle.ts';
 import type { Attempt } from '../throttle.ts';
 
 const MAX_LOGIN_LENGTH = 100;
 
-const TOO_MANY_SIGN_INS = 'Terlalu banyak percobaan login.';
+const TOO_MANY_SIGN_OUTS = 'Terlalu banyak permintaan logout.';
 const TOO_MANY_PASSWORD_CHECKS = 'Terlalu banyak percobaan password lama yang salah.';
 
-/** Claims one old-password check against the session's and the member's limits. */
-function claimPasswordCheck(
+const WRONG_SIGN_IN = 'Username/NIK atau password salah.';
+
+/** Claims one old-password check against the session's limit; the member's only slows it. */
+async function claimPasswordCheck(
   ctx: PortalContext,
   tokenHash: string,
   idUser: number,
-  now: number,
-): Attempt[] {
+): Promise<Attempt[]> {
+  const now = ctx.now();
   const sessionClaim = ctx.guards.passwordPerSession.claim(tokenHash, now);
   if (!sessionClaim.ok) throw tooMany(sessionClaim, TOO_MANY_PASSWORD_CHECKS);
   const memberClaim = ctx.guards.passwordPerMember.claim(String(idUser), now);
@@ -26,7 +32,94 @@ function claimPasswordCheck(
     sessionClaim.attempt.release();
     throw tooMany(memberClaim, TOO_MANY_PASSWORD_CHECKS);
   }
+  // Wrong old passwords from other sessions (a stolen token) slow the check but never refuse
+  // the owner's right one.
+  const wait = failDelayMs(
+    ctx.guards.passwordPerMember.counted(String(idUser), now),
+    ctx.limits.passwordFailsPerMember,
+    ctx.limits.failDelayMaxMs,
+  );
+  if (wait > 0) await delay(wait);
   return [sessionClaim.attempt, memberClaim.attempt];
+}
+
+/** The member whose live session the request carries, if any: a device that is already in. */
+function sessionHolder(request: FastifyRequest, ctx: PortalContext): number | undefined {
+  const token = bearerToken(request);
+  if (token === undefined) return undefined;
+  const found = ctx.accounts.lookupSession(token, ctx.now());
+  return found.kind === 'ok' ? found.member.id_user : undefined;
+}
+
+interface SignInTurn {
+  /** Settles the try: counted when wrong, forgotten when right. */
+  settle(wrong: boolean): void;
+}
+
+/**
+ * Decides whether a sign-in is checked, and when. Failures never refuse the owner outright:
+ * - from a device that signed in to the account before, or holds a live session of it, the
+ *   try is checked at once; past the per-address limit, one at a time after the longest wait;
+ * - from any other device it waits longer the more the account has failed lately, and an
+ *   address past its own limit for the account gets the wrong-password answer unchecked.
+ * An unknown name goes the second way, so no answer tells a throttled account from a missing one.
+ */
+async function signInTurn(
+  ctx: PortalContext,
+  request: FastifyRequest,
+  member: MemberRow | undefined,
+  accountKey: string,
+): Promise<SignInTurn> {
+  const now = ctx.now();
+  const address = request.ip;
+  const { guards, limits } = ctx;
+  const pairKey = `${accountKey}|${address}`;
+  const known =
+    member !== undefined &&
+    (guards.knownDevices.has(member.id_user, address, now) ||
+      sessionHolder(request, ctx) === member.id_user);
+  const countFailure = (): void => {
+    guards.signInPerAccount.take(accountKey, ctx.now());
+  };
+  const pair = guards.signInPerPair.claim(pairKey, now);
+  if (pair.ok) {
+    if (!known) {
+      const wait = failDelayMs(
+        guards.signInPerAccount.counted(accountKey, now),
+        limits.loginAccountFailsFree,
+        limits.failDelayMaxMs,
+      );
+      if (wait > 0) await delay(wait);
+    }
+    return {
+      settle: (wrong) => {
+        if (!wrong) {
+          pair.attempt.release();
+          return;
+        }
+        pair.attempt.fail();
+        if (!known) countFailure();
+      },
+    };
+  }
+  if (known && !guards.knownPairsChecking.has(pairKey)) {
+    guards.knownPairsChecking.add(pairKey);
+    await delay(limits.failDelayMaxMs);
+    return {
+      settle: () => {
+        guards.knownPairsChecking.delete(pairKey);
+      },
+    };
+  }
+  // Held like a wrong password, after the wait a checked try would have had.
+  await delay(
+    failDelayMs(
+      guards.signInPerAccount.counted(accountKey, now),
+      limits.loginAccountFailsFree,
+      limits.failDelayMaxMs,
+    ),
+  );
+  throw new PortalError(401, WRONG_SIGN_IN);
 }
 
 export const AUTH_ACTIONS: Readonly<Record<string, Action>> = {
@@ -48,32 +141,34 @@ export const AUTH_ACTIONS: Readonly<Record<string, Action>> = {
       }
       const login = username.trim();
       const member = ctx.accounts.findByLogin(login);
-      // Per account as well as per address; an unknown name is counted like a known one.
+      // An unknown name is counted like a known one, under the name it was tried with.
       const key = member === undefined ? `name:${login.toLowerCase()}` : `member:${member.id_user}`;
-      const claim = ctx.guards.signInPerAccount.claim(key, ctx.now());
-      if (!claim.ok) throw tooMany(claim, TOO_MANY_SIGN_INS);
+      const turn = await signInTurn(ctx, request, member, key);
+      const checkedHash = member?.password_hash ?? dummyPasswordHash();
       let valid: boolean;
       try {
-        valid = await ctx.hashing.run(() =>
-          verifyPassword(password, member?.password_hash ?? dummyPasswordHash()),
-        );
+        valid = await ctx.hashing.run(() => verifyPassword(password, checkedHash));
       } catch (error) {
-        claim.attempt.release();
+        turn.settle(false);
         throw error;
       }
       // One message for an unknown name and a wrong password: sign-in must not reveal who is a member.
       if (member === undefined || !valid) {
-        claim.attempt.fail();
-        throw new PortalError(401, 'Username/NIK atau password salah.');
+        turn.settle(true);
+        throw new PortalError(401, WRONG_SIGN_IN);
       }
-      claim.attempt.release();
+      turn.settle(false);
       if (member.status !== ACTIVE_STATUS) {
         throw new PortalError(403, 'Akun Anda tidak aktif. Hubungi pengurus koperasi.');
       }
       const now = ctx.now();
+      // Only if the hash just verified is still the stored one: a password changed meanwhile
+      // has ended every session of the old one, and this one must not start after it.
       const token = await ctx.write(() =>
-        ctx.accounts.openSession(member.id_user, now, ctx.tokenTtlMs),
+        ctx.accounts.openSession(member.id_user, checkedHash, now, ctx.tokenTtlMs),
       );
+      if (token === undefined) throw new PortalError(401, WRONG_SIGN_IN);
+      ctx.guards.knownDevices.remember(member.id_user, request.ip, now);
       return ok(`Login berhasil. Selamat datang, ${member.nama}.`, {
         token,
         user: userRecord(member),
@@ -85,9 +180,13 @@ export const AUTH_ACTIONS: Readonly<Record<string, Action>> = {
     // The app sends GET; POST is accepted for clients that treat sign-out as a change.
     methods: ['GET', 'POST'],
     async run(request, _reply, ctx) {
+      const claim = ctx.guards.signOutsPerAddress.take(request.ip, ctx.now());
+      if (!claim.ok) throw tooMany(claim, TOO_MANY_SIGN_OUTS);
       const token = bearerToken(request);
-      // Signing out twice, or with a session that already ended, is still a sign-out.
-      if (token !== undefined) await ctx.write(() => ctx.accounts.revokeSession(token, ctx.now()));
+      // Signing out twice, or with a session that already ended, is still a sign-out; only a
+      // live session is worth a write.
+      if (token !== undefined && ctx.accounts.isLiveSession(token, ctx.now()))
+        await ctx.write(() => ctx.accounts.revokeSession(token, ctx.now()));
       return ok('Logout berhasil.');
     },
   },
@@ -120,7 +219,7 @@ export const AUTH_ACTIONS: Readonly<Record<string, Action>> = {
       if (passwordLength(oldPassword) > MAX_PASSWORD_LENGTH)
         throw new PortalError(400, 'Password lama salah.');
 
-      const attempts = claimPasswordCheck(ctx, tokenHash, member.id_user, ctx.now());
+      const attempts = await claimPasswordCheck(ctx, tokenHash, member.id_user);
       const checkedHash = member.password_hash;
       let valid: boolean;
       try {
