@@ -8,6 +8,7 @@ import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
 import { settleResult, useSettleOnUnmount } from '../navigation/navigation_result';
 import type { ScreenProps } from '../navigation/routes';
 import { ApiService } from '../services/api_service';
+import { announcePengajuanBerubah } from '../services/pengajuan_berubah';
 import { CurrencyFormatter } from '../utils/currency_formatter';
 import { AppBar } from '../widgets/app_bar';
 import { withAlpha } from '../widgets/color_alpha';
@@ -53,7 +54,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
   // Declared before the plain settle, so its cleanup runs first and wins.
   useEffect(
     () => () => {
-      if (mayHaveSent.current) settleResult(resultKey, true);
+      if (mayHaveSent.current) closedAfterSending(resultKey);
     },
     [resultKey],
   );
@@ -132,7 +133,8 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
         testID: 'terkirim-dialog',
       });
       if (closed === true && isMounted()) {
-        settleResult(resultKey, true);
+        mayHaveSent.current = false;
+        closedAfterSending(resultKey);
         navigation.goBack();
       }
     } finally {
@@ -301,6 +303,12 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
       {dialog}
     </View>
   );
+}
+
+// The opener reloads on the result true and tells the other screens; opened by no one who
+// waits (the simulator, a link), the form tells them itself.
+function closedAfterSending(resultKey: string | undefined) {
+  if (!settleResult(resultKey, true)) announcePengajuanBerubah();
 }
 
 const TENOR_OPTIONS = tenorOptions.map((tenor) => ({ value: tenor, label: `${tenor} Bln` }));

@@ -1,6 +1,6 @@
-import React, { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ListRenderItemInfo, ScrollView } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
 import type { LimitModel } from '../models/limit_model';
@@ -20,6 +20,7 @@ import { showErrorSnackBar, showSuccessSnackBar } from '../widgets/snack_bar_hos
 import { SubTabBar } from '../widgets/sub_tab_bar';
 import { ListHeading, SummaryCard } from '../widgets/summary_card';
 import { useLoadState } from '../widgets/use_load_state';
+import { usePengajuanBerubah } from '../widgets/use_pengajuan_berubah';
 import { useUnduhLaporan } from '../widgets/unduh_laporan';
 import { cancelQuestion } from '../logic/pengajuan_logic';
 import { spokenMovement } from '../logic/spoken_text';
@@ -82,16 +83,19 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
   );
   const laporan = useUnduhLaporan(LAPORAN, laporanData);
   const loadPinjaman = reload;
-  const tabBarRef = useRef<ScrollView>(null);
   const { dialog, show } = useResultDialog();
+  // Beranda's banner and this list count the same applications: a change on either side
+  // reloads the other.
+  const umumkanPengajuan = usePengajuanBerubah(() => void loadPinjaman());
 
   const openAjukanPinjaman = useCallback(async () => {
     const sent = await pushForResult('AjukanPinjaman', { limitInfo });
     if (sent !== true || !isMounted()) return;
     void loadPinjaman();
+    umumkanPengajuan();
+    // The bar brings the tab into view itself once this screen is shown again.
     setTabIndex(PENGAJUAN_TAB);
-    tabBarRef.current?.scrollTo({ x: 0, animated: true });
-  }, [limitInfo, loadPinjaman, isMounted]);
+  }, [limitInfo, loadPinjaman, umumkanPengajuan, isMounted]);
 
   const handleBatalkanPengajuan = useCallback(
     async (item: PengajuanItem) => {
@@ -110,13 +114,17 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
       if (response.success) {
         showSuccessSnackBar(response.message);
         void loadPinjaman();
+        umumkanPengajuan();
       } else {
         showErrorSnackBar(response.message);
         // The portal may have cancelled it after all: show what it holds, not a stale button.
-        if (response.outcomeUnknown) void loadPinjaman();
+        if (response.outcomeUnknown) {
+          void loadPinjaman();
+          umumkanPengajuan();
+        }
       }
     },
-    [show, loadPinjaman, isMounted],
+    [show, loadPinjaman, umumkanPengajuan, isMounted],
   );
 
   const onBatalkan = useCallback(
@@ -220,13 +228,7 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
   return (
     <View style={styles.page}>
       <AppBar title="PINJAMAN DANA" actions={actions} />
-      <SubTabBar
-        tabs={tabs}
-        index={tabIndex}
-        onSelect={setTabIndex}
-        scrolling
-        scrollRef={tabBarRef}
-      />
+      <SubTabBar tabs={tabs} index={tabIndex} onSelect={setTabIndex} scrolling />
       <View style={styles.body}>{body}</View>
       <Pressable
         onPress={() => void openAjukanPinjaman()}

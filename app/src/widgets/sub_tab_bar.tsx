@@ -3,6 +3,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import type { GestureResponderEvent } from 'react-native';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
+import { useSelectedInView } from './selected_in_view';
 import { HORIZONTAL_BAR_TOUCH } from './web_touch_styles';
 
 export type SubTab = {
@@ -17,11 +18,10 @@ type SubTabBarProps = {
   index: number;
   onSelect: (index: number) => void;
   /**
-   * Scrolling: tabs as wide as their labels in a row that scrolls sideways (scrollRef reaches
-   * it). Fixed: the bar's width shared out equally.
+   * Scrolling: tabs as wide as their labels in a row that scrolls sideways, kept scrolled so
+   * the selected tab is in it. Fixed: the bar's width shared out equally.
    */
   scrolling?: boolean;
-  scrollRef?: React.RefObject<ScrollView | null>;
   /** Unselected labels as bold as the selected one. */
   boldLabels?: boolean;
 };
@@ -35,9 +35,9 @@ export const SubTabBar = React.memo(function SubTabBar({
   index,
   onSelect,
   scrolling = false,
-  scrollRef,
   boldLabels = false,
 }: SubTabBarProps) {
+  const inView = useSelectedInView(index);
   const items = tabs.map((tab, i) => {
     const selected = i === index;
     const badge = tab.badge !== undefined && tab.badge > 0 ? tab.badge : null;
@@ -59,6 +59,7 @@ export const SubTabBar = React.memo(function SubTabBar({
         accessibilityState={{ selected }}
         // react-native-web reads the selection only from aria-selected.
         aria-selected={selected}
+        onLayout={scrolling ? inView.itemLayout(i) : undefined}
         style={scrolling ? styles.scrollingTab : styles.fixedTab}
       >
         <View style={styles.labelRow}>
@@ -88,7 +89,10 @@ export const SubTabBar = React.memo(function SubTabBar({
   return (
     <View style={styles.bar}>
       <ScrollView
-        ref={scrollRef}
+        ref={inView.scrollRef}
+        onLayout={inView.onLayout}
+        onScroll={inView.onScroll}
+        scrollEventThrottle={32}
         horizontal
         showsHorizontalScrollIndicator={false}
         style={HORIZONTAL_BAR_TOUCH}
