@@ -71,29 +71,8 @@ export function KreditTokoScreen() {
       />
     );
   } else {
-    // Summary and heading scroll with the invoices: with large text the rows keep room.
-    const header = (
-      <View>
-        <SummaryCard
-          label={label}
-          amount={total}
-          amountColor={amountColor(total)}
-          labelSize={12}
-          icon="shopping-outline"
-          iconColor={AppColors.store}
-          iconTint={0.12}
-          style={styles.summary}
-          labelTestID="kredit-toko-summary-label"
-          amountTestID="kredit-toko-total"
-        />
-        <ListHeading
-          title="Daftar Nota Belanja Toko"
-          count={countLabel(rows.length)}
-          countTestID="kredit-toko-count"
-          style={styles.titleRow}
-        />
-      </View>
-    );
+    // The summary and the title row stay in place; only the invoices scroll beneath them.
+    const Empty = bersaring ? EmptySaringan : EmptyKreditToko;
     body = (
       <View style={styles.content}>
         <BarisSaringan
@@ -101,18 +80,42 @@ export function KreditTokoScreen() {
           placeholder="Cari nomor nota atau jumlah"
           testID="kredit-toko"
         />
-        <RefreshableFlatList
-          testID="kredit-toko-list"
-          data={rows}
-          keyExtractor={keyExtractor}
-          renderItem={renderRow}
-          ItemSeparatorComponent={RowGap}
-          ListHeaderComponent={header}
-          ListEmptyComponent={bersaring ? EmptySaringan : EmptyKreditToko}
-          contentContainerStyle={styles.listContent}
-          refreshing={false}
-          onRefresh={() => void loadKreditToko()}
-        />
+        <View style={styles.header}>
+          <SummaryCard
+            label={label}
+            amount={total}
+            amountColor={amountColor(total)}
+            labelSize={12}
+            icon="shopping-outline"
+            iconColor={AppColors.store}
+            iconTint={0.12}
+            labelTestID="kredit-toko-summary-label"
+            amountTestID="kredit-toko-total"
+          />
+          <ListHeading
+            title="Daftar Nota Belanja Toko"
+            count={countLabel(rows.length)}
+            countTestID="kredit-toko-count"
+            style={styles.titleRow}
+          />
+        </View>
+        {rows.length > 0 ? (
+          <RefreshableFlatList
+            testID="kredit-toko-list"
+            data={rows}
+            keyExtractor={keyExtractor}
+            renderItem={renderRow}
+            ItemSeparatorComponent={RowGap}
+            contentContainerStyle={styles.listContent}
+            refreshing={false}
+            onRefresh={() => void loadKreditToko()}
+          />
+        ) : (
+          // No rows, no pull: the empty view does not scroll, as a tab with rows does.
+          <View style={styles.empty} testID="kredit-toko-empty">
+            <Empty />
+          </View>
+        )}
       </View>
     );
   }
@@ -216,10 +219,10 @@ function RowGap() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { flex: 1 },
-  summary: { marginBottom: 16 },
-  titleRow: { paddingHorizontal: 2, marginBottom: 22 },
-  // Grows so an empty state still fills the space below the summary.
-  listContent: { flexGrow: 1, padding: 16 },
+  header: { paddingHorizontal: 16, paddingTop: 16 },
+  titleRow: { marginTop: 16, paddingHorizontal: 2, marginBottom: 6 },
+  listContent: { padding: 16 },
+  empty: { flex: 1 },
   rowOuter: { ...ThemeConfig.styles.card, overflow: 'hidden' },
   row: { padding: 16 },
   rowTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
