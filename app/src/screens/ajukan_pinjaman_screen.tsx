@@ -18,7 +18,7 @@ import { DECORATIVE } from '../widgets/hidden_scope';
 import { Icon } from '../widgets/icon';
 import { KeyboardAwareScrollView } from '../widgets/keyboard_aware_scroll';
 import { useResultDialog } from '../widgets/result_dialog';
-import { showErrorSnackBar } from '../widgets/snack_bar_host';
+import { dismissSnackBar, showErrorSnackBar } from '../widgets/snack_bar_host';
 import {
   QUICK_NOMINALS,
   enteredNominal,
@@ -59,6 +59,15 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
     [resultKey],
   );
   useSettleOnUnmount(resultKey);
+  // The limit refusal is about this form's amount: it leaves with the form, so the next form
+  // does not open under it.
+  const refusalBars = useRef<number[]>([]);
+  useEffect(
+    () => () => {
+      for (const id of refusalBars.current) dismissSnackBar(id);
+    },
+    [],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -84,7 +93,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
       const n = enteredNominal(nominal);
       const refusal = strictLimitRefusal(n, limitInfo);
       if (refusal !== null) {
-        showErrorSnackBar(refusal);
+        refusalBars.current.push(showErrorSnackBar(refusal));
         return;
       }
       const tipeLabel = tipeLabels.get(selectedTipe) ?? selectedTipe;

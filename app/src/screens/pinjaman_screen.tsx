@@ -16,7 +16,11 @@ import { LedgerRow, ledgerRowIcon } from '../widgets/ledger_row';
 import { PengajuanCard } from '../widgets/pengajuan_card';
 import { RefreshableFlatList } from '../widgets/pull_to_refresh';
 import { useResultDialog } from '../widgets/result_dialog';
-import { showErrorSnackBar, showSuccessSnackBar } from '../widgets/snack_bar_host';
+import {
+  showErrorSnackBar,
+  showSuccessSnackBar,
+  useSnackBarHeight,
+} from '../widgets/snack_bar_host';
 import { SubTabBar } from '../widgets/sub_tab_bar';
 import { ListHeading, SummaryCard } from '../widgets/summary_card';
 import { useLoadState } from '../widgets/use_load_state';
@@ -84,6 +88,7 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
   const laporan = useUnduhLaporan(LAPORAN, laporanData);
   const loadPinjaman = reload;
   const { dialog, show } = useResultDialog();
+  const snackBarHeight = useSnackBarHeight();
   // Beranda's banner and this list count the same applications: a change on either side
   // reloads the other.
   const umumkanPengajuan = usePengajuanBerubah(() => void loadPinjaman());
@@ -234,7 +239,12 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
         onPress={() => void openAjukanPinjaman()}
         accessibilityRole="button"
         accessibilityLabel="Ajukan Pinjaman"
-        style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
+        // Lifted over a snack bar (a cancellation's), as a floating button stands clear of it.
+        style={({ pressed }) => [
+          styles.fab,
+          snackBarHeight > 0 && { bottom: FAB_BOTTOM + snackBarHeight },
+          pressed && styles.fabPressed,
+        ]}
       >
         <Icon name="plus" size={22} color={AppColors.white} />
         <Text style={styles.fabLabel}>Ajukan Pinjaman</Text>
@@ -387,6 +397,8 @@ function EmptyPengajuan() {
   );
 }
 
+const FAB_BOTTOM = 16;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   body: { flex: 1 },
@@ -400,7 +412,7 @@ const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
     right: 16,
-    bottom: 16,
+    bottom: FAB_BOTTOM,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,
