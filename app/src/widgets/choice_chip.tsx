@@ -7,6 +7,7 @@ import { AppColors, MIN_TOUCH } from '../config/theme_config';
 import { withAlpha } from './color_alpha';
 import { nextRadioIndex } from './radio_keys';
 import { useSelectedInView } from './selected_in_view';
+import { useSideSwipeGuard } from './side_swipe_guard';
 import { HORIZONTAL_BAR_TOUCH } from './web_touch_styles';
 import { domNode, tryFocus, useKeyDown } from './web_dom';
 
@@ -86,6 +87,7 @@ export function ChoiceChipGroup<T>({
   const selectedIndex = options.findIndex((option) => option.value === selected);
   // A value handed in from elsewhere (the simulator's tenor) starts in view too.
   const inView = useSelectedInView(selectedIndex);
+  useSideSwipeGuard(inView.scrollRef);
   useKeyDown(group, (event) => {
     const nodes = options.map((_, i) => domNode({ current: chips.current[i] ?? null }));
     const focused = nodes.findIndex((node) => node !== null && node === document.activeElement);

@@ -4,6 +4,7 @@ import type { GestureResponderEvent } from 'react-native';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { useSelectedInView } from './selected_in_view';
+import { useSideSwipeGuard } from './side_swipe_guard';
 import { HORIZONTAL_BAR_TOUCH } from './web_touch_styles';
 
 export type SubTab = {
@@ -38,6 +39,7 @@ export const SubTabBar = React.memo(function SubTabBar({
   boldLabels = false,
 }: SubTabBarProps) {
   const inView = useSelectedInView(index);
+  useSideSwipeGuard(inView.scrollRef);
   const items = tabs.map((tab, i) => {
     const selected = i === index;
     const badge = tab.badge !== undefined && tab.badge > 0 ? tab.badge : null;
