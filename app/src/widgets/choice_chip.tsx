@@ -86,8 +86,9 @@ export function ChoiceChipGroup<T>({
   const chips = useRef<(View | null)[]>([]);
   const selectedIndex = options.findIndex((option) => option.value === selected);
   // A value handed in from elsewhere (the simulator's tenor) starts in view too.
-  const inView = useSelectedInView(selectedIndex);
-  useSideSwipeGuard(inView.scrollRef);
+  const rowRef = useRef<ScrollView>(null);
+  const inView = useSelectedInView(selectedIndex, rowRef);
+  useSideSwipeGuard(rowRef);
   useKeyDown(group, (event) => {
     const nodes = options.map((_, i) => domNode({ current: chips.current[i] ?? null }));
     const focused = nodes.findIndex((node) => node !== null && node === document.activeElement);
@@ -127,7 +128,7 @@ export function ChoiceChipGroup<T>({
     return (
       <View ref={group} style={style}>
         <ScrollView
-          ref={inView.scrollRef}
+          ref={rowRef}
           onLayout={inView.onLayout}
           onScroll={inView.onScroll}
           scrollEventThrottle={32}

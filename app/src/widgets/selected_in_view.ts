@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
+import type { RefObject } from 'react';
 import type {
   ScrollView,
   LayoutChangeEvent,
@@ -39,8 +40,7 @@ function domScroller(view: ScrollView | null): ScrollableNode | null {
  * selection, and again whenever the row is laid out, so a selection made while its screen was
  * hidden (under a pushed page) shows once the screen is back.
  */
-export function useSelectedInView(selected: number) {
-  const scrollRef = useRef<ScrollView>(null);
+export function useSelectedInView(selected: number, scrollRef: RefObject<ScrollView | null>) {
   const items = useRef<Span[]>([]);
   // What the phones report; on the web the element itself is read, as it knows best.
   const windowRef = useRef({ offset: 0, width: 0 });
@@ -57,7 +57,7 @@ export function useSelectedInView(selected: number) {
       windowRef.current.offset = target;
       scrollRef.current?.scrollTo({ x: target, animated });
     },
-    [selected],
+    [selected, scrollRef],
   );
 
   useEffect(() => {
@@ -83,5 +83,5 @@ export function useSelectedInView(selected: number) {
     [selected, reveal],
   );
 
-  return { scrollRef, onLayout, onScroll, itemLayout };
+  return { onLayout, onScroll, itemLayout };
 }

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 
@@ -38,8 +38,9 @@ export const SubTabBar = React.memo(function SubTabBar({
   scrolling = false,
   boldLabels = false,
 }: SubTabBarProps) {
-  const inView = useSelectedInView(index);
-  useSideSwipeGuard(inView.scrollRef);
+  const rowRef = useRef<ScrollView>(null);
+  const inView = useSelectedInView(index, rowRef);
+  useSideSwipeGuard(rowRef);
   const items = tabs.map((tab, i) => {
     const selected = i === index;
     const badge = tab.badge !== undefined && tab.badge > 0 ? tab.badge : null;
@@ -91,7 +92,7 @@ export const SubTabBar = React.memo(function SubTabBar({
   return (
     <View style={styles.bar}>
       <ScrollView
-        ref={inView.scrollRef}
+        ref={rowRef}
         onLayout={inView.onLayout}
         onScroll={inView.onScroll}
         scrollEventThrottle={32}
