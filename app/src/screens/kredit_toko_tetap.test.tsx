@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { portalOk, portalPath } from '../../test/portal_records';
@@ -32,4 +32,28 @@ test('summary and title row stand outside the scrolling list; an empty tab has n
 
   fireEvent.press(screen.getByRole('tab', { name: 'Belum Lunas' }));
   expect(screen.getByTestId('kredit-toko-list')).toBeTruthy();
+});
+
+test('on a screen too short for them, summary and title row scroll with the invoices', async () => {
+  env.server.answerFor(portalPath('pinjaman_barang'), portalOk(INVOICES));
+  renderWithProviders(<KreditTokoScreen />);
+  await screen.findByTestId('kredit-toko-list');
+  const layout = (height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width: 195, height } },
+  });
+  // 200 of 300 for the header, as at a large zoom: the rows would have a strip left.
+  act(() => {
+    fireEvent(screen.getByTestId('kredit-toko-body'), 'layout', layout(300));
+    fireEvent(screen.getByTestId('kredit-toko-total'), 'layout', layout(200));
+  });
+  const list = screen.getByTestId('kredit-toko-list');
+  expect(within(list).getByTestId('kredit-toko-total')).toHaveTextContent('Rp 450.000');
+  expect(within(list).getAllByTestId('kredit-toko-row')).toHaveLength(2);
+
+  act(() => {
+    fireEvent(screen.getByTestId('kredit-toko-body'), 'layout', layout(600));
+  });
+  expect(
+    within(screen.getByTestId('kredit-toko-list')).queryByTestId('kredit-toko-total'),
+  ).toBeNull();
 });
