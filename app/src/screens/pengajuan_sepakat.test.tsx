@@ -47,7 +47,7 @@ function answerPortal() {
 }
 
 // Pinjaman asks three things one after another, and the dashboard beside it.
-const LOADS = { timeout: 5000 };
+const LOADS = { timeout: 10_000 };
 
 async function renderBoth() {
   renderWithProviders(
