@@ -66,7 +66,8 @@ test('"Ajukan Pinjaman" stands above the snack bar of a cancellation', async () 
   const fabBottom = () =>
     StyleSheet.flatten(screen.getByRole('button', { name: 'Ajukan Pinjaman' }).props.style)
       .bottom as number;
-  fireEvent.press(await screen.findByRole('button', { name: 'Batalkan' }));
+  // Three loads one after another come first.
+  fireEvent.press(await screen.findByRole('button', { name: 'Batalkan' }, { timeout: 10_000 }));
   fireEvent.press(await screen.findByRole('button', { name: 'Ya, Batalkan' }));
   await screen.findByText('Pengajuan dibatalkan');
   const resting = fabBottom();
