@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
@@ -6,8 +6,11 @@ import { AjukanStub } from '../../test/ajukan_stub';
 import { dashboardData, portalOk, portalPath } from '../../test/portal_records';
 import { renderWithProviders, settle } from '../../test/render';
 import { setUpScreenTestEnv } from '../../test/screen_test_env';
+import { navigationRef } from '../navigation/navigator';
+import { AjukanPinjamanScreen } from './ajukan_pinjaman_screen';
 import { DashboardScreen } from './dashboard_screen';
 import { PinjamanScreen } from './pinjaman_screen';
+import { SimulasiScreen } from './simulasi_screen';
 
 // Beranda's banner and Pinjaman's badge count the same pending applications; both are kept
 // alive side by side, as the main navigation keeps them.
@@ -36,6 +39,7 @@ function answerPortal() {
   env.server.answerFor(portalPath('dashboard'), () =>
     portalOk(
       dashboardData({
+        limit_info: { sisa_limit: 10000000, mode_limit: 'warning' },
         pengajuan_pending: { count: pending().length, total_nominal: pending().length * 2000000 },
       }),
     ),
@@ -49,13 +53,15 @@ function answerPortal() {
 // Pinjaman asks three things one after another, and the dashboard beside it.
 const LOADS = { timeout: 10_000 };
 
-async function renderBoth() {
+async function renderBoth(
+  screens: NonNullable<Parameters<typeof renderWithProviders>[1]>['screens'] = {},
+) {
   renderWithProviders(
     <View style={{ flex: 1 }}>
       <DashboardScreen onSwitchTab={() => undefined} />
       <PinjamanScreen initialTab={0} />
     </View>,
-    { screens: { AjukanPinjaman: AjukanStub } },
+    { screens: { AjukanPinjaman: AjukanStub, ...screens } },
   );
   await waitFor(() => {
     expect(screen.queryByTestId('dashboard-loading')).toBeNull();
@@ -123,4 +129,27 @@ test('a cancellation on Pinjaman takes the banner off Beranda', async () => {
     );
   }, LOADS);
   await expectCounts(0);
+});
+
+test("an application sent from the simulator's form, which nobody waits for, counts on both", async () => {
+  env.server.answerFor(portalPath('ajukan_pinjaman'), () => {
+    applications = [...applications, application(applications.length + 1)];
+    return {
+      json: { success: true, message: 'Pengajuan terkirim. Nomor pengajuan: PJ-2026-0002.' },
+    };
+  });
+  await renderBoth({ Simulasi: SimulasiScreen, AjukanPinjaman: AjukanPinjamanScreen });
+  await expectCounts(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Simulasi' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'AJUKAN PINJAMAN SEKARANG' }));
+  await settle();
+  fireEvent.press(await screen.findByRole('button', { name: 'KIRIM PENGAJUAN PINJAMAN' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Ya, Ajukan' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Tutup' }, LOADS));
+  await settle();
+  // Back from the simulator, which stayed under the form: both screens have reloaded.
+  await act(async () => {
+    navigationRef.goBack();
+  });
+  await expectCounts(2);
 });
