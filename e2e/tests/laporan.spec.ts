@@ -144,7 +144,7 @@ test('Belanja as CSV with the items: every invoice with its lines, the owed tota
   await tab(page, 'Belanja').click();
   await expect(visible(page, 'kredit-toko-total')).toHaveText(rupiah(owed));
   await openSheet(page);
-  await page.getByRole('switch', { name: 'dengan rincian barang' }).click();
+  await page.getByRole('switch', { name: 'Dengan rincian barang' }).click();
   const download = await make(page, 'Semua', 'CSV');
   expect(download.suggestedFilename()).toBe(`laporan-belanja-${members.rich.nik}-semua.csv`);
 

@@ -224,7 +224,8 @@ test('the simulator hands its values to the form', async ({ page, members, signI
     'Pinjaman BPR',
   );
   await expect(page.getByRole('radio', { name: '12 Bln' })).toBeChecked();
-  await expect(page.getByTestId('ajukan-sisa-limit')).toHaveText('Rp 3.000.000');
+  // The member's own limit, handed on by the simulator.
+  await expect(page.getByTestId('ajukan-sisa-limit')).toHaveText('Rp 5.000.000');
   await expect(page.getByTestId('ajukan-estimasi')).toHaveText('~Rp 245.833');
 
   // Back leaves the simulator as it was; nothing was sent.

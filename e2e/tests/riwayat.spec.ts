@@ -132,7 +132,7 @@ test('"Lebaran" this year gives the year\'s total, and "Semua" brings back today
   await page.getByRole('button', { name: 'Semua periode' }).click();
   await page.getByRole('radio', { name: 'Tahun ini' }).click();
   await expect(visible(page, 'simpanan-summary-label')).toHaveText(
-    `Total Lebaran · Jan–Des ${thisYear}`,
+    `Perubahan Bersih Lebaran · Jan–Des ${thisYear}`,
   );
   await expect(visible(page, 'simpanan-total')).toHaveText(rupiah(total));
   await expect(visible(page, 'simpanan-count')).toHaveText(`${thisYearsRows.length} transaksi`);
@@ -141,7 +141,7 @@ test('"Lebaran" this year gives the year\'s total, and "Semua" brings back today
   await tab(page, 'Semua').click();
   const yearAll = rows.filter((r) => r.tanggal.startsWith(`${thisYear}-`));
   await expect(visible(page, 'simpanan-summary-label')).toHaveText(
-    `Total Simpanan · Jan–Des ${thisYear}`,
+    `Perubahan Bersih Simpanan · Jan–Des ${thisYear}`,
   );
   await expect(visible(page, 'simpanan-count')).toHaveText(`${yearAll.length} transaksi`);
 

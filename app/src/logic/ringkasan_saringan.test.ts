@@ -5,10 +5,12 @@ const HARI_INI = { tahun: 2026, bulan: 12, hari: 20 };
 const periode = (pilihan: PilihanPeriode) => periodeDari(pilihan, HARI_INI);
 
 test.each<[number, PilihanPeriode, boolean, string]>([
-  [2, { jenis: 'tahun_ini' }, false, 'Total Lebaran · Jan–Des 2026'],
-  [0, { jenis: 'tahun_ini' }, false, 'Total Simpanan · Jan–Des 2026'],
-  [1, { jenis: 'semua' }, true, 'Total Wajib · Pencarian'],
-  [3, { jenis: 'bulan_lalu' }, true, 'Total Pendidikan · Nov 2026 · Pencarian'],
+  [2, { jenis: 'tahun_ini' }, false, 'Perubahan Bersih Lebaran · Jan–Des 2026'],
+  [0, { jenis: 'tahun_ini' }, false, 'Perubahan Bersih Simpanan · Jan–Des 2026'],
+  [0, { jenis: 'tiga_bulan_terakhir' }, false, 'Perubahan Bersih Simpanan · Okt–Des 2026'],
+  [1, { jenis: 'semua' }, true, 'Simpanan Wajib · Pencarian'],
+  [0, { jenis: 'semua' }, true, 'Saldo Akumulasi · Pencarian'],
+  [3, { jenis: 'bulan_lalu' }, true, 'Perubahan Bersih Pendidikan · Nov 2026 · Pencarian'],
 ])('savings sub-tab %i under %o, searching %p: %j', (index, pilihan, mencari, expected) => {
   expect(labelTotalSimpanan(index, periode(pilihan), mencari)).toBe(expected);
 });

@@ -1,14 +1,19 @@
-import { labelAkhirPeriode, labelSaringan } from './label_periode';
+import { labelAkhirPeriode, labelBulan, labelSaringan } from './label_periode';
 import type { Periode } from './periode';
-import { SIMPANAN_TABS } from './simpanan_logic';
+import { SIMPANAN_TABS, summaryLabel } from './simpanan_logic';
 
 // The summary cards' labels while a period or a query narrows a list. Without either the
 // screens keep their own labels exactly.
 
-/** Savings: the period's total by kind, "Total Wajib · Jan–Des 2026". */
+/**
+ * Savings: under a period the card adds up only that period's deposits and withdrawals, so it
+ * is the net change, "Perubahan Bersih Wajib · Jan–Des 2026", not a balance. Over every date
+ * the rows are the whole history and the screen's own label stays ("Saldo Akumulasi").
+ */
 export function labelTotalSimpanan(index: number, periode: Periode, mencari: boolean): string {
+  if (labelBulan(periode) === null) return labelSaringan(summaryLabel(index), periode, mencari);
   const kind = index === 0 ? 'Simpanan' : (SIMPANAN_TABS[index]?.label ?? 'Simpanan');
-  return labelSaringan(`Total ${kind}`, periode, mencari);
+  return labelSaringan(`Perubahan Bersih ${kind}`, periode, mencari);
 }
 
 /**

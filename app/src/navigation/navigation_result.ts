@@ -29,13 +29,17 @@ export function pushForResult<R extends keyof ResultRoutes>(
   });
 }
 
-/** Resolves the pusher's promise once; later calls for the same key do nothing. */
-export function settleResult(resultKey: string | undefined, value: unknown): void {
-  if (resultKey === undefined) return;
+/**
+ * Resolves the pusher's promise once; later calls for the same key do nothing. True when a
+ * pusher was waiting for it.
+ */
+export function settleResult(resultKey: string | undefined, value: unknown): boolean {
+  if (resultKey === undefined) return false;
   const resolve = pending.get(resultKey);
-  if (resolve === undefined) return;
+  if (resolve === undefined) return false;
   pending.delete(resultKey);
   resolve(value);
+  return true;
 }
 
 /** In a pushed screen: when it unmounts without a result, the pusher gets undefined. */

@@ -18,7 +18,8 @@ export type RootStackParamList = {
         resultKey?: string;
       }
     | undefined;
-  Simulasi: { sisaLimit: number };
+  /** limitInfo, when the opener has it, goes on to the form (the limit shown is sisaLimit). */
+  Simulasi: { sisaLimit: number; limitInfo?: LimitModel | null };
 };
 
 export type RouteName = keyof RootStackParamList;

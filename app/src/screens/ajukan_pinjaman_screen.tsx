@@ -8,6 +8,7 @@ import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
 import { settleResult, useSettleOnUnmount } from '../navigation/navigation_result';
 import type { ScreenProps } from '../navigation/routes';
 import { ApiService } from '../services/api_service';
+import { announcePengajuanBerubah } from '../services/pengajuan_berubah';
 import { CurrencyFormatter } from '../utils/currency_formatter';
 import { AppBar } from '../widgets/app_bar';
 import { withAlpha } from '../widgets/color_alpha';
@@ -17,7 +18,7 @@ import { DECORATIVE } from '../widgets/hidden_scope';
 import { Icon } from '../widgets/icon';
 import { KeyboardAwareScrollView } from '../widgets/keyboard_aware_scroll';
 import { useResultDialog } from '../widgets/result_dialog';
-import { showErrorSnackBar } from '../widgets/snack_bar_host';
+import { dismissSnackBar, showErrorSnackBar } from '../widgets/snack_bar_host';
 import {
   QUICK_NOMINALS,
   enteredNominal,
@@ -53,11 +54,20 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
   // Declared before the plain settle, so its cleanup runs first and wins.
   useEffect(
     () => () => {
-      if (mayHaveSent.current) settleResult(resultKey, true);
+      if (mayHaveSent.current) closedAfterSending(resultKey);
     },
     [resultKey],
   );
   useSettleOnUnmount(resultKey);
+  // The limit refusal is about this form's amount: it leaves with the form, so the next form
+  // does not open under it.
+  const refusalBars = useRef<number[]>([]);
+  useEffect(
+    () => () => {
+      for (const id of refusalBars.current) dismissSnackBar(id);
+    },
+    [],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -83,7 +93,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
       const n = enteredNominal(nominal);
       const refusal = strictLimitRefusal(n, limitInfo);
       if (refusal !== null) {
-        showErrorSnackBar(refusal);
+        refusalBars.current.push(showErrorSnackBar(refusal));
         return;
       }
       const tipeLabel = tipeLabels.get(selectedTipe) ?? selectedTipe;
@@ -132,7 +142,8 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
         testID: 'terkirim-dialog',
       });
       if (closed === true && isMounted()) {
-        settleResult(resultKey, true);
+        mayHaveSent.current = false;
+        closedAfterSending(resultKey);
         navigation.goBack();
       }
     } finally {
@@ -301,6 +312,12 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
       {dialog}
     </View>
   );
+}
+
+// The opener reloads on the result true and tells the other screens; opened by no one who
+// waits (the simulator, a link), the form tells them itself.
+function closedAfterSending(resultKey: string | undefined) {
+  if (!settleResult(resultKey, true)) announcePengajuanBerubah();
 }
 
 const TENOR_OPTIONS = tenorOptions.map((tenor) => ({ value: tenor, label: `${tenor} Bln` }));

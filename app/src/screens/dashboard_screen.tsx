@@ -22,6 +22,7 @@ import { MemberCard } from '../widgets/member_card';
 import { RefreshableScrollView } from '../widgets/pull_to_refresh';
 import { QuickMenuWidget } from '../widgets/quick_menu_widget';
 import { useLoadState } from '../widgets/use_load_state';
+import { usePengajuanBerubah } from '../widgets/use_pengajuan_berubah';
 import { greeting, pendingBanner } from '../logic/dashboard_logic';
 import { DEFAULT_SISA_LIMIT } from '../logic/program_pinjaman';
 
@@ -41,17 +42,22 @@ export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
     isMounted,
   } = useLoadState(fetchDashboard);
   const loadDashboard = reload;
+  // Applications sent from the simulator's form or sent and cancelled on Pinjaman count here too.
+  const umumkanPengajuan = usePengajuanBerubah(() => void loadDashboard());
 
   const openAjukanPinjaman = async () => {
     const result = await pushForResult('AjukanPinjaman', {
       limitInfo: dashboard?.limitInfo ?? null,
     });
-    if (result === true && isMounted()) void loadDashboard();
+    if (result !== true || !isMounted()) return;
+    void loadDashboard();
+    umumkanPengajuan();
   };
 
   const openSimulasi = () => {
     pushRoute('Simulasi', {
       sisaLimit: dashboard !== null ? dashboard.limitInfo.sisaLimit : DEFAULT_SISA_LIMIT,
+      limitInfo: dashboard?.limitInfo ?? null,
     });
   };
 

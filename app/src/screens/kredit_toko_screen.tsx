@@ -1,6 +1,6 @@
-import React, { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ListRenderItemInfo } from 'react-native';
+import React, { useCallback, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { LayoutChangeEvent, ListRenderItemInfo } from 'react-native';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import type { KreditTokoMaster } from '../models/kredit_toko_model';
@@ -37,6 +37,8 @@ const NO_INVOICES: readonly KreditTokoMaster[] = [];
 // Invoices' dates are read as their rows show them, by formatFull.
 const SARINGAN = { bagian: bagianNota, bacaan: 'lengkap' } as const;
 const SUMMARY_LABEL = 'Sisa Tagihan Belanja Toko';
+// Above this share of the height the summary and title row scroll with the invoices.
+const HEADER_SHARE_MAX = 0.4;
 
 const LAPORAN = ['belanja'] as const;
 
@@ -57,6 +59,15 @@ export function KreditTokoScreen() {
   const label = bersaring ? labelSaringan(SUMMARY_LABEL, periode, mencari) : SUMMARY_LABEL;
   const actions = useMemo(() => [aksiCari(bukaCari), laporan.action], [bukaCari, laporan.action]);
   const keyExtractor = usePositionKeys(items);
+  const [room, setRoom] = useState({ body: 0, header: 0 });
+  const onBodyLayout = useCallback((event: LayoutChangeEvent) => {
+    const body = event.nativeEvent.layout.height;
+    setRoom((r) => (r.body === body ? r : { ...r, body }));
+  }, []);
+  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
+    const header = event.nativeEvent.layout.height;
+    setRoom((r) => (r.header === header ? r : { ...r, header }));
+  }, []);
 
   let body: React.ReactNode;
   if (isLoading) {
@@ -71,9 +82,13 @@ export function KreditTokoScreen() {
       />
     );
   } else {
-    // Summary and heading scroll with the invoices: with large text the rows keep room.
+    // The summary and the title row stay in place; only the invoices scroll beneath them.
+    // When they would take most of a small or magnified screen they scroll along, so the
+    // invoices keep room.
+    const headerScrolls = room.body > 0 && room.header > room.body * HEADER_SHARE_MAX;
+    const Empty = bersaring ? EmptySaringan : EmptyKreditToko;
     const header = (
-      <View>
+      <View onLayout={onHeaderLayout}>
         <SummaryCard
           label={label}
           amount={total}
@@ -82,7 +97,6 @@ export function KreditTokoScreen() {
           icon="shopping-outline"
           iconColor={AppColors.store}
           iconTint={0.12}
-          style={styles.summary}
           labelTestID="kredit-toko-summary-label"
           amountTestID="kredit-toko-total"
         />
@@ -94,6 +108,39 @@ export function KreditTokoScreen() {
         />
       </View>
     );
+    let rest: React.ReactNode;
+    if (rows.length > 0) {
+      rest = (
+        <RefreshableFlatList
+          testID="kredit-toko-list"
+          data={rows}
+          keyExtractor={keyExtractor}
+          renderItem={renderRow}
+          ItemSeparatorComponent={RowGap}
+          ListHeaderComponent={
+            headerScrolls ? <View style={styles.headerInList}>{header}</View> : null
+          }
+          contentContainerStyle={styles.listContent}
+          refreshing={false}
+          onRefresh={() => void loadKreditToko()}
+        />
+      );
+    } else if (headerScrolls) {
+      // Scrolls to reach the empty view's texts, with no pull.
+      rest = (
+        <ScrollView contentContainerStyle={styles.listContent} testID="kredit-toko-empty">
+          <View style={styles.headerInList}>{header}</View>
+          <Empty />
+        </ScrollView>
+      );
+    } else {
+      // No rows, no pull: the empty view does not scroll, as a tab with rows does.
+      rest = (
+        <View style={styles.empty} testID="kredit-toko-empty">
+          <Empty />
+        </View>
+      );
+    }
     body = (
       <View style={styles.content}>
         <BarisSaringan
@@ -101,18 +148,10 @@ export function KreditTokoScreen() {
           placeholder="Cari nomor nota atau jumlah"
           testID="kredit-toko"
         />
-        <RefreshableFlatList
-          testID="kredit-toko-list"
-          data={rows}
-          keyExtractor={keyExtractor}
-          renderItem={renderRow}
-          ItemSeparatorComponent={RowGap}
-          ListHeaderComponent={header}
-          ListEmptyComponent={bersaring ? EmptySaringan : EmptyKreditToko}
-          contentContainerStyle={styles.listContent}
-          refreshing={false}
-          onRefresh={() => void loadKreditToko()}
-        />
+        <View style={styles.content} onLayout={onBodyLayout} testID="kredit-toko-body">
+          {headerScrolls ? null : <View style={styles.header}>{header}</View>}
+          {rest}
+        </View>
       </View>
     );
   }
@@ -216,10 +255,11 @@ function RowGap() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { flex: 1 },
-  summary: { marginBottom: 16 },
-  titleRow: { paddingHorizontal: 2, marginBottom: 22 },
-  // Grows so an empty state still fills the space below the summary.
-  listContent: { flexGrow: 1, padding: 16 },
+  header: { paddingHorizontal: 16, paddingTop: 16 },
+  headerInList: { marginBottom: 16 },
+  titleRow: { marginTop: 16, paddingHorizontal: 2, marginBottom: 6 },
+  listContent: { padding: 16 },
+  empty: { flex: 1 },
   rowOuter: { ...ThemeConfig.styles.card, overflow: 'hidden' },
   row: { padding: 16 },
   rowTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -1,6 +1,6 @@
-import React, { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ListRenderItemInfo, ScrollView } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
 import type { LimitModel } from '../models/limit_model';
@@ -16,10 +16,15 @@ import { LedgerRow, ledgerRowIcon } from '../widgets/ledger_row';
 import { PengajuanCard } from '../widgets/pengajuan_card';
 import { RefreshableFlatList } from '../widgets/pull_to_refresh';
 import { useResultDialog } from '../widgets/result_dialog';
-import { showErrorSnackBar, showSuccessSnackBar } from '../widgets/snack_bar_host';
+import {
+  showErrorSnackBar,
+  showSuccessSnackBar,
+  useSnackBarHeight,
+} from '../widgets/snack_bar_host';
 import { SubTabBar } from '../widgets/sub_tab_bar';
 import { ListHeading, SummaryCard } from '../widgets/summary_card';
 import { useLoadState } from '../widgets/use_load_state';
+import { usePengajuanBerubah } from '../widgets/use_pengajuan_berubah';
 import { useUnduhLaporan } from '../widgets/unduh_laporan';
 import { cancelQuestion } from '../logic/pengajuan_logic';
 import { spokenMovement } from '../logic/spoken_text';
@@ -82,16 +87,20 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
   );
   const laporan = useUnduhLaporan(LAPORAN, laporanData);
   const loadPinjaman = reload;
-  const tabBarRef = useRef<ScrollView>(null);
   const { dialog, show } = useResultDialog();
+  const snackBarHeight = useSnackBarHeight();
+  // Beranda's banner and this list count the same applications: a change on either side
+  // reloads the other.
+  const umumkanPengajuan = usePengajuanBerubah(() => void loadPinjaman());
 
   const openAjukanPinjaman = useCallback(async () => {
     const sent = await pushForResult('AjukanPinjaman', { limitInfo });
     if (sent !== true || !isMounted()) return;
     void loadPinjaman();
+    umumkanPengajuan();
+    // The bar brings the tab into view itself once this screen is shown again.
     setTabIndex(PENGAJUAN_TAB);
-    tabBarRef.current?.scrollTo({ x: 0, animated: true });
-  }, [limitInfo, loadPinjaman, isMounted]);
+  }, [limitInfo, loadPinjaman, umumkanPengajuan, isMounted]);
 
   const handleBatalkanPengajuan = useCallback(
     async (item: PengajuanItem) => {
@@ -110,13 +119,17 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
       if (response.success) {
         showSuccessSnackBar(response.message);
         void loadPinjaman();
+        umumkanPengajuan();
       } else {
         showErrorSnackBar(response.message);
         // The portal may have cancelled it after all: show what it holds, not a stale button.
-        if (response.outcomeUnknown) void loadPinjaman();
+        if (response.outcomeUnknown) {
+          void loadPinjaman();
+          umumkanPengajuan();
+        }
       }
     },
-    [show, loadPinjaman, isMounted],
+    [show, loadPinjaman, umumkanPengajuan, isMounted],
   );
 
   const onBatalkan = useCallback(
@@ -220,19 +233,18 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
   return (
     <View style={styles.page}>
       <AppBar title="PINJAMAN DANA" actions={actions} />
-      <SubTabBar
-        tabs={tabs}
-        index={tabIndex}
-        onSelect={setTabIndex}
-        scrolling
-        scrollRef={tabBarRef}
-      />
+      <SubTabBar tabs={tabs} index={tabIndex} onSelect={setTabIndex} scrolling />
       <View style={styles.body}>{body}</View>
       <Pressable
         onPress={() => void openAjukanPinjaman()}
         accessibilityRole="button"
         accessibilityLabel="Ajukan Pinjaman"
-        style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
+        // Lifted over a snack bar (a cancellation's), as a floating button stands clear of it.
+        style={({ pressed }) => [
+          styles.fab,
+          snackBarHeight > 0 && { bottom: FAB_BOTTOM + snackBarHeight },
+          pressed && styles.fabPressed,
+        ]}
       >
         <Icon name="plus" size={22} color={AppColors.white} />
         <Text style={styles.fabLabel}>Ajukan Pinjaman</Text>
@@ -385,6 +397,8 @@ function EmptyPengajuan() {
   );
 }
 
+const FAB_BOTTOM = 16;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   body: { flex: 1 },
@@ -398,7 +412,7 @@ const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
     right: 16,
-    bottom: 16,
+    bottom: FAB_BOTTOM,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,

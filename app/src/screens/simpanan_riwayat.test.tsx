@@ -114,7 +114,7 @@ test('"Tahun ini" narrows every sub-tab to this year and names it; "Semua" is to
 
   // 1 January counts, 31 December of last year and an unreadable date do not.
   expect(screen.getByTestId('simpanan-summary-label')).toHaveTextContent(
-    `Total Lebaran · Jan–Des ${String(THIS_YEAR)}`,
+    `Perubahan Bersih Lebaran · Jan–Des ${String(THIS_YEAR)}`,
   );
   expect(screen.getByTestId('simpanan-total')).toHaveTextContent('Rp 110.000');
   expect(shownAmounts()).toEqual(['+ Rp 150.000', '- Rp 40.000']);
@@ -123,7 +123,7 @@ test('"Tahun ini" narrows every sub-tab to this year and names it; "Semua" is to
 
   fireEvent.press(screen.getByRole('tab', { name: 'Semua' }));
   expect(screen.getByTestId('simpanan-summary-label')).toHaveTextContent(
-    `Total Simpanan · Jan–Des ${String(THIS_YEAR)}`,
+    `Perubahan Bersih Simpanan · Jan–Des ${String(THIS_YEAR)}`,
   );
   expect(screen.getByTestId('simpanan-count')).toHaveTextContent('3 transaksi');
 
@@ -147,7 +147,7 @@ test('search narrows the rows as typed, says when nothing matches, and closes ba
   fireEvent.changeText(field, '400000');
   expect(shownAmounts()).toEqual(['+ Rp 400.000']);
   expect(screen.getByTestId('simpanan-summary-label')).toHaveTextContent(
-    'Total Simpanan · Pencarian',
+    'Saldo Akumulasi · Pencarian',
   );
   fireEvent.changeText(field, 'WAJIB');
   expect(shownAmounts()).toEqual(['+ Rp 100.000', '+ Rp 7.000']);

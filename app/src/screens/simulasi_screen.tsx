@@ -27,7 +27,7 @@ import { SLIDER_TOUCH } from '../widgets/web_touch_styles';
 
 /** Loan simulator: works on the device only and hands its values to the application form. */
 export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
-  const { sisaLimit } = route.params;
+  const { sisaLimit, limitInfo = null } = route.params;
   const [nominal, setNominal] = useState<number>(START.nominal);
   const [tenor, setTenor] = useState<number>(START.tenor);
   const [selectedProgram, setSelectedProgram] = useState<string>(START.program);
@@ -35,7 +35,10 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
   const insets = useSafeAreaInsets();
 
   const openForm = () => {
+    // The member's own limit, so the form warns and refuses by it; without one the form keeps
+    // its default.
     pushRoute('AjukanPinjaman', {
+      limitInfo,
       initialNominal: nominal,
       initialTipe: selectedProgram,
       initialTenor: tenor,

@@ -1,11 +1,13 @@
 import React, { useRef } from 'react';
 import type { Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 
 import { AppColors, MIN_TOUCH } from '../config/theme_config';
 import { withAlpha } from './color_alpha';
 import { nextRadioIndex } from './radio_keys';
+import { useSelectedInView } from './selected_in_view';
+import { useSideSwipeGuard } from './side_swipe_guard';
 import { HORIZONTAL_BAR_TOUCH } from './web_touch_styles';
 import { domNode, tryFocus, useKeyDown } from './web_dom';
 
@@ -16,16 +18,25 @@ type ChoiceChipProps = {
   /** Whether Tab stops here; in a group only the selected chip is a stop. */
   tabStop?: boolean;
   ref?: Ref<View>;
+  onLayout?: (event: LayoutChangeEvent) => void;
 };
 
 /**
  * One option of a single choice (use ChoiceChipGroup around them).
  * Pressing the selected chip does nothing, so one option always stays selected.
  */
-export function ChoiceChip({ label, selected, onPress, tabStop = true, ref }: ChoiceChipProps) {
+export function ChoiceChip({
+  label,
+  selected,
+  onPress,
+  tabStop = true,
+  ref,
+  onLayout,
+}: ChoiceChipProps) {
   return (
     <Pressable
       ref={ref}
+      onLayout={onLayout}
       onPress={() => {
         if (!selected) onPress();
       }}
@@ -74,6 +85,10 @@ export function ChoiceChipGroup<T>({
   const group = useRef<View>(null);
   const chips = useRef<(View | null)[]>([]);
   const selectedIndex = options.findIndex((option) => option.value === selected);
+  // A value handed in from elsewhere (the simulator's tenor) starts in view too.
+  const rowRef = useRef<ScrollView>(null);
+  const inView = useSelectedInView(selectedIndex, rowRef);
+  useSideSwipeGuard(rowRef);
   useKeyDown(group, (event) => {
     const nodes = options.map((_, i) => domNode({ current: chips.current[i] ?? null }));
     const focused = nodes.findIndex((node) => node !== null && node === document.activeElement);
@@ -97,6 +112,7 @@ export function ChoiceChipGroup<T>({
   const items = options.map((option, i) => (
     <ChoiceChip
       key={String(option.value)}
+      onLayout={scrolling ? inView.itemLayout(i) : undefined}
       ref={(node) => {
         chips.current[i] = node;
       }}
@@ -112,6 +128,10 @@ export function ChoiceChipGroup<T>({
     return (
       <View ref={group} style={style}>
         <ScrollView
+          ref={rowRef}
+          onLayout={inView.onLayout}
+          onScroll={inView.onScroll}
+          scrollEventThrottle={32}
           horizontal
           showsHorizontalScrollIndicator={false}
           style={HORIZONTAL_BAR_TOUCH}

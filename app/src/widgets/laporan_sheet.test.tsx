@@ -102,7 +102,7 @@ test('the period follows the chosen chip; a reversed range is refused before any
   expect(screen.getByRole('alert')).toHaveTextContent('Bulan awal tidak boleh sesudah bulan akhir');
   expect(screen.getByTestId('laporan-buat')).toBeDisabled();
   // Only store credit has items to load.
-  expect(screen.queryByLabelText('dengan rincian barang')).toBeNull();
+  expect(screen.queryByLabelText('Dengan rincian barang')).toBeNull();
 });
 
 test('store credit with items: progress per invoice, then the file and a closing snack bar', async () => {

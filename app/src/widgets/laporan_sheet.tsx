@@ -212,13 +212,13 @@ export function LaporanSheet({
       {adaBelanja ? (
         <View style={styles.switchRow}>
           <Text style={styles.switchLabel} nativeID="laporan-rincian-label">
-            dengan rincian barang
+            Dengan rincian barang
           </Text>
           <Switch
             value={denganRincian}
             onValueChange={setDenganRincian}
             color={AppColors.primary}
-            accessibilityLabel="dengan rincian barang"
+            accessibilityLabel="Dengan rincian barang"
             testID="laporan-rincian"
           />
         </View>

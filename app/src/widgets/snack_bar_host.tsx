@@ -28,11 +28,13 @@ function emit() {
   for (const listener of listeners) listener();
 }
 
-export function showSnackBar(request: SnackBarRequest): void {
+/** Queues a bar; gives its id for dismissSnackBar. */
+export function showSnackBar(request: SnackBarRequest): number {
+  const id = nextId++;
   queue = [
     ...queue,
     {
-      id: nextId++,
+      id,
       message: request.message,
       backgroundColor: request.backgroundColor ?? AppColors.textDark,
       duration: request.duration ?? 4000,
@@ -40,26 +42,53 @@ export function showSnackBar(request: SnackBarRequest): void {
     },
   ];
   emit();
+  return id;
 }
 
-export const showSuccessSnackBar = (message: string, duration?: number) => {
+export const showSuccessSnackBar = (message: string, duration?: number): number =>
   showSnackBar({ message, backgroundColor: AppColors.success, duration });
-};
 
-export const showErrorSnackBar = (message: string, duration?: number) => {
+export const showErrorSnackBar = (message: string, duration?: number): number =>
   showSnackBar({ message, backgroundColor: AppColors.error, duration });
-};
 
 function dismissCurrent(id: number) {
   if (queue[0]?.id !== id) return;
   queue = queue.slice(1);
+  if (queue.length === 0) shownHeight = 0;
   emit();
+}
+
+/** Takes a bar off the screen, or out of the queue, when what it said no longer applies. */
+export function dismissSnackBar(id: number): void {
+  if (queue[0]?.id === id) {
+    dismissCurrent(id);
+    return;
+  }
+  const before = queue.length;
+  queue = queue.filter((bar) => bar.id !== id);
+  if (queue.length !== before) emit();
 }
 
 /** Removes every queued bar; for tests. */
 export function clearSnackBars(): void {
   queue = [];
+  shownHeight = 0;
   emit();
+}
+
+// Room the shown bar takes above the bottom edge, so a floating button can stand clear of it.
+let shownHeight = 0;
+const getShownHeight = () => shownHeight;
+
+function setShownHeight(height: number) {
+  if (height === shownHeight) return;
+  shownHeight = height;
+  emit();
+}
+
+/** How far the shown snack bar reaches up from where bars sit; 0 while none is shown. */
+export function useSnackBarHeight(): number {
+  return useSyncExternalStore(subscribe, getShownHeight, getShownHeight);
 }
 
 function subscribe(listener: () => void) {
@@ -103,6 +132,10 @@ export function SnackBarHost() {
       onDismiss={() => {
         dismissCurrent(current.id);
       }}
+      onLayout={(event) => {
+        const margin = current.floating ? FLOATING_MARGIN : 0;
+        setShownHeight(event.nativeEvent.layout.height + margin);
+      }}
       duration={current.duration}
       style={[
         { backgroundColor: current.backgroundColor },
@@ -116,8 +149,10 @@ export function SnackBarHost() {
   );
 }
 
+const FLOATING_MARGIN = 16;
+
 const styles = StyleSheet.create({
   wrapper: { zIndex: 1000 },
-  floating: { marginHorizontal: 16, marginBottom: 16, borderRadius: 10 },
+  floating: { marginHorizontal: 16, marginBottom: FLOATING_MARGIN, borderRadius: 10 },
   fixed: { marginHorizontal: 0, marginBottom: 0, borderRadius: 0 },
 });

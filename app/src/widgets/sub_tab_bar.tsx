@@ -1,8 +1,10 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
+import { useSelectedInView } from './selected_in_view';
+import { useSideSwipeGuard } from './side_swipe_guard';
 import { HORIZONTAL_BAR_TOUCH } from './web_touch_styles';
 
 export type SubTab = {
@@ -17,11 +19,10 @@ type SubTabBarProps = {
   index: number;
   onSelect: (index: number) => void;
   /**
-   * Scrolling: tabs as wide as their labels in a row that scrolls sideways (scrollRef reaches
-   * it). Fixed: the bar's width shared out equally.
+   * Scrolling: tabs as wide as their labels in a row that scrolls sideways, kept scrolled so
+   * the selected tab is in it. Fixed: the bar's width shared out equally.
    */
   scrolling?: boolean;
-  scrollRef?: React.RefObject<ScrollView | null>;
   /** Unselected labels as bold as the selected one. */
   boldLabels?: boolean;
 };
@@ -35,9 +36,11 @@ export const SubTabBar = React.memo(function SubTabBar({
   index,
   onSelect,
   scrolling = false,
-  scrollRef,
   boldLabels = false,
 }: SubTabBarProps) {
+  const rowRef = useRef<ScrollView>(null);
+  const inView = useSelectedInView(index, rowRef);
+  useSideSwipeGuard(rowRef);
   const items = tabs.map((tab, i) => {
     const selected = i === index;
     const badge = tab.badge !== undefined && tab.badge > 0 ? tab.badge : null;
@@ -59,6 +62,7 @@ export const SubTabBar = React.memo(function SubTabBar({
         accessibilityState={{ selected }}
         // react-native-web reads the selection only from aria-selected.
         aria-selected={selected}
+        onLayout={scrolling ? inView.itemLayout(i) : undefined}
         style={scrolling ? styles.scrollingTab : styles.fixedTab}
       >
         <View style={styles.labelRow}>
@@ -88,7 +92,10 @@ export const SubTabBar = React.memo(function SubTabBar({
   return (
     <View style={styles.bar}>
       <ScrollView
-        ref={scrollRef}
+        ref={rowRef}
+        onLayout={inView.onLayout}
+        onScroll={inView.onScroll}
+        scrollEventThrottle={32}
         horizontal
         showsHorizontalScrollIndicator={false}
         style={HORIZONTAL_BAR_TOUCH}
