@@ -44,15 +44,17 @@ export const NO_ATTEMPTS: PinAttempts = { failures: 0, retryAt: 0 };
 /**
  * Whether the app is locked when it comes back. Away at least the chosen time locks it;
  * a clock that went backwards locks it too, since the time away is then unknown.
+ * `minAwayMs` is the least time away that locks, whatever the choice (a prompt of our own).
  */
 export function lockedOnReturn(
   lockAfter: LockAfterSeconds,
   leftAt: number,
   returnedAt: number,
+  minAwayMs = 0,
 ): boolean {
   const away = returnedAt - leftAt;
   if (!(away >= 0)) return true;
-  return away >= lockAfter * 1000;
+  return away >= Math.max(lockAfter * 1000, minAwayMs);
 }
 
 /** Events of the lock's life and what each removes from the device. */
