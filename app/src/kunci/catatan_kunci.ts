@@ -137,8 +137,13 @@ export function writeAttempts(attempts: PinAttempts): Promise<void> {
 }
 
 /** The lock's own entries; the token and the member record go by sign-out only. */
-export const isLockKey = (key: string): key is SecureKey =>
-  key === StorageKeys.appLock || key === StorageKeys.appLockAttempts;
+type LockKey =
+  typeof StorageKeys.appLock | typeof StorageKeys.appLockAttempts | typeof StorageKeys.appLockKey;
+
+export const isLockKey = (key: string): key is LockKey =>
+  key === StorageKeys.appLock ||
+  key === StorageKeys.appLockAttempts ||
+  key === StorageKeys.appLockKey;
 
 /** Deletes each key in order; the first failure stops and is thrown. */
 export async function deleteSecureKeys(keys: readonly SecureKey[]): Promise<void> {

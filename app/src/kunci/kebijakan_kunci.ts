@@ -72,11 +72,17 @@ export type RemovableKey =
   | typeof StorageKeys.authToken
   | typeof StorageKeys.authUser
   | typeof StorageKeys.appLock
-  | typeof StorageKeys.appLockAttempts;
+  | typeof StorageKeys.appLockAttempts
+  | typeof StorageKeys.appLockKey;
 
-const SESSION_AND_LOCK: readonly RemovableKey[] = [
+const LOCK: readonly RemovableKey[] = [
   StorageKeys.appLock,
   StorageKeys.appLockAttempts,
+  StorageKeys.appLockKey,
+];
+
+const SESSION_AND_LOCK: readonly RemovableKey[] = [
+  ...LOCK,
   StorageKeys.authToken,
   StorageKeys.authUser,
 ];
@@ -88,9 +94,9 @@ export const REMOVED_ON: Readonly<Record<LockEvent, readonly RemovableKey[]>> = 
   tooManyWrongPins: SESSION_AND_LOCK,
   forgotPin: SESSION_AND_LOCK,
   // A lock found at sign-in was left by an ended session; the new one starts without it.
-  signIn: [StorageKeys.appLock, StorageKeys.appLockAttempts],
-  lockTurnedOff: [StorageKeys.appLock, StorageKeys.appLockAttempts],
-  // The record itself is rewritten with the new PIN.
+  signIn: LOCK,
+  lockTurnedOff: LOCK,
+  // The record itself is rewritten with the new PIN; the key stays.
   pinChanged: [StorageKeys.appLockAttempts],
   unlocked: [StorageKeys.appLockAttempts],
 };

@@ -6,15 +6,20 @@ import { AppColors } from '../config/theme_config';
 import { showSuccessSnackBar } from '../widgets/snack_bar_host';
 import { AlurPin } from '../widgets/alur_pin';
 import { gerbangKunci } from '../kunci/gerbang_kunci';
+import { useOverlayBack } from '../navigation/overlay_back_stack';
 
 export const LOCK_ON_MESSAGE = 'Kunci aplikasi aktif. PIN diminta setiap kali Anda kembali.';
 
-/** Once after a sign-in on a device without a lock: offers to set a PIN. */
+/**
+ * After a sign-in on a device without a lock: offers to set a PIN. "Nanti saja", a tap
+ * outside, Back and Escape all decline it, and it is not offered to this member again.
+ */
 export function TawaranKunci() {
   const [setting, setSetting] = useState(false);
   const later = () => {
-    gerbangKunci.offerDone();
+    gerbangKunci.offerDeclined();
   };
+  useOverlayBack(true, later);
   const done = () => {
     gerbangKunci.offerDone();
     showSuccessSnackBar(LOCK_ON_MESSAGE);
