@@ -207,7 +207,7 @@ describe('the time away while a prompt of ours is open', () => {
 
   test('the app is covered as soon as it is left under an open sheet, for the app switcher', async () => {
     const { guard, presence, seen } = setUp(900);
-    let close = () => undefined as void;
+    let close: () => void = () => undefined;
     const sheet = guard.duringPrompt(
       () =>
         new Promise<void>((resolve) => {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
 import { gerbangKunci } from '../kunci/gerbang_kunci';
+import { useLayarAman } from '../kunci/layar_aman';
 import { isShielded, useGerbangKunci } from '../widgets/perisai_kunci';
 
 // The lock's part of the first load: the gate of the main navigation, and the loader of the
@@ -19,7 +20,9 @@ const TawaranKunci = lazy(() =>
 /** The lock above the whole app, present from the moment a lock is set or read. */
 export function LapisanKunciTunda() {
   const { status, settings } = useGerbangKunci();
-  if (settings === null && !isShielded(status)) return null;
+  const lockOn = settings !== null || isShielded(status);
+  useLayarAman(lockOn);
+  if (!lockOn) return null;
   // Until the chunk is in, the main navigation's gate or the shield keep the data hidden.
   return (
     <Suspense fallback={null}>

@@ -4,10 +4,9 @@ import { Text } from 'react-native';
 
 import { setUpPortalTestEnv } from '../../test/api_test_env';
 import { FakePresence } from '../../test/fake_presence';
+import { storeLockRecord } from '../../test/lock_record';
 import { renderWithProviders } from '../../test/render';
 import { gerbangKunci } from '../kunci/gerbang_kunci';
-import { encodeLockRecord } from '../kunci/catatan_kunci';
-import { hashPin } from '../kunci/hash_pin';
 import { KunciAplikasi, lockDevice } from '../kunci/layanan_kunci';
 import { noblePbkdf2 } from '../kunci/pbkdf2_noble';
 import { GerbangMain, LapisanKunciTunda } from './gerbang_main';
@@ -48,11 +47,7 @@ afterEach(() => {
 });
 
 async function storeLock(lockAfter: 0 | 60 = 0) {
-  const pin = await hashPin(PIN, lockDevice.kdf);
-  env.secure.values.set(
-    'app_lock',
-    encodeLockRecord({ pin, settings: { biometrics: false, lockAfter } }),
-  );
+  await storeLockRecord(env.secure, PIN, { biometrics: false, lockAfter });
 }
 
 function showApp() {

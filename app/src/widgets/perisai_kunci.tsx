@@ -1,4 +1,5 @@
-import React, { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import type React from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
