@@ -89,7 +89,8 @@ export function writeLockRecord(record: LockRecord): Promise<void> {
 
 /**
  * The count lives in the same encrypted store as the PIN: whoever could spoil it could
- * delete the PIN as well, so an unreadable count starts again from none.
+ * delete the PIN as well, so an unreadable count starts again from none. (On the web the two
+ * are sealed in one record, so neither can be spoilt alone.)
  */
 export async function readAttempts(): Promise<PinAttempts> {
   try {

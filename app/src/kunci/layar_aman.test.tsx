@@ -25,9 +25,14 @@ test.each<['android' | 'ios', boolean]>([
   ['ios', false],
 ])('on %s, a set lock makes the window secure: %s', (os, secure) => {
   jest.replaceProperty(Platform, 'OS', os);
-  const hook = renderHook(({ lockOn }) => useLayarAman(lockOn), {
-    initialProps: { lockOn: false },
-  });
+  const hook = renderHook(
+    ({ lockOn }: { lockOn: boolean }) => {
+      useLayarAman(lockOn);
+    },
+    {
+      initialProps: { lockOn: false },
+    },
+  );
   expect(flag.secure).toBe(false);
   hook.rerender({ lockOn: true });
   expect(flag.secure).toBe(secure);

@@ -178,7 +178,12 @@ describe('after a sign-in', () => {
   });
 
   test.each<[string, () => void]>([
-    ['"Nanti saja"', () => fireEvent.press(screen.getByText('Nanti saja'))],
+    [
+      '"Nanti saja"',
+      () => {
+        fireEvent.press(screen.getByText('Nanti saja'));
+      },
+    ],
     ['going back', () => void act(() => dismissTopOverlay())],
   ])('declined by %s, it is not offered to that member again', async (_name, decline) => {
     const siti = UserModel.fromJson(toJsonObject({ id_user: 5, username: 'siti' }));
