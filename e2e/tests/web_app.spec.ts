@@ -87,7 +87,9 @@ test('sign-in and sign-out replace history: Back never crosses them', async ({
   await expect(page).toHaveURL((url) => url.pathname === '/masuk');
   const length = await historyLength(page);
   await signIn(page, members.rich, { open: false });
-  expect(await historyLength(page)).toBe(length);
+  // The PIN offer held an entry of its own while open (Back closes it); closed, that is only a
+  // forward entry, which Forward steps over.
+  expect(await historyLength(page)).toBe(length + 1);
   expect(pathOf(page)).toBe('/');
 
   await tab(page, 'Profil').click();

@@ -1,4 +1,4 @@
-import React, { Suspense, lazy, useEffect } from 'react';
+import React, { Suspense, lazy, useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -37,6 +37,12 @@ export function LapisanKunciTunda() {
  */
 export function GerbangMain({ children }: { children: ReactNode }) {
   const { mainMayMount, offerPending } = useGerbangKunci();
+  // The offer stays mounted after it is answered until it has closed as an overlay.
+  const [offerShown, setOfferShown] = useState(false);
+  if (offerPending && !offerShown) setOfferShown(true);
+  const offerClosed = useCallback(() => {
+    setOfferShown(false);
+  }, []);
   useEffect(() => {
     void gerbangKunci.prepare();
   }, []);
@@ -44,9 +50,9 @@ export function GerbangMain({ children }: { children: ReactNode }) {
   return (
     <>
       {children}
-      {offerPending ? (
+      {offerShown ? (
         <Suspense fallback={null}>
-          <TawaranKunci />
+          <TawaranKunci pending={offerPending} onClosed={offerClosed} />
         </Suspense>
       ) : null}
     </>

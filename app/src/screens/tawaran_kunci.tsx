@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import { Button, Dialog, Portal } from '../core/paper';
@@ -13,13 +13,18 @@ export const LOCK_ON_MESSAGE = 'Kunci aplikasi aktif. PIN diminta setiap kali An
 /**
  * After a sign-in on a device without a lock: offers to set a PIN. "Nanti saja", a tap
  * outside, Back and Escape all decline it, and it is not offered to this member again.
+ * `pending` turns false once it is answered; it stays mounted until then has given back its
+ * history entry (an overlay that is unmounted leaves its entry behind), then `onClosed`.
  */
-export function TawaranKunci() {
+export function TawaranKunci({ pending, onClosed }: { pending: boolean; onClosed: () => void }) {
   const [setting, setSetting] = useState(false);
   const later = () => {
     gerbangKunci.offerDeclined();
   };
-  useOverlayBack(true, later);
+  useOverlayBack(pending, later);
+  useEffect(() => {
+    if (!pending) onClosed();
+  }, [pending, onClosed]);
   const done = () => {
     gerbangKunci.offerDone();
     showSuccessSnackBar(LOCK_ON_MESSAGE);
@@ -27,7 +32,7 @@ export function TawaranKunci() {
 
   return (
     <Portal>
-      <Dialog visible onDismiss={later} style={styles.dialog} testID="tawaran-kunci">
+      <Dialog visible={pending} onDismiss={later} style={styles.dialog} testID="tawaran-kunci">
         <Dialog.Title style={styles.title}>
           {setting ? 'Buat PIN' : 'Amankan aplikasi dengan PIN'}
         </Dialog.Title>
