@@ -81,8 +81,11 @@ const ANDROID_PERMISSIONS = [
   'android.permission.USE_BIOMETRIC',
   'android.permission.USE_FINGERPRINT',
 ];
+// expo-screen-capture's manifest asks to read images (for a screenshot listener we do not use);
+// its DETECT_SCREEN_CAPTURE stays: an install-time permission its module needs on Android 14.
 const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',

@@ -21,7 +21,9 @@
  * - `signIn(page, member, { by?: 'username' | 'nik', open?: boolean })`: opens "/" (unless
  *   `open: false`), waits for the login screen, types the name (or NIK) and password, taps
  *   "MASUK KE AKUN" and waits for the main navigation's "Beranda" tab; then answers the app's
- *   offer of a PIN with "Nanti saja" (`pinOffer: 'keep'` leaves the offer open).
+ *   offer of a PIN with "Nanti saja" (`pinOffer: 'keep'` leaves the offer open). The app
+ *   remembers that answer per member and device, so a member who declined it in this browser
+ *   context is not offered it again, and `signIn` does not wait for it then.
  * - `login(page)`: locators of the login screen (fields, button, error box, gear, server pill).
  *
  * Journeys that change portal data (applications, cancellations, password change, revoked
@@ -109,7 +111,7 @@ export type LoginScreen = {
 type SignInOptions = {
   by?: 'username' | 'nik';
   open?: boolean;
-  /** The app offers a PIN after every sign-in: "later" answers "Nanti saja", "keep" leaves it. */
+  /** The app offers a PIN at sign-in until declined: "later" answers "Nanti saja", "keep" leaves it. */
   pinOffer?: 'later' | 'keep';
 };
 
@@ -166,10 +168,17 @@ export async function signIn(
   await screen.submit.click();
   await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 15_000 });
   if (options.pinOffer === 'keep') return;
+  const declined = declinedIn.get(page.context()) ?? new Set<string>();
+  if (declined.has(member.username)) return;
   const later = page.getByRole('button', { name: 'Nanti saja', exact: true });
   await later.click({ timeout: 15_000 });
   await expect(later).toHaveCount(0);
+  declined.add(member.username);
+  declinedIn.set(page.context(), declined);
 }
+
+/** Members who declined the PIN offer through `signIn`, by browser context (its own storage). */
+const declinedIn = new WeakMap<BrowserContext, Set<string>>();
 
 /** Opens "/" and waits for the login screen (the splash comes first). */
 export async function openLogin(page: Page): Promise<LoginScreen> {

@@ -2,7 +2,7 @@
 //   --runs N     runs per browser figure (default 5)
 //   --readme     also writes the table into README.md's "Performance" section
 //   --only a,b   only these groups: load, signin, slownet, lists, memory, android, decode,
-//                phone (the phone proxy, node --jitless), portal, and the feature benches
+//                phone (the phone proxy, node --jitless), kunci, portal, and the feature benches
 //                laporan, pencarian (when their modules exist)
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -43,6 +43,7 @@ const GROUPS = [
   'android',
   'decode',
   'phone',
+  'kunci',
   'portal',
   ...OPTIONAL_BENCHES,
 ];
@@ -388,6 +389,41 @@ if (wanted('phone')) {
     for (const f of figures) figure(f.name, f.value, f);
   } catch (error) {
     failed('Phone proxy', error);
+  }
+}
+
+/** The --json line of app/bench/kunci_bench.ts. */
+type KunciRun = {
+  iterations: number;
+  unlockMs: number;
+  setPinMs: number;
+  earlierIterations: number;
+  earlierUnlockMs: number;
+};
+
+if (wanted('kunci')) {
+  const proxy = 'node --jitless, frame-aligned timers';
+  try {
+    log(`app lock on the phone proxy (${proxy}) ...`);
+    const out = await run(
+      'node',
+      ['--jitless', '--import', 'tsx', 'app/bench/kunci_bench.ts', '--json'],
+      { cwd: repoRoot, timeoutMs: 5 * 60_000 },
+    );
+    const result = lastJsonLine(out) as KunciRun;
+    figure('App lock: unlock with the PIN (phone proxy)', ms(result.unlockMs), {
+      baseline: `${ms(result.earlierUnlockMs)} (${int(result.earlierIterations)} it., no key)`,
+      goal: '≤ 250 ms',
+      met: result.unlockMs <= 250,
+      note: `${proxy}; PBKDF2-SHA256, ${int(result.iterations)} it. on the PIN keyed with the device key`,
+    });
+    figure('App lock: setting a PIN (phone proxy)', ms(result.setPinMs), {
+      goal: '≤ 500 ms',
+      met: result.setPinMs <= 500,
+      note: `${proxy}; a new device key and the keyed hash`,
+    });
+  } catch (error) {
+    failed('App lock on the phone proxy', error, '≤ 250 / 500 ms');
   }
 }
 

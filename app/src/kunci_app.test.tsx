@@ -3,12 +3,11 @@ import React from 'react';
 
 import { setUpPortalTestEnv } from '../test/api_test_env';
 import { FakePresence } from '../test/fake_presence';
+import { storeLockRecord } from '../test/lock_record';
 import { ApiConfig } from './config/api_config';
 import { DuniraMobileApp, handleSessionExpired } from './main';
 import { ApiService } from './services/api_service';
-import { encodeLockRecord } from './kunci/catatan_kunci';
 import { gerbangKunci } from './kunci/gerbang_kunci';
-import { hashPin } from './kunci/hash_pin';
 import { lockDevice } from './kunci/layanan_kunci';
 import { noblePbkdf2 } from './kunci/pbkdf2_noble';
 
@@ -36,11 +35,7 @@ beforeEach(async () => {
   env.secure.values.set('auth_token', 't0k3n');
   env.preferences.values.set('auth_user', '{"nama":"Budi Santoso"}');
   env.preferences.values.set('custom_base_url', env.server.baseUrl);
-  const pin = await hashPin(PIN, lockDevice.kdf);
-  env.secure.values.set(
-    'app_lock',
-    encodeLockRecord({ pin, settings: { biometrics: false, lockAfter: 0 } }),
-  );
+  await storeLockRecord(env.secure, PIN, { biometrics: false, lockAfter: 0 });
   ApiService.onUnauthorized = handleSessionExpired;
 });
 

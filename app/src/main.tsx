@@ -11,7 +11,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PaperProvider } from './core/paper';
+import { PaperProvider, ThemeProvider } from './core/paper';
 import { AppColors, ThemeConfig } from './config/theme_config';
 import { gerbangKunci } from './kunci/gerbang_kunci';
 import { GerbangMain, LapisanKunciTunda } from './screens/gerbang_main';
@@ -184,9 +184,14 @@ export function DuniraMobileApp() {
                 </Stack.Navigator>
               </NavigationContainer>
             </ModalBackground>
-            <SnackBarHost />
             <VersiBaruBar />
           </PaperProvider>
+          {/* After the provider's portals: no dialog's dimming layer is ever drawn over a bar. */}
+          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            <ThemeProvider theme={ThemeConfig.lightTheme}>
+              <SnackBarHost />
+            </ThemeProvider>
+          </View>
         </PerisaiKunci>
         <LapisanKunciTunda />
       </SafeAreaProvider>

@@ -312,6 +312,7 @@ describe('phone release configuration', () => {
       expect(permissions.sort()).toEqual([
         'INTERNET',
         'READ_EXTERNAL_STORAGE blocked',
+        'READ_MEDIA_IMAGES blocked',
         'SYSTEM_ALERT_WINDOW blocked',
         'USE_BIOMETRIC',
         'USE_FINGERPRINT',

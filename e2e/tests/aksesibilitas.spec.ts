@@ -20,6 +20,9 @@ const FIXED_COLOUR_PAIRS: readonly (readonly [string, string, string])[] = [
   ['#d97706', '#fbf1e6', 'store amber on its 10 % tint: the "Warning" badge'],
   ['#d97706', '#faefe1', 'store amber on its 12 % tint: "Menunggu Verifikasi"'],
   ['#94a3b8', '#ffffff', 'light slate #94A3B8: unselected bottom-bar items'],
+  // Drawn above every layer since the sign-in's bar no longer sits under a dialog's dimming,
+  // so axe can now measure it: the toolkit's light snack-bar text on the success green.
+  ['#f4eff4', '#16a34a', 'the success snack bar: green #16A34A behind light text'],
 ];
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];

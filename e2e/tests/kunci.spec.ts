@@ -201,9 +201,11 @@ test('the secure store holds a salted hash of the PIN, never the PIN', async ({
   ].join('\n');
   const forms = [PIN, Buffer.from(PIN).toString('hex'), Buffer.from(PIN).toString('base64')];
   for (const form of forms) expect(everything).not.toContain(form);
-  expect(everything).toContain('"secret:app_lock"');
+  // The token and the lock's records are sealed together, in one record.
+  expect(everything).toContain('"secret:session"');
+  expect(everything).not.toContain('"secret:app_lock"');
 
-  // Opened with the page's own key, the record is the hash and its parameters.
+  // Opened with the page's own key, the lock record is the hash and its parameters.
   const record = await page.evaluate(async () => {
     const request = <T>(r: IDBRequest<T>) =>
       new Promise<T>((resolve, reject) => {
@@ -217,22 +219,25 @@ test('the secure store holds a salted hash of the PIN, never the PIN', async ({
     const db = await request(indexedDB.open('dunira_secure_store'));
     const store = db.transaction('records', 'readonly').objectStore('records');
     const key = (await request(store.get('key'))) as CryptoKey;
-    const sealed = (await request(store.get('secret:app_lock'))) as {
+    const sealed = (await request(store.get('secret:session'))) as {
       iv: Uint8Array<ArrayBuffer>;
       data: ArrayBuffer;
     };
     const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode('app_lock') },
+      { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode('session') },
       key,
       sealed.data,
     );
     return new TextDecoder().decode(plain);
   });
   expect(record).not.toContain(PIN);
-  expect(JSON.parse(record)).toEqual({
+  const session = JSON.parse(record) as Record<string, string>;
+  expect(Object.keys(session).sort()).toEqual(['app_lock', 'app_lock_key', 'auth_token']);
+  expect(session.app_lock_key).toMatch(/^[0-9a-f]{64}$/);
+  expect(JSON.parse(session.app_lock ?? '')).toEqual({
     version: 1,
     pin: {
-      algorithm: 'PBKDF2-SHA256',
+      algorithm: 'PBKDF2-SHA256+KEY',
       iterations: 600_000,
       salt: expect.stringMatching(/^[0-9a-f]{32}$/) as unknown,
       hash: expect.stringMatching(/^[0-9a-f]{64}$/) as unknown,

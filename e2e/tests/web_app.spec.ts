@@ -14,7 +14,9 @@ test('tabs replace the history entry, the simulator pushes one, Back returns fro
 }) => {
   await signIn(page, members.rich);
   expect(pathOf(page)).toBe('/');
-  const length = await historyLength(page);
+  // The PIN offer, declined at sign-in, leaves its closed entry ahead of the page: a forward
+  // entry, which the next push takes the place of.
+  const length = (await historyLength(page)) - 1;
 
   for (const [name, path] of [
     ['Simpanan', '/simpanan'],
@@ -26,7 +28,7 @@ test('tabs replace the history entry, the simulator pushes one, Back returns fro
     await tab(page, name).click();
     await expect(page).toHaveURL((url) => url.pathname === path);
   }
-  expect(await historyLength(page)).toBe(length);
+  expect(await historyLength(page)).toBe(length + 1);
 
   await page.getByRole('button', { name: 'Simulasi', exact: true }).click();
   await expect(title(page, 'SIMULASI PINJAMAN')).toBeVisible();
@@ -87,7 +89,9 @@ test('sign-in and sign-out replace history: Back never crosses them', async ({
   await expect(page).toHaveURL((url) => url.pathname === '/masuk');
   const length = await historyLength(page);
   await signIn(page, members.rich, { open: false });
-  expect(await historyLength(page)).toBe(length);
+  // The PIN offer held an entry of its own while open (Back closes it); closed, that is only a
+  // forward entry, which Forward steps over.
+  expect(await historyLength(page)).toBe(length + 1);
   expect(pathOf(page)).toBe('/');
 
   await tab(page, 'Profil').click();

@@ -4,6 +4,7 @@
 // does not load. Both take lib/module's files, so Metro (web and phones) and Jest share one
 // copy of Paper's theme and portal contexts; the rest of the app imports Paper only from them.
 export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
+export { ThemeProvider } from 'react-native-paper/lib/module/core/theming';
 export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 export { default as configureFonts } from 'react-native-paper/lib/module/styles/fonts';
 export type { MD3Theme } from 'react-native-paper/lib/module/types';

@@ -1,8 +1,17 @@
+import { SESSION_SECURE_KEYS } from './store_types';
 import type { SecureCredentialStore, SecureKey } from './store_types';
 
 // The browser has no keystore: values are sealed with AES-GCM under a key that WebCrypto
-// will not export, and both the key and the ciphertext live in IndexedDB. Script on the
-// page can still use the key, but nothing readable is ever written to disk or localStorage.
+// will not export, and both the key and the ciphertext live in IndexedDB. That keeps the
+// token out of localStorage and out of plain sight, nothing more: a script on the page can
+// use the key, and whoever holds the browser profile can read the key from IndexedDB's
+// files and open every value without a browser. The app lock on the web therefore guards
+// the screen against someone at the device, not the data against the profile's holder.
+//
+// The session's entries (the token and every record of the lock) are sealed together in one
+// record, so none of them can be deleted or replaced alone: a lock record cannot go missing
+// while the token stays, and the count of wrong PINs cannot be reset on its own. A bundle
+// that cannot be opened reads as an error (signed out, or locked), never as "no lock".
 
 /** Structured-clone records by name (IndexedDB in the browser, a Map in tests). */
 export interface RecordStore {
@@ -14,7 +23,16 @@ export interface RecordStore {
 type Sealed = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
 
 const KEY_RECORD = 'key';
+const SESSION_RECORD = 'secret:session';
+const SESSION_AAD = 'session';
 const secretRecord = (key: SecureKey): string => `secret:${key}`;
+const isSessionKey = (key: SecureKey): boolean => SESSION_SECURE_KEYS.includes(key);
+
+type Bundle = Partial<Record<SecureKey, string>>;
+
+export class UnreadableSecretError extends Error {
+  override readonly name = 'UnreadableSecretError';
+}
 
 // Tag checks rather than instanceof: structured clones may come from another realm.
 const tagOf = (value: unknown): string => Object.prototype.toString.call(value);
@@ -29,6 +47,22 @@ function isCryptoKey(value: unknown): value is CryptoKey {
   return tagOf(value) === '[object CryptoKey]';
 }
 
+function readBundle(text: string): Bundle {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new UnreadableSecretError('The stored session is not an object');
+  }
+  const bundle: Bundle = {};
+  for (const [name, entry] of Object.entries(value as Record<string, unknown>)) {
+    const key = SESSION_SECURE_KEYS.find((k) => k === name);
+    if (key === undefined || typeof entry !== 'string') {
+      throw new UnreadableSecretError('The stored session holds an unknown entry');
+    }
+    bundle[key] = entry;
+  }
+  return bundle;
+}
+
 export function createEncryptedStore(
   records: RecordStore,
   getCrypto: () => Crypto,
@@ -39,7 +73,7 @@ export function createEncryptedStore(
     const stored = await records.get(KEY_RECORD);
     if (stored !== undefined) {
       if (isCryptoKey(stored)) return stored;
-      throw new Error('The stored credential key is unreadable');
+      throw new UnreadableSecretError('The stored credential key is unreadable');
     }
     const key = await getCrypto().subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
@@ -60,34 +94,126 @@ export function createEncryptedStore(
 
   // The entry's name is bound in as associated data, so a sealed value cannot be moved
   // to another name and still open.
-  const aad = (key: SecureKey): Uint8Array<ArrayBuffer> => new TextEncoder().encode(key);
+  const aad = (name: string): Uint8Array<ArrayBuffer> => new TextEncoder().encode(name);
 
-  return {
-    async getItem(key) {
-      const sealed = await records.get(secretRecord(key));
-      if (sealed === undefined) return null;
-      if (!isSealed(sealed)) throw new Error(`The stored value of "${key}" is unreadable`);
-      const plain = await getCrypto().subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: aad(key) },
+  async function open(record: string, name: string): Promise<string | null> {
+    const sealed = await records.get(record);
+    if (sealed === undefined) return null;
+    if (!isSealed(sealed)) throw new UnreadableSecretError(`The stored "${name}" is unreadable`);
+    let plain: ArrayBuffer;
+    try {
+      plain = await getCrypto().subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: aad(name) },
         await cryptoKey(),
         sealed.data,
       );
-      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    } catch (error) {
+      if (error instanceof UnreadableSecretError) throw error;
+      throw new UnreadableSecretError(`The stored "${name}" does not open`);
+    }
+    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+  }
+
+  async function seal(record: string, name: string, value: string): Promise<void> {
+    const iv = getCrypto().getRandomValues(new Uint8Array(12));
+    const data = await getCrypto().subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: aad(name) },
+      await cryptoKey(),
+      new TextEncoder().encode(value),
+    );
+    const sealed: Sealed = { iv, data };
+    await records.put(record, sealed);
+  }
+
+  /** Earlier builds sealed each session entry alone: folded into the bundle once. */
+  async function migrateSeparateEntries(): Promise<Bundle | null> {
+    const bundle: Bundle = {};
+    let found = false;
+    for (const key of SESSION_SECURE_KEYS) {
+      const value = await open(secretRecord(key), key);
+      if (value === null) continue;
+      bundle[key] = value;
+      found = true;
+    }
+    if (!found) return null;
+    await seal(SESSION_RECORD, SESSION_AAD, JSON.stringify(bundle));
+    await dropSeparateEntries();
+    return bundle;
+  }
+
+  /** Drops a session that cannot be opened, and the key too when that is what is spoilt. */
+  async function startOver(): Promise<void> {
+    await dropSeparateEntries();
+    await records.delete(SESSION_RECORD);
+    try {
+      await cryptoKey();
+    } catch (error) {
+      if (!(error instanceof UnreadableSecretError)) throw error;
+      await records.delete(KEY_RECORD);
+    }
+  }
+
+  async function dropSeparateEntries(): Promise<void> {
+    for (const key of SESSION_SECURE_KEYS) await records.delete(secretRecord(key));
+  }
+
+  /** The session's entries; throws when they are there but cannot be opened. */
+  async function loadBundle(): Promise<Bundle> {
+    const text = await open(SESSION_RECORD, SESSION_AAD);
+    if (text !== null) return readBundle(text);
+    return (await migrateSeparateEntries()) ?? {};
+  }
+
+  async function saveBundle(bundle: Bundle): Promise<void> {
+    if (Object.keys(bundle).length === 0) await records.delete(SESSION_RECORD);
+    else await seal(SESSION_RECORD, SESSION_AAD, JSON.stringify(bundle));
+  }
+
+  // One change of the bundle at a time: each is a read, a change and a write.
+  let queue: Promise<unknown> = Promise.resolve();
+  function serial<T>(run: () => Promise<T>): Promise<T> {
+    const result = queue.then(run, run);
+    queue = result.catch(() => undefined);
+    return result;
+  }
+
+  return {
+    getItem(key) {
+      if (!isSessionKey(key)) return open(secretRecord(key), key);
+      return serial(async () => (await loadBundle())[key] ?? null);
     },
 
-    async setItem(key, value) {
-      const iv = getCrypto().getRandomValues(new Uint8Array(12));
-      const data = await getCrypto().subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: aad(key) },
-        await cryptoKey(),
-        new TextEncoder().encode(value),
-      );
-      const sealed: Sealed = { iv, data };
-      await records.put(secretRecord(key), sealed);
+    setItem(key, value) {
+      if (!isSessionKey(key)) return seal(secretRecord(key), key, value);
+      return serial(async () => {
+        let bundle: Bundle;
+        try {
+          bundle = await loadBundle();
+        } catch (error) {
+          // Only a new token may start over: a sign-in replaces what could not be read.
+          if (!(error instanceof UnreadableSecretError) || key !== 'auth_token') throw error;
+          await startOver();
+          bundle = {};
+        }
+        await saveBundle({ ...bundle, [key]: value });
+      });
     },
 
-    async deleteItem(key) {
-      await records.delete(secretRecord(key));
+    deleteItem(key) {
+      if (!isSessionKey(key)) return records.delete(secretRecord(key));
+      return serial(async () => {
+        let bundle: Bundle;
+        try {
+          bundle = await loadBundle();
+        } catch (error) {
+          if (!(error instanceof UnreadableSecretError)) throw error;
+          // Removing from what cannot be read removes all of it: that only ends the session.
+          await startOver();
+          return;
+        }
+        const { [key]: _removed, ...rest } = bundle;
+        await saveBundle(rest);
+      });
     },
   };
 }

@@ -7,6 +7,10 @@ export const StorageKeys = {
   authToken: 'auth_token',
   appLock: 'app_lock',
   appLockAttempts: 'app_lock_attempts',
+  /** The random key the PIN is combined with before it is hashed. */
+  appLockKey: 'app_lock_key',
+  /** Members who answered the PIN offer with "Nanti saja" on this device; outlives sessions. */
+  pinOfferDeclined: 'pin_offer_declined',
 } as const;
 
 /** Keys the preference store holds for the app. */
@@ -14,7 +18,11 @@ export type PreferenceKey = typeof StorageKeys.customBaseUrl | typeof StorageKey
 /** Where older builds kept the token: read and removed by session restore, never written. */
 export type LegacyPreferenceKey = typeof StorageKeys.authToken;
 export type SecureKey =
-  typeof StorageKeys.authToken | typeof StorageKeys.appLock | typeof StorageKeys.appLockAttempts;
+  | typeof StorageKeys.authToken
+  | typeof StorageKeys.appLock
+  | typeof StorageKeys.appLockAttempts
+  | typeof StorageKeys.appLockKey
+  | typeof StorageKeys.pinOfferDeclined;
 
 /**
  * The secure entries that belong to a session and end with it. The lock goes first: if a
@@ -23,6 +31,7 @@ export type SecureKey =
 export const SESSION_SECURE_KEYS: readonly SecureKey[] = [
   StorageKeys.appLock,
   StorageKeys.appLockAttempts,
+  StorageKeys.appLockKey,
   StorageKeys.authToken,
 ];
 

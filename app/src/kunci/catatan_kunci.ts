@@ -2,54 +2,22 @@ import { secureCredentials, StorageKeys } from '../core/storage';
 import type { SecureKey } from '../core/storage';
 import { isLockAfterSeconds, NO_ATTEMPTS } from './kebijakan_kunci';
 import type { LockAfterSeconds, PinAttempts } from './kebijakan_kunci';
+import { isHex, LOCK_KEY_BYTES, PinHashFormatError, readPinHash } from './pin_hash_format';
+import type { PinHash } from './pin_hash_format';
 
 // The lock's stored records, kept in the secure credential store next to the token.
 // Small on purpose: the start-up gate reads them before any lock screen code is loaded.
 
-export const PIN_HASH_ALGORITHM = 'PBKDF2-SHA256';
-
-export const SALT_BYTES = 16;
-export const HASH_BYTES = 32;
-// Bounds for a stored count: below, the record was not written by us; above, a damaged
-// record would freeze the unlock for minutes.
-const MIN_ITERATIONS = 1_000;
-const MAX_ITERATIONS = 5_000_000;
-
-/** The stored form of a PIN: its parameters travel with it, so they can be raised later. */
-export type PinHash = {
-  algorithm: typeof PIN_HASH_ALGORITHM;
-  iterations: number;
-  /** Hex. */
-  salt: string;
-  /** Hex. */
-  hash: string;
-};
-
-export class PinHashFormatError extends Error {
-  override readonly name = 'PinHashFormatError';
-}
-
-/** Checks a parsed record; anything else than what hashPin writes is an error. */
-export function readPinHash(value: unknown): PinHash {
-  if (typeof value !== 'object' || value === null) throw new PinHashFormatError('not an object');
-  const { algorithm, iterations, salt, hash } = value as Record<string, unknown>;
-  if (algorithm !== PIN_HASH_ALGORITHM) throw new PinHashFormatError('unknown algorithm');
-  if (
-    typeof iterations !== 'number' ||
-    !Number.isInteger(iterations) ||
-    iterations < MIN_ITERATIONS ||
-    iterations > MAX_ITERATIONS
-  ) {
-    throw new PinHashFormatError('iterations out of range');
-  }
-  if (!isHex(salt, SALT_BYTES)) throw new PinHashFormatError('salt is not 16 bytes of hex');
-  if (!isHex(hash, HASH_BYTES)) throw new PinHashFormatError('hash is not 32 bytes of hex');
-  return { algorithm, iterations, salt, hash };
-}
-
-function isHex(value: unknown, bytes: number): value is string {
-  return typeof value === 'string' && value.length === bytes * 2 && /^[0-9a-f]*$/.test(value);
-}
+export {
+  HASH_BYTES,
+  KEYED_PIN_HASH_ALGORITHM,
+  LOCK_KEY_BYTES,
+  PIN_HASH_ALGORITHM,
+  PinHashFormatError,
+  readPinHash,
+  SALT_BYTES,
+} from './pin_hash_format';
+export type { PinHash } from './pin_hash_format';
 
 export type LockSettings = { biometrics: boolean; lockAfter: LockAfterSeconds };
 
@@ -121,7 +89,8 @@ export function writeLockRecord(record: LockRecord): Promise<void> {
 
 /**
  * The count lives in the same encrypted store as the PIN: whoever could spoil it could
- * delete the PIN as well, so an unreadable count starts again from none.
+ * delete the PIN as well, so an unreadable count starts again from none. (On the web the two
+ * are sealed in one record, so neither can be spoilt alone.)
  */
 export async function readAttempts(): Promise<PinAttempts> {
   try {
@@ -132,13 +101,35 @@ export async function readAttempts(): Promise<PinAttempts> {
   }
 }
 
+/**
+ * The device's lock key, hex; null when none is stored. Kept apart from the PIN record, so a
+ * copy of the record alone cannot be guessed: every guess needs the key as well.
+ */
+export async function readLockKey(): Promise<Uint8Array | null> {
+  const text = await secureCredentials().getItem(StorageKeys.appLockKey);
+  if (text === null) return null;
+  if (!isHex(text, LOCK_KEY_BYTES)) throw new PinHashFormatError('lock key is not 32 bytes of hex');
+  const key = new Uint8Array(LOCK_KEY_BYTES);
+  for (let i = 0; i < key.length; i += 1) key[i] = parseInt(text.slice(i * 2, i * 2 + 2), 16);
+  return key;
+}
+
+export function writeLockKey(hex: string): Promise<void> {
+  return secureCredentials().setItem(StorageKeys.appLockKey, hex);
+}
+
 export function writeAttempts(attempts: PinAttempts): Promise<void> {
   return secureCredentials().setItem(StorageKeys.appLockAttempts, encodeAttempts(attempts));
 }
 
 /** The lock's own entries; the token and the member record go by sign-out only. */
-export const isLockKey = (key: string): key is SecureKey =>
-  key === StorageKeys.appLock || key === StorageKeys.appLockAttempts;
+type LockKey =
+  typeof StorageKeys.appLock | typeof StorageKeys.appLockAttempts | typeof StorageKeys.appLockKey;
+
+export const isLockKey = (key: string): key is LockKey =>
+  key === StorageKeys.appLock ||
+  key === StorageKeys.appLockAttempts ||
+  key === StorageKeys.appLockKey;
 
 /** Deletes each key in order; the first failure stops and is thrown. */
 export async function deleteSecureKeys(keys: readonly SecureKey[]): Promise<void> {

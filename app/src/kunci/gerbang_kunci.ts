@@ -5,6 +5,8 @@ import type { PresenceSource } from './kehadiran_aplikasi';
 import { REMOVED_ON } from './kebijakan_kunci';
 import { PenjagaKunci } from './penjaga_kunci';
 import type { GuardStatus } from './penjaga_kunci';
+import { offerDeclinedBy, rememberOfferDeclined } from './tawaran_kunci_ditolak';
+import type { UserModel } from '../models/user_model';
 
 // The gate of the signed-in part of the app: small, in the first load. It knows whether a
 // lock is set and whether the app is open, covered or locked; the lock screen and the PIN
@@ -24,7 +26,7 @@ export type GateSnapshot = {
   /** The main navigation may create its tabs: false until the first unlock of a session. */
   mainMayMount: boolean;
   settings: LockSettings | null;
-  /** Offer a PIN once, after a sign-in. */
+  /** Offer a PIN once, after a sign-in, unless the member said "Nanti saja" before. */
   offerPending: boolean;
 };
 
@@ -38,6 +40,8 @@ const IDLE: GateSnapshot = {
 let snapshot: GateSnapshot = IDLE;
 let guard: PenjagaKunci | null = null;
 let session = 0;
+/** Who signed in last: "Nanti saja" is remembered for them. */
+let offerMember: UserModel | null = null;
 const listeners = new Set<() => void>();
 
 const device: { presence: PresenceSource; now: () => number } = {
@@ -102,20 +106,34 @@ export const gerbangKunci = {
 
   /**
    * After a successful sign-in: whatever lock is still on the device belongs to an ended
-   * session and is dropped; a new PIN is offered once.
+   * session and is dropped; a new PIN is offered, unless this member declined it before.
    */
-  async afterSignIn(): Promise<void> {
+  async afterSignIn(member: UserModel | null = null): Promise<void> {
     gerbangKunci.disarm();
-    publish({ ...IDLE, status: 'off', mainMayMount: true, offerPending: true });
+    const run = session;
+    offerMember = member;
+    publish({ ...IDLE, status: 'off', mainMayMount: true });
     try {
       await deleteSecureKeys(REMOVED_ON.signIn.filter(isLockKey));
     } catch {
       // Checked again at the next start: a record that outlived its session is read there.
     }
+    const declined = await offerDeclinedBy(member);
+    if (run === session && snapshot.status === 'off' && !declined) {
+      publish({ ...snapshot, offerPending: true });
+    }
   },
 
   offerDone(): void {
     if (snapshot.offerPending) publish({ ...snapshot, offerPending: false });
+  },
+
+  /** "Nanti saja" (or Back): not offered to this member on this device again. */
+  offerDeclined(): void {
+    gerbangKunci.offerDone();
+    rememberOfferDeclined(offerMember).catch(() => {
+      // Not remembered: the offer comes once more at the next sign-in.
+    });
   },
 
   /** A PIN was just set: the guard starts with the app open. */

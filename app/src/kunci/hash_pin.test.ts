@@ -2,14 +2,23 @@ import { webcrypto } from 'node:crypto';
 
 import { PinHashFormatError, readPinHash } from './catatan_kunci';
 import type { PinHash } from './catatan_kunci';
-import { constantTimeEqual, hashPin, needsRehash, toHex, verifyPin } from './hash_pin';
-import { nativeRandomBytes, noblePbkdf2 } from './pbkdf2_noble';
+import {
+  constantTimeEqual,
+  hashPin,
+  hashPinUnkeyed,
+  needsRehash,
+  toHex,
+  verifyPin,
+} from './hash_pin';
+import { nativeRandomBytes, noblePbkdf2, PHONE_ITERATIONS } from './pbkdf2_noble';
 import { webCryptoPbkdf2 } from './pbkdf2_webcrypto';
 
 const nodeCrypto = (): Crypto => webcrypto as unknown as Crypto;
 // Low counts keep the tests quick; the platforms' own counts are checked on their own.
 const phone = noblePbkdf2(2_000);
 const web = webCryptoPbkdf2(nodeCrypto, 2_000);
+const KEY = new Uint8Array(32).fill(9);
+const OTHER_KEY = new Uint8Array(32).fill(10);
 
 describe('PBKDF2-HMAC-SHA256 on both platforms', () => {
   // RFC 7914, section 11: P = "passwd", S = "salt", c = 1, dkLen = 64.
@@ -24,24 +33,24 @@ describe('PBKDF2-HMAC-SHA256 on both platforms', () => {
     expect(toHex(await kdf.derive(text('passwd'), text('salt'), 1, 64))).toBe(vector);
   });
 
-  test('new hashes use 20,000 iterations on phones and 600,000 on the web', () => {
-    expect(noblePbkdf2().iterations).toBe(20_000);
+  test('new hashes use PHONE_ITERATIONS on phones and 600,000 on the web', () => {
+    expect(noblePbkdf2().iterations).toBe(PHONE_ITERATIONS);
     expect(webCryptoPbkdf2(nodeCrypto).iterations).toBe(600_000);
   });
 });
 
 describe('hashPin and verifyPin', () => {
   test('the stored form holds the parameters and a salted hash, never the PIN', async () => {
-    const stored = await hashPin('246810', web);
+    const stored = await hashPin('246810', web, KEY);
     expect(stored).toEqual({
-      algorithm: 'PBKDF2-SHA256',
+      algorithm: 'PBKDF2-SHA256+KEY',
       iterations: 2_000,
       salt: expect.stringMatching(/^[0-9a-f]{32}$/) as unknown,
       hash: expect.stringMatching(/^[0-9a-f]{64}$/) as unknown,
     });
     expect(JSON.stringify(stored)).not.toContain('246810');
     // Same PIN, new salt, other hash.
-    const again = await hashPin('246810', web);
+    const again = await hashPin('246810', web, KEY);
     expect(again.salt).not.toBe(stored.salt);
     expect(again.hash).not.toBe(stored.hash);
   });
@@ -50,25 +59,47 @@ describe('hashPin and verifyPin', () => {
     ['made on a phone, checked on the web', phone, web],
     ['made on the web, checked on a phone', web, phone],
   ])('one format: %s', async (_name, maker, checker) => {
-    const stored = await hashPin('246810', maker);
-    expect(await verifyPin('246810', stored, checker)).toBe(true);
-    expect(await verifyPin('246811', stored, checker)).toBe(false);
+    const stored = await hashPin('246810', maker, KEY);
+    expect(await verifyPin('246810', stored, checker, KEY)).toBe(true);
+    expect(await verifyPin('246811', stored, checker, KEY)).toBe(false);
+  });
+
+  test('a keyed hash opens only with its key: a copy of the record alone tells nothing', async () => {
+    const stored = await hashPin('246810', phone, KEY);
+    expect(await verifyPin('246810', stored, phone, OTHER_KEY)).toBe(false);
+    expect(await verifyPin('246810', stored, phone, null)).toBe(false);
+    // The key is really part of what is derived: not the plain PBKDF2 of the PIN.
+    const plain = await phone.derive(
+      new TextEncoder().encode('246810'),
+      Uint8Array.from(Buffer.from(stored.salt, 'hex')),
+      stored.iterations,
+      32,
+    );
+    expect(toHex(plain)).not.toBe(stored.hash);
   });
 
   test('verification uses the stored count, not the current one', async () => {
-    const stored = await hashPin('135792', noblePbkdf2(1_000));
+    const stored = await hashPin('135792', noblePbkdf2(1_000), KEY);
     const stronger = noblePbkdf2(3_000);
-    expect(await verifyPin('135792', stored, stronger)).toBe(true);
+    expect(await verifyPin('135792', stored, stronger, KEY)).toBe(true);
     expect(needsRehash(stored, stronger)).toBe(true);
     expect(needsRehash(stored, noblePbkdf2(1_000))).toBe(false);
+  });
+
+  test("an earlier build's hash (no key) still verifies and is always made again", async () => {
+    const stored = await hashPinUnkeyed('135792', noblePbkdf2(20_000));
+    expect(stored.algorithm).toBe('PBKDF2-SHA256');
+    expect(await verifyPin('135792', stored, phone, KEY)).toBe(true);
+    expect(await verifyPin('135791', stored, phone, null)).toBe(false);
+    expect(needsRehash(stored, noblePbkdf2(1_000))).toBe(true);
   });
 
   test.each(['24681', '2468100', 'abcdef', ' 24681'])(
     'a malformed PIN "%s" never matches and cannot be stored',
     async (pin) => {
-      const stored = await hashPin('246810', web);
-      expect(await verifyPin(pin, stored, web)).toBe(false);
-      await expect(hashPin(pin, web)).rejects.toThrow(RangeError);
+      const stored = await hashPin('246810', web, KEY);
+      expect(await verifyPin(pin, stored, web, KEY)).toBe(false);
+      await expect(hashPin(pin, web, KEY)).rejects.toThrow(RangeError);
     },
   );
 });
@@ -82,8 +113,10 @@ describe('readPinHash', () => {
   };
 
   test('reads what hashPin writes', async () => {
-    const stored = await hashPin('246810', web);
+    const stored = await hashPin('246810', web, KEY);
     expect(readPinHash(JSON.parse(JSON.stringify(stored)))).toEqual(stored);
+    const earlier = await hashPinUnkeyed('246810', web);
+    expect(readPinHash(JSON.parse(JSON.stringify(earlier)))).toEqual(earlier);
   });
 
   test.each<[string, unknown]>([

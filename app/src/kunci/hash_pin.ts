@@ -1,6 +1,11 @@
 import { isPinShape } from './aturan_pin';
-import { HASH_BYTES, PIN_HASH_ALGORITHM, SALT_BYTES } from './catatan_kunci';
-import type { PinHash } from './catatan_kunci';
+import {
+  HASH_BYTES,
+  KEYED_PIN_HASH_ALGORITHM,
+  PIN_HASH_ALGORITHM,
+  SALT_BYTES,
+} from './pin_hash_format';
+import type { PinHash } from './pin_hash_format';
 
 /** PBKDF2-HMAC-SHA256 and a source of random bytes, as each platform provides them. */
 export interface Pbkdf2Sha256 {
@@ -17,8 +22,60 @@ export interface Pbkdf2Sha256 {
 
 const encodePin = (pin: string): Uint8Array => new TextEncoder().encode(pin);
 
-export async function hashPin(pin: string, kdf: Pbkdf2Sha256): Promise<PinHash> {
+/**
+ * What the derivation starts from. Keyed: HMAC-SHA256 of the PIN under the device's lock
+ * key (PBKDF2 with one iteration is exactly that HMAC, so each platform's PBKDF2 serves).
+ * A million PINs are quick to try against a hash alone; with the key in the secure store,
+ * a copy of the record is of no use without the key.
+ */
+function pinSecret(pin: string, key: Uint8Array | null, kdf: Pbkdf2Sha256): Promise<Uint8Array> {
+  if (key === null) return Promise.resolve(encodePin(pin));
+  return kdf.derive(key, encodePin(pin), 1, HASH_BYTES);
+}
+
+/** A keyed hash of `pin` under the device's lock `key`, with this platform's count. */
+export async function hashPin(pin: string, kdf: Pbkdf2Sha256, key: Uint8Array): Promise<PinHash> {
   if (!isPinShape(pin)) throw new RangeError('A PIN is six digits');
+  const salt = kdf.randomBytes(SALT_BYTES);
+  const hash = await kdf.derive(await pinSecret(pin, key, kdf), salt, kdf.iterations, HASH_BYTES);
+  return {
+    algorithm: KEYED_PIN_HASH_ALGORITHM,
+    iterations: kdf.iterations,
+    salt: toHex(salt),
+    hash: toHex(hash),
+  };
+}
+
+/**
+ * True when `pin` is the PIN behind `stored`; derived with the stored parameters. A keyed
+ * hash without its key matches nothing.
+ */
+export async function verifyPin(
+  pin: string,
+  stored: PinHash,
+  kdf: Pbkdf2Sha256,
+  key: Uint8Array | null,
+): Promise<boolean> {
+  if (!isPinShape(pin)) return false;
+  const keyed = stored.algorithm === KEYED_PIN_HASH_ALGORITHM;
+  if (keyed && key === null) return false;
+  const expected = fromHex(stored.hash);
+  const actual = await kdf.derive(
+    await pinSecret(pin, keyed ? key : null, kdf),
+    fromHex(stored.salt),
+    stored.iterations,
+    expected.length,
+  );
+  return constantTimeEqual(actual, expected);
+}
+
+/** Made again at unlock: a hash of an earlier build (no key), or one with a lower count. */
+export function needsRehash(stored: PinHash, kdf: Pbkdf2Sha256): boolean {
+  return stored.algorithm === PIN_HASH_ALGORITHM || stored.iterations < kdf.iterations;
+}
+
+/** The form earlier builds wrote (PBKDF2 of the PIN alone): for checks of the upgrade. */
+export async function hashPinUnkeyed(pin: string, kdf: Pbkdf2Sha256): Promise<PinHash> {
   const salt = kdf.randomBytes(SALT_BYTES);
   const hash = await kdf.derive(encodePin(pin), salt, kdf.iterations, HASH_BYTES);
   return {
@@ -27,24 +84,6 @@ export async function hashPin(pin: string, kdf: Pbkdf2Sha256): Promise<PinHash> 
     salt: toHex(salt),
     hash: toHex(hash),
   };
-}
-
-/** True when `pin` is the PIN behind `stored`; derived with the stored parameters. */
-export async function verifyPin(pin: string, stored: PinHash, kdf: Pbkdf2Sha256): Promise<boolean> {
-  if (!isPinShape(pin)) return false;
-  const expected = fromHex(stored.hash);
-  const actual = await kdf.derive(
-    encodePin(pin),
-    fromHex(stored.salt),
-    stored.iterations,
-    expected.length,
-  );
-  return constantTimeEqual(actual, expected);
-}
-
-/** A hash made with fewer iterations than this platform now uses is made again at unlock. */
-export function needsRehash(stored: PinHash, kdf: Pbkdf2Sha256): boolean {
-  return stored.iterations < kdf.iterations;
 }
 
 /** Compares every byte whatever the first difference, so timing tells nothing. */

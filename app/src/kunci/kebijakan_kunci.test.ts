@@ -34,14 +34,15 @@ test.each<[Parameters<typeof lockSummary>[0], string]>([
 });
 
 describe('what is removed when', () => {
-  const session = ['app_lock', 'app_lock_attempts', 'auth_token', 'auth_user'];
+  const lock = ['app_lock', 'app_lock_attempts', 'app_lock_key'];
+  const session = [...lock, 'auth_token', 'auth_user'];
   test.each<[LockEvent, string[]]>([
     ['signOut', session],
     ['sessionExpired', session],
     ['tooManyWrongPins', session],
     ['forgotPin', session],
-    ['signIn', ['app_lock', 'app_lock_attempts']],
-    ['lockTurnedOff', ['app_lock', 'app_lock_attempts']],
+    ['signIn', lock],
+    ['lockTurnedOff', lock],
     ['pinChanged', ['app_lock_attempts']],
     ['unlocked', ['app_lock_attempts']],
   ])('%s removes %j', (event, keys) => {

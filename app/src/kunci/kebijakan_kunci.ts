@@ -44,15 +44,17 @@ export const NO_ATTEMPTS: PinAttempts = { failures: 0, retryAt: 0 };
 /**
  * Whether the app is locked when it comes back. Away at least the chosen time locks it;
  * a clock that went backwards locks it too, since the time away is then unknown.
+ * `minAwayMs` is the least time away that locks, whatever the choice (a prompt of our own).
  */
 export function lockedOnReturn(
   lockAfter: LockAfterSeconds,
   leftAt: number,
   returnedAt: number,
+  minAwayMs = 0,
 ): boolean {
   const away = returnedAt - leftAt;
   if (!(away >= 0)) return true;
-  return away >= lockAfter * 1000;
+  return away >= Math.max(lockAfter * 1000, minAwayMs);
 }
 
 /** Events of the lock's life and what each removes from the device. */
@@ -70,11 +72,17 @@ export type RemovableKey =
   | typeof StorageKeys.authToken
   | typeof StorageKeys.authUser
   | typeof StorageKeys.appLock
-  | typeof StorageKeys.appLockAttempts;
+  | typeof StorageKeys.appLockAttempts
+  | typeof StorageKeys.appLockKey;
 
-const SESSION_AND_LOCK: readonly RemovableKey[] = [
+const LOCK: readonly RemovableKey[] = [
   StorageKeys.appLock,
   StorageKeys.appLockAttempts,
+  StorageKeys.appLockKey,
+];
+
+const SESSION_AND_LOCK: readonly RemovableKey[] = [
+  ...LOCK,
   StorageKeys.authToken,
   StorageKeys.authUser,
 ];
@@ -86,9 +94,9 @@ export const REMOVED_ON: Readonly<Record<LockEvent, readonly RemovableKey[]>> = 
   tooManyWrongPins: SESSION_AND_LOCK,
   forgotPin: SESSION_AND_LOCK,
   // A lock found at sign-in was left by an ended session; the new one starts without it.
-  signIn: [StorageKeys.appLock, StorageKeys.appLockAttempts],
-  lockTurnedOff: [StorageKeys.appLock, StorageKeys.appLockAttempts],
-  // The record itself is rewritten with the new PIN.
+  signIn: LOCK,
+  lockTurnedOff: LOCK,
+  // The record itself is rewritten with the new PIN; the key stays.
   pinChanged: [StorageKeys.appLockAttempts],
   unlocked: [StorageKeys.appLockAttempts],
 };

@@ -6,7 +6,8 @@ import { createEncryptedStore } from '../core/secure_store.web';
 import type { RecordStore } from '../core/secure_store.web';
 import { ApiService } from '../services/api_service';
 import { decodeLockRecord, encodeLockRecord, readLockState } from './catatan_kunci';
-import { hashPin } from './hash_pin';
+import type { PinHash } from './catatan_kunci';
+import { hashPin, hashPinUnkeyed, toHex } from './hash_pin';
 import type { Pbkdf2Sha256 } from './hash_pin';
 import { DEFAULT_SETTINGS, KunciAplikasi, lockDevice } from './layanan_kunci';
 import { noblePbkdf2 } from './pbkdf2_noble';
@@ -41,7 +42,8 @@ describe('setting a PIN', () => {
     expect(text).not.toContain(PIN);
     const record = decodeLockRecord(text);
     expect(record.settings).toEqual({ biometrics: false, lockAfter: 0 });
-    expect(record.pin.algorithm).toBe('PBKDF2-SHA256');
+    expect(record.pin.algorithm).toBe('PBKDF2-SHA256+KEY');
+    expect(env.secure.values.get('app_lock_key')).toMatch(/^[0-9a-f]{64}$/);
     expect([...env.preferences.values.values()].join()).not.toContain(PIN);
   });
 
@@ -135,14 +137,33 @@ describe('trying the PIN', () => {
     expect(await KunciAplikasi.tryPin(PIN)).toEqual({ kind: 'unreadable' });
   });
 
-  test('a hash with fewer iterations than now is made again at unlock', async () => {
-    const old = { pin: await hashPin(PIN, noblePbkdf2(1_000)), settings: DEFAULT_SETTINGS };
-    env.secure.values.set('app_lock', encodeLockRecord(old));
+  test.each<[string, (key: Uint8Array) => Promise<PinHash>]>([
+    ["an earlier build's hash of the PIN alone", () => hashPinUnkeyed(PIN, noblePbkdf2(20_000))],
+    ['a keyed hash with fewer iterations', (key) => hashPin(PIN, noblePbkdf2(1_000), key)],
+  ])('%s still opens, and is made again at that unlock', async (_name, make) => {
+    const key = new Uint8Array(32).fill(7);
+    env.secure.values.set('app_lock_key', toHex(key));
+    env.secure.values.set(
+      'app_lock',
+      encodeLockRecord({ pin: await make(key), settings: DEFAULT_SETTINGS }),
+    );
     lockDevice.kdf = noblePbkdf2(2_000);
     expect(await KunciAplikasi.tryPin(PIN)).toEqual({ kind: 'unlocked' });
     const record = decodeLockRecord(env.secure.values.get('app_lock') ?? '');
-    expect(record.pin.iterations).toBe(2_000);
+    expect(record.pin).toMatchObject({ algorithm: 'PBKDF2-SHA256+KEY', iterations: 2_000 });
+    expect(await KunciAplikasi.tryPin('135790')).toMatchObject({ kind: 'wrong' });
     expect(await KunciAplikasi.tryPin(PIN)).toEqual({ kind: 'unlocked' });
+  });
+
+  test.each<[string, (values: Map<string, string>) => void, string]>([
+    ['the key gone', (values) => values.delete('app_lock_key'), 'unreadable'],
+    ['the key damaged', (values) => values.set('app_lock_key', 'zz'), 'unreadable'],
+    // A copy of the record on a device with another key: every PIN is wrong there.
+    ['another key', (values) => values.set('app_lock_key', 'ab'.repeat(32)), 'wrong'],
+  ])('with %s the right PIN does not open', async (_name, spoil, kind) => {
+    await lockWith();
+    spoil(env.secure.values);
+    expect(await KunciAplikasi.tryPin(PIN)).toMatchObject({ kind });
   });
 
   test('a biometric unlock starts the count again', async () => {

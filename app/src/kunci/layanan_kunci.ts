@@ -2,13 +2,17 @@ import { ApiService } from '../services/api_service';
 import {
   deleteSecureKeys,
   isLockKey,
+  KEYED_PIN_HASH_ALGORITHM,
+  LOCK_KEY_BYTES,
   readAttempts,
+  readLockKey,
   readLockState,
   writeAttempts,
+  writeLockKey,
   writeLockRecord,
 } from './catatan_kunci';
 import type { LockRecord, LockSettings } from './catatan_kunci';
-import { hashPin, needsRehash, verifyPin } from './hash_pin';
+import { hashPin, needsRehash, toHex, verifyPin } from './hash_pin';
 import type { Pbkdf2Sha256 } from './hash_pin';
 import {
   afterWrongPin,
@@ -60,16 +64,38 @@ function exclusive<T>(run: () => Promise<T>): Promise<T> {
   return result;
 }
 
+/** The device's lock key, made and stored (before any hash that needs it) on first use. */
+async function lockKey(): Promise<Uint8Array> {
+  const stored = await readLockKey().catch(() => null);
+  if (stored !== null) return stored;
+  const key = lockDevice.kdf.randomBytes(LOCK_KEY_BYTES);
+  await writeLockKey(toHex(key));
+  return key;
+}
+
 async function store(pin: string, settings: LockSettings): Promise<void> {
-  const record: LockRecord = { pin: await hashPin(pin, lockDevice.kdf), settings };
+  const record: LockRecord = { pin: await hashPin(pin, lockDevice.kdf, await lockKey()), settings };
   await writeLockRecord(record);
   await removeFor('pinChanged');
+}
+
+/** The key a keyed record needs; undefined when it is missing or damaged (no try is spent). */
+async function keyFor(record: LockRecord): Promise<Uint8Array | null | undefined> {
+  if (record.pin.algorithm !== KEYED_PIN_HASH_ALGORITHM) return null;
+  try {
+    return (await readLockKey()) ?? undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** One try of the PIN, counted before it is checked so that stopping the app saves none. */
 async function check(pin: string): Promise<UnlockResult> {
   const lock = await readLockState();
   if (lock.kind !== 'on') return { kind: 'unreadable' };
+  // A keyed record without its key can never open: only signing in again helps.
+  const key = await keyFor(lock.record);
+  if (key === undefined) return { kind: 'unreadable' };
   const attempts = await readAttempts();
   // A count already at the limit (the app was stopped during the last try) ends it here.
   if (attempts.failures >= MAX_PIN_FAILURES) return signOut();
@@ -82,7 +108,7 @@ async function check(pin: string): Promise<UnlockResult> {
     outcome.kind === 'retry' ? outcome.attempts : { failures: MAX_PIN_FAILURES, retryAt: 0 },
   );
   const stored = lock.record.pin;
-  if (await verifyPin(pin, stored, lockDevice.kdf)) {
+  if (await verifyPin(pin, stored, lockDevice.kdf, key)) {
     await removeFor('unlocked');
     if (needsRehash(stored, lockDevice.kdf)) await rehash(pin, lock.record);
     return { kind: 'unlocked' };
@@ -96,9 +122,11 @@ async function check(pin: string): Promise<UnlockResult> {
   };
 }
 
+/** An earlier build's hash, or a lower count: made again now that the PIN is known. */
 async function rehash(pin: string, record: LockRecord): Promise<void> {
   try {
-    await writeLockRecord({ pin: await hashPin(pin, lockDevice.kdf), settings: record.settings });
+    const pinHash = await hashPin(pin, lockDevice.kdf, await lockKey());
+    await writeLockRecord({ pin: pinHash, settings: record.settings });
   } catch {
     // The old hash still opens the app; the upgrade is tried again at the next unlock.
   }

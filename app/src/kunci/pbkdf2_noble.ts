@@ -30,16 +30,24 @@ export function nativeRandomBytes(length: number): Uint8Array {
 }
 
 /**
- * PBKDF2 in JavaScript (noble), the only choice on Hermes. The count is far below the web's:
- * a JS derivation on a modest phone must stay well under a second per unlock. The count is
- * stored with each hash, so raising it later re-hashes at the next unlock.
+ * Iterations for new hashes on phones. The PIN is keyed with the device's lock key first
+ * (see hash_pin), so a copy of the record cannot be guessed without that key: the count only
+ * slows guessing by whoever holds the key as well, and is kept low enough that an unlock in
+ * the Hermes interpreter stays within about a quarter of a second (`npm run bench`).
  */
-export function noblePbkdf2(iterations = 20_000): Pbkdf2Sha256 {
+export const PHONE_ITERATIONS = 1_000;
+
+/**
+ * PBKDF2 in JavaScript (noble), the only choice on Hermes. The count is stored with each
+ * hash, so changing it later re-hashes at the next unlock.
+ */
+export function noblePbkdf2(iterations = PHONE_ITERATIONS): Pbkdf2Sha256 {
   return {
     iterations,
-    // asyncTick hands the event loop back every few ms, so the spinner keeps turning.
+    // asyncTick hands the event loop back now and then, so the spinner keeps turning; not
+    // more often, since Android's timers wait for the next frame (up to 17 ms) each time.
     derive: (secret, salt, count, length) =>
-      pbkdf2Async(sha256, secret, salt, { c: count, dkLen: length, asyncTick: 10 }),
+      pbkdf2Async(sha256, secret, salt, { c: count, dkLen: length, asyncTick: 100 }),
     randomBytes: nativeRandomBytes,
   };
 }

@@ -1,7 +1,7 @@
 import { FakePresence } from '../../test/fake_presence';
 import type { Presence } from './kehadiran_aplikasi';
 import type { LockAfterSeconds } from './kebijakan_kunci';
-import { PenjagaKunci, PROMPT_GRACE_MS } from './penjaga_kunci';
+import { PenjagaKunci, PROMPT_ALLOWANCE_MS, PROMPT_GRACE_MS } from './penjaga_kunci';
 import type { GuardStatus } from './penjaga_kunci';
 
 function setUp(lockAfter: LockAfterSeconds | null, locked = false) {
@@ -40,6 +40,13 @@ describe('locked on return', () => {
     ],
     ['at once: app switcher only, never left', 0, ['covered', 5_000, 'shown'], 'open'],
     ['away twice, each short', 60, ['away', 40_000, 'shown', 'away', 40_000, 'shown'], 'open'],
+    // iOS: background, then the app switcher, then background again: one absence, from the first.
+    [
+      'two away events in one absence count from the first',
+      60,
+      ['away', 40_000, 'covered', 'away', 30_000, 'shown'],
+      'locked',
+    ],
     ['covered while away', 60, ['away', 'covered'], 'covered'],
     ['no lock set: never locks', null, ['away', 3_600_000, 'shown'], 'open'],
   ])('%s', (_name, lockAfter, steps, expected) => {
@@ -104,5 +111,114 @@ describe('a biometric prompt of our own', () => {
     advance(PROMPT_GRACE_MS + 60_000);
     presence.set('shown');
     expect(guard.status).toBe('locked');
+  });
+});
+
+describe('the time away while a prompt of ours is open', () => {
+  // Steps as above, plus the prompt opening and its promise settling.
+  type PromptStep = Step | 'prompt' | 'prompt ends';
+  const MINUTE = 60_000;
+  const HOUR = 3_600_000;
+
+  test.each<[string, LockAfterSeconds, PromptStep[], GuardStatus]>([
+    // The share sheet: the member goes to another app and comes back an hour later.
+    [
+      'share sheet, an hour away, at once',
+      0,
+      ['prompt', 'away', HOUR, 'shown', 'prompt ends'],
+      'locked',
+    ],
+    [
+      'share sheet, an hour away, 1 minute',
+      60,
+      ['prompt', 'away', HOUR, 'shown', 'prompt ends'],
+      'locked',
+    ],
+    // iOS resolves the sheet before the app is active again; the return comes after.
+    [
+      'sheet settles while away',
+      60,
+      ['prompt', 'away', 2 * MINUTE, 'prompt ends', 'shown'],
+      'locked',
+    ],
+    [
+      'sheet settles, member back much later',
+      300,
+      ['prompt', 'away', 'prompt ends', 10 * MINUTE, 'shown'],
+      'locked',
+    ],
+    [
+      'away event during the sheet, the rest after it',
+      60,
+      ['prompt', 'away', 'prompt ends', 'covered', 'away', 59_000, 'shown'],
+      'open',
+    ],
+    [
+      'two away events of one absence during the sheet count from the first',
+      60,
+      ['prompt', 'away', 40_000, 'covered', 'away', 30_000, 'shown', 'prompt ends'],
+      'locked',
+    ],
+    // Android's chooser sends the app to the background at once: a quick share stays open.
+    [
+      'quick share through the chooser, at once',
+      0,
+      ['prompt', 'away', 10_000, 'shown', 'prompt ends'],
+      'open',
+    ],
+    [
+      'chooser back at the allowance',
+      0,
+      ['prompt', 'away', PROMPT_ALLOWANCE_MS, 'shown', 'prompt ends'],
+      'locked',
+    ],
+    [
+      'biometric dialog, covered only',
+      0,
+      ['prompt', 'covered', 5_000, 'shown', 'prompt ends'],
+      'open',
+    ],
+    [
+      'back within the prompt, then away for real',
+      60,
+      ['prompt', 'away', 'shown', 'prompt ends', 'away', MINUTE, 'shown'],
+      'locked',
+    ],
+  ])('%s', async (_name, lockAfter, steps, expected) => {
+    const { guard, presence, advance } = setUp(lockAfter);
+    let endPrompt: (() => void) | null = null;
+    let prompt: Promise<void> = Promise.resolve();
+    for (const step of steps) {
+      if (typeof step === 'number') advance(step);
+      else if (step === 'prompt') {
+        prompt = guard.duringPrompt(
+          () =>
+            new Promise<void>((resolve) => {
+              endPrompt = resolve;
+            }),
+        );
+      } else if (step === 'prompt ends') {
+        (endPrompt as (() => void) | null)?.();
+        await prompt;
+      } else presence.set(step);
+    }
+    expect(guard.status).toBe(expected);
+  });
+
+  test('the app is covered as soon as it is left under an open sheet, for the app switcher', async () => {
+    const { guard, presence, seen } = setUp(900);
+    let close: () => void = () => undefined;
+    const sheet = guard.duringPrompt(
+      () =>
+        new Promise<void>((resolve) => {
+          close = resolve;
+        }),
+    );
+    presence.set('away');
+    expect(guard.status).toBe('covered');
+    presence.set('shown');
+    close();
+    await sheet;
+    expect(seen).toEqual(['covered', 'open']);
   });
 });

@@ -11,11 +11,22 @@ export type GuardStatus = 'open' | 'covered' | 'locked';
 
 export type GuardState = { status: GuardStatus; leftAt: number | null };
 
+/** `minAwayMs`: the least time away that locks on this return (see PROMPT_ALLOWANCE_MS). */
 export type GuardEvent =
-  { type: 'presence'; presence: Presence; at: number } | { type: 'unlocked' } | { type: 'lock' };
+  | { type: 'presence'; presence: Presence; at: number; minAwayMs?: number }
+  | { type: 'unlocked' }
+  | { type: 'lock' };
 
 /** How soon after a prompt of ours the app coming back to the front is still the prompt's doing. */
 export const PROMPT_GRACE_MS = 2_000;
+
+/**
+ * A return while a prompt of ours runs, or just after it, locks only after this much time
+ * away, whatever the lock-after choice: Android sends the app to the background for its own
+ * biometric dialog and share chooser, and a member looking at them has not left the app.
+ * Longer than that, the whole absence counts from its first moment, as any other.
+ */
+export const PROMPT_ALLOWANCE_MS = 30_000;
 
 export const OPEN: GuardState = { status: 'open', leftAt: null };
 const LOCKED: GuardState = { status: 'locked', leftAt: null };
@@ -33,14 +44,13 @@ export function guardStep(
     case 'unlocked':
       return OPEN;
     case 'presence':
-      return presenceStep(state, event.presence, event.at, lockAfter);
+      return presenceStep(state, event, lockAfter);
   }
 }
 
 function presenceStep(
   state: GuardState,
-  presence: Presence,
-  at: number,
+  { presence, at, minAwayMs = 0 }: Extract<GuardEvent, { type: 'presence' }>,
   lockAfter: LockAfterSeconds,
 ): GuardState {
   if (state.status === 'locked') return state;
@@ -48,18 +58,22 @@ function presenceStep(
     case 'covered':
       return { status: 'covered', leftAt: state.leftAt };
     case 'away':
-      // The time away runs from the first moment the app was left.
+      // The time away runs from the first moment the app was left: iOS may report the
+      // background again after the app switcher, within the same absence.
       return { status: 'covered', leftAt: state.leftAt ?? at };
     case 'shown':
       if (state.status === 'open') return state;
-      return state.leftAt !== null && lockedOnReturn(lockAfter, state.leftAt, at) ? LOCKED : OPEN;
+      return state.leftAt !== null && lockedOnReturn(lockAfter, state.leftAt, at, minAwayMs)
+        ? LOCKED
+        : OPEN;
   }
 }
 
 /**
- * The guard at run time: follows the presence source with the given clock. While a system
- * prompt of our own runs (the biometric check), presence changes are its doing, not the
- * member leaving, and are not counted.
+ * The guard at run time: follows the presence source with the given clock. A system prompt
+ * of our own (the biometric check, the share sheet) does not stop the watching: the app is
+ * covered as soon as it is left, and the time away counts from then, however long the prompt
+ * stays open. Only its own short trip through the background is forgiven.
  */
 export class PenjagaKunci {
   private state: GuardState;
@@ -121,25 +135,29 @@ export class PenjagaKunci {
       return await run();
     } finally {
       this.prompting -= 1;
-      const presence = this.source.current();
-      if (this.prompting === 0 && presence !== 'shown') {
-        // The prompt may still be closing: count from now, and forgive its own quick return.
-        this.promptEndedAt = this.now();
-        this.dispatch({ type: 'presence', presence, at: this.promptEndedAt });
-      }
+      if (this.prompting === 0) this.promptEnded();
     }
   }
 
+  /** The platform may tell of the return only after the prompt's promise has settled. */
+  private promptEnded(): void {
+    const at = this.now();
+    const presence = this.source.current();
+    this.promptEndedAt = presence === 'shown' ? null : at;
+    this.dispatch({ type: 'presence', presence, at, minAwayMs: PROMPT_ALLOWANCE_MS });
+  }
+
   private onPresence(presence: Presence): void {
-    if (this.prompting > 0) return;
     const at = this.now();
     const endedAt = this.promptEndedAt;
-    if (presence === 'shown') this.promptEndedAt = null;
-    if (presence === 'shown' && endedAt !== null && at - endedAt <= PROMPT_GRACE_MS) {
-      if (this.state.status === 'covered') this.apply(OPEN);
-      return;
-    }
-    this.dispatch({ type: 'presence', presence, at });
+    const promptsOwn = this.prompting > 0 || (endedAt !== null && at - endedAt <= PROMPT_GRACE_MS);
+    if (presence === 'shown' && this.prompting === 0) this.promptEndedAt = null;
+    this.dispatch({
+      type: 'presence',
+      presence,
+      at,
+      minAwayMs: promptsOwn && presence === 'shown' ? PROMPT_ALLOWANCE_MS : 0,
+    });
   }
 
   private dispatch(event: GuardEvent): void {

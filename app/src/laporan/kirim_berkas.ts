@@ -44,7 +44,8 @@ export async function kirimBerkas(berkas: BerkasLaporan): Promise<void> {
     sementara.create();
     sementara.write(berkas.isi);
     await sementara.move(jadi);
-    // The share sheet is ours: coming back from it must not count as leaving the app.
+    // The share sheet is ours: its own short trip through the background is forgiven, but
+    // time spent in another app from it counts as time away (the sheet may stay open for it).
     await gerbangKunci.duringPrompt(() =>
       Sharing.shareAsync(jadi.uri, {
         mimeType: berkas.mime,

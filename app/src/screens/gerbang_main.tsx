@@ -1,9 +1,10 @@
-import React, { Suspense, lazy, useEffect } from 'react';
+import React, { Suspense, lazy, useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
 import { gerbangKunci } from '../kunci/gerbang_kunci';
+import { useLayarAman } from '../kunci/layar_aman';
 import { isShielded, useGerbangKunci } from '../widgets/perisai_kunci';
 
 // The lock's part of the first load: the gate of the main navigation, and the loader of the
@@ -19,7 +20,9 @@ const TawaranKunci = lazy(() =>
 /** The lock above the whole app, present from the moment a lock is set or read. */
 export function LapisanKunciTunda() {
   const { status, settings } = useGerbangKunci();
-  if (settings === null && !isShielded(status)) return null;
+  const lockOn = settings !== null || isShielded(status);
+  useLayarAman(lockOn);
+  if (!lockOn) return null;
   // Until the chunk is in, the main navigation's gate or the shield keep the data hidden.
   return (
     <Suspense fallback={null}>
@@ -34,6 +37,12 @@ export function LapisanKunciTunda() {
  */
 export function GerbangMain({ children }: { children: ReactNode }) {
   const { mainMayMount, offerPending } = useGerbangKunci();
+  // The offer stays mounted after it is answered until it has closed as an overlay.
+  const [offerShown, setOfferShown] = useState(false);
+  if (offerPending && !offerShown) setOfferShown(true);
+  const offerClosed = useCallback(() => {
+    setOfferShown(false);
+  }, []);
   useEffect(() => {
     void gerbangKunci.prepare();
   }, []);
@@ -41,9 +50,9 @@ export function GerbangMain({ children }: { children: ReactNode }) {
   return (
     <>
       {children}
-      {offerPending ? (
+      {offerShown ? (
         <Suspense fallback={null}>
-          <TawaranKunci />
+          <TawaranKunci pending={offerPending} onClosed={offerClosed} />
         </Suspense>
       ) : null}
     </>

@@ -4,15 +4,17 @@ import { Text } from 'react-native';
 
 import { setUpPortalTestEnv } from '../../test/api_test_env';
 import { FakePresence } from '../../test/fake_presence';
+import { storeLockRecord } from '../../test/lock_record';
 import { renderWithProviders } from '../../test/render';
 import { gerbangKunci } from '../kunci/gerbang_kunci';
-import { encodeLockRecord } from '../kunci/catatan_kunci';
-import { hashPin } from '../kunci/hash_pin';
 import { KunciAplikasi, lockDevice } from '../kunci/layanan_kunci';
 import { noblePbkdf2 } from '../kunci/pbkdf2_noble';
 import { GerbangMain, LapisanKunciTunda } from './gerbang_main';
 import { PerisaiKunci } from '../widgets/perisai_kunci';
 import { BottomSheet } from '../widgets/bottom_sheet';
+import { UserModel } from '../models/user_model';
+import { toJsonObject } from '../core/json';
+import { dismissTopOverlay } from '../navigation/overlay_back_stack';
 
 const env = setUpPortalTestEnv();
 const PIN = '246810';
@@ -45,11 +47,7 @@ afterEach(() => {
 });
 
 async function storeLock(lockAfter: 0 | 60 = 0) {
-  const pin = await hashPin(PIN, lockDevice.kdf);
-  env.secure.values.set(
-    'app_lock',
-    encodeLockRecord({ pin, settings: { biometrics: false, lockAfter } }),
-  );
+  await storeLockRecord(env.secure, PIN, { biometrics: false, lockAfter });
 }
 
 function showApp() {
@@ -177,6 +175,37 @@ describe('after a sign-in', () => {
       expect(screen.queryByText('Amankan aplikasi dengan PIN')).not.toBeOnTheScreen();
     });
     expect(gerbangKunci.getSnapshot()).toMatchObject({ status: 'off', offerPending: false });
+  });
+
+  test.each<[string, () => void]>([
+    [
+      '"Nanti saja"',
+      () => {
+        fireEvent.press(screen.getByText('Nanti saja'));
+      },
+    ],
+    ['going back', () => void act(() => dismissTopOverlay())],
+  ])('declined by %s, it is not offered to that member again', async (_name, decline) => {
+    const siti = UserModel.fromJson(toJsonObject({ id_user: 5, username: 'siti' }));
+    const budi = UserModel.fromJson(toJsonObject({ id_user: 6, username: 'budi' }));
+    const offer = () => screen.queryByText('Amankan aplikasi dengan PIN');
+    await gerbangKunci.afterSignIn(siti);
+    showApp();
+    expect(await screen.findByText('Amankan aplikasi dengan PIN', {}, LOADING)).toBeOnTheScreen();
+    decline();
+    await waitFor(() => {
+      expect(offer()).not.toBeOnTheScreen();
+    });
+    await waitFor(() => {
+      expect(env.secure.values.get('pin_offer_declined')).toBe('["id:5"]');
+    });
+
+    await act(() => gerbangKunci.afterSignIn(siti));
+    expect(gerbangKunci.getSnapshot()).toMatchObject({ status: 'off', offerPending: false });
+    expect(offer()).not.toBeOnTheScreen();
+    // Another member on the same device is still offered a PIN.
+    await act(() => gerbangKunci.afterSignIn(budi));
+    expect(await screen.findByText('Amankan aplikasi dengan PIN', {}, LOADING)).toBeOnTheScreen();
   });
 
   test('"Buat PIN" sets it, entered twice, and the lock is on from then', async () => {

@@ -87,7 +87,7 @@ export function LoginScreen() {
 
     if (reply.success) {
       showSnackBar({ message: reply.message, backgroundColor: AppColors.success, floating: true });
-      void gerbangKunci.afterSignIn();
+      void gerbangKunci.afterSignIn(reply.data);
       replaceRoute('Main', { initialIndex: 0 });
     } else {
       setErrorMessage(reply.message);

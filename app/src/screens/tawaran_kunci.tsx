@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import { Button, Dialog, Portal } from '../core/paper';
@@ -6,15 +6,25 @@ import { AppColors } from '../config/theme_config';
 import { showSuccessSnackBar } from '../widgets/snack_bar_host';
 import { AlurPin } from '../widgets/alur_pin';
 import { gerbangKunci } from '../kunci/gerbang_kunci';
+import { useOverlayBack } from '../navigation/overlay_back_stack';
 
 export const LOCK_ON_MESSAGE = 'Kunci aplikasi aktif. PIN diminta setiap kali Anda kembali.';
 
-/** Once after a sign-in on a device without a lock: offers to set a PIN. */
-export function TawaranKunci() {
+/**
+ * After a sign-in on a device without a lock: offers to set a PIN. "Nanti saja", a tap
+ * outside, Back and Escape all decline it, and it is not offered to this member again.
+ * `pending` turns false once it is answered; it stays mounted until then has given back its
+ * history entry (an overlay that is unmounted leaves its entry behind), then `onClosed`.
+ */
+export function TawaranKunci({ pending, onClosed }: { pending: boolean; onClosed: () => void }) {
   const [setting, setSetting] = useState(false);
   const later = () => {
-    gerbangKunci.offerDone();
+    gerbangKunci.offerDeclined();
   };
+  useOverlayBack(pending, later);
+  useEffect(() => {
+    if (!pending) onClosed();
+  }, [pending, onClosed]);
   const done = () => {
     gerbangKunci.offerDone();
     showSuccessSnackBar(LOCK_ON_MESSAGE);
@@ -22,7 +32,7 @@ export function TawaranKunci() {
 
   return (
     <Portal>
-      <Dialog visible onDismiss={later} style={styles.dialog} testID="tawaran-kunci">
+      <Dialog visible={pending} onDismiss={later} style={styles.dialog} testID="tawaran-kunci">
         <Dialog.Title style={styles.title}>
           {setting ? 'Buat PIN' : 'Amankan aplikasi dengan PIN'}
         </Dialog.Title>

@@ -8,6 +8,7 @@ import { UserModel } from '../models/user_model';
 import { navigationRef } from '../navigation/navigator';
 import { HttpsOnlyException, NetworkPolicy } from '../config/network_policy';
 import { startActiveTimer } from './active_clock';
+import { startWallTimer } from './wall_timer';
 import { exchange } from './http_transport';
 import {
   FormatException,
@@ -223,12 +224,15 @@ export class ApiService {
     if (ApiService.authToken !== null) {
       try {
         // Not through _get: a 401 to the sign-out notice must not start the expiry path.
+        // Its limit runs on the wall clock, so the session also ends with the app in the
+        // background (a closed tab, a phone that stops the app there).
         await send(
           ApiConfig.authLogout,
           'GET',
           ApiService._headers,
           undefined,
           ApiService.timeouts.logoutMs,
+          startWallTimer,
         );
       } catch {
         // The session ends on this device whatever became of the notice.
@@ -440,6 +444,8 @@ export class ApiService {
 
 const requestLimit = (): number => ApiService.timeouts.requestMs;
 
+type StartTimer = (limitMs: number, onExpire: () => void) => () => void;
+
 /** One exchange, body included, within `limitMs`; the request is aborted when it runs out. */
 async function send(
   url: string,
@@ -447,13 +453,15 @@ async function send(
   headers: Record<string, string>,
   body: string | undefined,
   limitMs: number,
+  // Reads and writes count time the app is active: a reply that lands while the app is
+  // away is not late.
+  startTimer: StartTimer = startActiveTimer,
 ): Promise<PortalHttpResponse> {
   NetworkPolicy.check(url);
   const controller = new AbortController();
   let cancelTimer: (() => void) | undefined;
-  // Counted in time the app is active: a reply that lands while the app is away is not late.
   const expired = new Promise<never>((_resolve, reject) => {
-    cancelTimer = startActiveTimer(limitMs, () => {
+    cancelTimer = startTimer(limitMs, () => {
       const error = new TimeoutException(limitMs);
       reject(error);
       controller.abort(error);

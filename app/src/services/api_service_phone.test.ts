@@ -122,6 +122,36 @@ test('a 3 s stall of the JS thread near the end of the limit ends it; no second 
   expect(response.message).toMatch(/^Kesalahan jaringan: TimeoutException/);
 });
 
+test('the sign-out notice runs on the wall clock: 10 s in the background, cleared after 5 s', async () => {
+  const appState = installFakeAppState();
+  ApiService.timeouts.logoutMs = 5_000;
+  env.signIn('t0k3n');
+  env.secure.values.set('auth_token', 't0k3n');
+  env.preferences.values.set('auth_user', '{}');
+  env.server.answerFor('/auth.php?action=logout', { json: { success: true }, delayMs: 60_000 });
+  // The member signs out and leaves at once (a closed tab, a phone that stops the app there).
+  appState.moveTo('background');
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    let finished = false;
+    const signingOut = ApiService.logout().then(() => {
+      finished = true;
+    });
+    await jest.advanceTimersByTimeAsync(4_999);
+    expect(finished).toBe(false);
+    expect(env.secure.values.get('auth_token')).toBe('t0k3n');
+    await jest.advanceTimersByTimeAsync(1);
+    await signingOut;
+    await jest.advanceTimersByTimeAsync(5_000);
+  } finally {
+    jest.useRealTimers();
+  }
+  expect(appState.currentState).toBe('background');
+  expect(ApiService.authToken).toBeNull();
+  expect(env.secure.values.has('auth_token')).toBe(false);
+  expect(env.preferences.values.has('auth_user')).toBe(false);
+});
+
 describe('a write whose answer never came', () => {
   test.each([
     ['cancellation', () => ApiService.batalkanPengajuan(7n), 'Gagal membatalkan: '],

@@ -1,10 +1,12 @@
-import React, { useSyncExternalStore } from 'react';
+import type React from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { gerbangKunci } from '../kunci/gerbang_kunci';
 import type { GateSnapshot, GateStatus } from '../kunci/gerbang_kunci';
+import { domNode } from './web_dom';
 
 // The shield: hides what it wraps while the lock is shown. Small and free of view pieces, so
 // anything drawn outside the app's root (a sheet in a modal of its own) can wrap itself too.
@@ -16,10 +18,40 @@ export function useGerbangKunci(): GateSnapshot {
 export const isShielded = (status: GateStatus): boolean =>
   status === 'covered' || status === 'locked' || status === 'unreadable';
 
-// Hidden, not unmounted: the tabs keep their data, scroll positions and sub-tabs. The web
-// hides by visibility (scroll offsets survive it, unlike display: none).
-const HIDDEN: ViewStyle =
-  Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 };
+// Phones: hidden, not unmounted, so the tabs keep their data, scroll positions and sub-tabs;
+// the app-switcher picture is covered by the lock's own view (and FLAG_SECURE on Android).
+const HIDDEN: ViewStyle = { opacity: 0 };
+
+/**
+ * The web: what the shield covers leaves the document while the lock is shown, so no amount,
+ * name or NIK can be read from the page's DOM then (devtools, a screen reader, a selection).
+ * React keeps the detached nodes and their state, and they come back as they were. This
+ * guards the screen against someone at the device; it cannot keep out a script running in
+ * the page, which can read the app's memory, nor whoever holds the browser profile.
+ */
+function useDetachedWhile(
+  hidden: boolean,
+  outer: React.RefObject<View | null>,
+  inner: React.RefObject<View | null>,
+) {
+  useLayoutEffect(() => {
+    const parent = domNode(outer);
+    const content = domNode(inner);
+    if (!hidden || parent === null || content === null) return undefined;
+    // Scroll offsets do not survive leaving the document: noted here, set again on return.
+    const scrolled = Array.from(content.querySelectorAll<HTMLElement>('*'))
+      .filter((node) => node.scrollTop !== 0 || node.scrollLeft !== 0)
+      .map((node) => ({ node, top: node.scrollTop, left: node.scrollLeft }));
+    content.remove();
+    return () => {
+      parent.appendChild(content);
+      for (const { node, top, left } of scrolled) {
+        node.scrollTop = top;
+        node.scrollLeft = left;
+      }
+    };
+  }, [hidden, outer, inner]);
+}
 
 /** While the lock is shown nothing of what it wraps is drawn or read out. */
 export function PerisaiKunci({
@@ -31,16 +63,22 @@ export function PerisaiKunci({
 }) {
   const { status } = useGerbangKunci();
   const hidden = isShielded(status);
+  const outer = useRef<View>(null);
+  const inner = useRef<View>(null);
+  useDetachedWhile(hidden, outer, inner);
   return (
     <View
-      style={[style, hidden && HIDDEN]}
+      ref={outer}
+      style={[style, hidden && Platform.OS !== 'web' && HIDDEN]}
       aria-hidden={hidden}
       accessibilityElementsHidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       pointerEvents={hidden ? 'none' : 'auto'}
       testID="kunci-perisai"
     >
-      {children}
+      <View ref={inner} style={styles.fill}>
+        {children}
+      </View>
     </View>
   );
 }
