@@ -3,7 +3,7 @@
 // throws: every failure becomes an Indonesian message, and nothing is delivered half-made.
 import type { KreditTokoDetailFields } from '../models/kredit_toko_model';
 import type { LedgerFields } from '../models/ledger_fields';
-import { hariIniLokal, periodeDari, type PilihanPeriode } from '../logic/periode';
+import { hariIniLokal, periodeLaporan, type PilihanPeriode } from '../logic/periode';
 import { buatPdf, siapkanPdf } from './buat_pdf';
 import { kirimBerkas, type BerkasLaporan } from './kirim_berkas';
 import { laporanCsv } from './laporan_csv';
@@ -63,8 +63,6 @@ export type SumberLaporan = {
 
 export type LingkunganLaporan = {
   readonly sumber: SumberLaporan;
-  /** Records the screen already holds; kinds not given are loaded. */
-  readonly data?: DataLaporan;
   readonly kirim?: (berkas: BerkasLaporan) => Promise<void>;
   readonly buatPdf?: (laporan: Laporan, judul: string) => Promise<Uint8Array>;
   readonly sekarang?: () => Date;
@@ -102,18 +100,18 @@ export async function buatLaporan(
   };
   try {
     const dibuat = (env.sekarang ?? (() => new Date()))();
-    const periode = periodeDari(permintaan.pilihan, hariIniLokal(dibuat));
+    const periode = periodeLaporan(permintaan.pilihan, hariIniLokal(dibuat));
     const jenis = permintaan.jenis;
     onProgress?.({ tahap: 'memuat_data', selesai: 0, total: 0 });
-    const given = env.data ?? {};
+    // Always read now, never what a screen loaded earlier: two statements made together agree.
     const [simpanan, pinjaman, belanja] = await Promise.all([
-      jenis.includes('simpanan') ? (given.simpanan ?? ambil(sumber.getSimpanan())) : undefined,
-      jenis.includes('pinjaman') ? (given.pinjaman ?? ambil(sumber.getPinjaman())) : undefined,
-      jenis.includes('belanja') ? (given.belanja ?? ambil(sumber.getKreditToko())) : undefined,
+      jenis.includes('simpanan') ? ambil(sumber.getSimpanan()) : undefined,
+      jenis.includes('pinjaman') ? ambil(sumber.getPinjaman()) : undefined,
+      jenis.includes('belanja') ? ambil(sumber.getKreditToko()) : undefined,
     ]);
     cekBatal();
-    let rincian = given.rincian;
-    if (permintaan.denganRincian && belanja !== undefined && rincian === undefined) {
+    let rincian: DataLaporan['rincian'];
+    if (permintaan.denganRincian && belanja !== undefined) {
       rincian = await muatRincian(belanja, sumber.getKreditTokoDetail, {
         onProgress: (selesai, total) => {
           onProgress?.({ tahap: 'memuat_rincian', selesai, total });

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { ANGGOTA, DATA, RINCIAN, asetPdf, logoPolos } from '../../test/laporan_fixture';
+import { ANGGOTA, DATA, RINCIAN, asetPdf, hurufPolos, logoPolos } from '../../test/laporan_fixture';
 import { periodeDari, type PilihanPeriode } from '../logic/periode';
 import { SimpananItem } from '../models/simpanan_model';
 import { dokumenPdfLib } from './dokumen_pdf_lib';
@@ -38,8 +38,13 @@ const PENULIS: Penulis[] = [
     catatanAsing: 'Setoran Ṭāhā — [U+738B][U+5C0F][U+660E] [U+1F389]',
   },
   {
-    nama: 'phones, own writer and Helvetica',
-    dokumen: (logo) => Promise.resolve(dokumenPolos(logo ?? logoPolos())),
+    nama: 'phones, own writer and Noto Sans',
+    dokumen: (logo) => Promise.resolve(dokumenPolos(logo ?? logoPolos(), hurufPolos())),
+    catatanAsing: 'Setoran Ṭāhā — [U+738B][U+5C0F][U+660E] [U+1F389]',
+  },
+  {
+    nama: 'phones without their fonts, own writer and Helvetica',
+    dokumen: (logo) => Promise.resolve(dokumenPolos(logo ?? logoPolos(), null)),
     catatanAsing: 'Setoran Taha — [U+738B][U+5C0F][U+660E] [U+1F389]',
   },
 ];
@@ -168,7 +173,7 @@ describe.each(PENULIS)('$nama', (penulis) => {
     // Over a hundred distinct glyphs: the subset's codes pass 0x0a, 0x0d, 0x28, 0x29 and 0x5c.
     const ascii = Array.from({ length: 94 }, (_, i) => String.fromCharCode(0x21 + i)).join('');
     const latin = 'ÀÁÂÃÄÅÆÇÈÉÊËÌÍÎÏÑÒÓÔÕÖØÙÚÛÜÝàáâãäåæçèéêëìíîïñòóôõöøùúûüýÿ';
-    const parts = [ascii.slice(0, 47), ascii.slice(47), latin];
+    const parts = [ascii.slice(0, 47), ascii.slice(47), latin.slice(0, 29), latin.slice(29)];
     const rows = parts.map(
       (keterangan) =>
         new SimpananItem({
