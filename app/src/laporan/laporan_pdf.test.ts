@@ -240,3 +240,57 @@ describe.each(PENULIS)('$nama', (penulis) => {
     expect(t).toContain('Halaman 1 dari 1');
   });
 });
+
+describe('phone and web print the same statement', () => {
+  // Latin with every kind of mark, Greek and Cyrillic print; scripts Noto Sans lacks (Han,
+  // Arabic, emoji) fall back to their codes, the same way on both writers.
+  const NAMA = [
+    'Ṭāhā Nguyễn Văn Đức',
+    'Łukasz Żółć Ørsted Ærø Şükrü Ğüneş',
+    'Ḥasan Ṣāliḥ ʿAbd al-Ḳādir Ǧ ǩ ȘȚ',
+    'q̇ n̈ (marks without a letter of their own)',
+    'Αλέξης Дмитрий',
+    '王小明 محمد 🎉',
+  ];
+  const rows = Array.from(
+    { length: 150 },
+    (_, i) =>
+      new SimpananItem({
+        tanggal: `2026-${String((i % 12) + 1).padStart(2, '0')}-03`,
+        jenis: 'setoran',
+        jumlah: 10_000 + i,
+        keterangan: `${NAMA[i % NAMA.length] ?? ''} ${String(i)}`,
+        tipe: i % 2 === 0 ? 'Simpanan Wajib' : 'Simpanan Sukarela Ñandú',
+      }),
+  );
+  const [web, phones] = PENULIS;
+
+  test('page by page through pdftotext, accents as written', async () => {
+    if (web === undefined || phones === undefined) throw new Error('writers missing');
+    const anggota = { ...ANGGOTA, nama: 'Ṭāhā Nguyễn Văn Đức' };
+    const buatSatu = async (penulis: Penulis) => {
+      const laporan = susunLaporan({
+        anggota,
+        periode: periodeDari({ jenis: 'tahun_ini' }, HARI_INI),
+        dibuat: DIBUAT,
+        jenis: ['simpanan'],
+        data: { simpanan: rows },
+      });
+      const file = path.join(dir, `sama-${String(Math.random()).slice(2)}.pdf`);
+      writeFileSync(file, await laporanPdf(laporan, 'Laporan Simpanan', await penulis.dokumen()));
+      return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).split('\f');
+    };
+    const [a, b] = await Promise.all([buatSatu(web), buatSatu(phones)]);
+    expect(a.length).toBeGreaterThan(3);
+    expect(b).toHaveLength(a.length);
+    a.forEach((page, i) => {
+      expect({ halaman: i + 1, teks: b[i] }).toEqual({ halaman: i + 1, teks: page });
+    });
+    const text = squeeze(a.join('\n'));
+    for (const nama of NAMA.slice(0, 5)) expect(text).toContain(nama);
+    expect(text).toContain('Nama : Ṭāhā Nguyễn Văn Đức');
+    expect(text).toContain('Simpanan Sukarela Ñandú (lanjutan)');
+    expect(text).toContain('[U+738B][U+5C0F][U+660E]');
+    expect(text).toContain('[U+0645][U+062D][U+0645][U+062F] [U+1F389]');
+  });
+});
