@@ -123,7 +123,9 @@ test('store credit with items from the portal: the failed invoice is named, prog
   expect(berkas?.mime).toBe('application/pdf');
   const text = pdfText(berkas?.isi ?? new Uint8Array());
   expect(text).toContain('Kipas Angin Berdiri — 1 x Rp 310.000');
-  expect(text).toContain('Rincian barang gagal dimuat: Nota tidak ditemukan');
+  expect(text).toContain('Rincian barang nota NB-29 gagal dimuat: Nota tidak ditemukan');
+  // The period ends today, for its dates and its balances.
+  expect(text).toContain('Periode : 01 Jan 2026 – 20 Des 2026');
   expect(text).toContain('Sisa Tagihan Belanja Toko Rp 0 Rp 635.000');
   expect(
     run.kemajuan
@@ -147,7 +149,10 @@ test('CSV of savings: UTF-8 with BOM, named by kind, NIK and months', async () =
   const bytes = run.dikirim[0]?.isi ?? new Uint8Array();
   expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   const text = new TextDecoder().decode(bytes);
-  expect(text).toContain('Simpanan;Simpanan Wajib;Saldo awal;2026-12-01;;;;;;500000;;;\r\n');
+  expect(text).toContain(
+    'Budi Santoso;"=""2019001""";2026-12-01;2026-12-20;Simpanan;Simpanan Wajib;Saldo awal;2026-12-01;;;;;;500000;;;;\r\n',
+  );
+  expect(text).toContain('Simpanan Wajib;Saldo akhir;2026-12-20;;;;;;500000;;;;\r\n');
   expect(env.server.requests.map((r) => r.path)).toEqual([`${PORTAL}simpanan`]);
 });
 
