@@ -30,10 +30,7 @@ export async function muatLogo(): Promise<Uint8Array | null> {
 /** Both faces, or null when either cannot be read: the writer then uses Helvetica. */
 export async function muatHuruf(): Promise<HurufPolosAset | null> {
   try {
-    const [biasa, tebal] = await Promise.all([
-      bytes(MODUL_HURUF.biasa),
-      bytes(MODUL_HURUF.tebal),
-    ]);
+    const [biasa, tebal] = await Promise.all([bytes(MODUL_HURUF.biasa), bytes(MODUL_HURUF.tebal)]);
     return { biasa, tebal };
   } catch {
     return null;

@@ -97,7 +97,9 @@ class HurufNoto implements HurufHalaman {
           code = this.kode(teksCetak(char, this.punya) || '?');
         } else {
           if (!this.dipakai.has(g)) this.dipakai.set(g, char);
-          code = (ESCAPE[g >> 8] ?? String.fromCharCode(g >> 8)) + (ESCAPE[g & 0xff] ?? String.fromCharCode(g & 0xff));
+          code =
+            (ESCAPE[g >> 8] ?? String.fromCharCode(g >> 8)) +
+            (ESCAPE[g & 0xff] ?? String.fromCharCode(g & 0xff));
         }
         this.codes.set(char, code);
       }
@@ -335,10 +337,11 @@ export function dokumenPolos(
   aset: HurufPolosAset | null = null,
 ): DokumenPdf {
   const noto = bacaHuruf(aset);
-  const huruf: Record<JenisHuruf, HurufHalaman> = noto ?? {
+  const helvetica = {
     biasa: new HurufPolos('Helvetica', LEBAR_HELVETICA),
     tebal: new HurufPolos('Helvetica-Bold', LEBAR_HELVETICA_TEBAL),
   };
+  const huruf: Record<JenisHuruf, HurufHalaman> = noto ?? helvetica;
   const gambar = bacaLogo(logo);
   const pages: HalamanPolos[] = [];
   return {
@@ -367,12 +370,12 @@ export function dokumenPolos(
           `/Creator ${teksInfo(info.pembuat)} /Producer ${teksInfo(info.pembuat)} ` +
           `/CreationDate (${dibuat}) /ModDate (${dibuat}) >>`,
       );
-      if (noto === null) {
-        f.objek(F1, fontDict(huruf.biasa as HurufPolos));
-        f.objek(F2, fontDict(huruf.tebal as HurufPolos));
-      } else {
+      if (noto !== null) {
         tulisHurufNoto(f, F1, noto.biasa, 'DTNSRG');
         tulisHurufNoto(f, F2, noto.tebal, 'DTNSBD');
+      } else {
+        f.objek(F1, fontDict(helvetica.biasa));
+        f.objek(F2, fontDict(helvetica.tebal));
       }
       const xobject = gambar === null ? '' : ` /XObject << /Im1 ${String(IMAGE)} 0 R >>`;
       f.objek(

@@ -56,7 +56,6 @@ type Baris = Partial<Record<Kolom, SelCsv>>;
 const BOM = '\uFEFF';
 const NEEDS_QUOTES = /[";\r\n]/;
 // Controls have no place in a cell (ESC, NUL, BEL...); a line break stays, as "\n".
-// eslint-disable-next-line no-control-regex
 const CONTROL = /[\x00-\x09\x0b-\x1f\x7f-\x9f]/g;
 // Spreadsheets strip white space and invisible marks before looking for a formula, and some
 // fold full-width forms ("＝"), so the first visible character decides, in its plain form.

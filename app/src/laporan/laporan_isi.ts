@@ -126,7 +126,10 @@ export type Laporan = {
 // One order for the summary and the sections: the screens' sub-tabs, with Simpanan Pokok
 // (which has no sub-tab) first; kinds the app does not know follow alphabetically.
 const URUTAN: Record<'simpanan' | 'pinjaman', readonly string[]> = {
-  simpanan: ['pokok', ...SIMPANAN_TABS.flatMap((tab) => (tab.keyword === null ? [] : [tab.keyword]))],
+  simpanan: [
+    'pokok',
+    ...SIMPANAN_TABS.flatMap((tab) => (tab.keyword === null ? [] : [tab.keyword])),
+  ],
   pinjaman: PINJAMAN_TABS.flatMap((tab) => (tab.keyword === null ? [] : [tab.keyword])),
 };
 

@@ -49,7 +49,11 @@ const MERAH: Warna = [0.863, 0.149, 0.149];
 type Gaya = { tebal?: boolean; ukuran?: number; warna?: Warna };
 
 /** What every page after the first names: the statement and member on the left, the period right. */
-export type KepalaLanjutan = { readonly kiri: string; readonly nama: string; readonly kanan: string };
+export type KepalaLanjutan = {
+  readonly kiri: string;
+  readonly nama: string;
+  readonly kanan: string;
+};
 
 const GAYA_LANJUTAN: Gaya = { ukuran: 8, warna: ABU };
 

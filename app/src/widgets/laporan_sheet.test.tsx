@@ -130,7 +130,9 @@ test('a range that starts after today is refused', () => {
     dari: { tahun: 2027, bulan: 1 },
     sampai: { tahun: 2027, bulan: 2 },
   });
-  expect(screen.getByRole('alert')).toHaveTextContent('Periode belum dimulai: bulan awal sesudah hari ini');
+  expect(screen.getByRole('alert')).toHaveTextContent(
+    'Periode belum dimulai: bulan awal sesudah hari ini',
+  );
   expect(screen.getByTestId('laporan-buat')).toBeDisabled();
 });
 
