@@ -61,8 +61,17 @@ export function teksDibuat(dibuat: Date): string {
   return `${DateFormatter.formatShort(hari)} ${jam} ${teksZona(-dibuat.getTimezoneOffset())}`;
 }
 
+// A ledger has many movements on one day (each kind's monthly deposit): each date is read once.
+const tanggalTertulis = new Map<string, string>();
+
 export function teksTanggalGerakan(row: Pick<GerakanBuku, 'tanggal'>): string {
-  return DateFormatter.formatShort(row.tanggal);
+  let text = tanggalTertulis.get(row.tanggal);
+  if (text === undefined) {
+    text = DateFormatter.formatShort(row.tanggal);
+    if (tanggalTertulis.size > 4096) tanggalTertulis.clear();
+    tanggalTertulis.set(row.tanggal, text);
+  }
+  return text;
 }
 
 export function teksTanggalNota(row: Pick<NotaLaporan, 'tanggal'>): string {
