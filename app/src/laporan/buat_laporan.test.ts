@@ -8,7 +8,12 @@ import { setUpPortalTestEnv } from '../../test/api_test_env';
 import { asetPdf } from '../../test/laporan_fixture';
 import { UserModel } from '../models/user_model';
 import { ApiService } from '../services/api_service';
-import { buatLaporan, type KemajuanLaporan, type PermintaanLaporan } from './buat_laporan';
+import {
+  buatLaporan,
+  type DataTerbaca,
+  type KemajuanLaporan,
+  type PermintaanLaporan,
+} from './buat_laporan';
 import type { BerkasLaporan } from './kirim_berkas';
 import { dokumenPdfLib } from './dokumen_pdf_lib';
 import { laporanPdf } from './laporan_pdf';
@@ -194,5 +199,45 @@ test('a failed delivery is reported', async () => {
     ok: false,
     pesan: 'Laporan gagal dibuat: Penyimpanan penuh',
     dibatalkan: false,
+  });
+});
+
+describe('records read when the sheet opened', () => {
+  const dibuat = new Date(2026, 11, 20, 7, 30);
+  const terbaca = (detik: number) => () =>
+    Promise.resolve({
+      data: { simpanan: [] },
+      dibaca: new Date(dibuat.getTime() - detik * 1000),
+    });
+  test.each<[string, () => Promise<DataTerbaca>, string[], string]>([
+    ['half a minute old: used, and the page says when', terbaca(30), [], '20 Des 2026 07:29'],
+    ['over a minute old: read again', terbaca(90), [`${PORTAL}simpanan`], '20 Des 2026 07:30'],
+    [
+      'a failed early read: read again',
+      () => Promise.reject(new Error('Server sibuk')),
+      [`${PORTAL}simpanan`],
+      '20 Des 2026 07:30',
+    ],
+  ])('%s', async (_name, bacaan, requests, dibaca) => {
+    const dikirim: BerkasLaporan[] = [];
+    const hasil = await buatLaporan(
+      { jenis: ['simpanan'], pilihan: { jenis: 'semua' }, format: 'pdf', denganRincian: false },
+      {
+        sumber: sumberApi,
+        terbaca: bacaan(),
+        buatPdf: async (laporan, judul) =>
+          laporanPdf(laporan, judul, await dokumenPdfLib(asetPdf())),
+        kirim: (berkas) => {
+          dikirim.push(berkas);
+          return Promise.resolve();
+        },
+        sekarang: () => dibuat,
+      },
+    );
+    expect(hasil.ok).toBe(true);
+    expect(env.server.requests.map((r) => r.path)).toEqual(requests);
+    const text = pdfText(dikirim[0]?.isi ?? new Uint8Array());
+    expect(text).toContain('Dibuat : 20 Des 2026 07:30');
+    expect(text).toContain(`Data dibaca : ${dibaca}`);
   });
 });

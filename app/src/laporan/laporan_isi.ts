@@ -120,6 +120,8 @@ export type Laporan = {
   readonly anggota: Anggota;
   readonly periode: Periode;
   readonly dibuat: Date;
+  /** When the records were read from the portal. */
+  readonly dibaca: Date;
   readonly bagian: readonly BagianLaporan[];
 };
 
@@ -313,6 +315,8 @@ export function susunLaporan(input: {
   readonly anggota: Anggota;
   readonly periode: Periode;
   readonly dibuat: Date;
+  /** Defaults to `dibuat`. */
+  readonly dibaca?: Date;
   readonly jenis: readonly JenisLaporan[];
   readonly data: DataLaporan;
 }): Laporan {
@@ -327,7 +331,13 @@ export function susunLaporan(input: {
   if (input.jenis.includes('belanja')) {
     bagian.push(bagianBelanja(data.belanja ?? [], periode, data.rincian));
   }
-  return { anggota: input.anggota, periode, dibuat: input.dibuat, bagian };
+  return {
+    anggota: input.anggota,
+    periode,
+    dibuat: input.dibuat,
+    dibaca: input.dibaca ?? input.dibuat,
+    bagian,
+  };
 }
 
 /** Deposits and disbursements count up, withdrawals and payments down. */

@@ -191,6 +191,7 @@ function kepala(p: Penulis, laporan: Laporan, judul: string, adaLogo: boolean): 
     ['Bagian', a.bagian !== '' ? a.bagian : '-'],
     ['Periode', teksPeriode(laporan.periode)],
     ['Dibuat', teksDibuat(laporan.dibuat)],
+    ['Data dibaca', teksDibuat(laporan.dibaca)],
   ];
   for (const [label, value] of rows) {
     let lines = p.bungkus(value, KANAN - KIRI - 90);

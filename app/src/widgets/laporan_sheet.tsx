@@ -6,8 +6,10 @@ import { Button } from '../core/paper';
 import { ProgressBar, Switch } from '../core/paper_extra';
 import { AppColors, MIN_TOUCH } from '../config/theme_config';
 import {
+  bacaData,
   buatLaporan,
   siapkanLaporanPdf,
+  type DataTerbaca,
   type KemajuanLaporan,
   type LingkunganLaporan,
   type SumberLaporan,
@@ -122,11 +124,18 @@ export function LaporanSheet({
   const [kemajuan, setKemajuan] = useState<KemajuanLaporan | null>(null);
   const [pesanGagal, setPesanGagal] = useState<string | null>(null);
   const abort = useRef<AbortController | null>(null);
+  const terbaca = useRef<Promise<DataTerbaca> | undefined>(undefined);
 
-  // The PDF chunk and its fonts are fetched while the member chooses.
+  // The PDF chunk, its fonts and the records are fetched while the member chooses; records
+  // older than a minute when the statement is made are read again.
   useEffect(() => {
     siapkanLaporanPdf();
+    const reading = bacaData(jenis, sumber, lingkungan?.sekarang);
+    reading.catch(() => undefined);
+    terbaca.current = reading;
     return () => abort.current?.abort();
+    // Once per opening: the sheet is made anew for every request.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const pilihan: PilihanPeriode =
@@ -152,6 +161,7 @@ export function LaporanSheet({
       {
         ...lingkungan,
         sumber,
+        terbaca: terbaca.current,
         signal: controller.signal,
         onProgress: (k) => {
           if (isOpen()) setKemajuan(k);
