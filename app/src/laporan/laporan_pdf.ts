@@ -264,7 +264,9 @@ const KOL_URAIAN = KIRI + 78;
 const KOL_JUMLAH = KANAN - 94;
 const LEBAR_URAIAN = KOL_JUMLAH - 90 - KOL_URAIAN;
 // The sums and the closing balance under a table; kept on the page of its last row.
-const TINGGI_PENUTUP = BARIS * 3 + 4 + TINGGI_SALDO;
+const TINGGI_PENUTUP = BARIS * 4 + 2 + TINGGI_SALDO;
+// What the last row keeps below it: the gap before the sums, then the sums.
+const CADANGAN_PENUTUP = TINGGI_PENUTUP + 2;
 
 /** Money in, money out and the net of a group, then its closing balance. */
 function penutup(
@@ -289,7 +291,7 @@ function penutup(
     p.tulisKanan(value, KOL_JUMLAH);
     p.y -= BARIS;
   }
-  p.y += 4;
+  p.y -= 2;
   barisSaldo(p, akhirLabel, akhir);
 }
 
@@ -348,7 +350,7 @@ async function kelompokBuku(
     const last = k.gerakan.length - 1;
     let n = 0;
     for (const g of k.gerakan) {
-      baris(g, n === last && tanpa === 0 ? TINGGI_PENUTUP : 0);
+      baris(g, n === last && tanpa === 0 ? CADANGAN_PENUTUP : 0);
       n += 1;
       if (n % 2500 === 0) await jeda();
     }
@@ -359,11 +361,13 @@ async function kelompokBuku(
     p.tulis(`${TEKS_TANPA_TANGGAL}:`, KOL_TANGGAL, { warna: ABU });
     p.y -= BARIS;
     k.tanpaTanggal.forEach((g, i) => {
-      baris(g, i === tanpa - 1 ? TINGGI_PENUTUP : 0);
+      baris(g, i === tanpa - 1 ? CADANGAN_PENUTUP : 0);
     });
   }
   p.y -= 2;
-  penutup(p, jenis, k.masuk, k.keluar, akhir, k.saldoAkhir);
+  // Sums of nothing say nothing: a group without movements shows only its balance.
+  if (k.gerakan.length === 0 && tanpa === 0) barisSaldo(p, akhir, k.saldoAkhir);
+  else penutup(p, jenis, k.masuk, k.keluar, akhir, k.saldoAkhir);
   p.lanjutan = null;
   p.y -= 10;
 }
@@ -374,7 +378,9 @@ const KOL_BAYAR = KANAN - 144;
 const KOL_SISA = KANAN - 72;
 // Item lines sit under the date and number, which they leave empty.
 const KOL_BARANG = KOL_TANGGAL + 14;
-const TINGGI_JUMLAH = BARIS + 4;
+// The sums row under the invoices (a rule, the row), after the 3 points below an invoice.
+const TINGGI_JUMLAH = BARIS * 2;
+const CADANGAN_JUMLAH = 3 + TINGGI_JUMLAH;
 
 function nota(p: Penulis, n: NotaLaporan, kepalaTabel: () => void, cadangan: number): void {
   const r = n.rincian;
@@ -468,7 +474,12 @@ function kelompokNota(p: Penulis, k: KelompokNota): void {
     kepalaTabel();
     const last = k.nota.length - 1;
     k.nota.forEach((n, i) => {
-      nota(p, n, kepalaTabel, i === last ? TINGGI_JUMLAH + TINGGI_SALDO * (tanpa > 0 ? 0 : 1) : 0);
+      nota(
+        p,
+        n,
+        kepalaTabel,
+        i === last ? CADANGAN_JUMLAH + (tanpa > 0 ? 0 : 2 + TINGGI_SALDO) : 0,
+      );
     });
     // Reserved with the last invoice, so the sums never open a page.
     p.butuh(TINGGI_JUMLAH);
@@ -485,7 +496,7 @@ function kelompokNota(p: Penulis, k: KelompokNota): void {
     p.tulis(`${TEKS_TANPA_TANGGAL}:`, KOL_TANGGAL, { warna: ABU });
     p.y -= BARIS;
     k.tanpaTanggal.forEach((n, i) => {
-      nota(p, n, () => undefined, i === tanpa - 1 ? TINGGI_SALDO : 0);
+      nota(p, n, () => undefined, i === tanpa - 1 ? 5 + TINGGI_SALDO : 0);
     });
   }
   p.y -= 2;
