@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 
 import type { DataLaporan, HasilRincian } from '../src/laporan/laporan_isi';
 import type { AsetPdf } from '../src/laporan/dokumen_pdf_lib';
+import type { HurufPolosAset } from '../src/laporan/dokumen_polos';
 import { KreditTokoMaster } from '../src/models/kredit_toko_model';
 import { PinjamanItem } from '../src/models/pinjaman_model';
 import { SimpananItem } from '../src/models/simpanan_model';
@@ -100,6 +101,12 @@ export function asetPdf(): AsetPdf {
     fontTebal: read('@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf'),
     logo: new Uint8Array(readFileSync(`${__dirname}/../assets/images/logo_laporan.png`)),
   };
+}
+
+/** The fonts the phones' writer embeds: the web's Noto Sans. */
+export function hurufPolos(): HurufPolosAset {
+  const aset = asetPdf();
+  return { biasa: aset.fontBiasa, tebal: aset.fontTebal };
 }
 
 /** The phones' logo, already laid on white. */

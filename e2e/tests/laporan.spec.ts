@@ -18,6 +18,8 @@ test.afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+
 /** Opens the options sheet from the shown screen's app bar. */
 async function openSheet(page: Page) {
   const action = page.getByRole('button', { name: 'Unduh laporan' }).filter({ visible: true });
@@ -150,6 +152,10 @@ test('Belanja as CSV with the items: every invoice with its lines, the owed tota
 
   const [header, ...body] = csvRows(await saved(download));
   expect(header).toEqual([
+    'Nama Anggota',
+    'NIK',
+    'Periode Awal',
+    'Periode Akhir',
     'Laporan',
     'Kelompok',
     'Baris',
@@ -160,6 +166,7 @@ test('Belanja as CSV with the items: every invoice with its lines, the owed tota
     'Banyak',
     'Harga Satuan',
     'Jumlah',
+    'Saldo',
     'Total Belanja',
     'Sudah Dibayar',
     'Sisa Tagihan',
@@ -197,22 +204,76 @@ test('Profil makes one PDF of all three; a failed read is reported in Indonesian
   await tab(page, 'Profil').click();
   await page.getByRole('button', { name: /^Laporan Simpanan/ }).click();
   await expect(page.getByText('Unduh Laporan Keuangan Anggota')).toBeVisible();
-  const year = new Date().getFullYear();
+  const now = new Date();
+  const year = now.getFullYear();
   const download = await make(page, 'Tahun ini', 'PDF');
   expect(download.suggestedFilename()).toBe(
-    `laporan-lengkap-${members.rich.nik}-${String(year)}-01-sd-${String(year)}-12.pdf`,
+    `laporan-lengkap-${members.rich.nik}-${String(year)}-01-sd-${String(year)}-${String(now.getMonth() + 1).padStart(2, '0')}.pdf`,
   );
   const text = pdfText(await saved(download));
   for (const heading of ['Simpanan', 'Pinjaman', 'Kredit Belanja Toko']) {
     expect(text).toMatch(new RegExp(`^ ?${heading} ?$`, 'm'));
   }
-  expect(text).toContain('Sisa Pokok Hutang (Semua Pinjaman)');
+  expect(text).toContain('Semua Pinjaman');
   expect(text).toContain('Sisa Tagihan Belanja Toko');
-  expect(text).toContain(`Periode : 01 Jan ${String(year)} – 31 Des ${String(year)}`);
+  // The year so far: the period ends today.
+  const today = `${String(now.getDate()).padStart(2, '0')} ${MONTHS[now.getMonth()] ?? ''} ${String(year)}`;
+  expect(text).toContain(`Periode : 01 Jan ${String(year)} – ${today}`);
 
   fakePortal.on('pinjaman', { status: 500, json: { success: false, message: 'Server sibuk' } });
   await page.getByRole('button', { name: /^Laporan Simpanan/ }).click();
   await page.getByTestId('laporan-buat').click();
   await expect(page.getByTestId('laporan-error')).toHaveText('Laporan gagal dibuat: Server sibuk');
   await expect(page.getByTestId('laporan-buat')).toBeEnabled();
+});
+
+test('a tab and Profil made together agree: both read the records fresh, the new deposit included', async ({
+  page,
+  members,
+  signIn,
+  ownPortal,
+}) => {
+  const before = await portalRead<Row[]>(ownPortal.apiUrl, members.rich, 'simpanan');
+  const total = before.reduce(
+    (sum, r) => sum + (r.jenis.toLowerCase() === 'penarikan' ? -r.jumlah : r.jumlah),
+    0,
+  );
+  await signIn(page, members.rich);
+  await tab(page, 'Simpanan').click();
+  await expect(visible(page, 'simpanan-total')).toHaveText(rupiah(total));
+
+  // A deposit is booked while the list is on screen; the tab does not reload.
+  const { default: Database } = await import('better-sqlite3');
+  const db = new Database(ownPortal.dbPath);
+  try {
+    const user = db
+      .prepare<[string], { id_user: number }>('SELECT id_user FROM users WHERE username = ?')
+      .get(members.rich.username);
+    if (user === undefined) throw new Error('the rich member is seeded');
+    db.prepare(
+      "INSERT INTO simpanan (id_user, tanggal, jenis, jenis_simpanan, jumlah, keterangan) VALUES (?, '2026-06-15 09:00:00', 'setoran', 'wajib', 777000, 'Setoran susulan')",
+    ).run(user.id_user);
+  } finally {
+    db.close();
+  }
+  await expect(visible(page, 'simpanan-total')).toHaveText(rupiah(total));
+
+  await openSheet(page);
+  const fromTab = csvRows(await saved(await make(page, 'Semua', 'CSV')));
+  await tab(page, 'Profil').click();
+  await page.getByRole('button', { name: /^Laporan Simpanan/ }).click();
+  const fromProfil = csvRows(await saved(await make(page, 'Semua', 'CSV')));
+
+  const [header] = fromTab;
+  const col = (name: string) => header?.indexOf(name) ?? -1;
+  const simpanan = (rows: string[][]) =>
+    rows.slice(1).filter((r) => r[col('Laporan')] === 'Simpanan');
+  expect(simpanan(fromProfil)).toEqual(simpanan(fromTab));
+  expect(simpanan(fromTab).filter((r) => r[col('Keterangan')] === 'Setoran susulan')).toHaveLength(
+    1,
+  );
+  const closing = simpanan(fromTab)
+    .filter((r) => r[col('Baris')] === 'Saldo akhir')
+    .reduce((sum, r) => sum + Number(r[col('Jumlah')]), 0);
+  expect(closing).toBe(total + 777_000);
 });

@@ -8,7 +8,12 @@ import { setUpPortalTestEnv } from '../../test/api_test_env';
 import { asetPdf } from '../../test/laporan_fixture';
 import { UserModel } from '../models/user_model';
 import { ApiService } from '../services/api_service';
-import { buatLaporan, type KemajuanLaporan, type PermintaanLaporan } from './buat_laporan';
+import {
+  buatLaporan,
+  type DataTerbaca,
+  type KemajuanLaporan,
+  type PermintaanLaporan,
+} from './buat_laporan';
 import type { BerkasLaporan } from './kirim_berkas';
 import { dokumenPdfLib } from './dokumen_pdf_lib';
 import { laporanPdf } from './laporan_pdf';
@@ -123,7 +128,9 @@ test('store credit with items from the portal: the failed invoice is named, prog
   expect(berkas?.mime).toBe('application/pdf');
   const text = pdfText(berkas?.isi ?? new Uint8Array());
   expect(text).toContain('Kipas Angin Berdiri — 1 x Rp 310.000');
-  expect(text).toContain('Rincian barang gagal dimuat: Nota tidak ditemukan');
+  expect(text).toContain('Rincian barang nota NB-29 gagal dimuat: Nota tidak ditemukan');
+  // The period ends today, for its dates and its balances.
+  expect(text).toContain('Periode : 01 Jan 2026 – 20 Des 2026');
   expect(text).toContain('Sisa Tagihan Belanja Toko Rp 0 Rp 635.000');
   expect(
     run.kemajuan
@@ -147,7 +154,10 @@ test('CSV of savings: UTF-8 with BOM, named by kind, NIK and months', async () =
   const bytes = run.dikirim[0]?.isi ?? new Uint8Array();
   expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   const text = new TextDecoder().decode(bytes);
-  expect(text).toContain('Simpanan;Simpanan Wajib;Saldo awal;2026-12-01;;;;;;500000;;;\r\n');
+  expect(text).toContain(
+    'Budi Santoso;"=""2019001""";2026-12-01;2026-12-20;Simpanan;Simpanan Wajib;Saldo awal;2026-12-01;;;;;;500000;;;;\r\n',
+  );
+  expect(text).toContain('Simpanan Wajib;Saldo akhir;2026-12-20;;;;;;500000;;;;\r\n');
   expect(env.server.requests.map((r) => r.path)).toEqual([`${PORTAL}simpanan`]);
 });
 
@@ -189,5 +199,45 @@ test('a failed delivery is reported', async () => {
     ok: false,
     pesan: 'Laporan gagal dibuat: Penyimpanan penuh',
     dibatalkan: false,
+  });
+});
+
+describe('records read when the sheet opened', () => {
+  const dibuat = new Date(2026, 11, 20, 7, 30);
+  const terbaca = (detik: number) => () =>
+    Promise.resolve({
+      data: { simpanan: [] },
+      dibaca: new Date(dibuat.getTime() - detik * 1000),
+    });
+  test.each<[string, () => Promise<DataTerbaca>, string[], string]>([
+    ['half a minute old: used, and the page says when', terbaca(30), [], '20 Des 2026 07:29'],
+    ['over a minute old: read again', terbaca(90), [`${PORTAL}simpanan`], '20 Des 2026 07:30'],
+    [
+      'a failed early read: read again',
+      () => Promise.reject(new Error('Server sibuk')),
+      [`${PORTAL}simpanan`],
+      '20 Des 2026 07:30',
+    ],
+  ])('%s', async (_name, bacaan, requests, dibaca) => {
+    const dikirim: BerkasLaporan[] = [];
+    const hasil = await buatLaporan(
+      { jenis: ['simpanan'], pilihan: { jenis: 'semua' }, format: 'pdf', denganRincian: false },
+      {
+        sumber: sumberApi,
+        terbaca: bacaan(),
+        buatPdf: async (laporan, judul) =>
+          laporanPdf(laporan, judul, await dokumenPdfLib(asetPdf())),
+        kirim: (berkas) => {
+          dikirim.push(berkas);
+          return Promise.resolve();
+        },
+        sekarang: () => dibuat,
+      },
+    );
+    expect(hasil.ok).toBe(true);
+    expect(env.server.requests.map((r) => r.path)).toEqual(requests);
+    const text = pdfText(dikirim[0]?.isi ?? new Uint8Array());
+    expect(text).toContain('Dibuat : 20 Des 2026 07:30');
+    expect(text).toContain(`Data dibaca : ${dibaca}`);
   });
 });

@@ -3,7 +3,7 @@
 // throws: every failure becomes an Indonesian message, and nothing is delivered half-made.
 import type { KreditTokoDetailFields } from '../models/kredit_toko_model';
 import type { LedgerFields } from '../models/ledger_fields';
-import { hariIniLokal, periodeDari, type PilihanPeriode } from '../logic/periode';
+import { hariIniLokal, periodeLaporan, type PilihanPeriode } from '../logic/periode';
 import { buatPdf, siapkanPdf } from './buat_pdf';
 import { kirimBerkas, type BerkasLaporan } from './kirim_berkas';
 import { laporanCsv } from './laporan_csv';
@@ -61,10 +61,19 @@ export type SumberLaporan = {
   readonly getKreditTokoDetail: (id: bigint) => Promise<Jawaban<readonly KreditTokoDetailFields[]>>;
 };
 
+/** The records of a statement and when they were read. */
+export type DataTerbaca = { readonly data: DataLaporan; readonly dibaca: Date };
+
+/** Records read at most this long before a statement is made count as read for it. */
+export const BATAS_SEGAR_MS = 60_000;
+
 export type LingkunganLaporan = {
   readonly sumber: SumberLaporan;
-  /** Records the screen already holds; kinds not given are loaded. */
-  readonly data?: DataLaporan;
+  /**
+   * Records read for this statement moments ago (the sheet reads them when it opens, while
+   * the member chooses); used when at most `BATAS_SEGAR_MS` old, else they are read again.
+   */
+  readonly terbaca?: Promise<DataTerbaca>;
   readonly kirim?: (berkas: BerkasLaporan) => Promise<void>;
   readonly buatPdf?: (laporan: Laporan, judul: string) => Promise<Uint8Array>;
   readonly sekarang?: () => Date;
@@ -80,6 +89,35 @@ async function ambil<T>(jawaban: Promise<Jawaban<T>>): Promise<T> {
   const r = await jawaban;
   if (!r.success || r.data === undefined || r.data === null) throw new GagalMemuat(r.message);
   return r.data;
+}
+
+/** Reads the records of `jenis` from the portal now; throws the portal's message on failure. */
+export async function bacaData(
+  jenis: readonly JenisLaporan[],
+  sumber: SumberLaporan,
+  sekarang: () => Date = () => new Date(),
+): Promise<DataTerbaca> {
+  const dibaca = sekarang();
+  const [simpanan, pinjaman, belanja] = await Promise.all([
+    jenis.includes('simpanan') ? ambil(sumber.getSimpanan()) : undefined,
+    jenis.includes('pinjaman') ? ambil(sumber.getPinjaman()) : undefined,
+    jenis.includes('belanja') ? ambil(sumber.getKreditToko()) : undefined,
+  ]);
+  return { data: { simpanan, pinjaman, belanja }, dibaca };
+}
+
+async function segar(
+  terbaca: Promise<DataTerbaca> | undefined,
+  dibuat: Date,
+): Promise<DataTerbaca | null> {
+  if (terbaca === undefined) return null;
+  try {
+    const t = await terbaca;
+    const umur = dibuat.getTime() - t.dibaca.getTime();
+    return umur >= 0 && umur <= BATAS_SEGAR_MS ? t : null;
+  } catch {
+    return null; // read again; its failure is the one reported
+  }
 }
 
 /** Fetches the PDF writer and its fonts ahead of a statement; failures show when it is made. */
@@ -101,19 +139,19 @@ export async function buatLaporan(
     if (signal?.aborted === true) throw new DibatalkanError();
   };
   try {
-    const dibuat = (env.sekarang ?? (() => new Date()))();
-    const periode = periodeDari(permintaan.pilihan, hariIniLokal(dibuat));
+    const sekarang = env.sekarang ?? (() => new Date());
+    const dibuat = sekarang();
+    const periode = periodeLaporan(permintaan.pilihan, hariIniLokal(dibuat));
     const jenis = permintaan.jenis;
     onProgress?.({ tahap: 'memuat_data', selesai: 0, total: 0 });
-    const given = env.data ?? {};
-    const [simpanan, pinjaman, belanja] = await Promise.all([
-      jenis.includes('simpanan') ? (given.simpanan ?? ambil(sumber.getSimpanan())) : undefined,
-      jenis.includes('pinjaman') ? (given.pinjaman ?? ambil(sumber.getPinjaman())) : undefined,
-      jenis.includes('belanja') ? (given.belanja ?? ambil(sumber.getKreditToko())) : undefined,
-    ]);
+    // Never what a screen loaded earlier: read for this statement, so two made together agree;
+    // the page says when.
+    const { data, dibaca } =
+      (await segar(env.terbaca, dibuat)) ?? (await bacaData(jenis, sumber, sekarang));
+    const { simpanan, pinjaman, belanja } = data;
     cekBatal();
-    let rincian = given.rincian;
-    if (permintaan.denganRincian && belanja !== undefined && rincian === undefined) {
+    let rincian: DataLaporan['rincian'];
+    if (permintaan.denganRincian && belanja !== undefined) {
       rincian = await muatRincian(belanja, sumber.getKreditTokoDetail, {
         onProgress: (selesai, total) => {
           onProgress?.({ tahap: 'memuat_rincian', selesai, total });
@@ -127,6 +165,7 @@ export async function buatLaporan(
       anggota,
       periode,
       dibuat,
+      dibaca,
       jenis,
       data: { simpanan, pinjaman, belanja, rincian },
     });

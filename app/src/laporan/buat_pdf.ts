@@ -1,25 +1,29 @@
-// The statement's PDF on phones: our own writer with the standard fonts (see dokumen_polos), so
-// the phones' single bundle carries neither pdf-lib nor fontkit; the web has buat_pdf.web.
-import { muatLogo } from './aset_polos';
-import { dokumenPolos } from './dokumen_polos';
+// The statement's PDF on phones: our own writer (see dokumen_polos) with the web's fonts
+// embedded, so the phones' single bundle carries neither pdf-lib nor fontkit; the web has
+// buat_pdf.web.
+import { muatHuruf, muatLogo } from './aset_polos';
+import { dokumenPolos, type HurufPolosAset } from './dokumen_polos';
 import type { Laporan } from './laporan_isi';
 import { laporanPdf } from './laporan_pdf';
 
-let logo: Promise<Uint8Array | null> | null = null;
+type Aset = { logo: Uint8Array | null; huruf: HurufPolosAset | null };
 
-function muat(): Promise<Uint8Array | null> {
-  logo ??= muatLogo().then((bytes) => {
-    if (bytes === null) logo = null; // the next statement tries again
-    return bytes;
+let aset: Promise<Aset> | null = null;
+
+function muat(): Promise<Aset> {
+  aset ??= Promise.all([muatLogo(), muatHuruf()]).then(([logo, huruf]) => {
+    if (logo === null || huruf === null) aset = null; // the next statement tries again
+    return { logo, huruf };
   });
-  return logo;
+  return aset;
 }
 
-/** Starts reading the logo; the options sheet calls it while the member chooses. */
+/** Starts reading the logo and fonts; the options sheet calls it while the member chooses. */
 export async function siapkanPdf(): Promise<void> {
   await muat();
 }
 
 export async function buatPdf(laporan: Laporan, judul: string): Promise<Uint8Array> {
-  return laporanPdf(laporan, judul, dokumenPolos(await muat()));
+  const { logo, huruf } = await muat();
+  return laporanPdf(laporan, judul, dokumenPolos(logo, huruf));
 }

@@ -165,6 +165,17 @@ async function muatLogo(doc: PDFDocument, bytes: Uint8Array | null): Promise<PDF
   }
 }
 
+/**
+ * The bytes deflated by the browser's own CompressionStream (zlib, as FlateDecode reads it),
+ * several times faster than pdf-lib's JavaScript deflater on a long statement; null where the
+ * engine has none, and pdf-lib compresses instead.
+ */
+async function kempa(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array | null> {
+  if (typeof CompressionStream === 'undefined' || typeof Response === 'undefined') return null;
+  const stream = new Blob([bytes]).stream().pipeThrough(new CompressionStream('deflate'));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}
+
 /** A pdf-lib document with both faces embedded. Throws only when the fonts cannot be read. */
 export async function dokumenPdfLib(aset: AsetPdf): Promise<DokumenPdf> {
   const doc = await PDFDocument.create();
@@ -192,10 +203,15 @@ export async function dokumenPdfLib(aset: AsetPdf): Promise<DokumenPdf> {
       doc.setProducer(info.pembuat);
       doc.setLanguage(info.bahasa);
       doc.setCreationDate(info.dibuat);
-      for (const page of pages) {
-        const stream = doc.context.flateStream(byteDari(page.konten.isi()));
+      const konten = await Promise.all(pages.map((page) => kempa(byteDari(page.konten.isi()))));
+      pages.forEach((page, i) => {
+        const packed = konten[i];
+        const stream =
+          packed === undefined || packed === null
+            ? doc.context.flateStream(byteDari(page.konten.isi()))
+            : doc.context.stream(packed, { Filter: 'FlateDecode' });
         page.page.node.addContentStream(doc.context.register(stream));
-      }
+      });
       // pdf-lib yields to the event loop every 50 objects by default; on a busy phone each
       // yield costs more than the work between them.
       return doc.save({ useObjectStreams: true, objectsPerTick: Number.POSITIVE_INFINITY });

@@ -1,8 +1,10 @@
-// The phones' writer: a small PDF of our own with the standard Helvetica faces, which every
-// reader has, so the phones' bundle carries neither pdf-lib, fontkit nor an embedded font.
-// Characters outside WinAnsi go through the same fallback as on the web (look-alike or
-// "[U+XXXX]"), since punya() tells the layout what these faces draw.
+// The phones' writer: a small PDF of our own, so the phones' bundle carries neither pdf-lib nor
+// fontkit. It embeds subsets of the web's Noto Sans (see huruf_tertanam), so a statement prints
+// the same characters on phone and web and falls back the same way for the rest (look-alike or
+// "[U+XXXX]"). Only when the font files cannot be read does it use the standard Helvetica,
+// which every reader has, with WinAnsi's characters.
 import { LEBAR_HELVETICA, LEBAR_HELVETICA_TEBAL, WIN_ANSI } from './helvetica';
+import { HurufTrueType } from './huruf_tertanam';
 import type { DokumenPdf, HalamanPdf, HurufPdf, InfoPdf, JenisHuruf, Warna } from './pdf_dokumen';
 import { ESCAPE, KontenHalaman, angka, byteDari } from './pdf_halaman';
 import { teksCetak, type PunyaGlyph } from './pdf_teks';
@@ -11,7 +13,12 @@ import { bacaPng, type GambarPng } from './png_polos';
 
 const punyaWinAnsi: PunyaGlyph = (cp) => WIN_ANSI.has(cp);
 
-class HurufPolos implements HurufPdf {
+/** A face the page can draw with: its codes for a text, and its PDF objects. */
+interface HurufHalaman extends HurufPdf {
+  kode(text: string): string;
+}
+
+class HurufPolos implements HurufHalaman {
   readonly punya = punyaWinAnsi;
   private readonly codes = new Map<string, string>();
 
@@ -64,6 +71,58 @@ class HurufPolos implements HurufPdf {
   }
 }
 
+/** Noto Sans embedded as a CID font: two bytes per glyph, the glyph's own number. */
+class HurufNoto implements HurufHalaman {
+  readonly punya: PunyaGlyph;
+  private readonly codes = new Map<string, string>();
+  private readonly widths = new Map<string, number>();
+  /** Glyph to the text it stands for, for copying and searching. */
+  readonly dipakai = new Map<number, string>();
+
+  constructor(
+    readonly nama: string,
+    readonly font: HurufTrueType,
+  ) {
+    this.punya = (cp) => font.glyph(cp) !== 0;
+  }
+
+  kode(text: string): string {
+    let out = '';
+    for (const char of text) {
+      let code = this.codes.get(char);
+      if (code === undefined) {
+        const cp = char.codePointAt(0) ?? 0;
+        const g = this.font.glyph(cp);
+        if (g === 0 && cp !== 0xfffd) {
+          code = this.kode(teksCetak(char, this.punya) || '?');
+        } else {
+          if (!this.dipakai.has(g)) this.dipakai.set(g, char);
+          code =
+            (ESCAPE[g >> 8] ?? String.fromCharCode(g >> 8)) +
+            (ESCAPE[g & 0xff] ?? String.fromCharCode(g & 0xff));
+        }
+        this.codes.set(char, code);
+      }
+      out += code;
+    }
+    return out;
+  }
+
+  lebar(text: string, size: number): number {
+    let units = 0;
+    for (const char of text) {
+      let w = this.widths.get(char);
+      if (w === undefined) {
+        const g = this.font.glyph(char.codePointAt(0) ?? 0);
+        w = this.font.lebar(g);
+        this.widths.set(char, w);
+      }
+      units += w;
+    }
+    return (units * size) / this.font.unitsPerEm;
+  }
+}
+
 const KUNCI_HURUF: Record<JenisHuruf, string> = { biasa: '/F1', tebal: '/F2' };
 
 class HalamanPolos implements HalamanPdf {
@@ -72,7 +131,7 @@ class HalamanPolos implements HalamanPdf {
   constructor(
     readonly lebar: number,
     readonly tinggi: number,
-    private readonly huruf: Record<JenisHuruf, HurufPolos>,
+    private readonly huruf: Record<JenisHuruf, HurufHalaman>,
   ) {}
 
   teks(jenis: JenisHuruf, size: number, w: Warna, x: number, y: number, text: string): void {
@@ -125,6 +184,69 @@ function fontDict(h: HurufPolos): string {
     `<< /Type /Font /Subtype /Type1 /BaseFont /${h.nama} /Encoding /WinAnsiEncoding ` +
     `/FirstChar 32 /LastChar 255 /Widths [${h.widths.slice(32).join(' ')}] >>`
   );
+}
+
+function hex4(n: number): string {
+  return n.toString(16).toUpperCase().padStart(4, '0');
+}
+
+/** The CMap that maps glyph codes back to text, so the PDF copies and searches as written. */
+function toUnicode(dipakai: ReadonlyMap<number, string>): string {
+  const entries = [...dipakai.entries()].sort(([a], [b]) => a - b);
+  const blocks: string[] = [];
+  for (let i = 0; i < entries.length; i += 100) {
+    const chunk = entries.slice(i, i + 100);
+    const lines = chunk.map(([g, text]) => {
+      let utf16 = '';
+      for (let k = 0; k < text.length; k++) utf16 += hex4(text.charCodeAt(k));
+      return `<${hex4(g)}> <${utf16}>`;
+    });
+    blocks.push(`${String(chunk.length)} beginbfchar\n${lines.join('\n')}\nendbfchar`);
+  }
+  return (
+    '/CIDInit /ProcSet findresource begin\n12 dict begin\nbegincmap\n' +
+    '/CIDSystemInfo << /Registry (Adobe) /Ordering (UCS) /Supplement 0 >> def\n' +
+    '/CMapName /Adobe-Identity-UCS def\n/CMapType 2 def\n' +
+    '1 begincodespacerange\n<0000> <FFFF>\nendcodespacerange\n' +
+    `${blocks.join('\n')}\nendcmap\nCMapName currentdict /CMap defineresource pop\nend\nend`
+  );
+}
+
+/** The five objects of an embedded face, numbered from `n`; the font's own object is `n`. */
+function tulisHurufNoto(f: Berkas, n: number, h: HurufNoto, tag: string): void {
+  const font = h.font;
+  const scale = (v: number) => Math.round((v * 1000) / font.unitsPerEm);
+  const name = `${tag}+${h.nama}`;
+  const glyphs = [...h.dipakai.keys()].sort((a, b) => a - b);
+  const widths = glyphs.map((g) => `${String(g)} [${String(scale(font.lebar(g)))}]`).join(' ');
+  const m = font.metrik;
+  f.objek(
+    n,
+    `<< /Type /Font /Subtype /Type0 /BaseFont /${name} /Encoding /Identity-H ` +
+      `/DescendantFonts [${String(n + 1)} 0 R] /ToUnicode ${String(n + 4)} 0 R >>`,
+  );
+  f.objek(
+    n + 1,
+    `<< /Type /Font /Subtype /CIDFontType2 /BaseFont /${name} ` +
+      `/CIDSystemInfo << /Registry (Adobe) /Ordering (Identity) /Supplement 0 >> ` +
+      `/FontDescriptor ${String(n + 2)} 0 R /CIDToGIDMap /Identity /DW 0 /W [${widths}] >>`,
+  );
+  f.objek(
+    n + 2,
+    `<< /Type /FontDescriptor /FontName /${name} /Flags 32 ` +
+      `/FontBBox [${m.bbox.map(scale).join(' ')}] /ItalicAngle ${angka(m.italicAngle)} ` +
+      `/Ascent ${String(scale(m.ascent))} /Descent ${String(scale(m.descent))} ` +
+      `/CapHeight ${String(scale(m.capHeight))} /StemV 80 /FontFile2 ${String(n + 3)} 0 R >>`,
+  );
+  const raw = biner(font.subset(glyphs));
+  const packed = lzw(raw);
+  f.stream(
+    n + 3,
+    `<< /Length ${String(packed.length)} /Length1 ${String(raw.length)} /Filter /LZWDecode >>`,
+    packed,
+  );
+  const cmap = lzw(toUnicode(h.dipakai));
+  f.stream(n + 4, `<< /Length ${String(cmap.length)} /Filter /LZWDecode >>`, cmap);
 }
 
 function imageDict(g: GambarPng): string {
@@ -190,12 +312,36 @@ function bacaLogo(bytes: Uint8Array | null): GambarPng | null {
   }
 }
 
-/** `logo`: an RGB or grey PNG; without one, or with an unreadable one, the header has none. */
-export function dokumenPolos(logo: Uint8Array | null): DokumenPdf {
-  const huruf = {
+/** Noto Sans regular and bold, as the web's writer has them. */
+export type HurufPolosAset = { readonly biasa: Uint8Array; readonly tebal: Uint8Array };
+
+function bacaHuruf(aset: HurufPolosAset | null): Record<JenisHuruf, HurufNoto> | null {
+  if (aset === null) return null;
+  try {
+    return {
+      biasa: new HurufNoto('NotoSans-Regular', new HurufTrueType(aset.biasa)),
+      tebal: new HurufNoto('NotoSans-Bold', new HurufTrueType(aset.tebal)),
+    };
+  } catch {
+    // Unreadable font files must not cost the member the statement: Helvetica draws it.
+    return null;
+  }
+}
+
+/**
+ * `logo`: an RGB or grey PNG; without one, or with an unreadable one, the header has none.
+ * `aset`: the fonts to embed; without them the standard Helvetica.
+ */
+export function dokumenPolos(
+  logo: Uint8Array | null,
+  aset: HurufPolosAset | null = null,
+): DokumenPdf {
+  const noto = bacaHuruf(aset);
+  const helvetica = {
     biasa: new HurufPolos('Helvetica', LEBAR_HELVETICA),
     tebal: new HurufPolos('Helvetica-Bold', LEBAR_HELVETICA_TEBAL),
   };
+  const huruf: Record<JenisHuruf, HurufHalaman> = noto ?? helvetica;
   const gambar = bacaLogo(logo);
   const pages: HalamanPolos[] = [];
   return {
@@ -209,8 +355,11 @@ export function dokumenPolos(logo: Uint8Array | null): DokumenPdf {
     },
     simpan(info: InfoPdf) {
       const f = new Berkas();
-      const [CATALOG, PAGES, INFO, F1, F2, RESOURCES, IMAGE] = [1, 2, 3, 4, 5, 6, 7];
+      const [CATALOG, PAGES, INFO, RESOURCES, IMAGE] = [1, 2, 3, 4, 5];
       const first = gambar === null ? IMAGE : IMAGE + 1;
+      // The faces come after the pages: what they embed is known once every page is drawn.
+      const F1 = first + pages.length * 2;
+      const F2 = F1 + (noto === null ? 1 : 5);
       const kids = pages.map((_, i) => `${String(first + i * 2)} 0 R`);
       f.objek(CATALOG, `<< /Type /Catalog /Pages ${String(PAGES)} 0 R /Lang (${info.bahasa}) >>`);
       f.objek(PAGES, `<< /Type /Pages /Kids [${kids.join(' ')}] /Count ${String(pages.length)} >>`);
@@ -221,8 +370,13 @@ export function dokumenPolos(logo: Uint8Array | null): DokumenPdf {
           `/Creator ${teksInfo(info.pembuat)} /Producer ${teksInfo(info.pembuat)} ` +
           `/CreationDate (${dibuat}) /ModDate (${dibuat}) >>`,
       );
-      f.objek(F1, fontDict(huruf.biasa));
-      f.objek(F2, fontDict(huruf.tebal));
+      if (noto !== null) {
+        tulisHurufNoto(f, F1, noto.biasa, 'DTNSRG');
+        tulisHurufNoto(f, F2, noto.tebal, 'DTNSBD');
+      } else {
+        f.objek(F1, fontDict(helvetica.biasa));
+        f.objek(F2, fontDict(helvetica.tebal));
+      }
       const xobject = gambar === null ? '' : ` /XObject << /Im1 ${String(IMAGE)} 0 R >>`;
       f.objek(
         RESOURCES,

@@ -3,7 +3,7 @@
 // and the PDF shows blanks. Noto Sans has such glyphs, so before embedding each glyph is padded
 // to a multiple of 4 bytes (which TrueType recommends anyway). The outlines are unchanged.
 
-type Tabel = { tag: string; data: Uint8Array };
+export type Tabel = { tag: string; data: Uint8Array };
 
 function tag(view: DataView, at: number): string {
   return String.fromCharCode(
@@ -23,7 +23,7 @@ function checksum(data: Uint8Array): number {
   return sum;
 }
 
-function bacaTabel(bytes: Uint8Array): Tabel[] {
+export function bacaTabel(bytes: Uint8Array): Tabel[] {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const count = view.getUint16(4);
   const tables: Tabel[] = [];
@@ -37,7 +37,7 @@ function bacaTabel(bytes: Uint8Array): Tabel[] {
   return tables;
 }
 
-function tulisFont(sfntVersion: number, tables: Tabel[]): Uint8Array {
+export function tulisFont(sfntVersion: number, tables: Tabel[]): Uint8Array {
   const sorted = [...tables].sort((a, b) => (a.tag < b.tag ? -1 : a.tag > b.tag ? 1 : 0));
   const headerLength = 12 + sorted.length * 16;
   let total = headerLength;

@@ -1,5 +1,7 @@
 // A statement as one table for spreadsheets: ";" between cells because Indonesian spreadsheets
 // read "," as the decimal mark, a byte-order mark so they pick UTF-8, CRLF rows as RFC 4180 has.
+// Whose it is and for which period are columns of every row, so the file stays one table that
+// filters and sorts, and a row copied elsewhere still says where it came from.
 import { tanggalIso, type Tanggal } from '../logic/periode';
 import {
   nilaiGerakan,
@@ -10,16 +12,28 @@ import {
 } from './laporan_isi';
 import {
   JUDUL_BAGIAN,
+  LABEL_ARUS,
+  LABEL_BERSIH,
   LABEL_SALDO,
   TEKS_TANPA_TANGGAL,
   teksRincianGagal,
   teksStatusNota,
 } from './laporan_teks';
 
-/** A cell: text (neutralised and quoted as needed) or a number (written as a plain number). */
-export type SelCsv = string | number | bigint | null;
+/** A day the statement itself wrote ("2026-12-31"), left for the spreadsheet to read as a date. */
+export type TanggalCsv = { readonly iso: string };
+
+/**
+ * A cell: text (neutralised and quoted as needed), a number (written as a plain number) or
+ * one of the statement's own dates.
+ */
+export type SelCsv = string | number | bigint | TanggalCsv | null;
 
 export const KOLOM_CSV = [
+  'Nama Anggota',
+  'NIK',
+  'Periode Awal',
+  'Periode Akhir',
   'Laporan',
   'Kelompok',
   'Baris',
@@ -30,6 +44,7 @@ export const KOLOM_CSV = [
   'Banyak',
   'Harga Satuan',
   'Jumlah',
+  'Saldo',
   'Total Belanja',
   'Sudah Dibayar',
   'Sisa Tagihan',
@@ -40,9 +55,16 @@ type Baris = Partial<Record<Kolom, SelCsv>>;
 
 const BOM = '\uFEFF';
 const NEEDS_QUOTES = /[";\r\n]/;
-// A spreadsheet runs a cell starting with one of these as a formula; tab and CR are on the
-// list because some strip them and then see the next character.
-const FORMULA_START = /^[=+\-@\t\r]/;
+// Controls have no place in a cell (ESC, NUL, BEL...); a line break stays, as "\n".
+const CONTROL = /[\x00-\x09\x0b-\x1f\x7f-\x9f]/g;
+// Spreadsheets strip white space and invisible marks before looking for a formula, and some
+// fold full-width forms ("＝"), so the first visible character decides, in its plain form.
+const LEADING = /^[\s\p{Cf}\p{Zs}\u115F\u1160\u3164\uFFA0]*/u;
+const FORMULA_START = /^[=+\-@]/;
+// Text a spreadsheet would read as a number or a date, and so lose its form ("00123" -> 123).
+const NUMBER_LIKE = /^[+-]?[\d.,\s]*\d[\d.,\s]*%?$|^\d{1,4}[-/.]\d{1,2}([-/.]\d{1,4})?$/;
+// A string formula of this length is safe in every spreadsheet (Excel's limit is 255).
+const TEKS_RUMUS_MAKS = 200;
 
 /** Whole rupiah as digits only; a fraction after "," (the decimal mark the reader expects). */
 export function angkaCsv(value: number): string {
@@ -52,15 +74,30 @@ export function angkaCsv(value: number): string {
   return fixed.replace('.', ',');
 }
 
-/** A text cell that cannot start a formula and survives ";", quotes and line breaks. */
+function quote(text: string): string {
+  return NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+/**
+ * A text cell that cannot run and reads as written: controls removed; text that looks like
+ * a number or a date kept as text by a string formula (="00123"), which shows no mark;
+ * formula-like text, after any leading white space, invisible or full-width characters,
+ * neutralised by a leading apostrophe.
+ */
 export function teksCsv(text: string): string {
-  const safe = FORMULA_START.test(text) ? `'${text}` : text;
-  return NEEDS_QUOTES.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+  const clean = text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text;
+  const t = clean.replace(CONTROL, (c) => (c === '\t' ? ' ' : ''));
+  if (t === '') return '';
+  if (t.length <= TEKS_RUMUS_MAKS && NUMBER_LIKE.test(t)) return quote(`="${t}"`);
+  const lead = LEADING.exec(t)?.[0].length ?? 0;
+  const first = String.fromCodePoint(t.codePointAt(lead) ?? 0x20).normalize('NFKC');
+  return quote(FORMULA_START.test(first) ? `'${t}` : t);
 }
 
 export function selCsv(cell: SelCsv): string {
   if (cell === null) return '';
   if (typeof cell === 'bigint') return cell.toString();
+  if (typeof cell === 'object') return cell.iso;
   return typeof cell === 'number' ? angkaCsv(cell) : teksCsv(cell);
 }
 
@@ -68,14 +105,16 @@ export function barisCsv(cells: readonly SelCsv[]): string {
   return cells.map(selCsv).join(';');
 }
 
-const iso = (t: Tanggal | null): string | null => (t === null ? null : tanggalIso(t));
+const iso = (t: Tanggal | null): TanggalCsv | null => (t === null ? null : { iso: tanggalIso(t) });
 
-function tanggalBaris(row: { readonly hari: Tanggal | null; readonly tanggal: string }): string {
-  return row.hari === null ? row.tanggal : tanggalIso(row.hari);
+/** The day read, or the date as sent (as text, guarded) when it cannot be read. */
+function tanggalBaris(row: { readonly hari: Tanggal | null; readonly tanggal: string }): SelCsv {
+  return row.hari === null ? row.tanggal : { iso: tanggalIso(row.hari) };
 }
 
 function barisBagian(laporan: Laporan, bagian: BagianLaporan): Baris[] {
   const [labelAwal, labelAkhir] = LABEL_SALDO[bagian.jenis];
+  const [labelMasuk, labelKeluar] = LABEL_ARUS[bagian.jenis];
   const awal = iso(laporan.periode.awal);
   const akhir = iso(laporan.periode.akhir);
   const dasar = { Laporan: JUDUL_BAGIAN[bagian.jenis] };
@@ -91,6 +130,7 @@ function barisBagian(laporan: Laporan, bagian: BagianLaporan): Baris[] {
         'Total Belanja': n.grandTotal,
         'Sudah Dibayar': n.bayar,
         'Sisa Tagihan': n.sisaTagihan,
+        Saldo: n.saldo,
       };
       const r = n.rincian;
       if (r === null) return [head];
@@ -101,7 +141,7 @@ function barisBagian(laporan: Laporan, bagian: BagianLaporan): Baris[] {
             ...dasar,
             Baris: 'Barang',
             'Nomor Nota': n.nomorNota,
-            Keterangan: teksRincianGagal(r.pesan),
+            Keterangan: teksRincianGagal(n.nomorNota, r.pesan),
           },
         ];
       }
@@ -128,7 +168,12 @@ function barisBagian(laporan: Laporan, bagian: BagianLaporan): Baris[] {
           ...notaRows(n, `Nota (${TEKS_TANPA_TANGGAL})`).map((b) => ({ ...b, Kelompok: k.judul })),
         );
       }
-      out.push({ ...grup, Baris: labelAkhir, Tanggal: akhir, 'Sisa Tagihan': k.saldoAkhir });
+      out.push(
+        { ...grup, Baris: labelMasuk, Tanggal: akhir, 'Total Belanja': k.grandTotal },
+        { ...grup, Baris: labelKeluar, Tanggal: akhir, 'Sudah Dibayar': k.bayar },
+        { ...grup, Baris: LABEL_BERSIH, Tanggal: akhir, 'Sisa Tagihan': k.sisaTagihan },
+        { ...grup, Baris: labelAkhir, Tanggal: akhir, 'Sisa Tagihan': k.saldoAkhir },
+      );
     }
     return out;
   }
@@ -140,6 +185,7 @@ function barisBagian(laporan: Laporan, bagian: BagianLaporan): Baris[] {
     Jenis: g.jenis,
     Keterangan: g.uraian,
     Jumlah: nilaiGerakan(g),
+    Saldo: g.saldo,
   });
   for (const k of bagian.kelompok) {
     const grup = { ...dasar, Kelompok: k.judul };
@@ -148,7 +194,12 @@ function barisBagian(laporan: Laporan, bagian: BagianLaporan): Baris[] {
     for (const g of k.tanpaTanggal) {
       out.push(gerakan(g, `Transaksi (${TEKS_TANPA_TANGGAL})`, k.judul));
     }
-    out.push({ ...grup, Baris: labelAkhir, Tanggal: akhir, Jumlah: k.saldoAkhir });
+    out.push(
+      { ...grup, Baris: labelMasuk, Tanggal: akhir, Jumlah: k.masuk },
+      { ...grup, Baris: labelKeluar, Tanggal: akhir, Jumlah: -k.keluar },
+      { ...grup, Baris: LABEL_BERSIH, Tanggal: akhir, Jumlah: k.masuk - k.keluar },
+      { ...grup, Baris: labelAkhir, Tanggal: akhir, Jumlah: k.saldoAkhir },
+    );
   }
   return out;
 }
@@ -156,9 +207,13 @@ function barisBagian(laporan: Laporan, bagian: BagianLaporan): Baris[] {
 /** The whole file as text, byte-order mark first. */
 export function laporanCsv(laporan: Laporan): string {
   const lines = [barisCsv(KOLOM_CSV)];
+  const a = laporan.anggota;
+  // The same four cells open every row: written once.
+  const milik = barisCsv([a.nama, a.nik, iso(laporan.periode.awal), iso(laporan.periode.akhir)]);
+  const kolom = KOLOM_CSV.slice(4);
   for (const bagian of laporan.bagian) {
     for (const baris of barisBagian(laporan, bagian)) {
-      lines.push(barisCsv(KOLOM_CSV.map((kolom) => baris[kolom] ?? null)));
+      lines.push(`${milik};${barisCsv(kolom.map((k) => baris[k] ?? null))}`);
     }
   }
   return `${BOM}${lines.join('\r\n')}\r\n`;

@@ -4,14 +4,14 @@ import type { KreditTokoDetailFields } from '../models/kredit_toko_model';
 import type { LedgerFields } from '../models/ledger_fields';
 import type { UserFields } from '../models/user_model';
 import { bacaTanggal, type Periode, type Tanggal } from '../logic/periode';
-import { PINJAMAN_TABS, summaryLabel as pinjamanLabel } from '../logic/pinjaman_logic';
-import { SIMPANAN_TABS, summaryLabel as simpananLabel } from '../logic/simpanan_logic';
+import { PINJAMAN_TABS } from '../logic/pinjaman_logic';
+import { SIMPANAN_TABS } from '../logic/simpanan_logic';
 import {
   isAngsuran,
   isPenarikan,
+  ringkas,
   ringkasNota,
-  ringkasPinjaman,
-  ringkasSimpanan,
+  totalSimpanan,
   type Ringkasan,
 } from '../logic/saldo';
 
@@ -52,6 +52,8 @@ export type GerakanBuku = {
   /** A withdrawal or a payment: shown with "- ". */
   readonly keluar: boolean;
   readonly jumlah: number;
+  /** The section's balance after this movement; null for a movement the period cannot place. */
+  readonly saldo: number | null;
 };
 
 export type KelompokBuku = {
@@ -61,12 +63,17 @@ export type KelompokBuku = {
   /** Oldest first. */
   readonly gerakan: readonly GerakanBuku[];
   readonly tanpaTanggal: readonly GerakanBuku[];
+  /** Sums over `gerakan`: deposits or disbursements, withdrawals or payments. */
+  readonly masuk: number;
+  readonly keluar: number;
 };
 
 export type BarisRingkasan = {
   readonly label: string;
   readonly saldoAwal: number;
   readonly saldoAkhir: number;
+  /** The last line: the sum of the lines above it. */
+  readonly total?: true;
 };
 
 export type NotaLaporan = {
@@ -78,6 +85,8 @@ export type NotaLaporan = {
   readonly sisaTagihan: number;
   readonly isLunas: boolean;
   readonly rincian: HasilRincian | null;
+  /** The group's amount still owed after this invoice; null for one the period cannot place. */
+  readonly saldo: number | null;
 };
 
 export type KelompokNota = {
@@ -111,17 +120,27 @@ export type Laporan = {
   readonly anggota: Anggota;
   readonly periode: Periode;
   readonly dibuat: Date;
+  /** When the records were read from the portal. */
+  readonly dibaca: Date;
   readonly bagian: readonly BagianLaporan[];
 };
 
-// The summary lines are the screens' own sub-tabs, with the labels their summary cards show.
-const TAB_SIMPANAN: readonly (readonly [string, string | null])[] = SIMPANAN_TABS.map((tab, i) => [
-  simpananLabel(i),
-  tab.keyword,
-]);
-const TAB_PINJAMAN: readonly (readonly [string, string | null])[] = PINJAMAN_TABS.slice(1).map(
-  (tab, i) => [i === 0 ? pinjamanLabel(1) : tab.label, tab.keyword],
-);
+// One order for the summary and the sections: the screens' sub-tabs, with Simpanan Pokok
+// (which has no sub-tab) first; kinds the app does not know follow alphabetically.
+const URUTAN: Record<'simpanan' | 'pinjaman', readonly string[]> = {
+  simpanan: [
+    'pokok',
+    ...SIMPANAN_TABS.flatMap((tab) => (tab.keyword === null ? [] : [tab.keyword])),
+  ],
+  pinjaman: PINJAMAN_TABS.flatMap((tab) => (tab.keyword === null ? [] : [tab.keyword])),
+};
+
+/** The summary's last line, the sum of the sections. */
+export const LABEL_TOTAL: Record<JenisLaporan, string> = {
+  simpanan: 'Saldo Akumulasi',
+  pinjaman: 'Semua Pinjaman',
+  belanja: 'Sisa Tagihan Belanja Toko',
+};
 
 function urutkan<T extends { readonly hari: Tanggal | null }>(rows: readonly T[]): T[] {
   const kunci = (t: Tanggal | null) =>
@@ -130,14 +149,51 @@ function urutkan<T extends { readonly hari: Tanggal | null }>(rows: readonly T[]
   return [...rows].reverse().sort((a, b) => kunci(a.hari) - kunci(b.hari));
 }
 
-function kelompokkan<T extends { readonly tipe: string }>(rows: readonly T[]): [string, T[]][] {
+function peringkat(jenis: 'simpanan' | 'pinjaman', tipe: string): number {
+  const lower = tipe.toLowerCase();
+  const i = URUTAN[jenis].findIndex((keyword) => lower.includes(keyword));
+  return i < 0 ? URUTAN[jenis].length : i;
+}
+
+function kelompokkan<T extends { readonly tipe: string }>(
+  jenis: 'simpanan' | 'pinjaman',
+  rows: readonly T[],
+): [string, T[]][] {
   const groups = new Map<string, T[]>();
   for (const row of rows) {
     const list = groups.get(row.tipe);
     if (list === undefined) groups.set(row.tipe, [row]);
     else list.push(row);
   }
-  return [...groups.entries()].sort(([a], [b]) => a.localeCompare(b, 'id'));
+  return [...groups.entries()].sort(
+    ([a], [b]) => peringkat(jenis, a) - peringkat(jenis, b) || a.localeCompare(b, 'id'),
+  );
+}
+
+/**
+ * Outstanding principal as disbursed minus paid, signed: an overpaid programme shows what was
+ * paid too much as a negative amount, so each section, the summary lines and their total add
+ * up (the screens floor each figure at 0; the statement's footnote states this rule).
+ */
+export function sisaPokokBersih(rows: readonly Pick<LedgerFields, 'jenis' | 'jumlah'>[]): number {
+  let total = 0;
+  for (const row of rows) total += isAngsuran(row) ? -row.jumlah : row.jumlah;
+  return total;
+}
+
+function barisRingkasan(
+  jenis: JenisLaporan,
+  kelompok: readonly { judul: string; saldoAwal: number; saldoAkhir: number }[],
+): BarisRingkasan[] {
+  let awal = 0;
+  let akhir = 0;
+  const lines: BarisRingkasan[] = kelompok.map((k) => {
+    awal += k.saldoAwal;
+    akhir += k.saldoAkhir;
+    return { label: k.judul, saldoAwal: k.saldoAwal, saldoAkhir: k.saldoAkhir };
+  });
+  lines.push({ label: LABEL_TOTAL[jenis], saldoAwal: awal, saldoAkhir: akhir, total: true });
+  return lines;
 }
 
 function bagianBuku(
@@ -145,14 +201,13 @@ function bagianBuku(
   rows: readonly LedgerFields[],
   periode: Periode,
 ): BagianLaporan {
-  const ringkasFn = jenis === 'simpanan' ? ringkasSimpanan : ringkasPinjaman;
-  const tabs = jenis === 'simpanan' ? TAB_SIMPANAN : TAB_PINJAMAN;
+  const total = jenis === 'simpanan' ? totalSimpanan : sisaPokokBersih;
   const keluar = jenis === 'simpanan' ? isPenarikan : isAngsuran;
   const kata =
     jenis === 'simpanan'
       ? (['Penarikan', 'Setoran'] as const)
       : (['Angsuran', 'Pencairan'] as const);
-  const gerakan = (row: LedgerFields): GerakanBuku => {
+  const gerakan = (row: LedgerFields, saldo: number | null): GerakanBuku => {
     const out = keluar(row);
     return {
       tanggal: row.tanggal,
@@ -161,25 +216,41 @@ function bagianBuku(
       jenis: row.jenis,
       keluar: out,
       jumlah: row.jumlah,
+      saldo,
     };
   };
-  const ringkasan = tabs.map(([label, keyword]) => {
-    const selected =
-      keyword === null ? rows : rows.filter((row) => row.tipe.toLowerCase().includes(keyword));
-    const r: Ringkasan<LedgerFields> = ringkasFn(selected, periode);
-    return { label, saldoAwal: r.saldoAwal, saldoAkhir: r.saldoAkhir };
-  });
-  const kelompok = kelompokkan(rows).map(([judul, list]) => {
-    const r = ringkasFn(list, periode);
+  const kelompok = kelompokkan(jenis, rows).map(([judul, list]): KelompokBuku => {
+    const r: Ringkasan<LedgerFields> = ringkas(
+      list,
+      periode,
+      (row) => bacaTanggal(row.tanggal, 'singkat'),
+      total,
+    );
+    let saldo = r.saldoAwal;
+    let masuk = 0;
+    let keluarTotal = 0;
+    const urut = urutkan(r.gerakan.map((row) => gerakan(row, null))).map((g) => {
+      saldo += nilaiGerakan(g);
+      if (g.keluar) keluarTotal += g.jumlah;
+      else masuk += g.jumlah;
+      return { ...g, saldo };
+    });
     return {
       judul,
       saldoAwal: r.saldoAwal,
       saldoAkhir: r.saldoAkhir,
-      gerakan: urutkan(r.gerakan.map(gerakan)),
-      tanpaTanggal: r.tanpaTanggal.map(gerakan),
+      gerakan: urut,
+      tanpaTanggal: r.tanpaTanggal.map((row) => gerakan(row, null)),
+      masuk,
+      keluar: keluarTotal,
     };
   });
-  return { jenis, judul: jenis === 'simpanan' ? 'Simpanan' : 'Pinjaman', ringkasan, kelompok };
+  return {
+    jenis,
+    judul: jenis === 'simpanan' ? 'Simpanan' : 'Pinjaman',
+    ringkasan: barisRingkasan(jenis, kelompok),
+    kelompok,
+  };
 }
 
 function bagianBelanja(
@@ -187,7 +258,7 @@ function bagianBelanja(
   periode: Periode,
   rincian: ReadonlyMap<bigint, HasilRincian> | undefined,
 ): BagianLaporan {
-  const nota = (row: Invoice): NotaLaporan => ({
+  const nota = (row: Invoice, saldo: number | null): NotaLaporan => ({
     nomorNota: row.nomorNota,
     tanggal: row.tanggal,
     hari: bacaTanggal(row.tanggal, 'lengkap'),
@@ -196,14 +267,14 @@ function bagianBelanja(
     sisaTagihan: row.sisaTagihan,
     isLunas: row.isLunas,
     rincian: rincian?.get(row.idPinjamanM) ?? null,
+    saldo,
   });
-  const semua = ringkasNota(rows, periode);
   const kelompok = (
     [
       ['Belum Lunas', false],
       ['Lunas', true],
     ] as const
-  ).map(([judul, lunas]) => {
+  ).map(([judul, lunas]): KelompokNota => {
     const r = ringkasNota(
       rows.filter((row) => row.isLunas === lunas),
       periode,
@@ -211,17 +282,20 @@ function bagianBelanja(
     let grandTotal = 0;
     let bayar = 0;
     let sisaTagihan = 0;
-    for (const row of r.gerakan) {
-      grandTotal += row.grandTotal;
-      bayar += row.bayar;
-      sisaTagihan += row.sisaTagihan;
-    }
+    let saldo = r.saldoAwal;
+    const urut = urutkan(r.gerakan.map((row) => nota(row, null))).map((n) => {
+      grandTotal += n.grandTotal;
+      bayar += n.bayar;
+      sisaTagihan += n.sisaTagihan;
+      saldo += n.sisaTagihan;
+      return { ...n, saldo };
+    });
     return {
       judul,
       saldoAwal: r.saldoAwal,
       saldoAkhir: r.saldoAkhir,
-      nota: urutkan(r.gerakan.map(nota)),
-      tanpaTanggal: r.tanpaTanggal.map(nota),
+      nota: urut,
+      tanpaTanggal: r.tanpaTanggal.map((row) => nota(row, null)),
       grandTotal,
       bayar,
       sisaTagihan,
@@ -230,13 +304,7 @@ function bagianBelanja(
   return {
     jenis: 'belanja',
     judul: 'Kredit Belanja Toko',
-    ringkasan: [
-      {
-        label: 'Sisa Tagihan Belanja Toko',
-        saldoAwal: semua.saldoAwal,
-        saldoAkhir: semua.saldoAkhir,
-      },
-    ],
+    ringkasan: barisRingkasan('belanja', kelompok),
     kelompok,
     denganRincian: rincian !== undefined,
   };
@@ -247,6 +315,8 @@ export function susunLaporan(input: {
   readonly anggota: Anggota;
   readonly periode: Periode;
   readonly dibuat: Date;
+  /** Defaults to `dibuat`. */
+  readonly dibaca?: Date;
   readonly jenis: readonly JenisLaporan[];
   readonly data: DataLaporan;
 }): Laporan {
@@ -261,7 +331,13 @@ export function susunLaporan(input: {
   if (input.jenis.includes('belanja')) {
     bagian.push(bagianBelanja(data.belanja ?? [], periode, data.rincian));
   }
-  return { anggota: input.anggota, periode, dibuat: input.dibuat, bagian };
+  return {
+    anggota: input.anggota,
+    periode,
+    dibuat: input.dibuat,
+    dibaca: input.dibaca ?? input.dibuat,
+    bagian,
+  };
 }
 
 /** Deposits and disbursements count up, withdrawals and payments down. */

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { ANGGOTA, DATA, RINCIAN, asetPdf, logoPolos } from '../../test/laporan_fixture';
+import { ANGGOTA, DATA, RINCIAN, asetPdf, hurufPolos, logoPolos } from '../../test/laporan_fixture';
 import { periodeDari, type PilihanPeriode } from '../logic/periode';
 import { SimpananItem } from '../models/simpanan_model';
 import { dokumenPdfLib } from './dokumen_pdf_lib';
@@ -38,8 +38,13 @@ const PENULIS: Penulis[] = [
     catatanAsing: 'Setoran Ṭāhā — [U+738B][U+5C0F][U+660E] [U+1F389]',
   },
   {
-    nama: 'phones, own writer and Helvetica',
-    dokumen: (logo) => Promise.resolve(dokumenPolos(logo ?? logoPolos())),
+    nama: 'phones, own writer and Noto Sans',
+    dokumen: (logo) => Promise.resolve(dokumenPolos(logo ?? logoPolos(), hurufPolos())),
+    catatanAsing: 'Setoran Ṭāhā — [U+738B][U+5C0F][U+660E] [U+1F389]',
+  },
+  {
+    nama: 'phones without their fonts, own writer and Helvetica',
+    dokumen: (logo) => Promise.resolve(dokumenPolos(logo ?? logoPolos(), null)),
     catatanAsing: 'Setoran Taha — [U+738B][U+5C0F][U+660E] [U+1F389]',
   },
 ];
@@ -115,19 +120,24 @@ describe.each(PENULIS)('$nama', (penulis) => {
       'NIK : 2019001',
       'Bagian : Produksi',
       'Periode : 01 Jan 2026 – 31 Des 2026',
-      'Dibuat : 20 Desember 2026, 07:30',
-      // Screen totals over the period's end: Saldo Akumulasi, Wajib, loans, store credit.
-      'Saldo Akumulasi Rp 1.000.000 Rp 1.100.000',
+      // The device's zone is the test run's (UTC).
+      'Dibuat : 20 Des 2026 07:30 UTC',
+      // Every section's balance over the period's end, and their sum.
+      'Simpanan Pokok Rp 500.000 Rp 500.000',
       'Simpanan Wajib Rp 100.000 Rp 300.000',
-      'Sisa Pokok Hutang (Semua Pinjaman) Rp 0 Rp 2.000.000',
+      'Saldo Akumulasi Rp 1.000.000 Rp 1.100.000',
+      'Pinjaman Multiguna Rp 0 Rp 2.000.000',
+      'Semua Pinjaman Rp 0 Rp 2.000.000',
       'Sisa Tagihan Belanja Toko Rp 52.500 Rp 687.500',
-      // Movements with their dates, full notes and signed amounts.
-      '02 Okt 2026 Penarikan - Rp 250.000',
-      '01 Sep 2026 Renovasi rumah + Rp 3.000.000',
-      '10 Okt 2026 Angsuran - Rp 500.000',
-      // Invoices with total, paid and owed; their items; the failed one named.
-      '14 Februari 2026, 09:00 @NB-2026-0029 Rp 425.000 Rp 0 Rp 425.000',
-      'Rincian barang gagal dimuat: Gagal memuat rincian nota',
+      // Movements with their dates, full notes, signed amounts and the balance after each.
+      '02 Okt 2026 Penarikan - Rp 250.000 Rp 150.000',
+      '01 Sep 2026 Renovasi rumah + Rp 3.000.000 Rp 3.000.000',
+      '10 Okt 2026 Angsuran - Rp 500.000 Rp 2.500.000',
+      'Total penarikan Rp 250.000',
+      'Perubahan bersih -Rp 250.000',
+      // Invoices with total, paid, owed and the group's balance; items; the failed one named.
+      '14 Februari 2026, 09:00 @NB-2026-0029 Rp 425.000 Rp 0 Rp 425.000 Rp 477.500',
+      'Rincian barang nota @NB-2026-0029 gagal dimuat: Gagal memuat rincian nota',
       'Kipas Angin Berdiri — 1 x Rp 310.000 Rp 310.000',
       'Jumlah (2 nota) Rp 735.000 Rp 100.000 Rp 635.000',
       // A date the formatter cannot read is listed, not counted.
@@ -137,17 +147,23 @@ describe.each(PENULIS)('$nama', (penulis) => {
     }
     pages.forEach((page, i) => {
       expect(squeeze(page)).toContain(`Halaman ${String(i + 1)} dari ${String(pages.length)}`);
-      expect(squeeze(page)).toContain(
+      const flat = page.replace(/\s+/g, ' ');
+      expect(flat).toContain(
         'Laporan ini dibuat sendiri oleh anggota melalui aplikasi Dunira Tirtavela dan bukan dokumen resmi koperasi.',
       );
+      // With loans in it, the one rule for an overpaid programme is stated on every page.
+      expect(flat).toContain('Angka negatif berarti kelebihan bayar pada program itu');
     });
     // A loan's opening balance, its movements by date and its closing balance, in that order.
     let rest = t.slice(t.indexOf('Pinjaman Multiguna\n'));
     for (const line of [
       'Sisa pokok awal Rp 0',
-      '01 Sep 2026 Renovasi rumah + Rp 3.000.000',
-      '10 Okt 2026 Angsuran - Rp 500.000',
-      '10 Nov 2026 Angsuran ke-2 - Rp 500.000',
+      '01 Sep 2026 Renovasi rumah + Rp 3.000.000 Rp 3.000.000',
+      '10 Okt 2026 Angsuran - Rp 500.000 Rp 2.500.000',
+      '10 Nov 2026 Angsuran ke-2 - Rp 500.000 Rp 2.000.000',
+      'Total pencairan Rp 3.000.000',
+      'Total angsuran Rp 1.000.000',
+      'Perubahan bersih Rp 2.000.000',
       'Sisa pokok akhir Rp 2.000.000',
       'Kredit Belanja Toko',
     ]) {
@@ -168,7 +184,7 @@ describe.each(PENULIS)('$nama', (penulis) => {
     // Over a hundred distinct glyphs: the subset's codes pass 0x0a, 0x0d, 0x28, 0x29 and 0x5c.
     const ascii = Array.from({ length: 94 }, (_, i) => String.fromCharCode(0x21 + i)).join('');
     const latin = 'ÀÁÂÃÄÅÆÇÈÉÊËÌÍÎÏÑÒÓÔÕÖØÙÚÛÜÝàáâãäåæçèéêëìíîïñòóôõöøùúûüýÿ';
-    const parts = [ascii.slice(0, 47), ascii.slice(47), latin];
+    const parts = [ascii.slice(0, 47), ascii.slice(47), latin.slice(0, 29), latin.slice(29)];
     const rows = parts.map(
       (keterangan) =>
         new SimpananItem({
@@ -200,8 +216,13 @@ describe.each(PENULIS)('$nama', (penulis) => {
     expect(pages.length).toBeGreaterThan(5);
     const last = squeeze(pages[pages.length - 1] ?? '');
     expect(last).toContain('Saldo akhir Rp 400.000');
-    for (const page of pages.slice(1, -1))
-      expect(squeeze(page)).toContain('Tanggal Keterangan Jumlah');
+    for (const page of pages.slice(1)) {
+      const t = squeeze(page);
+      // Each continuation page names the member, the statement and the group it continues.
+      expect(t).toContain('Laporan Uji · 2019001 · Budi Santoso Periode 01 Jan 2026 – 31 Des 2026');
+      expect(t).toContain('Simpanan Wajib (lanjutan)');
+      expect(t).toContain('Tanggal Keterangan Jumlah Saldo');
+    }
   });
 
   test('an empty member and a broken logo still give a statement', async () => {
@@ -217,5 +238,59 @@ describe.each(PENULIS)('$nama', (penulis) => {
     expect(t).toContain('Periode : Semua transaksi');
     expect(t).toContain('Saldo Akumulasi Rp 0 Rp 0');
     expect(t).toContain('Halaman 1 dari 1');
+  });
+});
+
+describe('phone and web print the same statement', () => {
+  // Latin with every kind of mark, Greek and Cyrillic print; scripts Noto Sans lacks (Han,
+  // Arabic, emoji) fall back to their codes, the same way on both writers.
+  const NAMA = [
+    'Ṭāhā Nguyễn Văn Đức',
+    'Łukasz Żółć Ørsted Ærø Şükrü Ğüneş',
+    'Ḥasan Ṣāliḥ ʿAbd al-Ḳādir Ǧ ǩ ȘȚ',
+    'q̇ n̈ (marks without a letter of their own)',
+    'Αλέξης Дмитрий',
+    '王小明 محمد 🎉',
+  ];
+  const rows = Array.from(
+    { length: 150 },
+    (_, i) =>
+      new SimpananItem({
+        tanggal: `2026-${String((i % 12) + 1).padStart(2, '0')}-03`,
+        jenis: 'setoran',
+        jumlah: 10_000 + i,
+        keterangan: `${NAMA[i % NAMA.length] ?? ''} ${String(i)}`,
+        tipe: i % 2 === 0 ? 'Simpanan Wajib' : 'Simpanan Sukarela Ñandú',
+      }),
+  );
+  const [web, phones] = PENULIS;
+
+  test('page by page through pdftotext, accents as written', async () => {
+    if (web === undefined || phones === undefined) throw new Error('writers missing');
+    const anggota = { ...ANGGOTA, nama: 'Ṭāhā Nguyễn Văn Đức' };
+    const buatSatu = async (penulis: Penulis) => {
+      const laporan = susunLaporan({
+        anggota,
+        periode: periodeDari({ jenis: 'tahun_ini' }, HARI_INI),
+        dibuat: DIBUAT,
+        jenis: ['simpanan'],
+        data: { simpanan: rows },
+      });
+      const file = path.join(dir, `sama-${String(Math.random()).slice(2)}.pdf`);
+      writeFileSync(file, await laporanPdf(laporan, 'Laporan Simpanan', await penulis.dokumen()));
+      return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).split('\f');
+    };
+    const [a, b] = await Promise.all([buatSatu(web), buatSatu(phones)]);
+    expect(a.length).toBeGreaterThan(3);
+    expect(b).toHaveLength(a.length);
+    a.forEach((page, i) => {
+      expect({ halaman: i + 1, teks: b[i] }).toEqual({ halaman: i + 1, teks: page });
+    });
+    const text = squeeze(a.join('\n'));
+    for (const nama of NAMA.slice(0, 5)) expect(text).toContain(nama);
+    expect(text).toContain('Nama : Ṭāhā Nguyễn Văn Đức');
+    expect(text).toContain('Simpanan Sukarela Ñandú (lanjutan)');
+    expect(text).toContain('[U+738B][U+5C0F][U+660E]');
+    expect(text).toContain('[U+0645][U+062D][U+0645][U+062F] [U+1F389]');
   });
 });

@@ -2,6 +2,7 @@
 // loaded only when a member makes a statement (see buat_laporan), so it stays out of the first load.
 import type {
   BagianLaporan,
+  GerakanBuku,
   KelompokBuku,
   KelompokNota,
   Laporan,
@@ -10,11 +11,14 @@ import type {
 import type { DokumenPdf, HalamanPdf, HurufPdf, Warna } from './pdf_dokumen';
 import { bungkus, teksCetak } from './pdf_teks';
 import {
-  CATATAN_KAKI,
   JUDUL_BAGIAN,
+  LABEL_ARUS,
+  LABEL_BERSIH,
   LABEL_SALDO,
   NAMA_KOPERASI,
   TEKS_TANPA_TANGGAL,
+  catatanKaki,
+  rupiahUtuh,
   teksDibuat,
   teksHalaman,
   teksJumlahGerakan,
@@ -44,14 +48,25 @@ const MERAH: Warna = [0.863, 0.149, 0.149];
 
 type Gaya = { tebal?: boolean; ukuran?: number; warna?: Warna };
 
+/** What every page after the first names: the statement and member on the left, the period right. */
+export type KepalaLanjutan = {
+  readonly kiri: string;
+  readonly nama: string;
+  readonly kanan: string;
+};
+
+const GAYA_LANJUTAN: Gaya = { ukuran: 8, warna: ABU };
+
 class Penulis {
   readonly pages: HalamanPdf[] = [];
   private page!: HalamanPdf;
   y = 0;
+  /** The section or group being written; a page that continues it names it. */
+  lanjutan: string | null = null;
 
   constructor(
     private readonly doc: DokumenPdf,
-    private readonly kepalaLanjutan: string,
+    private readonly kepalaLanjutan: KepalaLanjutan,
   ) {}
 
   halamanBaru(): void {
@@ -59,11 +74,38 @@ class Penulis {
     this.pages.push(this.page);
     this.y = ATAS;
     if (this.pages.length > 1) {
-      this.tulis(this.kepalaLanjutan, KIRI, { ukuran: 8, warna: ABU });
+      const { kiri, nama, kanan } = this.kepalaLanjutan;
+      const periode = this.potong(kanan, (KANAN - KIRI) / 2, GAYA_LANJUTAN);
+      const ruang = KANAN - KIRI - this.lebar(periode, GAYA_LANJUTAN) - 12;
+      // The member's name gives way first; the statement's title and NIK stay readable.
+      const tetap = this.lebar(kiri, GAYA_LANJUTAN);
+      const namaPas = this.potong(nama, Math.max(ruang - tetap, ruang / 3), GAYA_LANJUTAN);
+      this.tulis(this.potong(`${kiri}${namaPas}`, ruang, GAYA_LANJUTAN), KIRI, GAYA_LANJUTAN);
+      this.tulisKanan(periode, KANAN, GAYA_LANJUTAN);
       this.y -= 6;
       this.garis(GARIS);
       this.y -= 14;
+      if (this.lanjutan !== null) {
+        const gaya: Gaya = { tebal: true, ukuran: 10.5, warna: HIJAU };
+        this.tulis(this.potong(`${this.lanjutan} (lanjutan)`, KANAN - KIRI, gaya), KIRI, gaya);
+        this.y -= BARIS + 4;
+      }
     }
+  }
+
+  /** Printable `text` that fits `lebar`, shortened with "…" when it does not. */
+  potong(text: string, lebar: number, gaya: Gaya = {}): string {
+    const printable = this.cetak(text, gaya).replace(/\s+/g, ' ');
+    if (this.lebar(printable, gaya) <= lebar) return printable;
+    const chars = Array.from(printable);
+    let lo = 0;
+    let hi = chars.length;
+    while (lo < hi) {
+      const mid = Math.ceil((lo + hi) / 2);
+      if (this.lebar(`${chars.slice(0, mid).join('')}…`, gaya) <= lebar) lo = mid;
+      else hi = mid - 1;
+    }
+    return `${chars.slice(0, lo).join('').trimEnd()}…`;
   }
 
   pilih(page: HalamanPdf): void {
@@ -102,7 +144,9 @@ class Penulis {
   bungkus(text: string, lebar: number, gaya: Gaya = {}): string[] {
     const ukuran = gaya.ukuran ?? UKURAN;
     const h = this.huruf(gaya);
-    return bungkus(this.cetak(text, gaya).replace(/\n+$/, ''), lebar, (s) => h.lebar(s, ukuran));
+    return bungkus(rupiahUtuh(this.cetak(text, gaya).replace(/\n+$/, '')), lebar, (s) =>
+      h.lebar(s, ukuran),
+    );
   }
 
   garis(warna: Warna = GARIS, y = this.y): void {
@@ -122,6 +166,8 @@ class Penulis {
 function jeda(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+const BARIS_KEPALA = 3;
 
 function kepala(p: Penulis, laporan: Laporan, judul: string, adaLogo: boolean): void {
   const top = p.y;
@@ -145,9 +191,17 @@ function kepala(p: Penulis, laporan: Laporan, judul: string, adaLogo: boolean): 
     ['Bagian', a.bagian !== '' ? a.bagian : '-'],
     ['Periode', teksPeriode(laporan.periode)],
     ['Dibuat', teksDibuat(laporan.dibuat)],
+    ['Data dibaca', teksDibuat(laporan.dibaca)],
   ];
   for (const [label, value] of rows) {
-    const lines = p.bungkus(value, KANAN - KIRI - 90);
+    let lines = p.bungkus(value, KANAN - KIRI - 90);
+    // A name of any length keeps the header on its page.
+    if (lines.length > BARIS_KEPALA) {
+      lines = [
+        ...lines.slice(0, BARIS_KEPALA - 1),
+        p.potong(lines.slice(BARIS_KEPALA - 1).join(' '), KANAN - KIRI - 90),
+      ];
+    }
     p.tulis(label, KIRI, { warna: ABU });
     for (const line of lines) {
       p.tulis(`: ${line}`, KIRI + 80);
@@ -181,16 +235,24 @@ function ringkasan(p: Penulis, bagian: BagianLaporan): void {
   p.y -= BARIS;
   for (const row of bagian.ringkasan) {
     p.butuh(BARIS);
-    p.tulis(p.cetak(row.label), KIRI);
-    p.tulisKanan(teksRupiah(row.saldoAwal), KANAN - 120);
+    const gaya: Gaya = row.total === true ? { tebal: true } : {};
+    if (row.total === true) {
+      p.y += BARIS - 4;
+      p.garis();
+      p.y -= BARIS - 4;
+    }
+    p.tulis(p.potong(row.label, KANAN - 240 - KIRI, gaya), KIRI, gaya);
+    p.tulisKanan(teksRupiah(row.saldoAwal), KANAN - 120, gaya);
     p.tulisKanan(teksRupiah(row.saldoAkhir), KANAN, { tebal: true });
     p.y -= BARIS;
   }
   p.y -= 10;
 }
 
+const TINGGI_SALDO = BARIS + 4;
+
 function barisSaldo(p: Penulis, label: string, amount: number): void {
-  p.butuh(BARIS + 4);
+  p.butuh(TINGGI_SALDO);
   p.kotak(KIRI, p.y - 4, KANAN - KIRI, BARIS + 1, HIJAU_MUDA);
   p.tulis(label, KIRI + 4, { tebal: true });
   p.tulisKanan(teksRupiah(amount), KANAN - 4, { tebal: true });
@@ -199,7 +261,39 @@ function barisSaldo(p: Penulis, label: string, amount: number): void {
 
 const KOL_TANGGAL = KIRI + 4;
 const KOL_URAIAN = KIRI + 78;
-const LEBAR_URAIAN = KANAN - 110 - KOL_URAIAN;
+const KOL_JUMLAH = KANAN - 94;
+const LEBAR_URAIAN = KOL_JUMLAH - 90 - KOL_URAIAN;
+// The sums and the closing balance under a table; kept on the page of its last row.
+const TINGGI_PENUTUP = BARIS * 4 + 2 + TINGGI_SALDO;
+// What the last row keeps below it: the gap before the sums, then the sums.
+const CADANGAN_PENUTUP = TINGGI_PENUTUP + 2;
+
+/** Money in, money out and the net of a group, then its closing balance. */
+function penutup(
+  p: Penulis,
+  jenis: BagianLaporan['jenis'],
+  masuk: number,
+  keluar: number,
+  akhirLabel: string,
+  akhir: number,
+): void {
+  const [labelMasuk, labelKeluar] = LABEL_ARUS[jenis];
+  p.butuh(TINGGI_PENUTUP);
+  p.garis();
+  p.y -= BARIS;
+  const rows: [string, string][] = [
+    [labelMasuk, teksRupiah(masuk)],
+    [labelKeluar, teksRupiah(keluar)],
+    [LABEL_BERSIH, teksRupiah(masuk - keluar)],
+  ];
+  for (const [label, value] of rows) {
+    p.tulisKanan(label, KOL_JUMLAH - 100, { warna: ABU });
+    p.tulisKanan(value, KOL_JUMLAH);
+    p.y -= BARIS;
+  }
+  p.y -= 2;
+  barisSaldo(p, akhirLabel, akhir);
+}
 
 async function kelompokBuku(
   p: Penulis,
@@ -208,28 +302,35 @@ async function kelompokBuku(
 ): Promise<void> {
   const [awal, akhir] = LABEL_SALDO[jenis];
   p.butuh(BARIS * 5);
-  p.tulis(p.cetak(k.judul, { tebal: true }), KIRI, { tebal: true, ukuran: 10.5, warna: HIJAU });
+  p.tulis(p.potong(k.judul, KANAN - KIRI, { tebal: true, ukuran: 10.5 }), KIRI, {
+    tebal: true,
+    ukuran: 10.5,
+    warna: HIJAU,
+  });
+  p.lanjutan = k.judul;
   p.y -= BARIS + 4;
   barisSaldo(p, awal, k.saldoAwal);
   const kepalaTabel = () => {
     p.tulis('Tanggal', KOL_TANGGAL, { warna: ABU });
     p.tulis('Keterangan', KOL_URAIAN, { warna: ABU });
-    p.tulisKanan('Jumlah', KANAN - 4, { warna: ABU });
+    p.tulisKanan('Jumlah', KOL_JUMLAH, { warna: ABU });
+    p.tulisKanan('Saldo', KANAN - 4, { warna: ABU });
     p.y -= 4;
     p.garis();
     p.y -= BARIS;
   };
-  const baris = (tanggal: string, uraian: string, jumlah: string, keluar: boolean) => {
-    const lines = p.bungkus(uraian, LEBAR_URAIAN);
+  const baris = (g: GerakanBuku, cadangan: number) => {
+    const lines = p.bungkus(g.uraian, LEBAR_URAIAN);
     // Readable dates fit; a date shown as sent may be any text.
-    const dates = p.bungkus(tanggal, KOL_URAIAN - KOL_TANGGAL - 6);
+    const dates = p.bungkus(teksTanggalGerakan(g), KOL_URAIAN - KOL_TANGGAL - 6);
     const height = BARIS * Math.max(lines.length, dates.length);
-    if (p.y - height < BAWAH) {
+    if (p.y - height - cadangan < BAWAH) {
       p.halamanBaru();
       kepalaTabel();
     }
     const top = p.y;
-    p.tulisKanan(jumlah, KANAN - 4, { warna: keluar ? MERAH : HITAM });
+    p.tulisKanan(teksJumlahGerakan(g), KOL_JUMLAH, { warna: g.keluar ? MERAH : HITAM });
+    if (g.saldo !== null) p.tulisKanan(teksRupiah(g.saldo), KANAN - 4);
     dates.forEach((line, i) => {
       p.tulis(line, KOL_TANGGAL, {}, top - i * BARIS);
     });
@@ -238,6 +339,7 @@ async function kelompokBuku(
     });
     p.y = top - height;
   };
+  const tanpa = k.tanpaTanggal.length;
   if (k.gerakan.length === 0) {
     p.butuh(BARIS);
     p.tulis('Tidak ada transaksi pada periode ini.', KOL_TANGGAL, { warna: ABU });
@@ -245,48 +347,60 @@ async function kelompokBuku(
   } else {
     p.butuh(BARIS * 3);
     kepalaTabel();
+    const last = k.gerakan.length - 1;
     let n = 0;
     for (const g of k.gerakan) {
-      baris(teksTanggalGerakan(g), g.uraian, teksJumlahGerakan(g), g.keluar);
+      baris(g, n === last && tanpa === 0 ? CADANGAN_PENUTUP : 0);
       n += 1;
       if (n % 2500 === 0) await jeda();
     }
   }
-  if (k.tanpaTanggal.length > 0) {
+  if (tanpa > 0) {
     p.butuh(BARIS * 3);
     p.y -= 2;
     p.tulis(`${TEKS_TANPA_TANGGAL}:`, KOL_TANGGAL, { warna: ABU });
     p.y -= BARIS;
-    for (const g of k.tanpaTanggal) {
-      baris(teksTanggalGerakan(g), g.uraian, teksJumlahGerakan(g), g.keluar);
-    }
+    k.tanpaTanggal.forEach((g, i) => {
+      baris(g, i === tanpa - 1 ? CADANGAN_PENUTUP : 0);
+    });
   }
   p.y -= 2;
-  barisSaldo(p, akhir, k.saldoAkhir);
+  // Sums of nothing say nothing: a group without movements shows only its balance.
+  if (k.gerakan.length === 0 && tanpa === 0) barisSaldo(p, akhir, k.saldoAkhir);
+  else penutup(p, jenis, k.masuk, k.keluar, akhir, k.saldoAkhir);
+  p.lanjutan = null;
   p.y -= 10;
 }
 
 const KOL_NOTA = KIRI + 128;
-const KOL_TOTAL = KANAN - 170;
-const KOL_BAYAR = KANAN - 85;
-const KOL_BARANG = KOL_NOTA + 10;
+const KOL_TOTAL = KANAN - 216;
+const KOL_BAYAR = KANAN - 144;
+const KOL_SISA = KANAN - 72;
+// Item lines sit under the date and number, which they leave empty.
+const KOL_BARANG = KOL_TANGGAL + 14;
+// The sums row under the invoices (a rule, the row), after the 3 points below an invoice.
+const TINGGI_JUMLAH = BARIS * 2;
+const CADANGAN_JUMLAH = 3 + TINGGI_JUMLAH;
 
-function nota(p: Penulis, n: NotaLaporan, kepalaTabel: () => void): void {
+function nota(p: Penulis, n: NotaLaporan, kepalaTabel: () => void, cadangan: number): void {
   const r = n.rincian;
-  const nomor = p.bungkus(n.nomorNota, KOL_TOTAL - 90 - KOL_NOTA, { tebal: true });
+  const nomor = p.bungkus(n.nomorNota, KOL_TOTAL - 75 - KOL_NOTA, { tebal: true });
   const dates = p.bungkus(teksTanggalNota(n), KOL_NOTA - KOL_TANGGAL - 6);
   const height = BARIS * Math.max(nomor.length + 1, dates.length);
-  if (p.y - height < BAWAH) {
+  const items = r === null ? 0 : r.ok ? Math.max(1, r.barang.length) : 1;
+  // The last invoice keeps at least one item line and the sums below it company.
+  if (p.y - height - (cadangan > 0 ? cadangan + Math.min(items, 1) * BARIS : 0) < BAWAH) {
     p.halamanBaru();
     kepalaTabel();
   }
   const top = p.y;
   p.tulisKanan(teksRupiah(n.grandTotal), KOL_TOTAL);
   p.tulisKanan(teksRupiah(n.bayar), KOL_BAYAR);
-  p.tulisKanan(teksRupiah(n.sisaTagihan), KANAN - 4, {
+  p.tulisKanan(teksRupiah(n.sisaTagihan), KOL_SISA, {
     tebal: true,
     warna: n.sisaTagihan > 0 ? MERAH : HIJAU,
   });
+  if (n.saldo !== null) p.tulisKanan(teksRupiah(n.saldo), KANAN - 4);
   dates.forEach((line, i) => {
     p.tulis(line, KOL_TANGGAL, {}, top - i * BARIS);
   });
@@ -301,10 +415,12 @@ function nota(p: Penulis, n: NotaLaporan, kepalaTabel: () => void): void {
   );
   p.y = top - height;
   if (r === null) return;
-  const itemLine = (text: string, right: string, warna = ABU) => {
-    const lebar = right === '' ? KANAN - 4 - KOL_BARANG : KOL_TOTAL - 60 - KOL_BARANG;
+  const count = r.ok ? r.barang.length : 1;
+  const itemLine = (text: string, right: string, akhir: boolean, warna = ABU) => {
+    const lebar = right === '' ? KANAN - 4 - KOL_BARANG : KOL_TOTAL - 70 - KOL_BARANG;
     const lines = p.bungkus(text, lebar, { ukuran: 8 });
-    if (p.y - BARIS * lines.length < BAWAH) {
+    const tinggi = (BARIS - 1.5) * lines.length;
+    if (p.y - tinggi - (akhir ? cadangan : 0) < BAWAH) {
       p.halamanBaru();
       kepalaTabel();
     }
@@ -315,16 +431,17 @@ function nota(p: Penulis, n: NotaLaporan, kepalaTabel: () => void): void {
     }
   };
   if (!r.ok) {
-    itemLine(teksRincianGagal(r.pesan), '', MERAH);
+    itemLine(teksRincianGagal(n.nomorNota, r.pesan), '', true, MERAH);
   } else if (r.barang.length === 0) {
-    itemLine('Tidak ada rincian barang untuk nota ini.', '');
+    itemLine('Tidak ada rincian barang untuk nota ini.', '', true);
   } else {
-    for (const b of r.barang) {
+    r.barang.forEach((b, i) => {
       itemLine(
         `${b.namaBarang} — ${String(b.jumlahBeli)} x ${teksRupiah(b.hargaSatuan)}`,
         teksRupiah(b.subTotal),
+        i === count - 1,
       );
-    }
+    });
   }
   p.y -= 3;
 }
@@ -333,6 +450,7 @@ function kelompokNota(p: Penulis, k: KelompokNota): void {
   const [awal, akhir] = LABEL_SALDO.belanja;
   p.butuh(BARIS * 5);
   p.tulis(p.cetak(k.judul, { tebal: true }), KIRI, { tebal: true, ukuran: 10.5, warna: HIJAU });
+  p.lanjutan = `Kredit Belanja Toko: ${k.judul}`;
   p.y -= BARIS + 4;
   barisSaldo(p, awal, k.saldoAwal);
   const kepalaTabel = () => {
@@ -340,11 +458,13 @@ function kelompokNota(p: Penulis, k: KelompokNota): void {
     p.tulis('Nomor Nota', KOL_NOTA, { warna: ABU });
     p.tulisKanan('Total Belanja', KOL_TOTAL, { warna: ABU });
     p.tulisKanan('Sudah Dibayar', KOL_BAYAR, { warna: ABU });
-    p.tulisKanan('Sisa Tagihan', KANAN - 4, { warna: ABU });
+    p.tulisKanan('Sisa Tagihan', KOL_SISA, { warna: ABU });
+    p.tulisKanan('Saldo', KANAN - 4, { warna: ABU });
     p.y -= 4;
     p.garis();
     p.y -= BARIS;
   };
+  const tanpa = k.tanpaTanggal.length;
   if (k.nota.length === 0) {
     p.butuh(BARIS);
     p.tulis('Tidak ada nota pada periode ini.', KOL_TANGGAL, { warna: ABU });
@@ -352,31 +472,43 @@ function kelompokNota(p: Penulis, k: KelompokNota): void {
   } else {
     p.butuh(BARIS * 4);
     kepalaTabel();
-    for (const n of k.nota) nota(p, n, kepalaTabel);
-    p.butuh(BARIS + 4);
+    const last = k.nota.length - 1;
+    k.nota.forEach((n, i) => {
+      nota(
+        p,
+        n,
+        kepalaTabel,
+        i === last ? CADANGAN_JUMLAH + (tanpa > 0 ? 0 : 2 + TINGGI_SALDO) : 0,
+      );
+    });
+    // Reserved with the last invoice, so the sums never open a page.
+    p.butuh(TINGGI_JUMLAH);
     p.garis();
     p.y -= BARIS;
     p.tulis(`Jumlah (${String(k.nota.length)} nota)`, KOL_NOTA, { tebal: true });
     p.tulisKanan(teksRupiah(k.grandTotal), KOL_TOTAL, { tebal: true });
     p.tulisKanan(teksRupiah(k.bayar), KOL_BAYAR, { tebal: true });
-    p.tulisKanan(teksRupiah(k.sisaTagihan), KANAN - 4, { tebal: true });
+    p.tulisKanan(teksRupiah(k.sisaTagihan), KOL_SISA, { tebal: true });
     p.y -= BARIS;
   }
-  if (k.tanpaTanggal.length > 0) {
+  if (tanpa > 0) {
     p.butuh(BARIS * 3);
     p.tulis(`${TEKS_TANPA_TANGGAL}:`, KOL_TANGGAL, { warna: ABU });
     p.y -= BARIS;
-    for (const n of k.tanpaTanggal) nota(p, n, () => undefined);
+    k.tanpaTanggal.forEach((n, i) => {
+      nota(p, n, () => undefined, i === tanpa - 1 ? 5 + TINGGI_SALDO : 0);
+    });
   }
   p.y -= 2;
   barisSaldo(p, akhir, k.saldoAkhir);
+  p.lanjutan = null;
   p.y -= 10;
 }
 
 // Written once every page exists: "Halaman 1 dari 3" needs the count.
-function kaki(p: Penulis): void {
+function kaki(p: Penulis, catatan: string): void {
   const total = p.pages.length;
-  const lines = p.bungkus(CATATAN_KAKI, KANAN - KIRI - 110, { ukuran: 7.5 });
+  const lines = p.bungkus(catatan, KANAN - KIRI - 110, { ukuran: 7.5 });
   p.pages.forEach((page, i) => {
     p.pilih(page);
     p.garis(GARIS, 56);
@@ -397,16 +529,17 @@ export async function laporanPdf(
 ): Promise<Uint8Array> {
   const a = laporan.anggota;
   const punya = doc.biasa.punya;
-  const lanjutan = teksCetak(
-    `${NAMA_KOPERASI} · ${judul} · ${a.nama} (${a.nik}) · ${teksPeriode(laporan.periode)}`,
-    punya,
-  );
-  const p = new Penulis(doc, lanjutan);
+  const p = new Penulis(doc, {
+    kiri: `${judul} · ${a.nik !== '' ? `${a.nik} · ` : ''}`,
+    nama: a.nama,
+    kanan: `Periode ${teksPeriode(laporan.periode)}`,
+  });
   p.halamanBaru();
   kepala(p, laporan, judul, doc.adaLogo);
   for (const bagian of laporan.bagian) {
     p.butuh(28 + BARIS * (bagian.ringkasan.length + 8));
     judulBagian(p, JUDUL_BAGIAN[bagian.jenis]);
+    p.lanjutan = JUDUL_BAGIAN[bagian.jenis];
     ringkasan(p, bagian);
     if (bagian.jenis === 'belanja') {
       for (const k of bagian.kelompok) kelompokNota(p, k);
@@ -419,7 +552,7 @@ export async function laporanPdf(
       p.y -= BARIS * 2;
     }
   }
-  kaki(p);
+  kaki(p, catatanKaki(laporan.bagian.map((b) => b.jenis)));
   return doc.simpan({
     judul: teksCetak(`${judul} — ${a.nama} (${a.nik})`, punya),
     penulis: teksCetak(a.nama, punya),

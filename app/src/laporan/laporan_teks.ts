@@ -10,6 +10,18 @@ export const NAMA_KOPERASI = 'Koperasi Karyawan Dunira Tirtavela';
 export const CATATAN_KAKI =
   'Laporan ini dibuat sendiri oleh anggota melalui aplikasi Dunira Tirtavela dan bukan dokumen resmi koperasi.';
 
+/** The one rule for a programme paid beyond its principal, printed where loans are listed. */
+export const CATATAN_LEBIH_BAYAR =
+  'Sisa pokok = pencairan dikurangi angsuran. Angka negatif berarti kelebihan bayar pada program itu; angka ini ikut dijumlahkan ke Semua Pinjaman.';
+
+/** The footnote of a statement with these kinds. */
+export function catatanKaki(jenis: readonly JenisLaporan[]): string {
+  return jenis.includes('pinjaman') ? `${CATATAN_KAKI} ${CATATAN_LEBIH_BAYAR}` : CATATAN_KAKI;
+}
+
+/** Between "Rp" and its amount, and a sign and "Rp": a line never breaks there. */
+export const NBSP = '\u00A0';
+
 export const JUDUL_JENIS: Record<JenisLaporan, string> = {
   simpanan: 'Laporan Simpanan',
   pinjaman: 'Laporan Pinjaman',
@@ -26,19 +38,40 @@ export function teksPeriode(periode: Periode): string {
   return labelPeriode(periode);
 }
 
-/** "20 Desember 2026, 07:30" on the device's clock. */
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The device's zone: Indonesia's three by name, any other as its offset ("UTC+05:30"). */
+export function teksZona(offsetMenit: number): string {
+  const nama: Partial<Record<number, string>> = { 420: 'WIB', 480: 'WITA', 540: 'WIT' };
+  const named = nama[offsetMenit];
+  if (named !== undefined) return named;
+  if (offsetMenit === 0) return 'UTC';
+  const abs = Math.abs(offsetMenit);
+  return `UTC${offsetMenit > 0 ? '+' : '-'}${pad2(Math.floor(abs / 60))}:${pad2(abs % 60)}`;
+}
+
+/** "03 Jan 2027 13:29 WIB" on the device's clock, with its zone. */
 export function teksDibuat(dibuat: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
   const hari = tanggalIso({
     tahun: dibuat.getFullYear(),
     bulan: dibuat.getMonth() + 1,
     hari: dibuat.getDate(),
   });
-  return DateFormatter.formatFull(`${hari}T${pad(dibuat.getHours())}:${pad(dibuat.getMinutes())}`);
+  const jam = `${pad2(dibuat.getHours())}:${pad2(dibuat.getMinutes())}`;
+  return `${DateFormatter.formatShort(hari)} ${jam} ${teksZona(-dibuat.getTimezoneOffset())}`;
 }
 
+// A ledger has many movements on one day (each kind's monthly deposit): each date is read once.
+const tanggalTertulis = new Map<string, string>();
+
 export function teksTanggalGerakan(row: Pick<GerakanBuku, 'tanggal'>): string {
-  return DateFormatter.formatShort(row.tanggal);
+  let text = tanggalTertulis.get(row.tanggal);
+  if (text === undefined) {
+    text = DateFormatter.formatShort(row.tanggal);
+    if (tanggalTertulis.size > 4096) tanggalTertulis.clear();
+    tanggalTertulis.set(row.tanggal, text);
+  }
+  return text;
 }
 
 export function teksTanggalNota(row: Pick<NotaLaporan, 'tanggal'>): string {
@@ -47,11 +80,17 @@ export function teksTanggalNota(row: Pick<NotaLaporan, 'tanggal'>): string {
 
 /** "+ Rp 100.000" or "- Rp 30.000", as the list rows show it. */
 export function teksJumlahGerakan(row: Pick<GerakanBuku, 'keluar' | 'jumlah'>): string {
-  return `${row.keluar ? '- ' : '+ '}${CurrencyFormatter.format(row.jumlah)}`;
+  return `${row.keluar ? '-' : '+'}${NBSP}${teksRupiah(row.jumlah)}`;
 }
 
+/** "Rp 15.000" with a non-breaking space, so "Rp" never ends a line alone. */
 export function teksRupiah(amount: number): string {
-  return CurrencyFormatter.format(amount);
+  return CurrencyFormatter.format(amount).replace('Rp ', `Rp${NBSP}`);
+}
+
+/** Free text with every "Rp 15.000" in it kept on one line. */
+export function rupiahUtuh(text: string): string {
+  return text.includes('Rp ') ? text.replace(/Rp (?=[\d-])/g, `Rp${NBSP}`) : text;
 }
 
 export function teksHalaman(nomor: number, jumlah: number): string {
@@ -61,6 +100,15 @@ export function teksHalaman(nomor: number, jumlah: number): string {
 export function teksStatusNota(row: Pick<NotaLaporan, 'isLunas'>): string {
   return row.isLunas ? 'Lunas' : 'Belum Lunas';
 }
+
+/** A section's sums for the period: what came in, what went out, by kind. */
+export const LABEL_ARUS: Record<JenisLaporan, readonly [masuk: string, keluar: string]> = {
+  simpanan: ['Total setoran', 'Total penarikan'],
+  pinjaman: ['Total pencairan', 'Total angsuran'],
+  belanja: ['Total belanja', 'Total dibayar'],
+};
+
+export const LABEL_BERSIH = 'Perubahan bersih';
 
 /** How the opening and closing lines of a section are called, by kind. */
 export const LABEL_SALDO: Record<JenisLaporan, readonly [awal: string, akhir: string]> = {
@@ -75,8 +123,27 @@ export const JUDUL_BAGIAN: Record<JenisLaporan, string> = {
   belanja: 'Kredit Belanja Toko',
 };
 
-export function teksRincianGagal(pesan: string): string {
-  return `Rincian barang gagal dimuat: ${pesan}`;
+const NETWORK = 'Kesalahan jaringan: ';
+
+/**
+ * Why an invoice's items are missing, in Indonesian: the portal's own message stays, a raw
+ * error of the app or the network ("FormatException: …") is named by what it means.
+ */
+export function alasanRincian(pesan: string): string {
+  const raw = pesan.startsWith(NETWORK) ? pesan.slice(NETWORK.length) : pesan;
+  if (/FormatException|SyntaxError|JSON|Invalid|charset/i.test(raw)) {
+    return 'jawaban server tidak dapat dibaca';
+  }
+  if (/Timeout|timed out|Abort/i.test(raw)) return 'server tidak menjawab tepat waktu';
+  if (pesan.startsWith(NETWORK) || /fetch|network/i.test(raw)) {
+    return 'server tidak dapat dihubungi';
+  }
+  if (raw.trim() === '' || /\b\w*(Exception|Error)\b/.test(raw)) return 'kesalahan tak terduga';
+  return raw.trim();
+}
+
+export function teksRincianGagal(nomorNota: string, pesan: string): string {
+  return `Rincian barang nota ${nomorNota} gagal dimuat: ${alasanRincian(pesan)}`;
 }
 
 export const TEKS_TANPA_TANGGAL = 'Tanggal tidak terbaca, tidak dihitung dalam saldo periode ini';

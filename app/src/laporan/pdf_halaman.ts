@@ -5,12 +5,40 @@
 // Both writers use it; they differ only in how fonts and images are named and text is encoded.
 import type { Warna } from './pdf_dokumen';
 
-export function angka(n: number): string {
-  return Number.isInteger(n) ? String(n) : n.toFixed(2);
+function tulisAngka(n: number): string {
+  const r = Math.round(n * 100);
+  if (r % 100 === 0) return String(r / 100);
+  const a = Math.abs(r);
+  const f = a % 100;
+  const frac = f % 10 === 0 ? String(f / 10) : f < 10 ? `0${String(f)}` : String(f);
+  return `${r < 0 ? '-' : ''}${String(Math.floor(a / 100))}.${frac}`;
 }
 
+// Rows sit at the same heights on every page and columns at the same places, so a long
+// statement writes a few hundred distinct numbers a hundred thousand times: converting each
+// once was the biggest single saving in writing its pages.
+const angkaTertulis = new Map<number, string>();
+
+/** At most two decimals, without trailing zeros ("12.5", "801.89"). */
+export function angka(n: number): string {
+  let text = angkaTertulis.get(n);
+  if (text === undefined) {
+    text = Number.isInteger(n) ? String(n) : tulisAngka(n);
+    if (angkaTertulis.size > 8192) angkaTertulis.clear();
+    angkaTertulis.set(n, text);
+  }
+  return text;
+}
+
+// The layout draws with a handful of constant colours: each is written out once.
+const teksWarna = new WeakMap<Warna, string>();
 function warna(w: Warna): string {
-  return `${angka(w[0])} ${angka(w[1])} ${angka(w[2])}`;
+  let text = teksWarna.get(w);
+  if (text === undefined) {
+    text = `${angka(w[0])} ${angka(w[1])} ${angka(w[2])}`;
+    teksWarna.set(w, text);
+  }
+  return text;
 }
 
 /** A string of chars 0..255 as those bytes (the operators are ASCII, glyph codes binary). */
@@ -32,24 +60,24 @@ export const ESCAPE: Partial<Record<number, string>> = {
 export class KontenHalaman {
   private readonly bentuk: string[] = [];
   private readonly tulisan: string[] = [];
-  private font = '';
-  private warnaTeks = '';
+  private fontKey = '';
+  private fontSize = -1;
+  private warnaTeks: Warna | null = null;
 
   /**
    * `fontKey`: the font's resource name ("/F1"); `kode`: the text's codes, one char per byte,
    * escaped for a literal string.
    */
   teks(fontKey: string, size: number, w: Warna, x: number, y: number, kode: string): void {
-    const f = `${fontKey} ${angka(size)} Tf`;
-    if (f !== this.font) {
-      this.tulisan.push(f);
-      this.font = f;
+    if (fontKey !== this.fontKey || size !== this.fontSize) {
+      this.tulisan.push(`${fontKey} ${angka(size)} Tf`);
+      this.fontKey = fontKey;
+      this.fontSize = size;
     }
-    const c = `${warna(w)} rg`;
-    if (c !== this.warnaTeks) {
-      this.tulisan.push(c);
-      this.warnaTeks = c;
+    if (w !== this.warnaTeks && (this.warnaTeks === null || warna(w) !== warna(this.warnaTeks))) {
+      this.tulisan.push(`${warna(w)} rg`);
     }
+    this.warnaTeks = w;
     this.tulisan.push(`1 0 0 1 ${angka(x)} ${angka(y)} Tm (${kode}) Tj`);
   }
 

@@ -5,6 +5,7 @@ import {
   labelPeriode,
   letakTanggal,
   periodeDari,
+  periodeLaporan,
   tanggalIso,
   type PilihanPeriode,
   type Tanggal,
@@ -196,6 +197,48 @@ test.each<[string, PilihanPeriode, string]>([
   ],
 ])('labelPeriode of %s', (_name, pilihan, label) => {
   expect(labelPeriode(periodeDari(pilihan, t(2026, 8, 17)))).toBe(label);
+});
+
+describe('periodeLaporan ends a period that reaches past today at today', () => {
+  const rentang = (dari: [number, number], sampai: [number, number]): PilihanPeriode => ({
+    jenis: 'rentang',
+    dari: { tahun: dari[0], bulan: dari[1] },
+    sampai: { tahun: sampai[0], bulan: sampai[1] },
+  });
+  test.each<[string, PilihanPeriode, Tanggal, string]>([
+    ['this year on 3 January', { jenis: 'tahun_ini' }, t(2027, 1, 3), '01 Jan 2027 – 03 Jan 2027'],
+    ['this month', { jenis: 'bulan_ini' }, t(2027, 1, 3), '01 Jan 2027 – 03 Jan 2027'],
+    ['three months', { jenis: 'tiga_bulan_terakhir' }, t(2027, 1, 3), '01 Nov 2026 – 03 Jan 2027'],
+    [
+      'on the last day it is whole',
+      { jenis: 'tahun_ini' },
+      t(2026, 12, 31),
+      '01 Jan 2026 – 31 Des 2026',
+    ],
+    ['last month is past', { jenis: 'bulan_lalu' }, t(2027, 1, 3), '01 Des 2026 – 31 Des 2026'],
+    ['last year is past', { jenis: 'tahun_lalu' }, t(2027, 1, 3), '01 Jan 2026 – 31 Des 2026'],
+    [
+      'a range into next year',
+      rentang([2026, 6], [2027, 12]),
+      t(2027, 1, 3),
+      '01 Jun 2026 – 03 Jan 2027',
+    ],
+    [
+      'a range starting today',
+      rentang([2027, 1], [2027, 1]),
+      t(2027, 1, 1),
+      '01 Jan 2027 – 01 Jan 2027',
+    ],
+    ['everything stays open', { jenis: 'semua' }, t(2027, 1, 3), 'Semua transaksi'],
+  ])('%s', (_name, pilihan, hariIni, label) => {
+    expect(labelPeriode(periodeLaporan(pilihan, hariIni))).toBe(label);
+  });
+
+  test('a range that starts after today is refused', () => {
+    expect(() => periodeLaporan(rentang([2027, 2], [2027, 3]), t(2027, 1, 3))).toThrow(
+      'Periode belum dimulai',
+    );
+  });
 });
 
 test('hariIniLokal reads the device calendar', () => {

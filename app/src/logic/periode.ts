@@ -7,6 +7,9 @@
  *                                   tahun_ini, tahun_lalu, semua, rentang (months dari..sampai)
  *   periodeDari(pilihan, hariIni)   -> Periode { awal, akhir }: first and last day, inclusive;
  *                                   both null for semua; throws RangeError for a reversed range
+ *   periodeLaporan(pilihan, hariIni) -> the same, ended at today when it reaches past it (a
+ *                                   statement's balances and dates are as of today); throws
+ *                                   RangeError for a period that starts after today
  *   hariIniLokal(now?)              today on the device's calendar
  *   bacaTanggal(text, bacaan?)      the day a portal date shows as: 'singkat' reads like
  *                                   DateFormatter.formatShort (ledgers), 'lengkap' like
@@ -117,6 +120,18 @@ export function periodeDari(pilihan: PilihanPeriode, hariIni: Tanggal): Periode 
       return { awal: awalBulan(pilihan.dari), akhir: akhirBulan(pilihan.sampai) };
     }
   }
+}
+
+/** A statement's period: nothing after today is dated or balanced yet. */
+export function periodeLaporan(pilihan: PilihanPeriode, hariIni: Tanggal): Periode {
+  const periode = periodeDari(pilihan, hariIni);
+  if (periode.awal !== null && kunci(periode.awal) > kunci(hariIni)) {
+    throw new RangeError('Periode belum dimulai: bulan awal sesudah hari ini');
+  }
+  if (periode.akhir !== null && kunci(periode.akhir) > kunci(hariIni)) {
+    return { awal: periode.awal, akhir: hariIni };
+  }
+  return periode;
 }
 
 /** The device's calendar day: the member's "this month" is the month on their own clock. */

@@ -47,11 +47,10 @@ export function KreditTokoScreen() {
   const [tabIndex, setTabIndex] = useState(0);
   const { data, isLoading, errorMessage, reload: loadKreditToko } = useLoadState(fetchKreditToko);
   const items = data ?? NO_INVOICES;
-  const laporanData = useMemo(() => (data === null ? undefined : { belanja: data }), [data]);
-  const laporan = useUnduhLaporan(LAPORAN, laporanData);
 
   // Without a period or a query these are the loaded invoices themselves: today's view exactly.
   const saringan = useSaringan(items, SARINGAN);
+  const laporan = useUnduhLaporan(LAPORAN, saringan.pilihan);
   const { bersaring, periode, mencari, bukaCari } = saringan;
   const rows = useMemo(() => filterItems(saringan.rows, tabIndex), [saringan.rows, tabIndex]);
   // Over every tab, as without a filter: what the invoices of the period still owe.

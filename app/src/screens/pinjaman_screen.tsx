@@ -81,11 +81,6 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
   const pinjamanItems = data?.ledger ?? NO_LEDGER;
   const pengajuanItems = data?.applications ?? NO_APPLICATIONS;
   const limitInfo = data?.limitInfo ?? null;
-  const laporanData = useMemo(
-    () => (data === null ? undefined : { pinjaman: data.ledger }),
-    [data],
-  );
-  const laporan = useUnduhLaporan(LAPORAN, laporanData);
   const loadPinjaman = reload;
   const { dialog, show } = useResultDialog();
   const snackBarHeight = useSnackBarHeight();
@@ -149,6 +144,7 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
   );
   // Without a period or a query these are the loaded rows themselves: today's view exactly.
   const saringan = useSaringan(pinjamanItems, SARINGAN);
+  const laporan = useUnduhLaporan(LAPORAN, saringan.pilihan);
   const { bersaring, periode, mencari, dicari, tanggalOf, bukaCari, grafikTampil } = saringan;
   const rows = useMemo(() => filterItems(saringan.rows, tabIndex), [saringan.rows, tabIndex]);
   // A balance: under a period, the one at its end, from every earlier row too.

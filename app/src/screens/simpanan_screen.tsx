@@ -45,14 +45,13 @@ export function SimpananScreen() {
   const [tabIndex, setTabIndex] = useState(0);
   const { data, isLoading, errorMessage, reload } = useLoadState(fetchSimpanan);
   const items = data ?? NO_ROWS;
-  const laporanData = useMemo(() => (data === null ? undefined : { simpanan: data }), [data]);
-  const laporan = useUnduhLaporan(LAPORAN, laporanData);
   const listRef = useRef<FlatList<SimpananItem>>(null);
   // The only writer of tabIndex keeps this in step, so a repeated press is ignored at once.
   const tabRef = useRef(tabIndex);
 
   // Without a period or a query these are the loaded rows themselves: today's view exactly.
   const saringan = useSaringan(items, SARINGAN);
+  const laporan = useUnduhLaporan(LAPORAN, saringan.pilihan);
   const { bersaring, periode, mencari, bukaCari, pilihan, kueri, grafikTampil, cariTerbuka } =
     saringan;
 

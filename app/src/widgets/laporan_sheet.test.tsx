@@ -5,6 +5,7 @@ import { setUpPortalTestEnv } from '../../test/api_test_env';
 import { renderWithProviders } from '../../test/render';
 import type { BerkasLaporan } from '../laporan/kirim_berkas';
 import type { JenisLaporan } from '../laporan/laporan_isi';
+import type { PilihanPeriode } from '../logic/periode';
 import { sumberApi } from '../laporan/sumber_api';
 import { UserModel } from '../models/user_model';
 import { ApiService } from '../services/api_service';
@@ -44,13 +45,14 @@ beforeEach(() => {
   });
 });
 
-function tampilkan(jenis: JenisLaporan[]) {
+function tampilkan(jenis: JenisLaporan[], awal?: PilihanPeriode) {
   const dikirim: BerkasLaporan[] = [];
   const close = jest.fn();
   renderWithProviders(
     <LaporanSheet
       jenis={jenis}
       sumber={sumberApi}
+      awal={awal}
       isOpen={() => true}
       close={close}
       lingkungan={{
@@ -65,27 +67,30 @@ function tampilkan(jenis: JenisLaporan[]) {
   return { dikirim, close };
 }
 
-test('the period follows the chosen chip; a reversed range is refused before anything is made', () => {
+test('the period follows the chosen chip and ends today; a reversed range is refused', () => {
   tampilkan(['simpanan']);
   expect(screen.getByText('Unduh Laporan Simpanan')).toBeTruthy();
-  expect(screen.getByTestId('laporan-periode')).toHaveTextContent('01 Jan 2026 – 31 Des 2026');
+  // The lists open on every date, and so does the sheet.
+  expect(screen.getByTestId('laporan-periode')).toHaveTextContent('Semua transaksi');
   // Each choice is a radio group named by its heading, with one option checked.
   for (const [group, checked] of [
-    ['Periode', 'Tahun ini'],
+    ['Periode', 'Semua'],
     ['Format', 'PDF'],
   ] as const) {
     const radios = screen.getByLabelText(group);
     expect(radios).toHaveProp('accessibilityRole', 'radiogroup');
     expect(within(radios).getByRole('radio', { checked: true })).toHaveTextContent(checked);
   }
+  fireEvent.press(screen.getByRole('radio', { name: 'Tahun ini' }));
+  expect(screen.getByTestId('laporan-periode')).toHaveTextContent('01 Jan 2026 – 20 Des 2026');
   fireEvent.press(screen.getByRole('radio', { name: 'Bulan lalu' }));
   expect(screen.getByRole('radio', { name: 'Bulan lalu' })).toBeChecked();
   expect(screen.getByTestId('laporan-periode')).toHaveTextContent('01 Nov 2026 – 30 Nov 2026');
   fireEvent.press(screen.getByRole('radio', { name: '3 bulan terakhir' }));
-  expect(screen.getByTestId('laporan-periode')).toHaveTextContent('01 Okt 2026 – 31 Des 2026');
+  expect(screen.getByTestId('laporan-periode')).toHaveTextContent('01 Okt 2026 – 20 Des 2026');
   fireEvent.press(screen.getByRole('radio', { name: 'Rentang bulan' }));
   // From January of this year to this month, then stepped to February of a leap year.
-  expect(screen.getByTestId('laporan-periode')).toHaveTextContent('01 Jan 2026 – 31 Des 2026');
+  expect(screen.getByTestId('laporan-periode')).toHaveTextContent('01 Jan 2026 – 20 Des 2026');
   const step = (name: string) => {
     fireEvent.press(screen.getByRole('button', { name }));
   };
@@ -105,8 +110,35 @@ test('the period follows the chosen chip; a reversed range is refused before any
   expect(screen.queryByLabelText('Dengan rincian barang')).toBeNull();
 });
 
+test.each<[string, PilihanPeriode, string, string]>([
+  ['a fixed choice', { jenis: 'bulan_lalu' }, 'Bulan lalu', '01 Nov 2026 – 30 Nov 2026'],
+  [
+    'a range',
+    { jenis: 'rentang', dari: { tahun: 2026, bulan: 3 }, sampai: { tahun: 2026, bulan: 4 } },
+    'Rentang bulan',
+    '01 Mar 2026 – 30 Apr 2026',
+  ],
+])('the sheet starts with the period the list shows: %s', (_name, awal, chip, periode) => {
+  tampilkan(['simpanan'], awal);
+  expect(screen.getByRole('radio', { name: chip })).toBeChecked();
+  expect(screen.getByTestId('laporan-periode')).toHaveTextContent(periode);
+});
+
+test('a range that starts after today is refused', () => {
+  tampilkan(['simpanan'], {
+    jenis: 'rentang',
+    dari: { tahun: 2027, bulan: 1 },
+    sampai: { tahun: 2027, bulan: 2 },
+  });
+  expect(screen.getByRole('alert')).toHaveTextContent(
+    'Periode belum dimulai: bulan awal sesudah hari ini',
+  );
+  expect(screen.getByTestId('laporan-buat')).toBeDisabled();
+});
+
 test('store credit with items: progress per invoice, then the file and a closing snack bar', async () => {
   const { dikirim, close } = tampilkan(['belanja']);
+  fireEvent.press(screen.getByRole('radio', { name: 'Tahun ini' }));
   fireEvent.press(screen.getByRole('radio', { name: 'CSV' }));
   fireEvent(screen.getByTestId('laporan-rincian'), 'valueChange', true);
   fireEvent.press(screen.getByTestId('laporan-buat'));
@@ -120,8 +152,10 @@ test('store credit with items: progress per invoice, then the file and a closing
   const [berkas] = dikirim;
   expect(berkas?.mime).toBe('text/csv');
   const csv = new TextDecoder().decode(berkas?.isi);
-  expect(csv).toContain(';Barang;;NB-31;;Kipas Angin;1;310000;310000;;;');
-  expect(csv).toContain(';Barang;;NB-29;;Rincian barang gagal dimuat: Nota tidak ditemukan;');
+  expect(csv).toContain(';Barang;;NB-31;;Kipas Angin;1;310000;310000;;;;');
+  expect(csv).toContain(
+    ';Barang;;NB-29;;Rincian barang nota NB-29 gagal dimuat: Nota tidak ditemukan;',
+  );
 });
 
 test('a failure is shown in the sheet, which stays open for another try', async () => {

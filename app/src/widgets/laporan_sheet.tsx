@@ -6,13 +6,15 @@ import { Button } from '../core/paper';
 import { ProgressBar, Switch } from '../core/paper_extra';
 import { AppColors, MIN_TOUCH } from '../config/theme_config';
 import {
+  bacaData,
   buatLaporan,
   siapkanLaporanPdf,
+  type DataTerbaca,
   type KemajuanLaporan,
   type LingkunganLaporan,
   type SumberLaporan,
 } from '../laporan/buat_laporan';
-import type { DataLaporan, JenisLaporan } from '../laporan/laporan_isi';
+import type { JenisLaporan } from '../laporan/laporan_isi';
 import { judulLaporan, teksBulan } from '../laporan/laporan_teks';
 import type { FormatLaporan } from '../laporan/nama_berkas';
 import {
@@ -20,7 +22,7 @@ import {
   hariIniLokal,
   labelPeriode,
   labelPilihan,
-  periodeDari,
+  periodeLaporan,
   type Bulan,
   type PilihanPeriode,
 } from '../logic/periode';
@@ -30,8 +32,8 @@ import { showSuccessSnackBar } from './snack_bar_host';
 type LaporanSheetProps = {
   jenis: readonly JenisLaporan[];
   sumber: SumberLaporan;
-  /** The records the opening screen holds, so the statement shows the same rows. */
-  data?: DataLaporan;
+  /** The period the opening screen's list shows; the sheet starts with it. */
+  awal?: PilihanPeriode;
   isOpen: () => boolean;
   close: () => void;
   dragHandlers?: GestureResponderHandlers;
@@ -40,6 +42,8 @@ type LaporanSheetProps = {
 };
 
 type JenisPilihan = PilihanPeriode['jenis'];
+
+const SEMUA: PilihanPeriode = { jenis: 'semua' };
 
 function geser(b: Bulan, bulan: number): Bulan {
   const index = b.tahun * 12 + b.bulan - 1 + bulan;
@@ -102,7 +106,7 @@ function teksKemajuan(k: KemajuanLaporan): string {
 export function LaporanSheet({
   jenis,
   sumber,
-  data,
+  awal = SEMUA,
   isOpen,
   close,
   dragHandlers,
@@ -110,19 +114,28 @@ export function LaporanSheet({
 }: LaporanSheetProps) {
   const [hariIni] = useState(() => hariIniLokal(lingkungan?.sekarang?.()));
   const bulanIni = { tahun: hariIni.tahun, bulan: hariIni.bulan };
-  const [jenisPeriode, setJenisPeriode] = useState<JenisPilihan>('tahun_ini');
-  const [dari, setDari] = useState<Bulan>({ tahun: hariIni.tahun, bulan: 1 });
-  const [sampai, setSampai] = useState<Bulan>(bulanIni);
+  const [jenisPeriode, setJenisPeriode] = useState<JenisPilihan>(awal.jenis);
+  const [dari, setDari] = useState<Bulan>(
+    awal.jenis === 'rentang' ? awal.dari : { tahun: hariIni.tahun, bulan: 1 },
+  );
+  const [sampai, setSampai] = useState<Bulan>(awal.jenis === 'rentang' ? awal.sampai : bulanIni);
   const [format, setFormat] = useState<FormatLaporan>('pdf');
   const [denganRincian, setDenganRincian] = useState(false);
   const [kemajuan, setKemajuan] = useState<KemajuanLaporan | null>(null);
   const [pesanGagal, setPesanGagal] = useState<string | null>(null);
   const abort = useRef<AbortController | null>(null);
+  const terbaca = useRef<Promise<DataTerbaca> | undefined>(undefined);
 
-  // The PDF chunk and its fonts are fetched while the member chooses.
+  // The PDF chunk, its fonts and the records are fetched while the member chooses; records
+  // older than a minute when the statement is made are read again.
   useEffect(() => {
     siapkanLaporanPdf();
+    const reading = bacaData(jenis, sumber, lingkungan?.sekarang);
+    reading.catch(() => undefined);
+    terbaca.current = reading;
     return () => abort.current?.abort();
+    // Once per opening: the sheet is made anew for every request.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const pilihan: PilihanPeriode =
@@ -130,7 +143,7 @@ export function LaporanSheet({
   let periodeTeks: string;
   let rentangSalah: string | null = null;
   try {
-    periodeTeks = labelPeriode(periodeDari(pilihan, hariIni));
+    periodeTeks = labelPeriode(periodeLaporan(pilihan, hariIni));
   } catch (error) {
     rentangSalah = error instanceof Error ? error.message : String(error);
     periodeTeks = '';
@@ -148,7 +161,7 @@ export function LaporanSheet({
       {
         ...lingkungan,
         sumber,
-        data,
+        terbaca: terbaca.current,
         signal: controller.signal,
         onProgress: (k) => {
           if (isOpen()) setKemajuan(k);

@@ -2,7 +2,8 @@ import type React from 'react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { SumberLaporan } from '../laporan/buat_laporan';
-import type { DataLaporan, JenisLaporan } from '../laporan/laporan_isi';
+import type { JenisLaporan } from '../laporan/laporan_isi';
+import type { PilihanPeriode } from '../logic/periode';
 import { judulLaporan } from '../laporan/laporan_teks';
 import { sumberApi } from '../laporan/sumber_api';
 import type { AppBarAction } from './app_bar';
@@ -11,7 +12,7 @@ import { LaporanSheet } from './laporan_sheet';
 
 type Permintaan = {
   readonly jenis: readonly JenisLaporan[];
-  readonly data: DataLaporan | undefined;
+  readonly pilihan: PilihanPeriode | undefined;
   readonly sumber: SumberLaporan;
 };
 
@@ -25,20 +26,20 @@ export type UnduhLaporan = {
 };
 
 /**
- * A statement of `jenis` from one screen: its app bar action, and the options sheet. `data`
- * is what the screen holds, so the statement lists the same records; kinds not given are read
- * from the portal.
+ * A statement of `jenis` from one screen: its app bar action, and the options sheet, which
+ * starts with `pilihan`, the period the screen's list shows. The records are always read
+ * fresh when the statement is made.
  */
 export function useUnduhLaporan(
   jenis: readonly JenisLaporan[],
-  data?: DataLaporan,
+  pilihan?: PilihanPeriode,
   sumber: SumberLaporan = sumberApi,
 ): UnduhLaporan {
   // Read when the sheet opens, so the action keeps one identity while the screen reloads.
-  const latest = useRef({ jenis, data, sumber });
+  const latest = useRef({ jenis, pilihan, sumber });
   useEffect(() => {
-    latest.current = { jenis, data, sumber };
-  }, [jenis, data, sumber]);
+    latest.current = { jenis, pilihan, sumber };
+  }, [jenis, pilihan, sumber]);
   const [host] = useState(() =>
     createSheetHost<Permintaan>({
       closeLabel: 'Tutup pilihan laporan',
@@ -49,7 +50,7 @@ export function useUnduhLaporan(
         <LaporanSheet
           jenis={request.jenis}
           sumber={request.sumber}
-          data={request.data}
+          awal={request.pilihan}
           isOpen={isOpen}
           close={close}
           dragHandlers={dragHandlers}
