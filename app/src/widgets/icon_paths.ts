@@ -30,6 +30,7 @@ export const ICON_NAMES = [
   'cloud-outline',
   'cog',
   'contactless-payment',
+  'dots-vertical',
   'eye',
   'eye-off',
   'file-document-outline',
