@@ -20,9 +20,7 @@ test.afterAll(() => {
 
 /** Opens the options sheet from the shown screen's app bar. */
 async function openSheet(page: Page) {
-  const action = page.getByRole('button', { name: 'Unduh laporan' }).filter({ visible: true });
-  await expect(action).toHaveCount(1);
-  await action.click();
+  await barAction(page, 'Unduh laporan');
   await expect(page.getByTestId('laporan-options')).toBeVisible();
 }
 

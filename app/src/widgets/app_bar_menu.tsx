@@ -5,7 +5,7 @@ import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-
 import { Portal } from '../core/paper';
 import { Appbar } from '../core/paper_extra';
 import { AppColors } from '../config/theme_config';
-import { useOverlayBack } from '../navigation/overlay_back_stack';
+import { afterOverlayHistory, useOverlayBack } from '../navigation/overlay_back_stack';
 import type { AppBarAction } from './app_bar';
 import { Icon } from './icon';
 import { useTooltip } from './tooltip';
@@ -46,6 +46,15 @@ export function AppBarMenu({
     setIsOpen(false);
   }, []);
   useOverlayBack(isOpen, close);
+  // A chosen action runs once the menu's own history entry is gone, so a sheet it opens takes
+  // the next entry rather than sitting over the menu's.
+  const chosen = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    if (isOpen || chosen.current === null) return;
+    const run = chosen.current;
+    chosen.current = null;
+    afterOverlayHistory(run);
+  }, [isOpen]);
   useEffect(() => {
     if (!isOpen) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -122,8 +131,8 @@ export function AppBarMenu({
                 accessibilityLabel={action.label}
                 testID={action.testID}
                 onPress={() => {
+                  chosen.current = action.onPress;
                   close();
-                  action.onPress();
                 }}
                 style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
                   styles.item,

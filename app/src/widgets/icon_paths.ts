@@ -21,6 +21,7 @@ export const ICON_NAMES = [
   'chevron-down',
   'chevron-left',
   'chevron-right',
+  'chevron-up',
   'clipboard-outline',
   'close',
   'close-circle',
