@@ -24,6 +24,7 @@ import { QuickMenuWidget } from '../widgets/quick_menu_widget';
 import { useLoadState } from '../widgets/use_load_state';
 import { greeting, pendingBanner } from '../logic/dashboard_logic';
 import { DEFAULT_SISA_LIMIT } from '../logic/program_pinjaman';
+import { rupiahUtuh } from '../widgets/rupiah_utuh';
 
 type DashboardScreenProps = {
   onSwitchTab: SwitchTab;
@@ -157,7 +158,7 @@ function DashboardContent({
             <Icon name="timer-sand" size={22} color={AppColors.store} />
             <View style={styles.bannerText}>
               <Text style={styles.bannerTitle}>{banner.title}</Text>
-              <Text style={styles.bannerSubtitle}>{banner.subtitle}</Text>
+              <Text style={styles.bannerSubtitle}>{rupiahUtuh(banner.subtitle)}</Text>
             </View>
             <Icon name="chevron-right" size={18} color={AppColors.store} />
           </Pressable>
