@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import type { Download, Page } from '@playwright/test';
 
-import { expect, portalRead, rupiah, snackBar, tab, test, visible } from '../fixtures';
+import { barAction, expect, portalRead, rupiah, snackBar, tab, test, visible } from '../fixtures';
 
 type Row = { tanggal: string; jenis: string; jumlah: number; keterangan: string; tipe: string };
 type Nota = { id_pinjaman_m: number; nomor_nota: string; grand_total: number; bayar: number };
