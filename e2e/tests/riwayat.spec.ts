@@ -194,7 +194,7 @@ test('the charts are drawn with their summaries', async ({ page, members, signIn
   await signIn(page, members.rich);
   await openTab(page, 'Simpanan', 'simpanan-loading');
   // Folded under its title at first, so the history starts near the top.
-  await visible(page, 'grafik-lipatan').click();
+  await page.getByRole('button', { name: 'Saldo akhir bulan, 12 bulan terakhir' }).click();
   const saldo = page.getByRole('img', { name: /^Saldo (naik|turun|tetap) .* 12 bulan/ });
   await expect(saldo).toBeVisible({ timeout: 15_000 });
   await expect(saldo.locator('polyline')).toHaveCount(1);
@@ -205,7 +205,7 @@ test('the charts are drawn with their summaries', async ({ page, members, signIn
 
   await openTab(page, 'Pinjaman', 'pinjaman-loading');
   await tab(page, 'Semua Transaksi').click();
-  await visible(page, 'grafik-lipatan').click();
+  await page.getByRole('button', { name: 'Sisa pokok per program, 12 bulan terakhir' }).click();
   const pokok = page.getByRole('img', { name: /Sisa pokok Pinjaman BPR/ });
   await expect(pokok).toBeVisible({ timeout: 15_000 });
   expect(await pokok.locator('polyline').count()).toBeGreaterThan(1);

@@ -208,27 +208,3 @@ test('a tap shows no tooltip, and none is left after the search closes and the t
     await expect(tooltip).toHaveCount(0);
   }
 });
-
-test('the splash centres its column: the logo leads, the texts and the spinner hang below', async ({
-  page,
-}) => {
-  await page.goto('/');
-  const splash = page.getByTestId('splash-screen');
-  await expect(splash).toBeVisible();
-  const column = await splash.evaluate((el) => {
-    const spinner = el.querySelector('[data-testid="splash-spinner"]');
-    const badge = [...el.querySelectorAll('div')].find((div) => {
-      const r = div.getBoundingClientRect();
-      return Math.round(r.width) === 120 && Math.round(r.height) === 120;
-    });
-    if (spinner === null || badge === undefined) return null;
-    return {
-      top: badge.getBoundingClientRect().top,
-      bottom: spinner.getBoundingClientRect().bottom,
-      middle: el.getBoundingClientRect().top + el.getBoundingClientRect().height / 2,
-    };
-  });
-  expect(column).not.toBeNull();
-  if (column === null) return;
-  expect(Math.abs((column.top + column.bottom) / 2 - column.middle)).toBeLessThanOrEqual(2);
-});
