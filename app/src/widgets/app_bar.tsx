@@ -1,7 +1,7 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import type { LayoutChangeEvent, TextStyle } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Appbar } from '../core/paper_extra';
@@ -9,6 +9,7 @@ import { AppColors, MIN_TOUCH, ThemeConfig } from '../config/theme_config';
 import { barLayout } from './app_bar_layout';
 import type { IconName } from './icon';
 import { AppBarMenu } from './app_bar_menu';
+import { titleWidth } from './title_width';
 import { useTooltip } from './tooltip';
 
 /** An icon button at the end of the bar; its label is both the tooltip and the spoken name. */
@@ -49,7 +50,10 @@ export const AppBar = React.memo(function AppBar({
   const insets = useSafeAreaInsets();
   const [barWidth, setBarWidth] = useState(0);
   const [startWidth, setStartWidth] = useState(0);
-  const [titleWidth, setTitleWidth] = useState(0);
+  const [measuredWidth, setTitleWidth] = useState(0);
+  const titleStyle = ThemeConfig.styles.appBar.titleStyle;
+  // On the web the width comes from a canvas; phones lay out the hidden copy below.
+  const computedWidth = useMemo(() => titleWidth(title, titleStyle), [title, titleStyle]);
   const onBarLayout = useCallback((event: LayoutChangeEvent) => {
     setBarWidth(event.nativeEvent.layout.width);
   }, []);
@@ -62,12 +66,11 @@ export const AppBar = React.memo(function AppBar({
   const layout = barLayout({
     barWidth,
     startWidth,
-    titleWidth,
+    titleWidth: computedWidth ?? measuredWidth,
     actionCount: actions.length,
     actionWidth: ACTION_WIDTH,
     edge: EDGE,
   });
-  const titleStyle = ThemeConfig.styles.appBar.titleStyle;
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} onLayout={onBarLayout} testID="app-bar">
       <View style={styles.row}>
@@ -103,11 +106,13 @@ export const AppBar = React.memo(function AppBar({
         ) : null}
       </View>
       {/* The title's width on one line, which decides between the layouts above. */}
-      <View style={styles.measure} pointerEvents="none" aria-hidden {...HIDDEN}>
-        <Text style={[titleStyle, styles.nowrap]} onLayout={onTitleMeasured}>
-          {title}
-        </Text>
-      </View>
+      {computedWidth === null ? (
+        <View style={styles.measure} pointerEvents="none" aria-hidden {...HIDDEN}>
+          <Text style={titleStyle} onLayout={onTitleMeasured}>
+            {title}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 });
@@ -157,6 +162,4 @@ const styles = StyleSheet.create({
   // Paper draws 40; the margin gives back what the target takes.
   action: { width: MIN_TOUCH, height: MIN_TOUCH, margin: 4 },
   measure: { position: 'absolute', left: 0, top: 0, opacity: 0, flexDirection: 'row' },
-  // react-native-web passes the CSS through; phones lay an unbounded line out whole anyway.
-  nowrap: (Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : {}) as unknown as TextStyle,
 });

@@ -13,7 +13,8 @@ type LipatanGrafikProps = {
 
 /**
  * A chart folded away under its title, so the history it sits above starts near the top of
- * the screen; one press opens it. Stays as the member left it while the screen lives.
+ * the screen; one press on the title (its chevron shows which way) opens it. Stays as the
+ * member left it while the screen lives.
  */
 export function LipatanGrafik({ judul, children }: LipatanGrafikProps) {
   const [terbuka, setTerbuka] = useState(false);
@@ -33,7 +34,6 @@ export function LipatanGrafik({ judul, children }: LipatanGrafikProps) {
         <Text style={styles.title} numberOfLines={2}>
           {judul}
         </Text>
-        <Text style={styles.action}>{terbuka ? 'Sembunyikan' : 'Tampilkan'}</Text>
         <Icon name={terbuka ? 'chevron-up' : 'chevron-down'} size={18} color={AppColors.primary} />
       </Pressable>
       {terbuka ? children : null}
@@ -49,5 +49,4 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   title: { flex: 1, color: AppColors.textMuted, fontSize: 12, fontWeight: '600' },
-  action: { color: AppColors.primary, fontSize: 12, fontWeight: '700' },
 });
