@@ -198,6 +198,21 @@ export const snackBar = (page: Page): Locator => page.getByTestId('snack-bar');
 export const visible = (page: Page, testId: string): Locator =>
   page.locator(`[data-testid="${testId}"]:visible`);
 
+/**
+ * Presses the shown screen's app-bar action `name`: its icon when the bar has room for it,
+ * else the item of the "Opsi lainnya" menu the actions fold into beside a long title.
+ */
+export async function barAction(page: Page, name: string): Promise<void> {
+  const bar = page.locator('[data-testid="app-bar"]:visible');
+  const menu = bar.getByRole('button', { name: 'Opsi lainnya', exact: true });
+  if ((await menu.count()) > 0) {
+    await menu.click();
+    await page.getByRole('menuitem', { name, exact: true }).click();
+    return;
+  }
+  await bar.getByRole('button', { name, exact: true }).click();
+}
+
 /** Whole rupiah as the app writes them: "Rp 1.250.000", "-Rp 500". */
 export function rupiah(amount: number): string {
   const digits = String(Math.round(Math.abs(amount))).replace(/\B(?=(\d{3})+(?!\d))/g, '.');

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import type { Download, Page } from '@playwright/test';
 
-import { expect, portalRead, rupiah, snackBar, tab, test, visible } from '../fixtures';
+import { barAction, expect, portalRead, rupiah, snackBar, tab, test, visible } from '../fixtures';
 
 type Row = { tanggal: string; jenis: string; jumlah: number; keterangan: string; tipe: string };
 type Nota = { id_pinjaman_m: number; nomor_nota: string; grand_total: number; bayar: number };
@@ -22,9 +22,7 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', '
 
 /** Opens the options sheet from the shown screen's app bar. */
 async function openSheet(page: Page) {
-  const action = page.getByRole('button', { name: 'Unduh laporan' }).filter({ visible: true });
-  await expect(action).toHaveCount(1);
-  await action.click();
+  await barAction(page, 'Unduh laporan');
   await expect(page.getByTestId('laporan-options')).toBeVisible();
 }
 

@@ -2,7 +2,7 @@
 // chosen, a search typed, the charts read, each checked against what the reference portal holds.
 import type { Page } from '@playwright/test';
 
-import { expect, portalRead, rupiah, tab, test, visible } from '../fixtures';
+import { barAction, expect, portalRead, rupiah, tab, test, visible } from '../fixtures';
 
 type LedgerRow = {
   tanggal: string;
@@ -169,7 +169,7 @@ test('searching "BPR" leaves only BPR rows; an invoice is found by its number', 
   await signIn(page, members.rich);
   await openTab(page, 'Pinjaman', 'pinjaman-loading');
   await tab(page, 'Semua Transaksi').click();
-  await page.getByRole('button', { name: 'Cari', exact: true }).click();
+  await barAction(page, 'Cari');
   await page.getByLabel('Cari transaksi', { exact: true }).fill('BPR');
   await expect(visible(page, 'pinjaman-count')).toHaveText(`${bpr.length} riwayat`);
   const shown = visible(page, 'pinjaman-row');
@@ -184,7 +184,7 @@ test('searching "BPR" leaves only BPR rows; an invoice is found by its number', 
 
   const nota = must(notas[1] ?? notas[0], 'invoice');
   await openTab(page, 'Belanja', 'kredit-toko-loading');
-  await page.getByRole('button', { name: 'Cari', exact: true }).click();
+  await barAction(page, 'Cari');
   await page.getByLabel('Cari transaksi', { exact: true }).fill(nota.nomor_nota.slice(-4));
   await expect(visible(page, 'kredit-toko-count')).toHaveText('1 nota');
   await expect(visible(page, 'kredit-toko-row')).toContainText(nota.nomor_nota);
@@ -193,6 +193,8 @@ test('searching "BPR" leaves only BPR rows; an invoice is found by its number', 
 test('the charts are drawn with their summaries', async ({ page, members, signIn }) => {
   await signIn(page, members.rich);
   await openTab(page, 'Simpanan', 'simpanan-loading');
+  // Folded under its title at first, so the history starts near the top.
+  await page.getByRole('button', { name: 'Saldo akhir bulan, 12 bulan terakhir' }).click();
   const saldo = page.getByRole('img', { name: /^Saldo (naik|turun|tetap) .* 12 bulan/ });
   await expect(saldo).toBeVisible({ timeout: 15_000 });
   await expect(saldo.locator('polyline')).toHaveCount(1);
@@ -203,6 +205,7 @@ test('the charts are drawn with their summaries', async ({ page, members, signIn
 
   await openTab(page, 'Pinjaman', 'pinjaman-loading');
   await tab(page, 'Semua Transaksi').click();
+  await page.getByRole('button', { name: 'Sisa pokok per program, 12 bulan terakhir' }).click();
   const pokok = page.getByRole('img', { name: /Sisa pokok Pinjaman BPR/ });
   await expect(pokok).toBeVisible({ timeout: 15_000 });
   expect(await pokok.locator('polyline').count()).toBeGreaterThan(1);

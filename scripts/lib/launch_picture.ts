@@ -38,9 +38,13 @@ export function inlineLogo(svg: string): string {
     .trim();
 }
 
+// How far the splash lifts its badge above the centre so that the whole column (badge, texts
+// of fixed line heights, spinner) is centred: SPLASH_LOGO_LIFT of the app's splash screen.
+const LIFT = 77;
+
 /**
- * Style and markup of the picture. It copies the splash screen's layout: the badge at the
- * centre of the column, the texts and the spinner under it. The texts are drawn by CSS
+ * Style and markup of the picture. It copies the splash screen's layout: a centred column of
+ * the badge, then the texts and the spinner under it. The texts are drawn by CSS
  * (`content`), so the page never holds them twice while the app's splash takes over, and the
  * whole picture is hidden from screen readers: the app's splash says the same a moment later.
  */
@@ -57,16 +61,16 @@ export function launchPicture(
     `#${id} .lp-column{position:relative;flex:1;max-width:${String(COLUMN_MAX_WIDTH)}px;overflow:hidden;` +
       `background:linear-gradient(${values.splashTop},${values.primary},${values.splashBottom});` +
       'box-shadow:0 0 24px rgba(15,23,42,.12)}',
-    `#${id} .lp-badge{position:absolute;left:50%;top:50%;width:120px;height:120px;margin:-60px 0 0 -60px;` +
+    `#${id} .lp-badge{position:absolute;left:50%;top:50%;width:120px;height:120px;margin:${String(-60 - LIFT)}px 0 0 -60px;` +
       `border-radius:50%;background:${values.white};box-shadow:0 8px 18px rgba(0,0,0,.15);` +
       'display:flex;align-items:center;justify-content:center}',
     `#${id} .lp-badge svg{width:100px;height:100px}`,
-    `#${id} .lp-texts{position:absolute;left:0;right:0;top:50%;margin-top:60px;padding:0 24px;` +
+    `#${id} .lp-texts{position:absolute;left:0;right:0;top:50%;margin-top:${String(60 - LIFT)}px;padding:0 24px;` +
       'display:flex;flex-direction:column;align-items:center;text-align:center;' +
       'font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}',
-    `#${id} .lp-title{margin-top:24px;color:${values.white};font-size:1.375rem;font-weight:900;letter-spacing:1.5px}`,
+    `#${id} .lp-title{margin-top:24px;color:${values.white};font-size:1.375rem;line-height:1.75rem;font-weight:900;letter-spacing:1.5px}`,
     `#${id} .lp-title::before{content:"${values.title}"}`,
-    `#${id} .lp-subtitle{margin-top:6px;color:rgba(255,179,0,.95);font-size:.75rem;font-weight:600;letter-spacing:1px}`,
+    `#${id} .lp-subtitle{margin-top:6px;color:rgba(255,179,0,.95);font-size:.75rem;line-height:1rem;font-weight:600;letter-spacing:1px}`,
     `#${id} .lp-subtitle::before{content:"${values.subtitle}"}`,
     `#${id} .lp-spinner{margin-top:48px;width:32px;height:32px}`,
     `#${id} .lp-spinner div{height:100%;box-sizing:border-box;border-radius:50%;` +

@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 import { MD3LightTheme, configureFonts } from '../core/paper';
 import type { MD3Theme } from '../core/paper';
@@ -73,6 +74,7 @@ const styles = {
   },
   // Paper Button: style / contentStyle / labelStyle / buttonColor / textColor props.
   // Paper's label has margins of its own; they are cleared so the inner spacing is exactly ours.
+  // A line of 22 with the 14 above and below makes the 50 a full-width button needs.
   raisedButton: {
     style: { borderRadius: 12, elevation: 1 },
     contentStyle: { paddingHorizontal: 20, paddingVertical: 14 },
@@ -80,6 +82,7 @@ const styles = {
       fontSize: 15,
       fontWeight: '700' as const,
       letterSpacing: 0.3,
+      lineHeight: 22,
       marginHorizontal: 0,
       marginVertical: 0,
     },
@@ -93,6 +96,7 @@ const styles = {
     labelStyle: {
       fontSize: 15,
       fontWeight: '600' as const,
+      lineHeight: 22,
       marginHorizontal: 0,
       marginVertical: 0,
     },
@@ -130,7 +134,28 @@ const styles = {
     backgroundColor: AppColors.white,
     borderRadius: 20,
   },
+  // Paper places a button's icon 16 in from the content's edge and pulls the label 16 back
+  // over it, counting on the label's own margin. With that margin cleared, these put the icon
+  // at the button's inner spacing and 8 of room between icon and label.
+  iconButton: {
+    contentStyle: { paddingLeft: 4 },
+    labelStyle: { marginLeft: 24 },
+  },
 } as const;
+
+type ButtonLook = {
+  contentStyle: ViewStyle;
+  labelStyle: TextStyle;
+};
+
+/** The content and label styles of a themed button, with room for its icon when it has one. */
+export function buttonLook(base: ButtonLook, hasIcon: boolean): ButtonLook {
+  if (!hasIcon) return base;
+  return {
+    contentStyle: { ...base.contentStyle, ...styles.iconButton.contentStyle },
+    labelStyle: { ...base.labelStyle, ...styles.iconButton.labelStyle },
+  };
+}
 
 export const ThemeConfig = {
   lightTheme,

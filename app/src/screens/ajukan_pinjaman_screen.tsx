@@ -33,6 +33,7 @@ import {
   tipeLabels,
   validateNominal,
 } from '../logic/ajukan_pinjaman_logic';
+import { rupiahUtuh } from '../widgets/rupiah_utuh';
 
 /** The loan application form; closes with true once an application was sent (or may have been). */
 export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanPinjaman'>) {
@@ -228,7 +229,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
         {exceeding ? (
           <View style={styles.warning} testID="ajukan-limit-warning">
             <Icon name="alert" size={18} color={AppColors.error} />
-            <Text style={styles.warningText}>{limitWarning(sisaLimit)}</Text>
+            <Text style={styles.warningText}>{rupiahUtuh(limitWarning(sisaLimit))}</Text>
           </View>
         ) : null}
 
@@ -332,12 +333,12 @@ function ConfirmSummary({ tipeLabel, nominal, tenor, estimasi }: ConfirmSummaryP
   return (
     <View>
       <Text style={styles.dialogText}>{`Jenis: ${tipeLabel}`}</Text>
-      <Text
-        style={[styles.dialogText, styles.gap, styles.bold]}
-      >{`Nominal: ${CurrencyFormatter.format(nominal)}`}</Text>
+      <Text style={[styles.dialogText, styles.gap, styles.bold]}>
+        {rupiahUtuh(`Nominal: ${CurrencyFormatter.format(nominal)}`)}
+      </Text>
       <Text style={[styles.dialogText, styles.gap]}>{`Tenor: ${tenor} Bulan`}</Text>
       <Text style={[styles.dialogText, styles.gap, styles.green]}>
-        {`Estimasi Cicilan: ~${CurrencyFormatter.format(estimasi)} / bulan`}
+        {rupiahUtuh(`Estimasi Cicilan: ~${CurrencyFormatter.format(estimasi)} / bulan`)}
       </Text>
       <Text style={styles.dialogNote}>
         Apakah Anda yakin ingin mengajukan pinjaman ini ke pengurus koperasi?

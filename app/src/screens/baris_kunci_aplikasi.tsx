@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(AppColors.primary, 0.1),
   },
   texts: { flex: 1 },
-  title: { color: AppColors.textDark, fontSize: 15, fontWeight: '700' },
+  title: { color: AppColors.textDark, fontSize: 14, fontWeight: '700' },
   subtitle: { marginTop: 2, color: AppColors.textMuted, fontSize: 12 },
 });

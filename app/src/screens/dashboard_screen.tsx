@@ -25,6 +25,7 @@ import { useLoadState } from '../widgets/use_load_state';
 import { usePengajuanBerubah } from '../widgets/use_pengajuan_berubah';
 import { greeting, pendingBanner } from '../logic/dashboard_logic';
 import { DEFAULT_SISA_LIMIT } from '../logic/program_pinjaman';
+import { rupiahUtuh } from '../widgets/rupiah_utuh';
 
 type DashboardScreenProps = {
   onSwitchTab: SwitchTab;
@@ -163,7 +164,7 @@ function DashboardContent({
             <Icon name="timer-sand" size={22} color={AppColors.store} />
             <View style={styles.bannerText}>
               <Text style={styles.bannerTitle}>{banner.title}</Text>
-              <Text style={styles.bannerSubtitle}>{banner.subtitle}</Text>
+              <Text style={styles.bannerSubtitle}>{rupiahUtuh(banner.subtitle)}</Text>
             </View>
             <Icon name="chevron-right" size={18} color={AppColors.store} />
           </Pressable>

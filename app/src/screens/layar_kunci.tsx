@@ -19,6 +19,7 @@ import {
 import { keluarKeLogin } from '../widgets/keluar_akun';
 import { KunciAplikasi, lockDevice } from '../kunci/layanan_kunci';
 import { PinPad } from '../widgets/pin_pad';
+import { useQuietFocus } from '../widgets/quiet_focus';
 import { useWaitLeft } from '../widgets/use_wait_left';
 
 const BIOMETRIC_FAILED = 'Sidik jari / wajah tidak dikenali. Gunakan PIN.';
@@ -38,6 +39,8 @@ export function LayarKunci({
 }: LayarKunciProps) {
   const [name] = useState(() => ApiService.currentUser?.nama ?? 'Nama Anggota');
   const [pin, setPin] = useState('');
+  const quietFocus = useRef<ScrollView>(null);
+  useQuietFocus(quietFocus);
   const [message, setMessage] = useState<string | null>(null);
   const [waitUntil, setWaitUntil] = useState(0);
   const [busy, setBusy] = useState(false);
@@ -127,7 +130,11 @@ export function LayarKunci({
       style={styles.page}
       testID="layar-kunci"
     >
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={quietFocus}
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+      >
         <AppLogo size={72} showShadow withBackground />
         <Text style={styles.name} testID="kunci-nama">
           {name}
@@ -206,7 +213,9 @@ export function LayarKunci({
           }}
           style={styles.dialog}
         >
-          <Dialog.Title>Lupa PIN?</Dialog.Title>
+          <Dialog.Title style={styles.dialogTitle} accessibilityRole="header">
+            Lupa PIN?
+          </Dialog.Title>
           <Dialog.Content>
             <Text style={styles.dialogText}>
               Anda akan keluar dari akun dan PIN dihapus. Login kembali dengan username dan kata
@@ -266,5 +275,6 @@ const styles = StyleSheet.create({
   },
   signIn: { minWidth: 200 },
   dialog: { borderRadius: 16, backgroundColor: AppColors.white },
+  dialogTitle: { color: AppColors.textDark, fontSize: 18, fontWeight: '700' },
   dialogText: { color: AppColors.textDark, fontSize: 14, lineHeight: 20 },
 });

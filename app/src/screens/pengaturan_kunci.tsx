@@ -207,6 +207,9 @@ type SwitchRowProps = {
   testID: string;
 };
 
+// react-native-web draws a switched-on thumb in its own teal unless told otherwise.
+const WEB_THUMB = { activeThumbColor: AppColors.white } as object;
+
 function SwitchRow({ label, hint, value, disabled, onChange, testID }: SwitchRowProps) {
   return (
     <View style={styles.row}>
@@ -221,6 +224,7 @@ function SwitchRow({ label, hint, value, disabled, onChange, testID }: SwitchRow
         accessibilityLabel={label}
         trackColor={{ true: AppColors.primary, false: AppColors.border }}
         thumbColor={AppColors.white}
+        {...WEB_THUMB}
         testID={testID}
       />
     </View>

@@ -153,6 +153,9 @@ test('search from the applications opens on every movement; "BPR" leaves the BPR
 
 test('the loan chart reads out each programme and the paid share', async () => {
   await open();
+  fireEvent.press(
+    await screen.findByRole('button', { name: 'Sisa pokok per program, 12 bulan terakhir' }),
+  );
   expect(
     await screen.findByRole(
       'image',

@@ -46,6 +46,7 @@ import { BarisSaringan, aksiCari } from '../widgets/baris_saringan';
 import { GrafikPinjaman } from '../widgets/grafik_mutasi';
 import { RincianPinjamanSheet } from '../widgets/rincian_mutasi_sheet';
 import { useSaringan } from '../widgets/use_saringan';
+import { rupiahUtuh } from '../widgets/rupiah_utuh';
 
 type PinjamanData = {
   ledger: readonly PinjamanItem[];
@@ -101,7 +102,7 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
     async (item: PengajuanItem) => {
       const confirmed = await show({
         title: 'Batalkan Pengajuan?',
-        content: <Text style={styles.dialogText}>{cancelQuestion(item)}</Text>,
+        content: <Text style={styles.dialogText}>{rupiahUtuh(cancelQuestion(item))}</Text>,
         actions: [
           { label: 'Kembali', value: false },
           { label: 'Ya, Batalkan', value: true, filled: true, color: AppColors.error },

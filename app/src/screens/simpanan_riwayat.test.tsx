@@ -167,6 +167,10 @@ test('search narrows the rows as typed, says when nothing matches, and closes ba
 
 test('the balance chart names the sub-tab and its 12 months', async () => {
   await open();
+  // Folded at first, under its title; it stays open across the sub-tabs.
+  fireEvent.press(
+    await screen.findByRole('button', { name: 'Saldo akhir bulan, 12 bulan terakhir' }),
+  );
   // The row without a readable date is in the total but has no month on the chart.
   expect(
     await screen.findByRole(

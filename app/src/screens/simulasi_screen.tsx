@@ -24,6 +24,7 @@ import {
   tenorFromSlider,
 } from '../logic/simulasi_logic';
 import { SLIDER_TOUCH } from '../widgets/web_touch_styles';
+import { rupiahUtuh } from '../widgets/rupiah_utuh';
 
 /** Loan simulator: works on the device only and hands its values to the application form. */
 export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
@@ -61,7 +62,7 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
         <View style={styles.limitLine}>
           <Icon name="information-outline" size={18} color={AppColors.primary} />
           <Text style={styles.limitText} testID="simulasi-sisa-limit">
-            {`Sisa Limit Pinjaman Anda: ${CurrencyFormatter.format(sisaLimit)}`}
+            {rupiahUtuh(`Sisa Limit Pinjaman Anda: ${CurrencyFormatter.format(sisaLimit)}`)}
           </Text>
         </View>
 

@@ -23,6 +23,14 @@ export const SPLASH_TEXTS = {
 
 /** The AppLogo badge: logo 100 on a white disc 20 wider. */
 const BADGE = 120;
+// The column's lines have fixed heights, so it is centred exactly: badge, 24, title, 6,
+// subtitle, 48, spinner. Its logo sits LIFT above the screen's centre; a phone's launch
+// screen still centres the logo alone, so at the hand-over it moves up by that much.
+const TITLE_LINE = 28;
+const SUBTITLE_LINE = 16;
+const SPINNER = 32;
+const COLUMN = BADGE + 24 + TITLE_LINE + 6 + SUBTITLE_LINE + 48 + SPINNER;
+export const SPLASH_LOGO_LIFT = COLUMN / 2 - BADGE / 2;
 // The native launch screen is flat splash green with the badge at the centre; the JS splash
 // starts as that picture and lets the gradient and the texts come in over this time.
 const HANDOVER_MS = 300;
@@ -76,7 +84,7 @@ export function SplashScreen() {
       testID="splash-screen"
     >
       <StatusBar style="light" />
-      {/* The logo sits at the centre of the screen, where the launch screen has it. */}
+      {/* The column is centred on the screen; the logo leads it, the texts hang below. */}
       <View style={styles.logoLayer}>
         <AppLogo size={100} showShadow withBackground onReady={hideLaunchScreen} />
       </View>
@@ -84,7 +92,7 @@ export function SplashScreen() {
         <Text style={styles.title}>{SPLASH_TEXTS.title}</Text>
         <Text style={styles.subtitle}>{SPLASH_TEXTS.subtitle}</Text>
         <ActivityIndicator
-          size={32}
+          size={SPINNER}
           color={AppColors.secondary}
           style={styles.spinner}
           testID="splash-spinner"
@@ -122,6 +130,8 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
+    // Centred in the space above the room kept below: LIFT above the screen's centre.
+    paddingBottom: 2 * SPLASH_LOGO_LIFT,
     zIndex: 2,
   },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.primary, zIndex: 1 },
@@ -131,7 +141,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     top: '50%',
-    marginTop: BADGE / 2,
+    marginTop: BADGE / 2 - SPLASH_LOGO_LIFT,
     alignItems: 'center',
     paddingHorizontal: 24,
   },
@@ -139,6 +149,7 @@ const styles = StyleSheet.create({
     marginTop: 24,
     color: AppColors.white,
     fontSize: 22,
+    lineHeight: TITLE_LINE,
     fontWeight: '900',
     letterSpacing: 1.5,
     textAlign: 'center',
@@ -147,6 +158,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
     color: 'rgba(255, 179, 0, 0.95)',
     fontSize: 12,
+    lineHeight: SUBTITLE_LINE,
     fontWeight: '600',
     letterSpacing: 1,
     textAlign: 'center',

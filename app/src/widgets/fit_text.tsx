@@ -3,18 +3,17 @@ import { Platform, Text } from 'react-native';
 import type { TextProps } from 'react-native';
 
 type FitTextProps = Omit<TextProps, 'numberOfLines' | 'adjustsFontSizeToFit' | 'ellipsizeMode'> & {
-  /**
-   * Kept on one line everywhere: shrunk to fit on phones, cut with an ellipsis on the web,
-   * which cannot shrink text to its line. Never wrapped.
-   */
+  /** One line cut with an ellipsis, on every platform: never shrunk, never wrapped. */
   oneLine?: boolean;
 };
 
 /**
- * A name or an amount that must be read whole: on phones it shrinks to fit its line; on the
- * web it wraps instead, unless it is to stay on one line.
+ * A name or an amount. One that is to stay on one line keeps its size and is cut with an
+ * ellipsis where it does not fit. Any other is read whole: on phones it shrinks to fit its
+ * line; on the web, which cannot shrink text to its line, it wraps.
  */
 export function FitText({ oneLine = false, ...props }: FitTextProps) {
+  if (oneLine) return <Text {...props} numberOfLines={1} ellipsizeMode="tail" />;
   if (Platform.OS !== 'web') {
     return (
       <Text
@@ -26,6 +25,5 @@ export function FitText({ oneLine = false, ...props }: FitTextProps) {
       />
     );
   }
-  if (oneLine) return <Text {...props} numberOfLines={1} ellipsizeMode="tail" />;
   return <Text {...props} />;
 }

@@ -6,6 +6,10 @@ import { GrafikPinjaman, GrafikSimpanan } from './grafik_mutasi';
 const titik = (...nilai: number[]) =>
   nilai.map((n, i) => ({ bulan: { tahun: 2026, bulan: i + 1 }, nilai: n }));
 
+function openFold(title: string) {
+  fireEvent.press(screen.getByRole('button', { name: title }));
+}
+
 /** Gives the chart its width: it draws once it knows it. */
 async function drawn(label: string) {
   // An image named by its summary.
@@ -86,6 +90,7 @@ test('the savings chart reads its 12 months out', async () => {
     { tanggal: 'kemarin', jenis: 'setoran', jumlah: 5_000, tipe: 'Simpanan Wajib' },
   ];
   render(<GrafikSimpanan rows={rows} subjek="Saldo" />);
+  openFold('Saldo akhir bulan, 12 bulan terakhir');
   await drawn(
     'Saldo naik dari Rp 1.200.000 menjadi Rp 2.750.000 dalam 12 bulan. 1 transaksi tanpa tanggal tidak termasuk',
   );
@@ -100,6 +105,7 @@ test('the loan chart draws the programmes the ledger can tell and a paid bar for
     { tanggal: bulanLalu(3, 9), jenis: 'pinjaman', jumlah: 2_400_000, tipe: 'Pinjaman BPR' },
   ];
   render(<GrafikPinjaman rows={rows} />);
+  openFold('Sisa pokok per program, 12 bulan terakhir');
   await drawn(
     'Sisa pokok Pinjaman BPR naik dari Rp 0 menjadi Rp 1.600.000 dalam 12 bulan. Pinjaman Multiguna: riwayat tidak lengkap',
   );
@@ -108,7 +114,37 @@ test('the loan chart draws the programmes the ledger can tell and a paid bar for
   expect(screen.getByText('Sudah dibayar 33 %')).toBeTruthy();
 });
 
-test('the loan chart is left out when the ledger tells nothing', () => {
-  render(<GrafikPinjaman rows={[]} />);
+test.each([
+  ['the loan chart, for an empty ledger', () => <GrafikPinjaman rows={[]} />],
+  ['the savings chart, for no movements', () => <GrafikSimpanan rows={[]} subjek="Saldo" />],
+  [
+    'the savings chart, for a balance that was nil all year',
+    () => (
+      <GrafikSimpanan
+        subjek="Saldo"
+        rows={[
+          { tanggal: bulanLalu(3), jenis: 'setoran', jumlah: 50_000, tipe: 'Simpanan Wajib' },
+          { tanggal: bulanLalu(3), jenis: 'penarikan', jumlah: 50_000, tipe: 'Simpanan Wajib' },
+        ]}
+      />
+    ),
+  ],
+])('%s is left out: nothing to draw', (_what, ui) => {
+  render(ui());
   expect(screen.toJSON()).toBeNull();
+});
+
+test('a chart is folded under its title until the member opens it, and folds again', () => {
+  const rows = [
+    { tanggal: bulanLalu(2), jenis: 'setoran', jumlah: 100_000, tipe: 'Simpanan Wajib' },
+  ];
+  render(<GrafikSimpanan rows={rows} subjek="Saldo" />);
+  const toggle = screen.getByRole('button', { name: 'Saldo akhir bulan, 12 bulan terakhir' });
+  expect(toggle).not.toBeExpanded();
+  expect(screen.queryByTestId('grafik-area')).toBeNull();
+  fireEvent.press(toggle);
+  expect(toggle).toBeExpanded();
+  expect(screen.getByTestId('grafik-area')).toBeOnTheScreen();
+  fireEvent.press(toggle);
+  expect(screen.queryByTestId('grafik-area')).toBeNull();
 });

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
 import type { LedgerFields } from '../models/ledger_fields';
@@ -8,6 +8,7 @@ import { dibayarProgram, kelompokProgram } from '../logic/sisa_pokok_program';
 import { ringkasanTren } from '../logic/ringkasan_grafik';
 import { seriSaldoSimpanan, seriSisaPokok } from '../logic/seri_grafik';
 import { BilahDibayar, GrafikTren } from './grafik';
+import { LipatanGrafik } from './lipatan_grafik';
 
 type Mutasi = Pick<LedgerFields, 'tanggal' | 'jenis' | 'jumlah' | 'tipe'>;
 
@@ -30,14 +31,17 @@ function tanpaTanggalTeks(count: number): string {
 /** The savings balance at the end of each of the last 12 months, for the rows of a sub-tab. */
 export function GrafikSimpanan({ rows, subjek }: { rows: readonly Mutasi[]; subjek: string }) {
   const seri = useMemo(() => seriSaldoSimpanan(rows, hariIniLokal()), [rows]);
+  // A balance that was nil all year draws a flat line on a made-up scale: left out.
+  if (seri.titik.every((t) => t.nilai === 0)) return null;
   const ringkasan = ringkasanTren(subjek, seri.titik) + tanpaTanggalTeks(seri.tanpaTanggal);
   return (
     <View testID="grafik-simpanan">
-      <Text style={styles.title}>Saldo akhir bulan, 12 bulan terakhir</Text>
-      <GrafikTren
-        ringkasan={ringkasan}
-        garis={[{ nama: subjek, warna: AppColors.primary, titik: seri.titik }]}
-      />
+      <LipatanGrafik judul="Saldo akhir bulan, 12 bulan terakhir">
+        <GrafikTren
+          ringkasan={ringkasan}
+          garis={[{ nama: subjek, warna: AppColors.primary, titik: seri.titik }]}
+        />
+      </LipatanGrafik>
     </View>
   );
 }
@@ -69,24 +73,18 @@ export function GrafikPinjaman({ rows }: { rows: readonly Mutasi[] }) {
     .join('. ');
   return (
     <View testID="grafik-pinjaman">
-      {garis.length > 0 ? (
-        <>
-          <Text style={styles.title}>Sisa pokok per program, 12 bulan terakhir</Text>
-          <GrafikTren ringkasan={ringkasan} garis={garis} />
-        </>
-      ) : null}
-      {bilah.map((b) => (
-        <BilahDibayar key={b.nama} nama={b.nama} dibayar={b.dibayar} warna={b.warna} />
-      ))}
+      <LipatanGrafik
+        judul={
+          garis.length > 0
+            ? 'Sisa pokok per program, 12 bulan terakhir'
+            : 'Pokok yang sudah dibayar per program'
+        }
+      >
+        {garis.length > 0 ? <GrafikTren ringkasan={ringkasan} garis={garis} /> : null}
+        {bilah.map((b) => (
+          <BilahDibayar key={b.nama} nama={b.nama} dibayar={b.dibayar} warna={b.warna} />
+        ))}
+      </LipatanGrafik>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  title: {
-    marginBottom: 6,
-    color: AppColors.textMuted,
-    fontSize: 12,
-    fontWeight: '600',
-  },
-});

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import { AppColors, FONT_FAMILY } from '../config/theme_config';
 import { Icon } from './icon';
@@ -63,6 +64,11 @@ export function KolomPencarian({
 const MAGNIFY = <Icon name="magnify" size={20} color={AppColors.textMuted} />;
 const CLOSE = <Icon name="close" size={20} color={AppColors.textMuted} />;
 
+// Chromium draws its focus ring for outline-style "auto" whatever the width: both are cleared.
+const NO_WEB_OUTLINE = (
+  Platform.OS === 'web' ? { outlineWidth: 0, outlineStyle: 'none' } : {}
+) as TextStyle;
+
 const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
@@ -77,7 +83,7 @@ const styles = StyleSheet.create({
   // The field's border shows the focus; the browser's own outline would draw a second box.
   fieldFocused: { borderColor: AppColors.primary, borderWidth: 2 },
   input: {
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    ...NO_WEB_OUTLINE,
     flex: 1,
     height: 44,
     marginLeft: 8,

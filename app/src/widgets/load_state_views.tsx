@@ -3,7 +3,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../core/paper';
-import { AppColors, ThemeConfig } from '../config/theme_config';
+import { AppColors, ThemeConfig, buttonLook } from '../config/theme_config';
 import { Icon } from './icon';
 import type { IconName } from './icon';
 
@@ -46,6 +46,7 @@ export function ErrorView({
   retryIcon,
   messageColor = AppColors.textDark,
 }: ErrorViewProps) {
+  const look = buttonLook(ThemeConfig.styles.raisedButton, retryIcon !== undefined);
   return (
     <View style={styles.center} testID={testID}>
       <Icon name={icon} size={iconSize} color={AppColors.error} />
@@ -55,8 +56,8 @@ export function ErrorView({
         icon={retryIcon}
         onPress={onRetry}
         style={styles.retry}
-        contentStyle={ThemeConfig.styles.raisedButton.contentStyle}
-        labelStyle={ThemeConfig.styles.raisedButton.labelStyle}
+        contentStyle={look.contentStyle}
+        labelStyle={look.labelStyle}
       >
         {retryLabel}
       </Button>

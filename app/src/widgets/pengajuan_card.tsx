@@ -8,6 +8,7 @@ import type { NoteBox } from '../logic/pengajuan_logic';
 import { CurrencyFormatter } from '../utils/currency_formatter';
 import { withAlpha } from './color_alpha';
 import { Icon } from './icon';
+import { rupiahUtuh } from './rupiah_utuh';
 
 type PengajuanCardProps = {
   item: PengajuanItem;
@@ -42,7 +43,7 @@ export const PengajuanCard = React.memo(function PengajuanCard({
         <Text style={styles.tipe}>{item.tipeLabel}</Text>
         <Text style={styles.amount}>{CurrencyFormatter.format(item.jumlah)}</Text>
       </View>
-      <Text style={styles.detail}>{detailLine(item)}</Text>
+      <Text style={styles.detail}>{rupiahUtuh(detailLine(item))}</Text>
       {item.keperluan !== '' ? (
         <Text style={styles.keperluan}>{`Keperluan: ${item.keperluan}`}</Text>
       ) : null}

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, Chip, Dialog, Portal, Text } from '../core/paper';
+import { Button, Dialog, Portal, Text } from '../core/paper';
 import { ApiConfig } from '../config/api_config';
 import { DEFAULT_BASE_URL } from '../config/build_settings';
 import { HTTPS_ONLY_SAVED_MESSAGE, NetworkPolicy } from '../config/network_policy';
@@ -141,18 +141,20 @@ function ServerConfigForm({
           />
           <View style={styles.chips}>
             {serverPresets(variant).map((preset) => (
-              <Chip
+              <Pressable
                 key={preset.label}
-                icon={preset.icon}
                 onPress={() => {
                   setUrl(preset.url);
                 }}
+                accessibilityRole="button"
                 accessibilityLabel={preset.label}
-                style={styles.chip}
-                textStyle={preset.bold ? styles.chipTextBold : styles.chipText}
+                style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
               >
-                {preset.label}
-              </Chip>
+                <Icon name={preset.icon} size={18} color={AppColors.primary} />
+                <Text style={preset.bold ? styles.chipTextBold : styles.chipText}>
+                  {preset.label}
+                </Text>
+              </Pressable>
             ))}
           </View>
         </Dialog.Content>
@@ -184,8 +186,8 @@ const styles = StyleSheet.create({
     borderRadius: ThemeConfig.styles.dialog.borderRadius,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginBottom: 16 },
-  // Paper spaces only its own first child from the top edge.
-  form: { paddingTop: 24, flexShrink: 1 },
+  // Paper already spaces its first child (the scope around this form) 24 from the top edge.
+  form: { flexShrink: 1 },
   // Gives way with the dialog, so the form inside can scroll.
   scope: { flexShrink: 1 },
   body: { flexGrow: 0, flexShrink: 1 },
@@ -193,8 +195,20 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, color: AppColors.textDark, fontWeight: '700', fontSize: 18 },
   explanation: { color: AppColors.textMuted, fontSize: 13, marginBottom: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 12, marginTop: 14 },
-  chip: { backgroundColor: '#EEF4EE', minHeight: MIN_TOUCH, justifyContent: 'center' },
-  chipText: { fontSize: 12 },
-  chipTextBold: { fontSize: 12, fontWeight: '700' },
+  // The label sits in the middle of the whole touch target, icon before it.
+  chip: {
+    minHeight: MIN_TOUCH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    backgroundColor: '#EEF4EE',
+  },
+  chipPressed: { backgroundColor: '#DDEBDD' },
+  chipText: { fontSize: 12, color: AppColors.textDark },
+  chipTextBold: { fontSize: 12, fontWeight: '700', color: AppColors.textDark },
   action: { minHeight: MIN_TOUCH, justifyContent: 'center', minWidth: 88 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Snackbar } from '../core/paper';
 import { AppColors } from '../config/theme_config';
+import { rupiahUtuh } from './rupiah_utuh';
 
 export type SnackBarRequest = {
   message: string;
@@ -144,7 +145,7 @@ export function SnackBarHost() {
       // The offset already covers the system inset under a bottom bar.
       wrapperStyle={[styles.wrapper, offset > 0 && { bottom: offset, paddingBottom: 0 }]}
     >
-      {current.message}
+      {rupiahUtuh(current.message)}
     </Snackbar>
   );
 }

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import type { ComponentProps } from 'react';
 
 import { Button, TextInput } from '../core/paper';
-import { ThemeConfig } from '../config/theme_config';
+import { ThemeConfig, buttonLook } from '../config/theme_config';
 
 type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode' | 'contentStyle' | 'labelStyle'>;
 
@@ -14,14 +14,15 @@ export function RaisedButton({
   ...rest
 }: ButtonProps) {
   const raised = ThemeConfig.styles.raisedButton;
+  const look = buttonLook(raised, rest.icon !== undefined);
   return (
     <Button
       mode="contained"
       buttonColor={buttonColor}
       textColor={textColor}
       style={[raised.style, style]}
-      contentStyle={raised.contentStyle}
-      labelStyle={raised.labelStyle}
+      contentStyle={look.contentStyle}
+      labelStyle={look.labelStyle}
       {...rest}
     />
   );
@@ -34,13 +35,14 @@ export function OutlinedButton({
   ...rest
 }: ButtonProps) {
   const outlined = ThemeConfig.styles.outlinedButton;
+  const look = buttonLook(outlined, rest.icon !== undefined);
   return (
     <Button
       mode="outlined"
       textColor={textColor}
       style={[outlined.style, style]}
-      contentStyle={outlined.contentStyle}
-      labelStyle={outlined.labelStyle}
+      contentStyle={look.contentStyle}
+      labelStyle={look.labelStyle}
       {...rest}
     />
   );

@@ -4,15 +4,17 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Portal } from '../core/paper';
 import { AppColors } from '../config/theme_config';
+import { focusCameFromPress, isMouseHover, watchAnchorGone } from './tooltip_rules';
+import { domNode } from './web_dom';
 
 type Place = { top: number; left: number };
 
 type TooltipHandlers = {
   onLongPress: () => void;
   onPressOut: () => void;
-  onFocus: () => void;
+  onFocus: (event: unknown) => void;
   onBlur: () => void;
-  onHoverIn: () => void;
+  onHoverIn: (event: unknown) => void;
   onHoverOut: () => void;
 };
 
@@ -21,8 +23,9 @@ const WIDTH = 200;
 
 /**
  * The tooltip of an icon button: shown on long-press (touch), on hover and while the button
- * has keyboard focus, under the element behind `anchor`. The button's spoken name is the
- * same text, so the tooltip itself stays silent.
+ * has keyboard focus, under the element behind `anchor`. A tap's focus and its compatibility
+ * mouse events do not show it, and it goes as soon as its button is hidden, pressed
+ * elsewhere or left. The button's spoken name is the same text, so the tooltip stays silent.
  */
 export function useTooltip(
   title: string,
@@ -39,6 +42,8 @@ export function useTooltip(
   const show = useCallback(() => {
     clearTimer();
     anchor.current?.measureInWindow((x, y, width, height) => {
+      // A button behind a hidden tab or sheet measures empty: nothing to point at.
+      if (width === 0 && height === 0) return;
       const left = Math.min(Math.max(8, x + width / 2 - WIDTH / 2), windowWidth - WIDTH - 8);
       setPlace({ top: y + height + 4, left });
     });
@@ -54,13 +59,21 @@ export function useTooltip(
     }, SHOWN_AFTER_TOUCH_MS);
   }, []);
   useEffect(() => clearTimer, []);
+  useEffect(() => {
+    if (place === null) return undefined;
+    return watchAnchorGone(domNode(anchor), hide);
+  }, [place, anchor, hide]);
 
   const handlers = {
     onLongPress: show,
     onPressOut: hideSoon,
-    onFocus: show,
+    onFocus: (event: unknown) => {
+      if (!focusCameFromPress(event)) show();
+    },
     onBlur: hide,
-    onHoverIn: show,
+    onHoverIn: (event: unknown) => {
+      if (isMouseHover(event)) show();
+    },
     onHoverOut: hide,
   };
   const tooltip =
