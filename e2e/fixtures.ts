@@ -23,6 +23,11 @@
  *   "MASUK KE AKUN" and waits for the main navigation's "Beranda" tab; then answers the app's
  *   offer of a PIN with "Nanti saja" (`pinOffer: 'keep'` leaves the offer open).
  * - `login(page)`: locators of the login screen (fields, button, error box, gear, server pill).
+ * - `today`: the run's "today" (`E2E_TODAY`, else the moment the run started); every portal's
+ *   seed counts its demo dates back from it. `startAtToday(page)`, before `page.goto`, sets the
+ *   page's clock there (Playwright's clock, running on in real time): a journey whose outcome
+ *   depends on the date ("Bulan ini", "Tahun ini") calls it and takes its year and month from
+ *   `jakartaDate(today)`, so it passes at any date the run is given (docs/testing.md).
  *
  * Journeys that change portal data (applications, cancellations, password change, revoked
  * sessions) ask for their own portal so they never disturb each other:
@@ -123,6 +128,8 @@ type Fixtures = {
   pointAppAt: (page: Page, apiUrl: string) => Promise<void>;
   readDeviceStorage: (page: Page) => Promise<DeviceStorage>;
   apiSignIn: (apiUrl: string, member: Member) => Promise<string>;
+  today: Date;
+  startAtToday: (page: Page) => Promise<void>;
 };
 
 export type DeviceStorage = {
@@ -138,6 +145,19 @@ function fromSetup(name: string): string {
 }
 const sharedPortalUrl = () => fromSetup(E2E_ENV.portalUrl);
 const exportDir = () => fromSetup(E2E_ENV.exportDir);
+const runToday = () => new Date(fromSetup(E2E_ENV.today));
+
+/** The calendar date in Jakarta, where the browser runs (playwright.config.ts); month 1–12. */
+export function jakartaDate(date: Date): { year: number; month: number; day: number } {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Jakarta',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(date);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return { year: part('year'), month: part('month'), day: part('day') };
+}
 
 /** The login screen's elements, found by role and label as a screen reader sees them. */
 export function loginScreen(page: Page): LoginScreen {
@@ -289,6 +309,14 @@ export const test = base.extend<Fixtures>({
   },
   apiSignIn: async ({}, use) => {
     await use(apiSignIn);
+  },
+  today: async ({}, use) => {
+    await use(runToday());
+  },
+  startAtToday: async ({}, use) => {
+    // A clock that runs on from today: a held Date.now would stop the app's animations,
+    // which time themselves by it.
+    await use((page) => page.clock.install({ time: runToday() }));
   },
   ownPortal: async ({ context }, use) => {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'e2e-own-portal-'));

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import type { Download, Page } from '@playwright/test';
 
-import { expect, portalRead, rupiah, snackBar, tab, test, visible } from '../fixtures';
+import { expect, jakartaDate, portalRead, rupiah, snackBar, tab, test, visible } from '../fixtures';
 
 type Row = { tanggal: string; jenis: string; jumlah: number; keterangan: string; tipe: string };
 type Nota = { id_pinjaman_m: number; nomor_nota: string; grand_total: number; bayar: number };
@@ -192,12 +192,15 @@ test('Profil makes one PDF of all three; a failed read is reported in Indonesian
   members,
   signIn,
   fakePortal,
+  today,
+  startAtToday,
 }) => {
+  await startAtToday(page);
   await signIn(page, members.rich);
   await tab(page, 'Profil').click();
   await page.getByRole('button', { name: /^Laporan Simpanan/ }).click();
   await expect(page.getByText('Unduh Laporan Keuangan Anggota')).toBeVisible();
-  const year = new Date().getFullYear();
+  const { year } = jakartaDate(today);
   const download = await make(page, 'Tahun ini', 'PDF');
   expect(download.suggestedFilename()).toBe(
     `laporan-lengkap-${members.rich.nik}-${String(year)}-01-sd-${String(year)}-12.pdf`,

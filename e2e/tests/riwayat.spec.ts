@@ -2,7 +2,7 @@
 // chosen, a search typed, the charts read, each checked against what the reference portal holds.
 import type { Page } from '@playwright/test';
 
-import { expect, portalRead, rupiah, tab, test, visible } from '../fixtures';
+import { expect, jakartaDate, portalRead, rupiah, tab, test, visible } from '../fixtures';
 
 type LedgerRow = {
   tanggal: string;
@@ -45,13 +45,6 @@ function fullDate(tanggal: string): string {
   const [, y, m, d, hh, mm] = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d)/.exec(tanggal) ?? [];
   return `${d} ${MONTHS[Number(m) - 1]} ${y}, ${hh}:${mm}`;
 }
-
-// The browser runs on Jakarta's clock (playwright.config.ts), as the member's phone would.
-const thisYear = Number(
-  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta', year: 'numeric' }).format(
-    new Date(),
-  ),
-);
 
 const sheet = (page: Page) => page.getByTestId('rincian-mutasi-sheet');
 
@@ -110,7 +103,12 @@ test('"Lebaran" this year gives the year\'s total, and "Semua" brings back today
   portalUrl,
   members,
   signIn,
+  today,
+  startAtToday,
 }) => {
+  // The browser's "Tahun ini" is the year of the run's today, in Jakarta as on the phone.
+  const thisYear = jakartaDate(today).year;
+  await startAtToday(page);
   const rows = await portalRead<LedgerRow[]>(`${portalUrl}/api`, members.rich, 'simpanan');
   const lebaran = rows.filter((r) => r.tipe.toLowerCase().includes('lebaran'));
   const thisYearsRows = lebaran.filter((r) => r.tanggal.startsWith(`${thisYear}-`));
