@@ -68,6 +68,10 @@
  *   pattern, for names that carry a count).
  * - `snackBar(page)`: the app-wide snack bar; `visible(page, testId)`: the elements with that
  *   test id that are on the shown screen (tabs kept alive hold hidden copies).
+ * - `settled(page)`: waits until the page has come to rest: no DOM change and no running
+ *   animation through three animation frames in a row (react-native-web's animations write a
+ *   style every frame while they run). Scans wait for it, and so does every check that
+ *   nothing happened, instead of a fixed sleep.
  * - `rupiah(amount)`: whole rupiah as the app writes them ("Rp 1.250.000", "-Rp 500"),
  *   written out here so the app's formatter is checked, not reused.
  * - `GREEN`, `RED`, `DARK_GREEN`: the success, failure and primary colours as CSS reports them.
@@ -208,6 +212,40 @@ export const snackBar = (page: Page): Locator => page.getByTestId('snack-bar');
 /** The elements with this test id on the shown screen; tabs kept alive hold hidden copies. */
 export const visible = (page: Page, testId: string): Locator =>
   page.locator(`[data-testid="${testId}"]:visible`);
+
+/**
+ * Resolves once the page is at rest: three animation frames in a row without a DOM mutation
+ * (a style written by an animation, a node added by a late answer) or a running CSS animation.
+ * Frames are counted only as the page draws them, so a busy machine makes it slower, not wrong.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let changed = false;
+        let quiet = 0;
+        const observer = new MutationObserver(() => {
+          changed = true;
+        });
+        observer.observe(document, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        const frame = () => {
+          const running = document.getAnimations().some((a) => a.playState === 'running');
+          quiet = changed || running ? 0 : quiet + 1;
+          changed = false;
+          if (quiet >= 3) {
+            observer.disconnect();
+            resolve();
+          } else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
 
 /** Whole rupiah as the app writes them: "Rp 1.250.000", "-Rp 500". */
 export function rupiah(amount: number): string {

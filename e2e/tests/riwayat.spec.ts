@@ -48,6 +48,11 @@ function fullDate(tanggal: string): string {
 
 const sheet = (page: Page) => page.getByTestId('rincian-mutasi-sheet');
 
+// Periods and charts count from the browser's today, which is the seed's.
+test.beforeEach(async ({ page, startAtToday }) => {
+  await startAtToday(page);
+});
+
 async function openTab(page: Page, name: string, loading: string): Promise<void> {
   await tab(page, name).click();
   await expect(page.getByTestId(loading)).toHaveCount(0);
@@ -104,11 +109,9 @@ test('"Lebaran" this year gives the year\'s total, and "Semua" brings back today
   members,
   signIn,
   today,
-  startAtToday,
 }) => {
   // The browser's "Tahun ini" is the year of the run's today, in Jakarta as on the phone.
   const thisYear = jakartaDate(today).year;
-  await startAtToday(page);
   const rows = await portalRead<LedgerRow[]>(`${portalUrl}/api`, members.rich, 'simpanan');
   const lebaran = rows.filter((r) => r.tipe.toLowerCase().includes('lebaran'));
   const thisYearsRows = lebaran.filter((r) => r.tanggal.startsWith(`${thisYear}-`));
