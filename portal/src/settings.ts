@@ -95,8 +95,10 @@ function offsetMs(zone: string | undefined): number {
  */
 export function parseToday(raw: string): number {
   const parts = TODAY_FORM.exec(raw.trim());
-  const [year, month, day, hour, minute, second] = (parts?.slice(1, 7) ?? []).map((part, i) =>
-    part === undefined ? (i === 3 ? 12 : 0) : Number(part),
+  // Groups left out (the time, the seconds) are undefined at run time, whatever exec's type says.
+  const groups: (string | undefined)[] = parts?.slice(1, 7) ?? [];
+  const [year, month, day, hour, minute, second] = groups.map((part) =>
+    part === undefined ? undefined : Number(part),
   );
   const valid =
     parts !== null &&

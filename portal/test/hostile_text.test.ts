@@ -61,15 +61,12 @@ describe('text the API refuses', () => {
       /^Keperluan pinjaman memuat/,
     ],
     // Each C1 control alone: DEL beside one above would give the 400 by itself.
-    ...['\\u0080', '\\u009b', '\\u009f'].map(
-      (escape) =>
-        [
-          `the C1 control ${escape.slice(1)} alone`,
-          AJUKAN,
-          Buffer.from(application(`"Biaya ${escape}sekolah"`)),
-          /^Keperluan pinjaman memuat/,
-        ] as const,
-    ),
+    ...['\\u0080', '\\u009b', '\\u009f'].map((escape): [string, string, Buffer, RegExp] => [
+      `the C1 control ${escape.slice(1)} alone`,
+      AJUKAN,
+      Buffer.from(application(`"Biaya ${escape}sekolah"`)),
+      /^Keperluan pinjaman memuat/,
+    ]),
     [
       'the C1 control CSI (U+009B) alone as raw UTF-8',
       AJUKAN,
