@@ -36,7 +36,7 @@ export function startClockAt(instant: Date | string): void {
  * `pinned` holds a suite whose fixtures are written-out dates at its own today, whatever
  * TEST_TODAY says.
  */
-export function useTestToday(pinned?: string): Date {
+export function setTestToday(pinned?: string): Date {
   const today = new Date(pinned ?? (process.env.TEST_TODAY?.trim() || DEFAULT_TODAY));
   if (Number.isNaN(today.getTime())) {
     throw new Error(`TEST_TODAY must be a time Date reads, got "${process.env.TEST_TODAY ?? ''}"`);

@@ -4,11 +4,11 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { portalOk, portalPath } from '../../test/portal_records';
 import { renderWithProviders, settle } from '../../test/render';
 import { setUpScreenTestEnv } from '../../test/screen_test_env';
-import { useTestToday } from '../../test/today';
+import { setTestToday } from '../../test/today';
 import { KreditTokoScreen } from './kredit_toko_screen';
 
 // Periods count from the device's today: the suite sets it (test/today.ts).
-useTestToday();
+setTestToday();
 const env = setUpScreenTestEnv();
 
 const THIS_YEAR = new Date().getFullYear();
