@@ -25,6 +25,11 @@
  *   remembers that answer per member and device, so a member who declined it in this browser
  *   context is not offered it again, and `signIn` does not wait for it then.
  * - `login(page)`: locators of the login screen (fields, button, error box, gear, server pill).
+ * - `today`: the run's "today" (`E2E_TODAY`, else the moment the run started); every portal's
+ *   seed counts its demo dates back from it. `startAtToday(page)`, before `page.goto`, sets the
+ *   page's clock there (Playwright's clock, running on in real time): a journey whose outcome
+ *   depends on the date ("Bulan ini", "Tahun ini") calls it and takes its year and month from
+ *   `jakartaDate(today)`, so it passes at any date the run is given (docs/testing.md).
  *
  * Journeys that change portal data (applications, cancellations, password change, revoked
  * sessions) ask for their own portal so they never disturb each other:
@@ -65,6 +70,10 @@
  *   pattern, for names that carry a count).
  * - `snackBar(page)`: the app-wide snack bar; `visible(page, testId)`: the elements with that
  *   test id that are on the shown screen (tabs kept alive hold hidden copies).
+ * - `settled(page)`: waits until the page has come to rest: no DOM change and no running
+ *   animation through three animation frames in a row (react-native-web's animations write a
+ *   style every frame while they run). Scans wait for it, and so does every check that
+ *   nothing happened, instead of a fixed sleep.
  * - `rupiah(amount)`: whole rupiah as the app writes them ("Rp 1.250.000", "-Rp 500"),
  *   written out here so the app's formatter is checked, not reused.
  * - `GREEN`, `RED`, `DARK_GREEN`: the success, failure and primary colours as CSS reports them.
@@ -125,6 +134,8 @@ type Fixtures = {
   pointAppAt: (page: Page, apiUrl: string) => Promise<void>;
   readDeviceStorage: (page: Page) => Promise<DeviceStorage>;
   apiSignIn: (apiUrl: string, member: Member) => Promise<string>;
+  today: Date;
+  startAtToday: (page: Page) => Promise<void>;
 };
 
 export type DeviceStorage = {
@@ -140,6 +151,19 @@ function fromSetup(name: string): string {
 }
 const sharedPortalUrl = () => fromSetup(E2E_ENV.portalUrl);
 const exportDir = () => fromSetup(E2E_ENV.exportDir);
+const runToday = () => new Date(fromSetup(E2E_ENV.today));
+
+/** The calendar date in Jakarta, where the browser runs (playwright.config.ts); month 1–12. */
+export function jakartaDate(date: Date): { year: number; month: number; day: number } {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Jakarta',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(date);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return { year: part('year'), month: part('month'), day: part('day') };
+}
 
 /** The login screen's elements, found by role and label as a screen reader sees them. */
 export function loginScreen(page: Page): LoginScreen {
@@ -211,6 +235,40 @@ export async function barAction(page: Page, name: string): Promise<void> {
     return;
   }
   await bar.getByRole('button', { name, exact: true }).click();
+}
+
+/**
+ * Resolves once the page is at rest: three animation frames in a row without a DOM mutation
+ * (a style written by an animation, a node added by a late answer) or a running CSS animation.
+ * Frames are counted only as the page draws them, so a busy machine makes it slower, not wrong.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let changed = false;
+        let quiet = 0;
+        const observer = new MutationObserver(() => {
+          changed = true;
+        });
+        observer.observe(document, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        const frame = () => {
+          const running = document.getAnimations().some((a) => a.playState === 'running');
+          quiet = changed || running ? 0 : quiet + 1;
+          changed = false;
+          if (quiet >= 3) {
+            observer.disconnect();
+            resolve();
+          } else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 }
 
 /** Whole rupiah as the app writes them: "Rp 1.250.000", "-Rp 500". */
@@ -313,6 +371,14 @@ export const test = base.extend<Fixtures>({
   },
   apiSignIn: async ({}, use) => {
     await use(apiSignIn);
+  },
+  today: async ({}, use) => {
+    await use(runToday());
+  },
+  startAtToday: async ({}, use) => {
+    // A clock that runs on from today: a held Date.now would stop the app's animations,
+    // which time themselves by it.
+    await use((page) => page.clock.install({ time: runToday() }));
   },
   ownPortal: async ({ context }, use) => {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'e2e-own-portal-'));

@@ -7,7 +7,14 @@ import path from 'node:path';
 import { freePort, portProblem, startPortal } from '../scripts/lib/portal_process.ts';
 import { ensureWebExport, exportIsFresh } from '../scripts/lib/web_export.ts';
 import { apiSignIn } from './portal_api';
-import { SEEDED_MEMBERS, E2E_ENV, EXPORT_ROOT, LOGIN_RATE_MAX, exportDirFor } from './settings';
+import {
+  SEEDED_MEMBERS,
+  E2E_ENV,
+  EXPORT_ROOT,
+  LOGIN_RATE_MAX,
+  exportDirFor,
+  resolveToday,
+} from './settings';
 
 /**
  * E2E_PORT when it is set. Otherwise a port whose cached export is up to date and free now,
@@ -56,6 +63,12 @@ function dropOldResults(): void {
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   dropOldResults();
+  // One "today" for the run: every portal's seed counts back from it (workers inherit
+  // PORTAL_TODAY), and the date-sensitive journeys hold the browser's clock at it.
+  const today = resolveToday(process.env[E2E_ENV.today], Date.now());
+  process.env[E2E_ENV.today] = today;
+  process.env.PORTAL_TODAY = today;
+  console.log(`[e2e] today: ${today}`);
   const port = await pickPort();
   const exportDir = exportDirFor(port);
   await ensureWebExport({

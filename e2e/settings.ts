@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 
 import { DEMO_MEMBER } from '../portal/src/demo_members.ts';
 import type { DemoMember } from '../portal/src/demo_members.ts';
+import { parseToday } from '../portal/src/settings.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -19,7 +20,18 @@ export const E2E_ENV = {
   exportDir: 'E2E_EXPORT_DIR',
   /** Set by the user: the port of the shared reference portal, instead of a free one. */
   pinnedPort: 'E2E_PORT',
+  /**
+   * Set by the user (any form PORTAL_TODAY takes) or else the moment the run starts; the
+   * global setup writes the instant back so every worker and portal shares one "today".
+   */
+  today: 'E2E_TODAY',
 } as const;
+
+/** The run's "today" as PORTAL_TODAY reads it, whole seconds: "2026-12-31T17:30:00Z". */
+export function resolveToday(raw: string | undefined, now: number): string {
+  const epoch = raw === undefined || raw.trim() === '' ? now : parseToday(raw);
+  return new Date(Math.floor(epoch / 1000) * 1000).toISOString().replace('.000Z', 'Z');
+}
 
 export type Member = Pick<DemoMember, 'username' | 'nik' | 'password'>;
 

@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openLogin, portalRead, tab, test, visible } from '../fixtures';
+import { expect, openLogin, portalRead, settled, tab, test, visible } from '../fixtures';
 
 /**
  * Contrast the app's fixed colours fall short of (WCAG AA), as [text, background, reason].
@@ -37,6 +37,8 @@ function isFixedColourPair(data: unknown): boolean {
 
 /** Serious and critical findings of axe on the page as shown, apart from the fixed colours. */
 async function scan(page: Page): Promise<Finding[]> {
+  // A dialog still fading in gives blends of its colours, which differ from run to run.
+  await settled(page);
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const findings: Finding[] = [];
   for (const violation of results.violations) {

@@ -1,6 +1,6 @@
 // The Belanja and Profil tabs in a real Chromium against the reference portal: invoices and
 // their sheet, the password change, the server row and sign-out.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   DARK_GREEN,
@@ -9,6 +9,7 @@ import {
   expect,
   portalRead,
   rupiah,
+  settled,
   snackBar,
   tab,
   test,
@@ -30,20 +31,6 @@ const sisa = (nota: Nota) => Math.max(0, nota.grand_total - nota.bayar);
 const lunas = (nota: Nota) => nota.status.toLowerCase() === 'lunas' || sisa(nota) <= 0;
 
 /** The element's box once it has stopped moving (the sheet slides up when it opens). */
-async function settledBox(locator: Locator) {
-  let last = await locator.boundingBox();
-  await expect
-    .poll(async () => {
-      const now = await locator.boundingBox();
-      const same = now !== null && last !== null && now.y === last.y;
-      last = now;
-      return same;
-    })
-    .toBe(true);
-  if (last === null) throw new Error('element has no box');
-  return last;
-}
-
 /** A finger drag straight down by `distance`, in small steps as a hand moves. */
 async function touchDrag(page: Page, x: number, y: number, distance: number) {
   const cdp = await page.context().newCDPSession(page);
@@ -162,7 +149,11 @@ test("an invoice's sheet shows its items and the invoice's totals, and closes ag
     (p) =>
       p.getByRole('button', { name: 'Tutup rincian nota' }).click({ position: { x: 20, y: 20 } }),
     async (p) => {
-      const handle = await settledBox(p.getByTestId('kredit-toko-detail-handle'));
+      // Measured while the sheet still slides in, the handle's box is somewhere below the
+      // handle by the time the finger lands, and the list under it takes the drag.
+      await settled(p);
+      const handle = await p.getByTestId('kredit-toko-detail-handle').boundingBox();
+      if (handle === null) throw new Error('the sheet has no handle');
       await touchDrag(p, handle.x + handle.width / 2, handle.y + handle.height / 2, 300);
     },
     (p) => p.keyboard.press('Escape'),

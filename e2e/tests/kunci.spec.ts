@@ -3,7 +3,7 @@
 // behind the lock, and what the device keeps of the PIN.
 import type { Page } from '@playwright/test';
 
-import { expect, snackBar, tab, test } from '../fixtures';
+import { expect, settled, snackBar, tab, test } from '../fixtures';
 import type { FakePortal, Member } from '../fixtures';
 
 const PIN = '246810';
@@ -100,8 +100,8 @@ test('a PIN set after sign-in locks the next start before any amount, then one r
     () => (window as unknown as { amountBeforeLock?: string }).amountBeforeLock ?? null,
   );
   expect(before).toBeNull();
-  // Nothing of the member's is fetched while the lock is up.
-  await page.waitForTimeout(500);
+  // Nothing of the member's is fetched while the lock is up, once the page is at rest.
+  await settled(page);
   expect(fakePortal.requests.filter((r) => r.action !== '')).toEqual([]);
 
   await typePin(page, PIN);

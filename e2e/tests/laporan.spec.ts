@@ -7,7 +7,17 @@ import path from 'node:path';
 
 import type { Download, Page } from '@playwright/test';
 
-import { barAction, expect, portalRead, rupiah, snackBar, tab, test, visible } from '../fixtures';
+import {
+  barAction,
+  expect,
+  jakartaDate,
+  portalRead,
+  rupiah,
+  snackBar,
+  tab,
+  test,
+  visible,
+} from '../fixtures';
 
 type Row = { tanggal: string; jenis: string; jumlah: number; keterangan: string; tipe: string };
 type Nota = { id_pinjaman_m: number; nomor_nota: string; grand_total: number; bayar: number };
@@ -197,16 +207,18 @@ test('Profil makes one PDF of all three; a failed read is reported in Indonesian
   members,
   signIn,
   fakePortal,
+  today,
+  startAtToday,
 }) => {
+  await startAtToday(page);
   await signIn(page, members.rich);
   await tab(page, 'Profil').click();
   await page.getByRole('button', { name: /^Laporan Simpanan/ }).click();
   await expect(page.getByText('Unduh Laporan Keuangan Anggota')).toBeVisible();
-  const now = new Date();
-  const year = now.getFullYear();
+  const { year, month } = jakartaDate(today);
   const download = await make(page, 'Tahun ini', 'PDF');
   expect(download.suggestedFilename()).toBe(
-    `laporan-lengkap-${members.rich.nik}-${String(year)}-01-sd-${String(year)}-${String(now.getMonth() + 1).padStart(2, '0')}.pdf`,
+    `laporan-lengkap-${members.rich.nik}-${String(year)}-01-sd-${String(year)}-${String(month).padStart(2, '0')}.pdf`,
   );
   const text = pdfText(await saved(download));
   for (const heading of ['Simpanan', 'Pinjaman', 'Kredit Belanja Toko']) {
@@ -215,8 +227,9 @@ test('Profil makes one PDF of all three; a failed read is reported in Indonesian
   expect(text).toContain('Semua Pinjaman');
   expect(text).toContain('Sisa Tagihan Belanja Toko');
   // The year so far: the period ends today.
-  const today = `${String(now.getDate()).padStart(2, '0')} ${MONTHS[now.getMonth()] ?? ''} ${String(year)}`;
-  expect(text).toContain(`Periode : 01 Jan ${String(year)} – ${today}`);
+  const { day } = jakartaDate(today);
+  const until = `${String(day).padStart(2, '0')} ${MONTHS[month - 1] ?? ''} ${String(year)}`;
+  expect(text).toContain(`Periode : 01 Jan ${String(year)} – ${until}`);
 
   fakePortal.on('pinjaman', { status: 500, json: { success: false, message: 'Server sibuk' } });
   await page.getByRole('button', { name: /^Laporan Simpanan/ }).click();

@@ -2,7 +2,16 @@
 // chosen, a search typed, the charts read, each checked against what the reference portal holds.
 import type { Page } from '@playwright/test';
 
-import { barAction, expect, portalRead, rupiah, tab, test, visible } from '../fixtures';
+import {
+  barAction,
+  expect,
+  jakartaDate,
+  portalRead,
+  rupiah,
+  tab,
+  test,
+  visible,
+} from '../fixtures';
 
 type LedgerRow = {
   tanggal: string;
@@ -46,14 +55,12 @@ function fullDate(tanggal: string): string {
   return `${d} ${MONTHS[Number(m) - 1]} ${y}, ${hh}:${mm}`;
 }
 
-// The browser runs on Jakarta's clock (playwright.config.ts), as the member's phone would.
-const thisYear = Number(
-  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta', year: 'numeric' }).format(
-    new Date(),
-  ),
-);
-
 const sheet = (page: Page) => page.getByTestId('rincian-mutasi-sheet');
+
+// Periods and charts count from the browser's today, which is the seed's.
+test.beforeEach(async ({ page, startAtToday }) => {
+  await startAtToday(page);
+});
 
 async function openTab(page: Page, name: string, loading: string): Promise<void> {
   await tab(page, name).click();
@@ -110,7 +117,10 @@ test('"Lebaran" this year gives the year\'s total, and "Semua" brings back today
   portalUrl,
   members,
   signIn,
+  today,
 }) => {
+  // The browser's "Tahun ini" is the year of the run's today, in Jakarta as on the phone.
+  const thisYear = jakartaDate(today).year;
   const rows = await portalRead<LedgerRow[]>(`${portalUrl}/api`, members.rich, 'simpanan');
   const lebaran = rows.filter((r) => r.tipe.toLowerCase().includes('lebaran'));
   const thisYearsRows = lebaran.filter((r) => r.tanggal.startsWith(`${thisYear}-`));

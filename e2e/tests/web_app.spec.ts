@@ -1,7 +1,16 @@
 // The web build as a web app: paths and browser history, Back, the installable offline shell.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, loginScreen, openLogin, portalRead, tab, test, visible } from '../fixtures';
+import {
+  expect,
+  loginScreen,
+  openLogin,
+  portalRead,
+  settled,
+  tab,
+  test,
+  visible,
+} from '../fixtures';
 
 const title = (page: Page, text: string) => page.getByText(text, { exact: true });
 const pathOf = (page: Page) => new URL(page.url()).pathname;
@@ -492,7 +501,8 @@ test('sideways swipes stay in the app: past the slider end, and on a tab bar at 
   const bar = await subTabs.boundingBox();
   if (bar === null) throw new Error('the sub-tab bar has no box');
   await touchSwipe(page, bar.x + 10, bar.y + bar.height / 2, 300);
-  await page.waitForTimeout(500);
+  // A back gesture would be under way by now; once the page rests, it is still here.
+  await settled(page);
   await expect(title(page, 'SIMPANAN ANGGOTA')).toBeVisible();
   expect(pathOf(page)).toBe('/simpanan');
 });
@@ -550,7 +560,7 @@ test.describe('on a 1280×800 desktop window', () => {
 
     await tab(page, 'Profil').click();
     await serverRowText(page).click();
-    await page.getByRole('button', { name: 'Simpan' }).click();
+    await page.getByRole('button', { name: 'Simpan', exact: true }).click();
     await inside(column, page.getByTestId('snack-bar'));
   });
 });

@@ -23,6 +23,7 @@ async function main(): Promise<number> {
     limitMode: settings.limitMode,
     loginRateMax: settings.loginRateMax,
     seedLarge: settings.seedLarge,
+    ...(settings.seedToday === null ? {} : { seedReference: settings.seedToday }),
     logger: { level: settings.logLevel },
     limits: settings.limits,
     trustedProxies: settings.trustedProxies,

@@ -54,7 +54,10 @@ interface MemberSetup {
 }
 
 export interface SeedOptions {
-  /** Demo dates are placed before this instant (default: now), so the history always looks recent. */
+  /**
+   * The seed's "today" (default: now). Every demo date lies before it, and the current month
+   * (so the current year) always holds movements, even at 00:30 on 1 January.
+   */
   reference?: number;
   large?: boolean;
 }
@@ -111,6 +114,22 @@ class Seeder {
   /** A date `monthsAgo` whole months before the reference month, on a given day and time. */
   private month(monthsAgo: number, day: number, hour = 9, minute = 0): string {
     return formatPortalDate(wibTime(this.refYear, this.refMonth - monthsAgo, day, hour, minute));
+  }
+
+  /**
+   * A date in the reference month, at most the reference itself: on the 1st at 00:30 a
+   * movement meant for the 25th lands between midnight and 00:30, still in this month.
+   */
+  private thisMonth(day: number, hour: number, minute: number): string {
+    const wanted = wibTime(this.refYear, this.refMonth, day, hour, minute);
+    const monthStart = wibTime(this.refYear, this.refMonth, 1);
+    return formatPortalDate(Math.max(monthStart, Math.min(wanted, this.reference)));
+  }
+
+  private recent(days: number, hour: number, minute: number): string {
+    const { year, month, day } = wibDate(this.reference - days * DAY_MS);
+    const wanted = wibTime(year, month, day, hour, minute);
+    return formatPortalDate(Math.max(wibTime(this.refYear, this.refMonth, 1), wanted));
   }
 
   private daysAgo(days: number, hour: number, minute: number): string {
@@ -339,7 +358,7 @@ class Seeder {
       const detail = jasa > 0 ? ` (pokok; jasa ${formatRupiah(jasa)} dibayar terpisah)` : '';
       this.ledger(
         idUser,
-        this.month(monthsAgo, 25, 8, 5),
+        monthsAgo === 0 ? this.thisMonth(25, 8, 5) : this.month(monthsAgo, 25, 8, 5),
         'angsuran',
         l.program,
         pokok,
@@ -401,11 +420,13 @@ class Seeder {
       500_000,
       'Simpanan pokok anggota baru',
     );
-    for (let m = 12; m >= 1; m--) {
+    for (let m = 12; m >= 0; m--) {
       const note = this.payrollNote(m);
-      this.simpanan(id, this.month(m, 25, 8, 0), 'setoran', 'wajib', 100_000, note);
-      this.simpanan(id, this.month(m, 25, 8, 1), 'setoran', 'lebaran', 150_000, note);
-      this.simpanan(id, this.month(m, 25, 8, 2), 'setoran', 'pendidikan', 100_000, note);
+      const at = (minute: number) =>
+        m === 0 ? this.thisMonth(25, 8, minute) : this.month(m, 25, 8, minute);
+      this.simpanan(id, at(0), 'setoran', 'wajib', 100_000, note);
+      this.simpanan(id, at(1), 'setoran', 'lebaran', 150_000, note);
+      this.simpanan(id, at(2), 'setoran', 'pendidikan', 100_000, note);
     }
     this.simpanan(
       id,
@@ -471,7 +492,7 @@ class Seeder {
       appliedDay: 3,
       disbursedDay: 9,
       instalmentsFrom: 2,
-      instalmentsPaid: 2,
+      instalmentsPaid: 3,
       verifikator: BENDAHARA,
     });
     this.application(id, {
@@ -528,9 +549,10 @@ class Seeder {
       300_000,
       'Cicilan 3x potong gaji',
     );
+    // Four days back, but never before this month began: Belanja's "Bulan ini" is never empty.
     this.nota(
       id,
-      this.daysAgo(4, 11, 40),
+      this.recent(4, 11, 40),
       [
         ['BRG-0007', 1],
         ['BRG-0010', 6],
@@ -557,8 +579,9 @@ class Seeder {
       500_000,
       'Simpanan pokok anggota baru',
     );
-    for (let m = 12; m >= 1; m--) {
-      this.simpanan(id, this.month(m, 25, 8, 0), 'setoran', 'wajib', 100_000, this.payrollNote(m));
+    for (let m = 12; m >= 0; m--) {
+      const at = m === 0 ? this.thisMonth(25, 8, 0) : this.month(m, 25, 8, 0);
+      this.simpanan(id, at, 'setoran', 'wajib', 100_000, this.payrollNote(m));
     }
     // Debt 4.600.000 against the default 5.000.000: Rp 400.000 left.
     this.loan(id, {

@@ -17,17 +17,18 @@ try {
       `Unknown argument ${unknown.join(' ')}; the only option is --add-large.`,
     );
   }
+  const today = settings.seedToday === null ? {} : { reference: settings.seedToday };
   const { db } = openDatabase(settings.dbPath);
   try {
     if (args.includes('--add-large')) {
-      const added = addLargeMember(db);
+      const added = addLargeMember(db, today);
       console.log(
         added
           ? `Added ${LARGE_MEMBER.username} to ${settings.dbPath}; every other record was kept.`
           : `${settings.dbPath} already has ${LARGE_MEMBER.username}; nothing changed.`,
       );
     } else {
-      seedDatabase(db, { large: settings.seedLarge });
+      seedDatabase(db, { ...today, large: settings.seedLarge });
       console.log(`Seeded ${settings.dbPath}: every earlier record and session was replaced.\n`);
       console.log(demoBanner(settings.seedLarge));
     }

@@ -17,6 +17,8 @@ export interface Settings {
   limitMode: LimitMode;
   loginRateMax: number;
   seedLarge: boolean;
+  /** The instant the seed counts its demo dates back from; null is the moment of seeding. */
+  seedToday: number | null;
   logLevel: string;
   boardName: string;
   trustedProxies: string[];
@@ -37,6 +39,11 @@ export const SETTINGS_HELP: readonly (readonly [
   ['PORTAL_LIMIT_MODE', 'warning', 'cooperative limit policy, "strict" or "warning"'],
   ['PORTAL_LOGIN_RATE_MAX', '10', 'sign-in attempts per minute per client address'],
   ['PORTAL_SEED_LARGE', '0', '1 adds the large member "besar" when seeding'],
+  [
+    'PORTAL_TODAY',
+    '(the moment of seeding)',
+    'the seed\'s "today": 2027-01-01 (noon WIB), 2027-01-01T00:30 (WIB) or an ISO time with offset',
+  ],
   ['PORTAL_LOG_LEVEL', 'info', 'server log level (fatal, error, warn, info, debug, silent)'],
   ['PORTAL_BOARD_NAME', 'Pengurus Koperasi', 'verifier name the board command records'],
   [
@@ -91,6 +98,49 @@ function loadTrustedProxies(env: NodeJS.ProcessEnv): string[] {
   return entries;
 }
 
+const TODAY_FORM =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?(Z|[+-]\d{2}:?\d{2})?)?$/;
+
+function offsetMs(zone: string | undefined): number {
+  if (zone === undefined) return 7 * 60 * 60 * 1000; // WIB
+  if (zone === 'Z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2))) * 60 * 1000;
+}
+
+/**
+ * PORTAL_TODAY as epoch milliseconds. A date alone is that day at noon, and a time without an
+ * offset is read in WIB, the cooperative's time, whatever the host's time zone.
+ */
+export function parseToday(raw: string): number {
+  const parts = TODAY_FORM.exec(raw.trim());
+  // Groups left out (the time, the seconds) are undefined at run time, whatever exec's type says.
+  const groups: (string | undefined)[] = parts?.slice(1, 7) ?? [];
+  const [year, month, day, hour, minute, second] = groups.map((part) =>
+    part === undefined ? undefined : Number(part),
+  );
+  const valid =
+    parts !== null &&
+    year !== undefined &&
+    month !== undefined &&
+    day !== undefined &&
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= new Date(Date.UTC(year, month, 0)).getUTCDate() &&
+    (hour ?? 0) <= 23 &&
+    (minute ?? 0) <= 59 &&
+    (second ?? 0) <= 59;
+  if (!valid) {
+    throw new SettingsError(
+      `PORTAL_TODAY must be a date (2027-01-01) or a date and time (2027-01-01T00:30, ` +
+        `2027-01-01T00:30+07:00) that exists, got "${raw}".`,
+    );
+  }
+  return Date.UTC(year, month - 1, day, hour ?? 12, minute ?? 0, second ?? 0) - offsetMs(parts[7]);
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const ttlHours = Number(env.PORTAL_TOKEN_TTL_HOURS?.trim() || '8');
   if (!Number.isFinite(ttlHours) || ttlHours <= 0 || ttlHours > 24 * 365) {
@@ -112,6 +162,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     limitMode,
     loginRateMax: integer(env, 'PORTAL_LOGIN_RATE_MAX', DEFAULTS.loginRateMax, 1, 1_000_000),
     seedLarge: seedLarge === '1' || seedLarge.toLowerCase() === 'true',
+    seedToday: env.PORTAL_TODAY?.trim() ? parseToday(env.PORTAL_TODAY) : null,
     logLevel: env.PORTAL_LOG_LEVEL?.trim() || 'info',
     boardName: env.PORTAL_BOARD_NAME?.trim() || 'Pengurus Koperasi',
     trustedProxies: loadTrustedProxies(env),

@@ -60,6 +60,23 @@ describe('text the API refuses', () => {
       Buffer.from(application('"\\u007f\\u009b"')),
       /^Keperluan pinjaman memuat/,
     ],
+    // Each C1 control alone: DEL beside one above would give the 400 by itself.
+    ...['\\u0080', '\\u009b', '\\u009f'].map((escape): [string, string, Buffer, RegExp] => [
+      `the C1 control ${escape.slice(1)} alone`,
+      AJUKAN,
+      Buffer.from(application(`"Biaya ${escape}sekolah"`)),
+      /^Keperluan pinjaman memuat/,
+    ]),
+    [
+      'the C1 control CSI (U+009B) alone as raw UTF-8',
+      AJUKAN,
+      Buffer.concat([
+        Buffer.from(application('"Biaya ')),
+        Buffer.from([0xc2, 0x9b]),
+        Buffer.from('2J"}'),
+      ]),
+      /^Keperluan pinjaman memuat/,
+    ],
     [
       'a control character in a key',
       AJUKAN,

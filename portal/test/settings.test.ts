@@ -91,3 +91,35 @@ test('every abuse limit has a variable, a default and a line in the README', () 
     );
   }
 });
+
+test("PORTAL_TODAY sets the seed's today, read in WIB unless it names its offset", () => {
+  assert.equal(loadSettings({}).seedToday, null);
+  for (const [raw, iso] of [
+    ['2027-01-01T00:30', '2026-12-31T17:30:00.000Z'],
+    ['2027-01-01 00:30:15', '2026-12-31T17:30:15.000Z'],
+    ['2027-12-31T23:30+07:00', '2027-12-31T16:30:00.000Z'],
+    ['2028-02-29T09:00Z', '2028-02-29T09:00:00.000Z'],
+    ['2028-02-29T09:00-0130', '2028-02-29T10:30:00.000Z'],
+    ['2026-07-14', '2026-07-14T05:00:00.000Z'],
+  ] as const) {
+    assert.equal(
+      new Date(loadSettings({ PORTAL_TODAY: raw }).seedToday ?? 0).toISOString(),
+      iso,
+      raw,
+    );
+  }
+  for (const raw of [
+    '2027-02-29',
+    '2027-13-01',
+    '2027-01-01T24:00',
+    '1 Januari 2027',
+    '1735689600000',
+  ]) {
+    assert.throws(
+      () => loadSettings({ PORTAL_TODAY: raw }),
+      (error: unknown) =>
+        error instanceof SettingsError && error.message.startsWith('PORTAL_TODAY'),
+      raw,
+    );
+  }
+});

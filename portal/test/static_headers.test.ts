@@ -81,6 +81,84 @@ describe('the served app', () => {
     }
   });
 
+  // Written out here, not taken from the source, so a directive or header dropped there fails.
+  const APP_DIRECTIVES = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    ['style-src', "'self' 'unsafe-inline'"],
+    ['img-src', "'self' data: blob:"],
+    ['font-src', "'self' data:"],
+    ['connect-src', "'self' http: https:"],
+    ['worker-src', "'self'"],
+    ['manifest-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'none'"],
+    ['form-action', "'none'"],
+    ['frame-ancestors', "'none'"],
+  ] as const;
+  const API_DIRECTIVES = [
+    ['default-src', "'none'"],
+    ['frame-ancestors', "'none'"],
+  ] as const;
+  const HEADERS = [
+    ['x-content-type-options', 'nosniff'],
+    ['referrer-policy', 'no-referrer'],
+    ['x-frame-options', 'DENY'],
+    ['cross-origin-opener-policy', 'same-origin'],
+    [
+      'permissions-policy',
+      'accelerometer=(), camera=(), geolocation=(), gyroscope=(), magnetometer=(), ' +
+        'microphone=(), payment=(), usb=(), interest-cohort=()',
+    ],
+  ] as const;
+
+  test('every answer, app, API and error alike, carries each directive and header', async () => {
+    // What is asked, how, the status expected, and which policy the answer is under.
+    const cases: readonly [string, RequestInit, number, 'app' | 'api'][] = [
+      ['/', {}, 200, 'app'],
+      [BUNDLE, {}, 200, 'app'],
+      ['/pinjaman/status', {}, 200, 'app'],
+      ['/sw.js', {}, 200, 'app'],
+      [`/_expo/static/js/web/gone-${HASH}.js`, {}, 404, 'app'],
+      ['/.env', {}, 404, 'app'],
+      ['/api/health', {}, 200, 'api'],
+      ['/api/karyawan/portal.php?action=dashboard', {}, 401, 'api'],
+      [
+        '/api/karyawan/portal.php?action=tidak_ada',
+        { headers: { authorization: 'Bearer x' } },
+        404,
+        'api',
+      ],
+      [
+        '/api/auth.php?action=login',
+        { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"username":' },
+        400,
+        'api',
+      ],
+      ['/ravoduda/api/auth.php?action=nothing', { method: 'POST' }, 404, 'api'],
+    ];
+    for (const [path, init, status, policy] of cases) {
+      const answer = await fetch(`${portal.url}${path}`, init);
+      const text = await answer.text();
+      const where = `${init.method ?? 'GET'} ${path}`;
+      assert.equal(answer.status, status, `${where}: ${text.slice(0, 120)}`);
+      for (const [name, value] of HEADERS)
+        assert.equal(answer.headers.get(name), value, `${where} ${name}`);
+      const directives = new Map(
+        (answer.headers.get('content-security-policy') ?? '').split(';').map((part) => {
+          const [name = '', ...values] = part.trim().split(/\s+/);
+          return [name, values.join(' ')] as const;
+        }),
+      );
+      const expected = policy === 'app' ? APP_DIRECTIVES : API_DIRECTIVES;
+      assert.deepEqual(
+        [...directives].sort(),
+        expected.map(([name, value]) => [name, value]).sort(),
+        `${where}: the ${policy}'s policy`,
+      );
+    }
+  });
+
   test('caches hashed files for a year, checks the page and the service worker on every use, and hides what is not the app', async () => {
     // Path, status, cache-control, a piece of the body.
     const cases: readonly [string, number, string, RegExp][] = [

@@ -140,6 +140,46 @@ test('store credit with items from the portal: the failed invoice is named, prog
   expect(run.kemajuan.map((k) => k.tahap).at(-1)).toBe('mengirim');
 });
 
+test('invoice ids above 2^53 fetch and print their own items', async () => {
+  // Neighbours that one JavaScript number cannot tell apart: read as Number, both are …992.
+  const ids = ['9007199254740993', '9007199254740992'];
+  const json = { 'content-type': 'application/json' };
+  env.server.answerFor(`${PORTAL}pinjaman_barang`, {
+    headers: json,
+    body: `{"success":true,"data":[${ids
+      .map(
+        (id, i) =>
+          `{"id_pinjaman_m":${id},"nomor_nota":"NB-${id.slice(-3)}","tanggal":"2026-0${String(i + 3)}-10 10:00:00","grand_total":310000,"bayar":0,"status":"belum"}`,
+      )
+      .join(',')}]}`,
+  });
+  for (const [id, nama] of [
+    [ids[0], 'Sepatu Safety'],
+    [ids[1], 'Rice Cooker 1,8 L'],
+  ]) {
+    env.server.answerFor(`${PORTAL}pinjaman_barang_detail&id_pinjaman_m=${String(id)}`, {
+      headers: json,
+      body: `{"success":true,"data":[{"nama_barang":"${String(nama)}","jumlah_beli":1,"harga_satuan":310000,"sub_total":310000}]}`,
+    });
+  }
+  const run = jalankan({
+    jenis: ['belanja'],
+    pilihan: { jenis: 'tahun_ini' },
+    format: 'pdf',
+    denganRincian: true,
+  });
+  expect(await run.hasil).toMatchObject({ ok: true });
+  const asked = env.server.requests
+    .map((r) => /id_pinjaman_m=(\d+)/.exec(r.path)?.[1])
+    .filter((id) => id !== undefined);
+  expect(asked.sort()).toEqual([...ids].sort());
+  const text = pdfText(run.dikirim[0]?.isi ?? new Uint8Array());
+  // Each invoice's number is followed by its own line, and nothing failed.
+  expect(text).toMatch(/NB-993[^]*Sepatu Safety — 1 x Rp 310\.000/);
+  expect(text).toMatch(/NB-992[^]*Rice Cooker 1,8 L — 1 x Rp 310\.000/);
+  expect(text).not.toContain('gagal dimuat');
+});
+
 test('CSV of savings: UTF-8 with BOM, named by kind, NIK and months', async () => {
   const run = jalankan({
     jenis: ['simpanan'],

@@ -11,6 +11,8 @@ import {
   type Tanggal,
 } from './periode';
 
+import { startClockAt } from '../../test/today';
+
 const t = (tahun: number, bulan: number, hari: number): Tanggal => ({ tahun, bulan, hari });
 const iso = (x: Tanggal | null) => (x === null ? null : tanggalIso(x));
 
@@ -243,4 +245,40 @@ describe('periodeLaporan ends a period that reaches past today at today', () => 
 
 test('hariIniLokal reads the device calendar', () => {
   expect(hariIniLokal(new Date(2026, 0, 31, 23, 59))).toEqual(t(2026, 1, 31));
+});
+
+// Between 00:00 and 07:00 in Jakarta the UTC date is still yesterday's: "Bulan ini" read in UTC
+// would be last month, on 1 January last year. Only a run in Jakarta's zone can tell (npm test
+// runs src/logic there too); the clock is set, so no run depends on the day it happens.
+const inJakarta = Intl.DateTimeFormat().resolvedOptions().timeZone === 'Asia/Jakarta';
+(inJakarta ? describe : describe.skip)('today on a phone in Jakarta', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+  test.each([
+    ['1 January, 00:30', '2027-01-01T00:30:00+07:00', t(2027, 1, 1), '2027-01-01', '2027-01-31'],
+    [
+      '31 December, 23:30',
+      '2027-12-31T23:30:00+07:00',
+      t(2027, 12, 31),
+      '2027-12-01',
+      '2027-12-31',
+    ],
+    ['29 February, 06:59', '2028-02-29T06:59:00+07:00', t(2028, 2, 29), '2028-02-01', '2028-02-29'],
+    ['1 March, 00:30', '2028-03-01T00:30:00+07:00', t(2028, 3, 1), '2028-03-01', '2028-03-31'],
+  ])(
+    'at %s the day, "Bulan ini" and "Tahun ini" are the phone\'s',
+    (_when, instant, day, awal, akhir) => {
+      startClockAt(instant);
+      const hariIni = hariIniLokal();
+      expect(hariIni).toEqual(day);
+      const bulanIni = periodeDari({ jenis: 'bulan_ini' }, hariIni);
+      expect([iso(bulanIni.awal), iso(bulanIni.akhir)]).toEqual([awal, akhir]);
+      const tahunIni = periodeDari({ jenis: 'tahun_ini' }, hariIni);
+      expect([iso(tahunIni.awal), iso(tahunIni.akhir)]).toEqual([
+        `${String(day.tahun)}-01-01`,
+        `${String(day.tahun)}-12-31`,
+      ]);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -155,7 +155,13 @@ test('"Ajukan Dana" reloads only after the form closes with true', async () => {
   fireEvent.press(screen.getByText('Ajukan Dana'));
   expect(await screen.findByText('limit -250000')).toBeTruthy();
   fireEvent.press(screen.getByText('kembali'));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // Once the form has unmounted, its result (none) has reached the dashboard, and a reload it
+  // caused would show the loading state; the reload after "terkirim" below counts as one.
+  await waitFor(() => {
+    expect(screen.queryByText('kembali')).toBeNull();
+  });
+  await act(async () => undefined);
+  expect(screen.queryByTestId('dashboard-loading')).toBeNull();
   expect(dashboardRequests()).toBe(1);
 
   fireEvent.press(await screen.findByText('Ajukan Dana'));

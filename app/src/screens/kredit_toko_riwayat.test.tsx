@@ -4,8 +4,11 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { portalOk, portalPath } from '../../test/portal_records';
 import { renderWithProviders, settle } from '../../test/render';
 import { setUpScreenTestEnv } from '../../test/screen_test_env';
+import { setTestToday } from '../../test/today';
 import { KreditTokoScreen } from './kredit_toko_screen';
 
+// Periods count from the device's today: the suite sets it (test/today.ts).
+setTestToday();
 const env = setUpScreenTestEnv();
 
 const THIS_YEAR = new Date().getFullYear();

@@ -4,8 +4,12 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { portalOk, portalPath, portalRefusal } from '../../test/portal_records';
 import { renderWithProviders, settle } from '../../test/render';
 import { setUpScreenTestEnv } from '../../test/screen_test_env';
+import { DEFAULT_TODAY, setTestToday } from '../../test/today';
 import { PinjamanScreen } from './pinjaman_screen';
 
+// Periods and the chart count from the device's today; the ledger below is written out in
+// 2026, so the suite holds its own today there (test/today.ts).
+setTestToday(DEFAULT_TODAY);
 const env = setUpScreenTestEnv();
 
 const LONG_NOTE =

@@ -75,6 +75,17 @@ function answerAll(history: unknown[] = HISTORY_ROWS) {
 }
 
 const loads = () => env.server.requests.filter((r) => r.path === PINJAMAN).length;
+
+/**
+ * Once the stub form has unmounted, its result (none) has reached the screen and any reload
+ * it caused has begun: the loading state would be on screen.
+ */
+async function formClosed(): Promise<void> {
+  await waitFor(() => {
+    expect(screen.queryByText('kembali')).toBeNull();
+  });
+  await act(async () => undefined);
+}
 const tab = (name: RegExp | string) => screen.getByRole('tab', { name });
 
 async function renderLoaded(
@@ -94,22 +105,33 @@ test('loads ledger, limit and applications one after another, then shows the car
     releaseLedger = resolve;
   });
   env.server.answerFor(PINJAMAN, { ...ok(LEDGER), after: ledgerHeld });
+  // The dashboard is asked only once the ledger has answered, which the server holds back:
+  // a request that reaches the server before the ledger's answer has left was sent too early.
+  let ledgerAnswered = false;
+  const tooEarly: string[] = [];
+  for (const [path, data] of [
+    [DASHBOARD, { limit_info: LIMIT }],
+    [HISTORY, HISTORY_ROWS],
+  ] as const) {
+    env.server.answerFor(path, () => {
+      if (!ledgerAnswered) tooEarly.push(path);
+      return ok(data);
+    });
+  }
   renderWithProviders(<PinjamanScreen initialTab={0} />);
   expect(screen.getByTestId('pinjaman-loading')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Ajukan Pinjaman' })).toBeTruthy();
-  // The dashboard is asked only once the ledger has answered, which the server holds back:
-  // however long this waits, nothing else may be asked.
   await waitFor(() => {
     expect(env.server.requests.map((r) => r.path)).toEqual([PINJAMAN]);
   });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-  expect(env.server.requests.map((r) => r.path)).toEqual([PINJAMAN]);
+  ledgerAnswered = true;
   releaseLedger();
   await waitFor(() => {
     expect(screen.queryByTestId('pinjaman-loading')).toBeNull();
   });
 
   expect(env.server.requests.map((r) => r.path)).toEqual([PINJAMAN, DASHBOARD, HISTORY]);
+  expect(tooEarly).toEqual([]);
   expect(within(tab(/Status Pengajuan/)).getByTestId('pengajuan-badge')).toHaveTextContent('2');
 
   const cards = screen.getAllByTestId('pengajuan-card');
@@ -257,8 +279,9 @@ test('the form gets the limit; back changes nothing, a sent application reloads 
   fireEvent.press(screen.getByRole('button', { name: 'Ajukan Pinjaman' }));
   expect(await screen.findByText('limit 1750000')).toBeTruthy();
   fireEvent.press(screen.getByText('kembali'));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await formClosed();
   expect(await screen.findByRole('tab', { name: 'Emergency' })).toBeSelected();
+  expect(screen.queryByTestId('pinjaman-loading')).toBeNull();
   expect(loads()).toBe(1);
 
   fireEvent.press(screen.getByRole('button', { name: 'Ajukan Pinjaman' }));

@@ -4,8 +4,11 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { portalOk, portalPath } from '../../test/portal_records';
 import { renderWithProviders, settle } from '../../test/render';
 import { setUpScreenTestEnv } from '../../test/screen_test_env';
+import { setTestToday } from '../../test/today';
 import { SimpananScreen } from './simpanan_screen';
 
+// Periods count from the device's today: the suite sets it (test/today.ts).
+setTestToday();
 const env = setUpScreenTestEnv();
 
 /** A date in the portal's form, whole months before the device's current month. */

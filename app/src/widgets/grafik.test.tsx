@@ -2,6 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BilahDibayar, GrafikTren } from './grafik';
 import { GrafikPinjaman, GrafikSimpanan } from './grafik_mutasi';
+import { setTestToday } from '../../test/today';
+
+// The charts' 12 months end in the device's current month: the suite sets its today.
+setTestToday();
 
 const titik = (...nilai: number[]) =>
   nilai.map((n, i) => ({ bulan: { tahun: 2026, bulan: i + 1 }, nilai: n }));
