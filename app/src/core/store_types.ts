@@ -7,6 +7,8 @@ export const StorageKeys = {
   authToken: 'auth_token',
   appLock: 'app_lock',
   appLockAttempts: 'app_lock_attempts',
+  /** Only while the member keeps data for reading offline: the snapshot (web) or its key. */
+  offlineSnapshot: 'offline_snapshot',
 } as const;
 
 /** Keys the preference store holds for the app. */
@@ -14,13 +16,18 @@ export type PreferenceKey = typeof StorageKeys.customBaseUrl | typeof StorageKey
 /** Where older builds kept the token: read and removed by session restore, never written. */
 export type LegacyPreferenceKey = typeof StorageKeys.authToken;
 export type SecureKey =
-  typeof StorageKeys.authToken | typeof StorageKeys.appLock | typeof StorageKeys.appLockAttempts;
+  | typeof StorageKeys.authToken
+  | typeof StorageKeys.appLock
+  | typeof StorageKeys.appLockAttempts
+  | typeof StorageKeys.offlineSnapshot;
 
 /**
- * The secure entries that belong to a session and end with it. The lock goes first: if a
- * delete fails, what is left is a session that is still locked, never a lock without one.
+ * The secure entries that belong to a session and end with it. The offline snapshot goes
+ * first, then the lock: if a delete fails, what is left is a session that is still locked,
+ * never member data or a lock without one.
  */
 export const SESSION_SECURE_KEYS: readonly SecureKey[] = [
+  StorageKeys.offlineSnapshot,
   StorageKeys.appLock,
   StorageKeys.appLockAttempts,
   StorageKeys.authToken,

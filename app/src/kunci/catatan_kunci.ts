@@ -137,7 +137,9 @@ export function writeAttempts(attempts: PinAttempts): Promise<void> {
 }
 
 /** The lock's own entries; the token and the member record go by sign-out only. */
-export const isLockKey = (key: string): key is SecureKey =>
+export const isLockKey = (
+  key: string,
+): key is typeof StorageKeys.appLock | typeof StorageKeys.appLockAttempts =>
   key === StorageKeys.appLock || key === StorageKeys.appLockAttempts;
 
 /** Deletes each key in order; the first failure stops and is thrown. */
