@@ -90,6 +90,8 @@ export class CadanganLuring implements ReadSnapshots {
   private writePending = false;
   /** Reads being kept, in the order they were answered. */
   private recording: Promise<void> = Promise.resolve();
+  /** The reads that fill a snapshot just turned on. */
+  private priming: Promise<void> = Promise.resolve();
   /** Bumped whenever the snapshot is dropped; work begun before it is not applied. */
   private generation = 0;
   private readonly shown = new Set<SnapshotSlot>();
@@ -135,11 +137,13 @@ export class CadanganLuring implements ReadSnapshots {
     this.doc ??= { v: 1, member: memberKey(), slots: {} };
     this.publish();
     // Kept from now on: each tab's read once, so there is something to open offline.
-    void ApiService.getDashboard();
-    void ApiService.getSimpanan();
-    void ApiService.getPinjaman();
-    void ApiService.getPengajuanHistory();
-    void ApiService.getKreditToko();
+    this.priming = Promise.all([
+      ApiService.getDashboard(),
+      ApiService.getSimpanan(),
+      ApiService.getPinjaman(),
+      ApiService.getPengajuanHistory(),
+      ApiService.getKreditToko(),
+    ]).then(() => undefined);
   }
 
   /** Off: the snapshot is removed at once, from memory and from the device. */
@@ -171,6 +175,7 @@ export class CadanganLuring implements ReadSnapshots {
 
   /** Resolves once every read so far is kept and written (tests, the bench). */
   async settled(): Promise<void> {
+    await this.priming;
     await this.recording;
     await this.queue;
   }
