@@ -20,7 +20,8 @@ export function BarisSimpanLuring() {
   const change = (value: boolean) => {
     setBusy(true);
     const cadangan = cadanganLuring();
-    void (value ? cadangan.turnOn() : cadangan.turnOff())
+    // On, the switch waits until each tab's records are kept: then they open offline.
+    void (value ? cadangan.turnOn().then(() => cadangan.settled()) : cadangan.turnOff())
       .catch(() => undefined)
       .finally(() => {
         setBusy(false);

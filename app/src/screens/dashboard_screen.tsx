@@ -94,7 +94,11 @@ export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
     <View style={styles.page}>
       <AppBar title="PORTAL ANGGOTA" leading={LOGO} actions={barActions} />
       {isLoading || errorMessage !== null ? null : (
-        <BannerLuring data={dashboard} onReload={() => void loadDashboard()} />
+        <BannerLuring
+          testID="dashboard-luring"
+          data={dashboard}
+          onReload={() => void loadDashboard()}
+        />
       )}
       {isLoading || errorMessage !== null ? null : <KartuKabar onSwitchTab={onSwitchTab} />}
       {body}

@@ -123,7 +123,11 @@ export function KreditTokoScreen() {
       <AppBar title="KREDIT BELANJA TOKO" actions={actions} />
       <SubTabBar tabs={TABS} index={tabIndex} onSelect={setTabIndex} boldLabels />
       {isLoading || errorMessage !== null ? null : (
-        <BannerLuring data={data} onReload={() => void loadKreditToko()} />
+        <BannerLuring
+          testID="kredit-toko-luring"
+          data={data}
+          onReload={() => void loadKreditToko()}
+        />
       )}
       {body}
       <KreditTokoDetailHost />

@@ -111,7 +111,7 @@ describe.each(TABS)('%s without a connection', (_tab, ui, retry, record) => {
     renderWithProviders(ui());
     expect(await screen.findByText(BANNER)).toBeTruthy();
     expect(screen.getAllByText(new RegExp(record)).length).toBeGreaterThan(0);
-    expect(screen.getByTestId('banner-luring-muat-ulang')).toHaveTextContent('Muat Ulang');
+    expect(screen.getByRole('button', { name: 'Muat Ulang' })).toBeTruthy();
   });
 
   test('with the switch off: the error view, as always', async () => {
@@ -130,7 +130,7 @@ test('"Muat Ulang" on the banner: once the portal answers, the banner goes', asy
   renderWithProviders(<SimpananScreen />);
   await screen.findByText(BANNER);
   await ApiConfig.setBaseUrl(online);
-  fireEvent.press(screen.getByTestId('banner-luring-muat-ulang'));
+  fireEvent.press(screen.getByTestId('simpanan-luring-muat-ulang'));
   expect(await screen.findByText(/Setoran rutin/)).toBeTruthy();
   expect(screen.queryByText(BANNER)).toBeNull();
 });

@@ -229,7 +229,7 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
         scrollRef={tabBarRef}
       />
       {isLoading || errorMessage !== null ? null : (
-        <BannerLuring data={data?.ledger} onReload={onRefresh} />
+        <BannerLuring testID="pinjaman-luring" data={data?.ledger} onReload={onRefresh} />
       )}
       <View style={styles.body}>{body}</View>
       <Pressable

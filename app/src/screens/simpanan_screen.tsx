@@ -134,7 +134,7 @@ export function SimpananScreen() {
       <AppBar title="SIMPANAN ANGGOTA" actions={actions} />
       <SubTabBar tabs={SIMPANAN_TABS} index={tabIndex} onSelect={selectTab} />
       {isLoading || errorMessage !== null ? null : (
-        <BannerLuring data={data} onReload={loadSimpanan} />
+        <BannerLuring testID="simpanan-luring" data={data} onReload={loadSimpanan} />
       )}
       {body}
       <RincianSimpananSheet.Host />

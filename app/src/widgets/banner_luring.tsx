@@ -11,11 +11,12 @@ type BannerLuringProps = {
   /** What the screen shows; the banner appears only when it comes from the snapshot. */
   data: unknown;
   onReload: () => void;
-  testID?: string;
+  /** Each tab its own: tabs kept alive hold their banners side by side. */
+  testID: string;
 };
 
 /** Over a tab that shows kept records: as of when, not connected, and a way to try again. */
-export function BannerLuring({ data, onReload, testID = 'banner-luring' }: BannerLuringProps) {
+export function BannerLuring({ data, onReload, testID }: BannerLuringProps) {
   const at = cadanganLuring().readAt(data);
   if (at === null) return null;
   return (
