@@ -2,7 +2,7 @@
 //   --runs N     runs per browser figure (default 5)
 //   --readme     also writes the table into README.md's "Performance" section
 //   --only a,b   only these groups: load, signin, slownet, lists, memory, android, decode,
-//                portal, and the feature benches laporan, pencarian (when their modules exist)
+//                portal, and the feature benches laporan, pencarian, luring (when their modules exist)
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

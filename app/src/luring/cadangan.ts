@@ -16,23 +16,14 @@ import { installReadSnapshots } from '../services/read_snapshots';
 import type { ReadSnapshots, SnapshotSlot } from '../services/read_snapshots';
 import { kabarDari, sidikMutasi, sidikNota, sidikPengajuan } from './kabar';
 import type { Kabar, Sidik } from './kabar';
+import { bacaDokumen, tulisDokumen } from './dokumen';
+import type { Dokumen, KeptSlot } from './dokumen';
 import { decodeLedger, encodeLedger } from './sandi_mutasi';
 
 // The member's offline snapshot: the last answer of each read with the time it was read,
 // kept only while the switch on Profil is on, sealed at rest (core/snapshot_vault), and gone
 // with the session (core/storage). Reads that get no answer fall back to it; writes are
 // held back while a screen shows it.
-
-type KeptSlot = {
-  /** Read at, ms since the epoch. */
-  at: number;
-  /** The answer's body as received, or the ledger in its compact form. */
-  body?: string;
-  ledger?: string;
-  sidik?: Sidik;
-};
-
-type Dokumen = { v: 1; member: string; slots: Partial<Record<SnapshotSlot, KeptSlot>> };
 
 const LEDGERS = {
   simpanan: (f: LedgerFields) => new SimpananItem(f),
@@ -50,18 +41,6 @@ const memberKey = (): string => {
   const token = ApiService.authToken ?? '';
   return bytesToHex(sha256(new TextEncoder().encode(token))).slice(0, 32);
 };
-
-/** The document as text; `bacaDokumen` reads it back (null: not a snapshot of ours). */
-export function tulisDokumen(doc: Dokumen): string {
-  return JSON.stringify(doc);
-}
-
-export function bacaDokumen(text: string): Dokumen | null {
-  const value = JSON.parse(text) as Partial<Dokumen> | null;
-  if (value === null || typeof value !== 'object' || value.v !== 1) return null;
-  if (typeof value.member !== 'string' || typeof value.slots !== 'object') return null;
-  return value as Dokumen;
-}
 
 function sidikOf(slot: SnapshotSlot, data: unknown): Sidik | undefined {
   if (!Array.isArray(data)) return undefined;

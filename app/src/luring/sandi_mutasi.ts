@@ -6,26 +6,93 @@ import type { LedgerFields } from '../models/ledger_fields';
 // amount. Whatever does not fit the short forms is kept as written, so a row always comes
 // back exactly as it was read.
 
-const PORTAL_DATE = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/;
+// "yyyy-MM-dd HH:mm:ss" read and written by arithmetic: ten thousand rows must not cost a
+// Date and a regular expression each (phones run this in an interpreter).
+const LAYOUT = 'dddd-dd-dd dd:dd:dd';
+const DAY = 86_400;
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 
-/** Seconds of a "yyyy-MM-dd HH:mm:ss" text, or null when the text would not come back so. */
-function secondsOf(text: string): number | null {
-  const m = PORTAL_DATE.exec(text);
-  if (m === null) return null;
-  const [, y, mo, d, h, mi, se] = m.map((part) => Number(part));
-  const ms = Date.UTC(y ?? 0, (mo ?? 0) - 1, d ?? 0, h ?? 0, mi ?? 0, se ?? 0);
-  return dateText(ms / 1000) === text ? ms / 1000 : null;
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  return era * 146097 + yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
 }
 
-function dateText(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  return (
-    `${String(d.getUTCFullYear()).padStart(4, '0')}-${pad2(d.getUTCMonth() + 1)}-` +
-    `${pad2(d.getUTCDate())} ${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}:` +
-    pad2(d.getUTCSeconds())
+function civilFromDays(days: number): string {
+  const era = Math.floor(days / 146097);
+  const doe = days - era * 146097;
+  const yoe = Math.floor(
+    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365,
   );
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  const year = yoe + era * 400 + (month <= 2 ? 1 : 0);
+  return `${String(year).padStart(4, '0')}-${pad2(month)}-${pad2(day)}`;
+}
+
+const daysInMonth = (year: number, month: number) =>
+  month === 2
+    ? (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0
+      ? 29
+      : 28
+    : month === 4 || month === 6 || month === 9 || month === 11
+      ? 30
+      : 31;
+
+// Separators of the layout by position; every other position holds a digit.
+const SEPARATORS: Record<number, number> = { 4: 45, 7: 45, 10: 32, 13: 58, 16: 58 };
+
+/** Seconds of a "yyyy-MM-dd HH:mm:ss" text, or null when the text would not come back so. */
+function secondsOf(text: string): number | null {
+  if (text.length !== LAYOUT.length) return null;
+  // The six numbers, read left to right: year, month, day, hour, minute, second.
+  let year = 0;
+  let month = 0;
+  let day = 0;
+  let hour = 0;
+  let minute = 0;
+  let second = 0;
+  for (let i = 0; i < 19; i++) {
+    const c = text.charCodeAt(i);
+    const separator = SEPARATORS[i];
+    if (separator !== undefined) {
+      if (c !== separator) return null;
+      continue;
+    }
+    const d = c - 48;
+    if (d < 0 || d > 9) return null;
+    if (i < 4) year = year * 10 + d;
+    else if (i < 7) month = month * 10 + d;
+    else if (i < 10) day = day * 10 + d;
+    else if (i < 13) hour = hour * 10 + d;
+    else if (i < 16) minute = minute * 10 + d;
+    else second = second * 10 + d;
+  }
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  return daysFromCivil(year, month, day) * DAY + hour * 3600 + minute * 60 + second;
+}
+
+/** Rows of one day share its text: the date part is worked out once a day. */
+function dateWriter(): (seconds: number) => string {
+  let lastDay = Number.NaN;
+  let dayText = '';
+  return (seconds) => {
+    const day = Math.floor(seconds / DAY);
+    if (day !== lastDay) {
+      lastDay = day;
+      dayText = civilFromDays(day);
+    }
+    const inDay = seconds - day * DAY;
+    const hour = Math.floor(inDay / 3600);
+    const minute = Math.floor((inDay % 3600) / 60);
+    return `${dayText} ${pad2(hour)}:${pad2(minute)}:${pad2(inDay % 60)}`;
+  };
 }
 
 function amountToken(amount: number): string {
@@ -80,6 +147,7 @@ export function decodeLedger(text: string): LedgerFields[] {
   const lines = body.split(';');
   const rows: LedgerFields[] = new Array<LedgerFields>(lines.length);
   let previous = 0;
+  const dateText = dateWriter();
   for (let i = 0; i < lines.length; i++) {
     const [date = '', kindToken = '', amount = ''] = (lines[i] ?? '').split(',');
     const kind = kindList[parseInt(kindToken, 36)];
