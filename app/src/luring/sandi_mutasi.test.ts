@@ -49,7 +49,7 @@ test.each<[string, LedgerFields[]]>([
   });
 });
 
-test('10,000 movements keep to about 12 bytes each', () => {
+test('10,000 movements keep to a few bytes each', () => {
   const rows = Array.from({ length: 10_000 }, (_, i) =>
     row({
       tanggal: new Date(Date.UTC(2026, 11, 31) - i * 6 * 3600_000)
@@ -61,6 +61,6 @@ test('10,000 movements keep to about 12 bytes each', () => {
     }),
   );
   const text = encodeLedger(rows);
-  expect(text.length).toBeLessThan(10_000 * 14);
+  expect(text.length).toBeLessThan(10_000 * 10);
   expect(decodeLedger(text)).toEqual(rows);
 });

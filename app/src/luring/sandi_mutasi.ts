@@ -2,9 +2,9 @@ import type { LedgerFields } from '../models/ledger_fields';
 
 // The ledgers kept offline, compactly: the snapshot of a long history (10,000 movements) is
 // sealed in JavaScript on phones, where every byte costs. Each row becomes its date as seconds
-// from the row before (base 36), one index for its kind, direction and description, and its
-// amount. Whatever does not fit the short forms is kept as written, so a row always comes
-// back exactly as it was read.
+// from the row before (base 36) and one index for its kind, direction, description and amount
+// together (a member's movements repeat them: the same deduction every month). Whatever does
+// not fit the short forms is kept as written, so a row always comes back exactly as it was read.
 
 // "yyyy-MM-dd HH:mm:ss" read and written by arithmetic: ten thousand rows must not cost a
 // Date and a regular expression each (phones run this in an interpreter).
@@ -108,18 +108,19 @@ function amountOf(token: string): number {
 /** The rows as one text; `decodeLedger` gives them back field for field. */
 export function encodeLedger(rows: readonly LedgerFields[]): string {
   const kinds = new Map<string, number>();
-  const kindList: [string, string, string][] = [];
+  const kindList: [string, string, string, string][] = [];
   const literals: string[] = [];
   const out: string[] = new Array<string>(rows.length);
   let previous = 0;
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i] as LedgerFields;
-    const kindKey = `${row.jenis}\u0000${row.tipe}\u0000${row.keterangan}`;
+    const amount = amountToken(row.jumlah);
+    const kindKey = `${row.jenis}\u0000${row.tipe}\u0000${row.keterangan}\u0000${amount}`;
     let kind = kinds.get(kindKey);
     if (kind === undefined) {
       kind = kindList.length;
       kinds.set(kindKey, kind);
-      kindList.push([row.jenis, row.tipe, row.keterangan]);
+      kindList.push([row.jenis, row.tipe, row.keterangan, amount]);
     }
     const seconds = secondsOf(row.tanggal);
     let date: string;
@@ -130,7 +131,7 @@ export function encodeLedger(rows: readonly LedgerFields[]): string {
       date = (seconds - previous).toString(36);
       previous = seconds;
     }
-    out[i] = `${date},${kind.toString(36)},${amountToken(row.jumlah)}`;
+    out[i] = `${date},${kind.toString(36)}`;
   }
   return `${JSON.stringify([kindList, literals])}\n${out.join(';')}`;
 }
@@ -139,18 +140,23 @@ export function decodeLedger(text: string): LedgerFields[] {
   const split = text.indexOf('\n');
   if (split < 0) throw new Error('The kept ledger has no header');
   const [kindList, literals] = JSON.parse(text.slice(0, split)) as [
-    [string, string, string][],
+    [string, string, string, string][],
     string[],
   ];
   const body = text.slice(split + 1);
   if (body.length === 0) return [];
   const lines = body.split(';');
+  const amounts = kindList.map((kind) => amountOf(kind[3]));
   const rows: LedgerFields[] = new Array<LedgerFields>(lines.length);
   let previous = 0;
   const dateText = dateWriter();
   for (let i = 0; i < lines.length; i++) {
-    const [date = '', kindToken = '', amount = ''] = (lines[i] ?? '').split(',');
-    const kind = kindList[parseInt(kindToken, 36)];
+    const line = lines[i] ?? '';
+    const comma = line.indexOf(',');
+    const date = line.slice(0, comma);
+    const kindToken = line.slice(comma + 1);
+    const index = parseInt(kindToken, 36);
+    const kind = kindList[index];
     if (kind === undefined) throw new Error(`Row ${i} of the kept ledger has no kind`);
     let tanggal: string;
     if (date.startsWith('~')) {
@@ -162,7 +168,7 @@ export function decodeLedger(text: string): LedgerFields[] {
     rows[i] = {
       tanggal,
       jenis: kind[0],
-      jumlah: amountOf(amount),
+      jumlah: amounts[index] ?? Number.NaN,
       keterangan: kind[2],
       tipe: kind[1],
     };
