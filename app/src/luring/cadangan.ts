@@ -100,11 +100,6 @@ export class CadanganLuring implements ReadSnapshots {
     return at === undefined ? null : new Date(at);
   }
 
-  /** Reads the switch from the stores (once per session). */
-  prepare(): Promise<void> {
-    return this.ensureLoaded();
-  }
-
   // ---- The switch ----
 
   async turnOn(): Promise<void> {
