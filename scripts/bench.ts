@@ -3,7 +3,7 @@
 //   --readme     also writes the table into README.md's "Performance" section
 //   --only a,b   only these groups: load, signin, slownet, lists, memory, android, decode,
 //                phone (the phone proxy, node --jitless), kunci, portal, and the feature benches
-//                laporan, pencarian (when their modules exist)
+//                laporan, pencarian, luring (when their modules exist)
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

@@ -1,6 +1,7 @@
 // Every screen past sign-in, as one chunk of the web export: code they share (formatters,
 // list pieces, the statements' sheet) then travels with them, not in the common chunk that
 // the first page loads.
+import { cadanganLuring } from './luring/cadangan';
 import type { MainTabLoads } from './navigation/main_tabs';
 import { fetchDashboard } from './screens/dashboard_screen';
 import { fetchKreditToko } from './screens/kredit_toko_screen';
@@ -15,6 +16,9 @@ export { PinjamanScreen } from './screens/pinjaman_screen';
 export { ProfilScreen } from './screens/profil_screen';
 export { SimpananScreen } from './screens/simpanan_screen';
 export { SimulasiScreen } from './screens/simulasi_screen';
+
+// The offline snapshot sits behind the portal client before the first tab reads.
+cadanganLuring();
 
 /** What each tab loads first; the profile has no load of its own. */
 export const TAB_LOADS: MainTabLoads = {

@@ -7,6 +7,8 @@ import {
 } from 'node:stream/web';
 import type * as Undici from 'undici';
 
+import type * as SnapshotFiles from '../src/core/snapshot_files';
+
 // React Native's Jest preset swaps the global performance for one with only now(); undici
 // reads performance.markResourceTiming when it loads and calls it after every body, which
 // then throws outside any test and brings the worker down.
@@ -42,3 +44,19 @@ jest.mock('expo/fetch', () => ({
 const platform = (require('react-native/Libraries/Utilities/Platform') as { default: object })
   .default;
 Object.defineProperty(platform, 'isDisableAnimations', { configurable: true, get: () => true });
+
+// The offline snapshot's file on phones: a memory blob, as the file system has no native side.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { setSnapshotBlob } = require('../src/core/snapshot_files') as typeof SnapshotFiles;
+let snapshotBytes: Uint8Array | null = null;
+setSnapshotBlob({
+  read: () => Promise.resolve(snapshotBytes),
+  write: (bytes) => {
+    snapshotBytes = bytes.slice();
+    return Promise.resolve();
+  },
+  remove: () => {
+    snapshotBytes = null;
+    return Promise.resolve();
+  },
+});

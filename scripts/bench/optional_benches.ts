@@ -12,7 +12,7 @@ import type { DemoMember } from '../../portal/src/demo_members.ts';
 import { phoneContext, throttleCpu } from './browser.ts';
 import type { FigureOptions } from './table.ts';
 
-export const OPTIONAL_BENCHES = ['laporan', 'pencarian'] as const;
+export const OPTIONAL_BENCHES = ['laporan', 'pencarian', 'luring'] as const;
 export type OptionalBench = (typeof OPTIONAL_BENCHES)[number];
 
 export type BenchPage = { page: Page; close: () => Promise<void> };

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { platformSecureStore } from './secure_store';
+import { forgetSnapshot, removeSnapshotData } from './snapshot_files';
 import { SESSION_SECURE_KEYS } from './store_types';
 import type { PreferenceStore, SecureCredentialStore } from './store_types';
 
@@ -30,10 +31,16 @@ export function secureCredentials(): SecureCredentialStore {
   return secureStore;
 }
 
-/** Deletes the session's secure entries in order; the first failure stops and is thrown. */
+/**
+ * Deletes the session's secure entries in order, then the offline snapshot's ciphertext (its
+ * key went first); the first failure stops and is thrown. Every way a session ends (sign-out,
+ * a 401, the lock's sign-out) comes through here.
+ */
 export async function deleteSessionSecrets(): Promise<void> {
+  forgetSnapshot();
   const store = secureStore;
   for (const key of SESSION_SECURE_KEYS) await store.deleteItem(key);
+  await removeSnapshotData();
 }
 
 /** Replaces the preference store (tests); `null` restores AsyncStorage. */

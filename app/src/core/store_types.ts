@@ -11,6 +11,8 @@ export const StorageKeys = {
   appLockKey: 'app_lock_key',
   /** Members who answered the PIN offer with "Nanti saja" on this device; outlives sessions. */
   pinOfferDeclined: 'pin_offer_declined',
+  /** Only while the member keeps data for reading offline: the snapshot (web) or its key. */
+  offlineSnapshot: 'offline_snapshot',
 } as const;
 
 /** Keys the preference store holds for the app. */
@@ -22,13 +24,16 @@ export type SecureKey =
   | typeof StorageKeys.appLock
   | typeof StorageKeys.appLockAttempts
   | typeof StorageKeys.appLockKey
-  | typeof StorageKeys.pinOfferDeclined;
+  | typeof StorageKeys.pinOfferDeclined
+  | typeof StorageKeys.offlineSnapshot;
 
 /**
- * The secure entries that belong to a session and end with it. The lock goes first: if a
- * delete fails, what is left is a session that is still locked, never a lock without one.
+ * The secure entries that belong to a session and end with it. The offline snapshot goes
+ * first, then the lock: if a delete fails, what is left is a session that is still locked,
+ * never member data or a lock without one.
  */
 export const SESSION_SECURE_KEYS: readonly SecureKey[] = [
+  StorageKeys.offlineSnapshot,
   StorageKeys.appLock,
   StorageKeys.appLockAttempts,
   StorageKeys.appLockKey,

@@ -17,6 +17,8 @@ import { withAlpha } from '../widgets/color_alpha';
 import { FitText } from '../widgets/fit_text';
 import { Icon } from '../widgets/icon';
 import { ErrorView, LoadingView } from '../widgets/load_state_views';
+import { BannerLuring } from '../widgets/banner_luring';
+import { KartuKabar } from '../widgets/kartu_kabar';
 import { LoanLimitCard } from '../widgets/loan_limit_card';
 import { MemberCard } from '../widgets/member_card';
 import { RefreshableScrollView } from '../widgets/pull_to_refresh';
@@ -98,6 +100,14 @@ export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
   return (
     <View style={styles.page}>
       <AppBar title="PORTAL ANGGOTA" leading={LOGO} actions={barActions} />
+      {isLoading || errorMessage !== null ? null : (
+        <BannerLuring
+          testID="dashboard-luring"
+          data={dashboard}
+          onReload={() => void loadDashboard()}
+        />
+      )}
+      {isLoading || errorMessage !== null ? null : <KartuKabar onSwitchTab={onSwitchTab} />}
       {body}
     </View>
   );

@@ -12,6 +12,7 @@ import { withAlpha } from '../widgets/color_alpha';
 import { EmptyState } from '../widgets/empty_state';
 import { Icon } from '../widgets/icon';
 import { ErrorView, LoadingView } from '../widgets/load_state_views';
+import { BannerLuring } from '../widgets/banner_luring';
 import { usePositionKeys } from '../widgets/position_keys';
 import { RefreshableFlatList } from '../widgets/pull_to_refresh';
 import { SubTabBar } from '../widgets/sub_tab_bar';
@@ -159,6 +160,13 @@ export function KreditTokoScreen() {
     <View style={styles.page}>
       <AppBar title="KREDIT BELANJA TOKO" actions={actions} />
       <SubTabBar tabs={TABS} index={tabIndex} onSelect={setTabIndex} boldLabels />
+      {isLoading || errorMessage !== null ? null : (
+        <BannerLuring
+          testID="kredit-toko-luring"
+          data={data}
+          onReload={() => void loadKreditToko()}
+        />
+      )}
       {body}
       <KreditTokoDetailHost />
       <laporan.Host />

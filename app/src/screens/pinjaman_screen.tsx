@@ -12,6 +12,7 @@ import { AppBar } from '../widgets/app_bar';
 import { EmptyState } from '../widgets/empty_state';
 import { Icon } from '../widgets/icon';
 import { ErrorView, LoadingView } from '../widgets/load_state_views';
+import { BannerLuring } from '../widgets/banner_luring';
 import { LedgerRow, ledgerRowIcon } from '../widgets/ledger_row';
 import { PengajuanCard } from '../widgets/pengajuan_card';
 import { RefreshableFlatList } from '../widgets/pull_to_refresh';
@@ -231,6 +232,9 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
     <View style={styles.page}>
       <AppBar title="PINJAMAN DANA" actions={actions} />
       <SubTabBar tabs={tabs} index={tabIndex} onSelect={setTabIndex} scrolling />
+      {isLoading || errorMessage !== null ? null : (
+        <BannerLuring testID="pinjaman-luring" data={data?.ledger} onReload={onRefresh} />
+      )}
       <View style={styles.body}>{body}</View>
       <Pressable
         onPress={() => void openAjukanPinjaman()}

@@ -7,6 +7,7 @@ import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
 import { resetTo } from '../navigation/navigator';
 import { useOverlayBack } from '../navigation/overlay_back_stack';
 import { BarisKunciAplikasi } from './baris_kunci_aplikasi';
+import { BarisSimpanLuring } from './baris_simpan_luring';
 import type { UserModel } from '../models/user_model';
 import { ApiService } from '../services/api_service';
 import { AppBar } from '../widgets/app_bar';
@@ -103,6 +104,7 @@ export function ProfilScreen({ member }: ProfilScreenProps) {
           onTap: showChangePasswordDialog,
         })}
         <BarisKunciAplikasi />
+        <BarisSimpanLuring />
         {buildListTile(
           ApiConfig.isUsingHosting ? 'cloud-check' : 'server',
           'Konfigurasi Server API',

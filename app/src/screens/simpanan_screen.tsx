@@ -8,6 +8,7 @@ import { ApiService } from '../services/api_service';
 import { AppBar } from '../widgets/app_bar';
 import { EmptyState } from '../widgets/empty_state';
 import { ErrorView, LoadingView } from '../widgets/load_state_views';
+import { BannerLuring } from '../widgets/banner_luring';
 import { LedgerRow, ledgerRowIcon } from '../widgets/ledger_row';
 import { RefreshableFlatList } from '../widgets/pull_to_refresh';
 import { SubTabBar } from '../widgets/sub_tab_bar';
@@ -131,6 +132,9 @@ export function SimpananScreen() {
     <View style={styles.page}>
       <AppBar title="SIMPANAN ANGGOTA" actions={actions} />
       <SubTabBar tabs={SIMPANAN_TABS} index={tabIndex} onSelect={selectTab} />
+      {isLoading || errorMessage !== null ? null : (
+        <BannerLuring testID="simpanan-luring" data={data} onReload={loadSimpanan} />
+      )}
       {body}
       <RincianSimpananSheet.Host />
       <laporan.Host />

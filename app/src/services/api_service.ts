@@ -28,6 +28,7 @@ import {
   textOr,
 } from './portal_envelope';
 import { RedirectException, TimeoutException } from './portal_errors';
+import { readSnapshots, type SnapshotSlot } from './read_snapshots';
 import { redirectedServer } from './url_origin';
 import { deleteSessionSecrets, preferences, secureCredentials, StorageKeys } from '../core/storage';
 
@@ -79,11 +80,15 @@ export const ApiResponse = {
 const SESSION_EXPIRED = 'Sesi login telah berakhir. Silakan login kembali.';
 const NETWORK_ERROR = 'Kesalahan jaringan: ';
 const LOGIN_FAILED = 'Login gagal. Periksa username dan password.';
+const NEEDS_CONNECTION =
+  'Tidak tersambung: data yang tampil adalah data tersimpan. Muat ulang setelah sinyal kembali, lalu coba lagi.';
 
 type Method = 'GET' | 'POST';
 
 type ReadFamily<T> = {
   url: () => string;
+  /** Where the offline snapshot keeps this read's records. */
+  slot: SnapshotSlot;
   decode: (envelope: JsonObject) => T;
   failureText: string;
 };
@@ -286,6 +291,7 @@ export class ApiService {
   static getDashboard(): Promise<ApiResponse<DashboardModel>> {
     return ApiService._read({
       url: () => ApiConfig.karyawanDashboard,
+      slot: 'dashboard',
       decode: (envelope) => {
         const dashboard = DashboardModel.fromJson(objectOrEmpty(envelope, 'data'));
         // In memory only: the stored "auth_user" stays as the sign-in left it.
@@ -299,6 +305,7 @@ export class ApiService {
   static getSimpanan(): Promise<ApiResponse<SimpananItem[]>> {
     return ApiService._read({
       url: () => ApiConfig.karyawanSimpanan,
+      slot: 'simpanan',
       decode: (envelope) => decodeList(envelope, 'data', (obj) => SimpananItem.fromJson(obj)),
       failureText: 'Gagal memuat data simpanan',
     });
@@ -307,6 +314,7 @@ export class ApiService {
   static getPinjaman(): Promise<ApiResponse<PinjamanItem[]>> {
     return ApiService._read({
       url: () => ApiConfig.karyawanPinjaman,
+      slot: 'pinjaman',
       decode: (envelope) => decodeList(envelope, 'data', (obj) => PinjamanItem.fromJson(obj)),
       failureText: 'Gagal memuat data pinjaman',
     });
@@ -315,6 +323,7 @@ export class ApiService {
   static getPengajuanHistory(): Promise<ApiResponse<PengajuanItem[]>> {
     return ApiService._read({
       url: () => ApiConfig.karyawanPengajuanSaya,
+      slot: 'pengajuan',
       decode: (envelope) => decodeList(envelope, 'data', (obj) => PengajuanItem.fromJson(obj)),
       failureText: 'Gagal memuat riwayat pengajuan',
     });
@@ -323,6 +332,7 @@ export class ApiService {
   static getKreditToko(): Promise<ApiResponse<KreditTokoMaster[]>> {
     return ApiService._read({
       url: () => ApiConfig.karyawanPinjamanBarang,
+      slot: 'kredit_toko',
       decode: (envelope) => decodeList(envelope, 'data', (obj) => KreditTokoMaster.fromJson(obj)),
       failureText: 'Gagal memuat data kredit toko',
     });
@@ -331,6 +341,7 @@ export class ApiService {
   static getKreditTokoDetail(idPinjamanM: bigint): Promise<ApiResponse<KreditTokoDetail[]>> {
     return ApiService._read({
       url: () => ApiConfig.karyawanPinjamanBarangDetail(idPinjamanM),
+      slot: `kredit_toko_detail:${String(idPinjamanM)}`,
       decode: (envelope) => decodeList(envelope, 'data', (obj) => KreditTokoDetail.fromJson(obj)),
       failureText: 'Gagal memuat rincian nota',
     });
@@ -378,19 +389,43 @@ export class ApiService {
 
   /** Every read: the failure of each step mapped to its message in one place. */
   private static async _read<T>(family: ReadFamily<T>): Promise<ApiResponse<T>> {
+    let response: PortalHttpResponse;
+    let url = '';
     try {
-      const url = family.url();
-      const response = await ApiService._get(url);
+      url = family.url();
+      response = await ApiService._get(url);
+    } catch (error) {
+      // Offline snapshot: no answer at all may be served from the records the member keeps.
+      const kept =
+        error instanceof HttpsOnlyException ? null : await ApiService._keptRecords(family);
+      return kept ?? ApiResponse.failure(NETWORK_ERROR + errorText(error));
+    }
+    try {
       if (response.redirectRefused) throw redirectError(response, url);
       if (response.status === 401) return ApiResponse.failure(SESSION_EXPIRED);
       const envelope = readEnvelope(response);
       if (response.status === 200 && isSuccess(envelope)) {
         const data = family.decode(envelope);
-        return ApiResponse.ok(textOr(envelope, 'message', 'Sukses'), data);
+        const message = textOr(envelope, 'message', 'Sukses');
+        readSnapshots()?.recorded(family.slot, response, data); // offline snapshot
+        return ApiResponse.ok(message, data);
       }
       return ApiResponse.failure(textOr(envelope, 'message', family.failureText));
     } catch (error) {
       return ApiResponse.failure(NETWORK_ERROR + errorText(error));
+    }
+  }
+
+  /** The offline snapshot's records of `family`'s read, or null; never throws. */
+  private static async _keptRecords<T>(family: ReadFamily<T>): Promise<ApiResponse<T> | null> {
+    const snapshots = readSnapshots();
+    if (snapshots === null) return null;
+    try {
+      const kept = await snapshots.fallback(family.slot, (body) => family.decode(envelopeOf(body)));
+      // The slot was filled by this very read, so its records are of its type.
+      return kept === null ? null : ApiResponse.ok('Sukses', kept as T);
+    } catch {
+      return null;
     }
   }
 
@@ -400,6 +435,8 @@ export class ApiService {
     body: () => JsonObject,
     family: WriteFamily,
   ): Promise<ApiResponse> {
+    // Offline snapshot on screen: nothing is sent until the portal answers reads again.
+    if (readSnapshots()?.offlineShown() === true) return ApiResponse.failure(NEEDS_CONNECTION);
     let response: PortalHttpResponse;
     let sending = false;
     let target = '';
@@ -445,6 +482,12 @@ export class ApiService {
 const requestLimit = (): number => ApiService.timeouts.requestMs;
 
 type StartTimer = (limitMs: number, onExpire: () => void) => () => void;
+
+function envelopeOf(body: string): JsonObject {
+  const value = parseJson(body);
+  if (!isJsonObject(value)) throw new FormatException('The kept answer is not a JSON object');
+  return value;
+}
 
 /** One exchange, body included, within `limitMs`; the request is aborted when it runs out. */
 async function send(

@@ -1,12 +1,13 @@
 import { preferences, secureCredentials, SESSION_SECURE_KEYS, StorageKeys } from '../core/storage';
 import type { LegacyPreferenceKey, PreferenceKey, SecureKey } from '../core/storage';
+import { forgetSnapshot, removeSnapshotData } from '../core/snapshot_files';
 
 const PREFERENCE_KEYS: readonly (PreferenceKey | LegacyPreferenceKey)[] = [
   StorageKeys.customBaseUrl,
   StorageKeys.authUser,
   StorageKeys.authToken,
 ];
-// The token and the app lock kept with it.
+// The token, the app lock and the offline snapshot's key kept with it.
 const SECURE_KEYS: readonly SecureKey[] = SESSION_SECURE_KEYS;
 
 /**
@@ -20,8 +21,10 @@ export async function removeInstallLeftovers(): Promise<void> {
   for (const key of PREFERENCE_KEYS) {
     if ((await prefs.getItem(key)) !== null) return;
   }
+  forgetSnapshot();
   const secure = secureCredentials();
   for (const key of SECURE_KEYS) {
     if ((await secure.getItem(key)) !== null) await secure.deleteItem(key);
   }
+  await removeSnapshotData();
 }

@@ -1,0 +1,75 @@
+import React, { useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { AppColors } from '../config/theme_config';
+import { cadanganLuring } from '../luring/cadangan';
+import { useCadangan } from '../luring/use_cadangan';
+import { withAlpha } from '../widgets/color_alpha';
+import { Icon } from '../widgets/icon';
+
+const LABEL = 'Simpan data untuk dibuka tanpa sinyal';
+const HINT =
+  'Menyimpan data terakhir Beranda, Simpanan, Pinjaman dan Belanja di perangkat ini, ' +
+  'terenkripsi; dihapus saat keluar dari akun.';
+
+/** Profil's switch for the offline snapshot; off by default, off removes it at once. */
+export function BarisSimpanLuring() {
+  // Known once the tabs' first reads have asked the snapshot; off until then.
+  const { on } = useCadangan();
+  const [busy, setBusy] = useState(false);
+  const change = (value: boolean) => {
+    setBusy(true);
+    const cadangan = cadanganLuring();
+    // On, the switch waits until each tab's records are kept: then they open offline.
+    void (value ? cadangan.turnOn().then(() => cadangan.settled()) : cadangan.turnOff())
+      .catch(() => undefined)
+      .finally(() => {
+        setBusy(false);
+      });
+  };
+  return (
+    <View style={styles.tile} testID="profil-simpan-luring">
+      <View style={styles.iconBox}>
+        <Icon name="wifi-off" size={22} color={AppColors.primary} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{LABEL}</Text>
+        <Text style={styles.subtitle}>{HINT}</Text>
+      </View>
+      <Switch
+        value={on === true}
+        disabled={busy}
+        onValueChange={change}
+        accessibilityLabel={LABEL}
+        trackColor={{ true: AppColors.primary, false: AppColors.border }}
+        thumbColor={AppColors.white}
+        testID="simpan-luring-switch"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginBottom: 8,
+    padding: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    backgroundColor: AppColors.white,
+  },
+  iconBox: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withAlpha(AppColors.primary, 0.1),
+  },
+  texts: { flex: 1 },
+  title: { color: AppColors.textDark, fontSize: 15, fontWeight: '700' },
+  subtitle: { marginTop: 2, color: AppColors.textMuted, fontSize: 12 },
+});
