@@ -1,4 +1,4 @@
-import { SESSION_SECURE_KEYS } from './store_types';
+import { SESSION_SECURE_KEYS, StorageKeys } from './store_types';
 import type { SecureCredentialStore, SecureKey } from './store_types';
 
 // The browser has no keystore: values are sealed with AES-GCM under a key that WebCrypto
@@ -26,7 +26,12 @@ const KEY_RECORD = 'key';
 const SESSION_RECORD = 'secret:session';
 const SESSION_AAD = 'session';
 const secretRecord = (key: SecureKey): string => `secret:${key}`;
-const isSessionKey = (key: SecureKey): boolean => SESSION_SECURE_KEYS.includes(key);
+// The offline snapshot ends with the session too, but it is large and written after every
+// read: it keeps a sealed record of its own, so the token is never re-sealed with it.
+const BUNDLED_KEYS: readonly SecureKey[] = SESSION_SECURE_KEYS.filter(
+  (key) => key !== StorageKeys.offlineSnapshot,
+);
+const isSessionKey = (key: SecureKey): boolean => BUNDLED_KEYS.includes(key);
 
 type Bundle = Partial<Record<SecureKey, string>>;
 
@@ -54,7 +59,7 @@ function readBundle(text: string): Bundle {
   }
   const bundle: Bundle = {};
   for (const [name, entry] of Object.entries(value as Record<string, unknown>)) {
-    const key = SESSION_SECURE_KEYS.find((k) => k === name);
+    const key = BUNDLED_KEYS.find((k) => k === name);
     if (key === undefined || typeof entry !== 'string') {
       throw new UnreadableSecretError('The stored session holds an unknown entry');
     }
@@ -129,7 +134,7 @@ export function createEncryptedStore(
   async function migrateSeparateEntries(): Promise<Bundle | null> {
     const bundle: Bundle = {};
     let found = false;
-    for (const key of SESSION_SECURE_KEYS) {
+    for (const key of BUNDLED_KEYS) {
       const value = await open(secretRecord(key), key);
       if (value === null) continue;
       bundle[key] = value;
