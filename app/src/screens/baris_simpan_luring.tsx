@@ -12,6 +12,9 @@ const HINT =
   'Menyimpan data terakhir Beranda, Simpanan, Pinjaman dan Belanja di perangkat ini, ' +
   'terenkripsi; dihapus saat keluar dari akun.';
 
+// react-native-web draws a switched-on thumb in its own teal unless told otherwise.
+const WEB_THUMB = { activeThumbColor: AppColors.white } as object;
+
 /** Profil's switch for the offline snapshot; off by default, off removes it at once. */
 export function BarisSimpanLuring() {
   // Known once the tabs' first reads have asked the snapshot; off until then.
@@ -43,6 +46,7 @@ export function BarisSimpanLuring() {
         accessibilityLabel={LABEL}
         trackColor={{ true: AppColors.primary, false: AppColors.border }}
         thumbColor={AppColors.white}
+        {...WEB_THUMB}
         testID="simpan-luring-switch"
       />
     </View>
@@ -70,6 +74,6 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(AppColors.primary, 0.1),
   },
   texts: { flex: 1 },
-  title: { color: AppColors.textDark, fontSize: 15, fontWeight: '700' },
+  title: { color: AppColors.textDark, fontSize: 14, fontWeight: '700' },
   subtitle: { marginTop: 2, color: AppColors.textMuted, fontSize: 12 },
 });
