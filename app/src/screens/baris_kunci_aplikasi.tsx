@@ -1,9 +1,9 @@
 import React, { Suspense, lazy, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
-import { withAlpha } from '../widgets/color_alpha';
 import { Icon } from '../widgets/icon';
+import { profilTileStyles } from '../widgets/profil_tile_styles';
 import { lockSummary } from '../kunci/kebijakan_kunci';
 import { useGerbangKunci } from '../widgets/perisai_kunci';
 
@@ -22,15 +22,15 @@ export function BarisKunciAplikasi() {
         onPress={() => {
           setOpen(true);
         }}
-        style={styles.tile}
+        style={profilTileStyles.tile}
         testID="profil-kunci-aplikasi"
       >
-        <View style={styles.iconBox}>
+        <View style={profilTileStyles.icon}>
           <Icon name="shield-lock-outline" size={22} color={AppColors.primary} />
         </View>
-        <View style={styles.texts}>
-          <Text style={styles.title}>Kunci Aplikasi</Text>
-          <Text style={styles.subtitle}>{lockSummary(settings)}</Text>
+        <View style={profilTileStyles.texts}>
+          <Text style={profilTileStyles.title}>Kunci Aplikasi</Text>
+          <Text style={profilTileStyles.subtitle}>{lockSummary(settings)}</Text>
         </View>
         <Icon name="chevron-right" size={22} color={AppColors.textHint} />
       </Pressable>
@@ -46,28 +46,3 @@ export function BarisKunciAplikasi() {
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    marginBottom: 8,
-    padding: 14,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    backgroundColor: AppColors.white,
-  },
-  iconBox: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withAlpha(AppColors.primary, 0.1),
-  },
-  texts: { flex: 1 },
-  title: { color: AppColors.textDark, fontSize: 14, fontWeight: '700' },
-  subtitle: { marginTop: 2, color: AppColors.textMuted, fontSize: 12 },
-});

@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Switch, Text, View } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
 import { cadanganLuring } from '../luring/cadangan';
 import { useCadangan } from '../luring/use_cadangan';
-import { withAlpha } from '../widgets/color_alpha';
 import { Icon } from '../widgets/icon';
+import { profilTileStyles } from '../widgets/profil_tile_styles';
 
 const LABEL = 'Simpan data untuk dibuka tanpa sinyal';
 const HINT =
@@ -31,13 +31,13 @@ export function BarisSimpanLuring() {
       });
   };
   return (
-    <View style={styles.tile} testID="profil-simpan-luring">
-      <View style={styles.iconBox}>
+    <View style={profilTileStyles.tile} testID="profil-simpan-luring">
+      <View style={profilTileStyles.icon}>
         <Icon name="wifi-off" size={22} color={AppColors.primary} />
       </View>
-      <View style={styles.texts}>
-        <Text style={styles.title}>{LABEL}</Text>
-        <Text style={styles.subtitle}>{HINT}</Text>
+      <View style={profilTileStyles.texts}>
+        <Text style={profilTileStyles.title}>{LABEL}</Text>
+        <Text style={profilTileStyles.subtitle}>{HINT}</Text>
       </View>
       <Switch
         value={on === true}
@@ -52,28 +52,3 @@ export function BarisSimpanLuring() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    marginBottom: 8,
-    padding: 14,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    backgroundColor: AppColors.white,
-  },
-  iconBox: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withAlpha(AppColors.primary, 0.1),
-  },
-  texts: { flex: 1 },
-  title: { color: AppColors.textDark, fontSize: 14, fontWeight: '700' },
-  subtitle: { marginTop: 2, color: AppColors.textMuted, fontSize: 12 },
-});

@@ -16,6 +16,7 @@ import { ChangePasswordDialog } from '../widgets/change_password_dialog';
 import { withAlpha } from '../widgets/color_alpha';
 import { Icon } from '../widgets/icon';
 import { DialogScope } from '../widgets/modal_layer';
+import { profilTileStyles } from '../widgets/profil_tile_styles';
 import type { IconName } from '../widgets/icon';
 import { ServerConfigDialog } from '../widgets/server_config_dialog';
 import { OutlinedButton, RaisedButton } from '../widgets/themed_controls';
@@ -175,12 +176,12 @@ function buildListTile(
 ) {
   const content = (
     <>
-      <View style={[styles.tileIcon, { backgroundColor: withAlpha(iconColor, 0.1) }]}>
+      <View style={[profilTileStyles.icon, { backgroundColor: withAlpha(iconColor, 0.1) }]}>
         <Icon name={icon} size={22} color={iconColor} />
       </View>
-      <View style={styles.tileText}>
-        <Text style={styles.tileTitle}>{title}</Text>
-        <Text style={styles.tileSubtitle}>{subtitle}</Text>
+      <View style={profilTileStyles.texts}>
+        <Text style={profilTileStyles.title}>{title}</Text>
+        <Text style={profilTileStyles.subtitle}>{subtitle}</Text>
       </View>
       {onTap !== undefined ? (
         <Icon name="chevron-right" size={22} color={AppColors.textHint} />
@@ -189,7 +190,7 @@ function buildListTile(
   );
   if (onTap === undefined) {
     return (
-      <View style={styles.tile} accessible accessibilityLabel={`${title}, ${subtitle}`}>
+      <View style={profilTileStyles.tile} accessible accessibilityLabel={`${title}, ${subtitle}`}>
         {content}
       </View>
     );
@@ -197,7 +198,7 @@ function buildListTile(
   return (
     <Pressable
       onPress={onTap}
-      style={styles.tile}
+      style={profilTileStyles.tile}
       android_ripple={{ color: withAlpha(AppColors.primary, 0.08) }}
       accessibilityRole="button"
       // Phones say the title, then the subtitle as a hint; the web names it by both texts shown.
@@ -312,28 +313,6 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: AppColors.textDark,
   },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    padding: 14,
-    marginBottom: 8,
-    borderRadius: 14,
-    borderWidth: 0.8,
-    borderColor: AppColors.border,
-    backgroundColor: AppColors.white,
-    overflow: 'hidden',
-  },
-  tileIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tileText: { flex: 1, marginHorizontal: 12 },
-  tileTitle: { fontSize: 14, fontWeight: '700', color: AppColors.textDark },
-  tileSubtitle: { marginTop: 2, fontSize: 12, color: AppColors.textMuted },
   logout: { marginTop: 24, borderColor: AppColors.error },
   dialog: {
     backgroundColor: ThemeConfig.styles.dialog.backgroundColor,
