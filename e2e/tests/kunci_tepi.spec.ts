@@ -207,16 +207,16 @@ async function clearDevice(page: Page) {
   });
 }
 
-test('a lock record deleted or garbled in the browser: locked or signed out, never open', async ({
-  page,
-  members,
-  signIn,
-}) => {
-  test.setTimeout(180_000);
-  const member = members.rich;
-  const signInButton = page.getByRole('button', { name: 'MASUK KE AKUN' });
-  for (const record of RECORDS) {
-    for (const how of ['delete', 'garble'] as const) {
+// One journey per record and spoiling, so each has its own time limit and they run side by side.
+for (const record of RECORDS) {
+  for (const how of ['delete', 'garble'] as const) {
+    test(`a lock record ${how}d in the browser (${record}): locked or signed out, never open`, async ({
+      page,
+      members,
+      signIn,
+    }) => {
+      const member = members.rich;
+      const signInButton = page.getByRole('button', { name: 'MASUK KE AKUN' });
       await page.goto('/');
       await expect(signInButton.or(lockScreen(page))).toBeVisible({ timeout: 15_000 });
       await clearDevice(page);
@@ -247,6 +247,6 @@ test('a lock record deleted or garbled in the browser: locked or signed out, nev
         ).toHaveCount(0);
         await expect(tab(page, 'Beranda')).toHaveCount(0);
       }
-    }
+    });
   }
-});
+}
