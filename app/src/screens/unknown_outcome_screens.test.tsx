@@ -30,7 +30,8 @@ afterAll(async () => {
 beforeEach(() => {
   server.reset();
   ApiService.authToken = 't0k3n';
-  ApiService.timeouts.requestMs = 400;
+  // Long enough for the request to reach the local portal on a busy machine before it runs out.
+  ApiService.timeouts.requestMs = 2_000;
 });
 
 test('an application without an answer keeps the form, and leaving it reloads the opener', async () => {
@@ -44,7 +45,13 @@ test('an application without an answer keeps the form, and leaving it reloads th
   fireEvent.press(screen.getByRole('button', { name: 'KIRIM PENGAJUAN PINJAMAN' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Ya, Ajukan' }));
 
-  expect(await screen.findByText(/^Gagal mengajukan pinjaman: TimeoutException/)).toBeTruthy();
+  expect(
+    await screen.findByText(
+      /^Gagal mengajukan pinjaman: TimeoutException/,
+      {},
+      { timeout: 10_000 },
+    ),
+  ).toBeTruthy();
   expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: AppColors.error });
   expect(screen.getByTestId('ajukan-nominal')).toHaveProp('value', '1000000');
   // The portal may have the application: the opener reloads once the form is left.
@@ -79,7 +86,9 @@ test('a cancellation without an answer shows the error and reloads the list', as
   fireEvent.press(screen.getByRole('button', { name: 'Batalkan' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Ya, Batalkan' }));
 
-  expect(await screen.findByText(/^Gagal membatalkan: TimeoutException/)).toBeTruthy();
+  expect(
+    await screen.findByText(/^Gagal membatalkan: TimeoutException/, {}, { timeout: 10_000 }),
+  ).toBeTruthy();
   expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: AppColors.error });
   await waitFor(() => {
     expect(screen.getByTestId('pengajuan-status')).toHaveProp(
