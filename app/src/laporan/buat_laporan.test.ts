@@ -8,7 +8,7 @@ import { setUpPortalTestEnv } from '../../test/api_test_env';
 import { asetPdf, hurufPolos, logoPolos } from '../../test/laporan_fixture';
 import { PortalTestServer } from '../../test/portal_test_server';
 import { ApiConfig } from '../config/api_config';
-import { snapshotBlob } from '../core/snapshot_files';
+import { snapshotFiles } from '../core/snapshot_files';
 import { createSnapshotVault } from '../core/snapshot_vault';
 import { pasangCadanganUji } from '../luring/cadangan';
 import { UserModel } from '../models/user_model';
@@ -297,7 +297,7 @@ describe('offline, from the snapshot: the header says as of when it was read', (
   const dibuat = new Date(Date.UTC(2027, 0, 3, 14, 30));
 
   beforeEach(async () => {
-    await snapshotBlob().remove();
+    await snapshotFiles().remove();
     let counter = 0;
     const random = (n: number) => Uint8Array.from({ length: n }, () => (counter++ * 37) % 256);
     const cadangan = pasangCadanganUji(createSnapshotVault(random), () => READ_AT);
