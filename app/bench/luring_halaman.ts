@@ -9,20 +9,29 @@ const store = createEncryptedStore(
   () => globalThis.crypto,
 );
 
+type Entry = { v: 2; records: Record<string, string> };
+
 async function run(bodies: Bodies) {
   // In the app the store's key exists long before a snapshot: made here before the clock runs.
   await store.setItem('offline_snapshot', '');
   return writeAndRead(
     bodies,
     {
-      async seal(text) {
-        await store.setItem('offline_snapshot', text);
+      // As core/snapshot_vault.web does it: the records share the store's one sealed entry.
+      async seal(name, text) {
+        const entry = (await store.getItem('offline_snapshot')) ?? '';
+        const kept = entry === '' ? {} : (JSON.parse(entry) as Entry).records;
+        kept[name] = text;
+        await store.setItem('offline_snapshot', JSON.stringify({ v: 2, records: kept }));
+      },
+      async size() {
         const records = indexedDbRecords('bench_luring', 'records');
         const sealed = (await records.get('secret:offline_snapshot')) as { data: ArrayBuffer };
         return sealed.data.byteLength + 12;
       },
       async open() {
-        return (await store.getItem('offline_snapshot')) ?? '';
+        const entry = (await store.getItem('offline_snapshot')) ?? '';
+        return new Map(Object.entries((JSON.parse(entry) as Entry).records));
       },
     },
     () => performance.now(),

@@ -12,24 +12,33 @@ import { writeAndRead } from './luring_kerja';
 
 const bodies = JSON.parse(readFileSync(process.argv[2] ?? '', 'utf8')) as Bodies;
 const key = webcrypto.getRandomValues(new Uint8Array(32));
-const aad = new TextEncoder().encode('offline_snapshot');
-let file = new Uint8Array();
+// As core/snapshot_vault does it: each record its own file, its name in the associated data.
+const aad = (name: string) => new TextEncoder().encode(`offline_snapshot/${name}`);
+const files = new Map<string, Uint8Array>();
 
 async function main() {
   const timing = await writeAndRead(
     bodies,
     {
-      seal(text) {
+      seal(name, text) {
         const nonce = webcrypto.getRandomValues(new Uint8Array(12));
-        const sealed = gcm(key, nonce, aad).encrypt(new TextEncoder().encode(text));
-        file = new Uint8Array(12 + sealed.length);
+        const sealed = gcm(key, nonce, aad(name)).encrypt(new TextEncoder().encode(text));
+        const file = new Uint8Array(12 + sealed.length);
         file.set(nonce, 0);
         file.set(sealed, 12);
-        return Promise.resolve(file.length);
+        files.set(name, file);
+        return Promise.resolve();
+      },
+      size() {
+        return Promise.resolve([...files.values()].reduce((n, f) => n + f.length, 0));
       },
       open() {
-        const plain = gcm(key, file.subarray(0, 12), aad).decrypt(file.subarray(12));
-        return Promise.resolve(new TextDecoder('utf-8', { fatal: true }).decode(plain));
+        const texts = new Map<string, string>();
+        for (const [name, file] of files) {
+          const plain = gcm(key, file.subarray(0, 12), aad(name)).decrypt(file.subarray(12));
+          texts.set(name, new TextDecoder('utf-8', { fatal: true }).decode(plain));
+        }
+        return Promise.resolve(texts);
       },
     },
     () => performance.now(),

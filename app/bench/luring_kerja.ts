@@ -1,11 +1,11 @@
-// The offline snapshot's work, as the app does it, for the bench: one write of a full
-// snapshot (every tab's records kept, the ledgers in their compact form, sealed) and one read
+// The offline snapshot's work, as the app does it, for the bench: each read's record written
+// (kept, the ledgers in their compact form, sealed on its own) and one read of them all
 // (opened and decoded back into the app's records, as when every tab falls back at once).
 // Runs in the page (WebCrypto and IndexedDB) and under `node --jitless` (noble, as on phones).
 import { isJsonObject, parseJson } from '../src/core/json';
 import type { JsonObject } from '../src/core/json';
-import { bacaDokumen, tulisDokumen } from '../src/luring/dokumen';
-import type { Dokumen } from '../src/luring/dokumen';
+import { bacaDokumen, tulisRekaman } from '../src/luring/dokumen';
+import type { KeptSlot } from '../src/luring/dokumen';
 import { sidikMutasi, sidikNota, sidikPengajuan } from '../src/luring/kabar';
 import { decodeLedger, encodeLedger } from '../src/luring/sandi_mutasi';
 import { DashboardModel } from '../src/models/dashboard_model';
@@ -13,6 +13,7 @@ import { KreditTokoMaster } from '../src/models/kredit_toko_model';
 import { PengajuanItem } from '../src/models/pengajuan_model';
 import { PinjamanItem } from '../src/models/pinjaman_model';
 import { SimpananItem } from '../src/models/simpanan_model';
+import type { SnapshotSlot } from '../src/services/read_snapshots';
 
 /** The portal's answers to the tabs' reads, as received. */
 export type Bodies = {
@@ -23,10 +24,13 @@ export type Bodies = {
   kredit_toko: string;
 };
 
-/** Seals and opens the snapshot's text the platform's way. */
+/** Seals and opens the snapshot's records the platform's way. */
 export type Sealer = {
-  seal(text: string): Promise<number>;
-  open(): Promise<string>;
+  /** Seals one record in place of its earlier one. */
+  seal(name: string, text: string): Promise<void>;
+  open(): Promise<Map<string, string>>;
+  /** The bytes the snapshot takes at rest. */
+  size(): Promise<number>;
 };
 
 const envelope = (body: string): JsonObject => {
@@ -54,7 +58,15 @@ export function decoded(bodies: Bodies) {
   };
 }
 
-export type Timing = { writeMs: number; readMs: number; bytes: number; rows: number };
+export type Timing = {
+  /** The longest write after one read: its record built and sealed (each read's own). */
+  writeMs: number;
+  /** Every read's record written, one after another: a snapshot filled from nothing. */
+  allWritesMs: number;
+  readMs: number;
+  bytes: number;
+  rows: number;
+};
 
 export async function writeAndRead(
   bodies: Bodies,
@@ -63,29 +75,33 @@ export async function writeAndRead(
 ): Promise<Timing> {
   const records = decoded(bodies);
   const at = Date.now();
-  const t0 = now();
-  const doc: Dokumen = {
-    v: 1,
-    member: '0123456789abcdef0123456789abcdef',
-    slots: {
-      dashboard: { at, body: bodies.dashboard },
-      simpanan: {
-        at,
-        ledger: encodeLedger(records.simpanan),
-        sidik: sidikMutasi(records.simpanan),
-      },
-      pinjaman: {
-        at,
-        ledger: encodeLedger(records.pinjaman),
-        sidik: sidikMutasi(records.pinjaman),
-      },
-      pengajuan: { at, body: bodies.pengajuan, sidik: sidikPengajuan(records.pengajuan) },
-      kredit_toko: { at, body: bodies.kredit_toko, sidik: sidikNota(records.kreditToko) },
-    },
-  };
-  const bytes = await sealer.seal(tulisDokumen(doc));
+  const member = '0123456789abcdef0123456789abcdef';
+  // What each read keeps, built when its answer comes, as the app does.
+  const builds: [SnapshotSlot, () => KeptSlot][] = [
+    ['dashboard', () => ({ at, body: bodies.dashboard })],
+    [
+      'simpanan',
+      () => ({ at, ledger: encodeLedger(records.simpanan), sidik: sidikMutasi(records.simpanan) }),
+    ],
+    [
+      'pinjaman',
+      () => ({ at, ledger: encodeLedger(records.pinjaman), sidik: sidikMutasi(records.pinjaman) }),
+    ],
+    ['pengajuan', () => ({ at, body: bodies.pengajuan, sidik: sidikPengajuan(records.pengajuan) })],
+    ['kredit_toko', () => ({ at, body: bodies.kredit_toko, sidik: sidikNota(records.kreditToko) })],
+  ];
+  let writeMs = 0;
+  let allWritesMs = 0;
+  for (const [slot, build] of builds) {
+    const t0 = now();
+    await sealer.seal(slot, tulisRekaman(member, build()));
+    const took = now() - t0;
+    writeMs = Math.max(writeMs, took);
+    allWritesMs += took;
+  }
+  const bytes = await sealer.size();
   const t1 = now();
-  const back = bacaDokumen(await sealer.open());
+  const back = bacaDokumen(await sealer.open(), member);
   if (back === null) throw new Error('the snapshot did not read back');
   const slots = back.slots;
   const simpanan = decodeLedger(slots.simpanan?.ledger ?? '').map((f) => new SimpananItem(f));
@@ -99,5 +115,5 @@ export async function writeAndRead(
   if (simpanan.length !== records.simpanan.length || pinjaman.length !== records.pinjaman.length) {
     throw new Error('the snapshot lost rows');
   }
-  return { writeMs: t1 - t0, readMs: t2 - t1, bytes, rows: simpanan.length };
+  return { writeMs, allWritesMs, readMs: t2 - t1, bytes, rows: simpanan.length };
 }

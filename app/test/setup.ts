@@ -45,18 +45,18 @@ const platform = (require('react-native/Libraries/Utilities/Platform') as { defa
   .default;
 Object.defineProperty(platform, 'isDisableAnimations', { configurable: true, get: () => true });
 
-// The offline snapshot's file on phones: a memory blob, as the file system has no native side.
+// The offline snapshot's files on phones: memory records, as the file system has no native side.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { setSnapshotBlob } = require('../src/core/snapshot_files') as typeof SnapshotFiles;
-let snapshotBytes: Uint8Array | null = null;
-setSnapshotBlob({
-  read: () => Promise.resolve(snapshotBytes),
-  write: (bytes) => {
-    snapshotBytes = bytes.slice();
+const { setSnapshotFiles } = require('../src/core/snapshot_files') as typeof SnapshotFiles;
+const snapshotRecords = new Map<string, Uint8Array>();
+setSnapshotFiles({
+  readAll: () => Promise.resolve(new Map([...snapshotRecords].map(([k, v]) => [k, v.slice()]))),
+  write: (name, bytes) => {
+    snapshotRecords.set(name, bytes.slice());
     return Promise.resolve();
   },
   remove: () => {
-    snapshotBytes = null;
+    snapshotRecords.clear();
     return Promise.resolve();
   },
 });

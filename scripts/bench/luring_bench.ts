@@ -1,6 +1,8 @@
-// Offline snapshot figures for the member with 10,000 movements: its size on the device, one
-// write of the whole snapshot and one read back into the app's records, in Chromium at the
-// CPU slowdown (the web build's sealing: WebCrypto AES-GCM, IndexedDB) and under
+// Offline snapshot figures for the member with 10,000 movements: its size on the device, the
+// write after one read (each read reseals only its own record; the longest of them counts,
+// the savings ledger; all five in a row are in the note) and one read of them all back into
+// the app's records, in Chromium at the CPU slowdown (the web build's sealing: WebCrypto
+// AES-GCM, IndexedDB) and under
 // `node --jitless` as the phones' proxy (AES-GCM in JavaScript, noble; Hermes has no JIT).
 //
 //   npx tsx scripts/bench/luring_bench.ts [--runs N]     (alone: starts its own portal)
@@ -29,7 +31,13 @@ export type LuringBenchOptions = {
 
 // As app/bench/luring_kerja.ts has them (that file runs in the page and under --jitless).
 type Bodies = Record<'dashboard' | 'simpanan' | 'pinjaman' | 'pengajuan' | 'kredit_toko', string>;
-type Timing = { writeMs: number; readMs: number; bytes: number; rows: number };
+type Timing = {
+  writeMs: number;
+  allWritesMs: number;
+  readMs: number;
+  bytes: number;
+  rows: number;
+};
 
 const SIZE_GOAL = 5 * 1024 * 1024;
 const WRITE_GOAL_MS = 200;
@@ -141,6 +149,7 @@ export async function luringBench(options: LuringBenchOptions) {
   ] as const) {
     const bytes = median(timings.map((t) => t.bytes));
     const writes = timings.map((t) => t.writeMs);
+    const allWrites = timings.map((t) => t.allWritesMs);
     const reads = timings.map((t) => t.readMs);
     figures.push(
       {
@@ -151,11 +160,11 @@ export async function luringBench(options: LuringBenchOptions) {
         note,
       },
       {
-        name: `Offline snapshot: write (${where})`,
+        name: `Offline snapshot: write after a read (${where})`,
         valueMs: median(writes),
         goalMs: WRITE_GOAL_MS,
         met: median(writes) <= WRITE_GOAL_MS,
-        note: runsOf(writes),
+        note: `${runsOf(writes)}; every record in a row ${String(Math.round(median(allWrites)))} ms`,
       },
       {
         name: `Offline snapshot: read (${where})`,

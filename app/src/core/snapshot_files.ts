@@ -1,32 +1,44 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 // The offline snapshot's ciphertext on phones: too large for the Keychain/Keystore, so it
-// lives in the app's documents, sealed under a key that does live there.
+// lives in the app's documents, sealed under a key that does live there. One sealed record per
+// read, so a read rewrites only its own.
 
-/** One sealed blob; tests put a memory one in place. */
-export interface SnapshotBlob {
-  read(): Promise<Uint8Array | null>;
-  write(bytes: Uint8Array): Promise<void>;
+/** The sealed records by name; tests put a memory store in place. */
+export interface SnapshotFiles {
+  /** Every record kept; empty when there are none. */
+  readAll(): Promise<Map<string, Uint8Array>>;
+  /** Puts `bytes` in place of the record `name`; the others stay as they are. */
+  write(name: string, bytes: Uint8Array): Promise<void>;
+  /** Every record. */
   remove(): Promise<void>;
 }
 
 const folder = () => new Directory(Paths.document, 'luring');
-const file = () => new File(folder(), 'cadangan.bin');
+const SUFFIX = '.bin';
+// Slot names hold ":" (an invoice's items); file names keep to safe characters.
+const fileName = (name: string) => `${encodeURIComponent(name)}${SUFFIX}`;
 
-const fileBlob: SnapshotBlob = {
-  async read() {
-    const f = file();
-    return f.exists ? f.bytes() : null;
+const fileStore: SnapshotFiles = {
+  async readAll() {
+    const records = new Map<string, Uint8Array>();
+    const dir = folder();
+    if (!dir.exists) return records;
+    for (const entry of dir.list()) {
+      if (!(entry instanceof File) || !entry.name.endsWith(SUFFIX)) continue;
+      records.set(decodeURIComponent(entry.name.slice(0, -SUFFIX.length)), await entry.bytes());
+    }
+    return records;
   },
-  async write(bytes) {
+  async write(name, bytes) {
     const dir = folder();
     if (!dir.exists) dir.create({ intermediates: true });
-    // Written aside and moved, so a cut write never leaves half a snapshot in its place.
-    const part = new File(dir, 'cadangan.part');
+    // Written aside and moved, so a cut write never leaves half a record in its place.
+    const part = new File(dir, `${encodeURIComponent(name)}.part`);
     if (part.exists) part.delete();
     part.create();
     part.write(bytes);
-    const target = file();
+    const target = new File(dir, fileName(name));
     if (target.exists) target.delete();
     await part.move(target);
   },
@@ -37,16 +49,16 @@ const fileBlob: SnapshotBlob = {
   },
 };
 
-let blob: SnapshotBlob = fileBlob;
+let files: SnapshotFiles = fileStore;
 const removedListeners = new Set<() => void>();
 
-export function snapshotBlob(): SnapshotBlob {
-  return blob;
+export function snapshotFiles(): SnapshotFiles {
+  return files;
 }
 
-/** Replaces the blob (tests); `null` restores the file. */
-export function setSnapshotBlob(replacement: SnapshotBlob | null): void {
-  blob = replacement ?? fileBlob;
+/** Replaces the records' store (tests); `null` restores the files. */
+export function setSnapshotFiles(replacement: SnapshotFiles | null): void {
+  files = replacement ?? fileStore;
 }
 
 /** Told when the session ends, so nothing of the snapshot stays in memory. */
@@ -62,5 +74,5 @@ export function forgetSnapshot(): void {
 
 /** Part of every session end: the ciphertext goes after its key. */
 export async function removeSnapshotData(): Promise<void> {
-  await blob.remove();
+  await files.remove();
 }

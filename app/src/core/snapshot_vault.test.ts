@@ -4,35 +4,46 @@ import { installMemoryStores, restorePlatformStores } from '../../test/memory_st
 import type { MemorySecureStore } from '../../test/memory_stores';
 import { createEncryptedStore } from './secure_store.web';
 import type { RecordStore } from './secure_store.web';
-import { snapshotBlob } from './snapshot_files';
+import { snapshotFiles } from './snapshot_files';
 // Both platforms' files, side by side: the resolver takes them for one module.
 // eslint-disable-next-line import/no-duplicates
 import { createSnapshotVault, SnapshotRefused } from './snapshot_vault';
 // eslint-disable-next-line import/no-duplicates
 import { createSnapshotVault as createWebVault } from './snapshot_vault.web';
-import { setSecureCredentialStore } from './storage';
+import { secureCredentials, setSecureCredentialStore } from './storage';
 
 let secure: MemorySecureStore;
 const random = (n: number) => webcrypto.getRandomValues(new Uint8Array(n));
-const TEXT = '{"v":1,"slots":{"simpanan":{"at":1,"body":"Setoran rutin ✓"}}}';
+const TEXT = '{"v":2,"slot":{"at":1,"body":"Setoran rutin ✓"}}';
+const OTHER = '{"v":2,"slot":{"at":2,"body":"PJ-2026-0012"}}';
 
 beforeEach(async () => {
   secure = installMemoryStores().secure;
-  await snapshotBlob().remove();
+  await snapshotFiles().remove();
 });
 afterAll(restorePlatformStores);
 
 describe('phones: AES-256-GCM with a key in the Keychain/Keystore', () => {
-  test('round trip; off is null, on and empty is ""', async () => {
+  test('round trip of records; off is null, on and empty has none', async () => {
     const vault = createSnapshotVault(random);
     expect(await vault.read()).toBeNull();
     await vault.turnOn();
-    expect(await vault.read()).toBe('');
-    await vault.write(TEXT);
-    expect(await vault.read()).toBe(TEXT);
+    expect(await vault.read()).toEqual(new Map());
+    await vault.write('simpanan', TEXT);
+    await vault.write('kredit_toko_detail:7', OTHER);
+    const simpananFile = (await snapshotFiles().readAll()).get('simpanan');
+    // A record rewritten leaves the others as they were.
+    await vault.write('kredit_toko_detail:7', TEXT);
+    expect((await snapshotFiles().readAll()).get('simpanan')).toEqual(simpananFile);
+    expect(await vault.read()).toEqual(
+      new Map([
+        ['simpanan', TEXT],
+        ['kredit_toko_detail:7', TEXT],
+      ]),
+    );
     await vault.remove();
     expect(await vault.read()).toBeNull();
-    expect(await snapshotBlob().read()).toBeNull();
+    expect((await snapshotFiles().readAll()).size).toBe(0);
   });
 
   test.each<[string, (sealed: Uint8Array) => Uint8Array | null]>([
@@ -43,16 +54,29 @@ describe('phones: AES-256-GCM with a key in the Keychain/Keystore', () => {
   ])('%s is refused', async (_name, tamper) => {
     const vault = createSnapshotVault(random);
     await vault.turnOn();
-    await vault.write(TEXT);
-    const sealed = (await snapshotBlob().read()) ?? new Uint8Array();
-    await snapshotBlob().write(tamper(sealed) ?? sealed);
+    await vault.write('simpanan', TEXT);
+    await vault.write('pinjaman', OTHER);
+    const sealed = (await snapshotFiles().readAll()).get('pinjaman') ?? new Uint8Array();
+    await snapshotFiles().write('pinjaman', tamper(sealed) ?? sealed);
+    await expect(vault.read()).rejects.toBeInstanceOf(SnapshotRefused);
+  });
+
+  test.each([
+    ["one record in another's place", 'pinjaman'],
+    ['a file of the earlier single-record layout', 'cadangan'],
+  ])('%s is refused', async (_name, name) => {
+    const vault = createSnapshotVault(random);
+    await vault.turnOn();
+    await vault.write('simpanan', TEXT);
+    const sealed = (await snapshotFiles().readAll()).get('simpanan') ?? new Uint8Array();
+    await snapshotFiles().write(name, sealed);
     await expect(vault.read()).rejects.toBeInstanceOf(SnapshotRefused);
   });
 
   test('a snapshot under another key is refused', async () => {
     const vault = createSnapshotVault(random);
     await vault.turnOn();
-    await vault.write(TEXT);
+    await vault.write('simpanan', TEXT);
     secure.values.set('offline_snapshot', Buffer.from(random(32)).toString('base64'));
     await expect(vault.read()).rejects.toBeInstanceOf(SnapshotRefused);
   });
@@ -75,13 +99,29 @@ describe('web: an entry of the secure store under its non-extractable key', () =
     const vault = createWebVault();
     expect(await vault.isOn()).toBe(false);
     await vault.turnOn();
-    await vault.write(TEXT);
-    expect(await vault.read()).toBe(TEXT);
+    await vault.write('simpanan', TEXT);
+    await vault.write('pinjaman', OTHER);
+    await vault.write('simpanan', OTHER);
+    expect(await vault.read()).toEqual(
+      new Map([
+        ['simpanan', OTHER],
+        ['pinjaman', OTHER],
+      ]),
+    );
     const sealed = records.get('secret:offline_snapshot') as { data: ArrayBuffer };
     const bytes = new Uint8Array(sealed.data);
     bytes[3] = (bytes[3] ?? 0) ^ 1;
     await expect(vault.read()).rejects.toBeInstanceOf(SnapshotRefused);
     await vault.remove();
     expect(records.has('secret:offline_snapshot')).toBe(false);
+  });
+
+  test('an entry of the earlier layout holds no records; the next write replaces it', async () => {
+    webStore();
+    await secureCredentials().setItem('offline_snapshot', '{"v":1,"member":"m","slots":{}}');
+    const vault = createWebVault();
+    expect(await vault.read()).toEqual(new Map());
+    await vault.write('dashboard', TEXT);
+    expect(await vault.read()).toEqual(new Map([['dashboard', TEXT]]));
   });
 });

@@ -1,7 +1,7 @@
 import { gcm } from '@noble/ciphers/aes.js';
 
 import { secureCredentials, StorageKeys } from './storage';
-import { snapshotBlob } from './snapshot_files';
+import { snapshotFiles } from './snapshot_files';
 import { SnapshotRefused } from './snapshot_vault_types';
 import type { SnapshotVault } from './snapshot_vault_types';
 
@@ -9,14 +9,16 @@ export type { SnapshotVault } from './snapshot_vault_types';
 export { SnapshotRefused } from './snapshot_vault_types';
 
 // Phones: Hermes has no WebCrypto, so AES-256-GCM runs in JavaScript (noble). Its key is 32
-// random bytes in the Keychain/Keystore and never leaves it but to seal and open; the
-// ciphertext is a file (nonce, then sealed text). The key entry is also the member's choice:
-// it exists exactly while the switch is on, and goes with the session's secure keys.
+// random bytes in the Keychain/Keystore and never leaves it but to seal and open; each record
+// is a file (nonce, then sealed text), so a read reseals only its own. The key entry is also
+// the member's choice: it exists exactly while the switch is on, and goes with the session's
+// secure keys.
 
 const NONCE_BYTES = 12;
 const KEY_BYTES = 32;
-// The entry's name as associated data: a blob from elsewhere does not open as a snapshot.
-const AAD = new TextEncoder().encode(StorageKeys.offlineSnapshot);
+// The entry's and the record's names as associated data: a file from elsewhere, or one
+// record put in another's place, does not open.
+const aad = (name: string) => new TextEncoder().encode(`${StorageKeys.offlineSnapshot}/${name}`);
 
 type RandomBytes = (length: number) => Uint8Array;
 
@@ -31,6 +33,23 @@ function fromBase64(text: string): Uint8Array {
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
+}
+
+function open(k: Uint8Array, name: string, sealed: Uint8Array): string {
+  if (sealed.length < NONCE_BYTES + 16) throw new SnapshotRefused('The snapshot is cut short');
+  let plain: Uint8Array;
+  try {
+    plain = gcm(k, sealed.subarray(0, NONCE_BYTES), aad(name)).decrypt(
+      sealed.subarray(NONCE_BYTES),
+    );
+  } catch {
+    throw new SnapshotRefused('The snapshot does not open under its key');
+  }
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+  } catch {
+    throw new SnapshotRefused('The snapshot is not text');
+  }
 }
 
 export function createSnapshotVault(randomBytes: RandomBytes): SnapshotVault {
@@ -50,37 +69,32 @@ export function createSnapshotVault(randomBytes: RandomBytes): SnapshotVault {
     },
     async turnOn() {
       if (await this.isOn()) return;
-      await snapshotBlob().remove();
+      await snapshotFiles().remove();
       await secure().setItem(StorageKeys.offlineSnapshot, toBase64(randomBytes(KEY_BYTES)));
     },
     async read() {
       const k = await key();
       if (k === null) return null;
-      const sealed = await snapshotBlob().read();
-      if (sealed === null) return '';
-      if (sealed.length < NONCE_BYTES + 16) throw new SnapshotRefused('The snapshot is cut short');
-      let plain: Uint8Array;
-      try {
-        plain = gcm(k, sealed.subarray(0, NONCE_BYTES), AAD).decrypt(sealed.subarray(NONCE_BYTES));
-      } catch {
-        throw new SnapshotRefused('The snapshot does not open under its key');
+      const texts = new Map<string, string>();
+      for (const [name, sealed] of await snapshotFiles().readAll()) {
+        texts.set(name, open(k, name, sealed));
       }
-      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+      return texts;
     },
-    async write(text) {
+    async write(name, text) {
       const k = await key();
       // Turned off meanwhile: nothing is written.
       if (k === null) return;
       const nonce = randomBytes(NONCE_BYTES);
-      const sealed = gcm(k, nonce, AAD).encrypt(new TextEncoder().encode(text));
+      const sealed = gcm(k, nonce, aad(name)).encrypt(new TextEncoder().encode(text));
       const out = new Uint8Array(NONCE_BYTES + sealed.length);
       out.set(nonce, 0);
       out.set(sealed, NONCE_BYTES);
-      await snapshotBlob().write(out);
+      await snapshotFiles().write(name, out);
     },
     async remove() {
       await secure().deleteItem(StorageKeys.offlineSnapshot);
-      await snapshotBlob().remove();
+      await snapshotFiles().remove();
     },
   };
 }

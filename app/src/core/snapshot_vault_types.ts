@@ -1,12 +1,14 @@
 /**
- * The offline snapshot at rest: one sealed text, present only while the member keeps it.
- * `read` gives null while the switch is off and '' when on with nothing kept yet.
+ * The offline snapshot at rest: one sealed record per read, present only while the member
+ * keeps it. `read` gives null while the switch is off, and the records' texts by name when
+ * on (none yet: empty).
  */
 export interface SnapshotVault {
   isOn(): Promise<boolean>;
   turnOn(): Promise<void>;
-  read(): Promise<string | null>;
-  write(text: string): Promise<void>;
+  read(): Promise<Map<string, string> | null>;
+  /** Seals `text` as the record `name`, in place of its earlier one; the others stay. */
+  write(name: string, text: string): Promise<void>;
   remove(): Promise<void>;
 }
 

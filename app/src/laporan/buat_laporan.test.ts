@@ -5,8 +5,14 @@ import path from 'node:path';
 
 import { NOTA_BELANJA } from '../../test/laporan_fixtures';
 import { setUpPortalTestEnv } from '../../test/api_test_env';
-import { asetPdf } from '../../test/laporan_fixture';
+import { asetPdf, hurufPolos, logoPolos } from '../../test/laporan_fixture';
+import { PortalTestServer } from '../../test/portal_test_server';
+import { ApiConfig } from '../config/api_config';
+import { snapshotFiles } from '../core/snapshot_files';
+import { createSnapshotVault } from '../core/snapshot_vault';
+import { pasangCadanganUji } from '../luring/cadangan';
 import { UserModel } from '../models/user_model';
+import { installReadSnapshots } from '../services/read_snapshots';
 import { ApiService } from '../services/api_service';
 import {
   buatLaporan,
@@ -16,6 +22,8 @@ import {
 } from './buat_laporan';
 import type { BerkasLaporan } from './kirim_berkas';
 import { dokumenPdfLib } from './dokumen_pdf_lib';
+import { dokumenPolos } from './dokumen_polos';
+import type { Laporan } from './laporan_isi';
 import { laporanPdf } from './laporan_pdf';
 import { sumberApi } from './sumber_api';
 
@@ -279,5 +287,57 @@ describe('records read when the sheet opened', () => {
     const text = pdfText(dikirim[0]?.isi ?? new Uint8Array());
     expect(text).toContain('Dibuat : 20 Des 2026 07:30');
     expect(text).toContain(`Data dibaca : ${dibaca}`);
+  });
+});
+
+describe('offline, from the snapshot: the header says as of when it was read', () => {
+  // The snapshot read the records on 3 Jan 2027 13:29 (UTC, the tests' zone); the statement
+  // is made an hour later without a connection.
+  const READ_AT = Date.UTC(2027, 0, 3, 13, 29);
+  const dibuat = new Date(Date.UTC(2027, 0, 3, 14, 30));
+
+  beforeEach(async () => {
+    await snapshotFiles().remove();
+    let counter = 0;
+    const random = (n: number) => Uint8Array.from({ length: n }, () => (counter++ * 37) % 256);
+    const cadangan = pasangCadanganUji(createSnapshotVault(random), () => READ_AT);
+    await cadangan.turnOn();
+    await cadangan.settled();
+    await ApiConfig.setBaseUrl(await PortalTestServer.refusedBaseUrl());
+  });
+  afterEach(() => {
+    installReadSnapshots(null);
+  });
+
+  test.each<[string, (laporan: Laporan, judul: string) => Promise<Uint8Array>]>([
+    [
+      'pdf-lib',
+      async (laporan, judul) => laporanPdf(laporan, judul, await dokumenPdfLib(asetPdf())),
+    ],
+    [
+      'the plain writer',
+      (laporan, judul) =>
+        Promise.resolve(laporanPdf(laporan, judul, dokumenPolos(logoPolos(), hurufPolos()))),
+    ],
+  ])('PDF by %s', async (_name, tulis) => {
+    const dikirim: BerkasLaporan[] = [];
+    const hasil = await buatLaporan(
+      { jenis: ['simpanan'], pilihan: { jenis: 'semua' }, format: 'pdf', denganRincian: false },
+      {
+        sumber: sumberApi,
+        buatPdf: tulis,
+        kirim: (berkas) => {
+          dikirim.push(berkas);
+          return Promise.resolve();
+        },
+        sekarang: () => dibuat,
+      },
+    );
+    expect(hasil.ok).toBe(true);
+    const text = pdfText(dikirim[0]?.isi ?? new Uint8Array());
+    expect(text).toContain('Dibuat : 03 Jan 2027 14:30');
+    expect(text).toContain('Data per : 03 Jan 2027 13:29');
+    expect(text).not.toContain('Data dibaca');
+    expect(text).toContain('Potongan gaji');
   });
 });

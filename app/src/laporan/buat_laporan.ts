@@ -59,10 +59,19 @@ export type SumberLaporan = {
   readonly getPinjaman: () => Promise<Jawaban<readonly LedgerFields[]>>;
   readonly getKreditToko: () => Promise<Jawaban<readonly Nota[]>>;
   readonly getKreditTokoDetail: (id: bigint) => Promise<Jawaban<readonly KreditTokoDetailFields[]>>;
+  /** When records a read answered were read, if they came from the offline snapshot. */
+  readonly dibacaLuring?: (data: unknown) => Date | null;
 };
 
-/** The records of a statement and when they were read. */
-export type DataTerbaca = { readonly data: DataLaporan; readonly dibaca: Date };
+/**
+ * The records of a statement and when they were read; `dataPer` is set when some came from
+ * the offline snapshot: the oldest of their read times.
+ */
+export type DataTerbaca = {
+  readonly data: DataLaporan;
+  readonly dibaca: Date;
+  readonly dataPer?: Date;
+};
 
 /** Records read at most this long before a statement is made count as read for it. */
 export const BATAS_SEGAR_MS = 60_000;
@@ -103,7 +112,19 @@ export async function bacaData(
     jenis.includes('pinjaman') ? ambil(sumber.getPinjaman()) : undefined,
     jenis.includes('belanja') ? ambil(sumber.getKreditToko()) : undefined,
   ]);
-  return { data: { simpanan, pinjaman, belanja }, dibaca };
+  const dataPer = waktuLuring([simpanan, pinjaman, belanja], sumber);
+  const data = { simpanan, pinjaman, belanja };
+  return dataPer === undefined ? { data, dibaca } : { data, dibaca, dataPer };
+}
+
+/** The oldest read time among records served from the offline snapshot, if any. */
+function waktuLuring(records: readonly unknown[], sumber: SumberLaporan): Date | undefined {
+  let oldest: Date | undefined;
+  for (const r of records) {
+    const at = r === undefined ? null : (sumber.dibacaLuring?.(r) ?? null);
+    if (at !== null && (oldest === undefined || at.getTime() < oldest.getTime())) oldest = at;
+  }
+  return oldest;
 }
 
 async function segar(
@@ -146,7 +167,7 @@ export async function buatLaporan(
     onProgress?.({ tahap: 'memuat_data', selesai: 0, total: 0 });
     // Never what a screen loaded earlier: read for this statement, so two made together agree;
     // the page says when.
-    const { data, dibaca } =
+    const { data, dibaca, dataPer } =
       (await segar(env.terbaca, dibuat)) ?? (await bacaData(jenis, sumber, sekarang));
     const { simpanan, pinjaman, belanja } = data;
     cekBatal();
@@ -166,6 +187,7 @@ export async function buatLaporan(
       periode,
       dibuat,
       dibaca,
+      ...(dataPer === undefined ? {} : { dataPer }),
       jenis,
       data: { simpanan, pinjaman, belanja, rincian },
     });

@@ -122,6 +122,8 @@ export type Laporan = {
   readonly dibuat: Date;
   /** When the records were read from the portal. */
   readonly dibaca: Date;
+  /** Records from the offline snapshot: when the snapshot read them (the header says so). */
+  readonly dataPer?: Date;
   readonly bagian: readonly BagianLaporan[];
 };
 
@@ -317,6 +319,7 @@ export function susunLaporan(input: {
   readonly dibuat: Date;
   /** Defaults to `dibuat`. */
   readonly dibaca?: Date;
+  readonly dataPer?: Date;
   readonly jenis: readonly JenisLaporan[];
   readonly data: DataLaporan;
 }): Laporan {
@@ -336,6 +339,7 @@ export function susunLaporan(input: {
     periode,
     dibuat: input.dibuat,
     dibaca: input.dibaca ?? input.dibuat,
+    ...(input.dataPer === undefined ? {} : { dataPer: input.dataPer }),
     bagian,
   };
 }

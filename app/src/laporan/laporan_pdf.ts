@@ -191,7 +191,10 @@ function kepala(p: Penulis, laporan: Laporan, judul: string, adaLogo: boolean): 
     ['Bagian', a.bagian !== '' ? a.bagian : '-'],
     ['Periode', teksPeriode(laporan.periode)],
     ['Dibuat', teksDibuat(laporan.dibuat)],
-    ['Data dibaca', teksDibuat(laporan.dibaca)],
+    // Offline: as of the snapshot's read, not a fresh read.
+    laporan.dataPer === undefined
+      ? ['Data dibaca', teksDibuat(laporan.dibaca)]
+      : ['Data per', teksDibuat(laporan.dataPer)],
   ];
   for (const [label, value] of rows) {
     let lines = p.bungkus(value, KANAN - KIRI - 90);

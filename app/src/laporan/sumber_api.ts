@@ -1,4 +1,5 @@
 import { ApiService } from '../services/api_service';
+import { readSnapshots } from '../services/read_snapshots';
 import type { SumberLaporan } from './buat_laporan';
 
 /** The signed-in member's records through the portal client, as the screens read them. */
@@ -11,4 +12,5 @@ export const sumberApi: SumberLaporan = {
   getPinjaman: () => ApiService.getPinjaman(),
   getKreditToko: () => ApiService.getKreditToko(),
   getKreditTokoDetail: (id) => ApiService.getKreditTokoDetail(id),
+  dibacaLuring: (data) => readSnapshots()?.readAt(data) ?? null,
 };

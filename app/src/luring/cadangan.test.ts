@@ -2,7 +2,7 @@ import { setUpPortalTestEnv } from '../../test/api_test_env';
 import { dashboardData, portalOk, portalPath, portalRefusal } from '../../test/portal_records';
 import { PortalTestServer } from '../../test/portal_test_server';
 import { ApiConfig } from '../config/api_config';
-import { snapshotBlob } from '../core/snapshot_files';
+import { snapshotFiles } from '../core/snapshot_files';
 import { createSnapshotVault } from '../core/snapshot_vault';
 import { lockDevice, KunciAplikasi } from '../kunci/layanan_kunci';
 import { noblePbkdf2 } from '../kunci/pbkdf2_noble';
@@ -122,7 +122,7 @@ async function cutNetwork() {
 }
 
 beforeEach(async () => {
-  await snapshotBlob().remove();
+  await snapshotFiles().remove();
   env.signIn('t0k3n');
   env.secure.values.set('auth_token', 't0k3n');
   env.preferences.values.set('auth_user', '{"nama":"Budi"}');
@@ -148,11 +148,34 @@ describe('what is kept', () => {
   test('at rest nothing of the records is readable', async () => {
     await cadangan.turnOn();
     await readAll();
-    const sealed = String.fromCharCode(...((await snapshotBlob().read()) ?? []));
-    expect(sealed.length).toBeGreaterThan(0);
+    const files = [...(await snapshotFiles().readAll()).values()];
+    expect(files.length).toBe(READS.length);
+    const sealed = files.map((bytes) => String.fromCharCode(...bytes)).join('');
     for (const text of ['Setoran', 'PJ-2026-0012', 'NT-7', 'Beras'])
       expect(sealed).not.toContain(text);
     expect(env.secure.values.get('offline_snapshot')).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+  });
+
+  test('a read reseals only its own record', async () => {
+    await cadangan.turnOn();
+    await readAll();
+    const before = await snapshotFiles().readAll();
+    env.server.answerFor(
+      portalPath('simpanan'),
+      portalOk([simpananRow, { ...simpananRow, id: 3 }]),
+    );
+    await ApiService.getSimpanan();
+    await cadangan.settled();
+    const after = await snapshotFiles().readAll();
+    expect([...after.keys()].sort()).toEqual([...before.keys()].sort());
+    for (const [name, bytes] of after) {
+      expect([name, Buffer.from(bytes).equals(Buffer.from(before.get(name) ?? []))]).toEqual([
+        name,
+        name !== 'simpanan',
+      ]);
+    }
+    await cutNetwork();
+    expect((await ApiService.getSimpanan()).data).toHaveLength(2);
   });
 
   test('switch off (the default): nothing is kept and the failure is as before', async () => {
@@ -161,7 +184,7 @@ describe('what is kept', () => {
     const offline = await ApiService.getSimpanan();
     expect(offline.success).toBe(false);
     expect(offline.message).toMatch(/^Kesalahan jaringan: /);
-    expect(await snapshotBlob().read()).toBeNull();
+    expect((await snapshotFiles().readAll()).size).toBe(0);
     expect(env.secure.values.has('offline_snapshot')).toBe(false);
   });
 
@@ -192,7 +215,7 @@ describe('what is removed', () => {
   async function keptAndCut() {
     await cadangan.turnOn();
     await readAll();
-    expect(await snapshotBlob().read()).not.toBeNull();
+    expect((await snapshotFiles().readAll()).size).toBeGreaterThan(0);
   }
 
   test.each<[string, () => Promise<unknown>]>([
@@ -227,7 +250,7 @@ describe('what is removed', () => {
     await remove();
     await cadangan.settled();
     expect(env.secure.values.has('offline_snapshot')).toBe(false);
-    expect(await snapshotBlob().read()).toBeNull();
+    expect((await snapshotFiles().readAll()).size).toBe(0);
     env.signIn('t0k3n');
     await cutNetwork();
     expect((await ApiService.getSimpanan()).success).toBe(false);
@@ -235,9 +258,9 @@ describe('what is removed', () => {
 
   test('a tampered snapshot is refused, the choice stays', async () => {
     await keptAndCut();
-    const sealed = (await snapshotBlob().read()) ?? new Uint8Array();
+    const sealed = (await snapshotFiles().readAll()).get('dashboard') ?? new Uint8Array();
     sealed[sealed.length - 20] = (sealed[sealed.length - 20] ?? 0) ^ 1;
-    await snapshotBlob().write(sealed);
+    await snapshotFiles().write('dashboard', sealed);
     cadangan = pasangCadanganUji(createSnapshotVault(randomBytes), () => READ_AT);
     await cutNetwork();
     expect((await ApiService.getSimpanan()).success).toBe(false);

@@ -16,7 +16,7 @@ import { installReadSnapshots } from '../services/read_snapshots';
 import type { ReadSnapshots, SnapshotSlot } from '../services/read_snapshots';
 import { kabarDari, sidikMutasi, sidikNota, sidikPengajuan } from './kabar';
 import type { Kabar, Sidik } from './kabar';
-import { bacaDokumen, tulisDokumen } from './dokumen';
+import { bacaDokumen, tulisRekaman } from './dokumen';
 import type { Dokumen, KeptSlot } from './dokumen';
 import { decodeLedger, encodeLedger } from './sandi_mutasi';
 
@@ -66,7 +66,8 @@ export class CadanganLuring implements ReadSnapshots {
   private loading: Promise<void> | null = null;
   /** Vault operations one after another: a write never lands after a removal. */
   private queue: Promise<void> = Promise.resolve();
-  private writePending = false;
+  /** Reads kept but not yet written; each is resealed on its own. */
+  private readonly unwritten = new Set<SnapshotSlot>();
   /** Reads being kept, in the order they were answered. */
   private recording: Promise<void> = Promise.resolve();
   /** The reads that fill a snapshot just turned on. */
@@ -108,7 +109,7 @@ export class CadanganLuring implements ReadSnapshots {
     await this.enqueue(() => this.vault.turnOn());
     if (generation !== this.generation) return;
     this.state = 'on';
-    this.doc ??= { v: 1, member: memberKey(), slots: {} };
+    this.doc ??= { member: memberKey(), slots: {} };
     this.publish();
     // Kept from now on: each tab's read once, so there is something to open offline.
     this.priming = Promise.all([
@@ -200,7 +201,7 @@ export class CadanganLuring implements ReadSnapshots {
       }
     }
     this.publish();
-    this.scheduleWrite();
+    this.scheduleWrite(slot);
   }
 
   private clearShown(slot: SnapshotSlot) {
@@ -224,26 +225,22 @@ export class CadanganLuring implements ReadSnapshots {
   }
 
   private async load(): Promise<{ state: State; doc: Dokumen | null }> {
-    let text: string | null;
+    let records: ReadonlyMap<string, string> | null;
     try {
-      text = await this.vault.read();
+      records = await this.vault.read();
     } catch (error) {
       // A snapshot that does not open is never shown; the member's choice stays.
       if (!(error instanceof SnapshotRefused)) return { state: 'off', doc: null };
       await this.refuse();
-      text = '';
+      records = new Map();
     }
-    if (text === null) return { state: 'off', doc: null };
+    if (records === null) return { state: 'off', doc: null };
     const member = memberKey();
-    let doc: Dokumen | null = null;
-    try {
-      doc = text === '' ? null : bacaDokumen(text);
-    } catch {
-      doc = null;
-    }
-    // Another member's records (a sign-out whose removal failed) are not this member's.
-    if (doc === null || doc.member !== member) doc = { v: 1, member, slots: {} };
-    return { state: 'on', doc };
+    const doc = bacaDokumen(records, member);
+    if (doc !== null) return { state: 'on', doc };
+    // Not ours to show (an earlier layout, another member's after a failed removal): dropped.
+    await this.refuse();
+    return { state: 'on', doc: { member, slots: {} } };
   }
 
   private async refuse(): Promise<void> {
@@ -255,14 +252,16 @@ export class CadanganLuring implements ReadSnapshots {
     }
   }
 
-  private scheduleWrite() {
-    if (this.writePending) return;
-    this.writePending = true;
+  private scheduleWrite(slot: SnapshotSlot) {
+    if (this.unwritten.has(slot)) return;
+    this.unwritten.add(slot);
     const generation = this.generation;
     void this.enqueue(async () => {
-      this.writePending = false;
-      if (generation !== this.generation || this.state !== 'on' || this.doc === null) return;
-      await this.vault.write(tulisDokumen(this.doc));
+      this.unwritten.delete(slot);
+      const doc = this.doc;
+      const kept = doc?.slots[slot];
+      if (generation !== this.generation || this.state !== 'on' || !doc || !kept) return;
+      await this.vault.write(slot, tulisRekaman(doc.member, kept));
       // The session ended while it was being written: it must not outlive the session.
       if (generation !== this.generation) await this.vault.remove();
     }).catch(() => undefined);
@@ -280,7 +279,7 @@ export class CadanganLuring implements ReadSnapshots {
     this.state = state;
     this.doc = null;
     this.loading = null;
-    this.writePending = false;
+    this.unwritten.clear();
     this.shown.clear();
     this.kabar = [];
     this.publish();

@@ -1,7 +1,8 @@
 import type { SnapshotSlot } from '../services/read_snapshots';
 import type { Sidik } from './kabar';
 
-// The snapshot's plain text, before it is sealed: each read's last answer and when it came.
+// The snapshot's plain text, before it is sealed: each read's last answer and when it came,
+// one record per read so that a read reseals only its own.
 
 export type KeptSlot = {
   /** Read at, ms since the epoch. */
@@ -12,16 +13,39 @@ export type KeptSlot = {
   sidik?: Sidik;
 };
 
-export type Dokumen = { v: 1; member: string; slots: Partial<Record<SnapshotSlot, KeptSlot>> };
+export type Dokumen = { member: string; slots: Partial<Record<SnapshotSlot, KeptSlot>> };
 
-/** The document as text; `bacaDokumen` reads it back (null: not a snapshot of ours). */
-export function tulisDokumen(doc: Dokumen): string {
-  return JSON.stringify(doc);
+type Rekaman = { v: 2; member: string; slot: KeptSlot };
+
+const isSlot = (name: string): name is SnapshotSlot =>
+  ['dashboard', 'simpanan', 'pinjaman', 'pengajuan', 'kredit_toko'].includes(name) ||
+  /^kredit_toko_detail:-?\d+$/.test(name);
+
+/** One read's record as text, whose it is with it; `bacaDokumen` reads the records back. */
+export function tulisRekaman(member: string, kept: KeptSlot): string {
+  const rekaman: Rekaman = { v: 2, member, slot: kept };
+  return JSON.stringify(rekaman);
 }
 
-export function bacaDokumen(text: string): Dokumen | null {
-  const value = JSON.parse(text) as Partial<Dokumen> | null;
-  if (value === null || typeof value !== 'object' || value.v !== 1) return null;
-  if (typeof value.member !== 'string' || typeof value.slots !== 'object') return null;
-  return value as Dokumen;
+/**
+ * The records of `member` as one document, or null when any is not one of ours for them (an
+ * earlier layout, another member's, not a read's name): such a snapshot is dropped whole.
+ */
+export function bacaDokumen(records: ReadonlyMap<string, string>, member: string): Dokumen | null {
+  const doc: Dokumen = { member, slots: {} };
+  for (const [name, text] of records) {
+    let value: Partial<Rekaman> | null;
+    try {
+      value = JSON.parse(text) as Partial<Rekaman> | null;
+    } catch {
+      return null;
+    }
+    if (!isSlot(name) || value === null || typeof value !== 'object' || value.v !== 2) return null;
+    const slot = value.slot;
+    if (value.member !== member || typeof slot !== 'object' || typeof slot.at !== 'number') {
+      return null;
+    }
+    doc.slots[name] = slot;
+  }
+  return doc;
 }

@@ -4,7 +4,7 @@ import React from 'react';
 import { renderWithProviders } from '../../test/render';
 import { setUpScreenTestEnv } from '../../test/screen_test_env';
 import { portalOk } from '../../test/portal_records';
-import { snapshotBlob } from '../core/snapshot_files';
+import { snapshotFiles } from '../core/snapshot_files';
 import { createSnapshotVault } from '../core/snapshot_vault';
 import { pasangCadanganUji } from '../luring/cadangan';
 import { ProfilScreen } from './profil_screen';
@@ -12,7 +12,7 @@ import { ProfilScreen } from './profil_screen';
 const env = setUpScreenTestEnv();
 
 beforeEach(async () => {
-  await snapshotBlob().remove();
+  await snapshotFiles().remove();
   pasangCadanganUji(
     createSnapshotVault((n) => new Uint8Array(n).fill(9)),
     () => 0,
@@ -37,5 +37,5 @@ test('off by default; on keeps a key, off removes the snapshot at once', async (
   await waitFor(() => {
     expect(env.secure.values.has('offline_snapshot')).toBe(false);
   });
-  expect(await snapshotBlob().read()).toBeNull();
+  expect((await snapshotFiles().readAll()).size).toBe(0);
 });

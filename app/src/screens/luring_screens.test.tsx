@@ -6,7 +6,7 @@ import { PortalTestServer } from '../../test/portal_test_server';
 import { renderWithProviders } from '../../test/render';
 import { setUpScreenTestEnv } from '../../test/screen_test_env';
 import { ApiConfig } from '../config/api_config';
-import { snapshotBlob } from '../core/snapshot_files';
+import { snapshotFiles } from '../core/snapshot_files';
 import { createSnapshotVault } from '../core/snapshot_vault';
 import { pasangCadanganUji } from '../luring/cadangan';
 import type { CadanganLuring } from '../luring/cadangan';
@@ -84,7 +84,7 @@ async function keepEverything() {
 }
 
 beforeEach(async () => {
-  await snapshotBlob().remove();
+  await snapshotFiles().remove();
   cadangan = pasangCadanganUji(
     createSnapshotVault((n) => new Uint8Array(n).fill(3)),
     () => READ_AT,

@@ -24,6 +24,8 @@ export interface ReadSnapshots {
   fallback(slot: SnapshotSlot, decodeBody: (body: string) => unknown): Promise<unknown>;
   /** True while a screen shows kept records: writes then need a connection first. */
   offlineShown(): boolean;
+  /** When records a read answered were read, if they came from the snapshot; else null. */
+  readAt(data: unknown): Date | null;
 }
 
 let installed: ReadSnapshots | null = null;
