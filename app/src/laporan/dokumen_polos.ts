@@ -13,6 +13,15 @@ import { bacaPng, type GambarPng } from './png_polos';
 
 const punyaWinAnsi: PunyaGlyph = (cp) => WIN_ANSI.has(cp);
 
+// A statement writes the same labels, amounts and notes thousands of times; without a JIT,
+// going through them character by character each time was a large share of a phone's time.
+const INGAT_MAKS = 8192;
+function ingat<T>(memo: Map<string, T>, text: string, value: T): T {
+  if (memo.size >= INGAT_MAKS) memo.clear();
+  memo.set(text, value);
+  return value;
+}
+
 /** A face the page can draw with: its codes for a text, and its PDF objects. */
 interface HurufHalaman extends HurufPdf {
   kode(text: string): string;
@@ -21,6 +30,8 @@ interface HurufHalaman extends HurufPdf {
 class HurufPolos implements HurufHalaman {
   readonly punya = punyaWinAnsi;
   private readonly codes = new Map<string, string>();
+  private readonly kodeTeks = new Map<string, string>();
+  private readonly unitTeks = new Map<string, number>();
 
   constructor(
     readonly nama: string,
@@ -37,6 +48,10 @@ class HurufPolos implements HurufHalaman {
 
   /** The text as WinAnsi bytes, one char per byte, escaped for a literal string. */
   kode(text: string): string {
+    return this.kodeTeks.get(text) ?? ingat(this.kodeTeks, text, this.kodeBaru(text));
+  }
+
+  private kodeBaru(text: string): string {
     let out = '';
     for (const char of text) {
       let code = this.codes.get(char);
@@ -52,6 +67,11 @@ class HurufPolos implements HurufHalaman {
   }
 
   lebar(text: string, size: number): number {
+    const units = this.unitTeks.get(text) ?? ingat(this.unitTeks, text, this.unit(text));
+    return (units * size) / 1000;
+  }
+
+  private unit(text: string): number {
     let units = 0;
     for (let i = 0; i < text.length; i++) {
       const unit = text.charCodeAt(i);
@@ -67,7 +87,7 @@ class HurufPolos implements HurufHalaman {
           ? (this.widths[win] ?? 0)
           : this.lebar(this.ganti(String.fromCodePoint(cp)), 1000);
     }
-    return (units * size) / 1000;
+    return units;
   }
 }
 
@@ -76,6 +96,9 @@ class HurufNoto implements HurufHalaman {
   readonly punya: PunyaGlyph;
   private readonly codes = new Map<string, string>();
   private readonly widths = new Map<string, number>();
+  // Per text; a text found here has had each of its characters through kodeBaru already.
+  private readonly kodeTeks = new Map<string, string>();
+  private readonly unitTeks = new Map<string, number>();
   /** Glyph to the text it stands for, for copying and searching. */
   readonly dipakai = new Map<number, string>();
 
@@ -87,6 +110,10 @@ class HurufNoto implements HurufHalaman {
   }
 
   kode(text: string): string {
+    return this.kodeTeks.get(text) ?? ingat(this.kodeTeks, text, this.kodeBaru(text));
+  }
+
+  private kodeBaru(text: string): string {
     let out = '';
     for (const char of text) {
       let code = this.codes.get(char);
@@ -109,6 +136,11 @@ class HurufNoto implements HurufHalaman {
   }
 
   lebar(text: string, size: number): number {
+    const units = this.unitTeks.get(text) ?? ingat(this.unitTeks, text, this.unit(text));
+    return (units * size) / this.font.unitsPerEm;
+  }
+
+  private unit(text: string): number {
     let units = 0;
     for (const char of text) {
       let w = this.widths.get(char);
@@ -119,7 +151,7 @@ class HurufNoto implements HurufHalaman {
       }
       units += w;
     }
-    return (units * size) / this.font.unitsPerEm;
+    return units;
   }
 }
 

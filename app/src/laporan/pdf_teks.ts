@@ -39,6 +39,25 @@ function ganti(char: string, codePoint: number, punya: PunyaGlyph): string {
  * breaks stay for the wrapper.
  */
 export function teksCetak(text: string, punya: PunyaGlyph): string {
+  let memo = tercetak.get(punya);
+  if (memo === undefined) {
+    memo = new Map();
+    tercetak.set(punya, memo);
+  }
+  let out = memo.get(text);
+  if (out === undefined) {
+    out = cetakBaru(text, punya);
+    if (memo.size >= 8192) memo.clear();
+    memo.set(text, out);
+  }
+  return out;
+}
+
+// Long statements repeat their notes and labels thousands of times; each is made printable
+// once per font. Without a JIT the regular expressions below are interpreted too.
+const tercetak = new WeakMap<PunyaGlyph, Map<string, string>>();
+
+function cetakBaru(text: string, punya: PunyaGlyph): string {
   if (PRINTABLE_ASCII.test(text) && asciiTercakup(punya)) return text;
   let out = '';
   for (const char of text.normalize('NFC')) {
