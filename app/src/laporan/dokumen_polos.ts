@@ -6,7 +6,7 @@
 import { LEBAR_HELVETICA, LEBAR_HELVETICA_TEBAL, WIN_ANSI } from './helvetica';
 import { HurufTrueType } from './huruf_tertanam';
 import type { DokumenPdf, HalamanPdf, HurufPdf, InfoPdf, JenisHuruf, Warna } from './pdf_dokumen';
-import { ESCAPE, KontenHalaman, angka, byteDari } from './pdf_halaman';
+import { ESCAPE, KontenHalaman, angka } from './pdf_halaman';
 import { teksCetak, type PunyaGlyph } from './pdf_teks';
 import { lzw } from './lzw';
 import { bacaPng, type GambarPng } from './png_polos';
@@ -292,7 +292,8 @@ function imageDict(g: GambarPng): string {
 
 /** Writes the numbered objects, then the cross-reference table that points at each. */
 class Berkas {
-  private readonly parts: string[] = [];
+  // Text parts are chars 0..255, one per byte; streams stay bytes, copied once at the end.
+  private readonly parts: (string | Uint8Array)[] = [];
   private length = 0;
   private readonly offsets: number[] = [];
 
@@ -301,9 +302,9 @@ class Berkas {
     this.tambah('%PDF-1.4\n%\xe2\xe3\xcf\xd3\n');
   }
 
-  private tambah(text: string): void {
-    this.parts.push(text);
-    this.length += text.length;
+  private tambah(part: string | Uint8Array): void {
+    this.parts.push(part);
+    this.length += part.length;
   }
 
   objek(nomor: number, isi: string): void {
@@ -311,9 +312,11 @@ class Berkas {
     this.tambah(`${String(nomor)} 0 obj\n${isi}\nendobj\n`);
   }
 
-  /** `data`: chars 0..255, one per byte. */
-  stream(nomor: number, dict: string, data: string): void {
-    this.objek(nomor, `${dict}\nstream\n${data}\nendstream`);
+  stream(nomor: number, dict: string, data: Uint8Array): void {
+    this.offsets[nomor] = this.length;
+    this.tambah(`${String(nomor)} 0 obj\n${dict}\nstream\n`);
+    this.tambah(data);
+    this.tambah('\nendstream\nendobj\n');
   }
 
   selesai(root: number, info: number): Uint8Array {
@@ -330,7 +333,17 @@ class Berkas {
       `trailer\n<< /Size ${String(size)} /Root ${String(root)} 0 R /Info ${String(info)} 0 R >>\n` +
         `startxref\n${String(xref)}\n%%EOF\n`,
     );
-    return byteDari(this.parts.join(''));
+    const file = new Uint8Array(this.length);
+    let at = 0;
+    for (const part of this.parts) {
+      if (typeof part === 'string') {
+        for (let i = 0; i < part.length; i++) file[at + i] = part.charCodeAt(i);
+      } else {
+        file.set(part, at);
+      }
+      at += part.length;
+    }
+    return file;
   }
 }
 
@@ -414,7 +427,7 @@ export function dokumenPolos(
         RESOURCES,
         `<< /ProcSet [/PDF /Text /ImageC] /Font << /F1 ${String(F1)} 0 R /F2 ${String(F2)} 0 R >>${xobject} >>`,
       );
-      if (gambar !== null) f.stream(IMAGE, imageDict(gambar), biner(gambar.data));
+      if (gambar !== null) f.stream(IMAGE, imageDict(gambar), gambar.data);
       pages.forEach((page, i) => {
         const nomor = first + i * 2;
         f.objek(

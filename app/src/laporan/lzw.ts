@@ -24,8 +24,8 @@ function nextTag(slots: Int32Array): number {
   return stamp << 12;
 }
 
-/** `data`: chars 0..255, one per byte; the result likewise. */
-export function lzw(data: string): string {
+/** `data`: chars 0..255, one per byte. The result goes into the file as it is. */
+export function lzw(data: string): Uint8Array {
   table ??= new Int32Array(SLOTS);
   const slots = table;
   const n = data.length;
@@ -91,9 +91,5 @@ export function lzw(data: string): string {
     acc &= (1 << accBits) - 1;
   }
   if (accBits > 0) out[length++] = (acc << (8 - accBits)) & 0xff;
-  let s = '';
-  for (let i = 0; i < length; i += 8192) {
-    s += String.fromCharCode(...out.subarray(i, Math.min(length, i + 8192)));
-  }
-  return s;
+  return out.subarray(0, length);
 }
