@@ -24,6 +24,18 @@ function nextTag(slots: Int32Array): number {
   return stamp << 12;
 }
 
+const encoder = typeof TextEncoder === 'undefined' ? null : new TextEncoder();
+
+// Reading bytes from an array is cheaper per byte than charCodeAt without a JIT. The pages'
+// operators and most glyph codes are ASCII, which the platform's encoder copies natively.
+function alsBytes(data: string): Uint8Array {
+  const ascii = encoder?.encode(data);
+  if (ascii?.length === data.length) return ascii;
+  const bytes = new Uint8Array(data.length);
+  for (let i = 0; i < data.length; i++) bytes[i] = data.charCodeAt(i);
+  return bytes;
+}
+
 /** `data`: chars 0..255, one per byte. The result goes into the file as it is. */
 export function lzw(data: string): Uint8Array {
   table ??= new Int32Array(SLOTS);
@@ -37,10 +49,11 @@ export function lzw(data: string): Uint8Array {
   let next = EOD + 1;
   let bits = 9;
   let tag = nextTag(slots);
+  const bytes = alsBytes(data);
   let w = -1;
-  if (n > 0) w = data.charCodeAt(0) & 0xff;
+  if (n > 0) w = bytes[0] ?? 0;
   for (let i = 1; i < n; i++) {
-    const c = data.charCodeAt(i) & 0xff;
+    const c = bytes[i] ?? 0;
     const key = (w << 8) | c;
     const slot = slots[key] ?? 0;
     if ((slot & -4096) === tag) {
