@@ -5,6 +5,7 @@
 // which every reader has, with WinAnsi's characters.
 import { LEBAR_HELVETICA, LEBAR_HELVETICA_TEBAL, WIN_ANSI } from './helvetica';
 import { HurufTrueType } from './huruf_tertanam';
+import { ingat } from './ingat_teks';
 import type { DokumenPdf, HalamanPdf, HurufPdf, InfoPdf, JenisHuruf, Warna } from './pdf_dokumen';
 import { ESCAPE, KontenHalaman, angka } from './pdf_halaman';
 import { teksCetak, type PunyaGlyph } from './pdf_teks';
@@ -12,15 +13,6 @@ import { lzw } from './lzw';
 import { bacaPng, type GambarPng } from './png_polos';
 
 const punyaWinAnsi: PunyaGlyph = (cp) => WIN_ANSI.has(cp);
-
-// A statement writes the same labels, amounts and notes thousands of times; without a JIT,
-// going through them character by character each time was a large share of a phone's time.
-const INGAT_MAKS = 8192;
-function ingat<T>(memo: Map<string, T>, text: string, value: T): T {
-  if (memo.size >= INGAT_MAKS) memo.clear();
-  memo.set(text, value);
-  return value;
-}
 
 /** A face the page can draw with: its codes for a text, and its PDF objects. */
 interface HurufHalaman extends HurufPdf {

@@ -2,6 +2,8 @@
 // may hold anything; nothing here throws, and nothing is silently dropped except characters
 // that have no look of their own (controls, joiners, direction marks).
 
+import { ingat } from './ingat_teks';
+
 /** Whether the font draws this code point. */
 export type PunyaGlyph = (codePoint: number) => boolean;
 
@@ -44,17 +46,11 @@ export function teksCetak(text: string, punya: PunyaGlyph): string {
     memo = new Map();
     tercetak.set(punya, memo);
   }
-  let out = memo.get(text);
-  if (out === undefined) {
-    out = cetakBaru(text, punya);
-    if (memo.size >= 8192) memo.clear();
-    memo.set(text, out);
-  }
-  return out;
+  return memo.get(text) ?? ingat(memo, text, cetakBaru(text, punya));
 }
 
-// Long statements repeat their notes and labels thousands of times; each is made printable
-// once per font. Without a JIT the regular expressions below are interpreted too.
+// Each text is made printable once per font; without a JIT even the regular expressions below
+// are interpreted.
 const tercetak = new WeakMap<PunyaGlyph, Map<string, string>>();
 
 function cetakBaru(text: string, punya: PunyaGlyph): string {
