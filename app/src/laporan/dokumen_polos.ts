@@ -87,7 +87,7 @@ class HurufPolos implements HurufHalaman {
 class HurufNoto implements HurufHalaman {
   readonly punya: PunyaGlyph;
   private readonly codes = new Map<string, string>();
-  private readonly widths = new Map<string, number>();
+  private readonly widths = new Map<number, number>();
   // Per text; a text found here has had each of its characters through kodeBaru already.
   private readonly kodeTeks = new Map<string, string>();
   private readonly unitTeks = new Map<string, number>();
@@ -132,14 +132,16 @@ class HurufNoto implements HurufHalaman {
     return (units * size) / this.font.unitsPerEm;
   }
 
+  // By index rather than for...of: a string's iterator is slow without a JIT.
   private unit(text: string): number {
     let units = 0;
-    for (const char of text) {
-      let w = this.widths.get(char);
+    for (let i = 0; i < text.length; i++) {
+      const cp = text.codePointAt(i) ?? 0;
+      if (cp > 0xffff) i += 1;
+      let w = this.widths.get(cp);
       if (w === undefined) {
-        const g = this.font.glyph(char.codePointAt(0) ?? 0);
-        w = this.font.lebar(g);
-        this.widths.set(char, w);
+        w = this.font.lebar(this.font.glyph(cp));
+        this.widths.set(cp, w);
       }
       units += w;
     }
