@@ -1,7 +1,7 @@
 /* eslint-disable no-console -- a benchmark prints its figures */
 // Statement figure for phones: 10,000 savings movements made into the statement as a phone
 // makes it, content, then the PDF by our own writer (dokumen_polos, the phones' one) and the
-// CSV, without the portal or the screens. Run under `node --jitless` it stands in for Hermes,
+// CSV, without the portal or the screens. The PDF embeds the Noto Sans subsets, as phones do. Run under `node --jitless` it stands in for Hermes,
 // which has no JIT either.
 // Usage: node --jitless --import tsx app/bench/statement_bench.ts [--json]
 import { readFileSync } from 'node:fs';
@@ -33,6 +33,22 @@ async function main(): Promise<void> {
   const logo = new Uint8Array(
     readFileSync(path.join(import.meta.dirname, '..', 'assets/images/logo_laporan_rgb.png')),
   );
+  const noto = (file: string) =>
+    new Uint8Array(
+      readFileSync(
+        path.join(
+          import.meta.dirname,
+          '..',
+          '..',
+          'node_modules/@expo-google-fonts/noto-sans',
+          file,
+        ),
+      ),
+    );
+  const huruf = {
+    biasa: noto('400Regular/NotoSans_400Regular.ttf'),
+    tebal: noto('700Bold/NotoSans_700Bold.ttf'),
+  };
   const judul = judulLaporan(['simpanan']);
 
   // From the loaded records to the file's bytes, as the statement sheet makes it.
@@ -45,7 +61,7 @@ async function main(): Promise<void> {
       data: { simpanan: rows },
     });
     if (format === 'CSV') return new TextEncoder().encode(laporanCsv(laporan)).length;
-    return (await laporanPdf(laporan, judul, dokumenPolos(logo))).length;
+    return (await laporanPdf(laporan, judul, dokumenPolos(logo, huruf))).length;
   };
 
   const figures = [];

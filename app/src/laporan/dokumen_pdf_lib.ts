@@ -3,6 +3,7 @@
 import fontkit from '@pdf-lib/fontkit';
 
 import { fontGenap } from './font_genap';
+import { ingat } from './ingat_teks';
 import type { DokumenPdf, HalamanPdf, HurufPdf, InfoPdf, JenisHuruf, Warna } from './pdf_dokumen';
 import { ESCAPE, KontenHalaman, byteDari } from './pdf_halaman';
 import { PDFDocument, type PDFFont, type PDFImage, type PDFPage } from './pdf_lib';
@@ -19,6 +20,8 @@ export type AsetPdf = {
 class Huruf implements HurufPdf {
   private readonly widths = new Map<number, number>();
   private readonly codes = new Map<string, string>();
+  private readonly kodeTeks = new Map<string, string>();
+  private readonly unitTeks = new Map<string, number>();
   private readonly scale: number;
   readonly punya: PunyaGlyph;
 
@@ -36,6 +39,10 @@ class Huruf implements HurufPdf {
    * With one glyph per code point the codes are cached per character.
    */
   kode(text: string): string {
+    return this.kodeTeks.get(text) ?? ingat(this.kodeTeks, text, this.kodeBaru(text));
+  }
+
+  private kodeBaru(text: string): string {
     let out = '';
     for (const char of text) {
       let code = this.codes.get(char);
@@ -54,6 +61,11 @@ class Huruf implements HurufPdf {
   }
 
   lebar(text: string, size: number): number {
+    const units = this.unitTeks.get(text) ?? ingat(this.unitTeks, text, this.unit(text));
+    return units * this.scale * size;
+  }
+
+  private unit(text: string): number {
     let units = 0;
     for (const char of text) {
       const cp = char.codePointAt(0) ?? 0;
@@ -64,7 +76,7 @@ class Huruf implements HurufPdf {
       }
       units += w;
     }
-    return units * this.scale * size;
+    return units;
   }
 }
 

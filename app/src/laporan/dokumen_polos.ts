@@ -5,8 +5,9 @@
 // which every reader has, with WinAnsi's characters.
 import { LEBAR_HELVETICA, LEBAR_HELVETICA_TEBAL, WIN_ANSI } from './helvetica';
 import { HurufTrueType } from './huruf_tertanam';
+import { ingat } from './ingat_teks';
 import type { DokumenPdf, HalamanPdf, HurufPdf, InfoPdf, JenisHuruf, Warna } from './pdf_dokumen';
-import { ESCAPE, KontenHalaman, angka, byteDari } from './pdf_halaman';
+import { ESCAPE, KontenHalaman, angka } from './pdf_halaman';
 import { teksCetak, type PunyaGlyph } from './pdf_teks';
 import { lzw } from './lzw';
 import { bacaPng, type GambarPng } from './png_polos';
@@ -21,6 +22,8 @@ interface HurufHalaman extends HurufPdf {
 class HurufPolos implements HurufHalaman {
   readonly punya = punyaWinAnsi;
   private readonly codes = new Map<string, string>();
+  private readonly kodeTeks = new Map<string, string>();
+  private readonly unitTeks = new Map<string, number>();
 
   constructor(
     readonly nama: string,
@@ -37,6 +40,10 @@ class HurufPolos implements HurufHalaman {
 
   /** The text as WinAnsi bytes, one char per byte, escaped for a literal string. */
   kode(text: string): string {
+    return this.kodeTeks.get(text) ?? ingat(this.kodeTeks, text, this.kodeBaru(text));
+  }
+
+  private kodeBaru(text: string): string {
     let out = '';
     for (const char of text) {
       let code = this.codes.get(char);
@@ -52,6 +59,11 @@ class HurufPolos implements HurufHalaman {
   }
 
   lebar(text: string, size: number): number {
+    const units = this.unitTeks.get(text) ?? ingat(this.unitTeks, text, this.unit(text));
+    return (units * size) / 1000;
+  }
+
+  private unit(text: string): number {
     let units = 0;
     for (let i = 0; i < text.length; i++) {
       const unit = text.charCodeAt(i);
@@ -67,7 +79,7 @@ class HurufPolos implements HurufHalaman {
           ? (this.widths[win] ?? 0)
           : this.lebar(this.ganti(String.fromCodePoint(cp)), 1000);
     }
-    return (units * size) / 1000;
+    return units;
   }
 }
 
@@ -75,7 +87,10 @@ class HurufPolos implements HurufHalaman {
 class HurufNoto implements HurufHalaman {
   readonly punya: PunyaGlyph;
   private readonly codes = new Map<string, string>();
-  private readonly widths = new Map<string, number>();
+  private readonly widths = new Map<number, number>();
+  // Per text; a text found here has had each of its characters through kodeBaru already.
+  private readonly kodeTeks = new Map<string, string>();
+  private readonly unitTeks = new Map<string, number>();
   /** Glyph to the text it stands for, for copying and searching. */
   readonly dipakai = new Map<number, string>();
 
@@ -87,6 +102,10 @@ class HurufNoto implements HurufHalaman {
   }
 
   kode(text: string): string {
+    return this.kodeTeks.get(text) ?? ingat(this.kodeTeks, text, this.kodeBaru(text));
+  }
+
+  private kodeBaru(text: string): string {
     let out = '';
     for (const char of text) {
       let code = this.codes.get(char);
@@ -109,17 +128,24 @@ class HurufNoto implements HurufHalaman {
   }
 
   lebar(text: string, size: number): number {
+    const units = this.unitTeks.get(text) ?? ingat(this.unitTeks, text, this.unit(text));
+    return (units * size) / this.font.unitsPerEm;
+  }
+
+  // By index rather than for...of: a string's iterator is slow without a JIT.
+  private unit(text: string): number {
     let units = 0;
-    for (const char of text) {
-      let w = this.widths.get(char);
+    for (let i = 0; i < text.length; i++) {
+      const cp = text.codePointAt(i) ?? 0;
+      if (cp > 0xffff) i += 1;
+      let w = this.widths.get(cp);
       if (w === undefined) {
-        const g = this.font.glyph(char.codePointAt(0) ?? 0);
-        w = this.font.lebar(g);
-        this.widths.set(char, w);
+        w = this.font.lebar(this.font.glyph(cp));
+        this.widths.set(cp, w);
       }
       units += w;
     }
-    return (units * size) / this.font.unitsPerEm;
+    return units;
   }
 }
 
@@ -260,7 +286,8 @@ function imageDict(g: GambarPng): string {
 
 /** Writes the numbered objects, then the cross-reference table that points at each. */
 class Berkas {
-  private readonly parts: string[] = [];
+  // Text parts are chars 0..255, one per byte; streams stay bytes, copied once at the end.
+  private readonly parts: (string | Uint8Array)[] = [];
   private length = 0;
   private readonly offsets: number[] = [];
 
@@ -269,9 +296,9 @@ class Berkas {
     this.tambah('%PDF-1.4\n%\xe2\xe3\xcf\xd3\n');
   }
 
-  private tambah(text: string): void {
-    this.parts.push(text);
-    this.length += text.length;
+  private tambah(part: string | Uint8Array): void {
+    this.parts.push(part);
+    this.length += part.length;
   }
 
   objek(nomor: number, isi: string): void {
@@ -279,9 +306,11 @@ class Berkas {
     this.tambah(`${String(nomor)} 0 obj\n${isi}\nendobj\n`);
   }
 
-  /** `data`: chars 0..255, one per byte. */
-  stream(nomor: number, dict: string, data: string): void {
-    this.objek(nomor, `${dict}\nstream\n${data}\nendstream`);
+  stream(nomor: number, dict: string, data: Uint8Array): void {
+    this.offsets[nomor] = this.length;
+    this.tambah(`${String(nomor)} 0 obj\n${dict}\nstream\n`);
+    this.tambah(data);
+    this.tambah('\nendstream\nendobj\n');
   }
 
   selesai(root: number, info: number): Uint8Array {
@@ -298,7 +327,17 @@ class Berkas {
       `trailer\n<< /Size ${String(size)} /Root ${String(root)} 0 R /Info ${String(info)} 0 R >>\n` +
         `startxref\n${String(xref)}\n%%EOF\n`,
     );
-    return byteDari(this.parts.join(''));
+    const file = new Uint8Array(this.length);
+    let at = 0;
+    for (const part of this.parts) {
+      if (typeof part === 'string') {
+        for (let i = 0; i < part.length; i++) file[at + i] = part.charCodeAt(i);
+      } else {
+        file.set(part, at);
+      }
+      at += part.length;
+    }
+    return file;
   }
 }
 
@@ -382,7 +421,7 @@ export function dokumenPolos(
         RESOURCES,
         `<< /ProcSet [/PDF /Text /ImageC] /Font << /F1 ${String(F1)} 0 R /F2 ${String(F2)} 0 R >>${xobject} >>`,
       );
-      if (gambar !== null) f.stream(IMAGE, imageDict(gambar), biner(gambar.data));
+      if (gambar !== null) f.stream(IMAGE, imageDict(gambar), gambar.data);
       pages.forEach((page, i) => {
         const nomor = first + i * 2;
         f.objek(

@@ -2,6 +2,8 @@
 // may hold anything; nothing here throws, and nothing is silently dropped except characters
 // that have no look of their own (controls, joiners, direction marks).
 
+import { ingat } from './ingat_teks';
+
 /** Whether the font draws this code point. */
 export type PunyaGlyph = (codePoint: number) => boolean;
 
@@ -39,6 +41,19 @@ function ganti(char: string, codePoint: number, punya: PunyaGlyph): string {
  * breaks stay for the wrapper.
  */
 export function teksCetak(text: string, punya: PunyaGlyph): string {
+  let memo = tercetak.get(punya);
+  if (memo === undefined) {
+    memo = new Map();
+    tercetak.set(punya, memo);
+  }
+  return memo.get(text) ?? ingat(memo, text, cetakBaru(text, punya));
+}
+
+// Each text is made printable once per font; without a JIT even the regular expressions below
+// are interpreted.
+const tercetak = new WeakMap<PunyaGlyph, Map<string, string>>();
+
+function cetakBaru(text: string, punya: PunyaGlyph): string {
   if (PRINTABLE_ASCII.test(text) && asciiTercakup(punya)) return text;
   let out = '';
   for (const char of text.normalize('NFC')) {
