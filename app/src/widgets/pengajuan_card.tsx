@@ -41,7 +41,7 @@ export const PengajuanCard = React.memo(function PengajuanCard({
       </View>
       <View style={styles.amountRow}>
         <Text style={styles.tipe}>{item.tipeLabel}</Text>
-        <Text style={styles.amount}>{CurrencyFormatter.format(item.jumlah)}</Text>
+        <Text style={styles.amount}>{rupiahUtuh(CurrencyFormatter.format(item.jumlah))}</Text>
       </View>
       <Text style={styles.detail}>{rupiahUtuh(detailLine(item))}</Text>
       {item.keperluan !== '' ? (
