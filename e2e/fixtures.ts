@@ -61,6 +61,8 @@
  * - `apiSignIn(apiUrl, member)`: signs in over HTTP and gives the token, for setting up data.
  *
  * Plain helpers, imported by name from here:
+ * - `serviceWorkerInControl(page)`: waits until the web app's service worker controls the page.
+ * - `pendingApplicationOf(apiUrl, member)`: the member's first pending application in the portal.
  * - `portalRead<T>(apiUrl, tokenOrMember, action)`: the "data" of a portal read
  *   ("karyawan/portal.php?action=…", extra query after "&"), expecting "success" true; given a
  *   member, it signs in first. Journeys check the screens against it, not against numbers
@@ -87,7 +89,7 @@ import { test as base, expect } from '@playwright/test';
 
 import { freePort, startPortal } from '../scripts/lib/portal_process.ts';
 import { FakePortal } from './fake_portal';
-import { apiSignIn, revokeSessions } from './portal_api';
+import { apiSignIn, portalRead, revokeSessions } from './portal_api';
 import { SEEDED_MEMBERS, E2E_ENV, LOGIN_RATE_MAX } from './settings';
 import type { Member } from './settings';
 
@@ -95,6 +97,26 @@ export { expect };
 export { FakePortal } from './fake_portal';
 export type { FakeAnswer, RecordedRequest, Script } from './fake_portal';
 export { apiSignIn, portalRead } from './portal_api';
+
+/** Resolves once the page is controlled by the web app's service worker (offline-ready). */
+export async function serviceWorkerInControl(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 20_000,
+  });
+}
+
+/** The member's first pending application as the portal holds it; the seed always gives one. */
+export async function pendingApplicationOf<T extends { status: string }>(
+  apiUrl: string,
+  member: Member,
+): Promise<T> {
+  const applications = await portalRead<T[]>(apiUrl, member, 'pengajuan_saya');
+  const pending = applications.find((a) => a.status === 'pending');
+  if (pending === undefined) {
+    throw new Error(`the seed gives ${member.username} a pending application`);
+  }
+  return pending;
+}
 export { SEEDED_MEMBERS } from './settings';
 export type { Member } from './settings';
 

@@ -7,7 +7,15 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { openDatabase } from '../../portal/src/database.ts';
 import { LedgerStore } from '../../portal/src/ledgers.ts';
 import { PengajuanStore } from '../../portal/src/pengajuan.ts';
-import { expect, portalRead, snackBar, tab, test, visible } from '../fixtures';
+import {
+  expect,
+  pendingApplicationOf,
+  serviceWorkerInControl,
+  snackBar,
+  tab,
+  test,
+  visible,
+} from '../fixtures';
 
 const SWITCH = 'Simpan data untuk dibuka tanpa sinyal';
 const BANNER = /^Data per \d\d [A-Z][a-z]{2} \d{4} \d\d:\d\d · tidak tersambung$/;
@@ -107,9 +115,7 @@ test('without the switch, offline the tabs show their error views as before', as
   signIn,
 }) => {
   await signIn(page, members.rich);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 20_000,
-  });
+  await serviceWorkerInControl(page);
   await offline(context, async () => {
     await page.reload();
     await expect(page.getByTestId('dashboard-error')).toContainText('Kesalahan jaringan: ');
@@ -133,14 +139,7 @@ test('since the last visit: the board approves an application, the next visit sa
   signIn,
   ownPortal,
 }) => {
-  const applications = await portalRead<Application[]>(
-    ownPortal.apiUrl,
-    members.rich,
-    'pengajuan_saya',
-  );
-  const pending = applications.find((a) => a.status === 'pending');
-  if (pending === undefined)
-    throw new Error('the seed gives the rich member a pending application');
+  const pending = await pendingApplicationOf<Application>(ownPortal.apiUrl, members.rich);
 
   await signIn(page, members.rich);
   await keepSnapshot(page);
@@ -183,9 +182,7 @@ test('the web app opened offline: the stored session, the PIN, then the snapshot
     for (const digit of PIN) await page.getByRole('button', { name: digit, exact: true }).click();
   }
   await expect(snackBar(page)).toContainText('Kunci aplikasi aktif.');
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 20_000,
-  });
+  await serviceWorkerInControl(page);
   await keepSnapshot(page);
 
   await offline(context, async () => {

@@ -7,7 +7,16 @@ import { promisify } from 'node:util';
 
 import type { Page } from '@playwright/test';
 
-import { GREEN, RED, expect, portalRead, snackBar, tab, test } from '../fixtures';
+import {
+  GREEN,
+  RED,
+  expect,
+  pendingApplicationOf,
+  portalRead,
+  snackBar,
+  tab,
+  test,
+} from '../fixtures';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const run = promisify(execFile);
@@ -156,14 +165,7 @@ test('the board approves with its command; after a reload the card and the ledge
   signIn,
   ownPortal,
 }) => {
-  const applications = await portalRead<Application[]>(
-    ownPortal.apiUrl,
-    members.rich,
-    'pengajuan_saya',
-  );
-  const pending = applications.find((a) => a.status === 'pending');
-  if (pending === undefined)
-    throw new Error('the seed gives the rich member a pending application');
+  const pending = await pendingApplicationOf<Application>(ownPortal.apiUrl, members.rich);
   const ledgerBefore = await portalRead<LedgerRow[]>(ownPortal.apiUrl, members.rich, 'pinjaman');
 
   await signIn(page, members.rich);

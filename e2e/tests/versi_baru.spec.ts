@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { freePort, startPortal } from '../../scripts/lib/portal_process.ts';
-import { expect, test } from '../fixtures';
+import { expect, serviceWorkerInControl, test } from '../fixtures';
 import { E2E_ENV, LOGIN_RATE_MAX } from '../settings';
 
 test('a new build says "Versi baru tersedia"; its reload action brings the new build in', async ({
@@ -27,9 +27,7 @@ test('a new build says "Versi baru tersedia"; its reload action brings the new b
   });
   try {
     await page.goto(`http://127.0.0.1:${port}/`);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-      timeout: 20_000,
-    });
+    await serviceWorkerInControl(page);
     const prompt = page.getByTestId('versi-baru');
     // The first build takes the page without asking.
     await expect(prompt).toHaveCount(0);

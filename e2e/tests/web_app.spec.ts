@@ -6,6 +6,7 @@ import {
   loginScreen,
   openLogin,
   portalRead,
+  serviceWorkerInControl,
   settled,
   tab,
   test,
@@ -171,9 +172,7 @@ test('a service worker takes the page; offline the app still starts, portal answ
   signIn,
 }) => {
   await signIn(page, members.rich);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 20_000,
-  });
+  await serviceWorkerInControl(page);
   await tab(page, 'Simpanan').click();
   await expect(title(page, 'SIMPANAN ANGGOTA')).toBeVisible();
 
