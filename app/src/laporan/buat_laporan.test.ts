@@ -291,10 +291,10 @@ describe('records read when the sheet opened', () => {
 });
 
 describe('offline, from the snapshot: the header says as of when it was read', () => {
-  // The snapshot read the records on 3 Jan 2027 13:29 (UTC, the tests' zone); the statement
+  // The snapshot read the records on 3 Jan 2027 13:29 on the device's clock; the statement
   // is made an hour later without a connection.
-  const READ_AT = Date.UTC(2027, 0, 3, 13, 29);
-  const dibuat = new Date(Date.UTC(2027, 0, 3, 14, 30));
+  const READ_AT = new Date(2027, 0, 3, 13, 29).getTime();
+  const dibuat = new Date(2027, 0, 3, 14, 30);
 
   beforeEach(async () => {
     await snapshotFiles().remove();

@@ -10,6 +10,7 @@ import { dokumenPdfLib } from './dokumen_pdf_lib';
 import { dokumenPolos } from './dokumen_polos';
 import { susunLaporan, type DataLaporan, type JenisLaporan } from './laporan_isi';
 import { laporanPdf } from './laporan_pdf';
+import { teksZona } from './laporan_teks';
 import type { DokumenPdf } from './pdf_dokumen';
 
 const DIBUAT = new Date(2026, 11, 20, 7, 30);
@@ -120,8 +121,8 @@ describe.each(PENULIS)('$nama', (penulis) => {
       'NIK : 2019001',
       'Bagian : Produksi',
       'Periode : 01 Jan 2026 – 31 Des 2026',
-      // The device's zone is the test run's (UTC).
-      'Dibuat : 20 Des 2026 07:30 UTC',
+      // On the device's clock, with the device's zone (the test run's).
+      `Dibuat : 20 Des 2026 07:30 ${teksZona(-DIBUAT.getTimezoneOffset())}`,
       // Every section's balance over the period's end, and their sum.
       'Simpanan Pokok Rp 500.000 Rp 500.000',
       'Simpanan Wajib Rp 100.000 Rp 300.000',
