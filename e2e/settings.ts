@@ -1,9 +1,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { DEMO_MEMBER } from '../portal/src/demo_members.ts';
-import type { DemoMember } from '../portal/src/demo_members.ts';
-import { parseToday } from '../portal/src/settings.ts';
+import { DEMO_MEMBER } from 'portal/demo_members';
+import type { DemoMember } from 'portal/demo_members';
+import { parseToday } from 'portal/settings';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 

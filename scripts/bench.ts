@@ -1,18 +1,19 @@
 // npm run bench: prints one table of figures, each the median of several runs, beside its goal.
 //   --runs N     runs per browser figure (default 5)
-//   --readme     also writes the table into README.md's "Performance" section
+//   --docs       also writes the table into docs/performance.md (--readme: its older name)
 //   --only a,b   only these groups: load, signin, slownet, lists, memory, android, decode,
 //                phone (the phone proxy, node --jitless), kunci, portal, and the feature benches
 //                laporan, pencarian, luring (when their modules exist)
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright';
 
-import { DEMO_MEMBER } from '../portal/src/demo_members.ts';
+import { DEMO_MEMBER } from 'portal/demo_members';
 import { androidExport } from './bench/android_bundle.ts';
 import type { AndroidBundle } from './bench/android_bundle.ts';
+import { benchCacheDir, startBenchPortal } from './bench/bench_portal.ts';
+import type { BenchPortal } from './bench/bench_portal.ts';
 import { blankAppDir, blankSourcesMtime, blankWebExport } from './bench/blank_export.ts';
 import { launchBrowser } from './bench/browser.ts';
 import { firstLoad } from './bench/first_load.ts';
@@ -29,10 +30,8 @@ import { SLOW_LINK_LABEL, slowNetworkRun } from './bench/slow_network.ts';
 import type { SlowNetworkRun } from './bench/slow_network.ts';
 import { serveStatic } from './bench/static_server.ts';
 import { KiB, MiB, int, median, ms, runsNote } from './bench/stats.ts';
-import { anyFailed, failed, figure, printTable, writeReadmeTable } from './bench/table.ts';
-import { reusablePort, startPortal } from './lib/portal_process.ts';
-import type { PortalProcess } from './lib/portal_process.ts';
-import { appSourcesMtime, ensureWebExport, repoRoot } from './lib/web_export.ts';
+import { anyFailed, failed, figure, printTable, writeTableInto } from './bench/table.ts';
+import { appSourcesMtime, repoRoot } from './lib/web_export.ts';
 
 const GROUPS = [
   'load',
@@ -61,7 +60,7 @@ if (unknownGroups.length > 0) {
   );
   process.exit(2);
 }
-const WRITE_README = args.includes('--readme');
+const WRITE_TABLE = args.includes('--docs') || args.includes('--readme');
 const CPU_SLOWDOWN = 4;
 const LARGE_MEMBER = DEMO_MEMBER.large;
 const SIGNIN_MEMBER = DEMO_MEMBER.rich;
@@ -77,7 +76,7 @@ overall.unref();
 const log = (line: string) => {
   console.error(`[bench] ${line}`);
 };
-const cacheDir = path.join(repoRoot, 'node_modules', '.cache', 'dunira-bench');
+const cacheDir = benchCacheDir;
 mkdirSync(cacheDir, { recursive: true });
 const wanted = (group: string) => ONLY.includes(group);
 
@@ -282,35 +281,15 @@ const needsBrowser =
   BROWSER_GROUPS.some(({ group }) => wanted(group)) ||
   OPTIONAL_BENCHES.some((name) => wanted(name) && optionalBenchFile(name) !== null);
 if (needsBrowser) {
-  let portal: PortalProcess | null = null;
+  let portal: BenchPortal | null = null;
   let browser: Browser | null = null;
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-portal-'));
   try {
-    const exportDir = path.join(cacheDir, 'app-web');
-    const port = await reusablePort(exportDir);
-    await ensureWebExport({
-      outDir: exportDir,
-      portalHost: `127.0.0.1:${String(port)}`,
-      portalScheme: 'http',
-      log,
-    });
-    log('starting the reference portal with the large member ...');
-    portal = await startPortal({
-      port,
-      env: {
-        PORTAL_DB: path.join(dataDir, 'portal.sqlite'),
-        PORTAL_STATIC_DIR: exportDir,
-        PORTAL_SEED_LARGE: '1',
-        PORTAL_LOGIN_RATE_MAX: '100000',
-      },
-      readyTimeoutMs: 120_000,
-    });
+    portal = await startBenchPortal(log);
     browser = await launchBrowser();
-    await browserFigures(browser, `http://127.0.0.1:${String(port)}/`);
+    await browserFigures(browser, portal.url);
   } finally {
     await browser?.close();
     await portal?.stop();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
@@ -480,8 +459,8 @@ if (wanted('portal')) {
 // ---------------------------------------------------------------- output
 
 printTable(RUNS);
-if (WRITE_README) {
-  writeReadmeTable(path.join(repoRoot, 'README.md'), RUNS);
-  log('README.md updated');
+if (WRITE_TABLE) {
+  writeTableInto(path.join(repoRoot, 'docs', 'performance.md'), RUNS);
+  log('docs/performance.md updated');
 }
 process.exit(anyFailed() ? 1 : 0);

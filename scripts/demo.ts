@@ -2,8 +2,8 @@
 // on that port serving it, and prints the URL and the demo members.
 import path from 'node:path';
 
-import { demoBanner } from '../portal/src/demo_banner.ts';
-import { DEMO_MEMBERS, LARGE_MEMBER } from '../portal/src/demo_members.ts';
+import { demoBanner } from 'portal/demo_banner';
+import { DEMO_MEMBERS, LARGE_MEMBER } from 'portal/demo_members';
 import { portProblem, startPortal } from './lib/portal_process.ts';
 import type { PortalProcess } from './lib/portal_process.ts';
 import { ensureWebExport, repoRoot } from './lib/web_export.ts';

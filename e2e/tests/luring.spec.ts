@@ -4,9 +4,9 @@
 // board approves; and the installed web app opened offline, behind its PIN.
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { openDatabase } from '../../portal/src/database.ts';
-import { LedgerStore } from '../../portal/src/ledgers.ts';
-import { PengajuanStore } from '../../portal/src/pengajuan.ts';
+import { openDatabase } from 'portal/database';
+import { LedgerStore } from 'portal/ledgers';
+import { PengajuanStore } from 'portal/pengajuan';
 import {
   expect,
   pendingApplicationOf,

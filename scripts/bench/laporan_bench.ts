@@ -15,10 +15,9 @@ import { fileURLToPath } from 'node:url';
 
 import type { Browser } from 'playwright';
 
-import { DEMO_MEMBER } from '../../portal/src/demo_members.ts';
-import type { DemoMember } from '../../portal/src/demo_members.ts';
-import { reusablePort, startPortal } from '../lib/portal_process.ts';
-import { ensureWebExport, repoRoot } from '../lib/web_export.ts';
+import { DEMO_MEMBER } from 'portal/demo_members';
+import type { DemoMember } from 'portal/demo_members';
+import { startBenchPortal } from './bench_portal.ts';
 import { launchBrowser, phoneContext, throttleCpu } from './browser.ts';
 import { signInToSimpanan } from './login_flow.ts';
 import { median } from './stats.ts';
@@ -112,25 +111,12 @@ if (
   const log = (line: string) => {
     console.error(`[laporan-bench] ${line}`);
   };
-  const exportDir = path.join(repoRoot, 'node_modules', '.cache', 'dunira-bench', 'app-web');
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'laporan-bench-portal-'));
-  const port = await reusablePort(exportDir);
-  await ensureWebExport({ outDir: exportDir, portalHost: `127.0.0.1:${String(port)}`, log });
-  const portal = await startPortal({
-    port,
-    env: {
-      PORTAL_DB: path.join(dataDir, 'portal.sqlite'),
-      PORTAL_STATIC_DIR: exportDir,
-      PORTAL_SEED_LARGE: '1',
-      PORTAL_LOGIN_RATE_MAX: '100000',
-    },
-    readyTimeoutMs: 120_000,
-  });
+  const portal = await startBenchPortal(log);
   const browser = await launchBrowser();
   try {
     const figures = await laporanBench({
       browser,
-      portalUrl: `http://127.0.0.1:${String(port)}/`,
+      portalUrl: portal.url,
       member: DEMO_MEMBER.large,
       runs,
     });
@@ -142,6 +128,5 @@ if (
   } finally {
     await browser.close();
     await portal.stop();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -1,7 +1,7 @@
 // The sign-in screen as the bench drives it.
 import type { Browser, BrowserContext, Page } from 'playwright';
 
-import type { DemoMember } from '../../portal/src/demo_members.ts';
+import type { DemoMember } from 'portal/demo_members';
 import { phoneContext, throttleCpu } from './browser.ts';
 import { armTapClock, tapAt, whenOnTop } from './page_clock.ts';
 

@@ -2,7 +2,7 @@
 // switch, and how many rows the list keeps mounted.
 import type { Browser } from 'playwright';
 
-import type { DemoMember } from '../../portal/src/demo_members.ts';
+import type { DemoMember } from 'portal/demo_members';
 import {
   DASHBOARD_TOTALS,
   LOGIN_BUTTON,
@@ -10,7 +10,7 @@ import {
   fillLogin,
   openLogin,
 } from './login_flow.ts';
-import { armTapClock, tapAt, whenOnTop } from './page_clock.ts';
+import { armTapClock, tapAt, whenListAnswers, whenOnTop } from './page_clock.ts';
 
 const SIMPANAN_ROW = '[data-testid="simpanan-row"]';
 const SIMPANAN_COUNT = '[data-testid="simpanan-count"]';
@@ -52,38 +52,12 @@ export async function longList(
   // screen is a Wajib row.
   const countBefore = await page.locator(SIMPANAN_COUNT).first().textContent();
   await armTapClock(page);
-  const switched = page.evaluate(
-    ({ rowSelector, countSelector, countBefore }) =>
-      new Promise<number>((resolve, reject) => {
-        const limit = performance.now() + 30_000;
-        const onTop = (el: Element) => {
-          const box = el.getBoundingClientRect();
-          if (box.height === 0 || box.bottom <= 0 || box.top >= window.innerHeight) return false;
-          const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
-          const hit = document.elementFromPoint(box.left + box.width / 2, y);
-          return hit !== null && (hit === el || el.contains(hit));
-        };
-        const check = () => {
-          const count = [...document.querySelectorAll(countSelector)].find(onTop);
-          const rows = [...document.querySelectorAll(rowSelector)].filter(onTop);
-          // A row's spoken label where it has one, else the text it shows.
-          const labels = rows.map((r) =>
-            (r.getAttribute('aria-label') ?? r.textContent).toLowerCase(),
-          );
-          if (
-            count &&
-            count.textContent !== countBefore &&
-            labels.length > 0 &&
-            labels.every((l) => l.includes('wajib'))
-          ) {
-            resolve(performance.now());
-          } else if (performance.now() > limit) reject(new Error('the Wajib rows did not show'));
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    { rowSelector: SIMPANAN_ROW, countSelector: SIMPANAN_COUNT, countBefore },
-  );
+  const switched = whenListAnswers(page, {
+    row: SIMPANAN_ROW,
+    count: SIMPANAN_COUNT,
+    before: countBefore ?? '',
+    pattern: 'wajib',
+  });
   await page.getByRole('tab', { name: 'Wajib', exact: true }).tap();
   const switchMs = (await switched) - (await tapAt(page));
   await context.close();

@@ -14,8 +14,8 @@ import { fileURLToPath } from 'node:url';
 
 import { build } from 'esbuild';
 
-import { LARGE_MEMBER } from '../../portal/src/demo_members.ts';
-import type { DemoMember } from '../../portal/src/demo_members.ts';
+import { LARGE_MEMBER } from 'portal/demo_members';
+import type { DemoMember } from 'portal/demo_members';
 import { freePort, startPortal } from '../lib/portal_process.ts';
 import { repoRoot } from '../lib/web_export.ts';
 import type { BenchPage } from './optional_benches.ts';

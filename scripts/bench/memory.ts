@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Browser, CDPSession, Page } from 'playwright';
 
-import type { DemoMember } from '../../portal/src/demo_members.ts';
+import type { DemoMember } from 'portal/demo_members';
 import { MAIN_TABS, openLogin, signIn } from './login_flow.ts';
 
 // An hour of use: a tab switch every 10 s, a pull to refresh every minute.

@@ -8,7 +8,7 @@ import { pathToFileURL } from 'node:url';
 
 import type { Browser, Page } from 'playwright';
 
-import type { DemoMember } from '../../portal/src/demo_members.ts';
+import type { DemoMember } from 'portal/demo_members';
 import { phoneContext, throttleCpu } from './browser.ts';
 import type { FigureOptions } from './table.ts';
 

@@ -1,4 +1,5 @@
-// Clocks read in the page: when something is first on screen, when a tap started.
+// Clocks read in the page: when something is first on screen, when a list has answered,
+// when a tap started.
 import type { Page } from 'playwright';
 
 export type OnTopOptions = {
@@ -51,6 +52,63 @@ export function whenOnTop(
         check();
       }),
     { selector, timeoutMs, textIncludes, textNot },
+  );
+}
+
+export type ListAnswer = {
+  /** Selector of the list's rows. */
+  row: string;
+  /** Selector of the list's count, whose text changes when the list has its answer. */
+  count: string;
+  /** The count's text before the action. */
+  before: string;
+  /** Every row on screen matches it (lower case): its spoken label, else its shown text. */
+  pattern: string;
+  timeoutMs?: number;
+};
+
+/**
+ * performance.now() in the page once the count on top differs from `before` and every row on
+ * top matches `pattern`: the list has drawn its answer, not only started on it.
+ */
+export function whenListAnswers(
+  page: Page,
+  { row, count, before, pattern, timeoutMs = 30_000 }: ListAnswer,
+): Promise<number> {
+  return page.evaluate(
+    ({ row, count, before, pattern, timeoutMs }) =>
+      new Promise<number>((resolve, reject) => {
+        const limit = performance.now() + timeoutMs;
+        const match = new RegExp(pattern);
+        const onTop = (el: Element) => {
+          const box = el.getBoundingClientRect();
+          if (box.height === 0 || box.bottom <= 0 || box.top >= window.innerHeight) return false;
+          const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
+          const hit = document.elementFromPoint(box.left + box.width / 2, y);
+          return hit !== null && (hit === el || el.contains(hit));
+        };
+        const check = () => {
+          const shown = [...document.querySelectorAll(count)].find(onTop);
+          const rows = [...document.querySelectorAll(row)].filter(onTop);
+          const labels = rows.map((r) =>
+            (r.getAttribute('aria-label') ?? r.textContent).toLowerCase(),
+          );
+          if (
+            shown !== undefined &&
+            shown.textContent !== before &&
+            labels.length > 0 &&
+            labels.every((l) => match.test(l))
+          ) {
+            resolve(performance.now());
+          } else if (performance.now() > limit) {
+            reject(new Error(`the list did not answer (rows matching ${pattern})`));
+          } else {
+            requestAnimationFrame(check);
+          }
+        };
+        check();
+      }),
+    { row, count, before, pattern, timeoutMs },
   );
 }
 

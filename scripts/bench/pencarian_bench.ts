@@ -6,9 +6,11 @@
 //   for (const f of pencarianFigures(result)) figure(f.name, f.value, f);
 import type { Page } from 'playwright';
 
-import { LARGE_MEMBER } from '../../portal/src/demo_members.ts';
-import type { DemoMember } from '../../portal/src/demo_members.ts';
+import { LARGE_MEMBER } from 'portal/demo_members';
+import type { DemoMember } from 'portal/demo_members';
 import { LOGIN_BUTTON, signInToSimpanan } from './login_flow.ts';
+import { whenListAnswers } from './page_clock.ts';
+import { median } from './stats.ts';
 
 export type BenchPage = { page: Page; close: () => Promise<void> };
 
@@ -50,54 +52,6 @@ const KEYSTROKES: readonly { key: string; rows: string }[] = [
   { key: 'Backspace', rows: '' },
 ];
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  if (sorted.length === 0) return Number.NaN;
-  return sorted.length % 2 === 1
-    ? (sorted[mid] ?? Number.NaN)
-    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
-/** performance.now() in the page once the count differs from `before` and the rows on screen match. */
-function whenAnswered(page: Page, before: string, pattern: string): Promise<number> {
-  return page.evaluate(
-    ({ row, count, before, pattern }) =>
-      new Promise<number>((resolve, reject) => {
-        const limit = performance.now() + 30_000;
-        const match = new RegExp(pattern);
-        const onTop = (el: Element) => {
-          const box = el.getBoundingClientRect();
-          if (box.height === 0 || box.bottom <= 0 || box.top >= window.innerHeight) return false;
-          const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
-          const hit = document.elementFromPoint(box.left + box.width / 2, y);
-          return hit !== null && (hit === el || el.contains(hit));
-        };
-        const check = () => {
-          const shown = [...document.querySelectorAll(count)].find(onTop);
-          const rows = [...document.querySelectorAll(row)].filter(onTop);
-          const labels = rows.map((r) =>
-            (r.getAttribute('aria-label') ?? r.textContent).toLowerCase(),
-          );
-          if (
-            shown !== undefined &&
-            shown.textContent !== before &&
-            labels.length > 0 &&
-            labels.every((l) => match.test(l))
-          ) {
-            resolve(performance.now());
-          } else if (performance.now() > limit) {
-            reject(new Error(`the list did not answer (pattern ${pattern})`));
-          } else {
-            requestAnimationFrame(check);
-          }
-        };
-        check();
-      }),
-    { row: ROW, count: COUNT, before, pattern },
-  );
-}
-
 async function oneRun(options: PencarianBenchOptions): Promise<number[]> {
   const { page, close } = await options.openPage();
   try {
@@ -124,7 +78,12 @@ async function oneRun(options: PencarianBenchOptions): Promise<number[]> {
           once: true,
         });
       });
-      const answered = whenAnswered(page, before, rows === '' ? '.' : rows);
+      const answered = whenListAnswers(page, {
+        row: ROW,
+        count: COUNT,
+        before,
+        pattern: rows === '' ? '.' : rows,
+      });
       await page.keyboard.press(key);
       const end = await answered;
       const start = await page.evaluate(

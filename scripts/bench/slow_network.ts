@@ -2,7 +2,7 @@
 // browser context (empty cache) for every run.
 import type { Browser, Page } from 'playwright';
 
-import type { DemoMember } from '../../portal/src/demo_members.ts';
+import type { DemoMember } from 'portal/demo_members';
 import { phoneContext, throttleCpu } from './browser.ts';
 import { USERNAME_FIELD, fillLogin, timeSignInToTotals } from './login_flow.ts';
 

@@ -75,8 +75,8 @@ export function printTable(runs: number): void {
 const START = '<!-- bench:start -->';
 const END = '<!-- bench:end -->';
 
-/** Rewrites the table between the README's bench markers (or adds it to "Performance"). */
-export function writeReadmeTable(readmePath: string, runs: number): void {
+/** Rewrites the table between the bench markers of a Markdown file (or adds it at the end). */
+export function writeTableInto(file: string, runs: number): void {
   const md = [
     `| ${HEADER.join(' | ')} |`,
     `|${HEADER.map(() => '---').join('|')}|`,
@@ -84,12 +84,9 @@ export function writeReadmeTable(readmePath: string, runs: number): void {
   ].join('\n');
   const date = new Date().toISOString().slice(0, 10);
   const block = `${START}\nMeasured ${date} on ${machine()}, medians of ${String(runs)} runs:\n\n${md}\n${END}`;
-  const readme = readFileSync(readmePath, 'utf8');
-  const next = readme.includes(START)
-    ? readme.replace(new RegExp(`${START}[\\s\\S]*?${END}`), () => block)
-    : readme.replace(
-        /## Performance\n[\s\S]*?(?=\n## |$)/,
-        (section) => `${section.trimEnd()}\n\n${block}\n`,
-      );
-  writeFileSync(readmePath, next);
+  const text = readFileSync(file, 'utf8');
+  const next = text.includes(START)
+    ? text.replace(new RegExp(`${START}[\\s\\S]*?${END}`), () => block)
+    : `${text.trimEnd()}\n\n${block}\n`;
+  writeFileSync(file, next);
 }
