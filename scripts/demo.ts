@@ -69,7 +69,8 @@ const members = large ? [...DEMO_MEMBERS, LARGE_MEMBER] : DEMO_MEMBERS;
 if (!members.every((m) => portal.output().includes(m.password))) lines.push('', demoBanner(large));
 lines.push(
   '',
-  `Board verification of applications: npm run board -w portal -- list | approve ID (asks to confirm) | reject ID NOTE`,
+  'Board verification of applications: npm run board -w portal -- list | approve ID [NOTE] | reject ID NOTE',
+  '  (approve shows the amount and asks to confirm; --yes confirms it in scripts)',
   'Stop with Ctrl+C.',
   '',
 );

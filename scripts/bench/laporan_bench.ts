@@ -19,7 +19,7 @@ import { DEMO_MEMBER } from 'portal/demo_members';
 import type { DemoMember } from 'portal/demo_members';
 import { startBenchPortal } from './bench_portal.ts';
 import { launchBrowser, phoneContext, throttleCpu } from './browser.ts';
-import { signInToSimpanan } from './login_flow.ts';
+import { signInToSimpanan, tapBarAction } from './login_flow.ts';
 import { median } from './stats.ts';
 
 export type LaporanFigure = {
@@ -52,15 +52,7 @@ async function oneStatement(
     await throttleCpu(context, page, options.cpuSlowdown ?? 4);
     await page.goto(options.portalUrl);
     await signInToSimpanan(page, options.member);
-    // Narrow app bars keep the action in their overflow menu.
-    const bar = page.locator('[data-testid="app-bar"]:visible');
-    const menu = bar.getByRole('button', { name: 'Opsi lainnya', exact: true });
-    if ((await menu.count()) > 0) {
-      await menu.tap();
-      await page.getByRole('menuitem', { name: 'Unduh laporan', exact: true }).tap();
-    } else {
-      await bar.getByRole('button', { name: 'Unduh laporan', exact: true }).tap();
-    }
+    await tapBarAction(page, 'Unduh laporan');
     await page.getByRole('radio', { name: 'Semua', exact: true }).tap();
     await page.getByRole('radio', { name: format, exact: true }).tap();
     // The sheet fetches the PDF code and fonts while the member chooses; a member takes longer.

@@ -69,3 +69,15 @@ export async function timeSignInToTotals(page: Page): Promise<number> {
   await declined;
   return end - start;
 }
+
+/** Taps an app bar action: on the bar, or in its overflow menu where a narrow bar folds it. */
+export async function tapBarAction(page: Page, name: string): Promise<void> {
+  const bar = page.locator('[data-testid="app-bar"]:visible');
+  const menu = bar.getByRole('button', { name: 'Opsi lainnya', exact: true });
+  if ((await menu.count()) > 0) {
+    await menu.tap();
+    await page.getByRole('menuitem', { name, exact: true }).tap();
+  } else {
+    await bar.getByRole('button', { name, exact: true }).tap();
+  }
+}

@@ -8,7 +8,7 @@ import type { Page } from 'playwright';
 
 import { LARGE_MEMBER } from 'portal/demo_members';
 import type { DemoMember } from 'portal/demo_members';
-import { LOGIN_BUTTON, signInToSimpanan } from './login_flow.ts';
+import { LOGIN_BUTTON, signInToSimpanan, tapBarAction } from './login_flow.ts';
 import { whenListAnswers } from './page_clock.ts';
 import { median } from './stats.ts';
 
@@ -61,7 +61,7 @@ async function oneRun(options: PencarianBenchOptions): Promise<number[]> {
     await signInToSimpanan(page, member);
 
     // Opening the field builds the search index; typing starts once that is done.
-    await page.getByRole('button', { name: 'Cari', exact: true }).tap();
+    await tapBarAction(page, 'Cari');
     const field = page.getByLabel('Cari transaksi', { exact: true });
     await field.waitFor({ timeout: 30_000 });
     await field.focus();
