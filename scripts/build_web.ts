@@ -36,5 +36,5 @@ try {
   fail(error instanceof Error ? error.message : String(error));
 }
 console.log(
-  `[build:web] publish the folder ${path.relative(process.cwd(), outDir) || '.'} (see README, Deployment)`,
+  `[build:web] publish the folder ${path.relative(process.cwd(), outDir) || '.'} (see docs/deployment.md)`,
 );
