@@ -20,7 +20,6 @@ const KEY_BYTES = 32;
 // record put in another's place, does not open.
 const aad = (name: string) => new TextEncoder().encode(`${StorageKeys.offlineSnapshot}/${name}`);
 
-
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
