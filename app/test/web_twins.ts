@@ -1,6 +1,8 @@
 // A phone file and its web twin (`x.ts` beside `x.web.ts`) are one module to their importers:
 // they export the same names with types each side accepts for the other, apart from the few a
 // pair lists as one side's own. tsc checks this in `npm run typecheck`; nothing runs it.
+// The lint's resolver takes the web file for both names of a pair.
+/* eslint-disable import/no-duplicates */
 import type * as LaunchScreen from '../src/core/launch_screen';
 import type * as LaunchScreenWeb from '../src/core/launch_screen.web';
 import type * as RemFonts from '../src/core/rem_fonts';

@@ -2,7 +2,6 @@ import type React from 'react';
 import { useCallback } from 'react';
 import {
   ActivityIndicator,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -20,6 +19,7 @@ import { createSheetHost } from '../widgets/bottom_sheet';
 import { withAlpha } from '../widgets/color_alpha';
 import { useLoadState } from '../widgets/use_load_state';
 import { amountColor, quantityLine } from '../logic/kredit_toko_logic';
+import { isWeb } from '../core/platform';
 
 type ContentProps = {
   master: KreditTokoMaster;
@@ -61,7 +61,7 @@ export function KreditTokoDetailModal({ master, isOpen = alwaysOpen, dragHandler
         style={{ maxHeight: height * 0.4 }}
         nestedScrollEnabled
         // A Tab stop, so the keyboard can scroll the lines.
-        focusable={Platform.OS === 'web'}
+        focusable={isWeb()}
         testID="kredit-toko-detail-items"
         accessibilityLabel="Rincian Barang Belanja"
       >

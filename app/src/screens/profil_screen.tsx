@@ -1,5 +1,5 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Dialog, Portal } from '../core/paper';
 import { ApiConfig } from '../config/api_config';
@@ -22,6 +22,7 @@ import { ServerConfigDialog } from '../widgets/server_config_dialog';
 import { OutlinedButton, RaisedButton } from '../widgets/themed_controls';
 import { avatarLetter } from '../logic/avatar_letter';
 import { displayName, identityLine } from '../logic/profil_logic';
+import { isWeb } from '../core/platform';
 
 /** Profil: who is signed in, password and server, app version, sign-out. */
 const LAPORAN_LENGKAP = ['simpanan', 'pinjaman', 'belanja'] as const;
@@ -202,8 +203,8 @@ function buildListTile(
       android_ripple={{ color: withAlpha(AppColors.primary, 0.08) }}
       accessibilityRole="button"
       // Phones say the title, then the subtitle as a hint; the web names it by both texts shown.
-      accessibilityLabel={Platform.OS === 'web' ? undefined : title}
-      accessibilityHint={Platform.OS === 'web' ? undefined : subtitle}
+      accessibilityLabel={isWeb() ? undefined : title}
+      accessibilityHint={isWeb() ? undefined : subtitle}
     >
       {content}
     </Pressable>

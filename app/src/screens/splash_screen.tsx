@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { ActivityIndicator } from '../core/paper';
 import { AppColors } from '../config/theme_config';
@@ -11,6 +11,7 @@ import { openSignedInStart } from '../navigation/web_linking';
 import { ApiService } from '../services/api_service';
 import { removeInstallLeftovers } from '../services/install_leftovers';
 import { AppLogo } from '../widgets/app_logo';
+import { isWeb } from '../core/platform';
 
 /** How long the splash stays before the session is looked at. */
 export const SPLASH_DELAY_MS = 1200;
@@ -98,7 +99,7 @@ export function SplashScreen() {
           testID="splash-spinner"
         />
       </View>
-      {Platform.OS !== 'web' ? <LaunchScreenCover /> : null}
+      {!isWeb() ? <LaunchScreenCover /> : null}
     </LinearGradient>
   );
 }

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Button, Dialog, Portal } from '../core/paper';
 import { AppColors } from '../config/theme_config';
@@ -7,6 +7,7 @@ import { showSuccessSnackBar } from '../widgets/snack_bar_host';
 import { AlurPin } from '../widgets/alur_pin';
 import { gerbangKunci } from '../kunci/gerbang_kunci';
 import { useOverlayBack } from '../navigation/overlay_back_stack';
+import { isWeb } from '../core/platform';
 
 export const LOCK_ON_MESSAGE = 'Kunci aplikasi aktif. PIN diminta setiap kali Anda kembali.';
 
@@ -43,7 +44,7 @@ export function TawaranKunci({ pending, onClosed }: { pending: boolean; onClosed
             <Text style={styles.text}>
               Ponsel sering dipakai bersama. Dengan PIN, saldo, pinjaman dan pengajuan Anda hanya
               terbuka setelah PIN dimasukkan.
-              {Platform.OS === 'web' ? '' : ' Sidik jari atau wajah dapat diaktifkan di Profil.'}
+              {isWeb() ? '' : ' Sidik jari atau wajah dapat diaktifkan di Profil.'}
             </Text>
           )}
         </Dialog.Content>

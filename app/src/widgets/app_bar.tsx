@@ -1,6 +1,6 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import type { IconName } from './icon';
 import { AppBarMenu } from './app_bar_menu';
 import { titleWidth } from './title_width';
 import { useTooltip } from './tooltip';
+import { isWeb } from '../core/platform';
 
 /** An icon button at the end of the bar; its label is both the tooltip and the spoken name. */
 export type AppBarAction = {
@@ -119,7 +120,7 @@ export const AppBar = React.memo(function AppBar({
 
 const EDGE = 4;
 // Paper's bar titles are headings to screen readers; so is ours.
-const HEADING = Platform.OS === 'web' ? ('heading' as 'header') : 'header';
+const HEADING = isWeb() ? ('heading' as 'header') : 'header';
 const HIDDEN = {
   importantForAccessibility: 'no-hide-descendants',
   accessibilityElementsHidden: true,

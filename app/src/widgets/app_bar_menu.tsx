@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import type { ViewStyle } from 'react-native';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Portal } from '../core/paper';
 import { Appbar } from '../core/paper_extra';
@@ -10,13 +10,14 @@ import type { AppBarAction } from './app_bar';
 import { Icon } from './icon';
 import { useTooltip } from './tooltip';
 import { domNode, tryFocus, useKeyDown } from './web_dom';
+import { isWeb } from '../core/platform';
 
 export const MENU_LABEL = 'Opsi lainnya';
 
 type Point = { x: number; y: number };
 // The overlay layer starts at the window's corner on phones; in a browser it is the app's
 // column, which a wide window places off the corner.
-const WINDOW_CORNER: Point | null = Platform.OS === 'web' ? null : { x: 0, y: 0 };
+const WINDOW_CORNER: Point | null = isWeb() ? null : { x: 0, y: 0 };
 const MENU_WIDTH = 220;
 
 /** The app bar's actions folded into one button, for a bar whose title needs the room. */

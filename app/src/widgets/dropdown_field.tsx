@@ -1,7 +1,7 @@
 import type React from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Role } from 'react-native';
 
 import { Portal } from '../core/paper';
@@ -11,6 +11,7 @@ import { withAlpha } from './color_alpha';
 import { Icon } from './icon';
 import { useModalFocus } from './modal_layer';
 import { domNode, tryFocus, useKeyDown } from './web_dom';
+import { isWeb } from '../core/platform';
 
 export type DropdownOption<T extends string> = { value: T; label: string };
 
@@ -29,7 +30,7 @@ type Frame = { x: number; y: number; width: number; height: number };
 type Point = { x: number; y: number };
 // The overlay layer starts at the window's corner on phones; in a browser it is the app's
 // column, which a wide window places off the corner.
-const WINDOW_CORNER: Point | null = Platform.OS === 'web' ? null : { x: 0, y: 0 };
+const WINDOW_CORNER: Point | null = isWeb() ? null : { x: 0, y: 0 };
 
 /**
  * A field showing the chosen option; pressed, the options open as an overlay under the field,
