@@ -32,11 +32,11 @@ const LAYERS = [
   ['screens'],
 ];
 const layerZones = LAYERS.map((layer, index) => ({
-  target: layer.map((folder) => `./src/${folder}`),
+  target: layer.map((folder) => `./src/${folder}/**`),
   from: [
     ...LAYERS.slice(index + 1)
       .flat()
-      .map((folder) => `./src/${folder}`),
+      .map((folder) => `./src/${folder}/**`),
     './src/*.{ts,tsx}',
   ],
   message: `${layer.join(' and ')} imports only the layers before it (docs/layers.md).`,
