@@ -79,6 +79,8 @@ module.exports = defineConfig([
       'dist/*',
       'web-build/*',
       '.expo/*',
+      // Expo's web globals match `*.web.*`, which would lint this JSON as a script.
+      'tsconfig.web.json',
       'src/widgets/icon_paths.ts',
       'src/widgets/icon_paths_rest.ts',
     ],
