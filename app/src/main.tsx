@@ -11,6 +11,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { isWeb } from './core/platform';
 import { PaperProvider, ThemeProvider } from './core/paper';
 import { AppColors, ThemeConfig } from './config/theme_config';
 import { gerbangKunci } from './kunci/gerbang_kunci';
@@ -33,7 +34,6 @@ import { ModalBackground } from './widgets/modal_layer';
 import { SnackBarHost, showSnackBar } from './widgets/snack_bar_host';
 import { VersiBaruBar } from './widgets/versi_baru_bar';
 import { preventOverscrollNavigation } from './widgets/web_touch_styles';
-import { isWeb } from './core/platform';
 
 export const APP_TITLE = 'Dunira Tirtavela';
 export const SESSION_EXPIRED_MESSAGE = 'Sesi telah berakhir. Silakan login kembali.';

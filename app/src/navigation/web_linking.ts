@@ -1,9 +1,9 @@
 import type { InitialState, LinkingOptions } from '@react-navigation/native';
 
+import { isWeb } from '../core/platform';
 import { navigationRef, replaceRoute } from './navigator';
 import type { RootStackParamList } from './routes';
 import { LOGIN_STATE, WEB_PATHS, pathForState, signedInStateFor } from './web_paths';
-import { isWeb } from '../core/platform';
 
 // A page with its history to share (not a test that only sets the platform).
 const inBrowser = isWeb() && typeof window !== 'undefined';

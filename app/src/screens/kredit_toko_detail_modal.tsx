@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import type { GestureResponderHandlers, StyleProp, TextStyle } from 'react-native';
 
+import { isWeb } from '../core/platform';
 import { AppColors } from '../config/theme_config';
 import type { KreditTokoDetail, KreditTokoMaster } from '../models/kredit_toko_model';
 import { ApiService } from '../services/api_service';
@@ -19,7 +20,6 @@ import { createSheetHost } from '../widgets/bottom_sheet';
 import { withAlpha } from '../widgets/color_alpha';
 import { useLoadState } from '../widgets/use_load_state';
 import { amountColor, quantityLine } from '../logic/kredit_toko_logic';
-import { isWeb } from '../core/platform';
 
 type ContentProps = {
   master: KreditTokoMaster;

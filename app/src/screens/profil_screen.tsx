@@ -1,6 +1,7 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isWeb } from '../core/platform';
 import { Button, Dialog, Portal } from '../core/paper';
 import { ApiConfig } from '../config/api_config';
 import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
@@ -22,7 +23,6 @@ import { ServerConfigDialog } from '../widgets/server_config_dialog';
 import { OutlinedButton, RaisedButton } from '../widgets/themed_controls';
 import { avatarLetter } from '../logic/avatar_letter';
 import { displayName, identityLine } from '../logic/profil_logic';
-import { isWeb } from '../core/platform';
 
 /** Profil: who is signed in, password and server, app version, sign-out. */
 const LAPORAN_LENGKAP = ['simpanan', 'pinjaman', 'belanja'] as const;

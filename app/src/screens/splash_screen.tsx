@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { isWeb } from '../core/platform';
 import { ActivityIndicator } from '../core/paper';
 import { AppColors } from '../config/theme_config';
 import { hideLaunchScreen, launchPictureShownMs } from '../core/launch_screen';
@@ -11,7 +12,6 @@ import { openSignedInStart } from '../navigation/web_linking';
 import { ApiService } from '../services/api_service';
 import { removeInstallLeftovers } from '../services/install_leftovers';
 import { AppLogo } from '../widgets/app_logo';
-import { isWeb } from '../core/platform';
 
 /** How long the splash stays before the session is looked at. */
 export const SPLASH_DELAY_MS = 1200;

@@ -1,13 +1,13 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { isWeb } from '../core/platform';
 import { Button, Dialog, Portal } from '../core/paper';
 import { AppColors } from '../config/theme_config';
 import { showSuccessSnackBar } from '../widgets/snack_bar_host';
 import { AlurPin } from '../widgets/alur_pin';
 import { gerbangKunci } from '../kunci/gerbang_kunci';
 import { useOverlayBack } from '../navigation/overlay_back_stack';
-import { isWeb } from '../core/platform';
 
 export const LOCK_ON_MESSAGE = 'Kunci aplikasi aktif. PIN diminta setiap kali Anda kembali.';
 

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isWeb } from '../core/platform';
 import { Appbar } from '../core/paper_extra';
 import { AppColors, MIN_TOUCH, ThemeConfig } from '../config/theme_config';
 import { barLayout } from './app_bar_layout';
@@ -11,7 +12,6 @@ import type { IconName } from './icon';
 import { AppBarMenu } from './app_bar_menu';
 import { titleWidth } from './title_width';
 import { useTooltip } from './tooltip';
-import { isWeb } from '../core/platform';
 
 /** An icon button at the end of the bar; its label is both the tooltip and the spoken name. */
 export type AppBarAction = {

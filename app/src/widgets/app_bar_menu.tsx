@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import type { ViewStyle } from 'react-native';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isWeb } from '../core/platform';
 import { Portal } from '../core/paper';
 import { Appbar } from '../core/paper_extra';
 import { AppColors } from '../config/theme_config';
@@ -10,7 +11,6 @@ import type { AppBarAction } from './app_bar';
 import { Icon } from './icon';
 import { useTooltip } from './tooltip';
 import { domNode, tryFocus, useKeyDown } from './web_dom';
-import { isWeb } from '../core/platform';
 
 export const MENU_LABEL = 'Opsi lainnya';
 

@@ -15,6 +15,7 @@ import {
 import type { GestureResponderHandlers } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isWeb } from '../core/platform';
 import { AppColors } from '../config/theme_config';
 import { APP_COLUMN_MAX_WIDTH } from './app_column';
 import { useModalFocus } from './modal_layer';
@@ -22,7 +23,6 @@ import { domNode } from './web_dom';
 import { dismissTopOverlay, openOverlay } from '../navigation/overlay_back_stack';
 import type { OverlayEntry } from '../navigation/overlay_back_stack';
 import { PerisaiKunci } from './perisai_kunci';
-import { isWeb } from '../core/platform';
 
 /** What a sheet hands its content. */
 export type SheetControls = {

@@ -4,6 +4,7 @@ import type { RefObject } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Role } from 'react-native';
 
+import { isWeb } from '../core/platform';
 import { Portal } from '../core/paper';
 import { AppColors } from '../config/theme_config';
 import { useOverlayBack } from '../navigation/overlay_back_stack';
@@ -11,7 +12,6 @@ import { withAlpha } from './color_alpha';
 import { Icon } from './icon';
 import { useModalFocus } from './modal_layer';
 import { domNode, tryFocus, useKeyDown } from './web_dom';
-import { isWeb } from '../core/platform';
 
 export type DropdownOption<T extends string> = { value: T; label: string };
 

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
+import { isWeb } from '../core/platform';
 import { AppColors, FONT_FAMILY } from '../config/theme_config';
 import { Icon } from './icon';
-import { isWeb } from '../core/platform';
 
 type KolomPencarianProps = {
   value: string;

@@ -3,11 +3,11 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
+import { isWeb } from '../core/platform';
 import { AppColors } from '../config/theme_config';
 import { withAlpha } from './color_alpha';
 import { Icon } from './icon';
 import type { IconName } from './icon';
-import { isWeb } from '../core/platform';
 
 /**
  * The tinted icon square at the start of a row. Build it once per kind of row (a module

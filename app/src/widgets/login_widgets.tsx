@@ -3,10 +3,10 @@ import type { ReactNode, Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 
+import { isWeb } from '../core/platform';
 import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
 import { Icon } from './icon';
 import type { IconName } from './icon';
-import { isWeb } from '../core/platform';
 
 const field = ThemeConfig.styles.textField;
 

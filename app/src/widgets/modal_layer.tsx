@@ -3,8 +3,8 @@ import type { ReactNode, RefObject } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { domNode, setInert, tabbables, tryFocus } from './web_dom';
 import { isWeb } from '../core/platform';
+import { domNode, setInert, tabbables, tryFocus } from './web_dom';
 
 // Open modals, newest last: only the newest keeps Tab inside itself.
 let stack: number[] = [];

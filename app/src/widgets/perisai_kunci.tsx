@@ -4,10 +4,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { isWeb } from '../core/platform';
 import { gerbangKunci } from '../kunci/gerbang_kunci';
 import type { GateSnapshot, GateStatus } from '../kunci/gerbang_kunci';
 import { domNode } from './web_dom';
-import { isWeb } from '../core/platform';
 
 // The shield: hides what it wraps while the lock is shown. Small and free of view pieces, so
 // anything drawn outside the app's root (a sheet in a modal of its own) can wrap itself too.

@@ -2,10 +2,10 @@ import React, { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isWeb } from '../core/platform';
 import { AppColors } from '../config/theme_config';
 import { Icon } from '../widgets/icon';
 import { PIN_LENGTH } from '../kunci/aturan_pin';
-import { isWeb } from '../core/platform';
 
 type Tone = 'onGreen' | 'onWhite';
 

@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 import type { FlatListProps, ScrollViewProps } from 'react-native';
 
+import { isWeb } from '../core/platform';
 import { AppColors } from '../config/theme_config';
 import { Icon } from './icon';
 import { PULL_THRESHOLD, attachPullGesture } from './pull_gesture';
-import { isWeb } from '../core/platform';
 
 type RefreshProps = {
   refreshing: boolean;

@@ -2,11 +2,11 @@ import React, { useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 
+import { isWeb } from '../core/platform';
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { useSelectedInView } from './selected_in_view';
 import { useSideSwipeGuard } from './side_swipe_guard';
 import { HORIZONTAL_BAR_TOUCH } from './web_touch_styles';
-import { isWeb } from '../core/platform';
 
 export type SubTab = {
   label: string;

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { RefObject } from 'react';
+
 import { isWeb } from '../core/platform';
 
 /** The DOM element behind a host component's ref; react-native-web hands out the node itself. */

@@ -1,4 +1,5 @@
 import type { ViewStyle } from 'react-native';
+
 import { isWeb } from '../core/platform';
 
 // CSS for the browser's own touch handling, passed through by react-native-web; phones
