@@ -15,6 +15,63 @@ const untyped = [
   'scripts/*.mjs',
 ];
 
+// The layers of src/, lowest first: a folder imports only from the folders before it (folders
+// on one line may import each other), and nothing imports the entry files at the end.
+// docs/layers.md says why.
+const LAYERS = [
+  ['core'],
+  ['config', 'utils'],
+  ['models'],
+  ['navigation'],
+  ['services'],
+  ['logic'],
+  ['kunci'],
+  ['luring'],
+  ['laporan'],
+  ['widgets'],
+  ['screens'],
+];
+const layerZones = LAYERS.map((layer, index) => ({
+  target: layer.map((folder) => `./src/${folder}/**`),
+  from: [
+    ...LAYERS.slice(index + 1)
+      .flat()
+      .map((folder) => `./src/${folder}/**`),
+    './src/*.{ts,tsx}',
+  ],
+  message: `${layer.join(' and ')} imports only the layers before it (docs/layers.md).`,
+}));
+
+// Paper's index brings every component into the bundle (Metro keeps whole modules), and a
+// second copy of Paper would split its theme and portal contexts: the app and its tests
+// take Paper only through core/paper.ts and core/paper_extra.ts. react-native-svg's index
+// likewise brings every element and its XML and CSS loaders: it comes through core/svg.ts.
+const PACKAGE_ROUTES = [
+  {
+    regex: '^react-native-paper(/.*)?$',
+    message: 'Import Paper from src/core/paper.ts (or paper_extra.ts).',
+  },
+  {
+    regex: '^react-native-svg(/.*)?$',
+    message: 'Import react-native-svg from src/core/svg.ts.',
+  },
+];
+
+// The entries of the web's lazy chunks (the screens past sign-in, the lock's screens, the
+// icons past the sign-in page's, the PDF writer): a static import of one from the app would
+// bring its chunk into the first load, so only import() reaches them (types may be imported).
+const CHUNK_ENTRIES = [
+  'signed_in_screens',
+  'layar_kunci_semua',
+  'lapisan_kunci',
+  'penulis_pdf_lib',
+  'icon_paths_rest',
+].map((name) => ({
+  regex: `(^|/)${name}$`,
+  allowTypeImports: true,
+  message: `${name} is a chunk of its own on the web: load it with import() (docs/layers.md).`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -22,6 +79,8 @@ module.exports = defineConfig([
       'dist/*',
       'web-build/*',
       '.expo/*',
+      // Expo's web globals match `*.web.*`, which would lint this JSON as a script.
+      'tsconfig.web.json',
       'src/widgets/icon_paths.ts',
       'src/widgets/icon_paths_rest.ts',
     ],
@@ -56,10 +115,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // Paper's index brings every component into the bundle (Metro keeps whole modules), and a
-    // second copy of Paper would split its theme and portal contexts: the app and its tests
-    // take Paper only through core/paper.ts and core/paper_extra.ts. react-native-svg's index
-    // likewise brings every element and its XML and CSS loaders: it comes through core/svg.ts.
     files: ['**/*.ts', '**/*.tsx'],
     ignores: [
       'src/core/paper.ts',
@@ -68,22 +123,24 @@ module.exports = defineConfig([
       'src/core/svg.ts',
       'src/core/svg.web.ts',
     ],
+    rules: { 'no-restricted-imports': ['error', { patterns: PACKAGE_ROUTES }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/core/paper.ts',
+      'src/core/paper_extra.ts',
+      'src/core/paper_modules.d.ts',
+      'src/core/svg.ts',
+      'src/core/svg.web.ts',
+    ],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^react-native-paper(/.*)?$',
-              message: 'Import Paper from src/core/paper.ts (or paper_extra.ts).',
-            },
-            {
-              regex: '^react-native-svg(/.*)?$',
-              message: 'Import react-native-svg from src/core/svg.ts.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [...PACKAGE_ROUTES, ...CHUNK_ENTRIES] }],
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      // Lazy import() included: a chunk that imports its importer back splits nothing.
+      'import/no-cycle': 'error',
     },
   },
   {

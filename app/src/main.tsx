@@ -11,6 +11,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { isWeb } from './core/platform';
 import { PaperProvider, ThemeProvider } from './core/paper';
 import { AppColors, ThemeConfig } from './config/theme_config';
 import { gerbangKunci } from './kunci/gerbang_kunci';
@@ -61,11 +62,10 @@ export function prepareApp(): void {
   StatusBar.setStyle('light');
   // The system navigation bar is white: dark buttons (colours and divider in app.config.ts).
   if (Platform.OS === 'android') NavigationBar.setStyle('dark');
-  if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+  if (isWeb() && typeof document !== 'undefined') document.title = APP_TITLE;
   preventOverscrollNavigation();
 }
 
-const onWeb = Platform.OS === 'web';
 const hasSession = () => ApiService.authToken !== null;
 
 // Screens past sign-in load on demand, so the first screens do not carry the whole app.
@@ -76,7 +76,7 @@ function lazyScreen<R extends RouteName>(
   function LazyScreen(props: ScreenProps<R>) {
     // The browser's Back and Forward can reach a signed-in place after sign-out: it shows the
     // login screen instead, in the same history entry.
-    const [allowed] = useState(() => !onWeb || hasSession());
+    const [allowed] = useState(() => !isWeb() || hasSession());
     useEffect(() => {
       if (!allowed) rootNavigator.resetRoot(LOGIN_STATE);
     }, [allowed]);
@@ -124,8 +124,8 @@ const paperSettings = { icon: PaperIcon };
 const rootNavigator = ApiService.navigatorKey;
 const documentTitle = { formatter: () => APP_TITLE };
 // Phones keep their own navigation; only the web build has paths and browser history.
-const linking = onWeb ? webLinking(hasSession) : undefined;
-const initialState = onWeb ? WEB_INITIAL_STATE : undefined;
+const linking = isWeb() ? webLinking(hasSession) : undefined;
+const initialState = isWeb() ? WEB_INITIAL_STATE : undefined;
 
 // Every way out of a session ends on the login screen; no lock stays armed behind it.
 function onNavigationState(state: NavigationState | undefined) {
@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     // Beside the column on a tablet or foldable: the launch screen's green, so its hand-over
     // changes nothing there and the light status-bar icons stay readable over it.
-    backgroundColor: Platform.OS === 'web' ? '#DDE3EA' : AppColors.primary,
+    backgroundColor: isWeb() ? '#DDE3EA' : AppColors.primary,
   },
   webColumn: {
     flex: 1,

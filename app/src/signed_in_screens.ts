@@ -2,7 +2,7 @@
 // list pieces, the statements' sheet) then travels with them, not in the common chunk that
 // the first page loads.
 import { cadanganLuring } from './luring/cadangan';
-import type { MainTabLoads } from './navigation/main_tabs';
+import type { MainTabLoads } from './widgets/first_loads';
 import { fetchDashboard } from './screens/dashboard_screen';
 import { fetchKreditToko } from './screens/kredit_toko_screen';
 import { fetchPinjaman } from './screens/pinjaman_screen';

@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import { Platform } from 'react-native';
+import { isWeb } from '../core/platform';
 
 /** Why a request to an http:// server is refused in a release build. */
 export const HTTPS_ONLY_MESSAGE = 'Versi aplikasi ini hanya terhubung melalui HTTPS';
@@ -20,7 +20,7 @@ export class HttpsOnlyException extends Error {
 // English error); debug bundles and development builds are for developers on a local network.
 // On the web the browser decides.
 function allowsCleartextByBuild(): boolean {
-  if (Platform.OS === 'web' || __DEV__) return true;
+  if (isWeb() || __DEV__) return true;
   const extra = Constants.expoConfig?.extra as { appVariant?: unknown } | undefined;
   return extra?.appVariant === 'development';
 }

@@ -35,7 +35,7 @@ const isSessionKey = (key: SecureKey): boolean => BUNDLED_KEYS.includes(key);
 
 type Bundle = Partial<Record<SecureKey, string>>;
 
-export class UnreadableSecretError extends Error {
+class UnreadableSecretError extends Error {
   override readonly name = 'UnreadableSecretError';
 }
 

@@ -96,7 +96,7 @@ describe('web: an entry of the secure store under its non-extractable key', () =
 
   test('round trip, and a tampered entry is refused', async () => {
     const records = webStore();
-    const vault = createWebVault();
+    const vault = createWebVault(random);
     expect(await vault.isOn()).toBe(false);
     await vault.turnOn();
     await vault.write('simpanan', TEXT);
@@ -119,7 +119,7 @@ describe('web: an entry of the secure store under its non-extractable key', () =
   test('an entry of the earlier layout holds no records; the next write replaces it', async () => {
     webStore();
     await secureCredentials().setItem('offline_snapshot', '{"v":1,"member":"m","slots":{}}');
-    const vault = createWebVault();
+    const vault = createWebVault(random);
     expect(await vault.read()).toEqual(new Map());
     await vault.write('dashboard', TEXT);
     expect(await vault.read()).toEqual(new Map([['dashboard', TEXT]]));

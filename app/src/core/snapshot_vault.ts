@@ -3,7 +3,7 @@ import { gcm } from '@noble/ciphers/aes.js';
 import { secureCredentials, StorageKeys } from './storage';
 import { snapshotFiles } from './snapshot_files';
 import { SnapshotRefused } from './snapshot_vault_types';
-import type { SnapshotVault } from './snapshot_vault_types';
+import type { RandomBytes, SnapshotVault } from './snapshot_vault_types';
 
 export type { SnapshotVault } from './snapshot_vault_types';
 export { SnapshotRefused } from './snapshot_vault_types';
@@ -19,8 +19,6 @@ const KEY_BYTES = 32;
 // The entry's and the record's names as associated data: a file from elsewhere, or one
 // record put in another's place, does not open.
 const aad = (name: string) => new TextEncoder().encode(`${StorageKeys.offlineSnapshot}/${name}`);
-
-type RandomBytes = (length: number) => Uint8Array;
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';

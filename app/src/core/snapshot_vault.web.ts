@@ -1,5 +1,5 @@
 import { secureCredentials, StorageKeys } from './storage';
-import type { SnapshotVault } from './snapshot_vault_types';
+import type { RandomBytes, SnapshotVault } from './snapshot_vault_types';
 import { SnapshotRefused } from './snapshot_vault_types';
 
 export type { SnapshotVault } from './snapshot_vault_types';
@@ -30,7 +30,7 @@ function recordsOf(text: string): Map<string, string> {
 }
 
 /** `_randomBytes` is the phones' need; WebCrypto draws its own nonces here. */
-export function createSnapshotVault(_randomBytes?: (length: number) => Uint8Array): SnapshotVault {
+export function createSnapshotVault(_randomBytes: RandomBytes): SnapshotVault {
   const secure = () => secureCredentials();
   async function entry(): Promise<string | null> {
     try {

@@ -1,3 +1,6 @@
+/** The phones' source of random bytes for the snapshot's nonces. */
+export type RandomBytes = (length: number) => Uint8Array;
+
 /**
  * The offline snapshot at rest: one sealed record per read, present only while the member
  * keeps it. `read` gives null while the switch is off, and the records' texts by name when

@@ -1,14 +1,9 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import { Platform } from 'react-native';
 
-/** "cancelled": the member closed the prompt or chose the PIN; nothing is counted. */
-export type BiometricResult = 'success' | 'cancelled' | 'failed';
+import type { Biometrik } from './biometrik_types';
 
-/** The phone's fingerprint or face check, behind the little the lock needs of it. */
-export interface Biometrik {
-  isAvailable(): Promise<boolean>;
-  authenticate(): Promise<BiometricResult>;
-}
+export type { Biometrik, BiometricResult } from './biometrik_types';
 
 const CANCELLED = new Set(['user_cancel', 'system_cancel', 'app_cancel', 'user_fallback']);
 

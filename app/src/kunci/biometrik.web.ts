@@ -1,6 +1,6 @@
-import type { Biometrik } from './biometrik';
+import type { Biometrik } from './biometrik_types';
 
-export type { Biometrik, BiometricResult } from './biometrik';
+export type { Biometrik, BiometricResult } from './biometrik_types';
 
 /** The web build opens with the PIN only. */
 export const deviceBiometrik: Biometrik = {

@@ -1,6 +1,6 @@
-import type { Presence, PresenceSource } from './kehadiran_aplikasi';
+import type { Presence, PresenceSource } from './kehadiran_aplikasi_types';
 
-export type { Presence, PresenceSource } from './kehadiran_aplikasi';
+export type { Presence, PresenceSource } from './kehadiran_aplikasi_types';
 
 const presenceOfPage = (): Presence =>
   typeof document !== 'undefined' && document.visibilityState === 'hidden' ? 'away' : 'shown';

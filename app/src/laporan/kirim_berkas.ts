@@ -5,24 +5,16 @@ import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 import { gerbangKunci } from '../kunci/gerbang_kunci';
+import { BerbagiTidakTersediaError } from './kirim_berkas_types';
+import type { BerkasLaporan } from './kirim_berkas_types';
 
-export type BerkasLaporan = {
-  readonly nama: string;
-  readonly mime: string;
-  readonly isi: Uint8Array<ArrayBuffer>;
-};
+export type { BerkasLaporan } from './kirim_berkas_types';
+export { BerbagiTidakTersediaError } from './kirim_berkas_types';
 
 const UTI: Record<string, string> = {
   'application/pdf': 'com.adobe.pdf',
   'text/csv': 'public.comma-separated-values-text',
 };
-
-export class BerbagiTidakTersediaError extends Error {
-  override name = 'BerbagiTidakTersediaError';
-  constructor() {
-    super('Berbagi berkas tidak tersedia di perangkat ini');
-  }
-}
 
 function hapus(file: File): void {
   try {

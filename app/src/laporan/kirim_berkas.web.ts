@@ -1,5 +1,8 @@
 // The browser saves the statement through a download link on a Blob.
-import type { BerkasLaporan } from './kirim_berkas';
+import type { BerkasLaporan } from './kirim_berkas_types';
+
+export type { BerkasLaporan } from './kirim_berkas_types';
+export { BerbagiTidakTersediaError } from './kirim_berkas_types';
 
 export function kirimBerkas(berkas: BerkasLaporan): Promise<void> {
   const blob = new Blob([berkas.isi], { type: berkas.mime });

@@ -2,7 +2,6 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
 import type { UserModel } from '../models/user_model';
-import type { PortalRead } from '../widgets/first_loads';
 
 /** The five tabs of the main navigation, in bar order. */
 export const MAIN_TAB_NAMES = ['Beranda', 'Simpanan', 'Pinjaman', 'Belanja', 'Profil'] as const;
@@ -41,6 +40,3 @@ export type MainTabScreens = {
   /** Shows `member`, the member signed in when the main navigation was created. */
   Profil: ComponentType<{ member: UserModel | null }>;
 };
-
-/** The first load of each tab that has one, started as soon as the main navigation is. */
-export type MainTabLoads = { readonly [N in MainTabName]?: PortalRead<unknown> };

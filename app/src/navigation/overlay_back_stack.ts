@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
+import { isWeb } from '../core/platform';
 
 /**
  * The open dialogs, sheets and drop-downs, newest last. Going back closes the newest first, as
@@ -26,8 +26,8 @@ type Open = {
 };
 
 const KEY = '__overlay';
-const onWeb =
-  Platform.OS === 'web' && typeof window !== 'undefined' && typeof document !== 'undefined';
+// A page with its history to share (not a test that only sets the platform).
+const inBrowser = isWeb() && typeof window !== 'undefined' && typeof document !== 'undefined';
 const stack: Open[] = [];
 let counter = 0;
 // history.back() calls of our own whose popstate has not come yet.
@@ -39,7 +39,8 @@ let settleTimer: ReturnType<typeof setTimeout> | null = null;
 const SETTLE_LIMIT_MS = 1000;
 
 type HistoryState = Record<string, unknown> | null;
-const historyState = (): HistoryState => (onWeb ? (window.history.state as HistoryState) : null);
+const historyState = (): HistoryState =>
+  inBrowser ? (window.history.state as HistoryState) : null;
 
 function settle(): void {
   ownPops = 0;
@@ -83,7 +84,7 @@ export function openOverlay(dismiss: () => void): OverlayEntry {
     pageId: undefined,
   };
   stack.push(open);
-  if (onWeb) {
+  if (inBrowser) {
     if (ownPops === 0) pushEntry(open);
     else open.pushPending = true;
   }
@@ -98,7 +99,7 @@ export function openOverlay(dismiss: () => void): OverlayEntry {
       if (!leave()) return Promise.resolve();
       // Only its own entry, and only while it is the one shown; otherwise the navigator has
       // written over it and it is a plain entry of the page.
-      if (onWeb && open.inHistory && historyState()?.[KEY] === open.token) popOwnEntry();
+      if (inBrowser && open.inHistory && historyState()?.[KEY] === open.token) popOwnEntry();
       open.inHistory = false;
       return new Promise((resolve) => {
         afterOverlayHistory(resolve);
@@ -155,7 +156,7 @@ function onKeyDown(event: KeyboardEvent): void {
   dismissTopOverlay();
 }
 
-if (onWeb) {
+if (inBrowser) {
   // Installed before the navigator's own listener, so an overlay's Back never reaches it.
   window.addEventListener('popstate', onPopState, true);
   document.addEventListener('keydown', onKeyDown, true);

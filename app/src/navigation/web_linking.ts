@@ -1,15 +1,16 @@
 import type { InitialState, LinkingOptions } from '@react-navigation/native';
-import { Platform } from 'react-native';
 
+import { isWeb } from '../core/platform';
 import { navigationRef, replaceRoute } from './navigator';
 import type { RootStackParamList } from './routes';
 import { LOGIN_STATE, WEB_PATHS, pathForState, signedInStateFor } from './web_paths';
 
-const onWeb = Platform.OS === 'web' && typeof window !== 'undefined';
+// A page with its history to share (not a test that only sets the platform).
+const inBrowser = isWeb() && typeof window !== 'undefined';
 
 // The place the page was opened on: the splash decides first, then leads there.
-const startPath = onWeb ? window.location.pathname : WEB_PATHS.tabs[0];
-const currentPath = () => (onWeb ? window.location.pathname + window.location.search : '/');
+const startPath = inBrowser ? window.location.pathname : WEB_PATHS.tabs[0];
+const currentPath = () => (inBrowser ? window.location.pathname + window.location.search : '/');
 
 /**
  * Browser history for the web build: each place has a path, tab switches replace the entry,
@@ -34,7 +35,7 @@ export const WEB_INITIAL_STATE: InitialState = { index: 0, routes: [{ name: 'Spl
  * reload shows where the member was), in one history entry; elsewhere Beranda.
  */
 export function openSignedInStart(): void {
-  if (!onWeb) {
+  if (!inBrowser) {
     replaceRoute('Main', { initialIndex: 0 });
     return;
   }

@@ -2,7 +2,6 @@ import type React from 'react';
 import { useCallback } from 'react';
 import {
   ActivityIndicator,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import type { GestureResponderHandlers, StyleProp, TextStyle } from 'react-native';
 
+import { isWeb } from '../core/platform';
 import { AppColors } from '../config/theme_config';
 import type { KreditTokoDetail, KreditTokoMaster } from '../models/kredit_toko_model';
 import { ApiService } from '../services/api_service';
@@ -61,7 +61,7 @@ export function KreditTokoDetailModal({ master, isOpen = alwaysOpen, dragHandler
         style={{ maxHeight: height * 0.4 }}
         nestedScrollEnabled
         // A Tab stop, so the keyboard can scroll the lines.
-        focusable={Platform.OS === 'web'}
+        focusable={isWeb()}
         testID="kredit-toko-detail-items"
         accessibilityLabel="Rincian Barang Belanja"
       >

@@ -20,7 +20,6 @@ import { AppColors, ThemeConfig } from '../config/theme_config';
 import type { UserModel } from '../models/user_model';
 import { MAIN_TAB_NAMES, isTabIndex } from '../navigation/main_tabs';
 import type {
-  MainTabLoads,
   MainTabName,
   MainTabParamList,
   MainTabScreens,
@@ -28,6 +27,7 @@ import type {
 } from '../navigation/main_tabs';
 import type { RootStackParamList } from '../navigation/routes';
 import { ApiService } from '../services/api_service';
+import type { MainTabLoads } from '../widgets/first_loads';
 import { HiddenScope } from '../widgets/hidden_scope';
 import { Icon } from '../widgets/icon';
 import type { IconName } from '../widgets/icon';

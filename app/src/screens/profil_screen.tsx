@@ -1,6 +1,7 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isWeb } from '../core/platform';
 import { Button, Dialog, Portal } from '../core/paper';
 import { ApiConfig } from '../config/api_config';
 import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
@@ -202,8 +203,8 @@ function buildListTile(
       android_ripple={{ color: withAlpha(AppColors.primary, 0.08) }}
       accessibilityRole="button"
       // Phones say the title, then the subtitle as a hint; the web names it by both texts shown.
-      accessibilityLabel={Platform.OS === 'web' ? undefined : title}
-      accessibilityHint={Platform.OS === 'web' ? undefined : subtitle}
+      accessibilityLabel={isWeb() ? undefined : title}
+      accessibilityHint={isWeb() ? undefined : subtitle}
     >
       {content}
     </Pressable>

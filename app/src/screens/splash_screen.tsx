@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { isWeb } from '../core/platform';
 import { ActivityIndicator } from '../core/paper';
 import { AppColors } from '../config/theme_config';
 import { hideLaunchScreen, launchPictureShownMs } from '../core/launch_screen';
@@ -98,7 +99,7 @@ export function SplashScreen() {
           testID="splash-spinner"
         />
       </View>
-      {Platform.OS !== 'web' ? <LaunchScreenCover /> : null}
+      {!isWeb() ? <LaunchScreenCover /> : null}
     </LinearGradient>
   );
 }

@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 
 import { renderWithProviders, settle } from '../../test/render';
 import { UserModel } from '../models/user_model';
-import type { MainTabLoads, MainTabName, MainTabScreens } from '../navigation/main_tabs';
+import type { MainTabName, MainTabScreens } from '../navigation/main_tabs';
+import type { MainTabLoads } from '../widgets/first_loads';
 import { ApiResponse, ApiService } from '../services/api_service';
 import { useLoadState } from '../widgets/use_load_state';
 import { MainNavigationScreen } from './main_navigation_screen';

@@ -12,8 +12,9 @@ import {
 import type { ReactNode } from 'react';
 
 import { MAIN_TAB_NAMES } from '../navigation/main_tabs';
-import type { MainTabLoads, MainTabName } from '../navigation/main_tabs';
+import type { MainTabName } from '../navigation/main_tabs';
 import { FirstLoads, FirstLoadsContext } from '../widgets/first_loads';
+import type { MainTabLoads } from '../widgets/first_loads';
 
 // Creating all five tabs, then drawing the four answers they show, takes long tasks on a
 // slow phone, and the dashboard's totals waited for both. So every tab's first load starts

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { isWeb } from '../core/platform';
 import { Button, Dialog, Portal } from '../core/paper';
 import { AppColors } from '../config/theme_config';
 import { showSuccessSnackBar } from '../widgets/snack_bar_host';
@@ -43,7 +44,7 @@ export function TawaranKunci({ pending, onClosed }: { pending: boolean; onClosed
             <Text style={styles.text}>
               Ponsel sering dipakai bersama. Dengan PIN, saldo, pinjaman dan pengajuan Anda hanya
               terbuka setelah PIN dimasukkan.
-              {Platform.OS === 'web' ? '' : ' Sidik jari atau wajah dapat diaktifkan di Profil.'}
+              {isWeb() ? '' : ' Sidik jari atau wajah dapat diaktifkan di Profil.'}
             </Text>
           )}
         </Dialog.Content>

@@ -8,7 +8,7 @@ export type { Exchange, HttpReply, HttpRequestInit, RedirectPolicy } from './htt
  * Unicode host name come back in the form the browser writes in `Response.url`.
  * Throws a TypeError for a URL that is not absolute.
  */
-export function browserOrigin(url: string): string {
+function browserOrigin(url: string): string {
   return new URL(url).origin;
 }
 

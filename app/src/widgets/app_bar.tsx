@@ -1,9 +1,10 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isWeb } from '../core/platform';
 import { Appbar } from '../core/paper_extra';
 import { AppColors, MIN_TOUCH, ThemeConfig } from '../config/theme_config';
 import { barLayout } from './app_bar_layout';
@@ -119,7 +120,7 @@ export const AppBar = React.memo(function AppBar({
 
 const EDGE = 4;
 // Paper's bar titles are headings to screen readers; so is ours.
-const HEADING = Platform.OS === 'web' ? ('heading' as 'header') : 'header';
+const HEADING = isWeb() ? ('heading' as 'header') : 'header';
 const HIDDEN = {
   importantForAccessibility: 'no-hide-descendants',
   accessibilityElementsHidden: true,

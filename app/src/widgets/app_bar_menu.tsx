@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import type { ViewStyle } from 'react-native';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isWeb } from '../core/platform';
 import { Portal } from '../core/paper';
 import { Appbar } from '../core/paper_extra';
 import { AppColors } from '../config/theme_config';
@@ -16,7 +17,7 @@ export const MENU_LABEL = 'Opsi lainnya';
 type Point = { x: number; y: number };
 // The overlay layer starts at the window's corner on phones; in a browser it is the app's
 // column, which a wide window places off the corner.
-const WINDOW_CORNER: Point | null = Platform.OS === 'web' ? null : { x: 0, y: 0 };
+const WINDOW_CORNER: Point | null = isWeb() ? null : { x: 0, y: 0 };
 const MENU_WIDTH = 220;
 
 /** The app bar's actions folded into one button, for a bar whose title needs the room. */

@@ -15,10 +15,11 @@ import {
 import type { GestureResponderHandlers } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isWeb } from '../core/platform';
 import { AppColors } from '../config/theme_config';
 import { APP_COLUMN_MAX_WIDTH } from './app_column';
 import { useModalFocus } from './modal_layer';
-import { domNode, isWeb } from './web_dom';
+import { domNode } from './web_dom';
 import { dismissTopOverlay, openOverlay } from '../navigation/overlay_back_stack';
 import type { OverlayEntry } from '../navigation/overlay_back_stack';
 import { PerisaiKunci } from './perisai_kunci';
@@ -134,7 +135,7 @@ export function BottomSheet({ title, closeLabel, testID, onClosed, children }: B
       statusBarTranslucent
       // Phones: the system's back closes the top-most layer. The web's modal would close on
       // Escape by itself, besides the overlay stack, and so close two layers at once.
-      onRequestClose={isWeb ? undefined : backFromModal}
+      onRequestClose={isWeb() ? undefined : backFromModal}
       // The dialog element react-native-web draws for the modal carries the name.
       aria-label={title}
     >
@@ -153,7 +154,7 @@ export function BottomSheet({ title, closeLabel, testID, onClosed, children }: B
           <Animated.View
             ref={sheetRef}
             // On the web the dialog around it carries the name.
-            accessibilityLabel={isWeb ? undefined : title}
+            accessibilityLabel={isWeb() ? undefined : title}
             tabIndex={-1}
             style={[
               styles.sheet,
@@ -172,7 +173,7 @@ export function BottomSheet({ title, closeLabel, testID, onClosed, children }: B
             <ScrollView
               style={styles.body}
               bounces={false}
-              focusable={isWeb}
+              focusable={isWeb()}
               testID={`${testID}-scroll`}
             >
               {/* The controls read the ref only when called, from handlers and effects. */}
@@ -276,7 +277,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     paddingHorizontal: 20,
     // It takes focus on opening; the ring would frame the whole sheet.
-    ...(isWeb ? { outlineWidth: 0 } : null),
+    ...(isWeb() ? { outlineWidth: 0 } : null),
   },
   body: { flexGrow: 0, flexShrink: 1 },
   handleArea: { alignItems: 'center', paddingTop: 20, paddingBottom: 16 },

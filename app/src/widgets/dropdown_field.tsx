@@ -1,9 +1,10 @@
 import type React from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Role } from 'react-native';
 
+import { isWeb } from '../core/platform';
 import { Portal } from '../core/paper';
 import { AppColors } from '../config/theme_config';
 import { useOverlayBack } from '../navigation/overlay_back_stack';
@@ -29,7 +30,7 @@ type Frame = { x: number; y: number; width: number; height: number };
 type Point = { x: number; y: number };
 // The overlay layer starts at the window's corner on phones; in a browser it is the app's
 // column, which a wide window places off the corner.
-const WINDOW_CORNER: Point | null = Platform.OS === 'web' ? null : { x: 0, y: 0 };
+const WINDOW_CORNER: Point | null = isWeb() ? null : { x: 0, y: 0 };
 
 /**
  * A field showing the chosen option; pressed, the options open as an overlay under the field,

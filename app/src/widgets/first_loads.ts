@@ -1,9 +1,13 @@
 import { createContext } from 'react';
 
+import type { MainTabName } from '../navigation/main_tabs';
 import type { ApiResponse } from '../services/api_service';
 
 /** A portal read as a screen's load state runs it. */
 export type PortalRead<T> = () => Promise<ApiResponse<T>>;
+
+/** The first load of each tab that has one, started as soon as the main navigation is. */
+export type MainTabLoads = { readonly [N in MainTabName]?: PortalRead<unknown> };
 
 /**
  * First loads started ahead of the screens that show them: the main navigation starts every

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Platform, Text } from 'react-native';
+import { Text } from 'react-native';
 import type { TextProps } from 'react-native';
+import { isWeb } from '../core/platform';
 
 type FitTextProps = Omit<TextProps, 'numberOfLines' | 'adjustsFontSizeToFit' | 'ellipsizeMode'> & {
   /** One line cut with an ellipsis, on every platform: never shrunk, never wrapped. */
@@ -14,7 +15,7 @@ type FitTextProps = Omit<TextProps, 'numberOfLines' | 'adjustsFontSizeToFit' | '
  */
 export function FitText({ oneLine = false, ...props }: FitTextProps) {
   if (oneLine) return <Text {...props} numberOfLines={1} ellipsizeMode="tail" />;
-  if (Platform.OS !== 'web') {
+  if (!isWeb()) {
     return (
       <Text
         {...props}

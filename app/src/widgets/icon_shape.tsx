@@ -1,15 +1,9 @@
 import React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Path, Svg } from '../core/svg';
+import type { IconShapeProps } from './icon_shape_types';
 
-export type IconShapeProps = {
-  path: string;
-  size: number;
-  color: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
+export type { IconShapeProps } from './icon_shape_types';
 
 /** One 24×24 path, drawn by react-native-svg (the web draws it itself: icon_shape.web.tsx). */
 export function IconShape({ path, size, color, style, testID }: IconShapeProps) {

@@ -4,7 +4,9 @@
 import type { ReactElement } from 'react';
 import { unstable_createElement as createElement } from 'react-native-web';
 
-import type { IconShapeProps } from './icon_shape';
+import type { IconShapeProps } from './icon_shape_types';
+
+export type { IconShapeProps } from './icon_shape_types';
 
 export function IconShape({ path, size, color, style, testID }: IconShapeProps): ReactElement {
   return createElement('svg', {

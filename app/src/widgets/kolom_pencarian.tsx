@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
+import { isWeb } from '../core/platform';
 import { AppColors, FONT_FAMILY } from '../config/theme_config';
 import { Icon } from './icon';
 
@@ -65,9 +66,7 @@ const MAGNIFY = <Icon name="magnify" size={20} color={AppColors.textMuted} />;
 const CLOSE = <Icon name="close" size={20} color={AppColors.textMuted} />;
 
 // Chromium draws its focus ring for outline-style "auto" whatever the width: both are cleared.
-const NO_WEB_OUTLINE = (
-  Platform.OS === 'web' ? { outlineWidth: 0, outlineStyle: 'none' } : {}
-) as TextStyle;
+const NO_WEB_OUTLINE = (isWeb() ? { outlineWidth: 0, outlineStyle: 'none' } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
   field: {

@@ -1,8 +1,9 @@
 import React from 'react';
 import type { ReactElement } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
+import { isWeb } from '../core/platform';
 import { AppColors } from '../config/theme_config';
 import { withAlpha } from './color_alpha';
 import { Icon } from './icon';
@@ -88,7 +89,7 @@ export const LedgerRow = React.memo(function LedgerRow({
       accessibilityRole="button"
       // A web button is named by the texts it shows (what is seen is what voice control
       // says); phones say the spoken label.
-      accessibilityLabel={Platform.OS === 'web' ? undefined : label}
+      accessibilityLabel={isWeb() ? undefined : label}
       accessibilityHint="Lihat rincian transaksi"
     >
       {content}

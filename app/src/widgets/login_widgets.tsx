@@ -1,16 +1,9 @@
 import React, { useState } from 'react';
 import type { ReactNode, Ref } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 
+import { isWeb } from '../core/platform';
 import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
 import { Icon } from './icon';
 import type { IconName } from './icon';
@@ -214,7 +207,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 8,
     // The border shows focus; the browser's own outline would double it.
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    ...(isWeb() ? { outlineWidth: 0 } : null),
   },
   error: { color: AppColors.error, fontSize: 12, marginTop: 6, marginLeft: 12 },
   eye: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },

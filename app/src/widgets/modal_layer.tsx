@@ -3,7 +3,8 @@ import type { ReactNode, RefObject } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { domNode, isWeb, setInert, tabbables, tryFocus } from './web_dom';
+import { isWeb } from '../core/platform';
+import { domNode, setInert, tabbables, tryFocus } from './web_dom';
 
 // Open modals, newest last: only the newest keeps Tab inside itself.
 let stack: number[] = [];
@@ -63,8 +64,8 @@ export function ModalBackground({ children }: { children: ReactNode }) {
       ref={ref}
       style={styles.fill}
       // On the web the attributes are set on the node directly (see applyBackground).
-      importantForAccessibility={!isWeb && covered ? 'no-hide-descendants' : 'auto'}
-      accessibilityElementsHidden={!isWeb && covered}
+      importantForAccessibility={!isWeb() && covered ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={!isWeb() && covered}
     >
       {children}
     </View>
@@ -92,7 +93,7 @@ export function useModalFocus(
   });
   useEffect(() => {
     if (!open) return;
-    const opener = isWeb && typeof document !== 'undefined' ? document.activeElement : null;
+    const opener = isWeb() && typeof document !== 'undefined' ? document.activeElement : null;
     const id = openModal();
     let frame: number | null = null;
     const focusInside = () => {
@@ -134,10 +135,10 @@ export function useModalFocus(
           : items[at + 1];
       tryFocus(next ?? first);
     };
-    if (isWeb) document.addEventListener('keydown', onKey, true);
+    if (isWeb()) document.addEventListener('keydown', onKey, true);
     return () => {
       if (frame !== null && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
-      if (isWeb) document.removeEventListener('keydown', onKey, true);
+      if (isWeb()) document.removeEventListener('keydown', onKey, true);
       closeModal(id);
       tryFocus(opener);
     };
@@ -146,7 +147,7 @@ export function useModalFocus(
 
 // Phones: move the screen reader to the dialog; the background is already hidden from it.
 function announceOnPhone(containerRef: RefObject<View | null>): void {
-  if (isWeb) return;
+  if (isWeb()) return;
   const node = containerRef.current;
   if (node !== null) AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
 }
@@ -182,5 +183,5 @@ export function DialogScope({ open, title, children, style }: DialogScopeProps) 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Focus is shown on the controls inside, not as a ring around the whole dialog.
-  scope: isWeb ? { outlineWidth: 0 } : {},
+  scope: isWeb() ? { outlineWidth: 0 } : {},
 });

@@ -1,9 +1,10 @@
 import type React from 'react';
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { isWeb } from '../core/platform';
 import { gerbangKunci } from '../kunci/gerbang_kunci';
 import type { GateSnapshot, GateStatus } from '../kunci/gerbang_kunci';
 import { domNode } from './web_dom';
@@ -69,7 +70,7 @@ export function PerisaiKunci({
   return (
     <View
       ref={outer}
-      style={[style, hidden && Platform.OS !== 'web' && HIDDEN]}
+      style={[style, hidden && !isWeb() && HIDDEN]}
       aria-hidden={hidden}
       accessibilityElementsHidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}

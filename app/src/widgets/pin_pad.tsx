@@ -1,7 +1,8 @@
 import React, { useEffect } from 'react';
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isWeb } from '../core/platform';
 import { AppColors } from '../config/theme_config';
 import { Icon } from '../widgets/icon';
 import { PIN_LENGTH } from '../kunci/aturan_pin';
@@ -32,7 +33,7 @@ export function PinPad({ value, onChange, disabled = false, tone, extraKey, test
 
   // On the web the digits and Backspace of a keyboard work as well.
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined' || disabled) return;
+    if (!isWeb() || typeof document === 'undefined' || disabled) return;
     const onKey = (event: KeyboardEvent) => {
       if (/^[0-9]$/.test(event.key)) {
         if (value.length < PIN_LENGTH) onChange(value + event.key);

@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   Animated,
   FlatList,
-  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import type { FlatListProps, ScrollViewProps } from 'react-native';
 
+import { isWeb } from '../core/platform';
 import { AppColors } from '../config/theme_config';
 import { Icon } from './icon';
 import { PULL_THRESHOLD, attachPullGesture } from './pull_gesture';
@@ -20,8 +20,6 @@ type RefreshProps = {
   refreshing: boolean;
   onRefresh: () => void;
 };
-
-const isWeb = Platform.OS === 'web';
 
 function nativeControl({ refreshing, onRefresh }: RefreshProps) {
   return (
@@ -41,7 +39,7 @@ export function RefreshableScrollView({
   ref,
   ...rest
 }: ScrollViewProps & RefreshProps & { ref?: Ref<ScrollView> }) {
-  if (isWeb) {
+  if (isWeb()) {
     return (
       <WebPullContainer refreshing={refreshing} onRefresh={onRefresh}>
         {/* A Tab stop, so the keyboard can scroll rows that hold no control. */}
@@ -61,7 +59,7 @@ export function RefreshableFlatList<T>({
   ref,
   ...rest
 }: FlatListProps<T> & RefreshProps & { ref?: Ref<FlatList<T>> }) {
-  if (isWeb) {
+  if (isWeb()) {
     return (
       <WebPullContainer refreshing={refreshing} onRefresh={onRefresh}>
         {/* A Tab stop, so the keyboard can scroll rows that hold no control. */}

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { RefObject } from 'react';
-import { Platform } from 'react-native';
 import type { ScrollView } from 'react-native';
+import { isWeb } from '../core/platform';
 
 // Chromium takes a sideways drag that runs past the end of a scrolling row as its own back
 // (or forward) gesture, even with overscroll-behavior on the row and on the document: the
@@ -49,7 +49,7 @@ export function attachSideSwipeGuard(row: EventTarget & RowScroll): () => void {
 /** Keeps every sideways drag over this horizontal ScrollView in the app (web only). */
 export function useSideSwipeGuard(scrollRef: RefObject<ScrollView | null>): void {
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof HTMLElement === 'undefined') return;
+    if (!isWeb() || typeof HTMLElement === 'undefined') return;
     const node = (
       scrollRef.current as { getScrollableNode?: () => unknown } | null
     )?.getScrollableNode?.();

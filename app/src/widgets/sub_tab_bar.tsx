@@ -2,6 +2,7 @@ import React, { useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 
+import { isWeb } from '../core/platform';
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { useSelectedInView } from './selected_in_view';
 import { useSideSwipeGuard } from './side_swipe_guard';
@@ -27,7 +28,6 @@ type SubTabBarProps = {
   boldLabels?: boolean;
 };
 
-const isWeb = Platform.OS === 'web';
 const MIN_TAB = Platform.OS === 'android' ? 48 : 46;
 
 /** The row of sub-tabs under a screen's app bar; the selection is exposed as a tab list. */
@@ -51,7 +51,7 @@ export const SubTabBar = React.memo(function SubTabBar({
           onSelect(i);
         }}
         onPressOut={
-          isWeb && !scrolling
+          isWeb() && !scrolling
             ? (event) => {
                 onSelectIfReleased(event, i, onSelect);
               }

@@ -1,4 +1,4 @@
-import { isWeb } from './web_dom';
+import { isWeb } from '../core/platform';
 
 // The element the last pointer press began on; a focus that lands on it (or around it) came
 // from that press, not from the keyboard. Cleared by any key, so Tab after a tap counts.
@@ -6,7 +6,7 @@ let pressedAt: EventTarget | null = null;
 let listening = false;
 
 function listenForPresses(): void {
-  if (listening || !isWeb || typeof document === 'undefined') return;
+  if (listening || !isWeb() || typeof document === 'undefined') return;
   listening = true;
   document.addEventListener(
     'pointerdown',
@@ -29,7 +29,7 @@ type MaybeNativeEvent = { nativeEvent?: { pointerType?: unknown; target?: unknow
 
 /** True when a focus event follows a tap or click on the focused element. */
 export function focusCameFromPress(event: unknown): boolean {
-  if (!isWeb || typeof Node === 'undefined') return false;
+  if (!isWeb() || typeof Node === 'undefined') return false;
   const target = (event as MaybeNativeEvent | null)?.nativeEvent?.target;
   if (!(target instanceof Node) || !(pressedAt instanceof Node)) return false;
   return target === pressedAt || target.contains(pressedAt);
@@ -47,7 +47,7 @@ export function isMouseHover(event: unknown): boolean {
  * Returns the cleanup.
  */
 export function watchAnchorGone(anchor: HTMLElement | null, gone: () => void): () => void {
-  if (!isWeb || anchor === null || typeof window === 'undefined') return () => undefined;
+  if (!isWeb() || anchor === null || typeof window === 'undefined') return () => undefined;
   let frame = 0;
   const check = () => {
     if (!anchor.isConnected || anchor.getClientRects().length === 0) {

@@ -1,12 +1,11 @@
 import { useEffect, useRef } from 'react';
 import type { RefObject } from 'react';
-import { Platform } from 'react-native';
 
-export const isWeb = Platform.OS === 'web';
+import { isWeb } from '../core/platform';
 
 /** The DOM element behind a host component's ref; react-native-web hands out the node itself. */
 export function domNode(ref: RefObject<unknown>): HTMLElement | null {
-  if (!isWeb || typeof HTMLElement === 'undefined') return null;
+  if (!isWeb() || typeof HTMLElement === 'undefined') return null;
   const node = ref.current;
   return node instanceof HTMLElement ? node : null;
 }
@@ -33,7 +32,7 @@ export function tabbables(root: HTMLElement): HTMLElement[] {
 
 /** Focuses `el` when it can still take focus; true when it did. */
 export function tryFocus(el: Element | null): boolean {
-  if (!isWeb || typeof HTMLElement === 'undefined') return false;
+  if (!isWeb() || typeof HTMLElement === 'undefined') return false;
   if (!(el instanceof HTMLElement) || !el.isConnected || el.closest('[inert]') !== null)
     return false;
   el.focus();

@@ -1,5 +1,6 @@
-import { Platform } from 'react-native';
 import type { ViewStyle } from 'react-native';
+
+import { isWeb } from '../core/platform';
 
 // CSS for the browser's own touch handling, passed through by react-native-web; phones
 // have no such thing. Without them a sideways drag that reaches an edge becomes the
@@ -10,7 +11,7 @@ type WebTouchStyle = {
 };
 
 const webOnly = (style: WebTouchStyle): ViewStyle =>
-  Platform.OS === 'web' ? (style as unknown as ViewStyle) : {};
+  isWeb() ? (style as unknown as ViewStyle) : {};
 
 /** A slider takes every sideways drag itself; the page still scrolls up and down over it. */
 export const SLIDER_TOUCH: ViewStyle = webOnly({ touchAction: 'pan-y' });
@@ -23,7 +24,7 @@ export const HORIZONTAL_BAR_TOUCH: ViewStyle = webOnly({
 
 /** The document never turns a sideways overscroll into history navigation. */
 export function preventOverscrollNavigation(): void {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  if (!isWeb() || typeof document === 'undefined') return;
   for (const element of [document.documentElement, document.body]) {
     element.style.setProperty('overscroll-behavior-x', 'none');
   }
