@@ -253,15 +253,25 @@ export class CadanganLuring implements ReadSnapshots {
   }
 
   private scheduleWrite(slot: SnapshotSlot) {
-    if (this.unwritten.has(slot)) return;
+    const pending = this.unwritten.size > 0;
     this.unwritten.add(slot);
+    // One write takes every read kept before it runs: reads answered together are sealed
+    // together (on the web they share one sealed entry).
+    if (pending) return;
     const generation = this.generation;
     void this.enqueue(async () => {
-      this.unwritten.delete(slot);
+      // Dropped meanwhile: what is pending now belongs to a later write.
+      if (generation !== this.generation) return;
       const doc = this.doc;
-      const kept = doc?.slots[slot];
-      if (generation !== this.generation || this.state !== 'on' || !doc || !kept) return;
-      await this.vault.write(slot, tulisRekaman(doc.member, kept));
+      const slots = [...this.unwritten];
+      this.unwritten.clear();
+      if (this.state !== 'on' || !doc) return;
+      const records = new Map<string, string>();
+      for (const name of slots) {
+        const kept = doc.slots[name];
+        if (kept !== undefined) records.set(name, tulisRekaman(doc.member, kept));
+      }
+      await this.vault.writeMany(records);
       // The session ended while it was being written: it must not outlive the session.
       if (generation !== this.generation) await this.vault.remove();
     }).catch(() => undefined);
