@@ -1,4 +1,5 @@
 import { secureCredentials } from './storage';
+import { onSnapshotRemoved } from './snapshot_files';
 import { entryVault } from './snapshot_vault_entry';
 import type { SnapshotVault } from './snapshot_vault_types';
 
@@ -7,5 +8,10 @@ export { SnapshotRefused } from './snapshot_vault_types';
 
 /** `_randomBytes` is the phones' need; WebCrypto draws its own nonces here. */
 export function createSnapshotVault(_randomBytes?: (length: number) => Uint8Array): SnapshotVault {
-  return entryVault(secureCredentials);
+  const vault = entryVault(secureCredentials);
+  // The session's end removes the entry without the vault: what it knew goes first.
+  onSnapshotRemoved(() => {
+    vault.forget();
+  });
+  return vault;
 }

@@ -27,8 +27,13 @@ function recordsOf(text: string): Map<string, string> {
   return new Map(records.filter((r): r is [string, string] => typeof r[1] === 'string'));
 }
 
-/** The snapshot as an entry of `secure()`. */
-export function entryVault(secure: () => SecureCredentialStore): SnapshotVault {
+/** The snapshot as an entry of `secure()`; `forget` drops what it knows of the entry. */
+export function entryVault(
+  secure: () => SecureCredentialStore,
+): SnapshotVault & { forget(): void } {
+  // The entry's records as last read or written: a write then seals without opening the entry
+  // first. Dropped at every session end (the entry goes) and with the entry.
+  let known: Map<string, string> | null = null;
   async function entry(): Promise<string | null> {
     try {
       return await secure().getItem(StorageKeys.offlineSnapshot);
@@ -38,29 +43,46 @@ export function entryVault(secure: () => SecureCredentialStore): SnapshotVault {
   }
   async function writeMany(changed: ReadonlyMap<string, string>): Promise<void> {
     if (changed.size === 0) return;
-    const current = await entry();
-    // Turned off meanwhile: nothing is written.
-    if (current === null) return;
-    const records = recordsOf(current);
-    for (const [name, text] of changed) records.set(name, text);
-    const next: Entry = { v: 2, records: Object.fromEntries(records) };
-    await secure().setItem(StorageKeys.offlineSnapshot, JSON.stringify(next));
+    let records = known;
+    if (records === null) {
+      const current = await entry();
+      // Turned off meanwhile: nothing is written.
+      if (current === null) return;
+      records = recordsOf(current);
+    }
+    known = null;
+    const next = new Map(records);
+    for (const [name, text] of changed) next.set(name, text);
+    const sealed: Entry = { v: 2, records: Object.fromEntries(next) };
+    await secure().setItem(StorageKeys.offlineSnapshot, JSON.stringify(sealed));
+    known = next;
   }
   return {
     async isOn() {
       return (await entry()) !== null;
     },
     async turnOn() {
-      if ((await entry()) === null) await secure().setItem(StorageKeys.offlineSnapshot, '');
+      if ((await entry()) !== null) return;
+      known = null;
+      await secure().setItem(StorageKeys.offlineSnapshot, '');
+      known = new Map();
     },
     async read() {
+      known = null;
       const text = await entry();
-      return text === null ? null : recordsOf(text);
+      if (text === null) return null;
+      const records = recordsOf(text);
+      known = new Map(records);
+      return records;
     },
     write: (name, text) => writeMany(new Map([[name, text]])),
     writeMany,
     async remove() {
+      known = null;
       await secure().deleteItem(StorageKeys.offlineSnapshot);
+    },
+    forget() {
+      known = null;
     },
   };
 }
