@@ -1,19 +1,18 @@
 // The phone proxy: `node --jitless` (an interpreter, as Hermes is), the snapshot sealed as
-// on phones, AES-256-GCM in JavaScript (noble). Reads the answers from the file given, prints
-// the timing as JSON. The file write itself is native on phones and not counted.
+// on phones, AES-256-GCM in JavaScript (noble) by the app's own sealing. Reads the answers
+// from the file given, prints the timing as JSON. The file write itself is native on phones
+// and not counted.
 /* eslint-disable no-console -- a benchmark prints its figures */
 import { readFileSync } from 'node:fs';
 import { webcrypto } from 'node:crypto';
 
-import { gcm } from '@noble/ciphers/aes.js';
-
+import { NONCE_BYTES, openRecord, sealRecord } from '../src/core/snapshot_vault_seal';
 import type { Bodies } from './luring_kerja';
 import { writeAndRead } from './luring_kerja';
 
 const bodies = JSON.parse(readFileSync(process.argv[2] ?? '', 'utf8')) as Bodies;
 const key = webcrypto.getRandomValues(new Uint8Array(32));
-// As core/snapshot_vault does it: each record its own file, its name in the associated data.
-const aad = (name: string) => new TextEncoder().encode(`offline_snapshot/${name}`);
+// As core/snapshot_vault does it: each record its own file.
 const files = new Map<string, Uint8Array>();
 
 async function main() {
@@ -21,12 +20,8 @@ async function main() {
     bodies,
     {
       seal(name, text) {
-        const nonce = webcrypto.getRandomValues(new Uint8Array(12));
-        const sealed = gcm(key, nonce, aad(name)).encrypt(new TextEncoder().encode(text));
-        const file = new Uint8Array(12 + sealed.length);
-        file.set(nonce, 0);
-        file.set(sealed, 12);
-        files.set(name, file);
+        const nonce = webcrypto.getRandomValues(new Uint8Array(NONCE_BYTES));
+        files.set(name, sealRecord(key, nonce, name, text));
         return Promise.resolve();
       },
       size() {
@@ -34,10 +29,7 @@ async function main() {
       },
       open() {
         const texts = new Map<string, string>();
-        for (const [name, file] of files) {
-          const plain = gcm(key, file.subarray(0, 12), aad(name)).decrypt(file.subarray(12));
-          texts.set(name, new TextDecoder('utf-8', { fatal: true }).decode(plain));
-        }
+        for (const [name, file] of files) texts.set(name, openRecord(key, name, file));
         return Promise.resolve(texts);
       },
     },

@@ -1,6 +1,8 @@
-// The offline snapshot's work, as the app does it, for the bench: each read's record written
-// (kept, the ledgers in their compact form, sealed on its own) and one read of them all
-// (opened and decoded back into the app's records, as when every tab falls back at once).
+// The offline snapshot's work, as the app does it, for the bench: the write after a visit's
+// reads (each read's record built as its answer comes, the ledgers in their compact form, and
+// sealed; answers that come apart are written apart, the worst case, so the figure is every
+// record's write one after another) and one read of them all (opened and decoded back into the
+// app's records, as when every tab falls back at once).
 // Runs in the page (WebCrypto and IndexedDB) and under `node --jitless` (noble, as on phones).
 import { isJsonObject, parseJson } from '../src/core/json';
 import type { JsonObject } from '../src/core/json';
@@ -59,10 +61,10 @@ export function decoded(bodies: Bodies) {
 }
 
 export type Timing = {
-  /** The longest write after one read: its record built and sealed (each read's own). */
+  /** A visit's write: every read's record built and sealed, one after another, from nothing. */
   writeMs: number;
-  /** Every read's record written, one after another: a snapshot filled from nothing. */
-  allWritesMs: number;
+  /** The longest of those writes: the savings ledger's. */
+  longestWriteMs: number;
   readMs: number;
   bytes: number;
   rows: number;
@@ -76,28 +78,29 @@ export async function writeAndRead(
   const records = decoded(bodies);
   const at = Date.now();
   const member = '0123456789abcdef0123456789abcdef';
-  // What each read keeps, built when its answer comes, as the app does.
+  // What each read keeps, built when its answer comes, as the app does; the small answers
+  // come first, the long ledgers last.
   const builds: [SnapshotSlot, () => KeptSlot][] = [
     ['dashboard', () => ({ at, body: bodies.dashboard })],
-    [
-      'simpanan',
-      () => ({ at, ledger: encodeLedger(records.simpanan), sidik: sidikMutasi(records.simpanan) }),
-    ],
+    ['pengajuan', () => ({ at, body: bodies.pengajuan, sidik: sidikPengajuan(records.pengajuan) })],
+    ['kredit_toko', () => ({ at, body: bodies.kredit_toko, sidik: sidikNota(records.kreditToko) })],
     [
       'pinjaman',
       () => ({ at, ledger: encodeLedger(records.pinjaman), sidik: sidikMutasi(records.pinjaman) }),
     ],
-    ['pengajuan', () => ({ at, body: bodies.pengajuan, sidik: sidikPengajuan(records.pengajuan) })],
-    ['kredit_toko', () => ({ at, body: bodies.kredit_toko, sidik: sidikNota(records.kreditToko) })],
+    [
+      'simpanan',
+      () => ({ at, ledger: encodeLedger(records.simpanan), sidik: sidikMutasi(records.simpanan) }),
+    ],
   ];
   let writeMs = 0;
-  let allWritesMs = 0;
+  let longestWriteMs = 0;
   for (const [slot, build] of builds) {
     const t0 = now();
     await sealer.seal(slot, tulisRekaman(member, build()));
     const took = now() - t0;
-    writeMs = Math.max(writeMs, took);
-    allWritesMs += took;
+    longestWriteMs = Math.max(longestWriteMs, took);
+    writeMs += took;
   }
   const bytes = await sealer.size();
   const t1 = now();
@@ -115,5 +118,5 @@ export async function writeAndRead(
   if (simpanan.length !== records.simpanan.length || pinjaman.length !== records.pinjaman.length) {
     throw new Error('the snapshot lost rows');
   }
-  return { writeMs, allWritesMs, readMs: t2 - t1, bytes, rows: simpanan.length };
+  return { writeMs, longestWriteMs, readMs: t2 - t1, bytes, rows: simpanan.length };
 }

@@ -1,8 +1,8 @@
 // Offline snapshot figures for the member with 10,000 movements: its size on the device, the
-// write after one read (each read reseals only its own record; the longest of them counts,
-// the savings ledger; all five in a row are in the note) and one read of them all back into
-// the app's records, in Chromium at the CPU slowdown (the web build's sealing: WebCrypto
-// AES-GCM, IndexedDB) and under
+// write after a visit's reads (every read's record built and sealed, one after another, as
+// when the answers come apart: the most a visit writes; the longest single write, the savings
+// ledger's, is in the note) and one read of them all back into the app's records, in Chromium
+// at the CPU slowdown (the web build's vault: WebCrypto AES-GCM, IndexedDB) and under
 // `node --jitless` as the phones' proxy (AES-GCM in JavaScript, noble; Hermes has no JIT).
 //
 //   npx tsx scripts/bench/luring_bench.ts [--runs N]     (alone: starts its own portal)
@@ -33,7 +33,7 @@ export type LuringBenchOptions = {
 type Bodies = Record<'dashboard' | 'simpanan' | 'pinjaman' | 'pengajuan' | 'kredit_toko', string>;
 type Timing = {
   writeMs: number;
-  allWritesMs: number;
+  longestWriteMs: number;
   readMs: number;
   bytes: number;
   rows: number;
@@ -149,7 +149,7 @@ export async function luringBench(options: LuringBenchOptions) {
   ] as const) {
     const bytes = median(timings.map((t) => t.bytes));
     const writes = timings.map((t) => t.writeMs);
-    const allWrites = timings.map((t) => t.allWritesMs);
+    const longest = timings.map((t) => t.longestWriteMs);
     const reads = timings.map((t) => t.readMs);
     figures.push(
       {
@@ -160,11 +160,11 @@ export async function luringBench(options: LuringBenchOptions) {
         note,
       },
       {
-        name: `Offline snapshot: write after a read (${where})`,
+        name: `Offline snapshot: write after a visit's reads, every record (${where})`,
         valueMs: median(writes),
         goalMs: WRITE_GOAL_MS,
         met: median(writes) <= WRITE_GOAL_MS,
-        note: `${runsOf(writes)}; every record in a row ${String(Math.round(median(allWrites)))} ms`,
+        note: `${runsOf(writes)}; the longest record alone (savings) ${String(Math.round(median(longest)))} ms`,
       },
       {
         name: `Offline snapshot: read (${where})`,

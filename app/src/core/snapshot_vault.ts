@@ -1,7 +1,6 @@
-import { gcm } from '@noble/ciphers/aes.js';
-
 import { secureCredentials, StorageKeys } from './storage';
 import { snapshotFiles } from './snapshot_files';
+import { NONCE_BYTES, openRecord, sealRecord } from './snapshot_vault_seal';
 import { SnapshotRefused } from './snapshot_vault_types';
 import type { RandomBytes, SnapshotVault } from './snapshot_vault_types';
 
@@ -14,11 +13,7 @@ export { SnapshotRefused } from './snapshot_vault_types';
 // the member's choice: it exists exactly while the switch is on, and goes with the session's
 // secure keys.
 
-const NONCE_BYTES = 12;
 const KEY_BYTES = 32;
-// The entry's and the record's names as associated data: a file from elsewhere, or one
-// record put in another's place, does not open.
-const aad = (name: string) => new TextEncoder().encode(`${StorageKeys.offlineSnapshot}/${name}`);
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -31,23 +26,6 @@ function fromBase64(text: string): Uint8Array {
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
-}
-
-function open(k: Uint8Array, name: string, sealed: Uint8Array): string {
-  if (sealed.length < NONCE_BYTES + 16) throw new SnapshotRefused('The snapshot is cut short');
-  let plain: Uint8Array;
-  try {
-    plain = gcm(k, sealed.subarray(0, NONCE_BYTES), aad(name)).decrypt(
-      sealed.subarray(NONCE_BYTES),
-    );
-  } catch {
-    throw new SnapshotRefused('The snapshot does not open under its key');
-  }
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
-  } catch {
-    throw new SnapshotRefused('The snapshot is not text');
-  }
 }
 
 export function createSnapshotVault(randomBytes: RandomBytes): SnapshotVault {
@@ -75,20 +53,20 @@ export function createSnapshotVault(randomBytes: RandomBytes): SnapshotVault {
       if (k === null) return null;
       const texts = new Map<string, string>();
       for (const [name, sealed] of await snapshotFiles().readAll()) {
-        texts.set(name, open(k, name, sealed));
+        texts.set(name, openRecord(k, name, sealed));
       }
       return texts;
     },
     async write(name, text) {
+      await this.writeMany(new Map([[name, text]]));
+    },
+    async writeMany(records) {
       const k = await key();
       // Turned off meanwhile: nothing is written.
       if (k === null) return;
-      const nonce = randomBytes(NONCE_BYTES);
-      const sealed = gcm(k, nonce, aad(name)).encrypt(new TextEncoder().encode(text));
-      const out = new Uint8Array(NONCE_BYTES + sealed.length);
-      out.set(nonce, 0);
-      out.set(sealed, NONCE_BYTES);
-      await snapshotFiles().write(name, out);
+      for (const [name, text] of records) {
+        await snapshotFiles().write(name, sealRecord(k, randomBytes(NONCE_BYTES), name, text));
+      }
     },
     async remove() {
       await secure().deleteItem(StorageKeys.offlineSnapshot);

@@ -12,6 +12,8 @@ export interface SnapshotVault {
   read(): Promise<Map<string, string> | null>;
   /** Seals `text` as the record `name`, in place of its earlier one; the others stay. */
   write(name: string, text: string): Promise<void>;
+  /** Seals each record of `records` in place of its earlier one, in as few writes as it can. */
+  writeMany(records: ReadonlyMap<string, string>): Promise<void>;
   remove(): Promise<void>;
 }
 

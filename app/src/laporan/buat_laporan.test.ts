@@ -341,3 +341,47 @@ describe('offline, from the snapshot: the header says as of when it was read', (
     expect(text).toContain('Potongan gaji');
   });
 });
+
+describe('offline, with the items of an invoice kept: "Data per" is the oldest read', () => {
+  const LIST_AT = new Date(2027, 0, 3, 13, 29).getTime();
+  const dibuat = new Date(2027, 0, 3, 14, 30);
+  afterEach(() => {
+    installReadSnapshots(null);
+  });
+
+  test.each([
+    ['items kept a day before the list', new Date(2027, 0, 2, 9, 5), '02 Jan 2027 09:05'],
+    ['items kept after the list', new Date(2027, 0, 3, 13, 45), '03 Jan 2027 13:29'],
+  ])('%s', async (_name, itemsAt, dataPer) => {
+    await snapshotFiles().remove();
+    let clock = LIST_AT;
+    let counter = 0;
+    const random = (n: number) => Uint8Array.from({ length: n }, () => (counter++ * 37) % 256);
+    const cadangan = pasangCadanganUji(createSnapshotVault(random), () => clock);
+    await cadangan.turnOn();
+    await cadangan.settled();
+    clock = itemsAt.getTime();
+    expect((await ApiService.getKreditTokoDetail(31n)).success).toBe(true);
+    await cadangan.settled();
+    await ApiConfig.setBaseUrl(await PortalTestServer.refusedBaseUrl());
+
+    const dikirim: BerkasLaporan[] = [];
+    const hasil = await buatLaporan(
+      { jenis: ['belanja'], pilihan: { jenis: 'semua' }, format: 'pdf', denganRincian: true },
+      {
+        sumber: sumberApi,
+        buatPdf: (laporan, judul) =>
+          Promise.resolve(laporanPdf(laporan, judul, dokumenPolos(logoPolos(), hurufPolos()))),
+        kirim: (berkas) => {
+          dikirim.push(berkas);
+          return Promise.resolve();
+        },
+        sekarang: () => dibuat,
+      },
+    );
+    expect(hasil.ok).toBe(true);
+    const text = pdfText(dikirim[0]?.isi ?? new Uint8Array());
+    expect(text).toContain('Kipas Angin Berdiri');
+    expect(text).toContain(`Data per : ${dataPer}`);
+  });
+});

@@ -127,6 +127,9 @@ function waktuLuring(records: readonly unknown[], sumber: SumberLaporan): Date |
   return oldest;
 }
 
+const tertua = (a: Date | undefined, b: Date | undefined): Date | undefined =>
+  a === undefined || (b !== undefined && b.getTime() < a.getTime()) ? b : a;
+
 async function segar(
   terbaca: Promise<DataTerbaca> | undefined,
   dibuat: Date,
@@ -180,6 +183,9 @@ export async function buatLaporan(
         signal,
       });
     }
+    // Items of invoices kept offline count too: the header gives the oldest read time.
+    const barang = [...(rincian?.values() ?? [])].map((r) => (r.ok ? r.barang : undefined));
+    const dataPerRincian = tertua(dataPer, waktuLuring(barang, sumber));
     onProgress?.({ tahap: 'menyusun', selesai: 0, total: 0 });
     const anggota = sumber.anggota();
     const laporan = susunLaporan({
@@ -187,7 +193,7 @@ export async function buatLaporan(
       periode,
       dibuat,
       dibaca,
-      ...(dataPer === undefined ? {} : { dataPer }),
+      ...(dataPerRincian === undefined ? {} : { dataPer: dataPerRincian }),
       jenis,
       data: { simpanan, pinjaman, belanja, rincian },
     });

@@ -57,6 +57,8 @@ export type CadanganView = {
   readonly on: boolean | null;
   /** A screen shows kept records. */
   readonly offline: boolean;
+  /** Changes whenever kept records are shown or go, so their "Data per" is drawn again. */
+  readonly shown: number;
   readonly kabar: readonly Kabar[];
 };
 
@@ -74,10 +76,13 @@ export class CadanganLuring implements ReadSnapshots {
   private priming: Promise<void> = Promise.resolve();
   /** Bumped whenever the snapshot is dropped; work begun before it is not applied. */
   private generation = 0;
-  private readonly shown = new Set<SnapshotSlot>();
-  private readonly times = new WeakMap<object, number>();
+  /** The reads that show kept records, with when those were read. */
+  private readonly shown = new Map<SnapshotSlot, number>();
+  private readonly times = new WeakMap<object, { at: number; slot: SnapshotSlot }>();
+  /** Bumped whenever `shown` changes, so "Data per" is drawn again. */
+  private shownVersion = 0;
   private kabar: Kabar[] = [];
-  private view: CadanganView = { on: null, offline: false, kabar: [] };
+  private view: CadanganView = { on: null, offline: false, shown: 0, kabar: [] };
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -94,11 +99,21 @@ export class CadanganLuring implements ReadSnapshots {
 
   getView = (): CadanganView => this.view;
 
-  /** When `data` was read, if it comes from the snapshot. */
+  /**
+   * When `data` was read, if it comes from the snapshot. The invoices' list counts the items of
+   * every invoice shown from the snapshot too: what is shown is as old as its oldest part.
+   */
   readAt(data: unknown): Date | null {
     if (typeof data !== 'object' || data === null) return null;
-    const at = this.times.get(data);
-    return at === undefined ? null : new Date(at);
+    const kept = this.times.get(data);
+    if (kept === undefined) return null;
+    let at = kept.at;
+    if (kept.slot === 'kredit_toko') {
+      for (const [slot, itemsAt] of this.shown) {
+        if (slot.startsWith('kredit_toko_detail:')) at = Math.min(at, itemsAt);
+      }
+    }
+    return new Date(at);
   }
 
   // ---- The switch ----
@@ -167,8 +182,9 @@ export class CadanganLuring implements ReadSnapshots {
     } else {
       return null;
     }
-    if (typeof data === 'object' && data !== null) this.times.set(data, kept.at);
-    this.shown.add(slot);
+    if (typeof data === 'object' && data !== null) this.times.set(data, { at: kept.at, slot });
+    this.shown.set(slot, kept.at);
+    this.shownVersion += 1;
     this.publish();
     return data;
   }
@@ -205,7 +221,10 @@ export class CadanganLuring implements ReadSnapshots {
   }
 
   private clearShown(slot: SnapshotSlot) {
-    if (this.shown.delete(slot)) this.publish();
+    if (this.shown.delete(slot)) {
+      this.shownVersion += 1;
+      this.publish();
+    }
   }
 
   private ensureLoaded(): Promise<void> {
@@ -253,15 +272,25 @@ export class CadanganLuring implements ReadSnapshots {
   }
 
   private scheduleWrite(slot: SnapshotSlot) {
-    if (this.unwritten.has(slot)) return;
+    const pending = this.unwritten.size > 0;
     this.unwritten.add(slot);
+    // One write takes every read kept before it runs: reads answered together are sealed
+    // together (on the web they share one sealed entry).
+    if (pending) return;
     const generation = this.generation;
     void this.enqueue(async () => {
-      this.unwritten.delete(slot);
+      // Dropped meanwhile: what is pending now belongs to a later write.
+      if (generation !== this.generation) return;
       const doc = this.doc;
-      const kept = doc?.slots[slot];
-      if (generation !== this.generation || this.state !== 'on' || !doc || !kept) return;
-      await this.vault.write(slot, tulisRekaman(doc.member, kept));
+      const slots = [...this.unwritten];
+      this.unwritten.clear();
+      if (this.state !== 'on' || !doc) return;
+      const records = new Map<string, string>();
+      for (const name of slots) {
+        const kept = doc.slots[name];
+        if (kept !== undefined) records.set(name, tulisRekaman(doc.member, kept));
+      }
+      await this.vault.writeMany(records);
       // The session ended while it was being written: it must not outlive the session.
       if (generation !== this.generation) await this.vault.remove();
     }).catch(() => undefined);
@@ -281,6 +310,7 @@ export class CadanganLuring implements ReadSnapshots {
     this.loading = null;
     this.unwritten.clear();
     this.shown.clear();
+    this.shownVersion += 1;
     this.kabar = [];
     this.publish();
   }
@@ -289,8 +319,11 @@ export class CadanganLuring implements ReadSnapshots {
     const on = this.state === 'unknown' ? null : this.state === 'on';
     const offline = this.shown.size > 0;
     const v = this.view;
-    if (v.on === on && v.offline === offline && v.kabar === this.kabar) return;
-    this.view = { on, offline, kabar: this.kabar };
+    const shown = this.shownVersion;
+    if (v.on === on && v.offline === offline && v.shown === shown && v.kabar === this.kabar) {
+      return;
+    }
+    this.view = { on, offline, shown, kabar: this.kabar };
     for (const listener of this.listeners) listener();
   }
 }

@@ -15,7 +15,7 @@ export type KeptSlot = {
 
 export type Dokumen = { member: string; slots: Partial<Record<SnapshotSlot, KeptSlot>> };
 
-type Rekaman = { v: 2; member: string; slot: KeptSlot };
+type Rekaman = { v: 3; member: string; slot: KeptSlot };
 
 const isSlot = (name: string): name is SnapshotSlot =>
   ['dashboard', 'simpanan', 'pinjaman', 'pengajuan', 'kredit_toko'].includes(name) ||
@@ -23,7 +23,7 @@ const isSlot = (name: string): name is SnapshotSlot =>
 
 /** One read's record as text, whose it is with it; `bacaDokumen` reads the records back. */
 export function tulisRekaman(member: string, kept: KeptSlot): string {
-  const rekaman: Rekaman = { v: 2, member, slot: kept };
+  const rekaman: Rekaman = { v: 3, member, slot: kept };
   return JSON.stringify(rekaman);
 }
 
@@ -40,7 +40,7 @@ export function bacaDokumen(records: ReadonlyMap<string, string>, member: string
     } catch {
       return null;
     }
-    if (!isSlot(name) || value === null || typeof value !== 'object' || value.v !== 2) return null;
+    if (!isSlot(name) || value === null || typeof value !== 'object' || value.v !== 3) return null;
     const slot = value.slot;
     if (value.member !== member || typeof slot !== 'object' || typeof slot.at !== 'number') {
       return null;

@@ -35,6 +35,27 @@ test.each<[string, LedgerFields[]]>([
     ],
   ],
   [
+    'time steps of every form: seconds, whole minutes, the same again, none, forwards',
+    [
+      '2026-12-30 08:00:00',
+      '2026-12-30 07:00:00',
+      '2026-12-30 06:00:00',
+      '2026-12-30 06:00:00',
+      '2026-12-30 24:00:00',
+      '2026-12-30 06:00:00',
+      '2026-12-30 06:00:07',
+      '2027-01-01 00:00:00',
+    ].map((tanggal) => row({ tanggal })),
+  ],
+  [
+    '0, -0 and NaN as amounts stay apart',
+    [row({ jumlah: 0 }), row({ jumlah: -0 }), row({ jumlah: Number.NaN }), row({ jumlah: 0 })],
+  ],
+  [
+    'more kinds than one character counts',
+    Array.from({ length: 120 }, (_, i) => row({ jumlah: i * 1000, keterangan: `k${i % 7}` })),
+  ],
+  [
     'texts with the separators in them',
     [
       row({ keterangan: 'a,b;c\nd~e', tipe: '', jenis: 'PENARIKAN' }),
@@ -63,4 +84,14 @@ test('10,000 movements keep to a few bytes each', () => {
   const text = encodeLedger(rows);
   expect(text.length).toBeLessThan(10_000 * 10);
   expect(decodeLedger(text)).toEqual(rows);
+});
+
+test.each<[string, (text: string) => string]>([
+  ['cut inside a row', (t) => t.slice(0, -1)],
+  ['a stray character', (t) => `${t.slice(0, -2)} ${t.slice(-1)}`],
+  ['a kind it does not list', (t) => `${t}P}`],
+  ['no header', (t) => t.slice(t.indexOf('\n') + 1)],
+])('a kept ledger %s is refused', (_name, damage) => {
+  const text = encodeLedger([row({}), row({ tanggal: '2026-12-29 02:00:00' })]);
+  expect(() => decodeLedger(damage(text))).toThrow();
 });

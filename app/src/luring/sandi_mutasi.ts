@@ -1,10 +1,13 @@
 import type { LedgerFields } from '../models/ledger_fields';
 
 // The ledgers kept offline, compactly: the snapshot of a long history (10,000 movements) is
-// sealed in JavaScript on phones, where every byte costs. Each row becomes its date as seconds
-// from the row before (base 36) and one index for its kind, direction, description and amount
-// together (a member's movements repeat them: the same deduction every month). Whatever does
-// not fit the short forms is kept as written, so a row always comes back exactly as it was read.
+// sealed in JavaScript on phones, where every byte costs (AES-GCM runs about a microsecond a
+// byte in an interpreter) and so does every step of a loop. A row is two short numbers: its
+// time as a step from the row before (minutes when whole, or "the same step again"), and one
+// index for its kind, direction, description and amount together (a member's movements repeat
+// them: the same deduction every month). The numbers are written in 90 printable characters
+// that JSON leaves as they are, without separators: 45 of them say "more follows". Whatever
+// does not fit the short forms is kept as written, so a row always comes back exactly as read.
 
 // "yyyy-MM-dd HH:mm:ss" read and written by arithmetic: ten thousand rows must not cost a
 // Date and a regular expression each (phones run this in an interpreter).
@@ -12,6 +15,7 @@ const LAYOUT = 'dddd-dd-dd dd:dd:dd';
 const DAY = 86_400;
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
+const TWO_DIGITS = Array.from({ length: 60 }, (_, n) => pad2(n));
 
 function daysFromCivil(year: number, month: number, day: number): number {
   const y = month <= 2 ? year - 1 : year;
@@ -44,38 +48,17 @@ const daysInMonth = (year: number, month: number) =>
       ? 30
       : 31;
 
-// Separators of the layout by position; every other position holds a digit.
-const SEPARATORS: Record<number, number> = { 4: 45, 7: 45, 10: 32, 13: 58, 16: 58 };
+const SHORT_DATE = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
+const digitsAt = (text: string, at: number) =>
+  (text.charCodeAt(at) - 48) * 10 + text.charCodeAt(at + 1) - 48;
 
-/** Seconds of a "yyyy-MM-dd HH:mm:ss" text, or null when the text would not come back so. */
-function secondsOf(text: string): number | null {
-  if (text.length !== LAYOUT.length) return null;
-  // The six numbers, read left to right: year, month, day, hour, minute, second.
-  let year = 0;
-  let month = 0;
-  let day = 0;
-  let hour = 0;
-  let minute = 0;
-  let second = 0;
-  for (let i = 0; i < 19; i++) {
-    const c = text.charCodeAt(i);
-    const separator = SEPARATORS[i];
-    if (separator !== undefined) {
-      if (c !== separator) return null;
-      continue;
-    }
-    const d = c - 48;
-    if (d < 0 || d > 9) return null;
-    if (i < 4) year = year * 10 + d;
-    else if (i < 7) month = month * 10 + d;
-    else if (i < 10) day = day * 10 + d;
-    else if (i < 13) hour = hour * 10 + d;
-    else if (i < 16) minute = minute * 10 + d;
-    else second = second * 10 + d;
-  }
+/** Days of a "yyyy-MM-dd HH:mm:ss" text's date part, or null when it is no calendar day. */
+function daysOf(text: string): number | null {
+  const year = digitsAt(text, 0) * 100 + digitsAt(text, 2);
+  const month = digitsAt(text, 5);
+  const day = digitsAt(text, 8);
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
-  return daysFromCivil(year, month, day) * DAY + hour * 3600 + minute * 60 + second;
+  return daysFromCivil(year, month, day);
 }
 
 /** Rows of one day share its text: the date part is worked out once a day. */
@@ -91,9 +74,40 @@ function dateWriter(): (seconds: number) => string {
     const inDay = seconds - day * DAY;
     const hour = Math.floor(inDay / 3600);
     const minute = Math.floor((inDay % 3600) / 60);
-    return `${dayText} ${pad2(hour)}:${pad2(minute)}:${pad2(inDay % 60)}`;
+    return `${dayText} ${TWO_DIGITS[hour] ?? ''}:${TWO_DIGITS[minute] ?? ''}:${TWO_DIGITS[inDay % 60] ?? ''}`;
   };
 }
+
+// The numbers' characters: "#" to "~" without the backslash, which JSON would escape.
+const DIGITS: string[] = [];
+for (let code = 35; DIGITS.length < 90; code++)
+  if (code !== 92) DIGITS.push(String.fromCharCode(code));
+const HALF = 45;
+const DIGIT_OF = new Int8Array(128).fill(-1);
+DIGITS.forEach((digit, value) => {
+  DIGIT_OF[digit.charCodeAt(0)] = value;
+});
+
+/** `value` (a whole number, at least 0), the low digits first; the last one says so. */
+function numberText(value: number): string {
+  let text = '';
+  let rest = value;
+  while (rest >= HALF) {
+    text += DIGITS[rest % HALF] ?? '';
+    rest = Math.floor(rest / HALF);
+  }
+  return text + (DIGITS[rest + HALF] ?? '');
+}
+
+// A time step's low two bits say what it is: seconds, minutes, a date kept as written (its
+// index), or the same step as the row before.
+const STEP_SECONDS = 0;
+const STEP_MINUTES = 1;
+const STEP_LITERAL = 2;
+const STEP_AGAIN = 3;
+const AGAIN = numberText(STEP_AGAIN);
+const zigzag = (n: number) => (n < 0 ? -2 * n - 1 : 2 * n);
+const unzigzag = (n: number) => (n % 2 === 1 ? -(n + 1) / 2 : n / 2);
 
 function amountToken(amount: number): string {
   if (Number.isSafeInteger(amount) && !Object.is(amount, -0)) return amount.toString(36);
@@ -105,72 +119,194 @@ function amountOf(token: string): number {
   return parseInt(token, 36);
 }
 
+type Kinds = Map<string, Map<string, Map<string, Map<number | string, string>>>>;
+
+/** The map under `key`, made when missing. */
+function inner<K, IK, V>(outer: Map<K, Map<IK, V>>, key: K): Map<IK, V> {
+  let map = outer.get(key);
+  if (map === undefined) {
+    map = new Map();
+    outer.set(key, map);
+  }
+  return map;
+}
+
 /** The rows as one text; `decodeLedger` gives them back field for field. */
 export function encodeLedger(rows: readonly LedgerFields[]): string {
-  const kinds = new Map<string, number>();
-  const kindList: [string, string, string, string][] = [];
+  const texts = new Map<string, number>();
+  const textList: string[] = [];
+  const textIndex = (text: string) => {
+    let index = texts.get(text);
+    if (index === undefined) {
+      index = textList.length;
+      texts.set(text, index);
+      textList.push(text);
+    }
+    return index;
+  };
+  // Looked up field by field: cheaper than one joined key in an interpreter.
+  const kinds: Kinds = new Map();
+  const kindList: number[] = [];
+  const amounts = new Map<string, number>();
+  const amountList: string[] = [];
   const literals: string[] = [];
   const out: string[] = new Array<string>(rows.length);
   let previous = 0;
+  let previousStep = Number.NaN;
+  let lastDay = '';
+  let lastDays = 0;
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i] as LedgerFields;
-    const amount = amountToken(row.jumlah);
-    const kindKey = `${row.jenis}\u0000${row.tipe}\u0000${row.keterangan}\u0000${amount}`;
-    let kind = kinds.get(kindKey);
+    // -0 and 0 are one key of a Map: -0 goes by its own key.
+    const amountKey = Object.is(row.jumlah, -0) ? '-0' : row.jumlah;
+    const byAmount = inner(inner(inner(kinds, row.keterangan), row.tipe), row.jenis);
+    let kind = byAmount.get(amountKey);
     if (kind === undefined) {
-      kind = kindList.length;
-      kinds.set(kindKey, kind);
-      kindList.push([row.jenis, row.tipe, row.keterangan, amount]);
+      const amount = amountToken(row.jumlah);
+      let amountIndex = amounts.get(amount);
+      if (amountIndex === undefined) {
+        amountIndex = amountList.length;
+        amounts.set(amount, amountIndex);
+        amountList.push(amount);
+      }
+      kind = numberText(kindList.length / 4);
+      byAmount.set(amountKey, kind);
+      kindList.push(
+        textIndex(row.jenis),
+        textIndex(row.tipe),
+        textIndex(row.keterangan),
+        amountIndex,
+      );
     }
-    const seconds = secondsOf(row.tanggal);
+    const tanggal = row.tanggal;
+    let seconds: number | null = null;
+    if (tanggal.length === LAYOUT.length && SHORT_DATE.test(tanggal)) {
+      // Rows of one day share its date part: worked out once a day.
+      const dayText = tanggal.slice(0, 10);
+      if (dayText !== lastDay) {
+        const days = daysOf(tanggal);
+        if (days !== null) {
+          lastDay = dayText;
+          lastDays = days;
+        }
+      }
+      const hour = (tanggal.charCodeAt(11) - 48) * 10 + tanggal.charCodeAt(12) - 48;
+      const minute = (tanggal.charCodeAt(14) - 48) * 10 + tanggal.charCodeAt(15) - 48;
+      const second = (tanggal.charCodeAt(17) - 48) * 10 + tanggal.charCodeAt(18) - 48;
+      if (dayText === lastDay && hour < 24 && minute < 60 && second < 60) {
+        seconds = lastDays * DAY + hour * 3600 + minute * 60 + second;
+      }
+    }
     let date: string;
     if (seconds === null) {
-      date = `~${literals.length.toString(36)}`;
-      literals.push(row.tanggal);
+      date = numberText(literals.length * 4 + STEP_LITERAL);
+      literals.push(tanggal);
     } else {
-      date = (seconds - previous).toString(36);
+      const step = seconds - previous;
       previous = seconds;
+      if (step === previousStep) date = AGAIN;
+      else if (step % 60 === 0) date = numberText(zigzag(step / 60) * 4 + STEP_MINUTES);
+      else date = numberText(zigzag(step) * 4 + STEP_SECONDS);
+      previousStep = step;
     }
-    out[i] = `${date},${kind.toString(36)}`;
+    out[i] = date + kind;
   }
-  return `${JSON.stringify([kindList, literals])}\n${out.join(';')}`;
+  return `${JSON.stringify([textList, kindList, amountList, literals])}\n${out.join('')}`;
+}
+
+type Header = [texts: string[], kinds: number[], amounts: string[], literals: string[]];
+
+function readHeader(text: string): Header {
+  const header: unknown = JSON.parse(text);
+  const strings = (v: unknown): v is string[] =>
+    Array.isArray(v) && v.every((s) => typeof s === 'string');
+  if (
+    !Array.isArray(header) ||
+    header.length !== 4 ||
+    !strings(header[0]) ||
+    !Array.isArray(header[1]) ||
+    !header[1].every((n) => Number.isInteger(n)) ||
+    !strings(header[2]) ||
+    !strings(header[3])
+  ) {
+    throw new Error('The kept ledger has no header');
+  }
+  return header as Header;
 }
 
 export function decodeLedger(text: string): LedgerFields[] {
   const split = text.indexOf('\n');
   if (split < 0) throw new Error('The kept ledger has no header');
-  const [kindList, literals] = JSON.parse(text.slice(0, split)) as [
-    [string, string, string, string][],
-    string[],
-  ];
-  const body = text.slice(split + 1);
-  if (body.length === 0) return [];
-  const lines = body.split(';');
-  const amounts = kindList.map((kind) => amountOf(kind[3]));
-  const rows: LedgerFields[] = new Array<LedgerFields>(lines.length);
-  let previous = 0;
-  const dateText = dateWriter();
-  for (let i = 0; i < lines.length; i++) {
-    const line = lines[i] ?? '';
-    const comma = line.indexOf(',');
-    const date = line.slice(0, comma);
-    const kindToken = line.slice(comma + 1);
-    const index = parseInt(kindToken, 36);
-    const kind = kindList[index];
-    if (kind === undefined) throw new Error(`Row ${i} of the kept ledger has no kind`);
-    let tanggal: string;
-    if (date.startsWith('~')) {
-      tanggal = literals[parseInt(date.slice(1), 36)] ?? '';
-    } else {
-      previous += parseInt(date, 36);
-      tanggal = dateText(previous);
+  const [texts, kindList, amountList, literals] = readHeader(text.slice(0, split));
+  const kindCount = Math.floor(kindList.length / 4);
+  const jenis: string[] = [];
+  const tipe: string[] = [];
+  const keterangan: string[] = [];
+  const amounts: number[] = [];
+  for (let k = 0; k < kindCount; k++) {
+    const [j, t, d, a] = kindList.slice(k * 4, k * 4 + 4) as [number, number, number, number];
+    const amount = amountList[a];
+    const texts3 = [texts[j], texts[t], texts[d]];
+    if (amount === undefined || texts3.some((s) => s === undefined)) {
+      throw new Error(`Kind ${k} of the kept ledger is not whole`);
     }
-    rows[i] = {
+    jenis.push(texts3[0] ?? '');
+    tipe.push(texts3[1] ?? '');
+    keterangan.push(texts3[2] ?? '');
+    amounts.push(amountOf(amount));
+  }
+  // Every number of the rows first, in one pass over the characters.
+  const numbers: number[] = [];
+  let value = 0;
+  let scale = 1;
+  for (let at = split + 1; at < text.length; at++) {
+    const digit = DIGIT_OF[text.charCodeAt(at)] ?? -1;
+    if (digit < 0) throw new Error(`The kept ledger has a stray character at ${at}`);
+    if (digit >= HALF) {
+      numbers.push(value + (digit - HALF) * scale);
+      value = 0;
+      scale = 1;
+    } else {
+      value += digit * scale;
+      scale *= HALF;
+    }
+  }
+  if (scale !== 1 || numbers.length % 2 !== 0) throw new Error('The kept ledger is cut short');
+  const rows: LedgerFields[] = new Array<LedgerFields>(numbers.length / 2);
+  const dateText = dateWriter();
+  let previous = 0;
+  let previousStep = Number.NaN;
+  let tanggal = '';
+  let dated = '';
+  for (let n = 0; n < numbers.length; n += 2) {
+    const date = numbers[n] ?? 0;
+    const kind = numbers[n + 1] ?? kindCount;
+    if (kind >= kindCount) throw new Error(`Row ${n / 2} of the kept ledger has no kind`);
+    const form = date % 4;
+    if (form === STEP_LITERAL) {
+      const literal = literals[(date - STEP_LITERAL) / 4];
+      if (literal === undefined) throw new Error(`Row ${n / 2} has no date`);
+      tanggal = literal;
+    } else {
+      const step =
+        form === STEP_AGAIN
+          ? previousStep
+          : form === STEP_MINUTES
+            ? unzigzag((date - STEP_MINUTES) / 4) * 60
+            : unzigzag(date / 4);
+      if (Number.isNaN(step)) throw new Error(`Row ${n / 2} has no date`);
+      previous += step;
+      previousStep = step;
+      // A step of nothing is the row before's time once more.
+      if (step !== 0 || dated === '') dated = dateText(previous);
+      tanggal = dated;
+    }
+    rows[n / 2] = {
       tanggal,
-      jenis: kind[0],
-      jumlah: amounts[index] ?? Number.NaN,
-      keterangan: kind[2],
-      tipe: kind[1],
+      jenis: jenis[kind] ?? '',
+      jumlah: amounts[kind] ?? Number.NaN,
+      keterangan: keterangan[kind] ?? '',
+      tipe: tipe[kind] ?? '',
     };
   }
   return rows;

@@ -148,3 +148,33 @@ test('since the last visit: an approved application on Beranda; a tap opens Pinj
   expect(tabs).toEqual([2]);
   expect(screen.queryByTestId('kartu-kabar')).toBeNull();
 });
+
+test('Belanja: an invoice opened with items kept a day earlier: the banner gives their time', async () => {
+  let clock = READ_AT;
+  cadangan = pasangCadanganUji(
+    createSnapshotVault((n) => new Uint8Array(n).fill(3)),
+    () => clock,
+  );
+  env.server.answerFor(
+    `${portalPath('pinjaman_barang_detail')}&id_pinjaman_m=7`,
+    portalOk([
+      { nama_barang: 'Beras 5 kg', jumlah_beli: 2, harga_satuan: 70000, sub_total: 140000 },
+    ]),
+  );
+  clock = new Date(2027, 0, 2, 9, 5).getTime();
+  await cadangan.turnOn();
+  await ApiService.getKreditTokoDetail(7n);
+  await cadangan.settled();
+  clock = READ_AT;
+  await ApiService.getKreditToko();
+  await act(async () => {
+    await cadangan.settled();
+  });
+  await ApiConfig.setBaseUrl(await PortalTestServer.refusedBaseUrl());
+  renderWithProviders(<KreditTokoScreen />);
+  expect(await screen.findByText(BANNER)).toBeTruthy();
+  fireEvent.press(screen.getByTestId('kredit-toko-row'));
+  expect(await screen.findByText('Beras 5 kg')).toBeTruthy();
+  expect(await screen.findByText('Data per 02 Jan 2027 09:05 · tidak tersambung')).toBeTruthy();
+  expect(screen.queryByText(BANNER)).toBeNull();
+});

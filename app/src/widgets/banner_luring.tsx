@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, MIN_TOUCH } from '../config/theme_config';
 import { cadanganLuring } from '../luring/cadangan';
+import { useCadangan } from '../luring/use_cadangan';
 import { teksBannerLuring } from '../luring/waktu_baca';
 import { withAlpha } from './color_alpha';
 import { Icon } from './icon';
@@ -17,6 +18,8 @@ type BannerLuringProps = {
 
 /** Over a tab that shows kept records: as of when, not connected, and a way to try again. */
 export function BannerLuring({ data, onReload, testID }: BannerLuringProps) {
+  // Drawn again when kept records are shown or go: an invoice's items may be older.
+  useCadangan();
   const at = cadanganLuring().readAt(data);
   if (at === null) return null;
   return (
