@@ -4,7 +4,7 @@
 // Usage: npx tsx app/bench/decode_bench.ts [--json] [--own-decoder]
 //   --own-decoder  as on an engine without TextDecoder: our UTF-8 decoder does the bytes
 // Under `node --jitless` (the phone proxy) the JSON is read as on Hermes (JsonReading).
-import type { JsonObject } from '../src/core/json';
+import type { EngineRow, JsonObject } from '../src/core/json';
 
 const ROWS = 10_000;
 const RUNS = 9;
@@ -81,20 +81,41 @@ async function main(): Promise<void> {
 
   // As ApiService reads a list: the answer's bytes and content type, then the envelope.
   const clientPath =
-    <T>(bytes: Uint8Array, fromJson: (obj: JsonObject) => T) =>
+    <T>(
+      bytes: Uint8Array,
+      fromJson: (obj: JsonObject) => T,
+      fromRow: (row: EngineRow) => T | null,
+    ) =>
     (): T[] =>
-      decodeList(readEnvelope(new PortalHttpResponse(200, CONTENT_TYPE, bytes)), 'data', fromJson);
+      decodeList(
+        readEnvelope(new PortalHttpResponse(200, CONTENT_TYPE, bytes)),
+        'data',
+        fromJson,
+        fromRow,
+      );
 
   const savingsBytes = ledgerBody(true);
   const loanBytes = ledgerBody(false);
   const figures = [
     {
       label: 'SimpananItem rows',
-      ms: medianMs(clientPath(savingsBytes, (obj) => SimpananItem.fromJson(obj))),
+      ms: medianMs(
+        clientPath(
+          savingsBytes,
+          (obj) => SimpananItem.fromJson(obj),
+          (row) => SimpananItem.fromRow(row),
+        ),
+      ),
     },
     {
       label: 'PinjamanItem rows',
-      ms: medianMs(clientPath(loanBytes, (obj) => PinjamanItem.fromJson(obj))),
+      ms: medianMs(
+        clientPath(
+          loanBytes,
+          (obj) => PinjamanItem.fromJson(obj),
+          (row) => PinjamanItem.fromRow(row),
+        ),
+      ),
     },
     {
       label: 'baseline: JSON.parse to plain objects',
