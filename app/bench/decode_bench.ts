@@ -3,7 +3,7 @@
 // to records: the charset rules (http_body), our JSON reader, the envelope and fromJson.
 // Usage: npx tsx app/bench/decode_bench.ts [--json] [--own-decoder]
 //   --own-decoder  as on an engine without TextDecoder: our UTF-8 decoder does the bytes
-// Under `node --jitless` (the phone proxy) the JSON is read as on Hermes (JsonReading).
+// Under `node --jitless` (the phone proxy) the bytes are decoded as on Hermes (Utf8Reading).
 import type { EngineRow, JsonObject } from '../src/core/json';
 
 const ROWS = 10_000;
@@ -75,9 +75,9 @@ async function main(): Promise<void> {
     await import('../src/services/portal_envelope');
   const { SimpananItem } = await import('../src/models/simpanan_model');
   const { PinjamanItem } = await import('../src/models/pinjaman_model');
-  const { JsonReading } = await import('../src/core/json');
-  // Without a JIT the app reads as it does on Hermes.
-  if (process.execArgv.includes('--jitless')) JsonReading.engineFirst = true;
+  const { Utf8Reading } = await import('../src/services/http_body');
+  // Without a JIT the app decodes as it does on Hermes.
+  if (process.execArgv.includes('--jitless')) Utf8Reading.native = true;
 
   // As ApiService reads a list: the answer's bytes and content type, then the envelope.
   const clientPath =

@@ -58,14 +58,12 @@ export function jsonObject(entries: [string, JsonValue][]): JsonObject {
   return new Map(entries);
 }
 
-declare const HermesInternal: unknown;
-
 /**
- * How texts are read. Engines with a JIT run the reader below faster than the engine's
- * JSON.parse followed by the walk that restores what it loses; without one (Hermes on the
- * phones) the engine's native reader wins by far, so it reads first there.
+ * How texts are read: the engine's JSON.parse first, then the walk that restores what it
+ * loses (measured faster than the reader below on engines with a JIT as well as on Hermes,
+ * which has none). Off, the reader below reads every text (the tests compare the two).
  */
-export const JsonReading = { engineFirst: typeof HermesInternal !== 'undefined' };
+export const JsonReading = { engineFirst: true };
 
 /** The members of a JSON object by key, as the envelope helpers read them. A JsonObject is one. */
 export interface JsonFields {
@@ -154,7 +152,7 @@ class EngineRead {
     } catch {
       return null;
     }
-    return nestsTooDeep(root, 1) ? null : new EngineRead(text, root);
+    return nestsTooDeep(text, root) ? null : new EngineRead(text, root);
   }
 
   /** A JSON value as the reader below gives it, or UNSURE. */
@@ -197,20 +195,44 @@ class EngineRead {
   }
 }
 
-/** Whether containers nest past MAX_DEPTH (where the reader fails); `raw` is at `depth`. */
-function nestsTooDeep(raw: unknown, depth: number): boolean {
-  if (typeof raw !== 'object' || raw === null) return false;
-  if (depth > MAX_DEPTH) return true;
-  if (Array.isArray(raw)) {
-    for (let i = 0; i < raw.length; i++) {
-      const item: unknown = raw[i];
-      if (typeof item === 'object' && item !== null && nestsTooDeep(item, depth + 1)) return true;
-    }
-    return false;
+/**
+ * Whether containers nest past MAX_DEPTH, where the reader fails. Every container has its own
+ * "{" or "[" in the text: when those of the first levels (an answer, its lists and their rows)
+ * account for all of them, nothing nests deeper and the rows need no walk.
+ */
+function nestsTooDeep(text: string, root: unknown): boolean {
+  const openings = occurrences(text, '{') + occurrences(text, '[');
+  if (openings <= MAX_DEPTH || openings === containersAbove(root, 3)) return false;
+  return isContainer(root) && containersTooDeep(root, 1);
+}
+
+function occurrences(text: string, char: string): number {
+  let count = 0;
+  for (let i = text.indexOf(char); i >= 0; i = text.indexOf(char, i + 1)) count++;
+  return count;
+}
+
+const isContainer = (raw: unknown): raw is object => typeof raw === 'object' && raw !== null;
+
+/** The containers of `raw`'s first `levels` levels, `raw` included. */
+function containersAbove(raw: unknown, levels: number): number {
+  if (!isContainer(raw)) return 0;
+  let count = 1;
+  const items = Array.isArray(raw) ? (raw as unknown[]) : Object.values(raw);
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (!isContainer(item)) continue;
+    count += levels > 2 ? containersAbove(item, levels - 1) : 1;
   }
-  for (const key in raw as EngineRow) {
-    const item = (raw as EngineRow)[key];
-    if (typeof item === 'object' && item !== null && nestsTooDeep(item, depth + 1)) return true;
+  return count;
+}
+
+function containersTooDeep(raw: object, depth: number): boolean {
+  if (depth > MAX_DEPTH) return true;
+  const items = Array.isArray(raw) ? (raw as unknown[]) : Object.values(raw);
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (isContainer(item) && containersTooDeep(item, depth + 1)) return true;
   }
   return false;
 }
