@@ -118,7 +118,8 @@ export function isEngineRow(raw: unknown): raw is EngineRow {
 }
 
 const UNSURE = Symbol('unsure');
-const hasOwn = Object.prototype.hasOwnProperty;
+const hasOwn = (object: object, key: string): boolean =>
+  Object.prototype.hasOwnProperty.call(object, key);
 // Below this magnitude a whole value can come from a literal with a fraction only if that
 // fraction is all zeros or has 7 digits or more (a double's spacing there is at most 2^-21).
 const PLAIN_WHOLE_LIMIT = 2 ** 31;
@@ -218,7 +219,7 @@ const isContainer = (raw: unknown): raw is object => typeof raw === 'object' && 
 function containersAbove(raw: unknown, levels: number): number {
   if (!isContainer(raw)) return 0;
   let count = 1;
-  const items = Array.isArray(raw) ? (raw as unknown[]) : Object.values(raw);
+  const items: unknown[] = Array.isArray(raw) ? (raw as unknown[]) : Object.values(raw);
   for (let i = 0; i < items.length; i++) {
     const item = items[i];
     if (!isContainer(item)) continue;
@@ -229,7 +230,7 @@ function containersAbove(raw: unknown, levels: number): number {
 
 function containersTooDeep(raw: object, depth: number): boolean {
   if (depth > MAX_DEPTH) return true;
-  const items = Array.isArray(raw) ? (raw as unknown[]) : Object.values(raw);
+  const items: unknown[] = Array.isArray(raw) ? (raw as unknown[]) : Object.values(raw);
   for (let i = 0; i < items.length; i++) {
     const item = items[i];
     if (isContainer(item) && containersTooDeep(item, depth + 1)) return true;
@@ -252,7 +253,7 @@ class EngineObject implements JsonFields {
 
   get(key: string): JsonValue | undefined {
     if (this.readerObject === null) {
-      if (!hasOwn.call(this.raw, key)) return undefined;
+      if (!hasOwn(this.raw, key)) return undefined;
       const value = this.read.value(this.raw[key]);
       if (value !== UNSURE) return value;
       this.readByReader();
@@ -263,7 +264,7 @@ class EngineObject implements JsonFields {
   rows(
     key: string,
   ): { rows: readonly unknown[]; rowObject: (row: EngineRow) => JsonObject | null } | null {
-    const value = this.readerObject === null && hasOwn.call(this.raw, key) ? this.raw[key] : null;
+    const value = this.readerObject === null && hasOwn(this.raw, key) ? this.raw[key] : null;
     if (!Array.isArray(value)) return null;
     return {
       rows: value,

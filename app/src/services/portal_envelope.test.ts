@@ -7,8 +7,16 @@ import { decodeList } from './portal_envelope';
 // A list read by the engine decodes its rows from the engine's objects where it can; the
 // records and errors must be those of our reader and `fromJson`, row for row.
 describe.each([
-  ['SimpananItem', SimpananItem.fromJson, SimpananItem.fromRow],
-  ['PinjamanItem', PinjamanItem.fromJson, PinjamanItem.fromRow],
+  [
+    'SimpananItem',
+    (obj: JsonObject) => SimpananItem.fromJson(obj),
+    (row: EngineRow) => SimpananItem.fromRow(row),
+  ],
+  [
+    'PinjamanItem',
+    (obj: JsonObject) => PinjamanItem.fromJson(obj),
+    (row: EngineRow) => PinjamanItem.fromRow(row),
+  ],
 ] as const)('decodeList of %s rows read by the engine', (_, fromJson, fromRow) => {
   const outcome = (
     engineFirst: boolean,
