@@ -1,6 +1,6 @@
 /* eslint-disable no-console -- a benchmark prints its figures */
 // Decoding figure: 10,000 ledger rows through the client's own path, from the response bytes
-// to records: the charset rules (http_body), our JSON reader, the envelope and fromJson.
+// to records: the charset rules (http_body), the JSON reading (json.ts), the envelope and records.
 // Usage: npx tsx app/bench/decode_bench.ts [--json] [--own-decoder]
 //   --own-decoder  as on an engine without TextDecoder: our UTF-8 decoder does the bytes
 // Under `node --jitless` (the phone proxy) the bytes are decoded as on Hermes (Utf8Reading).
