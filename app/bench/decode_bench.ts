@@ -1,10 +1,10 @@
 /* eslint-disable no-console -- a benchmark prints its figures */
 // Decoding figure: 10,000 ledger rows through the client's own path, from the response bytes
-// to records: the charset rules (http_body), our JSON reader, the envelope and fromJson.
+// to records: the charset rules (http_body), the JSON reading (json.ts), the envelope and records.
 // Usage: npx tsx app/bench/decode_bench.ts [--json] [--own-decoder]
 //   --own-decoder  as on an engine without TextDecoder: our UTF-8 decoder does the bytes
-// Under `node --jitless` (the phone proxy) the JSON is read as on Hermes (JsonReading).
-import type { JsonObject } from '../src/core/json';
+// Under `node --jitless` (the phone proxy) the bytes are decoded as on Hermes (Utf8Reading).
+import type { EngineRow, JsonObject } from '../src/core/json';
 
 const ROWS = 10_000;
 const RUNS = 9;
@@ -75,26 +75,47 @@ async function main(): Promise<void> {
     await import('../src/services/portal_envelope');
   const { SimpananItem } = await import('../src/models/simpanan_model');
   const { PinjamanItem } = await import('../src/models/pinjaman_model');
-  const { JsonReading } = await import('../src/core/json');
-  // Without a JIT the app reads as it does on Hermes.
-  if (process.execArgv.includes('--jitless')) JsonReading.engineFirst = true;
+  const { Utf8Reading } = await import('../src/services/http_body');
+  // Without a JIT the app decodes as it does on Hermes.
+  if (process.execArgv.includes('--jitless')) Utf8Reading.native = true;
 
   // As ApiService reads a list: the answer's bytes and content type, then the envelope.
   const clientPath =
-    <T>(bytes: Uint8Array, fromJson: (obj: JsonObject) => T) =>
+    <T>(
+      bytes: Uint8Array,
+      fromJson: (obj: JsonObject) => T,
+      fromRow: (row: EngineRow) => T | null,
+    ) =>
     (): T[] =>
-      decodeList(readEnvelope(new PortalHttpResponse(200, CONTENT_TYPE, bytes)), 'data', fromJson);
+      decodeList(
+        readEnvelope(new PortalHttpResponse(200, CONTENT_TYPE, bytes)),
+        'data',
+        fromJson,
+        fromRow,
+      );
 
   const savingsBytes = ledgerBody(true);
   const loanBytes = ledgerBody(false);
   const figures = [
     {
       label: 'SimpananItem rows',
-      ms: medianMs(clientPath(savingsBytes, (obj) => SimpananItem.fromJson(obj))),
+      ms: medianMs(
+        clientPath(
+          savingsBytes,
+          (obj) => SimpananItem.fromJson(obj),
+          (row) => SimpananItem.fromRow(row),
+        ),
+      ),
     },
     {
       label: 'PinjamanItem rows',
-      ms: medianMs(clientPath(loanBytes, (obj) => PinjamanItem.fromJson(obj))),
+      ms: medianMs(
+        clientPath(
+          loanBytes,
+          (obj) => PinjamanItem.fromJson(obj),
+          (row) => PinjamanItem.fromRow(row),
+        ),
+      ),
     },
     {
       label: 'baseline: JSON.parse to plain objects',

@@ -21,7 +21,18 @@ function view(value: JsonValue): unknown {
   return value;
 }
 
-describe('parseJson', () => {
+// Every engine reads with JSON.parse first; our reader alone must give the same.
+describe.each([
+  ['the engine first', true],
+  ['our reader alone', false],
+])('parseJson, %s', (_, engineFirst) => {
+  beforeEach(() => {
+    JsonReading.engineFirst = engineFirst;
+  });
+  afterEach(() => {
+    JsonReading.engineFirst = true;
+  });
+
   test.each<[string, unknown]>([
     ['17', { int: '17' }],
     ['-0', { int: '0' }],
@@ -195,8 +206,8 @@ describe('parseJson', () => {
   });
 });
 
-// Hermes reads with the engine's JSON.parse first; whatever it gives must be what our reader
-// gives, value for value and error for error.
+// Whatever the engine's JSON.parse and the walk after it give must be what our reader gives,
+// value for value and error for error.
 describe('parseJson with the engine reading first', () => {
   const outcome = (engineFirst: boolean, text: string): unknown => {
     JsonReading.engineFirst = engineFirst;
@@ -205,7 +216,7 @@ describe('parseJson with the engine reading first', () => {
     } catch (error) {
       return { error: String(error) };
     } finally {
-      JsonReading.engineFirst = false;
+      JsonReading.engineFirst = true;
     }
   };
 
@@ -220,6 +231,18 @@ describe('parseJson with the engine reading first', () => {
     '{"a":1,"2":2}',
     '{"a":1,"a":{"b":2.50},"__proto__":{"c":3}}',
     '{"list":[1,2.0,3],"o":{}}',
+    '[1,2.0,3e0,4.5,-0,2147483647,-2147483648,2147483648]',
+    '{"n":5,"f":2.5,"g":0.123456}',
+    // A text that looks like a literal which could write a whole value makes every one unsure.
+    '{"k":"v1.0","n":5}',
+    '{"k":"2e5","n":7}',
+    '{"f":0.1234567,"n":3}',
+    '{"a":1.0000000000000001,"b":5.00,"c":5e0}',
+    '{"a":{"b":1,"1":2}}',
+    '{"data":[{"id":1},{"id":2,"x":{"3":"c","a":"b"}}]}',
+    `{"s":"${'['.repeat(1001)}","n":[[1]]}`,
+    `[{"a":${'['.repeat(997)}${']'.repeat(997)}}]`,
+    `[{"a":${'['.repeat(998)}${']'.repeat(998)}}]`,
     '{"data":[{"id":1,"nested":{"x":[{"y":7}]}},{"id":2}]}',
     '[{"a":1},{"a":2}]',
     '{"a":01}',

@@ -58,95 +58,229 @@ export function jsonObject(entries: [string, JsonValue][]): JsonObject {
   return new Map(entries);
 }
 
-declare const HermesInternal: unknown;
+/**
+ * How texts are read: the engine's JSON.parse first, then the walk that restores what it
+ * loses (measured faster than the reader below on engines with a JIT as well as on Hermes,
+ * which has none). Off, the reader below reads every text (the tests compare the two).
+ */
+export const JsonReading = { engineFirst: true };
+
+/** The members of a JSON object by key, as the envelope helpers read them. A JsonObject is one. */
+export interface JsonFields {
+  get(key: string): JsonValue | undefined;
+}
 
 /**
- * How texts are read. Engines with a JIT run the reader below faster than the engine's
- * JSON.parse followed by the walk that restores what it loses; without one (Hermes on the
- * phones) the engine's native reader wins by far, so it reads first there.
+ * A list's row as the engine's JSON.parse gave it: texts, true, false and null are exact; a
+ * number is its value only (5 and 5.0 look alike); objects and arrays are the engine's own.
  */
-export const JsonReading = { engineFirst: typeof HermesInternal !== 'undefined' };
+export type EngineRow = { readonly [key: string]: unknown };
 
 /** Strict RFC 8259 reading of a whole text; anything malformed throws a `FormatException`. */
 export function parseJson(text: string): JsonValue {
-  const read = JsonReading.engineFirst ? readWithEngine(text) : null;
-  return read ?? new Parser(text).parseDocument();
+  if (JsonReading.engineFirst) {
+    const read = EngineRead.of(text);
+    const value = read === null ? UNSURE : read.value(read.root);
+    if (value !== UNSURE) return value;
+  }
+  return new Parser(text).parseDocument();
 }
 
-// A member's number: a key's closing quote, the colon, the literal. Inside a text this needs an
-// escaped quote before a colon (rare); the mark below then breaks the text's quotes, and the
-// engine's reader refuses the whole. Numbers in arrays are not marked: a body with one is left
-// to the reader below (the portal's lists hold objects).
-const NUMBER_SLOT = /("[ \t\n\r]*:[ \t\n\r]*)(-?[0-9][0-9.eE+-]*)/g;
-// Each number becomes ["\\u0000<literal>", <literal>]: the engine still checks the literal and
-// hands back its text beside its value; a text of the body's own that starts with U+0000 would
-// need the same escape, and such bodies are left to the reader below.
-const MARKED_NUMBER = '$1["\\u0000$2",$2]';
-const HAS_FRACTION = /[.eE]/;
+/**
+ * A text that should hold an object (a portal answer), read so that its members are taken
+ * one key at a time; null when the text holds another value. Malformed text throws. Where
+ * the engine reads first, a list's rows can be decoded from the engine's own objects
+ * (`engineRows`), without making a JsonObject of each.
+ */
+export function readJsonObject(text: string): JsonFields | null {
+  if (JsonReading.engineFirst) {
+    const read = EngineRead.of(text);
+    if (read !== null) return isEngineRow(read.root) ? new EngineObject(read, read.root) : null;
+  }
+  const value = new Parser(text).parseDocument();
+  return isJsonObject(value) ? value : null;
+}
 
 /**
- * The engine's JSON.parse does the reading (on a phone, native code instead of this file's
- * loop over every character, which an engine without a JIT runs slowly); the literal of each
- * number is kept beside it, so 5 and 5.0 and integers past 2^53 stay apart. Gives null
- * whenever it cannot vouch for the same result as the reader below, which then reads the text
- * and gives its own errors: malformed text, a key that the engine would reorder (an integer
- * key), a text that already holds U+0000, nesting past MAX_DEPTH.
+ * The list under `key` as the engine read it, for decoding its rows from the engine's objects;
+ * null when `object` was not read by the engine or the value is not a list.
  */
-function readWithEngine(text: string): JsonValue | null {
-  if (text.includes('\\u0000')) return null;
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text.replace(NUMBER_SLOT, MARKED_NUMBER));
-  } catch {
-    return null;
-  }
-  const value = fromEngine(raw, 0);
-  return value === UNSURE ? null : value;
+export function engineRows(
+  object: JsonFields,
+  key: string,
+): { rows: readonly unknown[]; rowObject: (row: EngineRow) => JsonObject | null } | null {
+  return object instanceof EngineObject ? object.rows(key) : null;
+}
+
+/** An object the engine read, not an array (rows are checked with this before decoding). */
+export function isEngineRow(raw: unknown): raw is EngineRow {
+  return typeof raw === 'object' && raw !== null && !Array.isArray(raw);
 }
 
 const UNSURE = Symbol('unsure');
+const hasOwn = (object: object, key: string): boolean =>
+  Object.prototype.hasOwnProperty.call(object, key);
+// Below this magnitude a whole value can come from a literal with a fraction only if that
+// fraction is all zeros or has 7 digits or more (a double's spacing there is at most 2^-21).
+const PLAIN_WHOLE_LIMIT = 2 ** 31;
+const EXPONENT = /[0-9][eE]/;
+const ZERO_FRACTION = /\.0+(?![0-9])/;
+const LONG_FRACTION = /\.[0-9]{7}/;
 
-function fromEngine(raw: unknown, depth: number): JsonValue | typeof UNSURE {
-  if (typeof raw === 'string' || typeof raw === 'boolean' || raw === null) return raw;
-  if (depth >= MAX_DEPTH || typeof raw !== 'object') return UNSURE;
-  if (Array.isArray(raw)) {
-    const first: unknown = raw[0];
-    if (raw.length === 2 && typeof first === 'string' && first.charCodeAt(0) === 0) {
-      return numberFromLiteral(first.slice(1), raw[1] as number);
+/**
+ * A text read by the engine's JSON.parse (on a phone, native code instead of this file's loop
+ * over every character, which an engine without a JIT runs slowly). JSON.parse loses what the
+ * reader below keeps: whether a number was written 5 or 5.0, and integers past 2^53. A number
+ * with a fraction in its value needs neither; a whole value is taken for an integer literal
+ * only when the text shows no literal that could have written it otherwise (looked for once,
+ * with the engine's regular expressions, when a whole value is first asked for). Whatever
+ * cannot be vouched for gives UNSURE, and the reader below reads the text instead: malformed
+ * text (its errors and positions are the reader's), nesting past MAX_DEPTH, an object with an
+ * integer key (the engine lists those first), a whole number it cannot vouch for.
+ */
+class EngineRead {
+  private plainWhole: boolean | null = null;
+
+  private constructor(
+    readonly text: string,
+    readonly root: unknown,
+  ) {}
+
+  static of(text: string): EngineRead | null {
+    let root: unknown;
+    try {
+      root = JSON.parse(text);
+    } catch {
+      return null;
     }
-    const list: JsonValue[] = new Array<JsonValue>(raw.length);
-    for (let i = 0; i < raw.length; i++) {
-      const item = fromEngine(raw[i], depth + 1);
+    return nestsTooDeep(text, root) ? null : new EngineRead(text, root);
+  }
+
+  /** A JSON value as the reader below gives it, or UNSURE. */
+  value(raw: unknown): JsonValue | typeof UNSURE {
+    if (typeof raw === 'string' || typeof raw === 'boolean' || raw === null) return raw;
+    if (typeof raw === 'number') return this.number(raw);
+    if (Array.isArray(raw)) {
+      const list = new Array<JsonValue>(raw.length);
+      for (let i = 0; i < raw.length; i++) {
+        const item = this.value(raw[i]);
+        if (item === UNSURE) return UNSURE;
+        list[i] = item;
+      }
+      return list;
+    }
+    const object: JsonObject = new Map();
+    let first = true;
+    for (const key in raw as EngineRow) {
+      // The engine lists integer keys first, not where the text has them: one is then first.
+      if (first) {
+        const c = key.charCodeAt(0);
+        if (c >= CH_0 && c <= CH_9) return UNSURE;
+        first = false;
+      }
+      const item = this.value((raw as EngineRow)[key]);
       if (item === UNSURE) return UNSURE;
-      list[i] = item;
+      object.set(key, item);
     }
-    return list;
+    return object;
   }
-  // The engine lists integer keys first, not where the text has them: one is then first.
-  const entries = Object.entries(raw) as [string, unknown][];
-  const firstKey = entries[0]?.[0].charCodeAt(0) ?? 0;
-  if (firstKey >= CH_0 && firstKey <= CH_9) return UNSURE;
-  for (const entry of entries) {
-    const item = entry[1];
-    if (typeof item !== 'object' || item === null) {
-      if (typeof item === 'number') return UNSURE;
-      continue;
-    }
-    const value = fromEngine(item, depth + 1);
-    if (value === UNSURE) return UNSURE;
-    entry[1] = value;
+
+  private number(value: number): number | JsonInt | typeof UNSURE {
+    // An integer literal always reads as a whole value, so this one had a fraction or an
+    // exponent (or lies past 64 bits, where the reader keeps the double too).
+    if (!Number.isInteger(value)) return value;
+    if (Math.abs(value) >= PLAIN_WHOLE_LIMIT) return UNSURE;
+    this.plainWhole ??=
+      !EXPONENT.test(this.text) && !ZERO_FRACTION.test(this.text) && !LONG_FRACTION.test(this.text);
+    return this.plainWhole ? new JsonInt(BigInt(value)) : UNSURE;
   }
-  return new Map(entries as [string, JsonValue][]);
 }
 
-/** A literal the engine has checked, and its value, as the reader below would give them. */
-function numberFromLiteral(literal: string, value: number): number | JsonInt {
-  if (HAS_FRACTION.test(literal)) return value;
-  const digits = literal.charCodeAt(0) === CH_MINUS ? literal.length - 1 : literal.length;
-  if (digits <= 15) return new JsonInt(BigInt(value));
-  const big = BigInt(literal);
-  if (big < INT64_MIN || big > INT64_MAX) return value;
-  return new JsonInt(big);
+/**
+ * Whether containers nest past MAX_DEPTH, where the reader fails. Every container has its own
+ * "{" or "[" in the text: when those of the first levels (an answer, its lists and their rows)
+ * account for all of them, nothing nests deeper and the rows need no walk.
+ */
+function nestsTooDeep(text: string, root: unknown): boolean {
+  const openings = occurrences(text, '{') + occurrences(text, '[');
+  if (openings <= MAX_DEPTH || openings === containersAbove(root, 3)) return false;
+  return isContainer(root) && containersTooDeep(root, 1);
+}
+
+function occurrences(text: string, char: string): number {
+  let count = 0;
+  for (let i = text.indexOf(char); i >= 0; i = text.indexOf(char, i + 1)) count++;
+  return count;
+}
+
+const isContainer = (raw: unknown): raw is object => typeof raw === 'object' && raw !== null;
+
+/** The containers of `raw`'s first `levels` levels, `raw` included. */
+function containersAbove(raw: unknown, levels: number): number {
+  if (!isContainer(raw)) return 0;
+  let count = 1;
+  const items: unknown[] = Array.isArray(raw) ? (raw as unknown[]) : Object.values(raw);
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (!isContainer(item)) continue;
+    count += levels > 2 ? containersAbove(item, levels - 1) : 1;
+  }
+  return count;
+}
+
+function containersTooDeep(raw: object, depth: number): boolean {
+  if (depth > MAX_DEPTH) return true;
+  const items: unknown[] = Array.isArray(raw) ? (raw as unknown[]) : Object.values(raw);
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (isContainer(item) && containersTooDeep(item, depth + 1)) return true;
+  }
+  return false;
+}
+
+/**
+ * An object the engine read, its members made into JSON values when asked for. Once one cannot
+ * be vouched for, the reader below reads the whole text and answers from then on (what was
+ * given before is the same as it gives).
+ */
+class EngineObject implements JsonFields {
+  private readerObject: JsonObject | null = null;
+
+  constructor(
+    private readonly read: EngineRead,
+    private readonly raw: EngineRow,
+  ) {}
+
+  get(key: string): JsonValue | undefined {
+    if (this.readerObject === null) {
+      if (!hasOwn(this.raw, key)) return undefined;
+      const value = this.read.value(this.raw[key]);
+      if (value !== UNSURE) return value;
+      this.readByReader();
+    }
+    return this.readerObject?.get(key);
+  }
+
+  rows(
+    key: string,
+  ): { rows: readonly unknown[]; rowObject: (row: EngineRow) => JsonObject | null } | null {
+    const value = this.readerObject === null && hasOwn(this.raw, key) ? this.raw[key] : null;
+    if (!Array.isArray(value)) return null;
+    return {
+      rows: value,
+      // One row as a JsonObject; null when it cannot be vouched for (the reader then answers).
+      rowObject: (row) => {
+        const object = this.readerObject === null ? this.read.value(row) : UNSURE;
+        if (object !== UNSURE) return object as JsonObject;
+        this.readByReader();
+        return null;
+      },
+    };
+  }
+
+  private readByReader(): void {
+    this.readerObject = new Parser(this.read.text).parseDocument() as JsonObject;
+  }
 }
 
 class Parser {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../core/json';
+import type { EngineRow, JsonObject } from '../core/json';
 import { readAmount, readText, readWholeNumber } from './field_rules';
 
 /** One ledger movement; savings and loan rows share this shape and differ in defaults. */
@@ -19,4 +19,39 @@ export function readLedgerFields(obj: JsonObject, jenis: string, tipe: string): 
     keterangan: readText(obj, 'keterangan', ''),
     tipe: readText(obj, 'tipe', tipe),
   };
+}
+
+/**
+ * The same fields from a row as the engine read it, when each holds what the portal sends (a
+ * text or nothing, a number or nothing for "jumlah"); null leaves the row to the rules above.
+ * "id" is read by the whole-number rule, which never fails, and is not kept: nothing to read.
+ */
+export function ledgerFieldsOfRow(
+  row: EngineRow,
+  jenis: string,
+  tipe: string,
+): LedgerFields | null {
+  const tanggalValue = row['tanggal'];
+  const jenisValue = row['jenis'];
+  const jumlahValue = row['jumlah'];
+  const keteranganValue = row['keterangan'];
+  const tipeValue = row['tipe'];
+  const tanggal = plainText(tanggalValue, '');
+  const jenisText = plainText(jenisValue, jenis);
+  const keterangan = plainText(keteranganValue, '');
+  const tipeText = plainText(tipeValue, tipe);
+  if (tanggal === null || jenisText === null || keterangan === null || tipeText === null) {
+    return null;
+  }
+  let jumlah: number;
+  if (typeof jumlahValue === 'number') jumlah = jumlahValue;
+  else if (jumlahValue === undefined || jumlahValue === null) jumlah = 0;
+  else return null;
+  return { tanggal, jenis: jenisText, jumlah, keterangan, tipe: tipeText };
+}
+
+// A text field holding a text or nothing; null for any other value (its text form needs the rules).
+function plainText(value: unknown, defaultValue: string): string | null {
+  if (typeof value === 'string') return value;
+  return value === undefined || value === null ? defaultValue : null;
 }

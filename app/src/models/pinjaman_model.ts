@@ -1,5 +1,5 @@
-import type { JsonObject } from '../core/json';
-import { readLedgerFields, type LedgerFields } from './ledger_fields';
+import type { EngineRow, JsonObject } from '../core/json';
+import { ledgerFieldsOfRow, readLedgerFields, type LedgerFields } from './ledger_fields';
 
 /** One cash-loan movement; `jumlah` is as the portal sends it, the direction comes from `jenis`. */
 export class PinjamanItem implements LedgerFields {
@@ -19,5 +19,11 @@ export class PinjamanItem implements LedgerFields {
 
   static fromJson(obj: JsonObject): PinjamanItem {
     return new PinjamanItem(readLedgerFields(obj, 'pinjaman', 'Pinjaman'));
+  }
+
+  /** `fromJson` of a list row as the engine read it, or null to leave the row to `fromJson`. */
+  static fromRow(row: EngineRow): PinjamanItem | null {
+    const fields = ledgerFieldsOfRow(row, 'pinjaman', 'Pinjaman');
+    return fields === null ? null : new PinjamanItem(fields);
   }
 }

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../core/json';
-import { readLedgerFields, type LedgerFields } from './ledger_fields';
+import type { EngineRow, JsonObject } from '../core/json';
+import { ledgerFieldsOfRow, readLedgerFields, type LedgerFields } from './ledger_fields';
 
 /** One savings movement; `jumlah` is as the portal sends it, the direction comes from `jenis`. */
 export class SimpananItem implements LedgerFields {
@@ -19,5 +19,11 @@ export class SimpananItem implements LedgerFields {
 
   static fromJson(obj: JsonObject): SimpananItem {
     return new SimpananItem(readLedgerFields(obj, 'simpanan', 'Simpanan'));
+  }
+
+  /** `fromJson` of a list row as the engine read it, or null to leave the row to `fromJson`. */
+  static fromRow(row: EngineRow): SimpananItem | null {
+    const fields = ledgerFieldsOfRow(row, 'simpanan', 'Simpanan');
+    return fields === null ? null : new SimpananItem(fields);
   }
 }

@@ -16,7 +16,9 @@ import {
   JsonInt,
   jsonObject,
   parseJson,
+  readJsonObject,
   stringifyJson,
+  type JsonFields,
   type JsonObject,
 } from '../core/json';
 import {
@@ -89,7 +91,7 @@ type ReadFamily<T> = {
   url: () => string;
   /** Where the offline snapshot keeps this read's records. */
   slot: SnapshotSlot;
-  decode: (envelope: JsonObject) => T;
+  decode: (envelope: JsonFields) => T;
   failureText: string;
 };
 
@@ -306,7 +308,13 @@ export class ApiService {
     return ApiService._read({
       url: () => ApiConfig.karyawanSimpanan,
       slot: 'simpanan',
-      decode: (envelope) => decodeList(envelope, 'data', (obj) => SimpananItem.fromJson(obj)),
+      decode: (envelope) =>
+        decodeList(
+          envelope,
+          'data',
+          (obj) => SimpananItem.fromJson(obj),
+          (row) => SimpananItem.fromRow(row),
+        ),
       failureText: 'Gagal memuat data simpanan',
     });
   }
@@ -315,7 +323,13 @@ export class ApiService {
     return ApiService._read({
       url: () => ApiConfig.karyawanPinjaman,
       slot: 'pinjaman',
-      decode: (envelope) => decodeList(envelope, 'data', (obj) => PinjamanItem.fromJson(obj)),
+      decode: (envelope) =>
+        decodeList(
+          envelope,
+          'data',
+          (obj) => PinjamanItem.fromJson(obj),
+          (row) => PinjamanItem.fromRow(row),
+        ),
       failureText: 'Gagal memuat data pinjaman',
     });
   }
@@ -454,7 +468,7 @@ export class ApiService {
     }
     try {
       if (response.status === 401) return ApiResponse.failure(SESSION_EXPIRED);
-      let envelope: JsonObject;
+      let envelope: JsonFields;
       try {
         envelope = readEnvelope(response);
       } catch (error) {
@@ -483,9 +497,9 @@ const requestLimit = (): number => ApiService.timeouts.requestMs;
 
 type StartTimer = (limitMs: number, onExpire: () => void) => () => void;
 
-function envelopeOf(body: string): JsonObject {
-  const value = parseJson(body);
-  if (!isJsonObject(value)) throw new FormatException('The kept answer is not a JSON object');
+function envelopeOf(body: string): JsonFields {
+  const value = readJsonObject(body);
+  if (value === null) throw new FormatException('The kept answer is not a JSON object');
   return value;
 }
 

@@ -3,7 +3,7 @@ import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { UPPER_HALVES } from './charset_tables';
 import type * as HttpBodyModule from './http_body';
-import { decodeBody, decodeUtf8 } from './http_body';
+import { decodeBody, decodeUtf8, decodeUtf8Natively } from './http_body';
 
 type HttpBody = typeof HttpBodyModule;
 
@@ -218,7 +218,11 @@ describe.each(ENGINES)('charsets, %s', (_engine, decode) => {
   });
 });
 
-describe('our UTF-8 decoder', () => {
+// decodeUtf8Natively is the same decoder by the engine's native steps (for engines without a JIT).
+describe.each([
+  ['our UTF-8 decoder', decodeUtf8],
+  ['our UTF-8 decoder by native steps', decodeUtf8Natively],
+])('%s', (_, decodeUtf8) => {
   const platform = new NodeTextDecoder('utf-8', { fatal: true, ignoreBOM: true });
   const platformRead = (body: Uint8Array): string | null => {
     try {

@@ -166,6 +166,14 @@ export function decodeBody(bytes: Uint8Array, contentTypeHeader: string | null):
   return decoderFor(name)(bytes);
 }
 
+declare const HermesInternal: unknown;
+
+/**
+ * Where the engine has no UTF-8 TextDecoder: with a JIT our loop below is fastest; without one
+ * (Hermes) the engine's native steps are (`decodeUtf8Natively`).
+ */
+export const Utf8Reading = { native: typeof HermesInternal !== 'undefined' };
+
 // Taken once: an engine either has it or not.
 const PlatformTextDecoder = (globalThis as { TextDecoder?: typeof TextDecoder }).TextDecoder;
 const decoders = new Map<string, Decoder>();
@@ -193,7 +201,9 @@ function makeDecoder(name: string): Decoder {
     case 'windows-1252':
       return tableDecoder(name);
     case 'utf-8':
-      return platformDecoder(name, decodeUtf8);
+      return platformDecoder(name, (bytes) =>
+        Utf8Reading.native ? decodeUtf8Natively(bytes) : decodeUtf8(bytes),
+      );
     case 'utf-16le':
       return platformDecoder(name, (bytes) => decodeUtf16(bytes, true));
     case 'utf-16be':
@@ -376,6 +386,35 @@ export function decodeUtf8(bytes: Uint8Array): string {
   }
   if (n > 0 || parts.length === 0) parts.push(chunkText(units, n));
   return joined(parts);
+}
+
+const escapeLatin1 = (globalThis as { escape?: (text: string) => string }).escape;
+const NON_ASCII = /[\u0080-\u00ff]/;
+const NON_ASCII_RUNS = /[\u0080-\u00ff]+/g;
+
+/**
+ * `decodeUtf8` by the engine's native steps, for an engine without a JIT (where a loop over
+ * every byte in JavaScript is slow): each byte becomes the character of its value, and each run
+ * of bytes past ASCII goes through escape (a %XX per byte) and decodeURIComponent, which reads
+ * strict UTF-8 and fails on anything else; our decoder then says where.
+ */
+export function decodeUtf8Natively(bytes: Uint8Array): string {
+  const escape = escapeLatin1;
+  if (escape === undefined) return decodeUtf8(bytes);
+  const parts: string[] = [];
+  for (let start = 0; start < bytes.length; start += CHUNK) {
+    // apply reads a typed array's elements natively; only the chunk's size bounds the arguments.
+    parts.push(
+      String.fromCharCode.apply(null, bytes.subarray(start, start + CHUNK) as unknown as number[]),
+    );
+  }
+  const latin1 = joined(parts);
+  if (!NON_ASCII.test(latin1)) return latin1;
+  try {
+    return latin1.replace(NON_ASCII_RUNS, (run) => decodeURIComponent(escape(run)));
+  } catch {
+    return decodeUtf8(bytes);
+  }
 }
 
 /** Why the sequence at `at` is not UTF-8: a byte out of its range, or the end of the body. */
