@@ -13,14 +13,21 @@ export type PreloadableScreen<P extends object> = {
   preload: () => Promise<unknown>;
 };
 
-export function preloadable<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): PreloadableScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const preload = () => {
+/**
+ * A module (or what is made from it) in a chunk of its own, fetched on the first call and
+ * shared by every later one. `onLoaded` sees the value once, when it arrives.
+ */
+export function loadOnce<T>(
+  load: () => Promise<T>,
+  onLoaded?: (value: T) => void,
+): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () => {
     pending ??= load().then(
-      (component) => (loaded = component),
+      (value) => {
+        onLoaded?.(value);
+        return value;
+      },
       (error: unknown) => {
         // A failed fetch (network) may succeed on the next attempt.
         pending = null;
@@ -29,6 +36,16 @@ export function preloadable<P extends object>(
     );
     return pending;
   };
+}
+
+/** A component in a chunk of its own; render its `Screen` under a `Suspense`. */
+export function preloadable<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): PreloadableScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  const preload = loadOnce(load, (component) => {
+    loaded = component;
+  });
   const Lazy = lazy(async () => ({ default: await preload() }));
   function Screen(props: P) {
     // Fixed per instance: switching from the lazy wrapper to the component would remount it.
