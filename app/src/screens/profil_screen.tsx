@@ -12,13 +12,13 @@ import type { UserModel } from '../models/user_model';
 import { ApiService } from '../services/api_service';
 import { AppBar } from '../widgets/app_bar';
 import { useUnduhLaporan } from '../widgets/unduh_laporan';
-import { ChangePasswordDialog } from '../widgets/change_password_dialog';
+import { useChangePasswordDialog } from '../widgets/change_password_dialog';
 import { withAlpha } from '../widgets/color_alpha';
 import { Icon } from '../widgets/icon';
 import { DialogScope } from '../widgets/modal_layer';
 import { profilTileStyles } from '../widgets/profil_tile_styles';
 import type { IconName } from '../widgets/icon';
-import { ServerConfigDialog } from '../widgets/server_config_dialog';
+import { useServerConfigDialog } from '../widgets/server_config_dialog';
 import { OutlinedButton, RaisedButton } from '../widgets/themed_controls';
 import { avatarLetter } from '../logic/avatar_letter';
 import { displayName, identityLine } from '../logic/profil_logic';
@@ -34,8 +34,8 @@ type ProfilScreenProps = {
 export function ProfilScreen({ member }: ProfilScreenProps) {
   // Taken once: a later dashboard load does not change what the profile shows.
   const [user] = useState(() => (member === undefined ? ApiService.currentUser : member));
-  const [passwordOpen, setPasswordOpen] = useState(false);
-  const [serverOpen, setServerOpen] = useState(false);
+  const passwordDialog = useChangePasswordDialog();
+  const serverDialog = useServerConfigDialog('profile');
   const [logoutOpen, setLogoutOpen] = useState(false);
   const laporan = useUnduhLaporan(LAPORAN_LENGKAP);
   // The server row reads ApiConfig directly; a save only needs a redraw.
@@ -49,10 +49,10 @@ export function ProfilScreen({ member }: ProfilScreenProps) {
   }, []);
 
   const showChangePasswordDialog = () => {
-    setPasswordOpen(true);
+    void passwordDialog.show();
   };
-  const showServerConfigDialog = () => {
-    setServerOpen(true);
+  const showServerConfigDialog = async () => {
+    if ((await serverDialog.show()) !== undefined) redraw();
   };
 
   const confirmLogout = async () => {
@@ -95,7 +95,7 @@ export function ProfilScreen({ member }: ProfilScreenProps) {
           'file-document-outline',
           'Laporan',
           'Simpanan, pinjaman dan kredit belanja dalam satu berkas',
-          { onTap: laporan.buka },
+          { onTap: () => void laporan.show() },
         )}
 
         <Text style={styles.heading} accessibilityRole="header">
@@ -110,7 +110,7 @@ export function ProfilScreen({ member }: ProfilScreenProps) {
           ApiConfig.isUsingHosting ? 'cloud-check' : 'server',
           'Konfigurasi Server API',
           `${ApiConfig.currentServerLabel}\n${ApiConfig.currentBaseUrl}`,
-          { onTap: showServerConfigDialog },
+          { onTap: () => void showServerConfigDialog() },
         )}
 
         <Text style={styles.heading} accessibilityRole="header">
@@ -137,22 +137,8 @@ export function ProfilScreen({ member }: ProfilScreenProps) {
         </OutlinedButton>
       </ScrollView>
 
-      <ChangePasswordDialog
-        visible={passwordOpen}
-        onDismiss={() => {
-          setPasswordOpen(false);
-        }}
-      />
-      <ServerConfigDialog
-        visible={serverOpen}
-        variant="profile"
-        onDismiss={() => {
-          setServerOpen(false);
-        }}
-        onSaved={() => {
-          redraw();
-        }}
-      />
+      {passwordDialog.element}
+      {serverDialog.element}
       <LogoutDialog
         visible={logoutOpen}
         onAnswer={(yes) => {
@@ -160,7 +146,7 @@ export function ProfilScreen({ member }: ProfilScreenProps) {
           else setLogoutOpen(false);
         }}
       />
-      <laporan.Host />
+      {laporan.element}
     </View>
   );
 }
