@@ -40,9 +40,11 @@ export async function muatRincian(
       let satu: HasilRincian;
       try {
         const r = await muat(id);
-        // A success without its lines is as good as a failure for the statement.
+        // A malformed success without its lines is as good as a failure for the statement.
         satu =
-          r.success && r.data !== null ? r : { success: false, message: r.message, data: null };
+          r.success && Array.isArray(r.data)
+            ? r
+            : { success: false, message: r.message, data: null };
       } catch (error) {
         satu = { success: false, message: String(error), data: null };
       }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 
 import type { Answer } from '../../test/portal_test_server';
 import { invoice } from '../../test/portal_records';
@@ -20,7 +20,9 @@ const env = setUpScreenTestEnv();
 let context: SheetContext;
 function Host() {
   const detail = useKreditTokoDetail();
-  context = detail;
+  useEffect(() => {
+    context = detail;
+  });
   return detail.element;
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { BackHandler, DeviceEventEmitter, Modal, Text, View } from 'react-native';
 
 import { portalPath } from '../../test/portal_records';
@@ -32,8 +32,11 @@ const PROBE = {
 };
 let probeSheet: Overlay<string>;
 function ProbeSheet() {
-  probeSheet = useSheet(PROBE);
-  return probeSheet.element;
+  const sheet = useSheet(PROBE);
+  useEffect(() => {
+    probeSheet = sheet;
+  });
+  return sheet.element;
 }
 
 let exitApp: jest.SpyInstance;

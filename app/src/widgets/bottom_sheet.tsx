@@ -23,7 +23,7 @@ import { dismissTopOverlay, openOverlay } from '../navigation/overlay_back_stack
 import type { OverlayEntry } from '../navigation/overlay_back_stack';
 import { PerisaiKunci } from './perisai_kunci';
 import { useOverlayState } from './overlay';
-import type { Overlay } from './overlay';
+import type { Overlay, OverlayState } from './overlay';
 
 /** What a sheet hands its content. */
 export type SheetControls = {
@@ -200,7 +200,7 @@ export type SheetOptions<T> = Omit<BottomSheetProps, 'onClosed' | 'children' | '
  * `options` are read when the sheet draws; keep them in a module constant.
  */
 export function useSheet<T>({ render, titleOf, ...sheet }: SheetOptions<T>): Overlay<T> {
-  const { opening, show, close } = useOverlayState<T, void>();
+  const { opening, show, close }: OverlayState<T, void> = useOverlayState();
   const element =
     opening === null ? null : (
       <BottomSheet

@@ -12,7 +12,7 @@ import { DialogScope } from './modal_layer';
 import type { PasswordErrors, PasswordForm } from './change_password_logic';
 import { useKeyboardClearance } from './keyboard_clearance';
 import { useOverlayState } from './overlay';
-import type { Overlay } from './overlay';
+import type { Overlay, OverlayState } from './overlay';
 import { showErrorSnackBar, showSuccessSnackBar } from './snack_bar_host';
 import { RaisedButton, ThemedTextField } from './themed_controls';
 
@@ -27,7 +27,7 @@ type ChangePasswordDialogProps = {
  * once it has closed; the outcome is told in a snack bar.
  */
 export function useChangePasswordDialog(): Overlay {
-  const { opening, show, close } = useOverlayState<void, void>();
+  const { opening, show, close }: OverlayState<void, void> = useOverlayState();
   const element = (
     <ChangePasswordDialog
       visible={opening !== null}

@@ -18,16 +18,18 @@ type Pending<Result> = { id: number; resolve: (value: Result | undefined) => voi
 
 let nextId = 1;
 
-/**
- * The state behind an `Overlay`: what is open, and `close` to settle it. One opening at a
- * time; a newer one counts as dismissing the older.
- */
-export function useOverlayState<Request, Result>(): {
+export type OverlayState<Request, Result> = {
   opening: Opening<Request> | null;
   show: (request: Request) => Promise<Result | undefined>;
   /** Settles the opening `id` (the current one when omitted); a stale id does nothing. */
   close: (value?: Result, id?: number) => void;
-} {
+};
+
+/**
+ * The state behind an `Overlay`: what is open, and `close` to settle it. One opening at a
+ * time; a newer one counts as dismissing the older.
+ */
+export function useOverlayState<Request, Result>(): OverlayState<Request, Result> {
   const [opening, setOpening] = useState<Opening<Request> | null>(null);
   const pending = useRef<Pending<Result> | null>(null);
 

@@ -13,7 +13,7 @@ import { DialogScope } from './modal_layer';
 import { serverDialogTexts, serverPresets } from './server_config_logic';
 import type { ServerConfigVariant } from './server_config_logic';
 import { useOverlayState } from './overlay';
-import type { Overlay } from './overlay';
+import type { Overlay, OverlayState } from './overlay';
 import { showErrorSnackBar, showSnackBar } from './snack_bar_host';
 import { RaisedButton, ThemedTextField } from './themed_controls';
 
@@ -32,7 +32,7 @@ type ServerConfigDialogProps = {
  * undefined when closed without one. A save finishing after the screen closed is dropped.
  */
 export function useServerConfigDialog(variant: ServerConfigVariant): Overlay<void, string> {
-  const { opening, show, close } = useOverlayState<void, string>();
+  const { opening, show, close }: OverlayState<void, string> = useOverlayState();
   const element = (
     <ServerConfigDialog visible={opening !== null} variant={variant} onClose={close} />
   );
