@@ -21,6 +21,8 @@ import { KunciAplikasi, lockDevice } from '../kunci/layanan_kunci';
 import { PinPad } from '../widgets/pin_pad';
 import { useQuietFocus } from '../widgets/quiet_focus';
 import { useWaitLeft } from '../widgets/use_wait_left';
+import { useOverlayState } from '../widgets/overlay';
+import type { OverlayState } from '../widgets/overlay';
 
 const BIOMETRIC_FAILED = 'Sidik jari / wajah tidak dikenali. Gunakan PIN.';
 
@@ -46,7 +48,8 @@ export function LayarKunci({
   const [busy, setBusy] = useState(false);
   const [unreadable, setUnreadable] = useState(unreadableAtStart);
   const [biometricReady, setBiometricReady] = useState(false);
-  const [forgotOpen, setForgotOpen] = useState(false);
+  const forgot: OverlayState<void, void> = useOverlayState();
+  const forgotOpen = forgot.opening !== null;
   const waitLeft = useWaitLeft(waitUntil);
   const mounted = useRef(true);
 
@@ -115,11 +118,11 @@ export function LayarKunci({
   };
 
   useOverlayBack(forgotOpen, () => {
-    setForgotOpen(false);
+    forgot.close();
   });
 
   const forget = async () => {
-    setForgotOpen(false);
+    forgot.close();
     setBusy(true);
     await keluarKeLogin();
   };
@@ -196,7 +199,7 @@ export function LayarKunci({
               mode="text"
               textColor={AppColors.white}
               onPress={() => {
-                setForgotOpen(true);
+                void forgot.show();
               }}
               disabled={busy}
             >
@@ -209,7 +212,7 @@ export function LayarKunci({
         <Dialog
           visible={forgotOpen}
           onDismiss={() => {
-            setForgotOpen(false);
+            forgot.close();
           }}
           style={styles.dialog}
         >
@@ -225,7 +228,7 @@ export function LayarKunci({
           <Dialog.Actions>
             <Button
               onPress={() => {
-                setForgotOpen(false);
+                forgot.close();
               }}
             >
               Batal

@@ -20,6 +20,8 @@ import { profilTileStyles } from '../widgets/profil_tile_styles';
 import type { IconName } from '../widgets/icon';
 import { useServerConfigDialog } from '../widgets/server_config_dialog';
 import { OutlinedButton, RaisedButton } from '../widgets/themed_controls';
+import { useOverlayState } from '../widgets/overlay';
+import type { Overlay, OverlayState } from '../widgets/overlay';
 import { avatarLetter } from '../logic/avatar_letter';
 import { displayName, identityLine } from '../logic/profil_logic';
 
@@ -36,7 +38,7 @@ export function ProfilScreen({ member }: ProfilScreenProps) {
   const [user] = useState(() => (member === undefined ? ApiService.currentUser : member));
   const passwordDialog = useChangePasswordDialog();
   const serverDialog = useServerConfigDialog('profile');
-  const [logoutOpen, setLogoutOpen] = useState(false);
+  const logoutDialog = useLogoutDialog();
   const laporan = useUnduhLaporan(LAPORAN_LENGKAP);
   // The server row reads ApiConfig directly; a save only needs a redraw.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -55,8 +57,8 @@ export function ProfilScreen({ member }: ProfilScreenProps) {
     if ((await serverDialog.show()) !== undefined) redraw();
   };
 
-  const confirmLogout = async () => {
-    setLogoutOpen(false);
+  const askLogout = async () => {
+    if ((await logoutDialog.show()) !== true) return;
     try {
       await ApiService.logout();
     } catch {
@@ -127,9 +129,7 @@ export function ProfilScreen({ member }: ProfilScreenProps) {
 
         <OutlinedButton
           icon="logout"
-          onPress={() => {
-            setLogoutOpen(true);
-          }}
+          onPress={() => void askLogout()}
           textColor={AppColors.error}
           style={styles.logout}
         >
@@ -139,13 +139,7 @@ export function ProfilScreen({ member }: ProfilScreenProps) {
 
       {passwordDialog.element}
       {serverDialog.element}
-      <LogoutDialog
-        visible={logoutOpen}
-        onAnswer={(yes) => {
-          if (yes) void confirmLogout();
-          else setLogoutOpen(false);
-        }}
-      />
+      {logoutDialog.element}
       {laporan.element}
     </View>
   );
@@ -197,6 +191,12 @@ function buildListTile(
 }
 
 const LOGOUT_TITLE = 'Konfirmasi Logout';
+
+/** "Keluar" resolves with true; "Batal", a tap outside, back or Escape with false. */
+function useLogoutDialog(): Overlay<void, boolean> {
+  const { opening, show, close }: OverlayState<void, boolean> = useOverlayState();
+  return { show, element: <LogoutDialog visible={opening !== null} onAnswer={close} /> };
+}
 
 function LogoutDialog({
   visible,
