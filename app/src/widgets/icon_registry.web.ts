@@ -10,19 +10,15 @@ let paths: Partial<Record<IconName, string>> = ICON_PATHS_FIRST;
 const listeners = new Set<() => void>();
 
 // Offline for a moment: the next icon that needs them asks again.
-const loadRest = loadOnce(
-  () => import('./icon_paths_rest'),
-  ({ ICON_PATHS_REST }) => {
+const loadRest = loadOnce(() =>
+  import('./icon_paths_rest').then(({ ICON_PATHS_REST }) => {
     paths = { ...paths, ...ICON_PATHS_REST };
     for (const listener of listeners) listener();
-  },
+  }),
 );
 
 export function preloadIcons(): Promise<void> {
-  return loadRest().then(
-    () => undefined,
-    () => undefined,
-  );
+  return loadRest().catch(() => undefined);
 }
 
 function subscribe(listener: () => void): () => void {
