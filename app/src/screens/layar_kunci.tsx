@@ -48,7 +48,7 @@ export function LayarKunci({
   const [busy, setBusy] = useState(false);
   const [unreadable, setUnreadable] = useState(unreadableAtStart);
   const [biometricReady, setBiometricReady] = useState(false);
-  const forgot: OverlayState<void, void> = useOverlayState();
+  const forgot: OverlayState<void, boolean> = useOverlayState();
   const forgotOpen = forgot.opening !== null;
   const waitLeft = useWaitLeft(waitUntil);
   const mounted = useRef(true);
@@ -122,9 +122,12 @@ export function LayarKunci({
   });
 
   const forget = async () => {
-    forgot.close();
     setBusy(true);
     await keluarKeLogin();
+  };
+  // "Keluar" answers true; "Batal", a tap outside or back leave the lock as it is.
+  const askForget = async () => {
+    if ((await forgot.show()) === true) await forget();
   };
 
   return (
@@ -199,7 +202,7 @@ export function LayarKunci({
               mode="text"
               textColor={AppColors.white}
               onPress={() => {
-                void forgot.show();
+                void askForget();
               }}
               disabled={busy}
             >
@@ -233,7 +236,13 @@ export function LayarKunci({
             >
               Batal
             </Button>
-            <Button mode="contained" buttonColor={AppColors.error} onPress={() => void forget()}>
+            <Button
+              mode="contained"
+              buttonColor={AppColors.error}
+              onPress={() => {
+                forgot.close(true);
+              }}
+            >
               Keluar
             </Button>
           </Dialog.Actions>
