@@ -62,8 +62,9 @@ export const RINCIAN = new Map<bigint, HasilRincian>([
   [
     31n,
     {
-      ok: true,
-      barang: [
+      success: true,
+      message: 'Sukses',
+      data: [
         {
           namaBarang: 'Kipas Angin Berdiri',
           jumlahBeli: 1n,
@@ -76,8 +77,9 @@ export const RINCIAN = new Map<bigint, HasilRincian>([
   [
     30n,
     {
-      ok: true,
-      barang: [
+      success: true,
+      message: 'Sukses',
+      data: [
         {
           namaBarang: 'Mie Instan (1 dus)',
           jumlahBeli: 1n,
@@ -87,8 +89,8 @@ export const RINCIAN = new Map<bigint, HasilRincian>([
       ],
     },
   ],
-  [29n, { ok: false, pesan: 'Gagal memuat rincian nota' }],
-  [12n, { ok: true, barang: [] }],
+  [29n, { success: false, message: 'Gagal memuat rincian nota', data: null }],
+  [12n, { success: true, message: 'Sukses', data: [] }],
 ]);
 
 export const DATA: DataLaporan = { simpanan: SIMPANAN, pinjaman: PINJAMAN, belanja: BELANJA };

@@ -32,7 +32,7 @@ beforeEach(() => {
 const storedCount = () => env.secure.values.get('app_lock_attempts');
 
 async function lockWith(pin = PIN) {
-  expect(await KunciAplikasi.setPin(pin, pin)).toEqual({ ok: true });
+  expect(await KunciAplikasi.setPin(pin, pin)).toEqual({ success: true });
 }
 
 describe('setting a PIN', () => {
@@ -57,14 +57,14 @@ describe('setting a PIN', () => {
       'PIN terlalu mudah ditebak. Hindari angka yang sama semua atau berurutan.',
     ],
   ])('%s is refused and nothing is stored', async (_name, pin, repeat, message) => {
-    expect(await KunciAplikasi.setPin(pin, repeat)).toEqual({ ok: false, message });
+    expect(await KunciAplikasi.setPin(pin, repeat)).toEqual({ success: false, message });
     expect(env.secure.values.has('app_lock')).toBe(false);
   });
 
   test('a second first PIN does not replace the one set', async () => {
     await lockWith();
     const result = await KunciAplikasi.setPin('135790', '135790');
-    expect(result.ok).toBe(false);
+    expect(result.success).toBe(false);
     expect(await KunciAplikasi.tryPin(PIN)).toEqual({ kind: 'unlocked' });
   });
 });
@@ -178,7 +178,7 @@ describe('settings', () => {
   test('changing the PIN: a bad new PIN costs no try, a wrong current one does', async () => {
     await lockWith();
     expect(await KunciAplikasi.changePin(PIN, '13579', '13579')).toEqual({
-      ok: false,
+      success: false,
       message: 'PIN harus 6 angka.',
     });
     expect(storedCount()).toBeUndefined();
@@ -186,7 +186,7 @@ describe('settings', () => {
       kind: 'wrong',
       left: 4,
     });
-    expect(await KunciAplikasi.changePin(PIN, '135790', '135790')).toEqual({ ok: true });
+    expect(await KunciAplikasi.changePin(PIN, '135790', '135790')).toEqual({ success: true });
     expect(storedCount()).toBeUndefined();
     expect(await KunciAplikasi.tryPin(PIN)).toMatchObject({ kind: 'wrong' });
     expect(await KunciAplikasi.tryPin('135790')).toEqual({ kind: 'unlocked' });

@@ -35,7 +35,7 @@ export type UnlockResult =
   /** No usable lock record: only signing in again helps. */
   | { kind: 'unreadable' };
 
-export type SetPinResult = { ok: true } | { ok: false; message: string };
+export type SetPinResult = { success: true } | { success: false; message: string };
 
 /** A new PIN refused, or the current one not accepted. */
 export type ChangePinResult = SetPinResult | Exclude<UnlockResult, { kind: 'unlocked' }>;
@@ -152,10 +152,11 @@ export const KunciAplikasi = {
   ): Promise<SetPinResult> {
     return exclusive(async () => {
       const problem = newPinProblem(pin) ?? repeatProblem(pin, repeat);
-      if (problem !== null) return { ok: false, message: problem };
-      if ((await readLockState()).kind !== 'off') return { ok: false, message: LOCK_ALREADY_ON };
+      if (problem !== null) return { success: false, message: problem };
+      if ((await readLockState()).kind !== 'off')
+        return { success: false, message: LOCK_ALREADY_ON };
       await store(pin, settings);
-      return { ok: true };
+      return { success: true };
     });
   },
 
@@ -172,13 +173,13 @@ export const KunciAplikasi = {
   changePin(current: string, pin: string, repeat: string): Promise<ChangePinResult> {
     return exclusive(async () => {
       const problem = newPinProblem(pin) ?? repeatProblem(pin, repeat);
-      if (problem !== null) return { ok: false, message: problem };
+      if (problem !== null) return { success: false, message: problem };
       const lock = await readLockState();
       if (lock.kind !== 'on') return { kind: 'unreadable' };
       const checked = await check(current);
       if (checked.kind !== 'unlocked') return checked;
       await store(pin, lock.record.settings);
-      return { ok: true };
+      return { success: true };
     });
   },
 

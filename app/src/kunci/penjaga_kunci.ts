@@ -13,9 +13,9 @@ export type GuardState = { status: GuardStatus; leftAt: number | null };
 
 /** `minAwayMs`: the least time away that locks on this return (see PROMPT_ALLOWANCE_MS). */
 export type GuardEvent =
-  | { type: 'presence'; presence: Presence; at: number; minAwayMs?: number }
-  | { type: 'unlocked' }
-  | { type: 'lock' };
+  | { kind: 'presence'; presence: Presence; at: number; minAwayMs?: number }
+  | { kind: 'unlocked' }
+  | { kind: 'lock' };
 
 /** How soon after a prompt of ours the app coming back to the front is still the prompt's doing. */
 export const PROMPT_GRACE_MS = 2_000;
@@ -38,7 +38,7 @@ export function guardStep(
   lockAfter: LockAfterSeconds | null,
 ): GuardState {
   if (lockAfter === null) return OPEN;
-  switch (event.type) {
+  switch (event.kind) {
     case 'lock':
       return LOCKED;
     case 'unlocked':
@@ -50,7 +50,7 @@ export function guardStep(
 
 function presenceStep(
   state: GuardState,
-  { presence, at, minAwayMs = 0 }: Extract<GuardEvent, { type: 'presence' }>,
+  { presence, at, minAwayMs = 0 }: Extract<GuardEvent, { kind: 'presence' }>,
   lockAfter: LockAfterSeconds,
 ): GuardState {
   if (state.status === 'locked') return state;
@@ -122,11 +122,11 @@ export class PenjagaKunci {
   }
 
   unlock(): void {
-    this.dispatch({ type: 'unlocked' });
+    this.dispatch({ kind: 'unlocked' });
   }
 
   lock(): void {
-    this.dispatch({ type: 'lock' });
+    this.dispatch({ kind: 'lock' });
   }
 
   async duringPrompt<T>(run: () => Promise<T>): Promise<T> {
@@ -144,7 +144,7 @@ export class PenjagaKunci {
     const at = this.now();
     const presence = this.source.current();
     this.promptEndedAt = presence === 'shown' ? null : at;
-    this.dispatch({ type: 'presence', presence, at, minAwayMs: PROMPT_ALLOWANCE_MS });
+    this.dispatch({ kind: 'presence', presence, at, minAwayMs: PROMPT_ALLOWANCE_MS });
   }
 
   private onPresence(presence: Presence): void {
@@ -153,7 +153,7 @@ export class PenjagaKunci {
     const promptsOwn = this.prompting > 0 || (endedAt !== null && at - endedAt <= PROMPT_GRACE_MS);
     if (presence === 'shown' && this.prompting === 0) this.promptEndedAt = null;
     this.dispatch({
-      type: 'presence',
+      kind: 'presence',
       presence,
       at,
       minAwayMs: promptsOwn && presence === 'shown' ? PROMPT_ALLOWANCE_MS : 0,

@@ -129,7 +129,7 @@ test('store credit with items from the portal: the failed invoice is named, prog
     denganRincian: true,
   });
   expect(await run.hasil).toEqual({
-    ok: true,
+    success: true,
     nama: 'laporan-belanja-2019001-2026-01-sd-2026-12.pdf',
   });
   const [berkas] = run.dikirim;
@@ -176,7 +176,7 @@ test('invoice ids above 2^53 fetch and print their own items', async () => {
     format: 'pdf',
     denganRincian: true,
   });
-  expect(await run.hasil).toMatchObject({ ok: true });
+  expect(await run.hasil).toMatchObject({ success: true });
   const asked = env.server.requests
     .map((r) => /id_pinjaman_m=(\d+)/.exec(r.path)?.[1])
     .filter((id) => id !== undefined);
@@ -196,7 +196,7 @@ test('CSV of savings: UTF-8 with BOM, named by kind, NIK and months', async () =
     denganRincian: false,
   });
   expect(await run.hasil).toEqual({
-    ok: true,
+    success: true,
     nama: 'laporan-simpanan-2019001-2026-12-sd-2026-12.csv',
   });
   const bytes = run.dikirim[0]?.isi ?? new Uint8Array();
@@ -226,7 +226,7 @@ test.each<[string, () => void, string]>([
     },
     'Laporan gagal dibuat: Gagal memuat data kredit toko',
   ],
-])('%s', async (_name, arrange, pesan) => {
+])('%s', async (_name, arrange, message) => {
   arrange();
   const run = jalankan({
     jenis: ['simpanan', 'pinjaman', 'belanja'],
@@ -234,7 +234,7 @@ test.each<[string, () => void, string]>([
     format: 'pdf',
     denganRincian: false,
   });
-  expect(await run.hasil).toEqual({ ok: false, pesan, dibatalkan: false });
+  expect(await run.hasil).toEqual({ success: false, message, dibatalkan: false });
   expect(run.dikirim).toEqual([]);
 });
 
@@ -244,8 +244,8 @@ test('a failed delivery is reported', async () => {
     { sumber: sumberApi, kirim: () => Promise.reject(new Error('Penyimpanan penuh')) },
   );
   expect(hasil).toEqual({
-    ok: false,
-    pesan: 'Laporan gagal dibuat: Penyimpanan penuh',
+    success: false,
+    message: 'Laporan gagal dibuat: Penyimpanan penuh',
     dibatalkan: false,
   });
 });
@@ -282,7 +282,7 @@ describe('records read when the sheet opened', () => {
         sekarang: () => dibuat,
       },
     );
-    expect(hasil.ok).toBe(true);
+    expect(hasil.success).toBe(true);
     expect(env.server.requests.map((r) => r.path)).toEqual(requests);
     const text = pdfText(dikirim[0]?.isi ?? new Uint8Array());
     expect(text).toContain('Dibuat : 20 Des 2026 07:30');
@@ -333,7 +333,7 @@ describe('offline, from the snapshot: the header says as of when it was read', (
         sekarang: () => dibuat,
       },
     );
-    expect(hasil.ok).toBe(true);
+    expect(hasil.success).toBe(true);
     const text = pdfText(dikirim[0]?.isi ?? new Uint8Array());
     expect(text).toContain('Dibuat : 03 Jan 2027 14:30');
     expect(text).toContain('Data per : 03 Jan 2027 13:29');

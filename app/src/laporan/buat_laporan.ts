@@ -3,6 +3,7 @@
 // throws: every failure becomes an Indonesian message, and nothing is delivered half-made.
 import type { KreditTokoDetailFields } from '../models/kredit_toko_model';
 import type { LedgerFields } from '../models/ledger_fields';
+import type { ApiResponse } from '../services/api_service';
 import { hariIniLokal, periodeLaporan, type PilihanPeriode } from '../logic/periode';
 import { buatPdf, siapkanPdf } from './buat_pdf';
 import { kirimBerkas, type BerkasLaporan } from './kirim_berkas';
@@ -36,11 +37,8 @@ export type KemajuanLaporan = {
 };
 
 export type HasilLaporan =
-  | { readonly ok: true; readonly nama: string }
-  | { readonly ok: false; readonly pesan: string; readonly dibatalkan: boolean };
-
-/** What a portal read answers, as `ApiResponse` carries it. */
-type Jawaban<T> = { readonly success: boolean; readonly message: string; readonly data?: T | null };
+  | { readonly success: true; readonly nama: string }
+  | { readonly success: false; readonly message: string; readonly dibatalkan: boolean };
 
 type Nota = {
   readonly idPinjamanM: bigint;
@@ -55,10 +53,12 @@ type Nota = {
 /** The portal reads a statement needs; `ApiService` in the app, a test portal in tests. */
 export type SumberLaporan = {
   readonly anggota: () => Anggota;
-  readonly getSimpanan: () => Promise<Jawaban<readonly LedgerFields[]>>;
-  readonly getPinjaman: () => Promise<Jawaban<readonly LedgerFields[]>>;
-  readonly getKreditToko: () => Promise<Jawaban<readonly Nota[]>>;
-  readonly getKreditTokoDetail: (id: bigint) => Promise<Jawaban<readonly KreditTokoDetailFields[]>>;
+  readonly getSimpanan: () => Promise<ApiResponse<readonly LedgerFields[]>>;
+  readonly getPinjaman: () => Promise<ApiResponse<readonly LedgerFields[]>>;
+  readonly getKreditToko: () => Promise<ApiResponse<readonly Nota[]>>;
+  readonly getKreditTokoDetail: (
+    id: bigint,
+  ) => Promise<ApiResponse<readonly KreditTokoDetailFields[]>>;
   /** When records a read answered were read, if they came from the offline snapshot. */
   readonly dibacaLuring?: (data: unknown) => Date | null;
 };
@@ -94,9 +94,9 @@ export const PESAN_GAGAL = 'Laporan gagal dibuat';
 
 class GagalMemuat extends Error {}
 
-async function ambil<T>(jawaban: Promise<Jawaban<T>>): Promise<T> {
+async function ambil<T>(jawaban: Promise<ApiResponse<T>>): Promise<T> {
   const r = await jawaban;
-  if (!r.success || r.data === undefined || r.data === null) throw new GagalMemuat(r.message);
+  if (!r.success) throw new GagalMemuat(r.message);
   return r.data;
 }
 
@@ -206,11 +206,11 @@ export async function buatLaporan(
     const nama = namaBerkas(jenis, anggota.nik, periode, permintaan.format);
     onProgress?.({ tahap: 'mengirim', selesai: 0, total: 0 });
     await (env.kirim ?? kirimBerkas)({ nama, mime: MIME[permintaan.format], isi });
-    return { ok: true, nama };
+    return { success: true, nama };
   } catch (error) {
     if (error instanceof DibatalkanError) {
-      return { ok: false, pesan: error.message, dibatalkan: true };
+      return { success: false, message: error.message, dibatalkan: true };
     }
-    return { ok: false, pesan: `${PESAN_GAGAL}: ${alasan(error)}`, dibatalkan: false };
+    return { success: false, message: `${PESAN_GAGAL}: ${alasan(error)}`, dibatalkan: false };
   }
 }

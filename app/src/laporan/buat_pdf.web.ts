@@ -1,5 +1,6 @@
 // The statement's PDF on the web: the layout comes with the screens, the writer (pdf-lib,
 // fontkit, the fonts and the logo) is fetched with import() when a PDF is first asked for.
+import { loadOnce } from '../navigation/preloadable';
 import type { AsetPdf } from './dokumen_pdf_lib';
 import type { Laporan } from './laporan_isi';
 import { laporanPdf } from './laporan_pdf';
@@ -7,17 +8,13 @@ import type * as PenulisPdfLib from './penulis_pdf_lib';
 
 type Penulis = typeof PenulisPdfLib;
 
-let siap: Promise<{ penulis: Penulis; aset: AsetPdf }> | null = null;
-
-function muat(): Promise<{ penulis: Penulis; aset: AsetPdf }> {
-  siap ??= import('./penulis_pdf_lib')
-    .then(async (penulis) => ({ penulis, aset: await penulis.muatAsetPdf() }))
-    .catch((error: unknown) => {
-      siap = null; // the next statement tries again
-      throw error;
-    });
-  return siap;
-}
+// A failed fetch is tried again by the next statement.
+const muat: () => Promise<{ penulis: Penulis; aset: AsetPdf }> = loadOnce(() =>
+  import('./penulis_pdf_lib').then(async (penulis) => ({
+    penulis,
+    aset: await penulis.muatAsetPdf(),
+  })),
+);
 
 /** Starts loading the writer, fonts and logo; the options sheet calls it while the member chooses. */
 export async function siapkanPdf(): Promise<void> {

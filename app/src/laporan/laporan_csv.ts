@@ -134,20 +134,20 @@ function barisBagian(laporan: Laporan, bagian: BagianLaporan): Baris[] {
       };
       const r = n.rincian;
       if (r === null) return [head];
-      if (!r.ok) {
+      if (!r.success) {
         return [
           head,
           {
             ...dasar,
             Baris: 'Barang',
             'Nomor Nota': n.nomorNota,
-            Keterangan: teksRincianGagal(n.nomorNota, r.pesan),
+            Keterangan: teksRincianGagal(n.nomorNota, r.message),
           },
         ];
       }
       return [
         head,
-        ...r.barang.map((b) => ({
+        ...r.data.map((b) => ({
           ...dasar,
           Baris: 'Barang',
           'Nomor Nota': n.nomorNota,

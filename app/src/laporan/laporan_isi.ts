@@ -1,6 +1,7 @@
 // What a statement holds, independent of PDF or CSV: sections, balances and rows, in the
 // screens' own rules. The renderers only lay this out.
 import type { KreditTokoDetailFields } from '../models/kredit_toko_model';
+import type { ApiResponse } from '../services/api_service';
 import type { LedgerFields } from '../models/ledger_fields';
 import type { UserFields } from '../models/user_model';
 import { bacaTanggal, type Periode, type Tanggal } from '../logic/periode';
@@ -30,9 +31,7 @@ type Invoice = {
 };
 
 /** Item lines of one invoice, or why they could not be loaded. */
-export type HasilRincian =
-  | { readonly ok: true; readonly barang: readonly KreditTokoDetailFields[] }
-  | { readonly ok: false; readonly pesan: string };
+export type HasilRincian = ApiResponse<readonly KreditTokoDetailFields[]>;
 
 export type DataLaporan = {
   readonly simpanan?: readonly LedgerFields[];

@@ -390,7 +390,7 @@ function nota(p: Penulis, n: NotaLaporan, kepalaTabel: () => void, cadangan: num
   const nomor = p.bungkus(n.nomorNota, KOL_TOTAL - 75 - KOL_NOTA, { tebal: true });
   const dates = p.bungkus(teksTanggalNota(n), KOL_NOTA - KOL_TANGGAL - 6);
   const height = BARIS * Math.max(nomor.length + 1, dates.length);
-  const items = r === null ? 0 : r.ok ? Math.max(1, r.barang.length) : 1;
+  const items = r === null ? 0 : r.success ? Math.max(1, r.data.length) : 1;
   // The last invoice keeps at least one item line and the sums below it company.
   if (p.y - height - (cadangan > 0 ? cadangan + Math.min(items, 1) * BARIS : 0) < BAWAH) {
     p.halamanBaru();
@@ -418,7 +418,7 @@ function nota(p: Penulis, n: NotaLaporan, kepalaTabel: () => void, cadangan: num
   );
   p.y = top - height;
   if (r === null) return;
-  const count = r.ok ? r.barang.length : 1;
+  const count = r.success ? r.data.length : 1;
   const itemLine = (text: string, right: string, akhir: boolean, warna = ABU) => {
     const lebar = right === '' ? KANAN - 4 - KOL_BARANG : KOL_TOTAL - 70 - KOL_BARANG;
     const lines = p.bungkus(text, lebar, { ukuran: 8 });
@@ -433,12 +433,12 @@ function nota(p: Penulis, n: NotaLaporan, kepalaTabel: () => void, cadangan: num
       p.y -= BARIS - 1.5;
     }
   };
-  if (!r.ok) {
-    itemLine(teksRincianGagal(n.nomorNota, r.pesan), '', true, MERAH);
-  } else if (r.barang.length === 0) {
+  if (!r.success) {
+    itemLine(teksRincianGagal(n.nomorNota, r.message), '', true, MERAH);
+  } else if (r.data.length === 0) {
     itemLine('Tidak ada rincian barang untuk nota ini.', '', true);
   } else {
-    r.barang.forEach((b, i) => {
+    r.data.forEach((b, i) => {
       itemLine(
         `${b.namaBarang} — ${String(b.jumlahBeli)} x ${teksRupiah(b.hargaSatuan)}`,
         teksRupiah(b.subTotal),

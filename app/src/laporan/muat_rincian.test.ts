@@ -1,5 +1,8 @@
 import type { KreditTokoDetailFields } from '../models/kredit_toko_model';
-import { DibatalkanError, muatRincian, type JawabanRincian } from './muat_rincian';
+import type { ApiResponse } from '../services/api_service';
+import { DibatalkanError, muatRincian } from './muat_rincian';
+
+type JawabanRincian = ApiResponse<readonly KreditTokoDetailFields[]>;
 
 const barang = (nama: string): KreditTokoDetailFields => ({
   namaBarang: nama,
@@ -42,21 +45,22 @@ test('a few at a time, every invoice once, progress to the end', async () => {
   expect(seen.maxInFlight).toBe(3);
   expect([...seen.calls].sort()).toEqual([1, 2, 3, 4, 5, 6, 7]);
   expect(progress).toEqual(['0/7', '1/7', '2/7', '3/7', '4/7', '5/7', '6/7', '7/7']);
-  expect(hasil.get(7n)).toEqual({ ok: true, barang: [barang('B7')] });
+  expect(hasil.get(7n)).toEqual({ success: true, message: 'OK', data: [barang('B7')] });
 });
 
 test('a failed or thrown invoice is kept with its reason; the others load', async () => {
   const { muat } = portal({
-    2: { success: false, message: 'Gagal memuat rincian nota' },
-    3: { success: true, message: 'OK', data: null },
+    2: { success: false, message: 'Gagal memuat rincian nota', data: null },
+    // A malformed answer: a success without its lines.
+    3: { success: true, message: 'OK', data: null } as unknown as JawabanRincian,
     4: new TypeError('Network request failed'),
   });
   const hasil = await muatRincian(nota(1, 2, 3, 4), muat);
   expect(Object.fromEntries(hasil)).toEqual({
-    1: { ok: true, barang: [barang('B1')] },
-    2: { ok: false, pesan: 'Gagal memuat rincian nota' },
-    3: { ok: false, pesan: 'OK' },
-    4: { ok: false, pesan: 'TypeError: Network request failed' },
+    1: { success: true, message: 'OK', data: [barang('B1')] },
+    2: { success: false, message: 'Gagal memuat rincian nota', data: null },
+    3: { success: false, message: 'OK', data: null },
+    4: { success: false, message: 'TypeError: Network request failed', data: null },
   });
 });
 

@@ -1,12 +1,6 @@
 import type { KreditTokoDetailFields } from '../models/kredit_toko_model';
+import type { ApiResponse } from '../services/api_service';
 import type { HasilRincian } from './laporan_isi';
-
-/** The shape of `ApiService.getKreditTokoDetail`'s answer that this loader reads. */
-export type JawabanRincian = {
-  readonly success: boolean;
-  readonly message: string;
-  readonly data?: readonly KreditTokoDetailFields[] | null;
-};
 
 export type OpsiMuatRincian = {
   /** Requests in flight at once; the portal is a small server. */
@@ -28,7 +22,7 @@ export class DibatalkanError extends Error {
  */
 export async function muatRincian(
   nota: readonly { readonly idPinjamanM: bigint }[],
-  muat: (idPinjamanM: bigint) => Promise<JawabanRincian>,
+  muat: (idPinjamanM: bigint) => Promise<ApiResponse<readonly KreditTokoDetailFields[]>>,
   opsi: OpsiMuatRincian = {},
 ): Promise<Map<bigint, HasilRincian>> {
   const ids = [...new Set(nota.map((n) => n.idPinjamanM))];
@@ -46,12 +40,13 @@ export async function muatRincian(
       let satu: HasilRincian;
       try {
         const r = await muat(id);
+        // A malformed success without its lines is as good as a failure for the statement.
         satu =
-          r.success && r.data !== undefined && r.data !== null
-            ? { ok: true, barang: r.data }
-            : { ok: false, pesan: r.message };
+          r.success && Array.isArray(r.data)
+            ? r
+            : { success: false, message: r.message, data: null };
       } catch (error) {
-        satu = { ok: false, pesan: String(error) };
+        satu = { success: false, message: String(error), data: null };
       }
       hasil.set(id, satu);
       selesai += 1;

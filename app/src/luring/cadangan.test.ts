@@ -231,7 +231,7 @@ describe('what is removed', () => {
       'the fifth wrong PIN',
       async () => {
         lockDevice.kdf = noblePbkdf2(1_000);
-        expect(await KunciAplikasi.setPin('246810', '246810')).toEqual({ ok: true });
+        expect(await KunciAplikasi.setPin('246810', '246810')).toEqual({ success: true });
         env.secure.values.set('app_lock_attempts', '{"failures":4,"retry_at":0}');
         expect(await KunciAplikasi.tryPin('135790')).toEqual({ kind: 'signedOut' });
       },

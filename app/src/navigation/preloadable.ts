@@ -13,22 +13,26 @@ export type PreloadableScreen<P extends object> = {
   preload: () => Promise<unknown>;
 };
 
+/**
+ * A module (or what is made from it) in a chunk of its own, fetched on the first call and
+ * shared by every later one.
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () =>
+    (pending ??= load().catch((error: unknown) => {
+      // A failed fetch (network) may succeed on the next attempt.
+      pending = null;
+      throw error;
+    }));
+}
+
+/** A component in a chunk of its own; render its `Screen` under a `Suspense`. */
 export function preloadable<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): PreloadableScreen<P> {
   let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const preload = () => {
-    pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // A failed fetch (network) may succeed on the next attempt.
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const preload = loadOnce(() => load().then((component) => (loaded = component)));
   const Lazy = lazy(async () => ({ default: await preload() }));
   function Screen(props: P) {
     // Fixed per instance: switching from the lazy wrapper to the component would remount it.

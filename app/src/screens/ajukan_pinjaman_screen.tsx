@@ -49,7 +49,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
   const mounted = useRef(false);
   // Covers the whole press (checks, dialogs, request), so a double tap cannot send twice.
   const inFlight = useRef(false);
-  const { dialog, show } = useResultDialog();
+  const { element: dialog, show } = useResultDialog();
   const insets = useSafeAreaInsets();
   const mayHaveSent = useRef(false);
   // Declared before the plain settle, so its cleanup runs first and wins.

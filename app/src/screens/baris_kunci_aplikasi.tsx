@@ -1,14 +1,15 @@
-import React, { Suspense, lazy, useState } from 'react';
+import React, { Suspense, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
+import { preloadable } from '../navigation/preloadable';
 import { Icon } from '../widgets/icon';
 import { profilTileStyles } from '../widgets/profil_tile_styles';
 import { lockSummary } from '../kunci/kebijakan_kunci';
 import { useGerbangKunci } from '../widgets/perisai_kunci';
 
-const PengaturanKunci = lazy(() =>
-  import('./layar_kunci_semua').then((m) => ({ default: m.PengaturanKunci })),
+const PengaturanKunci = preloadable<{ onClose: () => void }>(() =>
+  import('./layar_kunci_semua').then((m) => m.PengaturanKunci),
 );
 
 /** Profil's "Kunci Aplikasi" row; its settings come in their own chunk when tapped. */
@@ -36,7 +37,7 @@ export function BarisKunciAplikasi() {
       </Pressable>
       {open ? (
         <Suspense fallback={null}>
-          <PengaturanKunci
+          <PengaturanKunci.Screen
             onClose={() => {
               setOpen(false);
             }}

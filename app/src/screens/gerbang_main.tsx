@@ -1,20 +1,21 @@
-import React, { Suspense, lazy, useCallback, useEffect, useState } from 'react';
+import React, { Suspense, useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
 import { gerbangKunci } from '../kunci/gerbang_kunci';
+import { preloadable } from '../navigation/preloadable';
 import { useLayarAman } from '../kunci/layar_aman';
 import { isShielded, useGerbangKunci } from '../widgets/perisai_kunci';
 
 // The lock's part of the first load: the gate of the main navigation, and the loader of the
 // overlay, which is fetched only on a device where a lock is set.
 
-const LapisanKunci = lazy(() =>
-  import('./lapisan_kunci').then((m) => ({ default: m.LapisanKunci })),
+const LapisanKunci = preloadable<object>(() =>
+  import('./lapisan_kunci').then((m) => m.LapisanKunci),
 );
-const TawaranKunci = lazy(() =>
-  import('./layar_kunci_semua').then((m) => ({ default: m.TawaranKunci })),
+const TawaranKunci = preloadable<{ pending: boolean; onClosed: () => void }>(() =>
+  import('./layar_kunci_semua').then((m) => m.TawaranKunci),
 );
 
 /** The lock above the whole app, present from the moment a lock is set or read. */
@@ -26,7 +27,7 @@ export function LapisanKunciTunda() {
   // Until the chunk is in, the main navigation's gate or the shield keep the data hidden.
   return (
     <Suspense fallback={null}>
-      <LapisanKunci />
+      <LapisanKunci.Screen />
     </Suspense>
   );
 }
@@ -52,7 +53,7 @@ export function GerbangMain({ children }: { children: ReactNode }) {
       {children}
       {offerShown ? (
         <Suspense fallback={null}>
-          <TawaranKunci pending={offerPending} onClosed={offerClosed} />
+          <TawaranKunci.Screen pending={offerPending} onClosed={offerClosed} />
         </Suspense>
       ) : null}
     </>

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 
 import type { Answer } from '../../test/portal_test_server';
 import { invoice } from '../../test/portal_records';
 import { renderWithProviders } from '../../test/render';
 import { setUpScreenTestEnv } from '../../test/screen_test_env';
 import { AppColors } from '../config/theme_config';
-import { KreditTokoDetailHost, KreditTokoDetailModal } from './kredit_toko_detail_modal';
+import { KreditTokoDetailModal, useKreditTokoDetail } from './kredit_toko_detail_modal';
+import type { SheetContext } from './kredit_toko_detail_modal';
 
 const DETAIL = '/karyawan/portal.php?action=pinjaman_barang_detail&id_pinjaman_m=17';
 
@@ -15,10 +16,20 @@ const master = invoice({ bayar: 350_000 });
 
 const env = setUpScreenTestEnv();
 
+// The screen's sheet, which the test opens as a row would.
+let context: SheetContext;
+function Host() {
+  const detail = useKreditTokoDetail();
+  useEffect(() => {
+    context = detail;
+  });
+  return detail.element;
+}
+
 function openSheet() {
-  renderWithProviders(<KreditTokoDetailHost />);
+  renderWithProviders(<Host />);
   act(() => {
-    KreditTokoDetailModal.show(master);
+    KreditTokoDetailModal.show(context, master);
   });
 }
 
@@ -103,7 +114,7 @@ test('a sheet closed before its reply drops it; the next opening asks again', as
   });
 
   act(() => {
-    KreditTokoDetailModal.show(master);
+    KreditTokoDetailModal.show(context, master);
   });
   expect(screen.getByTestId('kredit-toko-detail-loading')).toBeTruthy();
   await waitFor(() => {

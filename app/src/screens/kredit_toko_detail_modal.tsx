@@ -16,7 +16,9 @@ import type { KreditTokoDetail, KreditTokoMaster } from '../models/kredit_toko_m
 import { ApiService } from '../services/api_service';
 import { CurrencyFormatter } from '../utils/currency_formatter';
 import { DateFormatter } from '../utils/date_formatter';
-import { createSheetHost } from '../widgets/bottom_sheet';
+import { useSheet } from '../widgets/bottom_sheet';
+import type { SheetOptions } from '../widgets/bottom_sheet';
+import type { Overlay } from '../widgets/overlay';
 import { withAlpha } from '../widgets/color_alpha';
 import { useLoadState } from '../widgets/use_load_state';
 import { amountColor, quantityLine } from '../logic/kredit_toko_logic';
@@ -154,23 +156,30 @@ function TotalRow({
   );
 }
 
-const invoiceSheet = createSheetHost<KreditTokoMaster>({
+const INVOICE_SHEET: SheetOptions<KreditTokoMaster> = {
   titleOf: (master) => master.nomorNota,
   closeLabel: 'Tutup rincian nota',
   testID: 'kredit-toko-detail',
   render: (master, { isOpen, dragHandlers }) => (
     <KreditTokoDetailModal master={master} isOpen={isOpen} dragHandlers={dragHandlers} />
   ),
-});
+};
+
+/** What `show` opens the sheet on: the `Overlay` of the screen that renders its `element`. */
+export type SheetContext = Pick<Overlay<KreditTokoMaster>, 'show'>;
+
+/** The invoice sheet of the store-credit screen. */
+export function useKreditTokoDetail(): Overlay<KreditTokoMaster> {
+  return useSheet(INVOICE_SHEET);
+}
 
 /**
- * Opens the sheet for `master` and returns at once. Every call is a new sheet with its own
- * state and its own request; nothing is kept from an earlier opening.
+ * Opens the sheet for `master` on `context` and returns at once. Every call is a new sheet
+ * with its own state and its own request; nothing is kept from an earlier opening.
  */
-KreditTokoDetailModal.show = invoiceSheet.show;
-
-/** Where the sheet is drawn; the store-credit screen mounts it once. */
-export const KreditTokoDetailHost = invoiceSheet.Host;
+KreditTokoDetailModal.show = (context: SheetContext, master: KreditTokoMaster) => {
+  void context.show(master);
+};
 
 const styles = StyleSheet.create({
   header: {

@@ -19,7 +19,8 @@ import { SubTabBar } from '../widgets/sub_tab_bar';
 import { useLoadState } from '../widgets/use_load_state';
 import { useUnduhLaporan } from '../widgets/unduh_laporan';
 import { ListHeading, SummaryCard } from '../widgets/summary_card';
-import { KreditTokoDetailHost, KreditTokoDetailModal } from './kredit_toko_detail_modal';
+import { KreditTokoDetailModal, useKreditTokoDetail } from './kredit_toko_detail_modal';
+import type { SheetContext } from './kredit_toko_detail_modal';
 import {
   KREDIT_TOKO_TABS,
   amountColor,
@@ -52,6 +53,16 @@ export function KreditTokoScreen() {
   // Without a period or a query these are the loaded invoices themselves: today's view exactly.
   const saringan = useSaringan(items, SARINGAN);
   const laporan = useUnduhLaporan(LAPORAN, saringan.pilihan);
+  const detail = useKreditTokoDetail();
+  // Stable, so the rows keep their memo while a sheet opens and closes.
+  const showDetail = detail.show;
+  const context = useMemo<SheetContext>(() => ({ show: showDetail }), [showDetail]);
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<KreditTokoMaster>) => (
+      <InvoiceRow item={item} context={context} />
+    ),
+    [context],
+  );
   const { bersaring, periode, mencari, bukaCari } = saringan;
   const rows = useMemo(() => filterItems(saringan.rows, tabIndex), [saringan.rows, tabIndex]);
   // Over every tab, as without a filter: what the invoices of the period still owe.
@@ -168,8 +179,8 @@ export function KreditTokoScreen() {
         />
       )}
       {body}
-      <KreditTokoDetailHost />
-      <laporan.Host />
+      {detail.element}
+      {laporan.element}
     </View>
   );
 }
@@ -203,13 +214,19 @@ function StatusBadge({ isLunas }: { isLunas: boolean }) {
   );
 }
 
-const InvoiceRow = React.memo(function InvoiceRow({ item }: { item: KreditTokoMaster }) {
+const InvoiceRow = React.memo(function InvoiceRow({
+  item,
+  context,
+}: {
+  item: KreditTokoMaster;
+  context: SheetContext;
+}) {
   const sisa = CurrencyFormatter.format(item.sisaTagihan);
   return (
     <View style={styles.rowOuter}>
       <Pressable
         onPress={() => {
-          KreditTokoDetailModal.show(item);
+          KreditTokoDetailModal.show(context, item);
         }}
         android_ripple={{ color: withAlpha(AppColors.primary, 0.08) }}
         style={styles.row}
@@ -250,10 +267,6 @@ const InvoiceRow = React.memo(function InvoiceRow({ item }: { item: KreditTokoMa
     </View>
   );
 });
-
-function renderRow({ item }: ListRenderItemInfo<KreditTokoMaster>) {
-  return <InvoiceRow item={item} />;
-}
 
 function RowGap() {
   return <View style={styles.gap} />;

@@ -1,9 +1,10 @@
-import React, { Suspense, lazy, useEffect } from 'react';
+import React, { Suspense, useEffect } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { PaperProvider } from '../core/paper';
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import { useOverlayBack } from '../navigation/overlay_back_stack';
+import { preloadable } from '../navigation/preloadable';
 import { AppLogo } from '../widgets/app_logo';
 import { PaperIcon } from '../widgets/icon';
 import { isShielded, useGerbangKunci } from '../widgets/perisai_kunci';
@@ -11,8 +12,9 @@ import { isShielded, useGerbangKunci } from '../widgets/perisai_kunci';
 // The overlay that holds the lock screen, in a chunk of its own: fetched once a lock is set,
 // before it is first needed.
 
-const loadLockScreen = () => import('./layar_kunci_semua');
-const LayarKunci = lazy(() => loadLockScreen().then((m) => ({ default: m.LayarKunci })));
+const LayarKunci = preloadable<{ biometrics: boolean; unreadable: boolean }>(() =>
+  import('./layar_kunci_semua').then((m) => m.LayarKunci),
+);
 
 /** The lock's face without its keypad: the picture of a covered app. */
 function KunciCover() {
@@ -37,7 +39,7 @@ export function LapisanKunci() {
   useOverlayBack(visible, ignoreBack);
   // Fetched while the app is only covered, so a return that locks finds it ready.
   useEffect(() => {
-    if (settings !== null) void loadLockScreen().catch(() => undefined);
+    if (settings !== null) void LayarKunci.preload();
   }, [settings]);
 
   return (
@@ -54,7 +56,7 @@ export function LapisanKunci() {
           <KunciCover />
         ) : (
           <Suspense fallback={<KunciCover />}>
-            <LayarKunci
+            <LayarKunci.Screen
               biometrics={settings?.biometrics ?? false}
               unreadable={status === 'unreadable'}
             />

@@ -49,7 +49,7 @@ beforeEach(async () => {
   env.secure.values.set('auth_token', 't0k3n');
   env.preferences.values.set('auth_user', '{"nama":"Budi Santoso"}');
   ApiService.currentUser = UserModel.fromJson(new Map([['nama', 'Budi Santoso']]));
-  expect(await KunciAplikasi.setPin(PIN, PIN)).toEqual({ ok: true });
+  expect(await KunciAplikasi.setPin(PIN, PIN)).toEqual({ success: true });
   gerbangKunci.disarm();
   await gerbangKunci.prepare();
   expect(gerbangKunci.getSnapshot().status).toBe('locked');

@@ -21,6 +21,8 @@ import { KunciAplikasi, lockDevice } from '../kunci/layanan_kunci';
 import { PinPad } from '../widgets/pin_pad';
 import { useQuietFocus } from '../widgets/quiet_focus';
 import { useWaitLeft } from '../widgets/use_wait_left';
+import { useOverlayState } from '../widgets/overlay';
+import type { OverlayState } from '../widgets/overlay';
 
 const BIOMETRIC_FAILED = 'Sidik jari / wajah tidak dikenali. Gunakan PIN.';
 
@@ -46,7 +48,8 @@ export function LayarKunci({
   const [busy, setBusy] = useState(false);
   const [unreadable, setUnreadable] = useState(unreadableAtStart);
   const [biometricReady, setBiometricReady] = useState(false);
-  const [forgotOpen, setForgotOpen] = useState(false);
+  const forgot: OverlayState<void, boolean> = useOverlayState();
+  const forgotOpen = forgot.opening !== null;
   const waitLeft = useWaitLeft(waitUntil);
   const mounted = useRef(true);
 
@@ -115,13 +118,16 @@ export function LayarKunci({
   };
 
   useOverlayBack(forgotOpen, () => {
-    setForgotOpen(false);
+    forgot.close();
   });
 
   const forget = async () => {
-    setForgotOpen(false);
     setBusy(true);
     await keluarKeLogin();
+  };
+  // "Keluar" answers true; "Batal", a tap outside or back leave the lock as it is.
+  const askForget = async () => {
+    if ((await forgot.show()) === true) await forget();
   };
 
   return (
@@ -196,7 +202,7 @@ export function LayarKunci({
               mode="text"
               textColor={AppColors.white}
               onPress={() => {
-                setForgotOpen(true);
+                void askForget();
               }}
               disabled={busy}
             >
@@ -209,7 +215,7 @@ export function LayarKunci({
         <Dialog
           visible={forgotOpen}
           onDismiss={() => {
-            setForgotOpen(false);
+            forgot.close();
           }}
           style={styles.dialog}
         >
@@ -225,12 +231,18 @@ export function LayarKunci({
           <Dialog.Actions>
             <Button
               onPress={() => {
-                setForgotOpen(false);
+                forgot.close();
               }}
             >
               Batal
             </Button>
-            <Button mode="contained" buttonColor={AppColors.error} onPress={() => void forget()}>
+            <Button
+              mode="contained"
+              buttonColor={AppColors.error}
+              onPress={() => {
+                forgot.close(true);
+              }}
+            >
               Keluar
             </Button>
           </Dialog.Actions>

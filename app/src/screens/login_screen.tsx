@@ -12,7 +12,7 @@ import { replaceRoute } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
 import { AppLogo } from '../widgets/app_logo';
 import { KeyboardAwareScrollView } from '../widgets/keyboard_aware_scroll';
-import { ServerConfigDialog } from '../widgets/server_config_dialog';
+import { useServerConfigDialog } from '../widgets/server_config_dialog';
 import { showSnackBar } from '../widgets/snack_bar_host';
 import { useTooltip } from '../widgets/tooltip';
 import { isLoginFormValid, validateLoginForm } from '../logic/login_logic';
@@ -39,7 +39,7 @@ export function LoginScreen() {
   const [isLoading, setIsLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<LoginFieldErrors>(NO_FIELD_ERRORS);
-  const [serverDialogOpen, setServerDialogOpen] = useState(false);
+  const serverDialog = useServerConfigDialog('login');
 
   const gearAnchor = useRef<View>(null);
   const gearTooltip = useTooltip(GEAR_LABEL, gearAnchor);
@@ -106,7 +106,7 @@ export function LoginScreen() {
             accessibilityLabel={GEAR_LABEL}
             testID="login-server-settings"
             onPress={() => {
-              setServerDialogOpen(true);
+              void serverDialog.show();
             }}
             style={styles.gear}
             {...gearTooltip.handlers}
@@ -172,17 +172,11 @@ export function LoginScreen() {
           baseUrl={ApiConfig.currentBaseUrl}
           hosting={ApiConfig.isUsingHosting}
           onPress={() => {
-            setServerDialogOpen(true);
+            void serverDialog.show();
           }}
         />
       </KeyboardAwareScrollView>
-      <ServerConfigDialog
-        visible={serverDialogOpen}
-        variant="login"
-        onDismiss={() => {
-          setServerDialogOpen(false);
-        }}
-      />
+      {serverDialog.element}
     </SafeAreaView>
   );
 }

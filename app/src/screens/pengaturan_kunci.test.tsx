@@ -38,7 +38,7 @@ afterEach(() => {
 
 /** A session whose lock is set and open, as after an unlock. */
 async function openLock() {
-  expect(await KunciAplikasi.setPin(PIN, PIN)).toEqual({ ok: true });
+  expect(await KunciAplikasi.setPin(PIN, PIN)).toEqual({ success: true });
   await gerbangKunci.prepare();
   gerbangKunci.unlock();
 }

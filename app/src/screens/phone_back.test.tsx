@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { BackHandler, DeviceEventEmitter, Modal, Text, View } from 'react-native';
 
 import { portalPath } from '../../test/portal_records';
 import { renderWithProviders, settle } from '../../test/render';
 import { setUpScreenTestEnv } from '../../test/screen_test_env';
 import { pushForResult } from '../navigation/navigation_result';
-import { createSheetHost } from '../widgets/bottom_sheet';
+import { useSheet } from '../widgets/bottom_sheet';
+import type { Overlay } from '../widgets/overlay';
 import { AjukanPinjamanScreen } from './ajukan_pinjaman_screen';
 
 // Jest runs as iOS, whose back handler does nothing; Android's is plain JS over a device event.
@@ -23,12 +24,20 @@ function pressBack() {
   });
 }
 
-const probeSheet = createSheetHost<string>({
+const PROBE = {
   closeLabel: 'Tutup',
   testID: 'probe',
-  titleOf: (text) => text,
-  render: (text) => <Text>{text}</Text>,
-});
+  titleOf: (text: string) => text,
+  render: (text: string) => <Text>{text}</Text>,
+};
+let probeSheet: Overlay<string>;
+function ProbeSheet() {
+  const sheet = useSheet(PROBE);
+  useEffect(() => {
+    probeSheet = sheet;
+  });
+  return sheet.element;
+}
 
 let exitApp: jest.SpyInstance;
 beforeEach(() => {
@@ -43,7 +52,7 @@ async function openFormWithAmount() {
   renderWithProviders(
     <View>
       <Text>OPENER</Text>
-      <probeSheet.Host />
+      <ProbeSheet />
     </View>,
     { screens: { AjukanPinjaman: AjukanPinjamanScreen } },
   );
@@ -105,7 +114,7 @@ test('a sheet takes Back in its own window; the screen under it stays until the 
     expect(screen.getByText('OPENER')).toBeOnTheScreen();
   });
   act(() => {
-    probeSheet.show('RINCIAN');
+    void probeSheet.show('RINCIAN');
   });
   expect(screen.getByText('RINCIAN')).toBeOnTheScreen();
 

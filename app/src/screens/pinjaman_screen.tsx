@@ -45,7 +45,7 @@ import { labelSisaPokok } from '../logic/ringkasan_saringan';
 import { ringkas } from '../logic/saldo';
 import { BarisSaringan, aksiCari } from '../widgets/baris_saringan';
 import { GrafikPinjaman } from '../widgets/grafik_mutasi';
-import { RincianPinjamanSheet } from '../widgets/rincian_mutasi_sheet';
+import { useRincianPinjamanSheet } from '../widgets/rincian_mutasi_sheet';
 import { useSaringan } from '../widgets/use_saringan';
 import { rupiahUtuh } from '../widgets/rupiah_utuh';
 
@@ -84,7 +84,7 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
   const pengajuanItems = data?.applications ?? NO_APPLICATIONS;
   const limitInfo = data?.limitInfo ?? null;
   const loadPinjaman = reload;
-  const { dialog, show } = useResultDialog();
+  const { element: dialog, show } = useResultDialog();
   const snackBarHeight = useSnackBarHeight();
   // Beranda's banner and this list count the same applications: a change on either side
   // reloads the other.
@@ -161,11 +161,13 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
   const label = bersaring
     ? labelSisaPokok(summaryLabel(tabIndex), periode, mencari)
     : summaryLabel(tabIndex);
+  const rincian = useRincianPinjamanSheet();
+  const showRincian = rincian.show;
   const renderLedgerRow = useCallback(
     ({ item }: ListRenderItemInfo<PinjamanItem>) => (
-      <PinjamanRow item={item} ledger={pinjamanItems} />
+      <PinjamanRow item={item} ledger={pinjamanItems} onOpen={showRincian} />
     ),
-    [pinjamanItems],
+    [pinjamanItems, showRincian],
   );
   // The search is for the ledger: from the applications it opens on every movement.
   const openSearch = useCallback(() => {
@@ -251,8 +253,8 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
         <Text style={styles.fabLabel}>Ajukan Pinjaman</Text>
       </Pressable>
       {dialog}
-      <RincianPinjamanSheet.Host />
-      <laporan.Host />
+      {rincian.element}
+      {laporan.element}
     </View>
   );
 }
@@ -333,10 +335,12 @@ const DISBURSEMENT_ICON = ledgerRowIcon('cash-multiple', AppColors.store);
 const PinjamanRow = React.memo(function PinjamanRow({
   item,
   ledger,
+  onOpen,
 }: {
   item: PinjamanItem;
   /** The whole loaded ledger: what is left after a movement depends on every earlier one. */
   ledger: readonly PinjamanItem[];
+  onOpen: (request: { item: PinjamanItem; ledger: readonly PinjamanItem[] }) => unknown;
 }) {
   const payment = isAngsuran(item);
   return (
@@ -355,7 +359,7 @@ const PinjamanRow = React.memo(function PinjamanRow({
         outgoing: payment,
       })}
       onPress={() => {
-        RincianPinjamanSheet.show({ item, ledger });
+        void onOpen({ item, ledger });
       }}
     />
   );

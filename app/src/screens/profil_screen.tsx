@@ -13,14 +13,16 @@ import type { UserModel } from '../models/user_model';
 import { ApiService } from '../services/api_service';
 import { AppBar } from '../widgets/app_bar';
 import { useUnduhLaporan } from '../widgets/unduh_laporan';
-import { ChangePasswordDialog } from '../widgets/change_password_dialog';
+import { useChangePasswordDialog } from '../widgets/change_password_dialog';
 import { withAlpha } from '../widgets/color_alpha';
 import { Icon } from '../widgets/icon';
 import { DialogScope } from '../widgets/modal_layer';
 import { profilTileStyles } from '../widgets/profil_tile_styles';
 import type { IconName } from '../widgets/icon';
-import { ServerConfigDialog } from '../widgets/server_config_dialog';
+import { useServerConfigDialog } from '../widgets/server_config_dialog';
 import { OutlinedButton, RaisedButton } from '../widgets/themed_controls';
+import { useOverlayState } from '../widgets/overlay';
+import type { Overlay, OverlayState } from '../widgets/overlay';
 import { avatarLetter } from '../logic/avatar_letter';
 import { displayName, identityLine } from '../logic/profil_logic';
 
@@ -35,9 +37,9 @@ type ProfilScreenProps = {
 export function ProfilScreen({ member }: ProfilScreenProps) {
   // Taken once: a later dashboard load does not change what the profile shows.
   const [user] = useState(() => (member === undefined ? ApiService.currentUser : member));
-  const [passwordOpen, setPasswordOpen] = useState(false);
-  const [serverOpen, setServerOpen] = useState(false);
-  const [logoutOpen, setLogoutOpen] = useState(false);
+  const passwordDialog = useChangePasswordDialog();
+  const serverDialog = useServerConfigDialog('profile');
+  const logoutDialog = useLogoutDialog();
   const laporan = useUnduhLaporan(LAPORAN_LENGKAP);
   // The server row reads ApiConfig directly; a save only needs a redraw.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -50,14 +52,14 @@ export function ProfilScreen({ member }: ProfilScreenProps) {
   }, []);
 
   const showChangePasswordDialog = () => {
-    setPasswordOpen(true);
+    void passwordDialog.show();
   };
-  const showServerConfigDialog = () => {
-    setServerOpen(true);
+  const showServerConfigDialog = async () => {
+    if ((await serverDialog.show()) !== undefined) redraw();
   };
 
-  const confirmLogout = async () => {
-    setLogoutOpen(false);
+  const askLogout = async () => {
+    if ((await logoutDialog.show()) !== true) return;
     try {
       await ApiService.logout();
     } catch {
@@ -96,7 +98,7 @@ export function ProfilScreen({ member }: ProfilScreenProps) {
           'file-document-outline',
           'Laporan',
           'Simpanan, pinjaman dan kredit belanja dalam satu berkas',
-          { onTap: laporan.buka },
+          { onTap: () => void laporan.show() },
         )}
 
         <Text style={styles.heading} accessibilityRole="header">
@@ -111,7 +113,7 @@ export function ProfilScreen({ member }: ProfilScreenProps) {
           ApiConfig.isUsingHosting ? 'cloud-check' : 'server',
           'Konfigurasi Server API',
           `${ApiConfig.currentServerLabel}\n${ApiConfig.currentBaseUrl}`,
-          { onTap: showServerConfigDialog },
+          { onTap: () => void showServerConfigDialog() },
         )}
 
         <Text style={styles.heading} accessibilityRole="header">
@@ -128,9 +130,7 @@ export function ProfilScreen({ member }: ProfilScreenProps) {
 
         <OutlinedButton
           icon="logout"
-          onPress={() => {
-            setLogoutOpen(true);
-          }}
+          onPress={() => void askLogout()}
           textColor={AppColors.error}
           style={styles.logout}
         >
@@ -138,30 +138,10 @@ export function ProfilScreen({ member }: ProfilScreenProps) {
         </OutlinedButton>
       </ScrollView>
 
-      <ChangePasswordDialog
-        visible={passwordOpen}
-        onDismiss={() => {
-          setPasswordOpen(false);
-        }}
-      />
-      <ServerConfigDialog
-        visible={serverOpen}
-        variant="profile"
-        onDismiss={() => {
-          setServerOpen(false);
-        }}
-        onSaved={() => {
-          redraw();
-        }}
-      />
-      <LogoutDialog
-        visible={logoutOpen}
-        onAnswer={(yes) => {
-          if (yes) void confirmLogout();
-          else setLogoutOpen(false);
-        }}
-      />
-      <laporan.Host />
+      {passwordDialog.element}
+      {serverDialog.element}
+      {logoutDialog.element}
+      {laporan.element}
     </View>
   );
 }
@@ -212,6 +192,12 @@ function buildListTile(
 }
 
 const LOGOUT_TITLE = 'Konfirmasi Logout';
+
+/** "Keluar" resolves with true; "Batal", a tap outside, back or Escape with false. */
+function useLogoutDialog(): Overlay<void, boolean> {
+  const { opening, show, close }: OverlayState<void, boolean> = useOverlayState();
+  return { show, element: <LogoutDialog visible={opening !== null} onAnswer={close} /> };
+}
 
 function LogoutDialog({
   visible,

@@ -30,7 +30,7 @@ import { bagianMutasi } from '../logic/pencarian';
 import { labelTotalSimpanan } from '../logic/ringkasan_saringan';
 import { BarisSaringan, aksiCari } from '../widgets/baris_saringan';
 import { GrafikSimpanan } from '../widgets/grafik_mutasi';
-import { RincianSimpananSheet } from '../widgets/rincian_mutasi_sheet';
+import { useRincianSimpananSheet } from '../widgets/rincian_mutasi_sheet';
 import { useSaringan } from '../widgets/use_saringan';
 import { spokenMovement } from '../logic/spoken_text';
 
@@ -53,6 +53,14 @@ export function SimpananScreen() {
   // Without a period or a query these are the loaded rows themselves: today's view exactly.
   const saringan = useSaringan(items, SARINGAN);
   const laporan = useUnduhLaporan(LAPORAN, saringan.pilihan);
+  const rincian = useRincianSimpananSheet();
+  const showRincian = rincian.show;
+  const renderRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<SimpananItem>) => (
+      <SimpananRow item={item} first={index === 0} onOpen={showRincian} />
+    ),
+    [showRincian],
+  );
   const { bersaring, periode, mencari, bukaCari, pilihan, kueri, grafikTampil, cariTerbuka } =
     saringan;
 
@@ -136,8 +144,8 @@ export function SimpananScreen() {
         <BannerLuring testID="simpanan-luring" data={data} onReload={loadSimpanan} />
       )}
       {body}
-      <RincianSimpananSheet.Host />
-      <laporan.Host />
+      {rincian.element}
+      {laporan.element}
     </View>
   );
 }
@@ -200,9 +208,11 @@ function ListHeader({ label, total, count, chart }: ListHeaderProps) {
 const SimpananRow = React.memo(function SimpananRow({
   item,
   first,
+  onOpen,
 }: {
   item: SimpananItem;
   first: boolean;
+  onOpen: (item: SimpananItem) => unknown;
 }) {
   const withdrawal = isPenarikan(item);
   return (
@@ -222,15 +232,11 @@ const SimpananRow = React.memo(function SimpananRow({
       })}
       testID="simpanan-row"
       onPress={() => {
-        RincianSimpananSheet.show(item);
+        void onOpen(item);
       }}
     />
   );
 });
-
-function renderRow({ item, index }: ListRenderItemInfo<SimpananItem>) {
-  return <SimpananRow item={item} first={index === 0} />;
-}
 
 function EmptySimpanan() {
   return (

@@ -100,7 +100,7 @@ export function AlurPin({ mode, onDone }: AlurPinProps) {
     if (mode === 'set') {
       const result = await KunciAplikasi.setPin(pinBaru, repeat);
       if (!mounted.current) return;
-      if (!result.ok) {
+      if (!result.success) {
         goTo('new', result.message);
         return;
       }
@@ -110,8 +110,8 @@ export function AlurPin({ mode, onDone }: AlurPinProps) {
     }
     const result: ChangePinResult = await KunciAplikasi.changePin(current, pinBaru, repeat);
     if (!mounted.current) return;
-    if ('ok' in result) {
-      if (!result.ok) {
+    if ('success' in result) {
+      if (!result.success) {
         goTo('new', result.message);
         return;
       }

@@ -1,5 +1,5 @@
 import type React from 'react';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import {
   Animated,
@@ -23,6 +23,8 @@ import { domNode } from './web_dom';
 import { dismissTopOverlay, openOverlay } from '../navigation/overlay_back_stack';
 import type { OverlayEntry } from '../navigation/overlay_back_stack';
 import { PerisaiKunci } from './perisai_kunci';
+import { useOverlayState } from './overlay';
+import type { Overlay, OverlayState } from './overlay';
 
 /** What a sheet hands its content. */
 export type SheetControls = {
@@ -187,74 +189,33 @@ export function BottomSheet({ title, closeLabel, testID, onClosed, children }: B
   );
 }
 
-export type SheetHost<T> = {
-  /**
-   * Opens the sheet for `request` and returns at once. Every call is a new sheet with its own
-   * state; nothing is kept from an earlier opening.
-   */
-  show: (request: T) => void;
-  /** Where the sheet is drawn; the screen that opens it mounts this once. */
-  Host: () => React.JSX.Element | null;
-};
-
-type SheetHostOptions<T> = Omit<BottomSheetProps, 'onClosed' | 'children' | 'title'> & {
+export type SheetOptions<T> = Omit<BottomSheetProps, 'onClosed' | 'children' | 'title'> & {
   /** The title of the sheet for `request`, its spoken name. */
   titleOf: (request: T) => string;
   render: (request: T, controls: SheetControls) => ReactNode;
 };
 
-/** One sheet of a kind open at a time, opened from anywhere and drawn by its host. */
-export function createSheetHost<T>({
-  render,
-  titleOf,
-  ...sheet
-}: SheetHostOptions<T>): SheetHost<T> {
-  type Entry = { id: number; request: T };
-  let current: Entry | null = null;
-  let nextId = 1;
-  const listeners = new Set<() => void>();
-  const setCurrent = (next: Entry | null) => {
-    current = next;
-    for (const listener of listeners) listener();
-  };
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  };
-  const getCurrent = () => current;
-
-  function Host() {
-    const entry = useSyncExternalStore(subscribe, getCurrent, getCurrent);
-    // A sheet must not outlive its screen and reappear under the next session's screen.
-    useEffect(
-      () => () => {
-        setCurrent(null);
-      },
-      [],
-    );
-    if (entry === null) return null;
-    return (
+/**
+ * A sheet of one kind for the screen that renders its `element`; `show` opens it for a
+ * request and resolves once it has closed. Every opening is a new sheet with its own state.
+ * `options` are read when the sheet draws; keep them in a module constant.
+ */
+export function useSheet<T>({ render, titleOf, ...sheet }: SheetOptions<T>): Overlay<T> {
+  const { opening, show, close }: OverlayState<T, void> = useOverlayState();
+  const element =
+    opening === null ? null : (
       <BottomSheet
-        key={entry.id}
+        key={opening.id}
         {...sheet}
-        title={titleOf(entry.request)}
+        title={titleOf(opening.request)}
         onClosed={() => {
-          if (current?.id === entry.id) setCurrent(null);
+          close(undefined, opening.id);
         }}
       >
-        {(controls) => render(entry.request, controls)}
+        {(controls) => render(opening.request, controls)}
       </BottomSheet>
     );
-  }
-
-  return {
-    show: (request: T) => {
-      setCurrent({ id: nextId++, request });
-    },
-    Host,
-  };
+  return { show, element };
 }
 
 const styles = StyleSheet.create({

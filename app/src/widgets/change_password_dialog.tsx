@@ -11,6 +11,8 @@ import { DECORATIVE } from './hidden_scope';
 import { DialogScope } from './modal_layer';
 import type { PasswordErrors, PasswordForm } from './change_password_logic';
 import { useKeyboardClearance } from './keyboard_clearance';
+import { useOverlayState } from './overlay';
+import type { Overlay, OverlayState } from './overlay';
 import { showErrorSnackBar, showSuccessSnackBar } from './snack_bar_host';
 import { RaisedButton, ThemedTextField } from './themed_controls';
 
@@ -20,8 +22,24 @@ type ChangePasswordDialogProps = {
   onDismiss: () => void;
 };
 
-/** The portal password change: old, new and confirmation, sent with "Simpan". */
-export function ChangePasswordDialog({ visible, onDismiss }: ChangePasswordDialogProps) {
+/**
+ * The portal password change: old, new and confirmation, sent with "Simpan". `show` resolves
+ * once it has closed; the outcome is told in a snack bar.
+ */
+export function useChangePasswordDialog(): Overlay {
+  const { opening, show, close }: OverlayState<void, void> = useOverlayState();
+  const element = (
+    <ChangePasswordDialog
+      visible={opening !== null}
+      onDismiss={() => {
+        close();
+      }}
+    />
+  );
+  return { show, element };
+}
+
+function ChangePasswordDialog({ visible, onDismiss }: ChangePasswordDialogProps) {
   const clearance = useKeyboardClearance();
   useOverlayBack(visible, onDismiss);
   return (

@@ -2,24 +2,23 @@
 // their own, fetched with the screens past sign-in or by the first icon that needs it.
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { loadOnce } from '../navigation/preloadable';
 import { ICON_PATHS_FIRST } from './icon_paths';
 import type { IconName } from './icon_paths';
 
 let paths: Partial<Record<IconName, string>> = ICON_PATHS_FIRST;
-let loading: Promise<void> | null = null;
 const listeners = new Set<() => void>();
 
+// Offline for a moment: the next icon that needs them asks again.
+const loadRest = loadOnce(() =>
+  import('./icon_paths_rest').then(({ ICON_PATHS_REST }) => {
+    paths = { ...paths, ...ICON_PATHS_REST };
+    for (const listener of listeners) listener();
+  }),
+);
+
 export function preloadIcons(): Promise<void> {
-  loading ??= import('./icon_paths_rest').then(
-    ({ ICON_PATHS_REST }) => {
-      paths = { ...paths, ...ICON_PATHS_REST };
-      for (const listener of listeners) listener();
-    },
-    () => {
-      loading = null; // offline for a moment: the next icon that needs them asks again
-    },
-  );
-  return loading;
+  return loadRest().catch(() => undefined);
 }
 
 function subscribe(listener: () => void): () => void {

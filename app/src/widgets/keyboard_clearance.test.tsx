@@ -1,11 +1,11 @@
 import { act, renderHook, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { DeviceEventEmitter, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderWithProviders } from '../../test/render';
-import { ChangePasswordDialog } from './change_password_dialog';
+import { useChangePasswordDialog } from './change_password_dialog';
 import { useKeyboardClearance } from './keyboard_clearance';
 
 // A phone 844 high with a notch and a home indicator.
@@ -57,8 +57,16 @@ test.each([
   },
 );
 
+function OpenPasswordDialog() {
+  const { show, element } = useChangePasswordDialog();
+  useEffect(() => {
+    void show();
+  }, [show]);
+  return element;
+}
+
 test('the password dialog moves up and caps its height; its fields scroll inside it', () => {
-  renderWithProviders(<ChangePasswordDialog visible onDismiss={() => undefined} />, {
+  renderWithProviders(<OpenPasswordDialog />, {
     insets: INSETS,
   });
   keyboard('keyboardWillShow', 336);

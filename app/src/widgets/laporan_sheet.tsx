@@ -170,11 +170,11 @@ export function LaporanSheet({
     );
     if (!isOpen()) return;
     setKemajuan(null);
-    if (hasil.ok) {
+    if (hasil.success) {
       showSuccessSnackBar(`Laporan siap: ${hasil.nama}`);
       close();
     } else if (!hasil.dibatalkan) {
-      setPesanGagal(hasil.pesan);
+      setPesanGagal(hasil.message);
     }
   };
 

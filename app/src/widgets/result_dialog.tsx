@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, Dialog, Portal } from '../core/paper';
@@ -9,6 +9,7 @@ import type { OverlayEntry } from '../navigation/overlay_back_stack';
 import { Icon } from './icon';
 import { DialogScope } from './modal_layer';
 import type { IconName } from './icon';
+import type { Overlay } from './overlay';
 import { RaisedButton } from './themed_controls';
 
 export type DialogAction = {
@@ -38,12 +39,9 @@ type Open = {
 /**
  * A modal dialog that can be awaited: `show` resolves with the pressed action's value,
  * or undefined when the dialog is dismissed (outside tap, back, Escape) or its screen goes away.
- * Render `dialog` once in the screen.
+ * Render `element` once in the screen.
  */
-export function useResultDialog(): {
-  dialog: ReactElement | null;
-  show: (request: DialogRequest) => Promise<boolean | undefined>;
-} {
+export function useResultDialog(): Overlay<DialogRequest, boolean> {
   const [open, setOpen] = useState<Open | null>(null);
   const current = useRef<Open | null>(null);
 
@@ -86,7 +84,7 @@ export function useResultDialog(): {
     [],
   );
 
-  const dialog =
+  const element =
     open === null ? null : (
       <Portal>
         <Dialog
@@ -148,7 +146,7 @@ export function useResultDialog(): {
       </Portal>
     );
 
-  return { dialog, show };
+  return { element, show };
 }
 
 const styles = StyleSheet.create({

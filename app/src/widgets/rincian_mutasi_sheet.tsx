@@ -1,16 +1,16 @@
 import { View } from 'react-native';
 
 import type { LedgerFields } from '../models/ledger_fields';
-import { createSheetHost } from './bottom_sheet';
+import { useSheet } from './bottom_sheet';
+import type { SheetOptions } from './bottom_sheet';
+import type { Overlay } from './overlay';
 import { RincianPinjamanIsi, RincianSimpananIsi } from './rincian_mutasi_isi';
 
 type Mutasi = LedgerFields;
 
-// Each screen draws its own sheet: both tabs stay mounted, and one host per kind of sheet
-// would draw it twice.
+// Each screen draws its own sheet: both tabs stay mounted.
 
-/** A savings movement in full; Simpanan mounts the host once. */
-export const RincianSimpananSheet = createSheetHost<Mutasi>({
+const RINCIAN_SIMPANAN: SheetOptions<Mutasi> = {
   titleOf: (item) => item.tipe,
   closeLabel: 'Tutup rincian transaksi',
   testID: 'rincian-mutasi',
@@ -19,10 +19,9 @@ export const RincianSimpananSheet = createSheetHost<Mutasi>({
       <RincianSimpananIsi item={item} />
     </View>
   ),
-});
+};
 
-/** A loan movement in full, with its programme's outstanding principal after it from `ledger`. */
-export const RincianPinjamanSheet = createSheetHost<{ item: Mutasi; ledger: readonly Mutasi[] }>({
+const RINCIAN_PINJAMAN: SheetOptions<{ item: Mutasi; ledger: readonly Mutasi[] }> = {
   titleOf: ({ item }) => item.tipe,
   closeLabel: 'Tutup rincian transaksi',
   testID: 'rincian-mutasi',
@@ -31,4 +30,14 @@ export const RincianPinjamanSheet = createSheetHost<{ item: Mutasi; ledger: read
       <RincianPinjamanIsi item={item} ledger={ledger} />
     </View>
   ),
-});
+};
+
+/** A savings movement in full. */
+export function useRincianSimpananSheet(): Overlay<Mutasi> {
+  return useSheet(RINCIAN_SIMPANAN);
+}
+
+/** A loan movement in full, with its programme's outstanding principal after it from `ledger`. */
+export function useRincianPinjamanSheet(): Overlay<{ item: Mutasi; ledger: readonly Mutasi[] }> {
+  return useSheet(RINCIAN_PINJAMAN);
+}

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import React from 'react';
 
 import { Button } from '../core/paper';
 import { installMemoryStores } from '../../test/memory_stores';
@@ -8,7 +8,7 @@ import { renderWithProviders } from '../../test/render';
 import { ApiConfig } from '../config/api_config';
 import { AppColors } from '../config/theme_config';
 import { BuildSettings } from '../config/build_settings';
-import { ServerConfigDialog } from './server_config_dialog';
+import { useServerConfigDialog } from './server_config_dialog';
 import type { ServerConfigVariant } from './server_config_dialog';
 
 const START_URL = 'http://127.0.0.1:9/api';
@@ -25,24 +25,19 @@ beforeEach(async () => {
 });
 
 function Opener({ variant }: { variant: ServerConfigVariant }) {
-  const [open, setOpen] = useState(false);
+  const dialog = useServerConfigDialog(variant);
   return (
     <>
       <Button
         onPress={() => {
-          setOpen(true);
+          void dialog.show().then((url) => {
+            if (url !== undefined) saved.push(url);
+          });
         }}
       >
         buka
       </Button>
-      <ServerConfigDialog
-        visible={open}
-        variant={variant}
-        onDismiss={() => {
-          setOpen(false);
-        }}
-        onSaved={(url) => saved.push(url)}
-      />
+      {dialog.element}
     </>
   );
 }

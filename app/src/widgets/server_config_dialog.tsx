@@ -12,6 +12,8 @@ import { useKeyboardClearance } from './keyboard_clearance';
 import { DialogScope } from './modal_layer';
 import { serverDialogTexts, serverPresets } from './server_config_logic';
 import type { ServerConfigVariant } from './server_config_logic';
+import { useOverlayState } from './overlay';
+import type { Overlay, OverlayState } from './overlay';
 import { showErrorSnackBar, showSnackBar } from './snack_bar_host';
 import { RaisedButton, ThemedTextField } from './themed_controls';
 
@@ -20,23 +22,27 @@ export type { ServerConfigVariant };
 type ServerConfigDialogProps = {
   visible: boolean;
   variant: ServerConfigVariant;
-  /** Closes the dialog (tap outside, back, "Batal", and after a save). */
-  onDismiss: () => void;
-  /** Runs after a save with the base URL as stored; the profile redraws its server row here. */
-  onSaved?: (baseUrl: string) => void;
+  /** Closes the dialog (tap outside, back, "Batal"), with the base URL as stored after a save. */
+  onClose: (savedBaseUrl?: string) => void;
 };
 
 /**
- * The portal server dialog: a URL field, four presets, "Batal" and "Simpan".
- * Render it in the opening screen; it must stay mounted while that screen is shown,
- * since a save finishing after the screen closed is dropped.
+ * The portal server dialog: a URL field, four presets, "Batal" and "Simpan". `show` resolves
+ * with the base URL as stored after a save (the profile redraws its server row then), or
+ * undefined when closed without one. A save finishing after the screen closed is dropped.
  */
-export function ServerConfigDialog({
-  visible,
-  variant,
-  onDismiss,
-  onSaved,
-}: ServerConfigDialogProps) {
+export function useServerConfigDialog(variant: ServerConfigVariant): Overlay<void, string> {
+  const { opening, show, close }: OverlayState<void, string> = useOverlayState();
+  const element = (
+    <ServerConfigDialog visible={opening !== null} variant={variant} onClose={close} />
+  );
+  return { show, element };
+}
+
+function ServerConfigDialog({ visible, variant, onClose }: ServerConfigDialogProps) {
+  const onDismiss = () => {
+    onClose();
+  };
   const texts = serverDialogTexts(variant);
   const clearance = useKeyboardClearance();
   const mounted = useRef(false);
@@ -60,8 +66,7 @@ export function ServerConfigDialog({
       return;
     }
     if (!mounted.current) return;
-    onDismiss();
-    onSaved?.(ApiConfig.currentBaseUrl);
+    onClose(ApiConfig.currentBaseUrl);
     showSnackBar({
       message: texts.savedPrefix + ApiConfig.currentBaseUrl,
       backgroundColor: AppColors.primary,

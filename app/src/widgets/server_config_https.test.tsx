@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { installMemoryStores } from '../../test/memory_stores';
 import type { MemoryPreferenceStore } from '../../test/memory_stores';
@@ -6,7 +7,16 @@ import { renderWithProviders } from '../../test/render';
 import { ApiConfig } from '../config/api_config';
 import { HTTPS_ONLY_SAVED_MESSAGE, NetworkPolicy } from '../config/network_policy';
 import { AppColors } from '../config/theme_config';
-import { ServerConfigDialog } from './server_config_dialog';
+import { useServerConfigDialog } from './server_config_dialog';
+
+/** The profile's server dialog, opened as soon as it is drawn. */
+function OpenDialog() {
+  const { show, element } = useServerConfigDialog('profile');
+  useEffect(() => {
+    void show();
+  }, [show]);
+  return element;
+}
 
 const buildDefault = NetworkPolicy.allowsCleartext;
 let preferences: MemoryPreferenceStore;
@@ -23,7 +33,7 @@ afterEach(() => {
 });
 
 async function save(url: string) {
-  renderWithProviders(<ServerConfigDialog visible variant="profile" onDismiss={() => undefined} />);
+  renderWithProviders(<OpenDialog />);
   fireEvent.changeText(await screen.findByTestId('server-url-input'), url);
   fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
   expect(await screen.findByText(`Server API diubah ke: ${url}`)).toBeTruthy();

@@ -1,5 +1,4 @@
-import type React from 'react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import type { SumberLaporan } from '../laporan/buat_laporan';
 import type { JenisLaporan } from '../laporan/laporan_isi';
@@ -7,8 +6,10 @@ import type { PilihanPeriode } from '../logic/periode';
 import { judulLaporan } from '../laporan/laporan_teks';
 import { sumberApi } from '../laporan/sumber_api';
 import type { AppBarAction } from './app_bar';
-import { createSheetHost } from './bottom_sheet';
+import { useSheet } from './bottom_sheet';
+import type { SheetOptions } from './bottom_sheet';
 import { LaporanSheet } from './laporan_sheet';
+import type { Overlay } from './overlay';
 
 type Permintaan = {
   readonly jenis: readonly JenisLaporan[];
@@ -16,13 +17,27 @@ type Permintaan = {
   readonly sumber: SumberLaporan;
 };
 
-export type UnduhLaporan = {
+const LAPORAN_SHEET: SheetOptions<Permintaan> = {
+  closeLabel: 'Tutup pilihan laporan',
+  testID: 'laporan',
+  // Named as its heading reads.
+  titleOf: (request) => `Unduh ${judulLaporan(request.jenis)}`,
+  render: (request, { isOpen, close, dragHandlers }) => (
+    <LaporanSheet
+      jenis={request.jenis}
+      sumber={request.sumber}
+      awal={request.pilihan}
+      isOpen={isOpen}
+      close={close}
+      dragHandlers={dragHandlers}
+    />
+  ),
+};
+
+/** The options sheet (`show`, which the Profil row uses) and its app bar action. */
+export type UnduhLaporan = Overlay & {
   /** The "Unduh laporan" icon for the app bar's trailing actions; stable across renders. */
   action: AppBarAction;
-  /** Opens the options sheet (the Profil row uses this). */
-  buka: () => void;
-  /** Mount once in the screen; the sheet is drawn here. */
-  Host: () => React.JSX.Element | null;
 };
 
 /**
@@ -40,37 +55,17 @@ export function useUnduhLaporan(
   useEffect(() => {
     latest.current = { jenis, pilihan, sumber };
   }, [jenis, pilihan, sumber]);
-  const [host] = useState(() =>
-    createSheetHost<Permintaan>({
-      closeLabel: 'Tutup pilihan laporan',
-      testID: 'laporan',
-      // Named as its heading reads.
-      titleOf: (request) => `Unduh ${judulLaporan(request.jenis)}`,
-      render: (request, { isOpen, close, dragHandlers }) => (
-        <LaporanSheet
-          jenis={request.jenis}
-          sumber={request.sumber}
-          awal={request.pilihan}
-          isOpen={isOpen}
-          close={close}
-          dragHandlers={dragHandlers}
-        />
-      ),
+  const sheet = useSheet(LAPORAN_SHEET);
+  const showSheet = sheet.show;
+  const show = useCallback(() => showSheet(latest.current), [showSheet]);
+  const action = useMemo<AppBarAction>(
+    () => ({
+      icon: 'file-download-outline',
+      label: 'Unduh laporan',
+      onPress: () => void show(),
+      testID: 'unduh-laporan',
     }),
+    [show],
   );
-  return useMemo(() => {
-    const buka = () => {
-      host.show(latest.current);
-    };
-    return {
-      action: {
-        icon: 'file-download-outline',
-        label: 'Unduh laporan',
-        onPress: buka,
-        testID: 'unduh-laporan',
-      },
-      buka,
-      Host: host.Host,
-    };
-  }, [host]);
+  return { action, show, element: sheet.element };
 }
