@@ -379,7 +379,7 @@ describe('offline, with the items of an invoice kept: "Data per" is the oldest r
         sekarang: () => dibuat,
       },
     );
-    expect(hasil.ok).toBe(true);
+    expect(hasil.success).toBe(true);
     const text = pdfText(dikirim[0]?.isi ?? new Uint8Array());
     expect(text).toContain('Kipas Angin Berdiri');
     expect(text).toContain(`Data per : ${dataPer}`);

@@ -184,7 +184,7 @@ export async function buatLaporan(
       });
     }
     // Items of invoices kept offline count too: the header gives the oldest read time.
-    const barang = [...(rincian?.values() ?? [])].map((r) => (r.ok ? r.barang : undefined));
+    const barang = [...(rincian?.values() ?? [])].map((r) => (r.success ? r.data : undefined));
     const dataPerRincian = tertua(dataPer, waktuLuring(barang, sumber));
     onProgress?.({ tahap: 'menyusun', selesai: 0, total: 0 });
     const anggota = sumber.anggota();
