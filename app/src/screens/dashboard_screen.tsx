@@ -43,7 +43,7 @@ export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
     errorMessage,
     reload,
     isMounted,
-  } = useLoadState(fetchDashboard);
+  } = useLoadState('Beranda', fetchDashboard);
   const loadDashboard = reload;
   // Applications sent from the simulator's form or sent and cancelled on Pinjaman count here too.
   const umumkanPengajuan = usePengajuanBerubah(() => void loadDashboard());

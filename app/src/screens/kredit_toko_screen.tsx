@@ -46,7 +46,12 @@ const LAPORAN = ['belanja'] as const;
 /** Belanja: store-credit invoices, all, unpaid or paid, with the total still owed. */
 export function KreditTokoScreen() {
   const [tabIndex, setTabIndex] = useState(0);
-  const { data, isLoading, errorMessage, reload: loadKreditToko } = useLoadState(fetchKreditToko);
+  const {
+    data,
+    isLoading,
+    errorMessage,
+    reload: loadKreditToko,
+  } = useLoadState('Belanja', fetchKreditToko);
   const items = data ?? NO_INVOICES;
 
   // Without a period or a query these are the loaded invoices themselves: today's view exactly.

@@ -79,7 +79,10 @@ const SEMUA_TRANSAKSI = 1;
 export function PinjamanScreen({ initialTab }: { initialTab: number }) {
   const [tabIndex, setTabIndex] = useState(initialTab);
   // Lists of the last good load are kept, hidden behind the error view.
-  const { data, isLoading, errorMessage, reload, isMounted } = useLoadState(fetchPinjaman);
+  const { data, isLoading, errorMessage, reload, isMounted } = useLoadState(
+    'Pinjaman',
+    fetchPinjaman,
+  );
   const pinjamanItems = data?.ledger ?? NO_LEDGER;
   const pengajuanItems = data?.applications ?? NO_APPLICATIONS;
   const limitInfo = data?.limitInfo ?? null;

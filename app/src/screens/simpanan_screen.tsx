@@ -44,7 +44,7 @@ const LAPORAN = ['simpanan'] as const;
 /** Simpanan: savings movements by kind, with the balance of the rows shown. */
 export function SimpananScreen() {
   const [tabIndex, setTabIndex] = useState(0);
-  const { data, isLoading, errorMessage, reload } = useLoadState(fetchSimpanan);
+  const { data, isLoading, errorMessage, reload } = useLoadState('Simpanan', fetchSimpanan);
   const items = data ?? NO_ROWS;
   const listRef = useRef<FlatList<SimpananItem>>(null);
   // The only writer of tabIndex keeps this in step, so a repeated press is ignored at once.
