@@ -4,7 +4,7 @@ import React from 'react';
 import { AjukanStub } from '../../test/ajukan_stub';
 import { portalOk, portalPath } from '../../test/portal_records';
 import { renderWithProviders } from '../../test/render';
-import { setUpScreenTestEnv } from '../../test/screen_test_env';
+import { setUpScreenTestEnv } from '../../test/test_env';
 import { AppColors } from '../config/theme_config';
 import { PinjamanScreen } from './pinjaman_screen';
 

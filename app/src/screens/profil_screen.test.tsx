@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/render';
-import { setUpScreenTestEnv } from '../../test/screen_test_env';
+import { setUpScreenTestEnv } from '../../test/test_env';
 import { AppColors } from '../config/theme_config';
 import { resetTo } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { AjukanStub } from '../../test/ajukan_stub';
 import { limitModel, portalOk, portalPath } from '../../test/portal_records';
 import { renderWithProviders, settle } from '../../test/render';
-import { setUpScreenTestEnv } from '../../test/screen_test_env';
+import { setUpScreenTestEnv } from '../../test/test_env';
 import { pushForResult } from '../navigation/navigation_result';
 import { navigationRef } from '../navigation/navigator';
 import { AjukanPinjamanScreen } from './ajukan_pinjaman_screen';
