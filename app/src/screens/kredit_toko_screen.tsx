@@ -11,7 +11,7 @@ import { AppBar } from '../widgets/app_bar';
 import { withAlpha } from '../widgets/color_alpha';
 import { EmptyState } from '../widgets/empty_state';
 import { Icon } from '../widgets/icon';
-import { ErrorView, LoadingView } from '../widgets/load_state_views';
+import { loadStateBody } from '../widgets/load_state_views';
 import { BannerLuring } from '../widgets/banner_luring';
 import { usePositionKeys } from '../widgets/position_keys';
 import { RefreshableFlatList } from '../widgets/pull_to_refresh';
@@ -74,19 +74,7 @@ export function KreditTokoScreen() {
     setRoom((r) => (r.header === header ? r : { ...r, header }));
   }, []);
 
-  let body: React.ReactNode;
-  if (isLoading) {
-    body = <LoadingView testID="kredit-toko-loading" />;
-  } else if (errorMessage !== null) {
-    body = (
-      <ErrorView
-        testID="kredit-toko-error"
-        message={errorMessage}
-        retryLabel="Muat Ulang"
-        onRetry={() => void loadKreditToko()}
-      />
-    );
-  } else {
+  const content = () => {
     // The summary and the title row stay in place; only the invoices scroll beneath them.
     // When they would take most of a small or magnified screen they scroll along, so the
     // invoices keep room.
@@ -146,7 +134,7 @@ export function KreditTokoScreen() {
         </View>
       );
     }
-    body = (
+    return (
       <View style={styles.content}>
         <BarisSaringan
           saringan={saringan}
@@ -159,7 +147,7 @@ export function KreditTokoScreen() {
         </View>
       </View>
     );
-  }
+  };
 
   return (
     <View style={styles.page}>
@@ -172,7 +160,13 @@ export function KreditTokoScreen() {
           onReload={() => void loadKreditToko()}
         />
       )}
-      {body}
+      {loadStateBody({
+        isLoading,
+        errorMessage,
+        testID: 'kredit-toko',
+        onRetry: () => void loadKreditToko(),
+        content,
+      })}
       <KreditTokoDetailHost />
       <laporan.Host />
     </View>

@@ -11,7 +11,7 @@ import { ApiResponse, ApiService } from '../services/api_service';
 import { AppBar } from '../widgets/app_bar';
 import { EmptyState } from '../widgets/empty_state';
 import { Icon } from '../widgets/icon';
-import { ErrorView, LoadingView } from '../widgets/load_state_views';
+import { loadStateBody } from '../widgets/load_state_views';
 import { BannerLuring } from '../widgets/banner_luring';
 import { LedgerRow, ledgerRowIcon } from '../widgets/ledger_row';
 import { PengajuanCard } from '../widgets/pengajuan_card';
@@ -181,23 +181,11 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
   );
   const onRefresh = useCallback(() => void loadPinjaman(), [loadPinjaman]);
 
-  let body: React.ReactNode;
-  if (isLoading) {
-    body = <LoadingView testID="pinjaman-loading" />;
-  } else if (errorMessage !== null) {
-    body = (
-      <ErrorView
-        testID="pinjaman-error"
-        message={errorMessage}
-        retryLabel="Muat Ulang"
-        onRetry={onRefresh}
-      />
-    );
-  } else if (tabIndex === PENGAJUAN_TAB) {
-    body = <PengajuanList items={pengajuanItems} onBatalkan={onBatalkan} onRefresh={onRefresh} />;
-  } else {
+  const content = () => {
+    if (tabIndex === PENGAJUAN_TAB)
+      return <PengajuanList items={pengajuanItems} onBatalkan={onBatalkan} onRefresh={onRefresh} />;
     // Summary and heading stay in place; only the rows scroll beneath them.
-    body = (
+    return (
       <View style={styles.body}>
         <BarisSaringan
           saringan={saringan}
@@ -229,7 +217,7 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
         />
       </View>
     );
-  }
+  };
 
   return (
     <View style={styles.page}>
@@ -238,7 +226,15 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
       {isLoading || errorMessage !== null ? null : (
         <BannerLuring testID="pinjaman-luring" data={data?.ledger} onReload={onRefresh} />
       )}
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        {loadStateBody({
+          isLoading,
+          errorMessage,
+          testID: 'pinjaman',
+          onRetry: onRefresh,
+          content,
+        })}
+      </View>
       <Pressable
         onPress={() => void openAjukanPinjaman()}
         accessibilityRole="button"

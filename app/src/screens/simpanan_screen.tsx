@@ -7,7 +7,7 @@ import type { SimpananItem } from '../models/simpanan_model';
 import { ApiService } from '../services/api_service';
 import { AppBar } from '../widgets/app_bar';
 import { EmptyState } from '../widgets/empty_state';
-import { ErrorView, LoadingView } from '../widgets/load_state_views';
+import { loadStateBody } from '../widgets/load_state_views';
 import { BannerLuring } from '../widgets/banner_luring';
 import { LedgerRow, ledgerRowIcon } from '../widgets/ledger_row';
 import { RefreshableFlatList } from '../widgets/pull_to_refresh';
@@ -85,22 +85,10 @@ export function SimpananScreen() {
   }, []);
   const loadSimpanan = useCallback(() => void reload(), [reload]);
 
-  let body: React.ReactNode;
-  if (isLoading) {
-    body = <LoadingView testID="simpanan-loading" />;
-  } else if (errorMessage !== null) {
-    body = (
-      <ErrorView
-        testID="simpanan-error"
-        message={errorMessage}
-        retryLabel="Muat Ulang"
-        onRetry={loadSimpanan}
-      />
-    );
-  } else {
+  const content = () => {
     // Filters hide the chart: it is about the whole history of the sub-tab.
     const chart = grafikTampil ? <GrafikSubTab views={views} index={tabIndex} /> : null;
-    body = (
+    return (
       <>
         <BarisSaringan
           saringan={saringan}
@@ -126,7 +114,7 @@ export function SimpananScreen() {
         />
       </>
     );
-  }
+  };
 
   return (
     <View style={styles.page}>
@@ -135,7 +123,13 @@ export function SimpananScreen() {
       {isLoading || errorMessage !== null ? null : (
         <BannerLuring testID="simpanan-luring" data={data} onReload={loadSimpanan} />
       )}
-      {body}
+      {loadStateBody({
+        isLoading,
+        errorMessage,
+        testID: 'simpanan',
+        onRetry: loadSimpanan,
+        content,
+      })}
       <RincianSimpananSheet.Host />
       <laporan.Host />
     </View>
