@@ -20,3 +20,20 @@ export function readLedgerFields(obj: JsonObject, jenis: string, tipe: string): 
     tipe: readText(obj, 'tipe', tipe),
   };
 }
+
+/** A ledger movement as a record; `jumlah` is as the portal sends it, `jenis` gives the direction. */
+export class LedgerItem implements LedgerFields {
+  readonly tanggal: string;
+  readonly jenis: string;
+  readonly jumlah: number;
+  readonly keterangan: string;
+  readonly tipe: string;
+
+  constructor(fields: LedgerFields) {
+    this.tanggal = fields.tanggal;
+    this.jenis = fields.jenis;
+    this.jumlah = fields.jumlah;
+    this.keterangan = fields.keterangan;
+    this.tipe = fields.tipe;
+  }
+}
