@@ -12,7 +12,7 @@ import { PortalTestServer } from '../../test/portal_test_server';
 import { ApiConfig } from '../config/api_config';
 import { ApiService } from './api_service';
 
-jest.mock('./http_transport', () => jest.requireActual('./http_transport.web'));
+jest.mock('./http_transport', (): unknown => jest.requireActual('./http_transport.web'));
 
 const env = setUpPortalTestEnv();
 const SIMPANAN = '/karyawan/portal.php?action=simpanan';
