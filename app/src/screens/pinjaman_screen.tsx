@@ -13,7 +13,7 @@ import { EmptyState } from '../widgets/empty_state';
 import { Icon } from '../widgets/icon';
 import { loadStateBody } from '../widgets/load_state_views';
 import { BannerLuring } from '../widgets/banner_luring';
-import { LedgerRow, ledgerRowIcon } from '../widgets/ledger_row';
+import { MovementRow, ledgerRowIcon } from '../widgets/ledger_row';
 import { PengajuanCard } from '../widgets/pengajuan_card';
 import { RefreshableFlatList } from '../widgets/pull_to_refresh';
 import { useResultDialog } from '../widgets/result_dialog';
@@ -28,7 +28,6 @@ import { useLoadState } from '../widgets/use_load_state';
 import { usePengajuanBerubah } from '../widgets/use_pengajuan_berubah';
 import { useUnduhLaporan } from '../widgets/unduh_laporan';
 import { cancelQuestion } from '../logic/pengajuan_logic';
-import { spokenMovement } from '../logic/spoken_text';
 import {
   PENGAJUAN_TAB,
   PINJAMAN_TABS,
@@ -326,8 +325,10 @@ function GrafikTab({ ledger, index }: { ledger: readonly PinjamanItem[]; index: 
 }
 
 // Built once per kind of movement, so React skips the icon on every row.
-const PAYMENT_ICON = ledgerRowIcon('check-circle', AppColors.loan);
-const DISBURSEMENT_ICON = ledgerRowIcon('cash-multiple', AppColors.store);
+const LOOKS = {
+  outgoing: { icon: ledgerRowIcon('check-circle', AppColors.loan), color: AppColors.loan },
+  incoming: { icon: ledgerRowIcon('cash-multiple', AppColors.store), color: AppColors.store },
+};
 
 const PinjamanRow = React.memo(function PinjamanRow({
   item,
@@ -337,22 +338,14 @@ const PinjamanRow = React.memo(function PinjamanRow({
   /** The whole loaded ledger: what is left after a movement depends on every earlier one. */
   ledger: readonly PinjamanItem[];
 }) {
-  const payment = isAngsuran(item);
   return (
-    <LedgerRow
-      icon={payment ? PAYMENT_ICON : DISBURSEMENT_ICON}
-      title={item.tipe}
+    <MovementRow
+      item={item}
+      outgoing={isAngsuran(item)}
+      looks={LOOKS}
       note={rowNote(item)}
       amount={rowAmount(item)}
-      amountColor={payment ? AppColors.loan : AppColors.store}
       testID="pinjaman-row"
-      spokenLabel={spokenMovement({
-        tipe: item.tipe,
-        tanggal: item.tanggal,
-        keterangan: item.keterangan,
-        jumlah: item.jumlah,
-        outgoing: payment,
-      })}
       onPress={() => {
         RincianPinjamanSheet.show({ item, ledger });
       }}

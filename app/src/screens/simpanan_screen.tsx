@@ -9,7 +9,7 @@ import { AppBar } from '../widgets/app_bar';
 import { EmptyState } from '../widgets/empty_state';
 import { loadStateBody } from '../widgets/load_state_views';
 import { BannerLuring } from '../widgets/banner_luring';
-import { LedgerRow, ledgerRowIcon } from '../widgets/ledger_row';
+import { MovementRow, ledgerRowIcon } from '../widgets/ledger_row';
 import { RefreshableFlatList } from '../widgets/pull_to_refresh';
 import { SubTabBar } from '../widgets/sub_tab_bar';
 import { useLoadState } from '../widgets/use_load_state';
@@ -32,7 +32,6 @@ import { BarisSaringan, aksiCari } from '../widgets/baris_saringan';
 import { GrafikSimpanan } from '../widgets/grafik_mutasi';
 import { RincianSimpananSheet } from '../widgets/rincian_mutasi_sheet';
 import { useSaringan } from '../widgets/use_saringan';
-import { spokenMovement } from '../logic/spoken_text';
 
 export const fetchSimpanan = () => ApiService.getSimpanan();
 const NO_ROWS: readonly SimpananItem[] = [];
@@ -198,22 +197,14 @@ const SimpananRow = React.memo(function SimpananRow({
   item: SimpananItem;
   first: boolean;
 }) {
-  const withdrawal = isPenarikan(item);
   return (
-    <LedgerRow
-      icon={withdrawal ? WITHDRAWAL_ICON : DEPOSIT_ICON}
-      title={item.tipe}
+    <MovementRow
+      item={item}
+      outgoing={isPenarikan(item)}
+      looks={LOOKS}
       note={rowNote(item)}
       amount={rowAmount(item)}
-      amountColor={withdrawal ? AppColors.error : AppColors.success}
       gapAbove={!first}
-      spokenLabel={spokenMovement({
-        tipe: item.tipe,
-        tanggal: item.tanggal,
-        keterangan: item.keterangan,
-        jumlah: item.jumlah,
-        outgoing: withdrawal,
-      })}
       testID="simpanan-row"
       onPress={() => {
         RincianSimpananSheet.show(item);
@@ -254,5 +245,7 @@ const styles = StyleSheet.create({
 });
 
 // Built once: the icon is the same for every row of a direction, so React skips it.
-const WITHDRAWAL_ICON = ledgerRowIcon('arrow-up', AppColors.error);
-const DEPOSIT_ICON = ledgerRowIcon('arrow-down', AppColors.success);
+const LOOKS = {
+  outgoing: { icon: ledgerRowIcon('arrow-up', AppColors.error), color: AppColors.error },
+  incoming: { icon: ledgerRowIcon('arrow-down', AppColors.success), color: AppColors.success },
+};
