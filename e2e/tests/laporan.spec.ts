@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import type { Download, Page } from '@playwright/test';
 
-import { csvRows } from '../../app/test/csv_rows.ts';
+import { csvRows } from '../csv_rows.ts';
 
 import {
   barAction,

@@ -1,4 +1,4 @@
-import { csvRows } from '../../test/csv_rows';
+import { csvRows } from '../../../e2e/csv_rows';
 import { ANGGOTA, DATA, RINCIAN } from '../../test/laporan_fixture';
 import { periodeDari } from '../logic/periode';
 import { angkaCsv, barisCsv, laporanCsv, teksCsv } from './laporan_csv';

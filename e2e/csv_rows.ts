@@ -1,7 +1,7 @@
 /**
  * Reads a statement's CSV back as a spreadsheet would: RFC 4180 rows ended by CRLF, ";"
  * between cells, doubled quotes inside quoted cells. The text comes without its byte-order
- * mark. Shared by the app's tests and the browser journeys, so both read by one rule.
+ * mark. The journeys and the app's own tests of the writer read by this one rule.
  */
 export function csvRows(text: string): string[][] {
   const rows: string[][] = [];
