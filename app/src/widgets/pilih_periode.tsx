@@ -73,8 +73,10 @@ export function PilihanPeriodeIsi({ pilihan, hariIni, onPilih }: PilihanPeriodeI
         })}
       </View>
       <Text style={styles.rangeTitle}>{labelPilihan('rentang')}</Text>
-      <PemilihBulan label="Dari" bulan={dari} onChange={ubah(setDari)} />
-      <PemilihBulan label="Sampai" bulan={sampai} onChange={ubah(setSampai)} />
+      <View style={styles.range}>
+        <PemilihBulan label="Dari" bulan={dari} onChange={ubah(setDari)} />
+        <PemilihBulan label="Sampai" bulan={sampai} onChange={ubah(setSampai)} />
+      </View>
       {error !== null ? (
         <Text style={styles.error} accessibilityRole="alert" testID="periode-error">
           {error}
@@ -114,6 +116,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginBottom: 4,
   },
+  range: { gap: 8 },
   error: { color: AppColors.error, fontSize: 13, marginTop: 6 },
   apply: {
     marginTop: 12,
