@@ -144,15 +144,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // react-test-renderer ships no types here (no @types/react-test-renderer), so the testing
-    // library's element type resolves to an error type in every query result.
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
     rules: {
-      '@typescript-eslint/no-unsafe-argument': 'off',
-      '@typescript-eslint/no-unsafe-assignment': 'off',
-      '@typescript-eslint/no-unsafe-call': 'off',
-      '@typescript-eslint/no-unsafe-member-access': 'off',
-      '@typescript-eslint/no-unsafe-return': 'off',
       // An async act() flushes what an event starts, with or without an await inside.
       '@typescript-eslint/require-await': 'off',
     },

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { setUpPortalTestEnv } from '../test/api_test_env';
+import { setUpPortalTestEnv } from '../test/test_env';
 import { FakePresence } from '../test/fake_presence';
 import { storeLockRecord } from '../test/lock_record';
 import { ApiConfig } from './config/api_config';

@@ -37,7 +37,9 @@ export function startClockAt(instant: Date | string): void {
  * TEST_TODAY says.
  */
 export function setTestToday(pinned?: string): Date {
-  const today = new Date(pinned ?? (process.env.TEST_TODAY?.trim() || DEFAULT_TODAY));
+  const given: unknown = process.env.TEST_TODAY;
+  const fromEnv = typeof given === 'string' ? given.trim() : '';
+  const today = new Date(pinned ?? (fromEnv || DEFAULT_TODAY));
   if (Number.isNaN(today.getTime())) {
     throw new Error(`TEST_TODAY must be a time Date reads, got "${process.env.TEST_TODAY ?? ''}"`);
   }

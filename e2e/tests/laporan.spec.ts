@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import type { Download, Page } from '@playwright/test';
 
+import { csvRows } from '../csv_rows.ts';
+
 import {
   barAction,
   expect,
@@ -57,36 +59,11 @@ function pdfText(file: string): string {
   return text.replace(/[ \t]+/g, ' ');
 }
 
-/** RFC 4180 with ";" between cells, after the byte-order mark. */
-function csvRows(file: string): string[][] {
+/** The file as a spreadsheet reads it, after the byte-order mark. */
+function csvFile(file: string): string[][] {
   const bytes = readFileSync(file);
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-  const text = bytes.subarray(3).toString('utf8');
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let cell = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charAt(i);
-    if (quoted) {
-      if (c === '"' && text.charAt(i + 1) === '"') {
-        cell += '"';
-        i++;
-      } else if (c === '"') quoted = false;
-      else cell += c;
-    } else if (c === '"') quoted = true;
-    else if (c === ';') {
-      row.push(cell);
-      cell = '';
-    } else if (c === '\r' && text.charAt(i + 1) === '\n') {
-      row.push(cell);
-      rows.push(row);
-      row = [];
-      cell = '';
-      i++;
-    } else cell += c;
-  }
-  return rows;
+  return csvRows(bytes.subarray(3).toString('utf8'));
 }
 
 test('Simpanan as PDF: header, the screen total as closing balance, a page count on every page', async ({
@@ -158,7 +135,7 @@ test('Belanja as CSV with the items: every invoice with its lines, the owed tota
   const download = await make(page, 'Semua', 'CSV');
   expect(download.suggestedFilename()).toBe(`laporan-belanja-${members.rich.nik}-semua.csv`);
 
-  const [header, ...body] = csvRows(await saved(download));
+  const [header, ...body] = csvFile(await saved(download));
   expect(header).toEqual([
     'Nama Anggota',
     'NIK',
@@ -270,10 +247,10 @@ test('a tab and Profil made together agree: both read the records fresh, the new
   await expect(visible(page, 'simpanan-total')).toHaveText(rupiah(total));
 
   await openSheet(page);
-  const fromTab = csvRows(await saved(await make(page, 'Semua', 'CSV')));
+  const fromTab = csvFile(await saved(await make(page, 'Semua', 'CSV')));
   await tab(page, 'Profil').click();
   await page.getByRole('button', { name: /^Laporan Simpanan/ }).click();
-  const fromProfil = csvRows(await saved(await make(page, 'Semua', 'CSV')));
+  const fromProfil = csvFile(await saved(await make(page, 'Semua', 'CSV')));
 
   const [header] = fromTab;
   const col = (name: string) => header?.indexOf(name) ?? -1;

@@ -1,6 +1,6 @@
 import { webcrypto } from 'node:crypto';
 
-import { setUpPortalTestEnv } from '../../test/api_test_env';
+import { setUpPortalTestEnv } from '../../test/test_env';
 import { setSecureCredentialStore } from '../core/storage';
 import { createEncryptedStore } from '../core/secure_store.web';
 import type { RecordStore } from '../core/secure_store.web';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { NOTA_BELANJA } from '../../test/laporan_fixtures';
-import { setUpPortalTestEnv } from '../../test/api_test_env';
+import { setUpPortalTestEnv } from '../../test/test_env';
 import { asetPdf, hurufPolos, logoPolos } from '../../test/laporan_fixture';
 import { PortalTestServer } from '../../test/portal_test_server';
 import { ApiConfig } from '../config/api_config';

@@ -1,3 +1,4 @@
+import { csvRows } from '../../../e2e/csv_rows';
 import { ANGGOTA, DATA, RINCIAN } from '../../test/laporan_fixture';
 import { periodeDari } from '../logic/periode';
 import { angkaCsv, barisCsv, laporanCsv, teksCsv } from './laporan_csv';
@@ -61,34 +62,6 @@ describe('cells', () => {
 });
 
 /** Splits the file as a spreadsheet would: RFC 4180 fields, ";" between them. */
-function parse(text: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let cell = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charAt(i);
-    if (quoted) {
-      if (c === '"' && text[i + 1] === '"') {
-        cell += '"';
-        i++;
-      } else if (c === '"') quoted = false;
-      else cell += c;
-    } else if (c === '"') quoted = true;
-    else if (c === ';') {
-      row.push(cell);
-      cell = '';
-    } else if (c === '\r' && text[i + 1] === '\n') {
-      row.push(cell);
-      rows.push(row);
-      row = [];
-      cell = '';
-      i++;
-    } else cell += c;
-  }
-  return rows;
-}
-
 test('the file: BOM, one header, whose and which period on every row, ISO dates, plain numbers', () => {
   const laporan = susunLaporan({
     anggota: ANGGOTA,
@@ -100,7 +73,7 @@ test('the file: BOM, one header, whose and which period on every row, ISO dates,
   const text = laporanCsv(laporan);
   expect(text.startsWith('\uFEFF')).toBe(true);
   expect(text.endsWith('\r\n')).toBe(true);
-  const rows = parse(text.slice(1));
+  const rows = csvRows(text.slice(1));
   const [header, ...body] = rows;
   expect(header).toEqual([
     'Nama Anggota',

@@ -135,6 +135,7 @@ describe.each(WRITERS)('%s', (_writer, dokumen) => {
 });
 
 const TOTAL = /^(Jumlah \(|Total |Perubahan bersih|Saldo akhir|Sisa tagihan akhir)/;
+const totalText: unknown = expect.stringMatching(TOTAL);
 const KEPALA = new Set([
   'Tanggal',
   'Keterangan',
@@ -183,8 +184,7 @@ describe('no page starts with a total row, wherever the break falls', () => {
       const pages = await gambar(() => Promise.resolve(dokumenPolos(null, null)), jenis, data(n));
       for (const page of pages.slice(1)) {
         const first = barisPertama(page);
-        for (const t of first)
-          expect({ n, text: t.text }).not.toEqual({ n, text: expect.stringMatching(TOTAL) });
+        for (const t of first) expect({ n, text: t.text }).not.toEqual({ n, text: totalText });
         checked += 1;
       }
     }

@@ -1,4 +1,4 @@
-import { setUpPortalTestEnv } from '../../test/api_test_env';
+import { setUpPortalTestEnv } from '../../test/test_env';
 import { dashboardData, portalOk, portalPath, portalRefusal } from '../../test/portal_records';
 import { PortalTestServer } from '../../test/portal_test_server';
 import { ApiConfig } from '../config/api_config';
@@ -14,6 +14,7 @@ import type { CadanganLuring } from './cadangan';
 
 const env = setUpPortalTestEnv();
 // 3 Jan 2027 13:29 in UTC, the zone the tests run in.
+const NOT_CONNECTED: unknown = expect.stringMatching(/^Tidak tersambung/);
 const READ_AT = Date.UTC(2027, 0, 3, 13, 29);
 let cadangan: CadanganLuring;
 let counter = 0;
@@ -289,7 +290,7 @@ describe('writes while kept records are shown', () => {
     const reply = await write();
     expect(reply).toMatchObject({
       success: false,
-      message: expect.stringMatching(/^Tidak tersambung/),
+      message: NOT_CONNECTED,
     });
 
     // Back online: once the read answers again, writes go out as before.

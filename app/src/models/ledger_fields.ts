@@ -55,3 +55,20 @@ function plainText(value: unknown, defaultValue: string): string | null {
   if (typeof value === 'string') return value;
   return value === undefined || value === null ? defaultValue : null;
 }
+
+/** A ledger movement as a record; `jumlah` is as the portal sends it, `jenis` gives the direction. */
+export class LedgerItem implements LedgerFields {
+  readonly tanggal: string;
+  readonly jenis: string;
+  readonly jumlah: number;
+  readonly keterangan: string;
+  readonly tipe: string;
+
+  constructor(fields: LedgerFields) {
+    this.tanggal = fields.tanggal;
+    this.jenis = fields.jenis;
+    this.jumlah = fields.jumlah;
+    this.keterangan = fields.keterangan;
+    this.tipe = fields.tipe;
+  }
+}

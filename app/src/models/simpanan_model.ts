@@ -1,22 +1,8 @@
 import type { EngineRow, JsonObject } from '../core/json';
-import { ledgerFieldsOfRow, readLedgerFields, type LedgerFields } from './ledger_fields';
+import { LedgerItem, ledgerFieldsOfRow, readLedgerFields } from './ledger_fields';
 
-/** One savings movement; `jumlah` is as the portal sends it, the direction comes from `jenis`. */
-export class SimpananItem implements LedgerFields {
-  readonly tanggal: string;
-  readonly jenis: string;
-  readonly jumlah: number;
-  readonly keterangan: string;
-  readonly tipe: string;
-
-  constructor(fields: LedgerFields) {
-    this.tanggal = fields.tanggal;
-    this.jenis = fields.jenis;
-    this.jumlah = fields.jumlah;
-    this.keterangan = fields.keterangan;
-    this.tipe = fields.tipe;
-  }
-
+/** One savings movement; the direction comes from `jenis`. */
+export class SimpananItem extends LedgerItem {
   static fromJson(obj: JsonObject): SimpananItem {
     return new SimpananItem(readLedgerFields(obj, 'simpanan', 'Simpanan'));
   }

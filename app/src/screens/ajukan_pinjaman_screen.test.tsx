@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { limitModel, portalPath } from '../../test/portal_records';
 import { renderWithProviders, settle } from '../../test/render';
-import { setUpScreenTestEnv } from '../../test/screen_test_env';
+import { setUpScreenTestEnv } from '../../test/test_env';
 import { AppColors } from '../config/theme_config';
 import { pushForResult } from '../navigation/navigation_result';
 import type { RootStackParamList } from '../navigation/routes';

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderWithProviders } from '../../test/render';
-import { setUpScreenTestEnv } from '../../test/screen_test_env';
+import { setUpScreenTestEnv } from '../../test/test_env';
 import { portalOk } from '../../test/portal_records';
 import { snapshotFiles } from '../core/snapshot_files';
 import { createSnapshotVault } from '../core/snapshot_vault';

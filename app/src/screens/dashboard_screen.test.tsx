@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { AjukanStub } from '../../test/ajukan_stub';
 import { dashboardData, portalOk, portalPath } from '../../test/portal_records';
 import { renderWithProviders } from '../../test/render';
-import { setUpScreenTestEnv } from '../../test/screen_test_env';
+import { setUpScreenTestEnv } from '../../test/test_env';
 import type { ScreenProps } from '../navigation/routes';
 import { DashboardScreen } from './dashboard_screen';
 

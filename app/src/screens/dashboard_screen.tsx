@@ -16,7 +16,7 @@ import { BalanceSummaryCards } from '../widgets/balance_summary_card';
 import { withAlpha } from '../widgets/color_alpha';
 import { FitText } from '../widgets/fit_text';
 import { Icon } from '../widgets/icon';
-import { ErrorView, LoadingView } from '../widgets/load_state_views';
+import { loadStateBody } from '../widgets/load_state_views';
 import { BannerLuring } from '../widgets/banner_luring';
 import { KartuKabar } from '../widgets/kartu_kabar';
 import { LoanLimitCard } from '../widgets/loan_limit_card';
@@ -34,6 +34,14 @@ type DashboardScreenProps = {
 };
 
 export const fetchDashboard = () => ApiService.getDashboard();
+// The dashboard's error view: the connection's icon, a muted message and a refresh.
+const OFFLINE_LOOK = {
+  retryLabel: 'Coba Lagi',
+  icon: 'wifi-off',
+  iconSize: 50,
+  retryIcon: 'refresh',
+  messageColor: AppColors.textMuted,
+} as const;
 
 /** Beranda: the member's summary in one scrolling page. */
 export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
@@ -43,7 +51,7 @@ export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
     errorMessage,
     reload,
     isMounted,
-  } = useLoadState(fetchDashboard);
+  } = useLoadState('Beranda', fetchDashboard);
   const loadDashboard = reload;
   // Applications sent from the simulator's form or sent and cancelled on Pinjaman count here too.
   const umumkanPengajuan = usePengajuanBerubah(() => void loadDashboard());
@@ -69,33 +77,15 @@ export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
     [loadDashboard],
   );
 
-  let body: React.ReactNode;
-  if (isLoading) {
-    body = <LoadingView testID="dashboard-loading" />;
-  } else if (errorMessage !== null) {
-    body = (
-      <ErrorView
-        testID="dashboard-error"
-        message={errorMessage}
-        retryLabel="Coba Lagi"
-        onRetry={() => void loadDashboard()}
-        icon="wifi-off"
-        iconSize={50}
-        retryIcon="refresh"
-        messageColor={AppColors.textMuted}
-      />
-    );
-  } else {
-    body = (
-      <DashboardContent
-        dashboard={dashboard}
-        onRefresh={() => void loadDashboard()}
-        onSwitchTab={onSwitchTab}
-        onSimulasi={openSimulasi}
-        onAjukanDana={() => void openAjukanPinjaman()}
-      />
-    );
-  }
+  const content = () => (
+    <DashboardContent
+      dashboard={dashboard}
+      onRefresh={() => void loadDashboard()}
+      onSwitchTab={onSwitchTab}
+      onSimulasi={openSimulasi}
+      onAjukanDana={() => void openAjukanPinjaman()}
+    />
+  );
 
   return (
     <View style={styles.page}>
@@ -108,7 +98,14 @@ export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
         />
       )}
       {isLoading || errorMessage !== null ? null : <KartuKabar onSwitchTab={onSwitchTab} />}
-      {body}
+      {loadStateBody({
+        isLoading,
+        errorMessage,
+        testID: 'dashboard',
+        onRetry: () => void loadDashboard(),
+        errorLook: OFFLINE_LOOK,
+        content,
+      })}
     </View>
   );
 }

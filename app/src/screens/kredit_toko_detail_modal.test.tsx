@@ -4,7 +4,7 @@ import React, { useEffect } from 'react';
 import type { Answer } from '../../test/portal_test_server';
 import { invoice } from '../../test/portal_records';
 import { renderWithProviders } from '../../test/render';
-import { setUpScreenTestEnv } from '../../test/screen_test_env';
+import { setUpScreenTestEnv } from '../../test/test_env';
 import { AppColors } from '../config/theme_config';
 import { KreditTokoDetailModal, useKreditTokoDetail } from './kredit_toko_detail_modal';
 import type { SheetContext } from './kredit_toko_detail_modal';

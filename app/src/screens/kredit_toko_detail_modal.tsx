@@ -1,5 +1,4 @@
 import type React from 'react';
-import { useCallback } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -36,11 +35,12 @@ const NO_DETAILS: readonly KreditTokoDetail[] = [];
 
 /** One invoice: header and totals from `master` at once, item lines from the portal. */
 export function KreditTokoDetailModal({ master, isOpen = alwaysOpen, dragHandlers }: ContentProps) {
-  const fetchDetails = useCallback(
-    () => ApiService.getKreditTokoDetail(master.idPinjamanM),
-    [master],
+  const id = master.idPinjamanM;
+  const { data, isLoading, errorMessage } = useLoadState(
+    `nota ${id}`,
+    () => ApiService.getKreditTokoDetail(id),
+    isOpen,
   );
-  const { data, isLoading, errorMessage } = useLoadState(fetchDetails, isOpen);
   const details = data ?? NO_DETAILS;
   const { height } = useWindowDimensions();
 

@@ -11,7 +11,7 @@ import { AppBar } from '../widgets/app_bar';
 import { withAlpha } from '../widgets/color_alpha';
 import { EmptyState } from '../widgets/empty_state';
 import { Icon } from '../widgets/icon';
-import { ErrorView, LoadingView } from '../widgets/load_state_views';
+import { loadStateBody } from '../widgets/load_state_views';
 import { BannerLuring } from '../widgets/banner_luring';
 import { usePositionKeys } from '../widgets/position_keys';
 import { RefreshableFlatList } from '../widgets/pull_to_refresh';
@@ -47,7 +47,12 @@ const LAPORAN = ['belanja'] as const;
 /** Belanja: store-credit invoices, all, unpaid or paid, with the total still owed. */
 export function KreditTokoScreen() {
   const [tabIndex, setTabIndex] = useState(0);
-  const { data, isLoading, errorMessage, reload: loadKreditToko } = useLoadState(fetchKreditToko);
+  const {
+    data,
+    isLoading,
+    errorMessage,
+    reload: loadKreditToko,
+  } = useLoadState('Belanja', fetchKreditToko);
   const items = data ?? NO_INVOICES;
 
   // Without a period or a query these are the loaded invoices themselves: today's view exactly.
@@ -80,19 +85,7 @@ export function KreditTokoScreen() {
     setRoom((r) => (r.header === header ? r : { ...r, header }));
   }, []);
 
-  let body: React.ReactNode;
-  if (isLoading) {
-    body = <LoadingView testID="kredit-toko-loading" />;
-  } else if (errorMessage !== null) {
-    body = (
-      <ErrorView
-        testID="kredit-toko-error"
-        message={errorMessage}
-        retryLabel="Muat Ulang"
-        onRetry={() => void loadKreditToko()}
-      />
-    );
-  } else {
+  const content = () => {
     // The summary and the title row stay in place; only the invoices scroll beneath them.
     // When they would take most of a small or magnified screen they scroll along, so the
     // invoices keep room.
@@ -152,7 +145,7 @@ export function KreditTokoScreen() {
         </View>
       );
     }
-    body = (
+    return (
       <View style={styles.content}>
         <BarisSaringan
           saringan={saringan}
@@ -165,7 +158,7 @@ export function KreditTokoScreen() {
         </View>
       </View>
     );
-  }
+  };
 
   return (
     <View style={styles.page}>
@@ -178,7 +171,13 @@ export function KreditTokoScreen() {
           onReload={() => void loadKreditToko()}
         />
       )}
-      {body}
+      {loadStateBody({
+        isLoading,
+        errorMessage,
+        testID: 'kredit-toko',
+        onRetry: () => void loadKreditToko(),
+        content,
+      })}
       {detail.element}
       {laporan.element}
     </View>

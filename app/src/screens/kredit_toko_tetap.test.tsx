@@ -3,7 +3,7 @@ import React from 'react';
 
 import { portalOk, portalPath } from '../../test/portal_records';
 import { renderWithProviders } from '../../test/render';
-import { setUpScreenTestEnv } from '../../test/screen_test_env';
+import { setUpScreenTestEnv } from '../../test/test_env';
 import { KreditTokoScreen } from './kredit_toko_screen';
 
 const env = setUpScreenTestEnv();

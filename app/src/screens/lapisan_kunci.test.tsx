@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { setUpPortalTestEnv } from '../../test/api_test_env';
+import { setUpPortalTestEnv } from '../../test/test_env';
 import { FakePresence } from '../../test/fake_presence';
 import { storeLockRecord } from '../../test/lock_record';
 import { renderWithProviders } from '../../test/render';

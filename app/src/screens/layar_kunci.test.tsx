@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { setUpPortalTestEnv } from '../../test/api_test_env';
+import { setUpPortalTestEnv } from '../../test/test_env';
 import { FakePresence } from '../../test/fake_presence';
 import { renderWithProviders } from '../../test/render';
 import { UserModel } from '../models/user_model';

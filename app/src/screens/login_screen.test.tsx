@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { PortalTestServer } from '../../test/portal_test_server';
 import { renderWithProviders } from '../../test/render';
-import { setUpScreenTestEnv } from '../../test/screen_test_env';
+import { setUpScreenTestEnv } from '../../test/test_env';
 import { ApiConfig } from '../config/api_config';
 import { AppColors } from '../config/theme_config';
 import { navigationRef } from '../navigation/navigator';

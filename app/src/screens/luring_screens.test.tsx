@@ -4,7 +4,7 @@ import type React from 'react';
 import { dashboardData, portalOk, portalPath } from '../../test/portal_records';
 import { PortalTestServer } from '../../test/portal_test_server';
 import { renderWithProviders } from '../../test/render';
-import { setUpScreenTestEnv } from '../../test/screen_test_env';
+import { setUpScreenTestEnv } from '../../test/test_env';
 import { ApiConfig } from '../config/api_config';
 import { snapshotFiles } from '../core/snapshot_files';
 import { createSnapshotVault } from '../core/snapshot_vault';

@@ -36,7 +36,7 @@ const TABS = ['Beranda', 'Simpanan', 'Pinjaman', 'Belanja', 'Profil'];
 
 function selectedTab(): string {
   const selected = TABS.filter(
-    (name) => screen.getByRole('tab', { name }).props.accessibilityState?.selected,
+    (name) => screen.queryByRole('tab', { name, selected: true }) !== null,
   );
   expect(selected).toHaveLength(1);
   return selected[0] ?? '';

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { AjukanStub } from '../../test/ajukan_stub';
 import { dashboardData, portalOk, portalPath } from '../../test/portal_records';
 import { renderWithProviders, settle } from '../../test/render';
-import { setUpScreenTestEnv } from '../../test/screen_test_env';
+import { setUpScreenTestEnv } from '../../test/test_env';
 import { navigationRef } from '../navigation/navigator';
 import { AjukanPinjamanScreen } from './ajukan_pinjaman_screen';
 import { DashboardScreen } from './dashboard_screen';

@@ -4,7 +4,7 @@ import { BackHandler, DeviceEventEmitter, Modal, Text, View } from 'react-native
 
 import { portalPath } from '../../test/portal_records';
 import { renderWithProviders, settle } from '../../test/render';
-import { setUpScreenTestEnv } from '../../test/screen_test_env';
+import { setUpScreenTestEnv } from '../../test/test_env';
 import { pushForResult } from '../navigation/navigation_result';
 import { useSheet } from '../widgets/bottom_sheet';
 import type { Overlay } from '../widgets/overlay';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { portalPath } from '../../test/portal_records';
 import { renderWithProviders, settle } from '../../test/render';
-import { setUpScreenTestEnv } from '../../test/screen_test_env';
+import { setUpScreenTestEnv } from '../../test/test_env';
 import { pushRoute } from '../navigation/navigator';
 import { AjukanPinjamanScreen } from './ajukan_pinjaman_screen';
 import { LoginScreen } from './login_screen';

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { portalOk, portalPath, portalRefusal } from '../../test/portal_records';
 import { renderWithProviders, settle } from '../../test/render';
-import { setUpScreenTestEnv } from '../../test/screen_test_env';
+import { setUpScreenTestEnv } from '../../test/test_env';
 import { DEFAULT_TODAY, setTestToday } from '../../test/today';
 import { PinjamanScreen } from './pinjaman_screen';
 

@@ -4,7 +4,7 @@ import React from 'react';
 import { AjukanStub } from '../../test/ajukan_stub';
 import { portalOk, portalPath } from '../../test/portal_records';
 import { renderWithProviders } from '../../test/render';
-import { setUpScreenTestEnv } from '../../test/screen_test_env';
+import { setUpScreenTestEnv } from '../../test/test_env';
 import { AppColors } from '../config/theme_config';
 import { PinjamanScreen } from './pinjaman_screen';
 
@@ -136,7 +136,7 @@ test('loads ledger, limit and applications one after another, then shows the car
 
   const cards = screen.getAllByTestId('pengajuan-card');
   const chips = cards.map((card) => within(card).getByTestId('pengajuan-status'));
-  expect(chips.map((chip) => chip.props.accessibilityLabel)).toEqual([
+  expect(chips.map((chip): unknown => chip.props.accessibilityLabel)).toEqual([
     'Status: Menunggu Verifikasi',
     'Status: Disetujui & Cair',
     'Status: Pengajuan Ditolak',
@@ -183,7 +183,7 @@ test('a ledger row tells a payment from a disbursement', async () => {
   answerAll();
   await renderLoaded(1);
   const rows = screen.getAllByTestId('pinjaman-row');
-  expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+  expect(rows.map((row): unknown => row.props.accessibilityLabel)).toEqual([
     'Pinjaman 0%, 10 Januari 2024, Rp 3.000.000 masuk',
     'Pinjaman 0%, 25 Februari 2024, Potong gaji, Rp 500.000 keluar',
     'Pinjaman BPR, 1 Maret 2024, Rp 1.000.000 masuk',

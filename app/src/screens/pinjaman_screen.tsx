@@ -11,9 +11,9 @@ import { ApiResponse, ApiService } from '../services/api_service';
 import { AppBar } from '../widgets/app_bar';
 import { EmptyState } from '../widgets/empty_state';
 import { Icon } from '../widgets/icon';
-import { ErrorView, LoadingView } from '../widgets/load_state_views';
+import { loadStateBody } from '../widgets/load_state_views';
 import { BannerLuring } from '../widgets/banner_luring';
-import { LedgerRow, ledgerRowIcon } from '../widgets/ledger_row';
+import { MovementRow, ledgerRowIcon } from '../widgets/ledger_row';
 import { PengajuanCard } from '../widgets/pengajuan_card';
 import { RefreshableFlatList } from '../widgets/pull_to_refresh';
 import { useResultDialog } from '../widgets/result_dialog';
@@ -28,7 +28,6 @@ import { useLoadState } from '../widgets/use_load_state';
 import { usePengajuanBerubah } from '../widgets/use_pengajuan_berubah';
 import { useUnduhLaporan } from '../widgets/unduh_laporan';
 import { cancelQuestion } from '../logic/pengajuan_logic';
-import { spokenMovement } from '../logic/spoken_text';
 import {
   PENGAJUAN_TAB,
   PINJAMAN_TABS,
@@ -79,7 +78,10 @@ const SEMUA_TRANSAKSI = 1;
 export function PinjamanScreen({ initialTab }: { initialTab: number }) {
   const [tabIndex, setTabIndex] = useState(initialTab);
   // Lists of the last good load are kept, hidden behind the error view.
-  const { data, isLoading, errorMessage, reload, isMounted } = useLoadState(fetchPinjaman);
+  const { data, isLoading, errorMessage, reload, isMounted } = useLoadState(
+    'Pinjaman',
+    fetchPinjaman,
+  );
   const pinjamanItems = data?.ledger ?? NO_LEDGER;
   const pengajuanItems = data?.applications ?? NO_APPLICATIONS;
   const limitInfo = data?.limitInfo ?? null;
@@ -180,23 +182,11 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
   );
   const onRefresh = useCallback(() => void loadPinjaman(), [loadPinjaman]);
 
-  let body: React.ReactNode;
-  if (isLoading) {
-    body = <LoadingView testID="pinjaman-loading" />;
-  } else if (errorMessage !== null) {
-    body = (
-      <ErrorView
-        testID="pinjaman-error"
-        message={errorMessage}
-        retryLabel="Muat Ulang"
-        onRetry={onRefresh}
-      />
-    );
-  } else if (tabIndex === PENGAJUAN_TAB) {
-    body = <PengajuanList items={pengajuanItems} onBatalkan={onBatalkan} onRefresh={onRefresh} />;
-  } else {
+  const content = () => {
+    if (tabIndex === PENGAJUAN_TAB)
+      return <PengajuanList items={pengajuanItems} onBatalkan={onBatalkan} onRefresh={onRefresh} />;
     // Summary and heading stay in place; only the rows scroll beneath them.
-    body = (
+    return (
       <View style={styles.body}>
         <BarisSaringan
           saringan={saringan}
@@ -228,7 +218,7 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
         />
       </View>
     );
-  }
+  };
 
   return (
     <View style={styles.page}>
@@ -237,7 +227,15 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
       {isLoading || errorMessage !== null ? null : (
         <BannerLuring testID="pinjaman-luring" data={data?.ledger} onReload={onRefresh} />
       )}
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        {loadStateBody({
+          isLoading,
+          errorMessage,
+          testID: 'pinjaman',
+          onRetry: onRefresh,
+          content,
+        })}
+      </View>
       <Pressable
         onPress={() => void openAjukanPinjaman()}
         accessibilityRole="button"
@@ -329,8 +327,10 @@ function GrafikTab({ ledger, index }: { ledger: readonly PinjamanItem[]; index: 
 }
 
 // Built once per kind of movement, so React skips the icon on every row.
-const PAYMENT_ICON = ledgerRowIcon('check-circle', AppColors.loan);
-const DISBURSEMENT_ICON = ledgerRowIcon('cash-multiple', AppColors.store);
+const LOOKS = {
+  outgoing: { icon: ledgerRowIcon('check-circle', AppColors.loan), color: AppColors.loan },
+  incoming: { icon: ledgerRowIcon('cash-multiple', AppColors.store), color: AppColors.store },
+};
 
 const PinjamanRow = React.memo(function PinjamanRow({
   item,
@@ -342,22 +342,14 @@ const PinjamanRow = React.memo(function PinjamanRow({
   ledger: readonly PinjamanItem[];
   onOpen: (request: { item: PinjamanItem; ledger: readonly PinjamanItem[] }) => unknown;
 }) {
-  const payment = isAngsuran(item);
   return (
-    <LedgerRow
-      icon={payment ? PAYMENT_ICON : DISBURSEMENT_ICON}
-      title={item.tipe}
+    <MovementRow
+      item={item}
+      outgoing={isAngsuran(item)}
+      looks={LOOKS}
       note={rowNote(item)}
       amount={rowAmount(item)}
-      amountColor={payment ? AppColors.loan : AppColors.store}
       testID="pinjaman-row"
-      spokenLabel={spokenMovement({
-        tipe: item.tipe,
-        tanggal: item.tanggal,
-        keterangan: item.keterangan,
-        jumlah: item.jumlah,
-        outgoing: payment,
-      })}
       onPress={() => {
         void onOpen({ item, ledger });
       }}

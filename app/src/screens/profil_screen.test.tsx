@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/render';
-import { setUpScreenTestEnv } from '../../test/screen_test_env';
+import { setUpScreenTestEnv } from '../../test/test_env';
 import { AppColors } from '../config/theme_config';
 import { resetTo } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
@@ -12,6 +12,13 @@ import { ProfilScreen } from './profil_screen';
 const UPDATE_PASSWORD = '/auth.php?action=update_password';
 
 const env = setUpScreenTestEnv();
+
+/** What the first call of the spied portal call returned, once it has answered. */
+function firstReply<R>(spy: { mock: { results: jest.MockResult<Promise<R>>[] } }): Promise<R> {
+  const result = spy.mock.results[0];
+  if (result?.type !== 'return') throw new Error('the call was not made or threw');
+  return result.value;
+}
 
 test('with no member in the session the card shows its fallbacks', () => {
   renderWithProviders(<ProfilScreen />);
@@ -58,7 +65,7 @@ test('"Batal" while the change is under way closes the dialog and shows nothing 
   });
 
   // The request still completes; its reply must not reach the screen.
-  const reply = await updatePassword.mock.results[0]?.value;
+  const reply = await firstReply(updatePassword);
   expect(reply.success).toBe(true);
   await new Promise((resolve) => setImmediate(resolve));
   expect(screen.queryByTestId('snack-bar')).not.toBeOnTheScreen();
@@ -76,7 +83,7 @@ test('a 401 to the change leaves the session-expiry path alone: the dialog adds 
   await sendPasswordChange();
 
   expect(await screen.findByText('login-screen')).toBeTruthy();
-  expect((await updatePassword.mock.results[0]?.value).message).toBe(
+  expect((await firstReply(updatePassword)).message).toBe(
     'Sesi login telah berakhir. Silakan login kembali.',
   );
   await new Promise((resolve) => setImmediate(resolve));

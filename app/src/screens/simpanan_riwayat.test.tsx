@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { portalOk, portalPath } from '../../test/portal_records';
 import { renderWithProviders, settle } from '../../test/render';
-import { setUpScreenTestEnv } from '../../test/screen_test_env';
+import { setUpScreenTestEnv } from '../../test/test_env';
 import { setTestToday } from '../../test/today';
 import { SimpananScreen } from './simpanan_screen';
 
@@ -68,6 +68,12 @@ async function open() {
   await screen.findByTestId('simpanan-list');
 }
 
+function row(index: number) {
+  const found = screen.getAllByTestId('simpanan-row')[index];
+  if (found === undefined) throw new Error(`no row ${String(index)}`);
+  return found;
+}
+
 const shownAmounts = () =>
   screen
     .getAllByTestId('simpanan-row')
@@ -76,7 +82,7 @@ const shownAmounts = () =>
 test('a row opens a sheet with the whole record', async () => {
   await open();
   // The row keeps its single cut line; the sheet has the note in full.
-  fireEvent.press(screen.getAllByTestId('simpanan-row')[0]);
+  fireEvent.press(row(0));
   const sheet = await screen.findByTestId('rincian-mutasi-sheet');
   await settle();
   expect(within(sheet).getByText(LONG_NOTE)).toBeTruthy();
@@ -93,7 +99,7 @@ test('a row opens a sheet with the whole record', async () => {
   await settle();
 
   // A withdrawal: red and signed "-".
-  fireEvent.press(screen.getAllByTestId('simpanan-row')[2]);
+  fireEvent.press(row(2));
   const second = await screen.findByTestId('rincian-mutasi-sheet');
   await settle();
   expect(within(second).getByTestId('rincian-jumlah')).toHaveTextContent('- Rp 40.000');

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import type { ReactElement } from 'react';
 
 import { portalOk, portalPath } from '../../test/portal_records';
 import { renderWithProviders, settle } from '../../test/render';
-import { setUpScreenTestEnv } from '../../test/screen_test_env';
+import { setUpScreenTestEnv } from '../../test/test_env';
 import { SimpananScreen } from './simpanan_screen';
 
 const SIMPANAN = portalPath('simpanan');
@@ -33,26 +34,31 @@ const shownAmounts = () =>
     .getAllByTestId('simpanan-row')
     .map((r) => within(r).getByText(/^[+-] Rp /).props.children as string);
 
+type SubTabCase = { tab: string; label: string; total: string; amounts: string[] };
+
 test.each`
   tab             | label                    | total           | amounts
   ${'Semua'}      | ${'Saldo Akumulasi'}     | ${'Rp 100.650'} | ${['+ Rp 500', '- Rp 200', '+ Rp 1.000', '- Rp 300', '+ Rp 50', '- Rp 400', '+ Rp 100.000']}
   ${'Wajib'}      | ${'Simpanan Wajib'}      | ${'Rp 1.300'}   | ${['+ Rp 500', '- Rp 200', '+ Rp 1.000']}
   ${'Lebaran'}    | ${'Simpanan Lebaran'}    | ${'Rp 700'}     | ${['+ Rp 1.000', '- Rp 300']}
   ${'Pendidikan'} | ${'Simpanan Pendidikan'} | ${'-Rp 350'}    | ${['+ Rp 50', '- Rp 400']}
-`('sub-tab $tab: rows, label and signed total', async ({ tab, label, total, amounts }) => {
-  env.server.answerFor(SIMPANAN, answer(HISTORY));
-  renderWithProviders(<SimpananScreen />);
-  await screen.findByTestId('simpanan-list');
-  fireEvent.press(screen.getByRole('tab', { name: tab }));
+`(
+  'sub-tab $tab: rows, label and signed total',
+  async ({ tab, label, total, amounts }: SubTabCase) => {
+    env.server.answerFor(SIMPANAN, answer(HISTORY));
+    renderWithProviders(<SimpananScreen />);
+    await screen.findByTestId('simpanan-list');
+    fireEvent.press(screen.getByRole('tab', { name: tab }));
 
-  expect(screen.getByRole('tab', { name: tab })).toBeSelected();
-  expect(screen.getByTestId('simpanan-summary-label')).toHaveTextContent(label);
-  expect(screen.getByTestId('simpanan-total')).toHaveTextContent(total);
-  expect(screen.getByTestId('simpanan-count')).toHaveTextContent(`${amounts.length} transaksi`);
-  expect(shownAmounts()).toEqual(amounts);
-  // Sub-tabs filter what is loaded; they never reload.
-  expect(requests()).toBe(1);
-});
+    expect(screen.getByRole('tab', { name: tab })).toBeSelected();
+    expect(screen.getByTestId('simpanan-summary-label')).toHaveTextContent(label);
+    expect(screen.getByTestId('simpanan-total')).toHaveTextContent(total);
+    expect(screen.getByTestId('simpanan-count')).toHaveTextContent(`${amounts.length} transaksi`);
+    expect(shownAmounts()).toEqual(amounts);
+    // Sub-tabs filter what is loaded; they never reload.
+    expect(requests()).toBe(1);
+  },
+);
 
 test('withdrawals and deposits: colours and the notes of an empty keterangan', async () => {
   env.server.answerFor(
@@ -102,7 +108,7 @@ test('sub-tabs work while loading; a failed reload shows only the error; "Muat U
   env.server.answerFor(SIMPANAN, { status: 200, json: { success: false } });
   const list = screen.getByTestId('simpanan-list');
   act(() => {
-    list.props.refreshControl.props.onRefresh();
+    (list.props.refreshControl as ReactElement<{ onRefresh: () => void }>).props.onRefresh();
   });
   expect(await screen.findByText('Gagal memuat data simpanan')).toBeTruthy();
   expect(screen.queryAllByTestId('simpanan-row')).toHaveLength(0);

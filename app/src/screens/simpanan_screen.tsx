@@ -7,9 +7,9 @@ import type { SimpananItem } from '../models/simpanan_model';
 import { ApiService } from '../services/api_service';
 import { AppBar } from '../widgets/app_bar';
 import { EmptyState } from '../widgets/empty_state';
-import { ErrorView, LoadingView } from '../widgets/load_state_views';
+import { loadStateBody } from '../widgets/load_state_views';
 import { BannerLuring } from '../widgets/banner_luring';
-import { LedgerRow, ledgerRowIcon } from '../widgets/ledger_row';
+import { MovementRow, ledgerRowIcon } from '../widgets/ledger_row';
 import { RefreshableFlatList } from '../widgets/pull_to_refresh';
 import { SubTabBar } from '../widgets/sub_tab_bar';
 import { useLoadState } from '../widgets/use_load_state';
@@ -32,7 +32,6 @@ import { BarisSaringan, aksiCari } from '../widgets/baris_saringan';
 import { GrafikSimpanan } from '../widgets/grafik_mutasi';
 import { useRincianSimpananSheet } from '../widgets/rincian_mutasi_sheet';
 import { useSaringan } from '../widgets/use_saringan';
-import { spokenMovement } from '../logic/spoken_text';
 
 export const fetchSimpanan = () => ApiService.getSimpanan();
 const NO_ROWS: readonly SimpananItem[] = [];
@@ -44,7 +43,7 @@ const LAPORAN = ['simpanan'] as const;
 /** Simpanan: savings movements by kind, with the balance of the rows shown. */
 export function SimpananScreen() {
   const [tabIndex, setTabIndex] = useState(0);
-  const { data, isLoading, errorMessage, reload } = useLoadState(fetchSimpanan);
+  const { data, isLoading, errorMessage, reload } = useLoadState('Simpanan', fetchSimpanan);
   const items = data ?? NO_ROWS;
   const listRef = useRef<FlatList<SimpananItem>>(null);
   // The only writer of tabIndex keeps this in step, so a repeated press is ignored at once.
@@ -93,22 +92,10 @@ export function SimpananScreen() {
   }, []);
   const loadSimpanan = useCallback(() => void reload(), [reload]);
 
-  let body: React.ReactNode;
-  if (isLoading) {
-    body = <LoadingView testID="simpanan-loading" />;
-  } else if (errorMessage !== null) {
-    body = (
-      <ErrorView
-        testID="simpanan-error"
-        message={errorMessage}
-        retryLabel="Muat Ulang"
-        onRetry={loadSimpanan}
-      />
-    );
-  } else {
+  const content = () => {
     // Filters hide the chart: it is about the whole history of the sub-tab.
     const chart = grafikTampil ? <GrafikSubTab views={views} index={tabIndex} /> : null;
-    body = (
+    return (
       <>
         <BarisSaringan
           saringan={saringan}
@@ -134,7 +121,7 @@ export function SimpananScreen() {
         />
       </>
     );
-  }
+  };
 
   return (
     <View style={styles.page}>
@@ -143,7 +130,13 @@ export function SimpananScreen() {
       {isLoading || errorMessage !== null ? null : (
         <BannerLuring testID="simpanan-luring" data={data} onReload={loadSimpanan} />
       )}
-      {body}
+      {loadStateBody({
+        isLoading,
+        errorMessage,
+        testID: 'simpanan',
+        onRetry: loadSimpanan,
+        content,
+      })}
       {rincian.element}
       {laporan.element}
     </View>
@@ -214,22 +207,14 @@ const SimpananRow = React.memo(function SimpananRow({
   first: boolean;
   onOpen: (item: SimpananItem) => unknown;
 }) {
-  const withdrawal = isPenarikan(item);
   return (
-    <LedgerRow
-      icon={withdrawal ? WITHDRAWAL_ICON : DEPOSIT_ICON}
-      title={item.tipe}
+    <MovementRow
+      item={item}
+      outgoing={isPenarikan(item)}
+      looks={LOOKS}
       note={rowNote(item)}
       amount={rowAmount(item)}
-      amountColor={withdrawal ? AppColors.error : AppColors.success}
       gapAbove={!first}
-      spokenLabel={spokenMovement({
-        tipe: item.tipe,
-        tanggal: item.tanggal,
-        keterangan: item.keterangan,
-        jumlah: item.jumlah,
-        outgoing: withdrawal,
-      })}
       testID="simpanan-row"
       onPress={() => {
         void onOpen(item);
@@ -266,5 +251,7 @@ const styles = StyleSheet.create({
 });
 
 // Built once: the icon is the same for every row of a direction, so React skips it.
-const WITHDRAWAL_ICON = ledgerRowIcon('arrow-up', AppColors.error);
-const DEPOSIT_ICON = ledgerRowIcon('arrow-down', AppColors.success);
+const LOOKS = {
+  outgoing: { icon: ledgerRowIcon('arrow-up', AppColors.error), color: AppColors.error },
+  incoming: { icon: ledgerRowIcon('arrow-down', AppColors.success), color: AppColors.success },
+};

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { limitModel, portalPath } from '../../test/portal_records';
 import { renderWithProviders, settle } from '../../test/render';
-import { setUpScreenTestEnv } from '../../test/screen_test_env';
+import { setUpScreenTestEnv } from '../../test/test_env';
 import type { LimitModel } from '../models/limit_model';
 import { pushRoute } from '../navigation/navigator';
 import { AjukanPinjamanScreen } from './ajukan_pinjaman_screen';

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { AjukanStub } from '../../test/ajukan_stub';
 import { limitModel, portalOk, portalPath } from '../../test/portal_records';
 import { renderWithProviders, settle } from '../../test/render';
-import { setUpScreenTestEnv } from '../../test/screen_test_env';
+import { setUpScreenTestEnv } from '../../test/test_env';
 import { pushForResult } from '../navigation/navigation_result';
 import { navigationRef } from '../navigation/navigator';
 import { AjukanPinjamanScreen } from './ajukan_pinjaman_screen';
@@ -64,8 +65,9 @@ test('"Ajukan Pinjaman" stands above the snack bar of a cancellation', async () 
     screens: { AjukanPinjaman: AjukanStub },
   });
   const fabBottom = () =>
-    StyleSheet.flatten(screen.getByRole('button', { name: 'Ajukan Pinjaman' }).props.style)
-      .bottom as number;
+    StyleSheet.flatten(
+      screen.getByRole('button', { name: 'Ajukan Pinjaman' }).props.style as StyleProp<ViewStyle>,
+    ).bottom as number;
   // Three loads one after another come first.
   fireEvent.press(await screen.findByRole('button', { name: 'Batalkan' }, { timeout: 10_000 }));
   fireEvent.press(await screen.findByRole('button', { name: 'Ya, Batalkan' }));

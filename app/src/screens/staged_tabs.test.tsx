@@ -44,7 +44,8 @@ function useCreated(name: MainTabName) {
 function loadingTab(name: LoadingTab) {
   return function LoadingTabStub() {
     useCreated(name);
-    const { data, isLoading } = useLoadState(READS[name]);
+    // A new function at every render: the load is taken by the tab's name.
+    const { data, isLoading } = useLoadState(name, () => READS[name]());
     return <Text>{isLoading ? `${name} memuat` : `${name}: ${data ?? '-'}`}</Text>;
   };
 }

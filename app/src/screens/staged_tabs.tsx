@@ -72,7 +72,7 @@ export function StagedTabs({ shownFirst, loads: givenLoads, children }: StagedTa
       if (read !== undefined)
         answered.current.set(
           name,
-          firstLoads.start(read).then(() => name),
+          firstLoads.start(name, read).then(() => name),
         );
     }
   }, [loads, firstLoads]);

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { setUpPortalTestEnv } from '../../test/api_test_env';
+import { setUpPortalTestEnv } from '../../test/test_env';
 import { installMemoryStores } from '../../test/memory_stores';
 import type { Answer } from '../../test/portal_test_server';
 import { DashboardModel } from '../models/dashboard_model';

@@ -1,4 +1,4 @@
-import { setUpPortalTestEnv } from '../../test/api_test_env';
+import { setUpPortalTestEnv } from '../../test/test_env';
 import { PortalTestServer } from '../../test/portal_test_server';
 import { ApiConfig } from '../config/api_config';
 import { navigationRef } from '../navigation/navigator';

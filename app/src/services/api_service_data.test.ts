@@ -1,4 +1,4 @@
-import { setUpPortalTestEnv } from '../../test/api_test_env';
+import { setUpPortalTestEnv } from '../../test/test_env';
 import type { Answer } from '../../test/portal_test_server';
 import { DashboardModel } from '../models/dashboard_model';
 import { UserModel } from '../models/user_model';

@@ -1,6 +1,6 @@
 // The client's rules for phones: no cookie jar, HTTPS-only release builds, time-outs counted
 // in active time, and writes whose outcome is unknown.
-import { setUpPortalTestEnv } from '../../test/api_test_env';
+import { setUpPortalTestEnv } from '../../test/test_env';
 import { installFakeAppState, restoreAppState } from '../../test/fake_app_state';
 import { ApiConfig } from '../config/api_config';
 import { HTTPS_ONLY_MESSAGE, NetworkPolicy } from '../config/network_policy';

@@ -3,6 +3,7 @@ import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { UPPER_HALVES } from './charset_tables';
 import type * as HttpBodyModule from './http_body';
+import { FormatException } from '../core/json';
 import { decodeBody, decodeUtf8, decodeUtf8Natively } from './http_body';
 
 type HttpBody = typeof HttpBodyModule;
@@ -100,9 +101,7 @@ describe('decodeBody', () => {
     ],
   ])('%s fails', (_name, body, contentType, message) => {
     expect(() => decodeBody(body, contentType)).toThrow(message);
-    expect(() => decodeBody(body, contentType)).toThrow(
-      expect.objectContaining({ name: 'FormatException' }),
-    );
+    expect(() => decodeBody(body, contentType)).toThrow(FormatException);
   });
 
   // Labels as back offices send them, each read as the charset the WHATWG table names.

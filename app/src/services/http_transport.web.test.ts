@@ -7,12 +7,12 @@ import { URL as WhatwgUrl } from 'node:url';
 import { Agent, getGlobalDispatcher, setGlobalDispatcher } from 'undici';
 import type { Dispatcher } from 'undici';
 
-import { setUpPortalTestEnv } from '../../test/api_test_env';
+import { setUpPortalTestEnv } from '../../test/test_env';
 import { PortalTestServer } from '../../test/portal_test_server';
 import { ApiConfig } from '../config/api_config';
 import { ApiService } from './api_service';
 
-jest.mock('./http_transport', () => jest.requireActual('./http_transport.web'));
+jest.mock('./http_transport', (): unknown => jest.requireActual('./http_transport.web'));
 
 const env = setUpPortalTestEnv();
 const SIMPANAN = '/karyawan/portal.php?action=simpanan';

@@ -1,12 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import type { ImageStyle, StyleProp } from 'react-native';
 
 import { renderWithProviders } from '../../test/render';
 import { AppColors } from '../config/theme_config';
 import { AppLogo } from './app_logo';
 
-const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const flat = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style as StyleProp<ImageStyle>);
 
 test.each([
   [100, true, 120],

@@ -12,27 +12,28 @@ export type MainTabLoads = { readonly [N in MainTabName]?: PortalRead<unknown> }
 /**
  * First loads started ahead of the screens that show them: the main navigation starts every
  * tab's load at once but creates the tabs behind the shown one a few frames later. The
- * screen's load state then takes the read already under way instead of sending another.
+ * screen's load state then takes the read already under way, by the load's name, instead of
+ * sending another.
  */
 export class FirstLoads {
-  private readonly waiting = new Map<PortalRead<unknown>, Promise<ApiResponse<unknown>>>();
+  private readonly waiting = new Map<string, Promise<ApiResponse<unknown>>>();
 
-  /** Starts `read` now; resolves, never rejects, once it has answered. */
-  start(read: PortalRead<unknown>): Promise<void> {
+  /** Starts `read` now under `name`; resolves, never rejects, once it has answered. */
+  start(name: string, read: PortalRead<unknown>): Promise<void> {
     const reply = read();
-    this.waiting.set(read, reply);
+    this.waiting.set(name, reply);
     return reply.then(
       () => undefined,
       () => undefined,
     );
   }
 
-  /** The read started for `read`, handed out once: later loads ask the portal again. */
-  take<T>(read: PortalRead<T>): Promise<ApiResponse<T>> | null {
-    const reply = this.waiting.get(read);
+  /** The read started under `name`, handed out once: later loads ask the portal again. */
+  take<T>(name: string): Promise<ApiResponse<T>> | null {
+    const reply = this.waiting.get(name);
     if (reply === undefined) return null;
-    this.waiting.delete(read);
-    // Kept under the very function that produced it, so it is that function's reply.
+    this.waiting.delete(name);
+    // A name stands for one read: the tab's load is the read its screen would send.
     return reply as Promise<ApiResponse<T>>;
   }
 }

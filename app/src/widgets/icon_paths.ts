@@ -19,7 +19,6 @@ export const ICON_NAMES = [
   'check-circle-outline',
   'check-decagram',
   'chevron-down',
-  'chevron-left',
   'chevron-right',
   'chevron-up',
   'clipboard-outline',

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { NOTA_BELANJA } from '../../test/laporan_fixtures';
-import { setUpPortalTestEnv } from '../../test/api_test_env';
+import { setUpPortalTestEnv } from '../../test/test_env';
 import { renderWithProviders } from '../../test/render';
 import type { BerkasLaporan } from '../laporan/kirim_berkas';
 import type { JenisLaporan } from '../laporan/laporan_isi';

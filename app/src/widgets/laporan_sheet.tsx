@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { GestureResponderHandlers } from 'react-native';
 
 import { Button } from '../core/paper';
 import { ProgressBar, Switch } from '../core/paper_extra';
-import { AppColors, MIN_TOUCH } from '../config/theme_config';
+import { AppColors } from '../config/theme_config';
 import {
   bacaData,
   buatLaporan,
@@ -15,7 +15,7 @@ import {
   type SumberLaporan,
 } from '../laporan/buat_laporan';
 import type { JenisLaporan } from '../laporan/laporan_isi';
-import { judulLaporan, teksBulan } from '../laporan/laporan_teks';
+import { judulLaporan } from '../laporan/laporan_teks';
 import type { FormatLaporan } from '../laporan/nama_berkas';
 import {
   PILIHAN_TETAP,
@@ -27,6 +27,7 @@ import {
   type PilihanPeriode,
 } from '../logic/periode';
 import { ChoiceChipGroup } from './choice_chip';
+import { PemilihBulan } from './pemilih_bulan';
 import { showSuccessSnackBar } from './snack_bar_host';
 
 type LaporanSheetProps = {
@@ -44,50 +45,6 @@ type LaporanSheetProps = {
 type JenisPilihan = PilihanPeriode['jenis'];
 
 const SEMUA: PilihanPeriode = { jenis: 'semua' };
-
-function geser(b: Bulan, bulan: number): Bulan {
-  const index = b.tahun * 12 + b.bulan - 1 + bulan;
-  return { tahun: Math.floor(index / 12), bulan: (index % 12) + 1 };
-}
-
-/** A month chosen by stepping: a year back, a month back, the month, a month on, a year on. */
-function PilihBulan({
-  label,
-  value,
-  onChange,
-  testID,
-}: {
-  label: string;
-  value: Bulan;
-  onChange: (b: Bulan) => void;
-  testID: string;
-}) {
-  const teks = teksBulan(value.tahun, value.bulan);
-  const langkah = (tanda: string, nama: string, bulan: number) => (
-    <Pressable
-      onPress={() => {
-        onChange(geser(value, bulan));
-      }}
-      accessibilityRole="button"
-      accessibilityLabel={`${label}: ${nama}`}
-      style={({ pressed }) => [styles.step, pressed && styles.stepPressed]}
-    >
-      <Text style={styles.stepText}>{tanda}</Text>
-    </Pressable>
-  );
-  return (
-    <View style={styles.monthRow}>
-      <Text style={styles.monthLabel}>{label}</Text>
-      {langkah('«', 'tahun sebelumnya', -12)}
-      {langkah('‹', 'bulan sebelumnya', -1)}
-      <Text style={styles.monthValue} testID={testID} accessibilityLabel={`${label} ${teks}`}>
-        {teks}
-      </Text>
-      {langkah('›', 'bulan berikutnya', 1)}
-      {langkah('»', 'tahun berikutnya', 12)}
-    </View>
-  );
-}
 
 function teksKemajuan(k: KemajuanLaporan): string {
   switch (k.tahap) {
@@ -200,8 +157,20 @@ export function LaporanSheet({
       />
       {jenisPeriode === 'rentang' ? (
         <View style={styles.range}>
-          <PilihBulan label="Dari" value={dari} onChange={setDari} testID="laporan-dari" />
-          <PilihBulan label="Sampai" value={sampai} onChange={setSampai} testID="laporan-sampai" />
+          <PemilihBulan
+            label="Dari"
+            bulan={dari}
+            onChange={setDari}
+            denganTahun
+            testID="laporan-dari"
+          />
+          <PemilihBulan
+            label="Sampai"
+            bulan={sampai}
+            onChange={setSampai}
+            denganTahun
+            testID="laporan-sampai"
+          />
         </View>
       ) : null}
       {rentangSalah !== null ? (
@@ -304,20 +273,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   range: { marginTop: 12, gap: 8 },
-  monthRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  monthLabel: { width: 56, fontSize: 13, color: AppColors.textMuted },
-  monthValue: { flex: 1, textAlign: 'center', fontSize: 14, color: AppColors.textDark },
-  step: {
-    minWidth: MIN_TOUCH,
-    minHeight: MIN_TOUCH,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  stepPressed: { backgroundColor: AppColors.border },
-  stepText: { fontSize: 18, color: AppColors.textDark },
   periode: { marginTop: 8, fontSize: 12, color: AppColors.textMuted },
   switchRow: {
     marginTop: 14,

@@ -5,6 +5,8 @@ import type { TextStyle } from 'react-native';
 
 import { isWeb } from '../core/platform';
 import { AppColors } from '../config/theme_config';
+import type { LedgerFields } from '../models/ledger_fields';
+import { spokenMovement } from '../logic/spoken_text';
 import { withAlpha } from './color_alpha';
 import { Icon } from './icon';
 import type { IconName } from './icon';
@@ -117,3 +119,51 @@ const styles = StyleSheet.create({
   // Wraps rather than push the row wider than the screen with large text.
   amount: { flexShrink: 1, textAlign: 'right', fontSize: 14, fontWeight: '700' },
 });
+
+/** How the rows of one direction look; module constants, so every row shares them. */
+export type MovementLook = { icon: ReactElement; color: string };
+
+type MovementRowProps = {
+  item: LedgerFields;
+  /** Money leaving the member's account: picks the look and the spoken direction. */
+  outgoing: boolean;
+  looks: { readonly outgoing: MovementLook; readonly incoming: MovementLook };
+  note: string;
+  amount: string;
+  gapAbove?: boolean;
+  testID: string;
+  onPress: () => void;
+};
+
+/** A savings or loan movement as a ledger row, told to screen readers as a sentence. */
+export function MovementRow({
+  item,
+  outgoing,
+  looks,
+  note,
+  amount,
+  gapAbove,
+  testID,
+  onPress,
+}: MovementRowProps) {
+  const look = outgoing ? looks.outgoing : looks.incoming;
+  return (
+    <LedgerRow
+      icon={look.icon}
+      title={item.tipe}
+      note={note}
+      amount={amount}
+      amountColor={look.color}
+      gapAbove={gapAbove}
+      spokenLabel={spokenMovement({
+        tipe: item.tipe,
+        tanggal: item.tanggal,
+        keterangan: item.keterangan,
+        jumlah: item.jumlah,
+        outgoing,
+      })}
+      testID={testID}
+      onPress={onPress}
+    />
+  );
+}

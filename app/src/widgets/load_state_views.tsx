@@ -1,4 +1,4 @@
-import React from 'react';
+import type { ReactNode } from 'react';
 // react-native's spinner: a CSS animation on the web (Paper's runs in JS every frame).
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -76,3 +76,44 @@ const styles = StyleSheet.create({
   message: { marginTop: 12, textAlign: 'center', fontSize: 14 },
   retry: { marginTop: 16, borderRadius: ThemeConfig.styles.raisedButton.borderRadius },
 });
+
+type LoadStateBodyProps = {
+  isLoading: boolean;
+  errorMessage: string | null;
+  /** Prefix of the spinner's and the error view's test ids: `simpanan` gives `simpanan-error`. */
+  testID: string;
+  onRetry: () => void;
+  /** How the error view looks; a reload "Muat Ulang" by default. */
+  errorLook?: ErrorLook;
+  /** The loaded body, built only once there is something to show. */
+  content: () => ReactNode;
+};
+
+type ErrorLook = Omit<ErrorViewProps, 'testID' | 'message' | 'onRetry'>;
+
+const RELOAD: ErrorLook = { retryLabel: 'Muat Ulang' };
+
+/**
+ * A screen's body by its load state: the spinner, the error with a retry, or the content.
+ * Called in the screen's render rather than mounted, so the screen's tree stays as it was.
+ */
+export function loadStateBody({
+  isLoading,
+  errorMessage,
+  testID,
+  onRetry,
+  errorLook = RELOAD,
+  content,
+}: LoadStateBodyProps): ReactNode {
+  if (isLoading) return <LoadingView testID={`${testID}-loading`} />;
+  if (errorMessage !== null)
+    return (
+      <ErrorView
+        {...errorLook}
+        testID={`${testID}-error`}
+        message={errorMessage}
+        onRetry={onRetry}
+      />
+    );
+  return content();
+}

@@ -23,6 +23,17 @@ const limit = (fields: Record<string, number | string>) =>
     }) as JsonObject,
   );
 
+type LimitCase = {
+  persen: number;
+  mode: string;
+  sisa: number;
+  text: string;
+  usage: string;
+  bar: `${number}%`;
+  badge: string;
+  sisaColor: string;
+};
+
 test.each`
   persen   | mode         | sisa        | text                 | usage    | bar         | badge        | sisaColor
   ${69.99} | ${'strict'}  | ${3000000}  | ${'70.0% terpakai'}  | ${GREEN} | ${'69.99%'} | ${'Strict'}  | ${DARK_GREEN}
@@ -35,7 +46,7 @@ test.each`
   ${72.5}  | ${'strict'}  | ${10000000} | ${'72.5% terpakai'}  | ${AMBER} | ${'72.5%'}  | ${'Strict'}  | ${DARK_GREEN}
 `(
   'persen $persen, mode "$mode", sisa $sisa',
-  ({ persen, mode, sisa, text, usage, bar, badge, sisaColor }) => {
+  ({ persen, mode, sisa, text, usage, bar, badge, sisaColor }: LimitCase) => {
     renderWithProviders(
       <LoanLimitCard
         limitInfo={limit({ persen_pakai: persen, mode_limit: mode, sisa_limit: sisa })}

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
-import { geserBulan } from '../logic/bulan';
 import {
   PILIHAN_TETAP,
   labelPilihan,
@@ -11,9 +10,8 @@ import {
   type PilihanPeriode,
   type Tanggal,
 } from '../logic/periode';
-import { INDONESIAN_MONTHS } from '../utils/date_formatter';
 import { withAlpha } from './color_alpha';
-import { Icon } from './icon';
+import { PemilihBulan } from './pemilih_bulan';
 
 type PilihanPeriodeIsiProps = {
   pilihan: PilihanPeriode;
@@ -21,10 +19,6 @@ type PilihanPeriodeIsiProps = {
   /** Called with a valid choice only. */
   onPilih: (pilihan: PilihanPeriode) => void;
 };
-
-const MONTH_NAMES = INDONESIAN_MONTHS.full;
-
-const namaBulan = (b: Bulan) => `${MONTH_NAMES[b.bulan - 1] ?? String(b.bulan)} ${String(b.tahun)}`;
 
 /** The period choices of a sheet: the fixed ones apply at once, a range once it is valid. */
 export function PilihanPeriodeIsi({ pilihan, hariIni, onPilih }: PilihanPeriodeIsiProps) {
@@ -79,8 +73,10 @@ export function PilihanPeriodeIsi({ pilihan, hariIni, onPilih }: PilihanPeriodeI
         })}
       </View>
       <Text style={styles.rangeTitle}>{labelPilihan('rentang')}</Text>
-      <PemilihBulan label="Dari" bulan={dari} onChange={ubah(setDari)} />
-      <PemilihBulan label="Sampai" bulan={sampai} onChange={ubah(setSampai)} />
+      <View style={styles.range}>
+        <PemilihBulan label="Dari" bulan={dari} onChange={ubah(setDari)} />
+        <PemilihBulan label="Sampai" bulan={sampai} onChange={ubah(setSampai)} />
+      </View>
       {error !== null ? (
         <Text style={styles.error} accessibilityRole="alert" testID="periode-error">
           {error}
@@ -92,48 +88,6 @@ export function PilihanPeriodeIsi({ pilihan, hariIni, onPilih }: PilihanPeriodeI
         style={[styles.apply, pilihan.jenis === 'rentang' && styles.applyOn]}
       >
         <Text style={styles.applyText}>Terapkan Rentang</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-function PemilihBulan({
-  label,
-  bulan,
-  onChange,
-}: {
-  label: string;
-  bulan: Bulan;
-  onChange: (b: Bulan) => void;
-}) {
-  const teks = namaBulan(bulan);
-  return (
-    <View style={styles.stepper}>
-      <Text style={styles.stepperLabel}>{label}</Text>
-      <Pressable
-        onPress={() => {
-          onChange(geserBulan(bulan, -1));
-        }}
-        accessibilityRole="button"
-        accessibilityLabel={`${label}: bulan sebelumnya`}
-        hitSlop={8}
-        style={styles.stepperButton}
-      >
-        <Icon name="chevron-left" size={22} color={AppColors.primary} />
-      </Pressable>
-      <Text style={styles.stepperValue} accessibilityLabel={`${label} ${teks}`}>
-        {teks}
-      </Text>
-      <Pressable
-        onPress={() => {
-          onChange(geserBulan(bulan, 1));
-        }}
-        accessibilityRole="button"
-        accessibilityLabel={`${label}: bulan berikutnya`}
-        hitSlop={8}
-        style={styles.stepperButton}
-      >
-        <Icon name="chevron-right" size={22} color={AppColors.primary} />
       </Pressable>
     </View>
   );
@@ -162,16 +116,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginBottom: 4,
   },
-  stepper: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  stepperLabel: { width: 64, color: AppColors.textMuted, fontSize: 13 },
-  stepperButton: { padding: 6 },
-  stepperValue: {
-    flex: 1,
-    textAlign: 'center',
-    color: AppColors.textDark,
-    fontSize: 14,
-    fontWeight: '600',
-  },
+  range: { gap: 8 },
   error: { color: AppColors.error, fontSize: 13, marginTop: 6 },
   apply: {
     marginTop: 12,

@@ -79,7 +79,7 @@ const cases: Case[] = [
 describe('the last reply to arrive decides', () => {
   test.each(cases)('$name', async ({ reloads, replies, data, errorMessage }) => {
     const { operation, answer } = scriptedOperation();
-    const { result } = renderHook(() => useLoadState(operation));
+    const { result } = renderHook(() => useLoadState('mutasi', operation));
     expect(result.current.isLoading).toBe(true);
     for (let i = 0; i < reloads; i++) {
       act(() => void result.current.reload());
@@ -91,7 +91,7 @@ describe('the last reply to arrive decides', () => {
 
 test('a reload shows the spinner and clears the error, keeping the data', async () => {
   const { operation, answer } = scriptedOperation();
-  const { result } = renderHook(() => useLoadState(operation));
+  const { result } = renderHook(() => useLoadState('mutasi', operation));
   await answer(0, ok('lama'));
   act(() => void result.current.reload());
   expect(result.current).toMatchObject({ isLoading: true, data: 'lama', errorMessage: null });
@@ -102,7 +102,7 @@ test('a reload shows the spinner and clears the error, keeping the data', async 
 
 test('a reply after the screen is gone changes nothing and is not reported', async () => {
   const { operation, answer } = scriptedOperation();
-  const { result, unmount } = renderHook(() => useLoadState(operation));
+  const { result, unmount } = renderHook(() => useLoadState('mutasi', operation));
   const error = jest.spyOn(console, 'error');
   const before = result.current;
   expect(before.isMounted()).toBe(true);
@@ -117,8 +117,35 @@ test('a reply after the screen is gone changes nothing and is not reported', asy
 test('a reply after isShown turned false is dropped while still mounted', async () => {
   const { operation, answer } = scriptedOperation();
   let open = true;
-  const { result } = renderHook(() => useLoadState(operation, () => open));
+  const { result } = renderHook(() => useLoadState('mutasi', operation, () => open));
   open = false;
   await answer(0, ok('terlambat'));
   expect(result.current).toMatchObject({ isLoading: true, data: null, errorMessage: null });
+});
+
+test('an operation written inline is sent once per name, however often the screen renders', async () => {
+  const { operation, answer } = scriptedOperation();
+  const sent: string[] = [];
+  const { result, rerender } = renderHook(
+    ({ name, tab }: { name: string; tab: string }) =>
+      useLoadState(name, () => {
+        sent.push(`${name} ${tab}`);
+        return operation();
+      }),
+    { initialProps: { name: 'nota 1', tab: 'semua' } },
+  );
+  for (const tab of ['wajib', 'pokok', 'sukarela']) rerender({ name: 'nota 1', tab });
+  await answer(0, ok('setoran'));
+  rerender({ name: 'nota 1', tab: 'semua' });
+  expect(result.current).toMatchObject({ isLoading: false, data: 'setoran' });
+  expect(sent).toEqual(['nota 1 semua']);
+
+  // A reload runs the operation of the latest render; a new name loads again, once.
+  rerender({ name: 'nota 1', tab: 'pokok' });
+  act(() => void result.current.reload());
+  await answer(1, ok('penarikan'));
+  for (const tab of ['semua', 'wajib']) rerender({ name: 'nota 2', tab });
+  await answer(2, ok('nota kedua'));
+  expect(result.current).toMatchObject({ isLoading: false, data: 'nota kedua' });
+  expect(sent).toEqual(['nota 1 semua', 'nota 1 pokok', 'nota 2 semua']);
 });

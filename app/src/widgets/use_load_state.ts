@@ -21,12 +21,13 @@ const alwaysShown = () => true;
 /**
  * The load state of one portal read, started when the screen appears. Loads are not
  * serialised: every reply is applied as it arrives, so the last one to arrive decides what is
- * shown. `operation` must keep its identity across renders (a module-level function or a
- * memoised one), or every render would start a new first load. `isShown` drops replies
- * earlier than the unmount (a sheet that has started closing). A first load the main
- * navigation has already started for `operation` is taken over, not sent again.
+ * shown. The first load is keyed by `name` alone: a new name loads again, while `operation`
+ * may be a new function at every render (the latest one is the one run). `isShown` drops
+ * replies earlier than the unmount (a sheet that has started closing). A first load the main
+ * navigation has already started under `name` is taken over, not sent again.
  */
 export function useLoadState<T>(
+  name: string,
   operation: () => Promise<ApiResponse<T>>,
   isShown: () => boolean = alwaysShown,
 ): LoadState<T> {
@@ -37,11 +38,13 @@ export function useLoadState<T>(
   }));
   const mounted = useRef(false);
   const firstLoads = useContext(FirstLoadsContext);
-  // Read at reply time, so its identity does not matter.
+  // Read when a load starts or a reply comes, so their identities do not matter.
+  const operationRef = useRef(operation);
   const shownRef = useRef(isShown);
   useEffect(() => {
+    operationRef.current = operation;
     shownRef.current = isShown;
-  }, [isShown]);
+  }, [operation, isShown]);
 
   const apply = useCallback((response: ApiResponse<T>) => {
     if (!mounted.current || !shownRef.current()) return;
@@ -54,17 +57,17 @@ export function useLoadState<T>(
 
   const reload = useCallback(async () => {
     setShown((previous) => ({ data: previous.data, isLoading: true, errorMessage: null }));
-    apply(await operation());
-  }, [operation, apply]);
+    apply(await operationRef.current());
+  }, [apply]);
 
   useEffect(() => {
     mounted.current = true;
     // The first load: the state starts as loading already, so only the reply sets state.
-    void (firstLoads?.take(operation) ?? operation()).then(apply);
+    void (firstLoads?.take<T>(name) ?? operationRef.current()).then(apply);
     return () => {
       mounted.current = false;
     };
-  }, [operation, apply, firstLoads]);
+  }, [name, apply, firstLoads]);
 
   const isMounted = useCallback(() => mounted.current, []);
 
