@@ -204,6 +204,8 @@ export async function dokumenPdfLib(aset: AsetPdf): Promise<DokumenPdf> {
     tebal: huruf.tebal,
     adaLogo: image !== null,
     halamanBaru(lebar, tinggi) {
+      // The layout is done with a page once it starts the next (but for the footers).
+      pages[pages.length - 1]?.konten.padatkan();
       const page = new HalamanPdfLib(doc.addPage([lebar, tinggi]), huruf, image);
       pages.push(page);
       return page;
