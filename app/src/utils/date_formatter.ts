@@ -196,8 +196,13 @@ function yearText(year: number): string {
   return year < 0 ? `-${digits}` : digits;
 }
 
-function shortText(p: DateParts): string {
+function shortText(p: Pick<DateParts, 'year' | 'month' | 'day'>): string {
   return `${pad2(p.day)} ${MONTHS_SHORT[p.month - 1]} ${yearText(p.year)}`;
+}
+
+/** What `formatShort` shows for a date it read as these fields. */
+export function shortDayText(year: number, month: number, day: number): string {
+  return shortText({ year, month, day });
 }
 
 /**
