@@ -84,12 +84,29 @@ type Fontkit = Parameters<PDFDocument['registerFontkit']>[0];
 type GlyphRun = ReturnType<ReturnType<Fontkit['create']>['layout']>;
 type Glyph = GlyphRun['glyphs'][number];
 
+// Each face is read once per page load, and shared by pdf-lib's embedder and our widths: a
+// statement used to read both fonts twice.
+const terbaca = new WeakMap<Uint8Array, fontkit.Font>();
+const digenapkan = new WeakMap<Uint8Array, Uint8Array>();
+
+function genap(bytes: Uint8Array): Uint8Array {
+  let padded = digenapkan.get(bytes);
+  if (padded === undefined) {
+    padded = fontGenap(bytes);
+    digenapkan.set(bytes, padded);
+  }
+  return padded;
+}
+
 // Shaping (GSUB/GPOS lookups) took nearly all the time of a long statement. The scripts the font
 // covers (Latin, Greek, Cyrillic) read right with one glyph per code point once the text is in
 // composed form, so pdf-lib gets a font whose layout is a plain cmap lookup.
 const tanpaShaping: Fontkit = {
   create(buffer, postscriptName) {
+    const known = postscriptName === undefined ? terbaca.get(buffer) : undefined;
+    if (known !== undefined) return known;
     const font = fontkit.create(buffer, postscriptName);
+    if (postscriptName === undefined) terbaca.set(buffer, font);
     const cache = new Map<number, Glyph>();
     font.layout = (text: string): GlyphRun => {
       const glyphs: Glyph[] = [];
@@ -184,8 +201,13 @@ async function muatLogo(doc: PDFDocument, bytes: Uint8Array | null): Promise<PDF
  */
 async function kempa(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array | null> {
   if (typeof CompressionStream === 'undefined' || typeof Response === 'undefined') return null;
-  const stream = new Blob([bytes]).stream().pipeThrough(new CompressionStream('deflate'));
-  return new Uint8Array(await new Response(stream).arrayBuffer());
+  // Written straight into the stream: through a Blob's stream the bytes took the browser's blob
+  // machinery, which in Chromium cost four times the compression itself.
+  const stream = new CompressionStream('deflate');
+  const writer = stream.writable.getWriter();
+  const written = writer.write(bytes).then(() => writer.close());
+  const [packed] = await Promise.all([new Response(stream.readable).arrayBuffer(), written]);
+  return new Uint8Array(packed);
 }
 
 /** A pdf-lib document with both faces embedded. Throws only when the fonts cannot be read. */
@@ -193,8 +215,9 @@ export async function dokumenPdfLib(aset: AsetPdf): Promise<DokumenPdf> {
   const doc = await PDFDocument.create();
   doc.registerFontkit(tanpaShaping);
   const muatHuruf = async (bytes: Uint8Array) => {
-    const padded = fontGenap(bytes);
-    return new Huruf(await doc.embedFont(padded, { subset: true }), fontkit.create(padded));
+    const padded = genap(bytes);
+    const pdf = await doc.embedFont(padded, { subset: true });
+    return new Huruf(pdf, terbaca.get(padded) ?? fontkit.create(padded));
   };
   const huruf = { biasa: await muatHuruf(aset.fontBiasa), tebal: await muatHuruf(aset.fontTebal) };
   const image = await muatLogo(doc, aset.logo);
