@@ -6,7 +6,16 @@ import { fontGenap } from './font_genap';
 import { ingat } from './ingat_teks';
 import type { DokumenPdf, HalamanPdf, HurufPdf, InfoPdf, JenisHuruf, Warna } from './pdf_dokumen';
 import { ESCAPE, KontenHalaman, byteDari } from './pdf_halaman';
-import { PDFDocument, type PDFFont, type PDFImage, type PDFPage } from './pdf_lib';
+import {
+  PDFContext,
+  PDFDocument,
+  PDFName,
+  PDFPage,
+  PDFRawStream,
+  PDFRef,
+  PngEmbedder,
+  type PDFFont,
+} from './pdf_lib';
 import type { PunyaGlyph } from './pdf_teks';
 
 export type AsetPdf = {
@@ -153,7 +162,7 @@ class HalamanPdfLib implements HalamanPdf {
   constructor(
     readonly page: PDFPage,
     private readonly huruf: Record<JenisHuruf, Huruf>,
-    private readonly image: PDFImage | null,
+    private readonly image: PDFRef | null,
   ) {}
 
   private fontKey(jenis: JenisHuruf): string {
@@ -179,19 +188,85 @@ class HalamanPdfLib implements HalamanPdf {
 
   logo(x: number, y: number, lebar: number, tinggi: number): void {
     if (this.image === null) return;
-    this.imageKey ??= this.page.node.newXObject('Im', this.image.ref).toString();
+    this.imageKey ??= this.page.node.newXObject('Im', this.image).toString();
     this.konten.gambar(this.imageKey, x, y, lebar, tinggi);
   }
 }
 
-async function muatLogo(doc: PDFDocument, bytes: Uint8Array | null): Promise<PDFImage | null> {
-  if (bytes === null) return null;
+/** The logo's pixels as pdf-lib embeds a PNG: deflated colour and, if any, alpha. */
+type LogoSiap = {
+  readonly lebar: number;
+  readonly tinggi: number;
+  readonly bit: number;
+  readonly warna: string;
+  readonly rgb: Uint8Array;
+  readonly alpha: Uint8Array | null;
+};
+
+// The logo is decoded and compressed once per page load, not once per statement: pdf-lib's
+// PNG decoder and JavaScript deflater took a tenth of a long statement's time.
+const logoSiap = new WeakMap<Uint8Array, Promise<LogoSiap | null>>();
+
+async function bacaLogo(bytes: Uint8Array): Promise<LogoSiap | null> {
   try {
-    return await doc.embedPng(bytes);
+    const png = await PngEmbedder.for(bytes);
+    const scratch = PDFContext.create();
+    const rgb = scratch.lookup(await png.embedIntoContext(scratch));
+    if (!(rgb instanceof PDFRawStream)) return null;
+    const mask = rgb.dict.get(PDFName.of('SMask'));
+    const alpha = mask instanceof PDFRef ? scratch.lookup(mask) : undefined;
+    return {
+      lebar: png.width,
+      tinggi: png.height,
+      bit: png.bitsPerComponent,
+      warna: png.colorSpace,
+      rgb: rgb.contents,
+      alpha: alpha instanceof PDFRawStream ? alpha.contents : null,
+    };
   } catch {
     // A broken picture must not cost the member the statement.
     return null;
   }
+}
+
+function muatLogo(bytes: Uint8Array | null): Promise<LogoSiap | null> {
+  if (bytes === null) return Promise.resolve(null);
+  let siap = logoSiap.get(bytes);
+  if (siap === undefined) {
+    siap = bacaLogo(bytes);
+    logoSiap.set(bytes, siap);
+  }
+  return siap;
+}
+
+/** The streams pdf-lib's PNG embedder writes, from the bytes it compressed before. */
+function pasangLogo(context: PDFContext, ref: PDFRef, logo: LogoSiap): void {
+  const SMask =
+    logo.alpha === null
+      ? undefined
+      : context.register(
+          context.stream(logo.alpha, {
+            Type: 'XObject',
+            Subtype: 'Image',
+            Height: logo.tinggi,
+            Width: logo.lebar,
+            BitsPerComponent: logo.bit,
+            ColorSpace: 'DeviceGray',
+            Decode: [0, 1],
+            Filter: 'FlateDecode',
+          }),
+        );
+  const image = context.stream(logo.rgb, {
+    Type: 'XObject',
+    Subtype: 'Image',
+    BitsPerComponent: logo.bit,
+    Width: logo.lebar,
+    Height: logo.tinggi,
+    ColorSpace: logo.warna,
+    SMask,
+    Filter: 'FlateDecode',
+  });
+  context.assign(ref, image);
 }
 
 /**
@@ -220,7 +295,12 @@ export async function dokumenPdfLib(aset: AsetPdf): Promise<DokumenPdf> {
     return new Huruf(pdf, terbaca.get(padded) ?? fontkit.create(padded));
   };
   const huruf = { biasa: await muatHuruf(aset.fontBiasa), tebal: await muatHuruf(aset.fontTebal) };
-  const image = await muatLogo(doc, aset.logo);
+  const logo = await muatLogo(aset.logo);
+  const image = logo === null ? null : doc.context.nextRef();
+  // The pages hang from the root of the page tree, in order; pdf-lib's addPage walks every
+  // page before to find where a new one goes.
+  const tree = doc.catalog.Pages();
+  const treeRef = doc.catalog.get(PDFName.of('Pages'));
   const pages: HalamanPdfLib[] = [];
   return {
     biasa: huruf.biasa,
@@ -229,7 +309,11 @@ export async function dokumenPdfLib(aset: AsetPdf): Promise<DokumenPdf> {
     halamanBaru(lebar, tinggi) {
       // The layout is done with a page once it starts the next (but for the footers).
       pages[pages.length - 1]?.konten.padatkan();
-      const page = new HalamanPdfLib(doc.addPage([lebar, tinggi]), huruf, image);
+      const leaf = PDFPage.create(doc);
+      leaf.setSize(lebar, tinggi);
+      tree.pushLeafNode(leaf.ref);
+      if (treeRef instanceof PDFRef) leaf.node.setParent(treeRef);
+      const page = new HalamanPdfLib(leaf, huruf, image);
       pages.push(page);
       return page;
     },
@@ -249,9 +333,19 @@ export async function dokumenPdfLib(aset: AsetPdf): Promise<DokumenPdf> {
             : doc.context.stream(packed, { Filter: 'FlateDecode' });
         page.page.node.addContentStream(doc.context.register(stream));
       });
+      // In the order pdf-lib's save embeds them, so objects keep their numbers: the fonts,
+      // then the logo.
+      await huruf.biasa.pdf.embed();
+      await huruf.tebal.pdf.embed();
+      if (logo !== null && image !== null) pasangLogo(doc.context, image, logo);
       // pdf-lib yields to the event loop every 50 objects by default; on a busy phone each
       // yield costs more than the work between them.
-      return doc.save({ useObjectStreams: true, objectsPerTick: Number.POSITIVE_INFINITY });
+      return doc.save({
+        useObjectStreams: true,
+        objectsPerTick: Number.POSITIVE_INFINITY,
+        // Pages are added past addPage, which keeps the count this would read.
+        addDefaultPage: false,
+      });
     },
   };
 }
