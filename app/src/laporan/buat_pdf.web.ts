@@ -11,7 +11,11 @@ let siap: Promise<{ penulis: Penulis; aset: AsetPdf }> | null = null;
 
 function muat(): Promise<{ penulis: Penulis; aset: AsetPdf }> {
   siap ??= import('./penulis_pdf_lib')
-    .then(async (penulis) => ({ penulis, aset: await penulis.muatAsetPdf() }))
+    .then(async (penulis) => {
+      const aset = await penulis.muatAsetPdf();
+      await penulis.siapkanAset(aset);
+      return { penulis, aset };
+    })
     .catch((error: unknown) => {
       siap = null; // the next statement tries again
       throw error;

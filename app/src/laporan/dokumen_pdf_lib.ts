@@ -285,6 +285,15 @@ async function kempa(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array | null>
   return new Uint8Array(packed);
 }
 
+/**
+ * Reads the fonts and the logo ahead of a statement (the options sheet asks while the member
+ * chooses), so the statement itself only embeds them. Throws when a font cannot be read.
+ */
+export async function siapkanAset(aset: AsetPdf): Promise<void> {
+  for (const bytes of [aset.fontBiasa, aset.fontTebal]) tanpaShaping.create(genap(bytes));
+  await muatLogo(aset.logo);
+}
+
 /** A pdf-lib document with both faces embedded. Throws only when the fonts cannot be read. */
 export async function dokumenPdfLib(aset: AsetPdf): Promise<DokumenPdf> {
   const doc = await PDFDocument.create();
