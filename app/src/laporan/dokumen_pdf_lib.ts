@@ -290,7 +290,21 @@ async function kempa(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array | null>
  * chooses), so the statement itself only embeds them. Throws when a font cannot be read.
  */
 export async function siapkanAset(aset: AsetPdf): Promise<void> {
-  for (const bytes of [aset.fontBiasa, aset.fontTebal]) tanpaShaping.create(genap(bytes));
+  for (const bytes of [aset.fontBiasa, aset.fontTebal]) {
+    const face = tanpaShaping.create(genap(bytes));
+    // fontkit decodes a table when it is first used, the metrics of all 4,000 glyphs at once:
+    // a digit's width, a one-glyph subset and a lookup decode what a statement will use.
+    const digit = face.glyphForCodePoint(0x30);
+    face.hasGlyphForCodePoint(0x20);
+    void digit.advanceWidth;
+    try {
+      const subset = face.createSubset();
+      subset.includeGlyph(digit);
+      subset.encodeStream().on('data', () => undefined);
+    } catch {
+      // Only a head start: the statement's own subset reports what is wrong with the font.
+    }
+  }
   await muatLogo(aset.logo);
 }
 
