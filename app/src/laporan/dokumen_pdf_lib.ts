@@ -292,14 +292,13 @@ async function kempa(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array | null>
 export async function siapkanAset(aset: AsetPdf): Promise<void> {
   for (const bytes of [aset.fontBiasa, aset.fontTebal]) {
     const face = tanpaShaping.create(genap(bytes));
-    // fontkit decodes a table when it is first used, the metrics of all 4,000 glyphs at once:
-    // a digit's width, a one-glyph subset and a lookup decode what a statement will use.
-    const digit = face.glyphForCodePoint(0x30);
+    // fontkit decodes a table when it is first used, the metrics of thousands of glyphs at
+    // once: a lookup, a digit's width and a one-glyph subset decode what a statement will use.
     face.hasGlyphForCodePoint(0x20);
-    void digit.advanceWidth;
+    const [digit] = face.layout('0').glyphs;
     try {
       const subset = face.createSubset();
-      subset.includeGlyph(digit);
+      if (digit !== undefined) subset.includeGlyph(digit);
       subset.encodeStream().on('data', () => undefined);
     } catch {
       // Only a head start: the statement's own subset reports what is wrong with the font.
