@@ -10,10 +10,11 @@ type Penulis = typeof PenulisPdfLib;
 
 // A failed fetch is tried again by the next statement.
 const muat: () => Promise<{ penulis: Penulis; aset: AsetPdf }> = loadOnce(() =>
-  import('./penulis_pdf_lib').then(async (penulis) => ({
-    penulis,
-    aset: await penulis.muatAsetPdf(),
-  })),
+  import('./penulis_pdf_lib').then(async (penulis) => {
+    const aset = await penulis.muatAsetPdf();
+    await penulis.siapkanAset(aset);
+    return { penulis, aset };
+  }),
 );
 
 /** Starts loading the writer, fonts and logo; the options sheet calls it while the member chooses. */

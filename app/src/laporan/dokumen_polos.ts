@@ -388,6 +388,8 @@ export function dokumenPolos(
     tebal: huruf.tebal,
     adaLogo: gambar !== null,
     halamanBaru(lebar, tinggi) {
+      // The layout is done with a page once it starts the next (but for the footers).
+      pages[pages.length - 1]?.konten.padatkan();
       const page = new HalamanPolos(lebar, tinggi, huruf);
       pages.push(page);
       return page;

@@ -9,6 +9,7 @@ import type {
   NotaLaporan,
 } from './laporan_isi';
 import type { DokumenPdf, HalamanPdf, HurufPdf, Warna } from './pdf_dokumen';
+import { ingat } from './ingat_teks';
 import { bungkus, teksCetak } from './pdf_teks';
 import {
   JUDUL_BAGIAN,
@@ -141,12 +142,38 @@ class Penulis {
   }
 
   /** Printable lines of `text` for a column of `lebar`. */
-  bungkus(text: string, lebar: number, gaya: Gaya = {}): string[] {
+  bungkus(text: string, lebar: number, gaya: Gaya = {}): readonly string[] {
     const ukuran = gaya.ukuran ?? UKURAN;
     const h = this.huruf(gaya);
-    return bungkus(rupiahUtuh(this.cetak(text, gaya).replace(/\n+$/, '')), lebar, (s) =>
+    const memo = this.bungkusan(h, ukuran, lebar);
+    const known = memo.get(text);
+    if (known !== undefined) return known;
+    const lines = bungkus(rupiahUtuh(this.cetak(text, gaya).replace(/\n+$/, '')), lebar, (s) =>
       h.lebar(s, ukuran),
     );
+    return ingat(memo, text, lines);
+  }
+
+  // Every row wraps its note and its date: the same few texts, in the same columns.
+  private readonly dibungkus = new Map<HurufPdf, Map<number, Map<number, Map<string, string[]>>>>();
+
+  private bungkusan(h: HurufPdf, ukuran: number, lebar: number): Map<string, string[]> {
+    let perUkuran = this.dibungkus.get(h);
+    if (perUkuran === undefined) {
+      perUkuran = new Map();
+      this.dibungkus.set(h, perUkuran);
+    }
+    let perLebar = perUkuran.get(ukuran);
+    if (perLebar === undefined) {
+      perLebar = new Map();
+      perUkuran.set(ukuran, perLebar);
+    }
+    let memo = perLebar.get(lebar);
+    if (memo === undefined) {
+      memo = new Map();
+      perLebar.set(lebar, memo);
+    }
+    return memo;
   }
 
   garis(warna: Warna = GARIS, y = this.y): void {

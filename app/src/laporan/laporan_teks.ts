@@ -1,8 +1,8 @@
 // The texts a statement prints, shared by the PDF and the options sheet. Amounts and dates go
 // through the app's formatters so they read exactly as on the screens.
 import { CurrencyFormatter } from '../utils/currency_formatter';
-import { DateFormatter, INDONESIAN_MONTHS } from '../utils/date_formatter';
-import { labelPeriode, tanggalIso, type Periode } from '../logic/periode';
+import { DateFormatter, INDONESIAN_MONTHS, shortDayText } from '../utils/date_formatter';
+import { labelPeriode, tanggalIso, type Periode, type Tanggal } from '../logic/periode';
 import type { GerakanBuku, JenisLaporan, NotaLaporan } from './laporan_isi';
 
 export const NAMA_KOPERASI = 'Koperasi Karyawan Dunira Tirtavela';
@@ -61,10 +61,26 @@ export function teksDibuat(dibuat: Date): string {
   return `${DateFormatter.formatShort(hari)} ${jam} ${teksZona(-dibuat.getTimezoneOffset())}`;
 }
 
-// A ledger has many movements on one day (each kind's monthly deposit): each date is read once.
+// A ledger has many movements on one day (each kind's monthly deposit): each date is read once,
+// and each day written once.
 const tanggalTertulis = new Map<string, string>();
+const hariTertulis = new Map<number, string>();
 
-export function teksTanggalGerakan(row: Pick<GerakanBuku, 'tanggal'>): string {
+/** As `DateFormatter.formatShort` shows `tanggal`; `hari`, when given, is what it read there. */
+export function teksTanggalGerakan(
+  row: Pick<GerakanBuku, 'tanggal'> & { readonly hari?: Tanggal | null },
+): string {
+  const hari = row.hari;
+  if (hari !== undefined && hari !== null) {
+    const kunci = hari.tahun * 10000 + hari.bulan * 100 + hari.hari;
+    let text = hariTertulis.get(kunci);
+    if (text === undefined) {
+      text = shortDayText(hari.tahun, hari.bulan, hari.hari);
+      if (hariTertulis.size > 4096) hariTertulis.clear();
+      hariTertulis.set(kunci, text);
+    }
+    return text;
+  }
   let text = tanggalTertulis.get(row.tanggal);
   if (text === undefined) {
     text = DateFormatter.formatShort(row.tanggal);
@@ -80,8 +96,19 @@ export function teksTanggalNota(row: Pick<NotaLaporan, 'tanggal'>): string {
 
 /** "+ Rp 100.000" or "- Rp 30.000", as the list rows show it. */
 export function teksJumlahGerakan(row: Pick<GerakanBuku, 'keluar' | 'jumlah'>): string {
-  return `${row.keluar ? '-' : '+'}${NBSP}${teksRupiah(row.jumlah)}`;
+  const memo = row.keluar ? jumlahKeluar : jumlahMasuk;
+  let text = memo.get(row.jumlah);
+  if (text === undefined) {
+    text = `${row.keluar ? '-' : '+'}${NBSP}${teksRupiah(row.jumlah)}`;
+    if (memo.size > 4096) memo.clear();
+    memo.set(row.jumlah, text);
+  }
+  return text;
 }
+
+// Deposits repeat a few amounts thousands of times.
+const jumlahMasuk = new Map<number, string>();
+const jumlahKeluar = new Map<number, string>();
 
 /** "Rp 15.000" with a non-breaking space, so "Rp" never ends a line alone. */
 export function teksRupiah(amount: number): string {

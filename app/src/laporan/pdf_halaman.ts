@@ -41,8 +41,14 @@ function warna(w: Warna): string {
   return text;
 }
 
+const encoder = typeof TextEncoder === 'undefined' ? null : new TextEncoder();
+
 /** A string of chars 0..255 as those bytes (the operators are ASCII, glyph codes binary). */
 export function byteDari(text: string): Uint8Array<ArrayBuffer> {
+  // Glyph codes of a small subset and the operators are mostly below 0x80, where the
+  // platform's encoder gives the same bytes natively.
+  const ascii = encoder?.encode(text);
+  if (ascii?.length === text.length) return ascii;
   const bytes = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
   return bytes;
@@ -98,6 +104,18 @@ export class KontenHalaman {
     this.bentuk.push(
       `q ${angka(lebar)} 0 0 ${angka(tinggi)} ${angka(x)} ${angka(y)} cm ${key} Do Q`,
     );
+  }
+
+  /**
+   * Joins what is written so far into one text per list. A long statement keeps every page
+   * until the file is written; as thousands of small texts they outlived the young generation
+   * and garbage collection took more time than the layout. Later calls still append.
+   */
+  padatkan(): void {
+    if (this.bentuk.length > 1) this.bentuk.splice(0, this.bentuk.length, this.bentuk.join('\n'));
+    if (this.tulisan.length > 1) {
+      this.tulisan.splice(0, this.tulisan.length, this.tulisan.join('\n'));
+    }
   }
 
   isi(): string {

@@ -29,3 +29,31 @@ test.each<[string, string, number, string[]]>([
   expect(lines).toEqual(expected);
   for (const line of lines) expect(line.length).toBeLessThanOrEqual(lebar);
 });
+
+// Proportional widths: "W" is three units, an emoji two, anything else one.
+const ukurLebar = (s: string) =>
+  Array.from(s).reduce((n, c) => n + (c === 'W' ? 3 : c.length > 1 ? 2 : 1), 0);
+test.each<[string, string, number, string[]]>([
+  ['each cut takes the widest start that fits', 'WWaaaWaW x', 4, ['W', 'Wa', 'aa', 'Wa', 'W', 'x']],
+  [
+    'never between the halves of an emoji',
+    'a🎉🎉b🎉cdefg end',
+    3,
+    ['a🎉', '🎉b', '🎉c', 'def', 'g', 'end'],
+  ],
+  [
+    'a long word',
+    `${'Wa'.repeat(40)} ok`,
+    7,
+    [
+      ...Array<string>(13)
+        .fill('WaW', 0)
+        .flatMap((w) => [w, 'aWa']),
+      'Wa ok',
+    ],
+  ],
+])('bungkus by width: %s', (_name, text, lebar, expected) => {
+  const lines = bungkus(text, lebar, ukurLebar);
+  expect(lines).toEqual(expected);
+  for (const line of lines) expect(ukurLebar(line)).toBeLessThanOrEqual(lebar);
+});

@@ -84,12 +84,24 @@ export function bungkus(text: string, lebar: number, ukur: (s: string) => number
       if (line !== '') lines.push(line);
       line = '';
       let rest = word;
-      while (ukur(rest) > lebar) {
+      if (ukur(rest) > lebar) {
+        // Each line takes the longest start that fits, at least one character. Widths only
+        // grow with length, so it is found by halving, not by measuring every prefix.
         const chars = Array.from(rest);
-        let cut = 1;
-        while (cut < chars.length && ukur(chars.slice(0, cut + 1).join('')) <= lebar) cut += 1;
-        lines.push(chars.slice(0, cut).join(''));
-        rest = chars.slice(cut).join('');
+        const teks = (from: number, to: number) => chars.slice(from, to).join('');
+        let from = 0;
+        while (ukur(rest) > lebar) {
+          let lo = from + 1;
+          let hi = chars.length;
+          while (lo < hi) {
+            const mid = Math.ceil((lo + hi) / 2);
+            if (ukur(teks(from, mid)) <= lebar) lo = mid;
+            else hi = mid - 1;
+          }
+          lines.push(teks(from, lo));
+          from = lo;
+          rest = teks(from, chars.length);
+        }
       }
       line = rest;
     }

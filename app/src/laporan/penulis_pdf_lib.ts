@@ -2,4 +2,4 @@
 // own rules, so no code is shared with the signed-in screens' chunk (shared code would move
 // into the common chunk the sign-in page loads).
 export { muatAsetPdf } from './aset_pdf_lib';
-export { dokumenPdfLib } from './dokumen_pdf_lib';
+export { dokumenPdfLib, siapkanAset } from './dokumen_pdf_lib';

@@ -18,8 +18,9 @@ function roundHalfUp(x: number): number {
 }
 
 function groupThousands(whole: number): string {
-  // BigInt gives every digit of a large whole double, where String would switch to "1e+21".
-  const digits = BigInt(whole).toString();
+  // BigInt gives every digit of a large whole double, where String would switch to "1e+21";
+  // below 2^53 both give the same digits, and String allocates nothing on the way.
+  const digits = Number.isSafeInteger(whole) ? String(whole) : BigInt(whole).toString();
   let out = '';
   let end = digits.length;
   for (let start = end - 3; start > 0; start -= 3) {

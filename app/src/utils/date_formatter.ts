@@ -49,7 +49,43 @@ const ISO_8601 =
 // "yyyy-MM-dd HH:mm:ss" read leniently: any count of digits, anything after the seconds ignored.
 const LENIENT_LAYOUT = /^(\d+)-(\d+)-(\d+) (\d+):(\d+):(\d+)/;
 
+// Digits at `from` (two, or four for the year) as a number, or -1 when one is not a digit.
+function digitsAt(text: string, from: number, count: number): number {
+  let n = 0;
+  for (let i = from; i < from + count; i++) {
+    const d = text.charCodeAt(i) - 0x30;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+// The portal's own layout, "yyyy-MM-dd HH:mm:ss" (or a bare day), read without the regular
+// expression: a statement reads every row's date, and on phones, without a JIT, the match and
+// its ten captures cost more than the rest of the row. Anything else goes to ISO_8601.
+function readPortalLayout(text: string): DateParts | null | undefined {
+  const n = text.length;
+  if (n !== 19 && n !== 10) return undefined;
+  if (text.charCodeAt(4) !== 0x2d || text.charCodeAt(7) !== 0x2d) return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  if (year < 0 || month < 0 || day < 0) return undefined;
+  if (n === 10) return checkedParts(year, month, day, 0, 0, 0);
+  const t = text.charCodeAt(10);
+  if ((t !== 0x20 && t !== 0x54) || text.charCodeAt(13) !== 0x3a || text.charCodeAt(16) !== 0x3a) {
+    return undefined;
+  }
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  if (hour < 0 || minute < 0 || second < 0) return undefined;
+  return checkedParts(year, month, day, hour, minute, second);
+}
+
 function readIso8601(text: string): DateParts | null {
+  const quick = readPortalLayout(text);
+  if (quick !== undefined) return quick;
   const m = ISO_8601.exec(text);
   if (m === null) return null;
   const parts = checkedParts(
@@ -160,8 +196,13 @@ function yearText(year: number): string {
   return year < 0 ? `-${digits}` : digits;
 }
 
-function shortText(p: DateParts): string {
+function shortText(p: Pick<DateParts, 'year' | 'month' | 'day'>): string {
   return `${pad2(p.day)} ${MONTHS_SHORT[p.month - 1]} ${yearText(p.year)}`;
+}
+
+/** What `formatShort` shows for a date it read as these fields. */
+export function shortDayText(year: number, month: number, day: number): string {
+  return shortText({ year, month, day });
 }
 
 /**
