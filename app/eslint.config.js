@@ -62,8 +62,8 @@ const PACKAGE_ROUTES = [
 // bring its chunk into the first load, so only import() reaches them (types may be imported).
 const CHUNK_ENTRIES = [
   'signed_in_screens',
-  'layar_kunci_semua',
-  'lapisan_kunci',
+  'kunci_screens',
+  'kunci_layer',
   'penulis_pdf_lib',
   'icon_paths_rest',
 ].map((name) => ({
@@ -81,8 +81,8 @@ module.exports = defineConfig([
       '.expo/*',
       // Expo's web globals match `*.web.*`, which would lint this JSON as a script.
       'tsconfig.web.json',
-      'src/widgets/icon_paths.ts',
-      'src/widgets/icon_paths_rest.ts',
+      'src/widgets/ui/icon_paths.ts',
+      'src/widgets/ui/icon_paths_rest.ts',
     ],
   },
   {

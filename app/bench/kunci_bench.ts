@@ -4,7 +4,7 @@
 // Hermes interprets, and with timers that wait for the next 60 Hz frame, as Android's do.
 // Usage: node --jitless --import tsx app/bench/kunci_bench.ts [--json]
 import { hashPin, hashPinUnkeyed, verifyPin } from '../src/kunci/hash_pin';
-import { LOCK_KEY_BYTES } from '../src/kunci/pin_hash_format';
+import { KUNCI_KEY_BYTES } from '../src/kunci/pin_hash_format';
 import { noblePbkdf2, PHONE_ITERATIONS } from '../src/kunci/pbkdf2_noble';
 
 const RUNS = 9;
@@ -43,7 +43,7 @@ const median = (values: number[]) => {
 };
 
 async function main(): Promise<void> {
-  const key = randomBytes(LOCK_KEY_BYTES);
+  const key = randomBytes(KUNCI_KEY_BYTES);
   const stored = await hashPin(PIN, kdf, key);
   const earlier = await hashPinUnkeyed(PIN, noblePbkdf2(EARLIER_ITERATIONS));
   const unlock: number[] = [];
@@ -56,7 +56,7 @@ async function main(): Promise<void> {
       }),
     );
     // Setting a PIN: a new device key and the keyed hash (the repeat is compared as text).
-    setPin.push(await timed(() => hashPin(PIN, kdf, randomBytes(LOCK_KEY_BYTES))));
+    setPin.push(await timed(() => hashPin(PIN, kdf, randomBytes(KUNCI_KEY_BYTES))));
     if (i < 3) earlierUnlock.push(await timed(() => verifyPin(PIN, earlier, kdf, null)));
   }
 

@@ -6,10 +6,10 @@
 // Runs in the page (WebCrypto and IndexedDB) and under `node --jitless` (noble, as on phones).
 import { isJsonObject, parseJson } from '../src/core/json';
 import type { JsonObject } from '../src/core/json';
-import { bacaDokumen, tulisRekaman } from '../src/luring/dokumen';
-import type { KeptSlot } from '../src/luring/dokumen';
-import { sidikMutasi, sidikNota, sidikPengajuan } from '../src/luring/kabar';
-import { decodeLedger, encodeLedger } from '../src/luring/sandi_mutasi';
+import { readDocument, writeRecord } from '../src/luring/snapshot_document';
+import type { KeptSlot } from '../src/luring/snapshot_document';
+import { mutasiFingerprint, notaFingerprint, pengajuanFingerprint } from '../src/luring/kabar';
+import { decodeLedger, encodeLedger } from '../src/luring/mutasi_codec';
 import { DashboardModel } from '../src/models/dashboard_model';
 import { KreditTokoMaster } from '../src/models/kredit_toko_model';
 import { PengajuanItem } from '../src/models/pengajuan_model';
@@ -82,29 +82,43 @@ export async function writeAndRead(
   // come first, the long ledgers last.
   const builds: [SnapshotSlot, () => KeptSlot][] = [
     ['dashboard', () => ({ at, body: bodies.dashboard })],
-    ['pengajuan', () => ({ at, body: bodies.pengajuan, sidik: sidikPengajuan(records.pengajuan) })],
-    ['kredit_toko', () => ({ at, body: bodies.kredit_toko, sidik: sidikNota(records.kreditToko) })],
+    [
+      'pengajuan',
+      () => ({ at, body: bodies.pengajuan, sidik: pengajuanFingerprint(records.pengajuan) }),
+    ],
+    [
+      'kredit_toko',
+      () => ({ at, body: bodies.kredit_toko, sidik: notaFingerprint(records.kreditToko) }),
+    ],
     [
       'pinjaman',
-      () => ({ at, ledger: encodeLedger(records.pinjaman), sidik: sidikMutasi(records.pinjaman) }),
+      () => ({
+        at,
+        ledger: encodeLedger(records.pinjaman),
+        sidik: mutasiFingerprint(records.pinjaman),
+      }),
     ],
     [
       'simpanan',
-      () => ({ at, ledger: encodeLedger(records.simpanan), sidik: sidikMutasi(records.simpanan) }),
+      () => ({
+        at,
+        ledger: encodeLedger(records.simpanan),
+        sidik: mutasiFingerprint(records.simpanan),
+      }),
     ],
   ];
   let writeMs = 0;
   let longestWriteMs = 0;
   for (const [slot, build] of builds) {
     const t0 = now();
-    await sealer.seal(slot, tulisRekaman(member, build()));
+    await sealer.seal(slot, writeRecord(member, build()));
     const took = now() - t0;
     longestWriteMs = Math.max(longestWriteMs, took);
     writeMs += took;
   }
   const bytes = await sealer.size();
   const t1 = now();
-  const back = bacaDokumen(await sealer.open(), member);
+  const back = readDocument(await sealer.open(), member);
   if (back === null) throw new Error('the snapshot did not read back');
   const slots = back.slots;
   const simpanan = decodeLedger(slots.simpanan?.ledger ?? '').map((f) => new SimpananItem(f));

@@ -14,11 +14,11 @@ const KINDS = ['Simpanan Pokok', 'Simpanan Wajib', 'Simpanan Sukarela', 'Simpana
 
 async function main(): Promise<void> {
   const { SimpananItem } = await import('../src/models/simpanan_model');
-  const { susunLaporan } = await import('../src/laporan/laporan_isi');
+  const { buildLaporan } = await import('../src/laporan/laporan_content');
   const { laporanPdf } = await import('../src/laporan/laporan_pdf');
   const { dokumenPolos } = await import('../src/laporan/dokumen_polos');
   const { laporanCsv } = await import('../src/laporan/laporan_csv');
-  const { judulLaporan } = await import('../src/laporan/laporan_teks');
+  const { judulLaporan } = await import('../src/laporan/laporan_texts');
 
   const rows = Array.from({ length: ROWS }, (_, i) => {
     const day = new Date(Date.UTC(2015, 0, 1) + i * 8 * 3_600_000).toISOString();
@@ -53,7 +53,7 @@ async function main(): Promise<void> {
 
   // From the loaded records to the file's bytes, as the statement sheet makes it.
   const statement = async (format: 'PDF' | 'CSV'): Promise<number> => {
-    const laporan = susunLaporan({
+    const laporan = buildLaporan({
       anggota: { nama: 'Besar Sejahtera', nik: '2009050', bagian: 'Gudang' },
       periode: { awal: null, akhir: null },
       dibuat: new Date(Date.UTC(2026, 11, 20, 3)),

@@ -3,12 +3,12 @@ import React from 'react';
 
 import { setUpPortalTestEnv } from '../test/test_env';
 import { FakePresence } from '../test/fake_presence';
-import { storeLockRecord } from '../test/lock_record';
+import { storeKunciRecord } from '../test/kunci_record';
 import { ApiConfig } from './config/api_config';
 import { DuniraMobileApp, handleSessionExpired } from './main';
 import { ApiService } from './services/api_service';
-import { gerbangKunci } from './kunci/gerbang_kunci';
-import { lockDevice } from './kunci/layanan_kunci';
+import { kunciGate } from './kunci/kunci_gate';
+import { kunciDevice } from './kunci/kunci_service';
 import { noblePbkdf2 } from './kunci/pbkdf2_noble';
 
 // The whole app with a stored session and a lock: the real splash, gate and main navigation
@@ -28,19 +28,19 @@ const dataRequests = () =>
 
 beforeEach(async () => {
   presence = new FakePresence();
-  lockDevice.kdf = noblePbkdf2(1_000);
-  gerbangKunci.setDevice(presence, () => Date.now());
-  gerbangKunci.disarm();
+  kunciDevice.kdf = noblePbkdf2(1_000);
+  kunciGate.setDevice(presence, () => Date.now());
+  kunciGate.disarm();
   env.server.answer({ json: { success: true, message: 'ok', data: [] } });
   env.secure.values.set('auth_token', 't0k3n');
   env.preferences.values.set('auth_user', '{"nama":"Budi Santoso"}');
   env.preferences.values.set('custom_base_url', env.server.baseUrl);
-  await storeLockRecord(env.secure, PIN, { biometrics: false, lockAfter: 0 });
+  await storeKunciRecord(env.secure, PIN, { biometrics: false, lockAfter: 0 });
   ApiService.onUnauthorized = handleSessionExpired;
 });
 
 afterEach(() => {
-  gerbangKunci.disarm();
+  kunciGate.disarm();
 });
 
 /** Until no request has come for a while. */
@@ -112,7 +112,7 @@ test('a 401 while locked leads to the login screen, with no lock left over it', 
   expect(await screen.findByText('MASUK KE AKUN')).toBeOnTheScreen();
   expect(screen.queryByTestId('layar-kunci')).not.toBeOnTheScreen();
   expect(screen.getByText('Sesi telah berakhir. Silakan login kembali.')).toBeOnTheScreen();
-  expect(gerbangKunci.getSnapshot().status).toBe('idle');
+  expect(kunciGate.getSnapshot().status).toBe('idle');
   expect([...env.secure.values.keys()]).toEqual([]);
   // The login screen is not covered when the app is left.
   act(() => {

@@ -14,9 +14,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { isWeb } from './core/platform';
 import { PaperProvider, ThemeProvider } from './core/paper';
 import { AppColors, ThemeConfig } from './config/theme_config';
-import { gerbangKunci } from './kunci/gerbang_kunci';
-import { GerbangMain, LapisanKunciTunda } from './screens/gerbang_main';
-import { PerisaiKunci } from './widgets/perisai_kunci';
+import { kunciGate } from './kunci/kunci_gate';
+import { MainGate, DeferredKunciLayer } from './screens/kunci/main_gate';
+import { KunciShield } from './widgets/kunci/kunci_shield';
 import { DEFAULT_SISA_LIMIT } from './logic/program_pinjaman';
 import { registerServiceWorker } from './core/service_worker';
 import type { RootStackParamList, RouteName, ScreenProps } from './navigation/routes';
@@ -27,13 +27,13 @@ import { AjukanPinjamanChunk, MainNavigationChunk, SimulasiChunk } from './scree
 import type { PreloadableScreen } from './navigation/preloadable';
 import { SplashScreen } from './screens/splash_screen';
 import { ApiService } from './services/api_service';
-import { APP_COLUMN_MAX_WIDTH } from './widgets/app_column';
-import { PaperIcon } from './widgets/icon';
-import { LoadingView } from './widgets/load_state_views';
-import { ModalBackground } from './widgets/modal_layer';
-import { SnackBarHost, showSnackBar } from './widgets/snack_bar_host';
-import { VersiBaruBar } from './widgets/versi_baru_bar';
-import { preventOverscrollNavigation } from './widgets/web_touch_styles';
+import { APP_COLUMN_MAX_WIDTH } from './widgets/ui/app_column';
+import { PaperIcon } from './widgets/ui/icon';
+import { LoadingView } from './widgets/ui/load_state_views';
+import { ModalBackground } from './widgets/dialogs/modal_layer';
+import { SnackBarHost, showSnackBar } from './widgets/ui/snack_bar_host';
+import { NewVersionBar } from './widgets/ui/new_version_bar';
+import { preventOverscrollNavigation } from './widgets/web/web_touch_styles';
 
 export const APP_TITLE = 'Dunira Tirtavela';
 export const SESSION_EXPIRED_MESSAGE = 'Sesi telah berakhir. Silakan login kembali.';
@@ -95,9 +95,9 @@ const LazyMainScreen = lazyScreen(MainNavigationChunk);
 // A restored session with a lock set creates no tab before the first unlock.
 function MainScreen(props: ScreenProps<'Main'>) {
   return (
-    <GerbangMain>
+    <MainGate>
       <LazyMainScreen {...props} />
-    </GerbangMain>
+    </MainGate>
   );
 }
 
@@ -129,7 +129,7 @@ const initialState = isWeb() ? WEB_INITIAL_STATE : undefined;
 
 // Every way out of a session ends on the login screen; no lock stays armed behind it.
 function onNavigationState(state: NavigationState | undefined) {
-  gerbangKunci.onRoute(state?.routes[state.index]?.name);
+  kunciGate.onRoute(state?.routes[state.index]?.name);
 }
 
 /** On wide windows (browsers, tablets, foldables) the app keeps its phone layout: a centred column. */
@@ -150,7 +150,7 @@ export function DuniraMobileApp() {
   return (
     <PhoneFrame>
       <SafeAreaProvider>
-        <PerisaiKunci>
+        <KunciShield>
           <PaperProvider theme={ThemeConfig.lightTheme} settings={paperSettings}>
             <StatusBar style="light" />
             {/* Out of reach while a dialog, sheet or drop-down list is open. */}
@@ -184,7 +184,7 @@ export function DuniraMobileApp() {
                 </Stack.Navigator>
               </NavigationContainer>
             </ModalBackground>
-            <VersiBaruBar />
+            <NewVersionBar />
           </PaperProvider>
           {/* After the provider's portals: no dialog's dimming layer is ever drawn over a bar. */}
           <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -192,8 +192,8 @@ export function DuniraMobileApp() {
               <SnackBarHost />
             </ThemeProvider>
           </View>
-        </PerisaiKunci>
-        <LapisanKunciTunda />
+        </KunciShield>
+        <DeferredKunciLayer />
       </SafeAreaProvider>
     </PhoneFrame>
   );

@@ -3,7 +3,7 @@ import type React from 'react';
 import type { MainTabScreens } from './navigation/main_tabs';
 import { preloadable, setSignedInPreload } from './navigation/preloadable';
 import type { ScreenProps } from './navigation/routes';
-import { preloadIcons } from './widgets/icon_registry';
+import { preloadIcons } from './widgets/ui/icon_registry';
 
 // The screens past sign-in, one chunk on the web: screens in chunks of their own would share
 // their common code through a chunk that the sign-in page loads too.

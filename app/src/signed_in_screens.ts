@@ -1,8 +1,8 @@
 // Every screen past sign-in, as one chunk of the web export: code they share (formatters,
 // list pieces, the statements' sheet) then travels with them, not in the common chunk that
 // the first page loads.
-import { cadanganLuring } from './luring/cadangan';
-import type { MainTabLoads } from './widgets/first_loads';
+import { luringSnapshot } from './luring/luring_snapshot';
+import type { MainTabLoads } from './widgets/hooks/first_loads';
 import { fetchDashboard } from './screens/dashboard_screen';
 import { fetchKreditToko } from './screens/kredit_toko_screen';
 import { fetchPinjaman } from './screens/pinjaman_screen';
@@ -18,7 +18,7 @@ export { SimpananScreen } from './screens/simpanan_screen';
 export { SimulasiScreen } from './screens/simulasi_screen';
 
 // The offline snapshot sits behind the portal client before the first tab reads.
-cadanganLuring();
+luringSnapshot();
 
 /** What each tab loads first; the profile has no load of its own. */
 export const TAB_LOADS: MainTabLoads = {

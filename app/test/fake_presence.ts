@@ -2,10 +2,10 @@
  * AppState / page visibility as a test drives it, for the app lock's guard:
  *
  *   const presence = new FakePresence();
- *   gerbangKunci.setDevice(presence, () => now);   // before the gate starts a guard
+ *   kunciGate.setDevice(presence, () => now);   // before the gate starts a guard
  *   presence.set('away'); now += 60_000; presence.set('shown');
  */
-import type { Presence, PresenceSource } from '../src/kunci/kehadiran_aplikasi';
+import type { Presence, PresenceSource } from '../src/kunci/app_presence';
 
 export class FakePresence implements PresenceSource {
   presence: Presence = 'shown';

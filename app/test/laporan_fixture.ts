@@ -2,7 +2,7 @@
 // characters in names and notes, an unreadable date, a failed invoice.
 import { readFileSync } from 'node:fs';
 
-import type { DataLaporan, HasilRincian } from '../src/laporan/laporan_isi';
+import type { DataLaporan, HasilRincian } from '../src/laporan/laporan_content';
 import type { AsetPdf } from '../src/laporan/dokumen_pdf_lib';
 import type { HurufPolosAset } from '../src/laporan/dokumen_polos';
 import { KreditTokoMaster } from '../src/models/kredit_toko_model';

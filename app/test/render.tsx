@@ -10,8 +10,8 @@ import { PaperProvider } from '../src/core/paper';
 import { ThemeConfig } from '../src/config/theme_config';
 import { navigationRef } from '../src/navigation/navigator';
 import type { RootStackParamList, RouteName } from '../src/navigation/routes';
-import { PaperIcon } from '../src/widgets/icon';
-import { SnackBarHost, clearSnackBars } from '../src/widgets/snack_bar_host';
+import { PaperIcon } from '../src/widgets/ui/icon';
+import { SnackBarHost, clearSnackBars } from '../src/widgets/ui/snack_bar_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -17,7 +17,7 @@ export type LaunchPictureValues = {
 };
 
 // The page behind the app's column on wide windows, and the column's width (app/src/main.tsx,
-// app/src/widgets/app_column.ts).
+// app/src/widgets/ui/app_column.ts).
 const PAGE_BACKGROUND = '#DDE3EA';
 const COLUMN_MAX_WIDTH = 480;
 

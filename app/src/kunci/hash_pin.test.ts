@@ -1,7 +1,7 @@
 import { webcrypto } from 'node:crypto';
 
-import { PinHashFormatError, readPinHash } from './catatan_kunci';
-import type { PinHash } from './catatan_kunci';
+import { PinHashFormatError, readPinHash } from './kunci_records';
+import type { PinHash } from './kunci_records';
 import {
   constantTimeEqual,
   hashPin,

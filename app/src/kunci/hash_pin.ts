@@ -1,4 +1,4 @@
-import { isPinShape } from './aturan_pin';
+import { isPinShape } from './pin_rules';
 import {
   HASH_BYTES,
   KEYED_PIN_HASH_ALGORITHM,

@@ -5,7 +5,7 @@
 export const PIN_HASH_ALGORITHM = 'PBKDF2-SHA256';
 /** The PIN keyed with the device's lock key (HMAC-SHA256), then PBKDF2-SHA256. */
 export const KEYED_PIN_HASH_ALGORITHM = 'PBKDF2-SHA256+KEY';
-export const LOCK_KEY_BYTES = 32;
+export const KUNCI_KEY_BYTES = 32;
 
 export const SALT_BYTES = 16;
 export const HASH_BYTES = 32;

@@ -3,7 +3,7 @@
 import fontkit from '@pdf-lib/fontkit';
 
 import { fontGenap } from './font_genap';
-import { ingat } from './ingat_teks';
+import { remember } from './remember_text';
 import type { DokumenPdf, HalamanPdf, HurufPdf, InfoPdf, JenisHuruf, Warna } from './pdf_dokumen';
 import { ESCAPE, KontenHalaman, byteDari } from './pdf_halaman';
 import {
@@ -48,7 +48,7 @@ class Huruf implements HurufPdf {
    * With one glyph per code point the codes are cached per character.
    */
   kode(text: string): string {
-    return this.kodeTeks.get(text) ?? ingat(this.kodeTeks, text, this.kodeBaru(text));
+    return this.kodeTeks.get(text) ?? remember(this.kodeTeks, text, this.kodeBaru(text));
   }
 
   private kodeBaru(text: string): string {
@@ -70,7 +70,7 @@ class Huruf implements HurufPdf {
   }
 
   lebar(text: string, size: number): number {
-    const units = this.unitTeks.get(text) ?? ingat(this.unitTeks, text, this.unit(text));
+    const units = this.unitTeks.get(text) ?? remember(this.unitTeks, text, this.unit(text));
     return units * this.scale * size;
   }
 

@@ -5,7 +5,7 @@
 // which every reader has, with WinAnsi's characters.
 import { LEBAR_HELVETICA, LEBAR_HELVETICA_TEBAL, WIN_ANSI } from './helvetica';
 import { HurufTrueType } from './huruf_tertanam';
-import { ingat } from './ingat_teks';
+import { remember } from './remember_text';
 import type { DokumenPdf, HalamanPdf, HurufPdf, InfoPdf, JenisHuruf, Warna } from './pdf_dokumen';
 import { ESCAPE, KontenHalaman, angka } from './pdf_halaman';
 import { teksCetak, type PunyaGlyph } from './pdf_teks';
@@ -40,7 +40,7 @@ class HurufPolos implements HurufHalaman {
 
   /** The text as WinAnsi bytes, one char per byte, escaped for a literal string. */
   kode(text: string): string {
-    return this.kodeTeks.get(text) ?? ingat(this.kodeTeks, text, this.kodeBaru(text));
+    return this.kodeTeks.get(text) ?? remember(this.kodeTeks, text, this.kodeBaru(text));
   }
 
   private kodeBaru(text: string): string {
@@ -59,7 +59,7 @@ class HurufPolos implements HurufHalaman {
   }
 
   lebar(text: string, size: number): number {
-    const units = this.unitTeks.get(text) ?? ingat(this.unitTeks, text, this.unit(text));
+    const units = this.unitTeks.get(text) ?? remember(this.unitTeks, text, this.unit(text));
     return (units * size) / 1000;
   }
 
@@ -102,7 +102,7 @@ class HurufNoto implements HurufHalaman {
   }
 
   kode(text: string): string {
-    return this.kodeTeks.get(text) ?? ingat(this.kodeTeks, text, this.kodeBaru(text));
+    return this.kodeTeks.get(text) ?? remember(this.kodeTeks, text, this.kodeBaru(text));
   }
 
   private kodeBaru(text: string): string {
@@ -128,7 +128,7 @@ class HurufNoto implements HurufHalaman {
   }
 
   lebar(text: string, size: number): number {
-    const units = this.unitTeks.get(text) ?? ingat(this.unitTeks, text, this.unit(text));
+    const units = this.unitTeks.get(text) ?? remember(this.unitTeks, text, this.unit(text));
     return (units * size) / this.font.unitsPerEm;
   }
 

@@ -1,8 +1,8 @@
 import { csvRows } from '../../../e2e/csv_rows';
 import { ANGGOTA, DATA, RINCIAN } from '../../test/laporan_fixture';
-import { periodeDari } from '../logic/periode';
+import { periodeOf } from '../logic/periode';
 import { angkaCsv, barisCsv, laporanCsv, teksCsv } from './laporan_csv';
-import { susunLaporan } from './laporan_isi';
+import { buildLaporan } from './laporan_content';
 
 describe('cells', () => {
   test.each<[string, string, string]>([
@@ -63,9 +63,9 @@ describe('cells', () => {
 
 /** Splits the file as a spreadsheet would: RFC 4180 fields, ";" between them. */
 test('the file: BOM, one header, whose and which period on every row, ISO dates, plain numbers', () => {
-  const laporan = susunLaporan({
+  const laporan = buildLaporan({
     anggota: ANGGOTA,
-    periode: periodeDari({ jenis: 'tahun_ini' }, { tahun: 2026, bulan: 12, hari: 20 }),
+    periode: periodeOf({ jenis: 'tahun_ini' }, { tahun: 2026, bulan: 12, hari: 20 }),
     dibuat: new Date(2026, 11, 20),
     jenis: ['simpanan', 'pinjaman', 'belanja'],
     data: { ...DATA, rincian: RINCIAN },

@@ -9,7 +9,7 @@ import {
   type GerakanBuku,
   type Laporan,
   type NotaLaporan,
-} from './laporan_isi';
+} from './laporan_content';
 import {
   JUDUL_BAGIAN,
   LABEL_ARUS,
@@ -18,7 +18,7 @@ import {
   TEKS_TANPA_TANGGAL,
   teksRincianGagal,
   teksStatusNota,
-} from './laporan_teks';
+} from './laporan_texts';
 
 /** A day the statement itself wrote ("2026-12-31"), left for the spreadsheet to read as a date. */
 export type TanggalCsv = { readonly iso: string };

@@ -4,13 +4,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { ANGGOTA, DATA, RINCIAN, asetPdf, hurufPolos, logoPolos } from '../../test/laporan_fixture';
-import { periodeDari, type PilihanPeriode } from '../logic/periode';
+import { periodeOf, type PeriodeChoice } from '../logic/periode';
 import { SimpananItem } from '../models/simpanan_model';
 import { dokumenPdfLib } from './dokumen_pdf_lib';
 import { dokumenPolos } from './dokumen_polos';
-import { susunLaporan, type DataLaporan, type JenisLaporan } from './laporan_isi';
+import { buildLaporan, type DataLaporan, type JenisLaporan } from './laporan_content';
 import { laporanPdf } from './laporan_pdf';
-import { teksZona } from './laporan_teks';
+import { teksZona } from './laporan_texts';
 import type { DokumenPdf } from './pdf_dokumen';
 
 const DIBUAT = new Date(2026, 11, 20, 7, 30);
@@ -56,12 +56,12 @@ async function buatDengan(
   penulis: Penulis,
   jenis: JenisLaporan[],
   data: DataLaporan,
-  pilihan: PilihanPeriode = { jenis: 'tahun_ini' },
+  pilihan: PeriodeChoice = { jenis: 'tahun_ini' },
   logo?: Uint8Array,
 ): Promise<Hasil> {
-  const laporan = susunLaporan({
+  const laporan = buildLaporan({
     anggota: ANGGOTA,
-    periode: periodeDari(pilihan, HARI_INI),
+    periode: periodeOf(pilihan, HARI_INI),
     dibuat: DIBUAT,
     jenis,
     data,
@@ -270,9 +270,9 @@ describe('phone and web print the same statement', () => {
     if (web === undefined || phones === undefined) throw new Error('writers missing');
     const anggota = { ...ANGGOTA, nama: 'Ṭāhā Nguyễn Văn Đức' };
     const buatSatu = async (penulis: Penulis) => {
-      const laporan = susunLaporan({
+      const laporan = buildLaporan({
         anggota,
-        periode: periodeDari({ jenis: 'tahun_ini' }, HARI_INI),
+        periode: periodeOf({ jenis: 'tahun_ini' }, HARI_INI),
         dibuat: DIBUAT,
         jenis: ['simpanan'],
         data: { simpanan: rows },

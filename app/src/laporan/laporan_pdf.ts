@@ -1,5 +1,5 @@
 // The statement as an A4 portrait PDF, drawn on either writer (see pdf_dokumen). This module is
-// loaded only when a member makes a statement (see buat_laporan), so it stays out of the first load.
+// loaded only when a member makes a statement (see make_laporan), so it stays out of the first load.
 import type {
   BagianLaporan,
   GerakanBuku,
@@ -7,9 +7,9 @@ import type {
   KelompokNota,
   Laporan,
   NotaLaporan,
-} from './laporan_isi';
+} from './laporan_content';
 import type { DokumenPdf, HalamanPdf, HurufPdf, Warna } from './pdf_dokumen';
-import { ingat } from './ingat_teks';
+import { remember } from './remember_text';
 import { bungkus, teksCetak } from './pdf_teks';
 import {
   JUDUL_BAGIAN,
@@ -29,7 +29,7 @@ import {
   teksStatusNota,
   teksTanggalGerakan,
   teksTanggalNota,
-} from './laporan_teks';
+} from './laporan_texts';
 
 const A4: [number, number] = [595.28, 841.89];
 const KIRI = 40;
@@ -151,7 +151,7 @@ class Penulis {
     const lines = bungkus(rupiahUtuh(this.cetak(text, gaya).replace(/\n+$/, '')), lebar, (s) =>
       h.lebar(s, ukuran),
     );
-    return ingat(memo, text, lines);
+    return remember(memo, text, lines);
   }
 
   // Every row wraps its note and its date: the same few texts, in the same columns.

@@ -2,7 +2,7 @@
 // may hold anything; nothing here throws, and nothing is silently dropped except characters
 // that have no look of their own (controls, joiners, direction marks).
 
-import { ingat } from './ingat_teks';
+import { remember } from './remember_text';
 
 /** Whether the font draws this code point. */
 export type PunyaGlyph = (codePoint: number) => boolean;
@@ -46,7 +46,7 @@ export function teksCetak(text: string, punya: PunyaGlyph): string {
     memo = new Map();
     tercetak.set(punya, memo);
   }
-  return memo.get(text) ?? ingat(memo, text, cetakBaru(text, punya));
+  return memo.get(text) ?? remember(memo, text, cetakBaru(text, punya));
 }
 
 // Each text is made printable once per font; without a JIT even the regular expressions below

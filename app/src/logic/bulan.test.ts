@@ -1,4 +1,4 @@
-import { geserBulan } from './bulan';
+import { shiftBulan } from './bulan';
 
 test.each([
   [{ tahun: 2026, bulan: 12 }, 1, { tahun: 2027, bulan: 1 }],
@@ -7,5 +7,5 @@ test.each([
   [{ tahun: 2026, bulan: 6 }, 0, { tahun: 2026, bulan: 6 }],
   [{ tahun: 0, bulan: 1 }, -1, { tahun: -1, bulan: 12 }],
 ])('%o moved by %i is %o', (from, jumlah, to) => {
-  expect(geserBulan(from, jumlah)).toEqual(to);
+  expect(shiftBulan(from, jumlah)).toEqual(to);
 });

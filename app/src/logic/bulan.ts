@@ -3,16 +3,16 @@ import type { Bulan } from './periode';
 // Month arithmetic the period module keeps to itself, for the charts and the range picker.
 
 /** Months since year 0, January 0 as 0: consecutive months are consecutive numbers. */
-export function indeksBulan(b: Bulan): number {
+export function bulanIndex(b: Bulan): number {
   return b.tahun * 12 + (b.bulan - 1);
 }
 
-export function bulanDariIndeks(index: number): Bulan {
+export function bulanFromIndex(index: number): Bulan {
   const tahun = Math.floor(index / 12);
   return { tahun, bulan: index - tahun * 12 + 1 };
 }
 
 /** The month `jumlah` months after `b` (before it when negative). */
-export function geserBulan(b: Bulan, jumlah: number): Bulan {
-  return bulanDariIndeks(indeksBulan(b) + jumlah);
+export function shiftBulan(b: Bulan, jumlah: number): Bulan {
+  return bulanFromIndex(bulanIndex(b) + jumlah);
 }

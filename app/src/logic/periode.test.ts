@@ -1,13 +1,13 @@
 import {
-  bacaTanggal,
-  hariIniLokal,
-  hariTerakhir,
-  labelPeriode,
-  letakTanggal,
-  periodeDari,
-  periodeLaporan,
+  readTanggal,
+  localToday,
+  lastDay,
+  periodeLabel,
+  placeTanggal,
+  periodeOf,
+  laporanPeriode,
   tanggalIso,
-  type PilihanPeriode,
+  type PeriodeChoice,
   type Tanggal,
 } from './periode';
 
@@ -16,8 +16,8 @@ import { startClockAt } from '../../test/today';
 const t = (tahun: number, bulan: number, hari: number): Tanggal => ({ tahun, bulan, hari });
 const iso = (x: Tanggal | null) => (x === null ? null : tanggalIso(x));
 
-describe('periodeDari', () => {
-  test.each<[string, PilihanPeriode, Tanggal, string | null, string | null]>([
+describe('periodeOf', () => {
+  test.each<[string, PeriodeChoice, Tanggal, string | null, string | null]>([
     ['this month, mid-month', { jenis: 'bulan_ini' }, t(2026, 12, 20), '2026-12-01', '2026-12-31'],
     [
       'this month, February of a leap year',
@@ -107,11 +107,11 @@ describe('periodeDari', () => {
       '2024-04-30',
     ],
   ])('%s', (_name, pilihan, hariIni, awal, akhir) => {
-    const periode = periodeDari(pilihan, hariIni);
+    const periode = periodeOf(pilihan, hariIni);
     expect([iso(periode.awal), iso(periode.akhir)]).toEqual([awal, akhir]);
   });
 
-  test.each<[string, PilihanPeriode, string]>([
+  test.each<[string, PeriodeChoice, string]>([
     [
       'reversed range',
       { jenis: 'rentang', dari: { tahun: 2026, bulan: 3 }, sampai: { tahun: 2026, bulan: 2 } },
@@ -128,18 +128,18 @@ describe('periodeDari', () => {
       'Bulan tidak valid: 2026-0',
     ],
   ])('%s is refused with a clear message', (_name, pilihan, message) => {
-    expect(() => periodeDari(pilihan, t(2026, 1, 1))).toThrow(new RangeError(message));
+    expect(() => periodeOf(pilihan, t(2026, 1, 1))).toThrow(new RangeError(message));
   });
 
   test('month ends of every month of a leap and a common year', () => {
     const ends = (tahun: number) =>
-      Array.from({ length: 12 }, (_, i) => hariTerakhir(tahun, i + 1)).join(',');
+      Array.from({ length: 12 }, (_, i) => lastDay(tahun, i + 1)).join(',');
     expect(ends(2024)).toBe('31,29,31,30,31,30,31,31,30,31,30,31');
     expect(ends(2025)).toBe('31,28,31,30,31,30,31,31,30,31,30,31');
   });
 });
 
-describe('bacaTanggal reads the day the formatter shows', () => {
+describe('readTanggal reads the day the formatter shows', () => {
   test.each<[string, string, 'singkat' | 'lengkap', string | null]>([
     [
       'no zone: taken as written, whatever the device zone',
@@ -167,12 +167,12 @@ describe('bacaTanggal reads the day the formatter shows', () => {
     ['free text', '5 April 2024', 'singkat', null],
     ['empty', '', 'singkat', null],
   ])('%s: %j', (_name, text, bacaan, expected) => {
-    expect(iso(bacaTanggal(text, bacaan))).toBe(expected);
+    expect(iso(readTanggal(text, bacaan))).toBe(expected);
   });
 });
 
-describe('letakTanggal', () => {
-  const tahun2024 = periodeDari({ jenis: 'tahun_ini' }, t(2024, 6, 1));
+describe('placeTanggal', () => {
+  const tahun2024 = periodeOf({ jenis: 'tahun_ini' }, t(2024, 6, 1));
   test.each<[Tanggal, -1 | 0 | 1]>([
     [t(2023, 12, 31), -1],
     [t(2024, 1, 1), 0],
@@ -181,15 +181,15 @@ describe('letakTanggal', () => {
     [t(2025, 1, 1), 1],
     [t(-1, 6, 1), -1],
   ])('%j', (tanggal, letak) => {
-    expect(letakTanggal(tanggal, tahun2024)).toBe(letak);
+    expect(placeTanggal(tanggal, tahun2024)).toBe(letak);
   });
 
   test('everything holds every day', () => {
-    expect(letakTanggal(t(1, 1, 1), { awal: null, akhir: null })).toBe(0);
+    expect(placeTanggal(t(1, 1, 1), { awal: null, akhir: null })).toBe(0);
   });
 });
 
-test.each<[string, PilihanPeriode, string]>([
+test.each<[string, PeriodeChoice, string]>([
   ['everything', { jenis: 'semua' }, 'Semua transaksi'],
   ['a year', { jenis: 'tahun_ini' }, '01 Jan 2026 – 31 Des 2026'],
   [
@@ -197,17 +197,17 @@ test.each<[string, PilihanPeriode, string]>([
     { jenis: 'rentang', dari: { tahun: 2024, bulan: 2 }, sampai: { tahun: 2024, bulan: 2 } },
     '01 Feb 2024 – 29 Feb 2024',
   ],
-])('labelPeriode of %s', (_name, pilihan, label) => {
-  expect(labelPeriode(periodeDari(pilihan, t(2026, 8, 17)))).toBe(label);
+])('periodeLabel of %s', (_name, pilihan, label) => {
+  expect(periodeLabel(periodeOf(pilihan, t(2026, 8, 17)))).toBe(label);
 });
 
-describe('periodeLaporan ends a period that reaches past today at today', () => {
-  const rentang = (dari: [number, number], sampai: [number, number]): PilihanPeriode => ({
+describe('laporanPeriode ends a period that reaches past today at today', () => {
+  const rentang = (dari: [number, number], sampai: [number, number]): PeriodeChoice => ({
     jenis: 'rentang',
     dari: { tahun: dari[0], bulan: dari[1] },
     sampai: { tahun: sampai[0], bulan: sampai[1] },
   });
-  test.each<[string, PilihanPeriode, Tanggal, string]>([
+  test.each<[string, PeriodeChoice, Tanggal, string]>([
     ['this year on 3 January', { jenis: 'tahun_ini' }, t(2027, 1, 3), '01 Jan 2027 – 03 Jan 2027'],
     ['this month', { jenis: 'bulan_ini' }, t(2027, 1, 3), '01 Jan 2027 – 03 Jan 2027'],
     ['three months', { jenis: 'tiga_bulan_terakhir' }, t(2027, 1, 3), '01 Nov 2026 – 03 Jan 2027'],
@@ -233,18 +233,18 @@ describe('periodeLaporan ends a period that reaches past today at today', () => 
     ],
     ['everything stays open', { jenis: 'semua' }, t(2027, 1, 3), 'Semua transaksi'],
   ])('%s', (_name, pilihan, hariIni, label) => {
-    expect(labelPeriode(periodeLaporan(pilihan, hariIni))).toBe(label);
+    expect(periodeLabel(laporanPeriode(pilihan, hariIni))).toBe(label);
   });
 
   test('a range that starts after today is refused', () => {
-    expect(() => periodeLaporan(rentang([2027, 2], [2027, 3]), t(2027, 1, 3))).toThrow(
+    expect(() => laporanPeriode(rentang([2027, 2], [2027, 3]), t(2027, 1, 3))).toThrow(
       'Periode belum dimulai',
     );
   });
 });
 
-test('hariIniLokal reads the device calendar', () => {
-  expect(hariIniLokal(new Date(2026, 0, 31, 23, 59))).toEqual(t(2026, 1, 31));
+test('localToday reads the device calendar', () => {
+  expect(localToday(new Date(2026, 0, 31, 23, 59))).toEqual(t(2026, 1, 31));
 });
 
 // Between 00:00 and 07:00 in Jakarta the UTC date is still yesterday's: "Bulan ini" read in UTC
@@ -270,11 +270,11 @@ const inJakarta = Intl.DateTimeFormat().resolvedOptions().timeZone === 'Asia/Jak
     'at %s the day, "Bulan ini" and "Tahun ini" are the phone\'s',
     (_when, instant, day, awal, akhir) => {
       startClockAt(instant);
-      const hariIni = hariIniLokal();
+      const hariIni = localToday();
       expect(hariIni).toEqual(day);
-      const bulanIni = periodeDari({ jenis: 'bulan_ini' }, hariIni);
+      const bulanIni = periodeOf({ jenis: 'bulan_ini' }, hariIni);
       expect([iso(bulanIni.awal), iso(bulanIni.akhir)]).toEqual([awal, akhir]);
-      const tahunIni = periodeDari({ jenis: 'tahun_ini' }, hariIni);
+      const tahunIni = periodeOf({ jenis: 'tahun_ini' }, hariIni);
       expect([iso(tahunIni.awal), iso(tahunIni.akhir)]).toEqual([
         `${String(day.tahun)}-01-01`,
         `${String(day.tahun)}-12-31`,

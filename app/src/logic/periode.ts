@@ -2,41 +2,41 @@
  * Periods of a statement or a list filter, and where a portal date falls in one.
  *
  *   Tanggal, Bulan                  calendar day / month (month 1..12), no time, no zone
- *   PilihanPeriode                  what the member picks: bulan_ini, bulan_lalu,
+ *   PeriodeChoice                  what the member picks: bulan_ini, bulan_lalu,
  *                                   tiga_bulan_terakhir (this month and the two before),
  *                                   tahun_ini, tahun_lalu, semua, rentang (months dari..sampai)
- *   periodeDari(pilihan, hariIni)   -> Periode { awal, akhir }: first and last day, inclusive;
+ *   periodeOf(pilihan, hariIni)   -> Periode { awal, akhir }: first and last day, inclusive;
  *                                   both null for semua; throws RangeError for a reversed range
- *   periodeLaporan(pilihan, hariIni) -> the same, ended at today when it reaches past it (a
+ *   laporanPeriode(pilihan, hariIni) -> the same, ended at today when it reaches past it (a
  *                                   statement's balances and dates are as of today); throws
  *                                   RangeError for a period that starts after today
- *   hariIniLokal(now?)              today on the device's calendar
- *   bacaTanggal(text, bacaan?)      the day a portal date shows as: 'singkat' reads like
+ *   localToday(now?)              today on the device's calendar
+ *   readTanggal(text, bacaan?)      the day a portal date shows as: 'singkat' reads like
  *                                   DateFormatter.formatShort (ledgers), 'lengkap' like
  *                                   formatFull (invoices); null where the date shows as sent
- *   letakTanggal(tanggal, periode)  -1 before, 0 inside, 1 after
- *   hariTerakhir(tahun, bulan)      28..31, leap years included
+ *   placeTanggal(tanggal, periode)  -1 before, 0 inside, 1 after
+ *   lastDay(tahun, bulan)      28..31, leap years included
  *   tanggalIso(tanggal)             "YYYY-MM-DD"
- *   labelPilihan(jenis)             the member's words for a choice ("Bulan ini", ...)
- *   labelPeriode(periode)           "01 Jan 2026 – 31 Des 2026", or "Semua transaksi"
- *   PILIHAN_TETAP                   the choices without parameters, in menu order
+ *   choiceLabel(jenis)             the member's words for a choice ("Bulan ini", ...)
+ *   periodeLabel(periode)           "01 Jan 2026 – 31 Des 2026", or "Semua transaksi"
+ *   FIXED_CHOICES                   the choices without parameters, in menu order
  */
 import { DateFormatter, readPortalDate } from '../utils/date_formatter';
 
 export type Tanggal = { readonly tahun: number; readonly bulan: number; readonly hari: number };
 export type Bulan = { readonly tahun: number; readonly bulan: number };
 
-export type JenisPeriodeTetap =
+export type FixedPeriodeKind =
   'bulan_ini' | 'bulan_lalu' | 'tiga_bulan_terakhir' | 'tahun_ini' | 'tahun_lalu' | 'semua';
 
-export type PilihanPeriode =
-  | { readonly jenis: JenisPeriodeTetap }
+export type PeriodeChoice =
+  | { readonly jenis: FixedPeriodeKind }
   | { readonly jenis: 'rentang'; readonly dari: Bulan; readonly sampai: Bulan };
 
 /** First and last day, both inclusive; null on both ends means every date, unreadable included. */
 export type Periode = { readonly awal: Tanggal | null; readonly akhir: Tanggal | null };
 
-export const PILIHAN_TETAP: readonly JenisPeriodeTetap[] = [
+export const FIXED_CHOICES: readonly FixedPeriodeKind[] = [
   'bulan_ini',
   'bulan_lalu',
   'tiga_bulan_terakhir',
@@ -45,7 +45,7 @@ export const PILIHAN_TETAP: readonly JenisPeriodeTetap[] = [
   'semua',
 ];
 
-const LABEL_PILIHAN: Record<PilihanPeriode['jenis'], string> = {
+const LABEL_PILIHAN: Record<PeriodeChoice['jenis'], string> = {
   bulan_ini: 'Bulan ini',
   bulan_lalu: 'Bulan lalu',
   tiga_bulan_terakhir: '3 bulan terakhir',
@@ -55,7 +55,7 @@ const LABEL_PILIHAN: Record<PilihanPeriode['jenis'], string> = {
   rentang: 'Rentang bulan',
 };
 
-export function labelPilihan(jenis: PilihanPeriode['jenis']): string {
+export function choiceLabel(jenis: PeriodeChoice['jenis']): string {
   return LABEL_PILIHAN[jenis];
 }
 
@@ -63,7 +63,7 @@ function isLeapYear(tahun: number): boolean {
   return (tahun % 4 === 0 && tahun % 100 !== 0) || tahun % 400 === 0;
 }
 
-export function hariTerakhir(tahun: number, bulan: number): number {
+export function lastDay(tahun: number, bulan: number): number {
   if (bulan === 2) return isLeapYear(tahun) ? 29 : 28;
   return bulan === 4 || bulan === 6 || bulan === 9 || bulan === 11 ? 30 : 31;
 }
@@ -79,7 +79,7 @@ function awalBulan(b: Bulan): Tanggal {
 }
 
 function akhirBulan(b: Bulan): Tanggal {
-  return { tahun: b.tahun, bulan: b.bulan, hari: hariTerakhir(b.tahun, b.bulan) };
+  return { tahun: b.tahun, bulan: b.bulan, hari: lastDay(b.tahun, b.bulan) };
 }
 
 function cekBulan(b: Bulan): void {
@@ -88,7 +88,7 @@ function cekBulan(b: Bulan): void {
   }
 }
 
-export function periodeDari(pilihan: PilihanPeriode, hariIni: Tanggal): Periode {
+export function periodeOf(pilihan: PeriodeChoice, hariIni: Tanggal): Periode {
   const ini: Bulan = { tahun: hariIni.tahun, bulan: hariIni.bulan };
   switch (pilihan.jenis) {
     case 'bulan_ini':
@@ -123,8 +123,8 @@ export function periodeDari(pilihan: PilihanPeriode, hariIni: Tanggal): Periode 
 }
 
 /** A statement's period: nothing after today is dated or balanced yet. */
-export function periodeLaporan(pilihan: PilihanPeriode, hariIni: Tanggal): Periode {
-  const periode = periodeDari(pilihan, hariIni);
+export function laporanPeriode(pilihan: PeriodeChoice, hariIni: Tanggal): Periode {
+  const periode = periodeOf(pilihan, hariIni);
   if (periode.awal !== null && kunci(periode.awal) > kunci(hariIni)) {
     throw new RangeError('Periode belum dimulai: bulan awal sesudah hari ini');
   }
@@ -135,11 +135,11 @@ export function periodeLaporan(pilihan: PilihanPeriode, hariIni: Tanggal): Perio
 }
 
 /** The device's calendar day: the member's "this month" is the month on their own clock. */
-export function hariIniLokal(now: Date = new Date()): Tanggal {
+export function localToday(now: Date = new Date()): Tanggal {
   return { tahun: now.getFullYear(), bulan: now.getMonth() + 1, hari: now.getDate() };
 }
 
-export function bacaTanggal(
+export function readTanggal(
   text: string,
   bacaan: 'singkat' | 'lengkap' = 'singkat',
 ): Tanggal | null {
@@ -156,7 +156,7 @@ function kunci(t: Tanggal): number {
   return t.tahun * 10000 + t.bulan * 100 + t.hari;
 }
 
-export function letakTanggal(tanggal: Tanggal, periode: Periode): -1 | 0 | 1 {
+export function placeTanggal(tanggal: Tanggal, periode: Periode): -1 | 0 | 1 {
   const k = kunci(tanggal);
   if (periode.awal !== null && k < kunci(periode.awal)) return -1;
   if (periode.akhir !== null && k > kunci(periode.akhir)) return 1;
@@ -172,7 +172,7 @@ export function tanggalIso(t: Tanggal): string {
   return `${tahun}-${pad(t.bulan, 2)}-${pad(t.hari, 2)}`;
 }
 
-export function labelPeriode(periode: Periode): string {
+export function periodeLabel(periode: Periode): string {
   const { awal, akhir } = periode;
   const teks = (t: Tanggal) => DateFormatter.formatShort(tanggalIso(t));
   if (awal === null) return akhir === null ? 'Semua transaksi' : `s.d. ${teks(akhir)}`;

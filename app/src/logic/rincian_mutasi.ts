@@ -45,7 +45,7 @@ export function rincianSimpanan(item: Mutasi): RincianMutasi {
 /**
  * A loan movement: a payment lowers the debt (blue, "-"), anything else adds to it (amber, "+").
  * `sisaPokok` is the programme's outstanding principal after it, or null where the ledger
- * cannot tell (see `sisaPokokSesudah`).
+ * cannot tell (see `sisaPokokAfter`).
  */
 export function rincianPinjaman(item: Mutasi, sisaPokok: number | null): RincianMutasi {
   const base = isAngsuran(item)

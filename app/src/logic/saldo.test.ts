@@ -4,8 +4,8 @@ import { SimpananItem } from '../models/simpanan_model';
 import { calculateOutstanding } from './pinjaman_logic';
 import { totalSisaTagihan as screenSisaTagihan } from './kredit_toko_logic';
 import { calculateTotal } from './simpanan_logic';
-import { periodeDari, type PilihanPeriode, type Tanggal } from './periode';
-import { ringkasNota, ringkasPinjaman, ringkasSimpanan, type Ringkasan } from './saldo';
+import { periodeOf, type PeriodeChoice, type Tanggal } from './periode';
+import { summarizeNota, summarizePinjaman, summarizeSimpanan, type Summary } from './saldo';
 
 const simpanan = (tanggal: string, jenis: string, jumlah: number) =>
   new SimpananItem({ tanggal, jenis, jumlah, keterangan: '', tipe: 'Simpanan Wajib' });
@@ -27,20 +27,20 @@ const SIMPANAN = [
 ];
 
 const HARI_INI: Tanggal = { tahun: 2026, bulan: 2, hari: 14 };
-const tahun = (t: number): PilihanPeriode => ({
+const tahun = (t: number): PeriodeChoice => ({
   jenis: 'rentang',
   dari: { tahun: t, bulan: 1 },
   sampai: { tahun: t, bulan: 12 },
 });
-const angka = <T>(r: Ringkasan<T>, tanggal: (x: T) => string) => ({
+const angka = <T>(r: Summary<T>, tanggal: (x: T) => string) => ({
   saldoAwal: r.saldoAwal,
   gerakan: r.gerakan.map(tanggal),
   saldoAkhir: r.saldoAkhir,
   tanpaTanggal: r.tanpaTanggal.map(tanggal),
 });
 
-describe('ringkasSimpanan', () => {
-  test.each<[string, PilihanPeriode, number, string[], number, string[]]>([
+describe('summarizeSimpanan', () => {
+  test.each<[string, PeriodeChoice, number, string[], number, string[]]>([
     [
       'everything: the screen total, unreadable dates included',
       { jenis: 'semua' },
@@ -83,33 +83,33 @@ describe('ringkasSimpanan', () => {
     ],
     ['a year before any movement', tahun(2020), 0, [], 0, ['kemarin']],
   ])('%s', (_name, pilihan, saldoAwal, gerakan, saldoAkhir, tanpaTanggal) => {
-    const r = ringkasSimpanan(SIMPANAN, periodeDari(pilihan, HARI_INI));
+    const r = summarizeSimpanan(SIMPANAN, periodeOf(pilihan, HARI_INI));
     expect(angka(r, (s) => s.tanggal)).toEqual({ saldoAwal, gerakan, saldoAkhir, tanpaTanggal });
   });
 
   test('a closing balance equals the opening balance of the next period', () => {
     for (const t of [2024, 2025, 2026]) {
-      const ini = ringkasSimpanan(SIMPANAN, periodeDari(tahun(t), HARI_INI));
-      const berikut = ringkasSimpanan(SIMPANAN, periodeDari(tahun(t + 1), HARI_INI));
+      const ini = summarizeSimpanan(SIMPANAN, periodeOf(tahun(t), HARI_INI));
+      const berikut = summarizeSimpanan(SIMPANAN, periodeOf(tahun(t + 1), HARI_INI));
       expect(berikut.saldoAwal).toBe(ini.saldoAkhir);
     }
   });
 
   test('everything agrees with the Simpanan screen total', () => {
-    expect(ringkasSimpanan(SIMPANAN, { awal: null, akhir: null }).saldoAkhir).toBe(
+    expect(summarizeSimpanan(SIMPANAN, { awal: null, akhir: null }).saldoAkhir).toBe(
       calculateTotal(SIMPANAN),
     );
   });
 });
 
-describe('ringkasPinjaman: outstanding principal, never below 0', () => {
+describe('summarizePinjaman: outstanding principal, never below 0', () => {
   const PINJAMAN = [
     pinjaman('2026-03-01', 'angsuran', 2_500_000),
     pinjaman('2026-02-01', 'Angsuran', 500_000),
     pinjaman('2026-01-15', 'angsuran ', 100_000), // not exactly "angsuran": a disbursement
     pinjaman('2026-01-10', 'pinjaman', 3_000_000),
   ];
-  test.each<[string, PilihanPeriode, number, number, number]>([
+  test.each<[string, PeriodeChoice, number, number, number]>([
     [
       'January: disbursed inside',
       { jenis: 'rentang', dari: { tahun: 2026, bulan: 1 }, sampai: { tahun: 2026, bulan: 1 } },
@@ -133,7 +133,7 @@ describe('ringkasPinjaman: outstanding principal, never below 0', () => {
     ],
     ['everything', { jenis: 'semua' }, 0, calculateOutstanding(PINJAMAN), 4],
   ])('%s', (_name, pilihan, saldoAwal, saldoAkhir, count) => {
-    const r = ringkasPinjaman(PINJAMAN, periodeDari(pilihan, HARI_INI));
+    const r = summarizePinjaman(PINJAMAN, periodeOf(pilihan, HARI_INI));
     expect([r.saldoAwal, r.saldoAkhir, r.gerakan.length]).toEqual([saldoAwal, saldoAkhir, count]);
   });
 
@@ -143,12 +143,12 @@ describe('ringkasPinjaman: outstanding principal, never below 0', () => {
       pinjaman('2026-01-01', 'pinjaman', 100_000),
       pinjaman('2026-02-01', 'pinjaman', 1_000_000),
     ];
-    const r = ringkasPinjaman(overpaid, periodeDari({ jenis: 'bulan_ini' }, HARI_INI));
+    const r = summarizePinjaman(overpaid, periodeOf({ jenis: 'bulan_ini' }, HARI_INI));
     expect([r.saldoAwal, r.saldoAkhir]).toEqual([0, 200_000]);
   });
 });
 
-describe('ringkasNota: what is still owed', () => {
+describe('summarizeNota: what is still owed', () => {
   const NOTA = [
     nota('2026-02-03 10:00:00', 300_000, 100_000),
     nota('2026-01-20T10:00:00', 500_000, 0, 'LUNAS'), // paid by its word, still owed by amounts
@@ -156,11 +156,11 @@ describe('ringkasNota: what is still owed', () => {
     nota('2025-12-24 09:00:00', 250_000, 300_000), // overpaid: owes 0
     nota('2025-11-02 09:00:00', 120_000, 20_000),
   ];
-  test.each<[string, PilihanPeriode, number, number, number, number]>([
+  test.each<[string, PeriodeChoice, number, number, number, number]>([
     ['this year', { jenis: 'tahun_ini' }, 100_000, 800_000, 2, 1],
     ['everything: the Belanja header total', { jenis: 'semua' }, 0, screenSisaTagihan(NOTA), 5, 0],
   ])('%s', (_name, pilihan, saldoAwal, saldoAkhir, count, undated) => {
-    const r = ringkasNota(NOTA, periodeDari(pilihan, HARI_INI));
+    const r = summarizeNota(NOTA, periodeOf(pilihan, HARI_INI));
     expect([r.saldoAwal, r.saldoAkhir, r.gerakan.length, r.tanpaTanggal.length]).toEqual([
       saldoAwal,
       saldoAkhir,

@@ -6,9 +6,9 @@
  *   totalSimpanan(rows)     deposits minus withdrawals in list order; may be negative
  *   sisaPokok(rows)         disbursed minus paid, never below 0
  *   totalSisaTagihan(rows)  sum of the invoices' `sisaTagihan`
- *   ringkasSimpanan(rows, periode)   -> Ringkasan (dates read as formatShort reads them)
- *   ringkasPinjaman(rows, periode)   -> Ringkasan (outstanding principal; formatShort reading)
- *   ringkasNota(rows, periode)       -> Ringkasan (amount still owed; formatFull reading)
+ *   summarizeSimpanan(rows, periode)   -> Ringkasan (dates read as formatShort reads them)
+ *   summarizePinjaman(rows, periode)   -> Ringkasan (outstanding principal; formatShort reading)
+ *   summarizeNota(rows, periode)       -> Ringkasan (amount still owed; formatFull reading)
  *   ringkas(rows, periode, tanggalOf, total)   the same for any rows and rule
  *
  * Ringkasan: saldoAwal = total of the rows dated before the period; gerakan = the rows inside
@@ -18,14 +18,14 @@
  */
 import type { LedgerFields } from '../models/ledger_fields';
 import { totalSisaTagihan } from './kredit_toko_logic';
-import { bacaTanggal, letakTanggal, type Periode, type Tanggal } from './periode';
+import { readTanggal, placeTanggal, type Periode, type Tanggal } from './periode';
 import { calculateOutstanding } from './pinjaman_logic';
 import { calculateTotal } from './simpanan_logic';
 
 type Baris = Pick<LedgerFields, 'tanggal' | 'jenis' | 'jumlah'>;
 type Nota = { readonly tanggal: string; readonly sisaTagihan: number; readonly isLunas: boolean };
 
-export type Ringkasan<T> = {
+export type Summary<T> = {
   readonly saldoAwal: number;
   readonly gerakan: readonly T[];
   readonly saldoAkhir: number;
@@ -37,12 +37,12 @@ export { isPenarikan, calculateTotal as totalSimpanan } from './simpanan_logic';
 export { isAngsuran, calculateOutstanding as sisaPokok } from './pinjaman_logic';
 export { totalSisaTagihan } from './kredit_toko_logic';
 
-export function ringkas<T>(
+export function summarize<T>(
   rows: readonly T[],
   periode: Periode,
   tanggalOf: (row: T) => Tanggal | null,
   total: (rows: readonly T[]) => number,
-): Ringkasan<T> {
+): Summary<T> {
   if (periode.awal === null && periode.akhir === null) {
     return { saldoAwal: 0, gerakan: rows, saldoAkhir: total(rows), tanpaTanggal: [] };
   }
@@ -56,7 +56,7 @@ export function ringkas<T>(
       tanpaTanggal.push(row);
       continue;
     }
-    const letak = letakTanggal(tanggal, periode);
+    const letak = placeTanggal(tanggal, periode);
     if (letak === 1) continue;
     sampaiAkhir.push(row);
     if (letak === -1) sebelum.push(row);
@@ -65,23 +65,23 @@ export function ringkas<T>(
   return { saldoAwal: total(sebelum), gerakan, saldoAkhir: total(sampaiAkhir), tanpaTanggal };
 }
 
-const tanggalSingkat = (row: { readonly tanggal: string }) => bacaTanggal(row.tanggal, 'singkat');
-const tanggalLengkap = (row: { readonly tanggal: string }) => bacaTanggal(row.tanggal, 'lengkap');
+const tanggalSingkat = (row: { readonly tanggal: string }) => readTanggal(row.tanggal, 'singkat');
+const tanggalLengkap = (row: { readonly tanggal: string }) => readTanggal(row.tanggal, 'lengkap');
 
-export function ringkasSimpanan<T extends Baris>(
+export function summarizeSimpanan<T extends Baris>(
   rows: readonly T[],
   periode: Periode,
-): Ringkasan<T> {
-  return ringkas(rows, periode, tanggalSingkat, calculateTotal);
+): Summary<T> {
+  return summarize(rows, periode, tanggalSingkat, calculateTotal);
 }
 
-export function ringkasPinjaman<T extends Baris>(
+export function summarizePinjaman<T extends Baris>(
   rows: readonly T[],
   periode: Periode,
-): Ringkasan<T> {
-  return ringkas(rows, periode, tanggalSingkat, calculateOutstanding);
+): Summary<T> {
+  return summarize(rows, periode, tanggalSingkat, calculateOutstanding);
 }
 
-export function ringkasNota<T extends Nota>(rows: readonly T[], periode: Periode): Ringkasan<T> {
-  return ringkas(rows, periode, tanggalLengkap, totalSisaTagihan);
+export function summarizeNota<T extends Nota>(rows: readonly T[], periode: Periode): Summary<T> {
+  return summarize(rows, periode, tanggalLengkap, totalSisaTagihan);
 }

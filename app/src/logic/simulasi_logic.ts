@@ -1,8 +1,8 @@
 import { DEFAULT_PROGRAM, PROGRAM_PINJAMAN } from './program_pinjaman';
 
-export type Program = { key: string; name: string; /** % per month, flat */ bunga: number };
+export type SimulasiProgram = { key: string; name: string; /** % per month, flat */ bunga: number };
 
-export const programs: readonly Program[] = PROGRAM_PINJAMAN.map((program) => ({
+export const programs: readonly SimulasiProgram[] = PROGRAM_PINJAMAN.map((program) => ({
   key: program.kode,
   name: program.namaSingkat,
   bunga: program.bungaPersen,

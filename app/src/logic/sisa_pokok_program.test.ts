@@ -1,4 +1,4 @@
-import { dibayarProgram, kelompokProgram, sisaPokokSesudah } from './sisa_pokok_program';
+import { dibayarOfProgram, groupByProgram, sisaPokokAfter } from './sisa_pokok_program';
 import { sisaPokok } from './saldo';
 
 type Row = { id: string; tanggal: string; jenis: string; jumlah: number; tipe: string };
@@ -27,7 +27,7 @@ const LEDGER: readonly Row[] = [
 ];
 
 describe('outstanding principal after each movement', () => {
-  const after = sisaPokokSesudah(LEDGER);
+  const after = sisaPokokAfter(LEDGER);
 
   test.each([
     // in time order within the programme, whatever the list order and the tipe's case
@@ -58,18 +58,18 @@ describe('outstanding principal after each movement', () => {
     ['zone-out', 'Pinjaman Zona'],
   ])('after the latest movement %s: the screen total of %s', (id, nama) => {
     const latest = LEDGER.find((r) => r.id === id);
-    const program = kelompokProgram(LEDGER).find((p) => p.nama === nama);
+    const program = groupByProgram(LEDGER).find((p) => p.nama === nama);
     expect(latest && after.get(latest)).toBe(sisaPokok(program?.rows ?? []));
   });
 
   test('every row gets an entry, an empty ledger none', () => {
     expect(after.size).toBe(LEDGER.length);
-    expect(sisaPokokSesudah([]).size).toBe(0);
+    expect(sisaPokokAfter([]).size).toBe(0);
   });
 });
 
 test('programmes group by tipe without case or surrounding space, in order of appearance', () => {
-  expect(kelompokProgram(LEDGER).map((p) => [p.nama, p.rows.length])).toEqual([
+  expect(groupByProgram(LEDGER).map((p) => [p.nama, p.rows.length])).toEqual([
     ['Pinjaman BPR', 3],
     ['Pinjaman Emergency', 2],
     ['Pinjaman Multiguna', 1],
@@ -95,7 +95,7 @@ describe('share of the principal paid', () => {
     ],
     ['nothing paid yet', [out(500_000)], 0, 500_000],
   ])('%s', (_name, rows, persen, sisa) => {
-    const result = dibayarProgram(rows);
+    const result = dibayarOfProgram(rows);
     expect(result?.persen).toBe(persen);
     expect(result?.sisa).toBeCloseTo(sisa, 6);
   });
@@ -105,6 +105,6 @@ describe('share of the principal paid', () => {
     ['payments without a disbursement', [pay(400_000)]],
     ['more paid than disbursed', [out(1_000_000), pay(1_500_000)]],
   ])('%s: no share', (_name, rows) => {
-    expect(dibayarProgram(rows)).toBeNull();
+    expect(dibayarOfProgram(rows)).toBeNull();
   });
 });

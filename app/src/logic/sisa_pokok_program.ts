@@ -5,15 +5,15 @@ import { isAngsuran } from './saldo';
 type Baris = Pick<LedgerFields, 'tanggal' | 'jenis' | 'jumlah' | 'tipe'>;
 
 /** Rows of one loan programme, named by the `tipe` its rows carry. */
-export type Program<T> = { readonly nama: string; readonly rows: readonly T[] };
+export type ProgramRows<T> = { readonly nama: string; readonly rows: readonly T[] };
 
 // A programme is its `tipe` as written, compared without case or surrounding space.
 const kunciProgram = (tipe: string) => tipe.trim().toLowerCase();
 
 /** Rows grouped by programme, programmes in order of first appearance, rows in list order. */
-export function kelompokProgram<T extends Pick<Baris, 'tipe'>>(
+export function groupByProgram<T extends Pick<Baris, 'tipe'>>(
   rows: readonly T[],
-): readonly Program<T>[] {
+): readonly ProgramRows<T>[] {
   const groups = new Map<string, { nama: string; rows: T[] }>();
   for (const row of rows) {
     const key = kunciProgram(row.tipe);
@@ -37,7 +37,7 @@ export type Dibayar = {
 };
 
 /** Paid against disbursed over all the programme's rows; null without a disbursement or when overpaid. */
-export function dibayarProgram(rows: readonly Pick<Baris, 'jenis' | 'jumlah'>[]): Dibayar | null {
+export function dibayarOfProgram(rows: readonly Pick<Baris, 'jenis' | 'jumlah'>[]): Dibayar | null {
   let dicairkan = 0;
   let dibayar = 0;
   for (const row of rows) {
@@ -63,11 +63,9 @@ function menitDari(tanggal: string): number | null {
  * row when a date cannot be read or the running balance drops below 0 (its history is
  * incomplete, so any figure would be wrong).
  */
-export function sisaPokokSesudah<T extends Baris>(
-  rows: readonly T[],
-): ReadonlyMap<T, number | null> {
+export function sisaPokokAfter<T extends Baris>(rows: readonly T[]): ReadonlyMap<T, number | null> {
   const result = new Map<T, number | null>();
-  for (const program of kelompokProgram(rows)) {
+  for (const program of groupByProgram(rows)) {
     const dated = program.rows.map((row) => ({ row, menit: menitDari(row.tanggal) }));
     const sisa = sisaBerjalan(dated);
     for (const { row } of dated) result.set(row, sisa?.get(row) ?? null);

@@ -1,11 +1,14 @@
-import type { Sidik } from './kabar';
-import { kabarDari } from './kabar';
+import type { Fingerprint } from './kabar';
+import { kabarBetween } from './kabar';
 
-const apps = (status: Record<string, [string, string]>): Sidik => ({ kind: 'pengajuan', status });
-const rows = (count: number): Sidik => ({ kind: 'mutasi', count });
-const notes = (...ids: string[]): Sidik => ({ kind: 'nota', ids });
+const apps = (status: Record<string, [string, string]>): Fingerprint => ({
+  kind: 'pengajuan',
+  status,
+});
+const rows = (count: number): Fingerprint => ({ kind: 'mutasi', count });
+const notes = (...ids: string[]): Fingerprint => ({ kind: 'nota', ids });
 
-test.each<[string, Parameters<typeof kabarDari>, string[], number[]]>([
+test.each<[string, Parameters<typeof kabarBetween>, string[], number[]]>([
   ['no earlier visit', ['pengajuan', undefined, apps({ 12: ['PJ-1', 'disetujui'] })], [], []],
   [
     'approved',
@@ -41,7 +44,7 @@ test.each<[string, Parameters<typeof kabarDari>, string[], number[]]>([
   ['a new invoice', ['kredit_toko', notes('1'), notes('2', '1')], ['1 nota belanja baru'], [3]],
   ['the same invoices', ['kredit_toko', notes('1', '2'), notes('2', '1')], [], []],
 ])('%s', (_name, args, texts, tabs) => {
-  const lines = kabarDari(...args);
+  const lines = kabarBetween(...args);
   expect(lines.map((k) => k.teks)).toEqual(texts);
   expect(lines.map((k) => k.tab)).toEqual(tabs);
 });

@@ -4,7 +4,7 @@ import type { PengajuanItem } from '../models/pengajuan_model';
 // What changed since the last visit, from small fingerprints kept beside each read: the
 // status of every application, the number of movements of each ledger, the invoices' ids.
 
-export type Sidik =
+export type Fingerprint =
   | { kind: 'pengajuan'; status: Record<string, [nomor: string, status: string]> }
   | { kind: 'mutasi'; count: number }
   | { kind: 'nota'; ids: string[] };
@@ -12,18 +12,18 @@ export type Sidik =
 /** One line of the card, and the tab it opens (1 Simpanan, 2 Pinjaman, 3 Belanja). */
 export type Kabar = { readonly id: string; readonly teks: string; readonly tab: 1 | 2 | 3 };
 
-export function sidikPengajuan(items: readonly PengajuanItem[]): Sidik {
+export function pengajuanFingerprint(items: readonly PengajuanItem[]): Fingerprint {
   const status: Record<string, [string, string]> = {};
   for (const item of items) status[String(item.idPengajuan)] = [item.nomorPengajuan, item.status];
   return { kind: 'pengajuan', status };
 }
 
-export const sidikMutasi = (rows: readonly unknown[]): Sidik => ({
+export const mutasiFingerprint = (rows: readonly unknown[]): Fingerprint => ({
   kind: 'mutasi',
   count: rows.length,
 });
 
-export const sidikNota = (items: readonly KreditTokoMaster[]): Sidik => ({
+export const notaFingerprint = (items: readonly KreditTokoMaster[]): Fingerprint => ({
   kind: 'nota',
   ids: items.map((item) => String(item.idPinjamanM)),
 });
@@ -34,10 +34,10 @@ const LEDGER_WORD = { simpanan: 'simpanan', pinjaman: 'pinjaman' } as const;
  * The lines for one read compared with the same read at the last visit; none without an
  * earlier one. Applications the member made since are not news to the member.
  */
-export function kabarDari(
+export function kabarBetween(
   slot: 'pengajuan' | 'simpanan' | 'pinjaman' | 'kredit_toko',
-  before: Sidik | undefined,
-  after: Sidik,
+  before: Fingerprint | undefined,
+  after: Fingerprint,
 ): Kabar[] {
   if (before === undefined || before.kind !== after.kind) return [];
   if (before.kind === 'pengajuan' && after.kind === 'pengajuan') {

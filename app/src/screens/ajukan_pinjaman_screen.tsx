@@ -8,17 +8,17 @@ import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
 import { settleResult, useSettleOnUnmount } from '../navigation/navigation_result';
 import type { ScreenProps } from '../navigation/routes';
 import { ApiService } from '../services/api_service';
-import { announcePengajuanBerubah } from '../services/pengajuan_berubah';
+import { announcePengajuanChanged } from '../services/pengajuan_changed';
 import { CurrencyFormatter } from '../utils/currency_formatter';
-import { AppBar } from '../widgets/app_bar';
-import { withAlpha } from '../widgets/color_alpha';
-import { ChoiceChipGroup } from '../widgets/choice_chip';
-import { DropdownField } from '../widgets/dropdown_field';
-import { DECORATIVE } from '../widgets/hidden_scope';
-import { Icon } from '../widgets/icon';
-import { KeyboardAwareScrollView } from '../widgets/keyboard_aware_scroll';
-import { useResultDialog } from '../widgets/result_dialog';
-import { dismissSnackBar, showErrorSnackBar } from '../widgets/snack_bar_host';
+import { AppBar } from '../widgets/ui/app_bar';
+import { withAlpha } from '../widgets/ui/color_alpha';
+import { ChoiceChipGroup } from '../widgets/ui/choice_chip';
+import { DropdownField } from '../widgets/ui/dropdown_field';
+import { DECORATIVE } from '../widgets/ui/hidden_scope';
+import { Icon } from '../widgets/ui/icon';
+import { KeyboardAwareScrollView } from '../widgets/ui/keyboard_aware_scroll';
+import { useResultDialog } from '../widgets/dialogs/result_dialog';
+import { dismissSnackBar, showErrorSnackBar } from '../widgets/ui/snack_bar_host';
 import {
   QUICK_NOMINALS,
   enteredNominal,
@@ -33,7 +33,7 @@ import {
   tipeLabels,
   validateNominal,
 } from '../logic/ajukan_pinjaman_logic';
-import { rupiahUtuh } from '../widgets/rupiah_utuh';
+import { unbrokenRupiah } from '../utils/unbroken_rupiah';
 
 /** The loan application form; closes with true once an application was sent (or may have been). */
 export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanPinjaman'>) {
@@ -229,7 +229,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
         {exceeding ? (
           <View style={styles.warning} testID="ajukan-limit-warning">
             <Icon name="alert" size={18} color={AppColors.error} />
-            <Text style={styles.warningText}>{rupiahUtuh(limitWarning(sisaLimit))}</Text>
+            <Text style={styles.warningText}>{unbrokenRupiah(limitWarning(sisaLimit))}</Text>
           </View>
         ) : null}
 
@@ -318,7 +318,7 @@ export function AjukanPinjamanScreen({ navigation, route }: ScreenProps<'AjukanP
 // The opener reloads on the result true and tells the other screens; opened by no one who
 // waits (the simulator, a link), the form tells them itself.
 function closedAfterSending(resultKey: string | undefined) {
-  if (!settleResult(resultKey, true)) announcePengajuanBerubah();
+  if (!settleResult(resultKey, true)) announcePengajuanChanged();
 }
 
 const TENOR_OPTIONS = tenorOptions.map((tenor) => ({ value: tenor, label: `${tenor} Bln` }));
@@ -334,11 +334,11 @@ function ConfirmSummary({ tipeLabel, nominal, tenor, estimasi }: ConfirmSummaryP
     <View>
       <Text style={styles.dialogText}>{`Jenis: ${tipeLabel}`}</Text>
       <Text style={[styles.dialogText, styles.gap, styles.bold]}>
-        {rupiahUtuh(`Nominal: ${CurrencyFormatter.format(nominal)}`)}
+        {unbrokenRupiah(`Nominal: ${CurrencyFormatter.format(nominal)}`)}
       </Text>
       <Text style={[styles.dialogText, styles.gap]}>{`Tenor: ${tenor} Bulan`}</Text>
       <Text style={[styles.dialogText, styles.gap, styles.green]}>
-        {rupiahUtuh(`Estimasi Cicilan: ~${CurrencyFormatter.format(estimasi)} / bulan`)}
+        {unbrokenRupiah(`Estimasi Cicilan: ~${CurrencyFormatter.format(estimasi)} / bulan`)}
       </Text>
       <Text style={styles.dialogNote}>
         Apakah Anda yakin ingin mengajukan pinjaman ini ke pengurus koperasi?

@@ -9,25 +9,25 @@ import type { SwitchTab } from '../navigation/main_tabs';
 import { pushForResult } from '../navigation/navigation_result';
 import { pushRoute } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
-import { AppBar } from '../widgets/app_bar';
-import type { AppBarAction } from '../widgets/app_bar';
+import { AppBar } from '../widgets/ui/app_bar';
+import type { AppBarAction } from '../widgets/ui/app_bar';
 import { AppLogo } from '../widgets/app_logo';
 import { BalanceSummaryCards } from '../widgets/balance_summary_card';
-import { withAlpha } from '../widgets/color_alpha';
-import { FitText } from '../widgets/fit_text';
-import { Icon } from '../widgets/icon';
-import { loadStateBody } from '../widgets/load_state_views';
-import { BannerLuring } from '../widgets/banner_luring';
-import { KartuKabar } from '../widgets/kartu_kabar';
+import { withAlpha } from '../widgets/ui/color_alpha';
+import { FitText } from '../widgets/ui/fit_text';
+import { Icon } from '../widgets/ui/icon';
+import { loadStateBody } from '../widgets/ui/load_state_views';
+import { LuringBanner } from '../widgets/ui/luring_banner';
+import { KabarCard } from '../widgets/cards/kabar_card';
 import { LoanLimitCard } from '../widgets/loan_limit_card';
 import { MemberCard } from '../widgets/member_card';
-import { RefreshableScrollView } from '../widgets/pull_to_refresh';
+import { RefreshableScrollView } from '../widgets/ui/pull_to_refresh';
 import { QuickMenuWidget } from '../widgets/quick_menu_widget';
-import { useLoadState } from '../widgets/use_load_state';
-import { usePengajuanBerubah } from '../widgets/use_pengajuan_berubah';
+import { useLoadState } from '../widgets/hooks/use_load_state';
+import { usePengajuanChanged } from '../widgets/hooks/use_pengajuan_changed';
 import { greeting, pendingBanner } from '../logic/dashboard_logic';
 import { DEFAULT_SISA_LIMIT } from '../logic/program_pinjaman';
-import { rupiahUtuh } from '../widgets/rupiah_utuh';
+import { unbrokenRupiah } from '../utils/unbroken_rupiah';
 
 type DashboardScreenProps = {
   onSwitchTab: SwitchTab;
@@ -54,7 +54,7 @@ export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
   } = useLoadState('Beranda', fetchDashboard);
   const loadDashboard = reload;
   // Applications sent from the simulator's form or sent and cancelled on Pinjaman count here too.
-  const umumkanPengajuan = usePengajuanBerubah(() => void loadDashboard());
+  const umumkanPengajuan = usePengajuanChanged(() => void loadDashboard());
 
   const openAjukanPinjaman = async () => {
     const result = await pushForResult('AjukanPinjaman', {
@@ -91,13 +91,13 @@ export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
     <View style={styles.page}>
       <AppBar title="PORTAL ANGGOTA" leading={LOGO} actions={barActions} />
       {isLoading || errorMessage !== null ? null : (
-        <BannerLuring
+        <LuringBanner
           testID="dashboard-luring"
           data={dashboard}
           onReload={() => void loadDashboard()}
         />
       )}
-      {isLoading || errorMessage !== null ? null : <KartuKabar onSwitchTab={onSwitchTab} />}
+      {isLoading || errorMessage !== null ? null : <KabarCard onSwitchTab={onSwitchTab} />}
       {loadStateBody({
         isLoading,
         errorMessage,
@@ -171,7 +171,7 @@ function DashboardContent({
             <Icon name="timer-sand" size={22} color={AppColors.store} />
             <View style={styles.bannerText}>
               <Text style={styles.bannerTitle}>{banner.title}</Text>
-              <Text style={styles.bannerSubtitle}>{rupiahUtuh(banner.subtitle)}</Text>
+              <Text style={styles.bannerSubtitle}>{unbrokenRupiah(banner.subtitle)}</Text>
             </View>
             <Icon name="chevron-right" size={18} color={AppColors.store} />
           </Pressable>

@@ -15,11 +15,11 @@ import type { KreditTokoDetail, KreditTokoMaster } from '../models/kredit_toko_m
 import { ApiService } from '../services/api_service';
 import { CurrencyFormatter } from '../utils/currency_formatter';
 import { DateFormatter } from '../utils/date_formatter';
-import { useSheet } from '../widgets/bottom_sheet';
-import type { SheetOptions } from '../widgets/bottom_sheet';
-import type { Overlay } from '../widgets/overlay';
-import { withAlpha } from '../widgets/color_alpha';
-import { useLoadState } from '../widgets/use_load_state';
+import { useSheet } from '../widgets/sheets/bottom_sheet';
+import type { SheetOptions } from '../widgets/sheets/bottom_sheet';
+import type { Overlay } from '../widgets/hooks/overlay';
+import { withAlpha } from '../widgets/ui/color_alpha';
+import { useLoadState } from '../widgets/hooks/use_load_state';
 import { amountColor, quantityLine } from '../logic/kredit_toko_logic';
 
 type ContentProps = {

@@ -7,18 +7,18 @@ import type { KreditTokoMaster } from '../models/kredit_toko_model';
 import { ApiService } from '../services/api_service';
 import { CurrencyFormatter } from '../utils/currency_formatter';
 import { DateFormatter } from '../utils/date_formatter';
-import { AppBar } from '../widgets/app_bar';
-import { withAlpha } from '../widgets/color_alpha';
+import { AppBar } from '../widgets/ui/app_bar';
+import { withAlpha } from '../widgets/ui/color_alpha';
 import { EmptyState } from '../widgets/empty_state';
-import { Icon } from '../widgets/icon';
-import { loadStateBody } from '../widgets/load_state_views';
-import { BannerLuring } from '../widgets/banner_luring';
-import { usePositionKeys } from '../widgets/position_keys';
-import { RefreshableFlatList } from '../widgets/pull_to_refresh';
-import { SubTabBar } from '../widgets/sub_tab_bar';
-import { useLoadState } from '../widgets/use_load_state';
-import { useUnduhLaporan } from '../widgets/unduh_laporan';
-import { ListHeading, SummaryCard } from '../widgets/summary_card';
+import { Icon } from '../widgets/ui/icon';
+import { loadStateBody } from '../widgets/ui/load_state_views';
+import { LuringBanner } from '../widgets/ui/luring_banner';
+import { usePositionKeys } from '../widgets/hooks/position_keys';
+import { RefreshableFlatList } from '../widgets/ui/pull_to_refresh';
+import { SubTabBar } from '../widgets/ui/sub_tab_bar';
+import { useLoadState } from '../widgets/hooks/use_load_state';
+import { useLaporanDownload } from '../widgets/sheets/laporan_download';
+import { ListHeading, SummaryCard } from '../widgets/cards/summary_card';
 import { KreditTokoDetailModal, useKreditTokoDetail } from './kredit_toko_detail_modal';
 import type { SheetContext } from './kredit_toko_detail_modal';
 import {
@@ -28,16 +28,16 @@ import {
   filterItems,
   totalSisaTagihan,
 } from '../logic/kredit_toko_logic';
-import { labelSaringan } from '../logic/label_periode';
-import { bagianNota } from '../logic/pencarian';
-import { BarisSaringan, aksiCari } from '../widgets/baris_saringan';
-import { useSaringan } from '../widgets/use_saringan';
+import { saringanLabel } from '../logic/periode_labels';
+import { notaParts } from '../logic/search';
+import { SaringanBar, searchAction } from '../widgets/ui/saringan_bar';
+import { useSaringan } from '../widgets/hooks/use_saringan';
 
 export const fetchKreditToko = () => ApiService.getKreditToko();
 const TABS = KREDIT_TOKO_TABS.map((label) => ({ label }));
 const NO_INVOICES: readonly KreditTokoMaster[] = [];
 // Invoices' dates are read as their rows show them, by formatFull.
-const SARINGAN = { bagian: bagianNota, bacaan: 'lengkap' } as const;
+const SARINGAN = { bagian: notaParts, bacaan: 'lengkap' } as const;
 const SUMMARY_LABEL = 'Sisa Tagihan Belanja Toko';
 // Above this share of the height the summary and title row scroll with the invoices.
 const HEADER_SHARE_MAX = 0.4;
@@ -57,7 +57,7 @@ export function KreditTokoScreen() {
 
   // Without a period or a query these are the loaded invoices themselves: today's view exactly.
   const saringan = useSaringan(items, SARINGAN);
-  const laporan = useUnduhLaporan(LAPORAN, saringan.pilihan);
+  const laporan = useLaporanDownload(LAPORAN, saringan.pilihan);
   const detail = useKreditTokoDetail();
   // Stable, so the rows keep their memo while a sheet opens and closes.
   const showDetail = detail.show;
@@ -72,8 +72,11 @@ export function KreditTokoScreen() {
   const rows = useMemo(() => filterItems(saringan.rows, tabIndex), [saringan.rows, tabIndex]);
   // Over every tab, as without a filter: what the invoices of the period still owe.
   const total = useMemo(() => totalSisaTagihan(saringan.rows), [saringan.rows]);
-  const label = bersaring ? labelSaringan(SUMMARY_LABEL, periode, mencari) : SUMMARY_LABEL;
-  const actions = useMemo(() => [aksiCari(bukaCari), laporan.action], [bukaCari, laporan.action]);
+  const label = bersaring ? saringanLabel(SUMMARY_LABEL, periode, mencari) : SUMMARY_LABEL;
+  const actions = useMemo(
+    () => [searchAction(bukaCari), laporan.action],
+    [bukaCari, laporan.action],
+  );
   const keyExtractor = usePositionKeys(items);
   const [room, setRoom] = useState({ body: 0, header: 0 });
   const onBodyLayout = useCallback((event: LayoutChangeEvent) => {
@@ -147,7 +150,7 @@ export function KreditTokoScreen() {
     }
     return (
       <View style={styles.content}>
-        <BarisSaringan
+        <SaringanBar
           saringan={saringan}
           placeholder="Cari nomor nota atau jumlah"
           testID="kredit-toko"
@@ -165,7 +168,7 @@ export function KreditTokoScreen() {
       <AppBar title="KREDIT BELANJA TOKO" actions={actions} />
       <SubTabBar tabs={TABS} index={tabIndex} onSelect={setTabIndex} boldLabels />
       {isLoading || errorMessage !== null ? null : (
-        <BannerLuring
+        <LuringBanner
           testID="kredit-toko-luring"
           data={data}
           onReload={() => void loadKreditToko()}

@@ -7,14 +7,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { IconButton } from '../core/paper';
 import { ApiConfig } from '../config/api_config';
 import { AppColors } from '../config/theme_config';
-import { gerbangKunci } from '../kunci/gerbang_kunci';
+import { kunciGate } from '../kunci/kunci_gate';
 import { replaceRoute } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
 import { AppLogo } from '../widgets/app_logo';
-import { KeyboardAwareScrollView } from '../widgets/keyboard_aware_scroll';
-import { useServerConfigDialog } from '../widgets/server_config_dialog';
-import { showSnackBar } from '../widgets/snack_bar_host';
-import { useTooltip } from '../widgets/tooltip';
+import { KeyboardAwareScrollView } from '../widgets/ui/keyboard_aware_scroll';
+import { useServerConfigDialog } from '../widgets/dialogs/server_config_dialog';
+import { showSnackBar } from '../widgets/ui/snack_bar_host';
+import { useTooltip } from '../widgets/ui/tooltip';
 import { isLoginFormValid, validateLoginForm } from '../logic/login_logic';
 import type { LoginFieldErrors } from '../logic/login_logic';
 import {
@@ -23,7 +23,7 @@ import {
   LoginTextField,
   PasswordVisibilityButton,
   ServerPill,
-} from '../widgets/login_widgets';
+} from '../widgets/ui/login_fields';
 import { preloadSignedInScreens } from '../navigation/preloadable';
 
 const PRELOAD_WHEN_IDLE_MS = 2000;
@@ -87,7 +87,7 @@ export function LoginScreen() {
 
     if (reply.success) {
       showSnackBar({ message: reply.message, backgroundColor: AppColors.success, floating: true });
-      void gerbangKunci.afterSignIn(reply.data);
+      void kunciGate.afterSignIn(reply.data);
       replaceRoute('Main', { initialIndex: 0 });
     } else {
       setErrorMessage(reply.message);

@@ -8,8 +8,8 @@ import { setUpScreenTestEnv } from '../../test/test_env';
 import { ApiConfig } from '../config/api_config';
 import { snapshotFiles } from '../core/snapshot_files';
 import { createSnapshotVault } from '../core/snapshot_vault';
-import { pasangCadanganUji } from '../luring/cadangan';
-import type { CadanganLuring } from '../luring/cadangan';
+import { installTestSnapshot } from '../luring/luring_snapshot';
+import type { LuringSnapshot } from '../luring/luring_snapshot';
 import { ApiService } from '../services/api_service';
 import { DashboardScreen } from './dashboard_screen';
 import { KreditTokoScreen } from './kredit_toko_screen';
@@ -20,7 +20,7 @@ const env = setUpScreenTestEnv();
 // Local time, as the banner shows the device's clock.
 const READ_AT = new Date(2027, 0, 3, 13, 29).getTime();
 const BANNER = 'Data per 03 Jan 2027 13:29 · tidak tersambung';
-let cadangan: CadanganLuring;
+let cadangan: LuringSnapshot;
 
 const pengajuan = (status: string) => ({
   id_pengajuan: 12,
@@ -85,7 +85,7 @@ async function keepEverything() {
 
 beforeEach(async () => {
   await snapshotFiles().remove();
-  cadangan = pasangCadanganUji(
+  cadangan = installTestSnapshot(
     createSnapshotVault((n) => new Uint8Array(n).fill(3)),
     () => READ_AT,
   );
@@ -151,7 +151,7 @@ test('since the last visit: an approved application on Beranda; a tap opens Pinj
 
 test('Belanja: an invoice opened with items kept a day earlier: the banner gives their time', async () => {
   let clock = READ_AT;
-  cadangan = pasangCadanganUji(
+  cadangan = installTestSnapshot(
     createSnapshotVault((n) => new Uint8Array(n).fill(3)),
     () => clock,
   );

@@ -27,13 +27,13 @@ import type {
 } from '../navigation/main_tabs';
 import type { RootStackParamList } from '../navigation/routes';
 import { ApiService } from '../services/api_service';
-import type { MainTabLoads } from '../widgets/first_loads';
-import { HiddenScope } from '../widgets/hidden_scope';
-import { Icon } from '../widgets/icon';
-import type { IconName } from '../widgets/icon';
-import { LoadingView } from '../widgets/load_state_views';
-import { setSnackBarBottomOffset } from '../widgets/snack_bar_host';
-import { StagedTabs, useTabCreated } from './staged_tabs';
+import type { MainTabLoads } from '../widgets/hooks/first_loads';
+import { HiddenScope } from '../widgets/ui/hidden_scope';
+import { Icon } from '../widgets/ui/icon';
+import type { IconName } from '../widgets/ui/icon';
+import { LoadingView } from '../widgets/ui/load_state_views';
+import { setSnackBarBottomOffset } from '../widgets/ui/snack_bar_host';
+import { StagedTabs, useTabCreated } from '../widgets/ui/staged_tabs';
 
 const TAB_ICONS: { [N in MainTabName]: { icon: IconName; selectedIcon: IconName } } = {
   Beranda: { icon: 'home-outline', selectedIcon: 'home' },

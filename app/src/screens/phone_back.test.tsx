@@ -6,8 +6,8 @@ import { portalPath } from '../../test/portal_records';
 import { renderWithProviders, settle } from '../../test/render';
 import { setUpScreenTestEnv } from '../../test/test_env';
 import { pushForResult } from '../navigation/navigation_result';
-import { useSheet } from '../widgets/bottom_sheet';
-import type { Overlay } from '../widgets/overlay';
+import { useSheet } from '../widgets/sheets/bottom_sheet';
+import type { Overlay } from '../widgets/hooks/overlay';
 import { AjukanPinjamanScreen } from './ajukan_pinjaman_screen';
 
 // Jest runs as iOS, whose back handler does nothing; Android's is plain JS over a device event.

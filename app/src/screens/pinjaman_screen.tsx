@@ -8,25 +8,25 @@ import type { PengajuanItem } from '../models/pengajuan_model';
 import type { PinjamanItem } from '../models/pinjaman_model';
 import { pushForResult } from '../navigation/navigation_result';
 import { ApiResponse, ApiService } from '../services/api_service';
-import { AppBar } from '../widgets/app_bar';
+import { AppBar } from '../widgets/ui/app_bar';
 import { EmptyState } from '../widgets/empty_state';
-import { Icon } from '../widgets/icon';
-import { loadStateBody } from '../widgets/load_state_views';
-import { BannerLuring } from '../widgets/banner_luring';
-import { MovementRow, ledgerRowIcon } from '../widgets/ledger_row';
-import { PengajuanCard } from '../widgets/pengajuan_card';
-import { RefreshableFlatList } from '../widgets/pull_to_refresh';
-import { useResultDialog } from '../widgets/result_dialog';
+import { Icon } from '../widgets/ui/icon';
+import { loadStateBody } from '../widgets/ui/load_state_views';
+import { LuringBanner } from '../widgets/ui/luring_banner';
+import { MovementRow, ledgerRowIcon } from '../widgets/ui/ledger_row';
+import { PengajuanCard } from '../widgets/cards/pengajuan_card';
+import { RefreshableFlatList } from '../widgets/ui/pull_to_refresh';
+import { useResultDialog } from '../widgets/dialogs/result_dialog';
 import {
   showErrorSnackBar,
   showSuccessSnackBar,
   useSnackBarHeight,
-} from '../widgets/snack_bar_host';
-import { SubTabBar } from '../widgets/sub_tab_bar';
-import { ListHeading, SummaryCard } from '../widgets/summary_card';
-import { useLoadState } from '../widgets/use_load_state';
-import { usePengajuanBerubah } from '../widgets/use_pengajuan_berubah';
-import { useUnduhLaporan } from '../widgets/unduh_laporan';
+} from '../widgets/ui/snack_bar_host';
+import { SubTabBar } from '../widgets/ui/sub_tab_bar';
+import { ListHeading, SummaryCard } from '../widgets/cards/summary_card';
+import { useLoadState } from '../widgets/hooks/use_load_state';
+import { usePengajuanChanged } from '../widgets/hooks/use_pengajuan_changed';
+import { useLaporanDownload } from '../widgets/sheets/laporan_download';
 import { cancelQuestion } from '../logic/pengajuan_logic';
 import {
   PENGAJUAN_TAB,
@@ -39,14 +39,14 @@ import {
   rowNote,
   summaryLabel,
 } from '../logic/pinjaman_logic';
-import { bagianMutasi } from '../logic/pencarian';
-import { labelSisaPokok } from '../logic/ringkasan_saringan';
-import { ringkas } from '../logic/saldo';
-import { BarisSaringan, aksiCari } from '../widgets/baris_saringan';
-import { GrafikPinjaman } from '../widgets/grafik_mutasi';
-import { useRincianPinjamanSheet } from '../widgets/rincian_mutasi_sheet';
-import { useSaringan } from '../widgets/use_saringan';
-import { rupiahUtuh } from '../widgets/rupiah_utuh';
+import { mutasiParts } from '../logic/search';
+import { sisaPokokLabel } from '../logic/saringan_summary';
+import { summarize } from '../logic/saldo';
+import { SaringanBar, searchAction } from '../widgets/ui/saringan_bar';
+import { PinjamanChart } from '../widgets/charts/mutasi_charts';
+import { useRincianPinjamanSheet } from '../widgets/sheets/rincian_mutasi_sheet';
+import { useSaringan } from '../widgets/hooks/use_saringan';
+import { unbrokenRupiah } from '../utils/unbroken_rupiah';
 
 type PinjamanData = {
   ledger: readonly PinjamanItem[];
@@ -70,7 +70,7 @@ export async function fetchPinjaman(): Promise<ApiResponse<PinjamanData>> {
 const NO_LEDGER: readonly PinjamanItem[] = [];
 const LAPORAN = ['pinjaman'] as const;
 const NO_APPLICATIONS: readonly PengajuanItem[] = [];
-const SARINGAN = { bagian: bagianMutasi, bacaan: 'singkat' } as const;
+const SARINGAN = { bagian: mutasiParts, bacaan: 'singkat' } as const;
 
 const SEMUA_TRANSAKSI = 1;
 
@@ -90,7 +90,7 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
   const snackBarHeight = useSnackBarHeight();
   // Beranda's banner and this list count the same applications: a change on either side
   // reloads the other.
-  const umumkanPengajuan = usePengajuanBerubah(() => void loadPinjaman());
+  const umumkanPengajuan = usePengajuanChanged(() => void loadPinjaman());
 
   const openAjukanPinjaman = useCallback(async () => {
     const sent = await pushForResult('AjukanPinjaman', { limitInfo });
@@ -105,7 +105,7 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
     async (item: PengajuanItem) => {
       const confirmed = await show({
         title: 'Batalkan Pengajuan?',
-        content: <Text style={styles.dialogText}>{rupiahUtuh(cancelQuestion(item))}</Text>,
+        content: <Text style={styles.dialogText}>{unbrokenRupiah(cancelQuestion(item))}</Text>,
         actions: [
           { label: 'Kembali', value: false },
           { label: 'Ya, Batalkan', value: true, filled: true, color: AppColors.error },
@@ -148,20 +148,20 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
   );
   // Without a period or a query these are the loaded rows themselves: today's view exactly.
   const saringan = useSaringan(pinjamanItems, SARINGAN);
-  const laporan = useUnduhLaporan(LAPORAN, saringan.pilihan);
+  const laporan = useLaporanDownload(LAPORAN, saringan.pilihan);
   const { bersaring, periode, mencari, dicari, tanggalOf, bukaCari, grafikTampil } = saringan;
   const rows = useMemo(() => filterItems(saringan.rows, tabIndex), [saringan.rows, tabIndex]);
   // A balance: under a period, the one at its end, from every earlier row too.
   const outstanding = useMemo(
     () =>
       bersaring
-        ? ringkas(filterItems(dicari, tabIndex), periode, tanggalOf, calculateOutstanding)
+        ? summarize(filterItems(dicari, tabIndex), periode, tanggalOf, calculateOutstanding)
             .saldoAkhir
         : calculateOutstanding(rows),
     [bersaring, dicari, tabIndex, periode, tanggalOf, rows],
   );
   const label = bersaring
-    ? labelSisaPokok(summaryLabel(tabIndex), periode, mencari)
+    ? sisaPokokLabel(summaryLabel(tabIndex), periode, mencari)
     : summaryLabel(tabIndex);
   const rincian = useRincianPinjamanSheet();
   const showRincian = rincian.show;
@@ -177,7 +177,7 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
     setTabIndex((index) => (index === PENGAJUAN_TAB ? SEMUA_TRANSAKSI : index));
   }, [bukaCari]);
   const actions = useMemo(
-    () => [aksiCari(openSearch), laporan.action],
+    () => [searchAction(openSearch), laporan.action],
     [openSearch, laporan.action],
   );
   const onRefresh = useCallback(() => void loadPinjaman(), [loadPinjaman]);
@@ -188,7 +188,7 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
     // Summary and heading stay in place; only the rows scroll beneath them.
     return (
       <View style={styles.body}>
-        <BarisSaringan
+        <SaringanBar
           saringan={saringan}
           placeholder="Cari keterangan, program atau jumlah"
           testID="pinjaman"
@@ -225,7 +225,7 @@ export function PinjamanScreen({ initialTab }: { initialTab: number }) {
       <AppBar title="PINJAMAN DANA" actions={actions} />
       <SubTabBar tabs={tabs} index={tabIndex} onSelect={setTabIndex} scrolling />
       {isLoading || errorMessage !== null ? null : (
-        <BannerLuring testID="pinjaman-luring" data={data?.ledger} onReload={onRefresh} />
+        <LuringBanner testID="pinjaman-luring" data={data?.ledger} onReload={onRefresh} />
       )}
       <View style={styles.body}>
         {loadStateBody({
@@ -323,7 +323,7 @@ function LedgerHeader({
 function GrafikTab({ ledger, index }: { ledger: readonly PinjamanItem[]; index: number }) {
   const shown = useDeferredValue(index);
   const rows = useMemo(() => filterItems(ledger, shown), [ledger, shown]);
-  return <GrafikPinjaman rows={rows} />;
+  return <PinjamanChart rows={rows} />;
 }
 
 // Built once per kind of movement, so React skips the icon on every row.

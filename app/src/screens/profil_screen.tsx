@@ -7,22 +7,22 @@ import { ApiConfig } from '../config/api_config';
 import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
 import { resetTo } from '../navigation/navigator';
 import { useOverlayBack } from '../navigation/overlay_back_stack';
-import { BarisKunciAplikasi } from './baris_kunci_aplikasi';
-import { BarisSimpanLuring } from './baris_simpan_luring';
+import { KunciProfilRow } from './kunci/kunci_profil_row';
+import { LuringProfilRow } from './luring_profil_row';
 import type { UserModel } from '../models/user_model';
 import { ApiService } from '../services/api_service';
-import { AppBar } from '../widgets/app_bar';
-import { useUnduhLaporan } from '../widgets/unduh_laporan';
-import { useChangePasswordDialog } from '../widgets/change_password_dialog';
-import { withAlpha } from '../widgets/color_alpha';
-import { Icon } from '../widgets/icon';
-import { DialogScope } from '../widgets/modal_layer';
-import { profilTileStyles } from '../widgets/profil_tile_styles';
-import type { IconName } from '../widgets/icon';
-import { useServerConfigDialog } from '../widgets/server_config_dialog';
-import { OutlinedButton, RaisedButton } from '../widgets/themed_controls';
-import { useOverlayState } from '../widgets/overlay';
-import type { Overlay, OverlayState } from '../widgets/overlay';
+import { AppBar } from '../widgets/ui/app_bar';
+import { useLaporanDownload } from '../widgets/sheets/laporan_download';
+import { useChangePasswordDialog } from '../widgets/dialogs/change_password_dialog';
+import { withAlpha } from '../widgets/ui/color_alpha';
+import { Icon } from '../widgets/ui/icon';
+import { DialogScope } from '../widgets/dialogs/modal_layer';
+import { profilTileStyles } from '../widgets/ui/profil_tile_styles';
+import type { IconName } from '../widgets/ui/icon';
+import { useServerConfigDialog } from '../widgets/dialogs/server_config_dialog';
+import { OutlinedButton, RaisedButton } from '../widgets/ui/themed_controls';
+import { useOverlayState } from '../widgets/hooks/overlay';
+import type { Overlay, OverlayState } from '../widgets/hooks/overlay';
 import { avatarLetter } from '../logic/avatar_letter';
 import { displayName, identityLine } from '../logic/profil_logic';
 
@@ -40,7 +40,7 @@ export function ProfilScreen({ member }: ProfilScreenProps) {
   const passwordDialog = useChangePasswordDialog();
   const serverDialog = useServerConfigDialog('profile');
   const logoutDialog = useLogoutDialog();
-  const laporan = useUnduhLaporan(LAPORAN_LENGKAP);
+  const laporan = useLaporanDownload(LAPORAN_LENGKAP);
   // The server row reads ApiConfig directly; a save only needs a redraw.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
@@ -107,8 +107,8 @@ export function ProfilScreen({ member }: ProfilScreenProps) {
         {buildListTile('lock-reset', 'Ganti Kata Sandi', 'Perbarui kata sandi akun portal Anda', {
           onTap: showChangePasswordDialog,
         })}
-        <BarisKunciAplikasi />
-        <BarisSimpanLuring />
+        <KunciProfilRow />
+        <LuringProfilRow />
         {buildListTile(
           ApiConfig.isUsingHosting ? 'cloud-check' : 'server',
           'Konfigurasi Server API',

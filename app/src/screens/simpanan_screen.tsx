@@ -5,16 +5,16 @@ import type { FlatList, ListRenderItemInfo } from 'react-native';
 import { AppColors } from '../config/theme_config';
 import type { SimpananItem } from '../models/simpanan_model';
 import { ApiService } from '../services/api_service';
-import { AppBar } from '../widgets/app_bar';
+import { AppBar } from '../widgets/ui/app_bar';
 import { EmptyState } from '../widgets/empty_state';
-import { loadStateBody } from '../widgets/load_state_views';
-import { BannerLuring } from '../widgets/banner_luring';
-import { MovementRow, ledgerRowIcon } from '../widgets/ledger_row';
-import { RefreshableFlatList } from '../widgets/pull_to_refresh';
-import { SubTabBar } from '../widgets/sub_tab_bar';
-import { useLoadState } from '../widgets/use_load_state';
-import { useUnduhLaporan } from '../widgets/unduh_laporan';
-import { ListHeading, SummaryCard } from '../widgets/summary_card';
+import { loadStateBody } from '../widgets/ui/load_state_views';
+import { LuringBanner } from '../widgets/ui/luring_banner';
+import { MovementRow, ledgerRowIcon } from '../widgets/ui/ledger_row';
+import { RefreshableFlatList } from '../widgets/ui/pull_to_refresh';
+import { SubTabBar } from '../widgets/ui/sub_tab_bar';
+import { useLoadState } from '../widgets/hooks/use_load_state';
+import { useLaporanDownload } from '../widgets/sheets/laporan_download';
+import { ListHeading, SummaryCard } from '../widgets/cards/summary_card';
 import {
   SIMPANAN_TABS,
   calculateTotal,
@@ -26,17 +26,17 @@ import {
   tabViews,
 } from '../logic/simpanan_logic';
 import type { SimpananTabView } from '../logic/simpanan_logic';
-import { bagianMutasi } from '../logic/pencarian';
-import { labelTotalSimpanan } from '../logic/ringkasan_saringan';
-import { BarisSaringan, aksiCari } from '../widgets/baris_saringan';
-import { GrafikSimpanan } from '../widgets/grafik_mutasi';
-import { useRincianSimpananSheet } from '../widgets/rincian_mutasi_sheet';
-import { useSaringan } from '../widgets/use_saringan';
+import { mutasiParts } from '../logic/search';
+import { totalSimpananLabel } from '../logic/saringan_summary';
+import { SaringanBar, searchAction } from '../widgets/ui/saringan_bar';
+import { SimpananChart } from '../widgets/charts/mutasi_charts';
+import { useRincianSimpananSheet } from '../widgets/sheets/rincian_mutasi_sheet';
+import { useSaringan } from '../widgets/hooks/use_saringan';
 
 export const fetchSimpanan = () => ApiService.getSimpanan();
 const NO_ROWS: readonly SimpananItem[] = [];
 const NO_VIEW = { rows: NO_ROWS, total: 0 };
-const SARINGAN = { bagian: bagianMutasi, bacaan: 'singkat' } as const;
+const SARINGAN = { bagian: mutasiParts, bacaan: 'singkat' } as const;
 
 const LAPORAN = ['simpanan'] as const;
 
@@ -51,7 +51,7 @@ export function SimpananScreen() {
 
   // Without a period or a query these are the loaded rows themselves: today's view exactly.
   const saringan = useSaringan(items, SARINGAN);
-  const laporan = useUnduhLaporan(LAPORAN, saringan.pilihan);
+  const laporan = useLaporanDownload(LAPORAN, saringan.pilihan);
   const rincian = useRincianSimpananSheet();
   const showRincian = rincian.show;
   const renderRow = useCallback(
@@ -72,8 +72,11 @@ export function SimpananScreen() {
     return { rows: shown, total: calculateTotal(shown) };
   }, [bersaring, saringan.rows, tabIndex]);
   const { rows, total } = filtered ?? views[tabIndex] ?? NO_VIEW;
-  const label = bersaring ? labelTotalSimpanan(tabIndex, periode, mencari) : summaryLabel(tabIndex);
-  const actions = useMemo(() => [aksiCari(bukaCari), laporan.action], [bukaCari, laporan.action]);
+  const label = bersaring ? totalSimpananLabel(tabIndex, periode, mencari) : summaryLabel(tabIndex);
+  const actions = useMemo(
+    () => [searchAction(bukaCari), laporan.action],
+    [bukaCari, laporan.action],
+  );
 
   // A new period or query shows its answer from the top (not on the first draw).
   const filterRef = useRef({ pilihan, kueri });
@@ -97,7 +100,7 @@ export function SimpananScreen() {
     const chart = grafikTampil ? <GrafikSubTab views={views} index={tabIndex} /> : null;
     return (
       <>
-        <BarisSaringan
+        <SaringanBar
           saringan={saringan}
           placeholder="Cari keterangan, jenis atau jumlah"
           testID="simpanan"
@@ -128,7 +131,7 @@ export function SimpananScreen() {
       <AppBar title="SIMPANAN ANGGOTA" actions={actions} />
       <SubTabBar tabs={SIMPANAN_TABS} index={tabIndex} onSelect={selectTab} />
       {isLoading || errorMessage !== null ? null : (
-        <BannerLuring testID="simpanan-luring" data={data} onReload={loadSimpanan} />
+        <LuringBanner testID="simpanan-luring" data={data} onReload={loadSimpanan} />
       )}
       {loadStateBody({
         isLoading,
@@ -167,7 +170,7 @@ function GrafikSubTab({
 }) {
   const shown = useDeferredValue(index);
   const subjek = shown === 0 ? 'Saldo' : `Saldo ${SIMPANAN_TABS[shown]?.label ?? ''}`;
-  return <GrafikSimpanan rows={(views[shown] ?? NO_VIEW).rows} subjek={subjek} />;
+  return <SimpananChart rows={(views[shown] ?? NO_VIEW).rows} subjek={subjek} />;
 }
 
 type ListHeaderProps = { label: string; total: number; count: number; chart: React.ReactNode };

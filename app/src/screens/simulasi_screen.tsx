@@ -6,11 +6,11 @@ import { AppColors, ThemeConfig } from '../config/theme_config';
 import { pushRoute } from '../navigation/navigator';
 import type { ScreenProps } from '../navigation/routes';
 import { CurrencyFormatter } from '../utils/currency_formatter';
-import { AppBar } from '../widgets/app_bar';
-import { withAlpha } from '../widgets/color_alpha';
-import { ActionChip, ChoiceChipGroup } from '../widgets/choice_chip';
-import { Icon } from '../widgets/icon';
-import { StepSlider } from '../widgets/step_slider';
+import { AppBar } from '../widgets/ui/app_bar';
+import { withAlpha } from '../widgets/ui/color_alpha';
+import { ActionChip, ChoiceChipGroup } from '../widgets/ui/choice_chip';
+import { Icon } from '../widgets/ui/icon';
+import { StepSlider } from '../widgets/ui/step_slider';
 import {
   NOMINAL_SLIDER,
   SIM_QUICK_NOMINALS,
@@ -23,8 +23,8 @@ import {
   simulate,
   tenorFromSlider,
 } from '../logic/simulasi_logic';
-import { SLIDER_TOUCH } from '../widgets/web_touch_styles';
-import { rupiahUtuh } from '../widgets/rupiah_utuh';
+import { SLIDER_TOUCH } from '../widgets/web/web_touch_styles';
+import { unbrokenRupiah } from '../utils/unbroken_rupiah';
 
 /** Loan simulator: works on the device only and hands its values to the application form. */
 export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
@@ -62,7 +62,7 @@ export function SimulasiScreen({ navigation, route }: ScreenProps<'Simulasi'>) {
         <View style={styles.limitLine}>
           <Icon name="information-outline" size={18} color={AppColors.primary} />
           <Text style={styles.limitText} testID="simulasi-sisa-limit">
-            {rupiahUtuh(`Sisa Limit Pinjaman Anda: ${CurrencyFormatter.format(sisaLimit)}`)}
+            {unbrokenRupiah(`Sisa Limit Pinjaman Anda: ${CurrencyFormatter.format(sisaLimit)}`)}
           </Text>
         </View>
 

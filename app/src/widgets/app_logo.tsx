@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
 import { LOGO_SOURCE } from './app_logo_source';
-import { Icon } from './icon';
+import { Icon } from './ui/icon';
 
 type AppLogoProps = {
   size: number;

@@ -3,10 +3,10 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, ThemeConfig, MIN_TOUCH } from '../config/theme_config';
 import { CurrencyFormatter } from '../utils/currency_formatter';
-import { withAlpha } from './color_alpha';
-import { FitText } from './fit_text';
-import { Icon } from './icon';
-import type { IconName } from './icon';
+import { withAlpha } from './ui/color_alpha';
+import { FitText } from './ui/fit_text';
+import { Icon } from './ui/icon';
+import type { IconName } from './ui/icon';
 
 // Only Android draws android_ripple; elsewhere a pressed tint stands in for it.
 const pressedTint = (color: string, pressed: boolean) =>

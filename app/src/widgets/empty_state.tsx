@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../config/theme_config';
-import { Icon } from './icon';
-import type { IconName } from './icon';
+import { Icon } from './ui/icon';
+import type { IconName } from './ui/icon';
 
 type EmptyStateProps = {
   icon: IconName;

@@ -4,16 +4,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, ThemeConfig } from '../config/theme_config';
 import type { LimitModel } from '../models/limit_model';
 import { CurrencyFormatter } from '../utils/currency_formatter';
-import { withAlpha } from './color_alpha';
-import { FitText } from './fit_text';
-import { Icon } from './icon';
+import { withAlpha } from './ui/color_alpha';
+import { FitText } from './ui/fit_text';
+import { Icon } from './ui/icon';
 import {
   modeBadge,
   sisaLimitColor,
   usageColor,
   usageFraction,
   usageText,
-} from './loan_limit_logic';
+} from '../logic/loan_limit_logic';
 
 type LoanLimitCardProps = {
   limitInfo: LimitModel | null;

@@ -5,9 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../config/theme_config';
 import type { UserModel } from '../models/user_model';
 import { AppLogo } from './app_logo';
-import { withAlpha } from './color_alpha';
-import { FitText } from './fit_text';
-import { Icon } from './icon';
+import { withAlpha } from './ui/color_alpha';
+import { FitText } from './ui/fit_text';
+import { Icon } from './ui/icon';
 
 type MemberCardProps = {
   user: UserModel | null;

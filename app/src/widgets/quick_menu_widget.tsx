@@ -2,9 +2,9 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, ThemeConfig } from '../config/theme_config';
-import { withAlpha } from './color_alpha';
-import { Icon } from './icon';
-import type { IconName } from './icon';
+import { withAlpha } from './ui/color_alpha';
+import { Icon } from './ui/icon';
+import type { IconName } from './ui/icon';
 
 type QuickMenuWidgetProps = {
   onSimpananTap: () => void;

@@ -1,4 +1,0 @@
-/** The browser has no recents picture of its own to keep blank. */
-export function useLayarAman(_lockOn: boolean): void {
-  // Nothing to do on the web.
-}
