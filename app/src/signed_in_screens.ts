@@ -16,6 +16,7 @@ export { PinjamanScreen } from './screens/pinjaman_screen';
 export { ProfilScreen } from './screens/profil_screen';
 export { SimpananScreen } from './screens/simpanan_screen';
 export { SimulasiScreen } from './screens/simulasi_screen';
+export { ServerConfigDialog } from './widgets/dialogs/server_config_dialog';
 
 // The offline snapshot sits behind the portal client before the first tab reads.
 luringSnapshot();
