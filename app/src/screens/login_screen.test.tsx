@@ -8,8 +8,17 @@ import { setUpScreenTestEnv } from '../../test/test_env';
 import { ApiConfig } from '../config/api_config';
 import { AppColors } from '../config/theme_config';
 import { navigationRef } from '../navigation/navigator';
+import { preloadable } from '../navigation/preloadable';
 import { ApiService } from '../services/api_service';
+import { setServerConfigDialogChunk } from '../widgets/dialogs/deferred_server_config_dialog';
 import { LoginScreen } from './login_screen';
+
+// As the app's root does: the server dialog is fetched on the first tap (nothing preloads it).
+setServerConfigDialogChunk(
+  preloadable(() =>
+    import('../widgets/dialogs/server_config_dialog').then((m) => m.ServerConfigDialog),
+  ),
+);
 
 const LOGIN = '/auth.php?action=login';
 
