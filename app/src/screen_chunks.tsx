@@ -4,6 +4,8 @@ import type { MainTabScreens } from './navigation/main_tabs';
 import { preloadable, setSignedInPreload } from './navigation/preloadable';
 import type { ScreenProps } from './navigation/routes';
 import { preloadIcons } from './widgets/ui/icon_registry';
+import { setServerConfigDialogChunk } from './widgets/dialogs/deferred_server_config_dialog';
+import type { ServerConfigDialogProps } from './widgets/dialogs/server_config_dialog';
 
 // The screens past sign-in, one chunk on the web: screens in chunks of their own would share
 // their common code through a chunk that the sign-in page loads too.
@@ -51,3 +53,9 @@ export const SimulasiChunk = preloadable<ScreenProps<'Simulasi'>>(() =>
 
 // The sign-in screen fetches the screens past sign-in while the member types.
 setSignedInPreload(() => void MainNavigationChunk.preload());
+
+// The sign-in screen's server dialog travels with the screens past sign-in (the profile
+// opens it too); a tap before they arrive fetches them.
+setServerConfigDialogChunk(
+  preloadable<ServerConfigDialogProps>(() => signedIn().then((m) => m.ServerConfigDialog)),
+);

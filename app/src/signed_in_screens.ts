@@ -2,6 +2,8 @@
 // list pieces, the statements' sheet) then travels with them, not in the common chunk that
 // the first page loads.
 import { luringSnapshot } from './luring/luring_snapshot';
+import { installRecordReaders } from './services/record_readers';
+import { SIGNED_IN_RECORDS } from './services/signed_in_records';
 import type { MainTabLoads } from './widgets/hooks/first_loads';
 import { fetchDashboard } from './screens/dashboard_screen';
 import { fetchKreditToko } from './screens/kredit_toko_screen';
@@ -16,7 +18,10 @@ export { PinjamanScreen } from './screens/pinjaman_screen';
 export { ProfilScreen } from './screens/profil_screen';
 export { SimpananScreen } from './screens/simpanan_screen';
 export { SimulasiScreen } from './screens/simulasi_screen';
+export { ServerConfigDialog } from './widgets/dialogs/server_config_dialog';
 
+// The reads past sign-in make their records with the models that come in this chunk.
+installRecordReaders(SIGNED_IN_RECORDS);
 // The offline snapshot sits behind the portal client before the first tab reads.
 luringSnapshot();
 

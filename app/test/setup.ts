@@ -8,6 +8,8 @@ import {
 import type * as Undici from 'undici';
 
 import type * as SnapshotFiles from '../src/core/snapshot_files';
+import { installRecordReaders } from '../src/services/record_readers';
+import { SIGNED_IN_RECORDS } from '../src/services/signed_in_records';
 
 // React Native's Jest preset swaps the global performance for one with only now(); undici
 // reads performance.markResourceTiming when it loads and calls it after every body, which
@@ -60,3 +62,7 @@ setSnapshotFiles({
     return Promise.resolve();
   },
 });
+
+// In the app the screens past sign-in install the portal reads' record makers; every test
+// reads as the signed-in app does.
+installRecordReaders(SIGNED_IN_RECORDS);

@@ -16,7 +16,9 @@
  * file.
  */
 import { ApiConfig } from '../src/config/api_config';
+import { preloadable } from '../src/navigation/preloadable';
 import { ApiService } from '../src/services/api_service';
+import { setServerConfigDialogChunk } from '../src/widgets/dialogs/deferred_server_config_dialog';
 import { installMemoryStores, restorePlatformStores } from './memory_stores';
 import type { MemoryPreferenceStore, MemorySecureStore } from './memory_stores';
 import { PortalTestServer } from './portal_test_server';
@@ -101,6 +103,15 @@ function setUpTestEnv(setup: Setup, name: string): PortalTestEnv {
 export function setUpScreenTestEnv({
   token = 't0k3n',
 }: { token?: string | null } = {}): ScreenTestEnv {
+  // The app's root gives the sign-in screen its server dialog from the screens' chunk; here it
+  // has arrived, as it has once the member typed.
+  beforeAll(async () => {
+    const dialog = preloadable(() =>
+      import('../src/widgets/dialogs/server_config_dialog').then((m) => m.ServerConfigDialog),
+    );
+    await dialog.preload();
+    setServerConfigDialogChunk(dialog);
+  });
   return setUpTestEnv({ token, countUnauthorized: false }, 'setUpScreenTestEnv');
 }
 

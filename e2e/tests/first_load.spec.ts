@@ -3,10 +3,11 @@ import { gzipSync } from 'node:zlib';
 
 import { expect, test } from '../fixtures';
 
-// The start scripts come to 282.7 KiB today (gzip level 9, as the bench counts). The line
-// sits a little above, so a change that adds to the sign-in page fails here in every run,
-// long before the bench's; raising it needs the bench's figures in the same change.
-const BUDGET_KIB = 285;
+// The line is the blank Expo app's first load, 279.8 KiB gzip: the figure `npm run bench --
+// --only load` prints as its baseline (scripts/bench/blank_app), whose goal is to stay at or
+// under it. So every run holds that goal, not only the bench's; the start scripts come to
+// about 277 KiB today. Moving it needs the bench's figures in the same change.
+const BUDGET_KIB = 279.8;
 
 test('the scripts the sign-in page starts with stay within the first-load budget', async ({
   page,

@@ -11,7 +11,6 @@ export type { MD3Theme } from 'react-native-paper/lib/module/types';
 
 export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
 export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
-export { default as Chip } from 'react-native-paper/lib/module/components/Chip/Chip';
 export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
 export { default as IconButton } from 'react-native-paper/lib/module/components/IconButton/IconButton';
 export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';

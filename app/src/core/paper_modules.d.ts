@@ -23,9 +23,6 @@ declare module 'react-native-paper/lib/module/components/Appbar' {
 declare module 'react-native-paper/lib/module/components/Button/Button' {
   export { default } from 'react-native-paper/lib/typescript/components/Button/Button';
 }
-declare module 'react-native-paper/lib/module/components/Chip/Chip' {
-  export { default } from 'react-native-paper/lib/typescript/components/Chip/Chip';
-}
 declare module 'react-native-paper/lib/module/components/Dialog/Dialog' {
   export { default } from 'react-native-paper/lib/typescript/components/Dialog/Dialog';
 }

@@ -24,5 +24,4 @@ export const PROGRAM_PINJAMAN: readonly ProgramPinjaman[] = [
 
 export const DEFAULT_PROGRAM = '0persen';
 
-/** The limit assumed when the opener has none (no summary loaded yet). */
-export const DEFAULT_SISA_LIMIT = 3000000;
+export { DEFAULT_SISA_LIMIT } from './default_limit';

@@ -8,7 +8,10 @@ import { setUpScreenTestEnv } from '../../test/test_env';
 import { ApiConfig } from '../config/api_config';
 import { AppColors } from '../config/theme_config';
 import { navigationRef } from '../navigation/navigator';
+import { preloadable } from '../navigation/preloadable';
 import { ApiService } from '../services/api_service';
+import { setServerConfigDialogChunk } from '../widgets/dialogs/deferred_server_config_dialog';
+import { ServerConfigDialog } from '../widgets/dialogs/server_config_dialog';
 import { LoginScreen } from './login_screen';
 
 const LOGIN = '/auth.php?action=login';
@@ -137,5 +140,27 @@ test('the server line names the server and opens the dialog', async () => {
   ).toBeTruthy();
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
+  });
+});
+
+// Last in the file: it swaps the dialog's chunk for one that arrives when the test says.
+test('a tap on the server button before the dialog has arrived opens it once it does', async () => {
+  let arrive: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  setServerConfigDialogChunk(preloadable(() => arrived.then(() => ServerConfigDialog)));
+  renderLogin();
+  fireEvent.press(screen.getByTestId('login-server-settings'));
+  expect(screen.queryByTestId('server-url-input')).toBeNull();
+  await act(async () => {
+    arrive();
+  });
+  expect(await screen.findByTestId('server-url-input')).toHaveProp('value', env.server.baseUrl);
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
+  });
+  await waitFor(() => {
+    expect(screen.queryByTestId('server-url-input')).toBeNull();
   });
 });

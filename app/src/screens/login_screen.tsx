@@ -12,7 +12,7 @@ import { replaceRoute } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
 import { AppLogo } from '../widgets/app_logo';
 import { KeyboardAwareScrollView } from '../widgets/ui/keyboard_aware_scroll';
-import { useServerConfigDialog } from '../widgets/dialogs/server_config_dialog';
+import { useDeferredServerConfigDialog } from '../widgets/dialogs/deferred_server_config_dialog';
 import { showSnackBar } from '../widgets/ui/snack_bar_host';
 import { useTooltip } from '../widgets/ui/tooltip';
 import { isLoginFormValid, validateLoginForm } from '../logic/login_logic';
@@ -39,7 +39,7 @@ export function LoginScreen() {
   const [isLoading, setIsLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<LoginFieldErrors>(NO_FIELD_ERRORS);
-  const serverDialog = useServerConfigDialog('login');
+  const serverDialog = useDeferredServerConfigDialog('login');
 
   const gearAnchor = useRef<View>(null);
   const gearTooltip = useTooltip(GEAR_LABEL, gearAnchor);

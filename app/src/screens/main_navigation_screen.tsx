@@ -31,7 +31,7 @@ import type { MainTabLoads } from '../widgets/hooks/first_loads';
 import { HiddenScope } from '../widgets/ui/hidden_scope';
 import { Icon } from '../widgets/ui/icon';
 import type { IconName } from '../widgets/ui/icon';
-import { LoadingView } from '../widgets/ui/load_state_views';
+import { LoadingView } from '../widgets/ui/loading_view';
 import { setSnackBarBottomOffset } from '../widgets/ui/snack_bar_host';
 import { StagedTabs, useTabCreated } from '../widgets/ui/staged_tabs';
 

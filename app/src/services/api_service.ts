@@ -1,9 +1,9 @@
 import { ApiConfig } from '../config/api_config';
-import { DashboardModel } from '../models/dashboard_model';
-import { KreditTokoDetail, KreditTokoMaster } from '../models/kredit_toko_model';
-import { PengajuanItem } from '../models/pengajuan_model';
-import { PinjamanItem } from '../models/pinjaman_model';
-import { SimpananItem } from '../models/simpanan_model';
+import type { DashboardModel } from '../models/dashboard_model';
+import type { KreditTokoDetail, KreditTokoMaster } from '../models/kredit_toko_model';
+import type { PengajuanItem } from '../models/pengajuan_model';
+import type { PinjamanItem } from '../models/pinjaman_model';
+import type { SimpananItem } from '../models/simpanan_model';
 import { UserModel } from '../models/user_model';
 import { navigationRef } from '../navigation/navigator';
 import { HttpsOnlyException, NetworkPolicy } from '../config/network_policy';
@@ -31,6 +31,7 @@ import {
 } from './portal_envelope';
 import { RedirectException, TimeoutException } from './portal_errors';
 import { readSnapshots, type SnapshotSlot } from './read_snapshots';
+import { recordReaders } from './record_readers';
 import { redirectedServer } from './url_origin';
 import { deleteSessionSecrets, preferences, secureCredentials, StorageKeys } from '../core/storage';
 
@@ -295,7 +296,7 @@ export class ApiService {
       url: () => ApiConfig.karyawanDashboard,
       slot: 'dashboard',
       decode: (envelope) => {
-        const dashboard = DashboardModel.fromJson(objectOrEmpty(envelope, 'data'));
+        const dashboard = recordReaders().DashboardModel.fromJson(objectOrEmpty(envelope, 'data'));
         // In memory only: the stored "auth_user" stays as the sign-in left it.
         ApiService.currentUser = dashboard.user;
         return dashboard;
@@ -308,13 +309,15 @@ export class ApiService {
     return ApiService._read({
       url: () => ApiConfig.karyawanSimpanan,
       slot: 'simpanan',
-      decode: (envelope) =>
-        decodeList(
+      decode: (envelope) => {
+        const { SimpananItem } = recordReaders();
+        return decodeList(
           envelope,
           'data',
           (obj) => SimpananItem.fromJson(obj),
           (row) => SimpananItem.fromRow(row),
-        ),
+        );
+      },
       failureText: 'Gagal memuat data simpanan',
     });
   }
@@ -323,13 +326,15 @@ export class ApiService {
     return ApiService._read({
       url: () => ApiConfig.karyawanPinjaman,
       slot: 'pinjaman',
-      decode: (envelope) =>
-        decodeList(
+      decode: (envelope) => {
+        const { PinjamanItem } = recordReaders();
+        return decodeList(
           envelope,
           'data',
           (obj) => PinjamanItem.fromJson(obj),
           (row) => PinjamanItem.fromRow(row),
-        ),
+        );
+      },
       failureText: 'Gagal memuat data pinjaman',
     });
   }
@@ -338,7 +343,8 @@ export class ApiService {
     return ApiService._read({
       url: () => ApiConfig.karyawanPengajuanSaya,
       slot: 'pengajuan',
-      decode: (envelope) => decodeList(envelope, 'data', (obj) => PengajuanItem.fromJson(obj)),
+      decode: (envelope) =>
+        decodeList(envelope, 'data', (obj) => recordReaders().PengajuanItem.fromJson(obj)),
       failureText: 'Gagal memuat riwayat pengajuan',
     });
   }
@@ -347,7 +353,8 @@ export class ApiService {
     return ApiService._read({
       url: () => ApiConfig.karyawanPinjamanBarang,
       slot: 'kredit_toko',
-      decode: (envelope) => decodeList(envelope, 'data', (obj) => KreditTokoMaster.fromJson(obj)),
+      decode: (envelope) =>
+        decodeList(envelope, 'data', (obj) => recordReaders().KreditTokoMaster.fromJson(obj)),
       failureText: 'Gagal memuat data kredit toko',
     });
   }
@@ -356,7 +363,8 @@ export class ApiService {
     return ApiService._read({
       url: () => ApiConfig.karyawanPinjamanBarangDetail(idPinjamanM),
       slot: `kredit_toko_detail:${String(idPinjamanM)}`,
-      decode: (envelope) => decodeList(envelope, 'data', (obj) => KreditTokoDetail.fromJson(obj)),
+      decode: (envelope) =>
+        decodeList(envelope, 'data', (obj) => recordReaders().KreditTokoDetail.fromJson(obj)),
       failureText: 'Gagal memuat rincian nota',
     });
   }

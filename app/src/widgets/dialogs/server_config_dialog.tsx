@@ -19,7 +19,7 @@ import { RaisedButton, ThemedTextField } from '../ui/themed_controls';
 
 export type { ServerConfigVariant };
 
-type ServerConfigDialogProps = {
+export type ServerConfigDialogProps = {
   visible: boolean;
   variant: ServerConfigVariant;
   /** Closes the dialog (tap outside, back, "Batal"), with the base URL as stored after a save. */
@@ -39,7 +39,8 @@ export function useServerConfigDialog(variant: ServerConfigVariant): Overlay<voi
   return { show, element };
 }
 
-function ServerConfigDialog({ visible, variant, onClose }: ServerConfigDialogProps) {
+/** The dialog itself; the sign-in screen renders it from the screens' chunk. */
+export function ServerConfigDialog({ visible, variant, onClose }: ServerConfigDialogProps) {
   const onDismiss = () => {
     onClose();
   };

@@ -1,28 +1,11 @@
 import type { ReactNode } from 'react';
-// react-native's spinner: a CSS animation on the web (Paper's runs in JS every frame).
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../core/paper';
 import { AppColors, ThemeConfig, buttonLook } from '../../config/theme_config';
 import { Icon } from './icon';
+import { LoadingView } from './loading_view';
 import type { IconName } from './icon';
-
-type LoadingViewProps = {
-  testID?: string;
-  /** Large for a screen's load; small while a screen's code is still being fetched. */
-  size?: 'small' | 'large';
-  /** Fills the space with the page colour (a suspense fallback has no page behind it). */
-  onPage?: boolean;
-};
-
-/** The body of a screen while its first load or a reload runs, or while it is fetched. */
-export function LoadingView({ testID, size = 'large', onPage = false }: LoadingViewProps) {
-  return (
-    <View style={onPage ? styles.page : styles.center}>
-      <ActivityIndicator color={AppColors.primary} size={size} testID={testID} />
-    </View>
-  );
-}
 
 type ErrorViewProps = {
   testID: string;
@@ -67,12 +50,6 @@ export function ErrorView({
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.background,
-  },
   message: { marginTop: 12, textAlign: 'center', fontSize: 14 },
   retry: { marginTop: 16, borderRadius: ThemeConfig.styles.raisedButton.borderRadius },
 });
