@@ -59,6 +59,12 @@ function teksKemajuan(k: LaporanProgress): string {
   }
 }
 
+/** Whether two progress reports show the same text and bar. */
+function samaTampil(a: LaporanProgress | null, b: LaporanProgress): boolean {
+  if (a === null || a.tahap !== b.tahap) return false;
+  return b.tahap !== 'memuat_rincian' || (a.selesai === b.selesai && a.total === b.total);
+}
+
 /** The statement's options: period, format and, for store credit, the invoices' items. */
 export function LaporanSheet({
   jenis,
@@ -121,7 +127,8 @@ export function LaporanSheet({
         terbaca: terbaca.current,
         signal: controller.signal,
         onProgress: (k) => {
-          if (isOpen()) setKemajuan(k);
+          // A report that shows what is already shown would only re-render the sheet.
+          if (isOpen()) setKemajuan((shown) => (samaTampil(shown, k) ? shown : k));
         },
       },
     );
