@@ -57,6 +57,10 @@ export type KepalaLanjutan = {
 };
 
 const GAYA_LANJUTAN: Gaya = { ukuran: 8, warna: ABU };
+// A statement's rows call these tens of thousands of times: shared styles, not one per call.
+const POLOS: Gaya = Object.freeze({});
+const GAYA_MASUK: Gaya = Object.freeze({ warna: HITAM });
+const GAYA_KELUAR: Gaya = Object.freeze({ warna: MERAH });
 
 class Penulis {
   readonly pages: HalamanPdf[] = [];
@@ -95,7 +99,7 @@ class Penulis {
   }
 
   /** Printable `text` that fits `lebar`, shortened with "…" when it does not. */
-  potong(text: string, lebar: number, gaya: Gaya = {}): string {
+  potong(text: string, lebar: number, gaya: Gaya = POLOS): string {
     const printable = this.cetak(text, gaya).replace(/\s+/g, ' ');
     if (this.lebar(printable, gaya) <= lebar) return printable;
     const chars = Array.from(printable);
@@ -122,27 +126,27 @@ class Penulis {
     return gaya.tebal === true ? this.doc.tebal : this.doc.biasa;
   }
 
-  cetak(text: string, gaya: Gaya = {}): string {
+  cetak(text: string, gaya: Gaya = POLOS): string {
     return teksCetak(text, this.huruf(gaya).punya);
   }
 
-  lebar(text: string, gaya: Gaya = {}): number {
+  lebar(text: string, gaya: Gaya = POLOS): number {
     return this.huruf(gaya).lebar(text, gaya.ukuran ?? UKURAN);
   }
 
   /** Text already made printable, at the baseline `y`. */
-  tulis(text: string, x: number, gaya: Gaya = {}, y = this.y): void {
+  tulis(text: string, x: number, gaya: Gaya = POLOS, y = this.y): void {
     if (text === '') return;
     const jenis = gaya.tebal === true ? 'tebal' : 'biasa';
     this.page.teks(jenis, gaya.ukuran ?? UKURAN, gaya.warna ?? HITAM, x, y, text);
   }
 
-  tulisKanan(text: string, kanan: number, gaya: Gaya = {}, y = this.y): void {
+  tulisKanan(text: string, kanan: number, gaya: Gaya = POLOS, y = this.y): void {
     this.tulis(text, kanan - this.lebar(text, gaya), gaya, y);
   }
 
   /** Printable lines of `text` for a column of `lebar`. */
-  bungkus(text: string, lebar: number, gaya: Gaya = {}): readonly string[] {
+  bungkus(text: string, lebar: number, gaya: Gaya = POLOS): readonly string[] {
     const ukuran = gaya.ukuran ?? UKURAN;
     const h = this.huruf(gaya);
     const memo = this.bungkusan(h, ukuran, lebar);
@@ -359,14 +363,14 @@ async function kelompokBuku(
       kepalaTabel();
     }
     const top = p.y;
-    p.tulisKanan(teksJumlahGerakan(g), KOL_JUMLAH, { warna: g.keluar ? MERAH : HITAM });
+    p.tulisKanan(teksJumlahGerakan(g), KOL_JUMLAH, g.keluar ? GAYA_KELUAR : GAYA_MASUK);
     if (g.saldo !== null) p.tulisKanan(teksRupiah(g.saldo), KANAN - 4);
-    dates.forEach((line, i) => {
-      p.tulis(line, KOL_TANGGAL, {}, top - i * BARIS);
-    });
-    lines.forEach((line, i) => {
-      p.tulis(line, KOL_URAIAN, {}, top - i * BARIS);
-    });
+    for (let i = 0; i < dates.length; i++) {
+      p.tulis(dates[i] ?? '', KOL_TANGGAL, POLOS, top - i * BARIS);
+    }
+    for (let i = 0; i < lines.length; i++) {
+      p.tulis(lines[i] ?? '', KOL_URAIAN, POLOS, top - i * BARIS);
+    }
     p.y = top - height;
   };
   const tanpa = k.tanpaTanggal.length;
