@@ -7,6 +7,7 @@ import { setUpScreenTestEnv } from '../../test/test_env';
 import { AppColors } from '../config/theme_config';
 import { resetTo } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
+import { showSuccessSnackBar } from '../widgets/ui/snack_bar_host';
 import { ProfilScreen } from './profil_screen';
 
 const UPDATE_PASSWORD = '/auth.php?action=update_password';
@@ -102,4 +103,20 @@ test('a reply while the dialog is open closes it and shows the message on green'
   expect(await screen.findByTestId('snack-bar')).toHaveTextContent('Password berhasil diubah');
   expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: AppColors.success });
   expect(screen.queryByTestId('password-oldPassword')).not.toBeOnTheScreen();
+});
+
+test('signing out drops the bars still queued for the member who leaves', async () => {
+  renderWithProviders(<ProfilScreen />);
+  showSuccessSnackBar('Login berhasil. Selamat datang, Budi Santoso.');
+  showSuccessSnackBar('Data diperbarui');
+  expect(await screen.findByTestId('snack-bar')).toHaveTextContent('Selamat datang, Budi', {
+    exact: false,
+  });
+
+  fireEvent.press(screen.getByRole('button', { name: 'KELUAR DARI AKUN' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Keluar' }));
+
+  await waitFor(() => {
+    expect(screen.queryByTestId('snack-bar')).not.toBeOnTheScreen();
+  });
 });

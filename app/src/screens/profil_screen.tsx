@@ -16,6 +16,7 @@ import { useLaporanDownload } from '../widgets/sheets/laporan_download';
 import { useChangePasswordDialog } from '../widgets/dialogs/change_password_dialog';
 import { withAlpha } from '../widgets/ui/color_alpha';
 import { Icon } from '../widgets/ui/icon';
+import { clearSnackBars } from '../widgets/ui/snack_bar_host';
 import { DialogScope } from '../widgets/dialogs/modal_layer';
 import { profilTileStyles } from '../widgets/ui/profil_tile_styles';
 import type { IconName } from '../widgets/ui/icon';
@@ -66,6 +67,8 @@ export function ProfilScreen({ member }: ProfilScreenProps) {
       // Only the device stores can fail here, after the session in memory is already gone;
       // staying on signed-in screens without a session would help nobody.
     }
+    // Bars still queued speak to the member who left, not to the next one.
+    clearSnackBars();
     if (!mounted.current) return;
     resetTo('Login', undefined);
   };

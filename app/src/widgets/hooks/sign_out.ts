@@ -1,6 +1,6 @@
 import { resetTo } from '../../navigation/navigator';
 import { ApiService } from '../../services/api_service';
-import { showErrorSnackBar } from '../ui/snack_bar_host';
+import { clearSnackBars, showErrorSnackBar } from '../ui/snack_bar_host';
 import { kunciGate } from '../../kunci/kunci_gate';
 
 /**
@@ -18,6 +18,8 @@ export async function signOutToLogin(
     }
   }
   kunciGate.disarm();
+  // Bars still queued speak to the member who left, not to the next one.
+  clearSnackBars();
   resetTo('Login', undefined);
   if (options.message !== undefined) showErrorSnackBar(options.message, 6000);
 }

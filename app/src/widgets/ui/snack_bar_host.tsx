@@ -70,7 +70,7 @@ export function dismissSnackBar(id: number): void {
   if (queue.length !== before) emit();
 }
 
-/** Removes every queued bar; for tests. */
+/** Removes every queued bar: at sign-out (what they said was for that member), and in tests. */
 export function clearSnackBars(): void {
   queue = [];
   shownHeight = 0;
